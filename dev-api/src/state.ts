@@ -1,0 +1,172 @@
+import { randomBytes } from 'node:crypto';
+
+import type { DevApiSettings } from './settings';
+
+export interface DevUser {
+  id: string;
+  name: string;
+  email: string;
+  password: string;
+  image: string | null;
+  role: string;
+  created_at: string;
+  adoption_tier: 'minnow' | 'cloud' | 'star' | null;
+  age_confirmed_at: string | null;
+  birth_date: string | null;
+  bio: string | null;
+  verified: boolean;
+  deleted: boolean;
+  fishFood: number;
+  whaleGem: number;
+  settings: Record<string, unknown>;
+  pushTokens: string[];
+}
+
+export interface Rule {
+  method?: string;
+  path: string;
+  /** "status" answers with status/body; "delay" waits then goes on; "drop" never answers. */
+  action: 'status' | 'delay' | 'drop';
+  status?: number;
+  body?: unknown;
+  ms?: number;
+  /** How many matching requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface VersionPolicy {
+  latest: string;
+  minimum: string;
+  releaseNotes?: string;
+  downloadUrl?: string;
+}
+
+export interface Scenario {
+  refuseRefresh: boolean;
+  versionPolicy: VersionPolicy;
+  rules: Rule[];
+  /** Overrides the UTC+8 claim date, "YYYY-MM-DD". */
+  claimDate: string | null;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  at: number;
+}
+
+export interface Session {
+  userId: string;
+  expiresAt: number;
+}
+
+export const newId = (prefix: string) => `${prefix}_${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
+export const newToken = () => randomBytes(24).toString('base64url');
+
+export function defaultScenario(): Scenario {
+  return {
+    refuseRefresh: false,
+    versionPolicy: { latest: '1.0.8', minimum: '1.0.0', releaseNotes: '', downloadUrl: '' },
+    rules: [],
+    claimDate: null,
+  };
+}
+
+function seedUsers(settings: DevApiSettings): DevUser[] {
+  const base = {
+    image: null,
+    role: 'user',
+    created_at: '2026-03-01T08:00:00.000Z',
+    bio: null,
+    verified: true,
+    deleted: false,
+    fishFood: 120,
+    whaleGem: 5,
+    settings: {},
+    pushTokens: [],
+  };
+  return [
+    {
+      ...base,
+      id: 'u_demo',
+      name: 'Demo Reader',
+      email: settings.demoEmail,
+      password: settings.demoPassword,
+      adoption_tier: 'cloud',
+      age_confirmed_at: '2026-03-01T08:05:00.000Z',
+      birth_date: '1995-05-05',
+    },
+    {
+      ...base,
+      id: 'u_unverified',
+      name: 'Pending Reader',
+      email: 'unverified@kelu.dev',
+      password: settings.demoPassword,
+      adoption_tier: null,
+      age_confirmed_at: '2026-03-01T08:05:00.000Z',
+      birth_date: '1995-05-05',
+      verified: false,
+    },
+    {
+      ...base,
+      id: 'u_noage',
+      name: 'New Reader',
+      email: 'noage@kelu.dev',
+      password: settings.demoPassword,
+      adoption_tier: null,
+      age_confirmed_at: null,
+      birth_date: null,
+    },
+  ];
+}
+
+export function createState(settings: DevApiSettings) {
+  return {
+    settings,
+    users: seedUsers(settings),
+    sessions: new Map<string, Session>(),
+    refreshTokens: new Map<string, string>(),
+    verifyTokens: new Map<string, string>(),
+    claims: new Set<string>(),
+    scenario: defaultScenario(),
+    requests: [] as LoggedRequest[],
+    events: [] as unknown[],
+  };
+}
+
+export type DevState = ReturnType<typeof createState>;
+
+export function resetState(state: DevState): void {
+  const fresh = createState(state.settings);
+  Object.assign(state, fresh);
+}
+
+export function publicUser(u: DevUser) {
+  return {
+    id: u.id,
+    name: u.name,
+    email: u.email,
+    image: u.image,
+    role: u.role,
+    created_at: u.created_at,
+    adoption_tier: u.adoption_tier,
+    age_confirmed_at: u.age_confirmed_at,
+    bio: u.bio,
+  };
+}
+
+export function issueTokens(state: DevState, userId: string) {
+  const token = newToken();
+  const refreshToken = newToken();
+  state.sessions.set(token, { userId, expiresAt: Date.now() + state.settings.accessTtlMs });
+  state.refreshTokens.set(refreshToken, userId);
+  return { token, refreshToken };
+}
+
+/** The claim day counts in UTC+8, whose date changes at 16:00 UTC. */
+export function claimDate(state: DevState, now = Date.now()): string {
+  return state.scenario.claimDate ?? new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10);
+}

@@ -1,0 +1,55 @@
+import en from '../src/i18n/locales/en.json';
+import ja from '../src/i18n/locales/ja.json';
+import { DEMO, expect, signIn, test } from './fixtures';
+
+test.describe('foundation', () => {
+  test('shows its catalog text in English', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/');
+    await expect(page.getByTestId('title')).toHaveText(en.auth.login.title);
+  });
+
+  test.describe('in Japanese', () => {
+    test.use({ locale: 'ja-JP' });
+    test('shows the Japanese catalog text', async ({ page, devApi }) => {
+      await page.goto(devApi.url + '/');
+      expect(ja.auth.login.title).not.toBe(en.auth.login.title);
+      await expect(page.getByTestId('title')).toHaveText(ja.auth.login.title);
+    });
+  });
+
+  test('signs in against the dev API, keeps the tokens, and survives a reload', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/');
+    await signIn(page, `  ${DEMO.email.toUpperCase()} `);
+    await expect(page.getByTestId('signed-in-as')).toHaveText('Demo Reader');
+
+    const stored = await page.evaluate(() => ({
+      access: sessionStorage.getItem('auth.accessToken'),
+      refresh: sessionStorage.getItem('auth.refreshToken'),
+      local: localStorage.getItem('auth.accessToken'),
+    }));
+    expect(stored.access).toBeTruthy();
+    expect(stored.refresh).toBeTruthy();
+    expect(stored.local).toBeNull();
+
+    const login = (await devApi.requests()).find((r) => r.path === '/api/auth/mobile/login');
+    expect(JSON.parse(login!.body).email).toBe(DEMO.email);
+
+    await page.reload();
+    await expect(page.getByTestId('signed-in-as')).toHaveText('Demo Reader');
+    const me = (await devApi.requests()).filter((r) => r.path === '/api/users/me');
+    expect(me.at(-1)!.headers['x-platform']).toBe('mobile');
+    expect(me.at(-1)!.headers['x-app-version']).toBe('1.0.8');
+    expect(me.at(-1)!.headers.authorization).toBe(`Bearer ${stored.access}`);
+  });
+
+  test('an expired access token is refreshed once and the call repeated', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/');
+    await signIn(page);
+    await expect(page.getByTestId('signed-in-as')).toBeVisible();
+    await devApi.scenario({ expireTokens: true });
+    await page.reload();
+    await expect(page.getByTestId('signed-in-as')).toHaveText('Demo Reader');
+    const paths = (await devApi.requests()).map((r) => r.path);
+    expect(paths.filter((p) => p === '/api/auth/mobile/refresh')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,11 @@
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The app reads its version and extras from the real app configuration.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const expoConfig = jest.requireActual('./app.config.ts').default({ config: {} }).expo;
+  const constants = { ...(actual.default ?? actual), expoConfig };
+  return { __esModule: true, ...constants, default: constants };
+});

@@ -1,0 +1,1 @@
+export { PlaceholderHome as default } from '../core/shell/PlaceholderHome';

@@ -1,0 +1,87 @@
+import i18n from '../../i18n';
+import { getAccessToken, refreshTokens } from '../auth/tokens';
+import { API_BASE, currentAppVersion } from '../config';
+import { ApiError, parseErrorBody } from './errors';
+import { isNetworkUnreachableError, useNetwork } from './network';
+import { DEFAULT_TIMEOUT_MS, withTimeout } from './timeout';
+
+export interface ApiRequestOptions extends Omit<RequestInit, 'headers' | 'signal'> {
+  skipAuth?: boolean;
+  skipRefreshRetry?: boolean;
+  timeoutMs?: number;
+  headers?: Record<string, string>;
+  signal?: AbortSignal | null;
+}
+
+/** A path must start with exactly one "/" so it can never name another host. */
+export function assertApiPath(path: string): void {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) {
+    throw new TypeError(`Refusing request path: ${String(path).slice(0, 80)}`);
+  }
+}
+
+function firstNonEmpty(...values: (string | null | undefined)[]): string | undefined {
+  return values.find((v) => v !== undefined && v !== null);
+}
+
+async function failure(res: Response): Promise<ApiError> {
+  const text = await res.text();
+  const body = parseErrorBody(text);
+  const code = typeof body.code === 'string' ? body.code : undefined;
+  const message =
+    firstNonEmpty(body.error === undefined || body.error === null ? undefined : String(body.error)) ??
+    (text !== '' ? text.slice(0, 200) : `HTTP ${res.status}`);
+  return new ApiError(res.status, code, message);
+}
+
+export async function api<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  assertApiPath(path);
+  const { skipAuth, skipRefreshRetry, timeoutMs, headers: callerHeaders, signal, ...rest } = options;
+
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'X-App-Version': currentAppVersion,
+    'X-Platform': 'mobile',
+    ...callerHeaders,
+  };
+  if (!skipAuth) {
+    const token = await getAccessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+
+  const RETRY = Symbol('retry');
+  const outcome = await withTimeout<T | typeof RETRY>(
+    async (ctrlSignal) => {
+      let res: Response;
+      try {
+        res = await fetch(API_BASE + path, { ...rest, headers, signal: ctrlSignal });
+      } catch (e) {
+        if (!ctrlSignal.aborted && isNetworkUnreachableError(e)) useNetwork.getState().markOffline();
+        throw e;
+      }
+      useNetwork.getState().markOnline();
+
+      if (res.status === 401 && !skipAuth && !skipRefreshRetry) return RETRY;
+      if (res.ok) {
+        if (res.status === 204) return undefined as T;
+        const text = await res.text();
+        // An empty success body carries nothing, rather than failing to parse.
+        return (text === '' ? undefined : JSON.parse(text)) as T;
+      }
+      throw await failure(res);
+    },
+    timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    signal,
+  );
+  if (outcome !== RETRY) return outcome;
+
+  // The repeat is an ordinary call of its own (new token, own timer), never refreshing again.
+  if (await refreshTokens()) return api<T>(path, { ...options, skipRefreshRetry: true });
+  throw new ApiError(401, 'AUTH_REQUIRED', i18n.t('mobileApi.loginRequired'));
+}
+
+export { ApiError } from './errors';
+export type { ApiErrorBody } from './errors';
+export { isNetworkUnreachableError, useNetwork } from './network';
+export { toAbsoluteUrl } from './url';
+export { API_BASE, currentAppVersion } from '../config';

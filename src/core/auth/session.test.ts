@@ -1,0 +1,160 @@
+import { API_BASE } from '../config';
+import { installFakeServer } from '../../test/fakeServer';
+import { crashReporter } from '../platform/crashReporter';
+import { createMemoryCrashBackend } from '../platform/crashReporter.types';
+import { useSettingsStore } from '../settings/useSettingsStore';
+import { apiLogin, apiResendVerification, useAuth } from './session';
+import { ACCESS_TOKEN_KEY, getAccessToken, REFRESH_TOKEN_KEY } from './tokens';
+
+jest.mock('../platform/secureStore', () => {
+  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
+  const mem = createMemorySecureStore();
+  return { secureStore: mem.layer, __mem: mem };
+});
+const mem = jest.requireMock('../platform/secureStore').__mem as {
+  data: Map<string, string>;
+  failingReads: Set<string>;
+};
+
+const server = installFakeServer(API_BASE);
+const USER = { id: 'u1', name: 'Ann', email: 'ann@x.test', role: 'user', created_at: '', adoption_tier: null };
+let crash = createMemoryCrashBackend();
+
+beforeEach(() => {
+  server.reset();
+  mem.data.clear();
+  mem.failingReads.clear();
+  crash = createMemoryCrashBackend();
+  crashReporter.useBackend(crash.backend);
+  useAuth.setState({ user: null, isHydrated: false, isAuthenticated: false });
+});
+
+const stored = () => ({ access: mem.data.get(ACCESS_TOKEN_KEY), refresh: mem.data.get(REFRESH_TOKEN_KEY) });
+const storeTokens = () => {
+  mem.data.set(ACCESS_TOKEN_KEY, 'a1');
+  mem.data.set(REFRESH_TOKEN_KEY, 'r1');
+};
+
+describe('token storage', () => {
+  it('deletes an unreadable entry and treats it as absent', async () => {
+    mem.data.set(ACCESS_TOKEN_KEY, 'a1');
+    mem.failingReads.add(ACCESS_TOKEN_KEY);
+    await expect(getAccessToken()).resolves.toBeNull();
+    expect(mem.data.has(ACCESS_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('hydrate', () => {
+  it('without a stored token sends nothing and ends signed out', async () => {
+    await useAuth.getState().hydrate();
+    expect(server.requests).toHaveLength(0);
+    expect(useAuth.getState()).toMatchObject({ isHydrated: true, isAuthenticated: false, user: null });
+  });
+
+  it('with a good token signs in and sets the crash-reporting user', async () => {
+    storeTokens();
+    server.on('GET', '/api/users/me', { status: 200, body: { user: USER } });
+    await useAuth.getState().hydrate();
+    expect(useAuth.getState()).toMatchObject({ isHydrated: true, isAuthenticated: true, user: USER });
+    expect(crash.user).toBe('u1');
+  });
+
+  it.each([
+    ['a refused refresh', { status: 401, body: {} }],
+    ['a refresh reply without refreshToken', { status: 200, body: { token: 'n' } }],
+  ])('after 401 and %s ends signed out with both tokens removed', async (_name, refreshAnswer) => {
+    storeTokens();
+    server.on('GET', '/api/users/me', { status: 401, body: {} });
+    server.on('POST', '/api/auth/mobile/refresh', refreshAnswer);
+    await useAuth.getState().hydrate();
+    expect(useAuth.getState()).toMatchObject({ isHydrated: true, isAuthenticated: false });
+    expect(stored()).toEqual({ access: undefined, refresh: undefined });
+  });
+
+  it.each([
+    ['no network', 'network-error' as const],
+    ['a server error', { status: 503, text: '' }],
+  ])('after %s ends signed out but keeps the tokens, and a later resume signs in', async (_name, answer) => {
+    storeTokens();
+    server.on('GET', '/api/users/me', answer);
+    await useAuth.getState().hydrate();
+    expect(useAuth.getState()).toMatchObject({ isHydrated: true, isAuthenticated: false });
+    expect(stored()).toEqual({ access: 'a1', refresh: 'r1' });
+
+    server.on('GET', '/api/users/me', { status: 200, body: { user: USER } });
+    await useAuth.getState().resumeSession();
+    expect(useAuth.getState()).toMatchObject({ isAuthenticated: true, user: USER });
+  });
+
+  it('keeps the tokens when the refresh itself cannot reach the server', async () => {
+    storeTokens();
+    server.on('GET', '/api/users/me', { status: 401, body: {} });
+    server.on('POST', '/api/auth/mobile/refresh', 'network-error');
+    await useAuth.getState().hydrate();
+    expect(useAuth.getState().isAuthenticated).toBe(false);
+    expect(stored()).toEqual({ access: 'a1', refresh: 'r1' });
+  });
+});
+
+describe('login and logout', () => {
+  it('sends the e-mail lower-cased and trimmed, stores the pair, and resets then hydrates settings first', async () => {
+    const order: string[] = [];
+    const settings = useSettingsStore.getState();
+    jest.spyOn(settings, 'reset').mockImplementation(async () => void order.push('reset'));
+    jest.spyOn(settings, 'hydrate').mockImplementation(async () => void order.push('hydrate'));
+    const unsub = useAuth.subscribe((s) => s.isAuthenticated && order.push('authenticated'));
+    server.on('POST', '/api/auth/mobile/login', { status: 200, body: { token: 't', refreshToken: 'r', user: USER } });
+
+    await useAuth.getState().login('  Ann@X.Test ', 'Secret 1');
+    unsub();
+    expect(JSON.parse(server.requests[0].body!)).toEqual({ email: 'ann@x.test', password: 'Secret 1' });
+    expect(server.requests[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(stored()).toEqual({ access: 't', refresh: 'r' });
+    expect(order).toEqual(['reset', 'hydrate', 'authenticated']);
+    expect(crash.user).toBe('u1');
+  });
+
+  it.each([
+    ['the server error text', { status: 403, body: { error: 'EMAIL_NOT_VERIFIED' } }, 'EMAIL_NOT_VERIFIED'],
+    ['the status when the body is empty', { status: 500, text: '' }, 'Sign-in failed (500)'],
+    ['an invalid-response error for a success without tokens', { status: 200, body: { user: USER } }, 'The server returned an invalid response'],
+  ])('a refused sign-in fails with %s', async (_name, answer, message) => {
+    server.on('POST', '/api/auth/mobile/login', answer);
+    await expect(apiLogin('a@b.c', 'p')).rejects.toThrow(message);
+    expect(mem.data.size).toBe(0);
+  });
+
+  it('logout removes both tokens, clears the user and sends nothing', async () => {
+    storeTokens();
+    useAuth.setState({ user: USER, isAuthenticated: true, isHydrated: true });
+    crashReporter.setUser('u1');
+    await useAuth.getState().logout();
+    expect(mem.data.size).toBe(0);
+    expect(useAuth.getState()).toMatchObject({ user: null, isAuthenticated: false });
+    expect(crash.user).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a refresh that the server refuses while signed in signs the user out', async () => {
+    storeTokens();
+    useAuth.setState({ user: USER, isAuthenticated: true, isHydrated: true });
+    server.on('GET', '/api/users/me', { status: 401, body: {} });
+    server.on('POST', '/api/auth/mobile/refresh', { status: 401, body: {} });
+    const { api } = jest.requireActual('../api/api');
+    await expect(api('/api/users/me')).rejects.toMatchObject({ code: 'AUTH_REQUIRED' });
+    await Promise.resolve();
+    expect(useAuth.getState().isAuthenticated).toBe(false);
+  });
+});
+
+describe('apiResendVerification', () => {
+  it.each([
+    [{ status: 200, body: {} }, true],
+    [{ status: 429, body: { retryAfter: 30 } }, false],
+    ['network-error' as const, false],
+  ])('%p -> %p', async (answer, expected) => {
+    server.on('POST', '/api/auth/resend-verification', answer);
+    await expect(apiResendVerification(' A@B.C ', 'ja')).resolves.toBe(expected);
+    expect(JSON.parse(server.requests[0].body!)).toEqual({ email: 'a@b.c', locale: 'ja' });
+  });
+});

@@ -1,0 +1,197 @@
+import { create } from 'zustand';
+
+import i18n from '../../i18n';
+import { api } from '../api/api';
+import { ApiError, parseErrorBody } from '../api/errors';
+import { crashReporter } from '../platform/crashReporter';
+import { useSettingsStore } from '../settings/useSettingsStore';
+import { normalizeEmail, plainPost } from './plainRequest';
+import { clearTokens, getAccessToken, lastRefreshOutcome, onSessionRejected, setTokens } from './tokens';
+
+export interface AuthUser {
+  id: string;
+  name: string;
+  email: string;
+  image?: string | null;
+  role: string;
+  created_at: string;
+  adoption_tier: 'minnow' | 'cloud' | 'star' | null;
+  age_confirmed_at?: string | null;
+  bio?: string | null;
+}
+
+const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
+
+export async function apiLogin(email: string, password: string): Promise<AuthUser> {
+  const reply = await plainPost('/api/auth/mobile/login', { email: normalizeEmail(email), password });
+  if (reply.ok) {
+    let body: { token?: unknown; refreshToken?: unknown; user?: unknown } | null = null;
+    try {
+      body = JSON.parse(reply.text);
+    } catch {
+      body = null;
+    }
+    if (!body || !nonEmpty(body.token) || !nonEmpty(body.refreshToken) || !body.user || typeof body.user !== 'object') {
+      throw new Error(i18n.t('mobileApi.invalidServerResponse'));
+    }
+    await setTokens(body.token, body.refreshToken);
+    return body.user as AuthUser;
+  }
+  const body = parseErrorBody(reply.text);
+  const message =
+    body.error !== undefined && body.error !== null
+      ? String(body.error)
+      : i18n.t('mobileApi.loginFailed', { status: reply.status });
+  throw new Error(message);
+}
+
+export async function apiResendVerification(email: string, locale: string): Promise<boolean> {
+  try {
+    const reply = await plainPost('/api/auth/resend-verification', { email: normalizeEmail(email), locale });
+    return reply.ok;
+  } catch {
+    return false;
+  }
+}
+
+export async function apiLogout(): Promise<void> {
+  await clearTokens();
+}
+
+type MeResult = { user: AuthUser } | { rejected: true } | { transient: true };
+
+function isTransient(e: unknown): boolean {
+  if (e instanceof ApiError) {
+    if (e.status === 401) return e.code === 'AUTH_REQUIRED' && lastRefreshOutcome() === 'unavailable';
+    return e.status >= 500;
+  }
+  // no network, a time-out or an unreadable body
+  return true;
+}
+
+/** Reads the profile and tells a refused session apart from a passing failure. */
+async function readMe(): Promise<MeResult> {
+  try {
+    const reply = await api<{ user?: AuthUser } | undefined>('/api/users/me');
+    return reply?.user ? { user: reply.user } : { rejected: true };
+  } catch (e) {
+    return isTransient(e) ? { transient: true } : { rejected: true };
+  }
+}
+
+export async function apiGetMe(): Promise<AuthUser | null> {
+  const r = await readMe();
+  return 'user' in r ? r.user : null;
+}
+
+interface AuthState {
+  user: AuthUser | null;
+  isHydrated: boolean;
+  isAuthenticated: boolean;
+  hydrate(): Promise<void>;
+  login(email: string, password: string): Promise<void>;
+  logout(): Promise<void>;
+  /** Signs in silently when tokens were kept through a passing failure at launch. */
+  resumeSession(): Promise<void>;
+}
+
+const signedOut = { user: null, isAuthenticated: false } as const;
+
+export const useAuth = create<AuthState>((set, get) => {
+  const signIn = (user: AuthUser) => {
+    set({ user, isAuthenticated: true });
+    if (nonEmpty(user.id)) crashReporter.setUser(user.id);
+  };
+
+  const restore = async (): Promise<void> => {
+    const token = await getAccessToken();
+    if (!token) {
+      set({ ...signedOut, isHydrated: true });
+      crashReporter.clearUser();
+      return;
+    }
+    const me = await readMe();
+    if ('user' in me) {
+      signIn(me.user);
+      set({ isHydrated: true });
+      return;
+    }
+    // Only a refused session loses its tokens; after a passing failure they
+    // stay, so the next foreground or launch can sign in again.
+    if ('rejected' in me) await apiLogout();
+    set({ ...signedOut, isHydrated: true });
+    crashReporter.clearUser();
+  };
+
+  let resuming: Promise<void> | null = null;
+
+  return {
+    user: null,
+    isHydrated: false,
+    isAuthenticated: false,
+
+    async hydrate() {
+      try {
+        await restore();
+      } catch (e) {
+        crashReporter.captureException(e);
+        try {
+          await apiLogout();
+        } catch {
+          // already reported above
+        }
+        set({ ...signedOut, isHydrated: true });
+        crashReporter.clearUser();
+      }
+    },
+
+    async login(email, password) {
+      const user = await apiLogin(email, password);
+      const settings = useSettingsStore.getState();
+      await settings.reset();
+      try {
+        await useSettingsStore.getState().hydrate();
+      } catch {
+        // the settings store falls back to its defaults
+      }
+      signIn(user);
+    },
+
+    async logout() {
+      await apiLogout();
+      set(signedOut);
+      crashReporter.clearUser();
+      void useSettingsStore.getState().reset();
+    },
+
+    resumeSession() {
+      if (get().isAuthenticated || !get().isHydrated) return Promise.resolve();
+      if (!resuming) {
+        resuming = (async () => {
+          try {
+            if (!(await getAccessToken())) return;
+            const me = await readMe();
+            if ('user' in me) signIn(me.user);
+            else if ('rejected' in me) await apiLogout();
+          } catch (e) {
+            crashReporter.captureException(e);
+          } finally {
+            resuming = null;
+          }
+        })();
+      }
+      return resuming;
+    },
+  };
+});
+
+// A refresh token the server refuses ends the session everywhere, so the
+// route guard shows sign-in instead of a signed-in shell without tokens.
+onSessionRejected(() => {
+  if (useAuth.getState().isAuthenticated) {
+    useAuth
+      .getState()
+      .logout()
+      .catch((e) => crashReporter.captureException(e));
+  }
+});

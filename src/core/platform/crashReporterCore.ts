@@ -1,0 +1,56 @@
+import type { CrashBackend } from './crashReporter.types';
+
+// One facade over whichever backend the platform supplies. Until a backend
+// is installed (no address configured) every call is a no-op.
+export function createCrashReporter(defaultBackend: () => CrashBackend | null) {
+  let backend: CrashBackend | null = null;
+  let enabled = false;
+
+  return {
+    /** Sets up reporting when an address is configured; returns whether it is on. */
+    init(dsn: string | undefined, release: string): boolean {
+      if (!dsn) return false;
+      const b = defaultBackend();
+      if (!b) return false;
+      b.init({ dsn, release });
+      backend = b;
+      enabled = true;
+      return true;
+    },
+    get enabled() {
+      return enabled;
+    },
+    captureException(error: unknown, tags?: Record<string, string>) {
+      backend?.captureException(error, tags);
+    },
+    setUser(id: string | null) {
+      backend?.setUser(id && id.length > 0 ? id : null);
+    },
+    clearUser() {
+      backend?.setUser(null);
+    },
+    /** Reports unhandled errors with the tags "unhandled" and "fatal", then hands them on. */
+    installGlobalHandler() {
+      const g = globalThis as {
+        ErrorUtils?: {
+          getGlobalHandler(): (e: unknown, fatal?: boolean) => void;
+          setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void;
+        };
+      };
+      const eu = g.ErrorUtils;
+      if (!eu) return;
+      const previous = eu.getGlobalHandler();
+      eu.setGlobalHandler((error, isFatal) => {
+        backend?.captureException(error, { unhandled: 'true', fatal: isFatal ? 'true' : 'false' });
+        previous?.(error, isFatal);
+      });
+    },
+    /** Test hook: swap in a backend (e.g. the in-memory one). */
+    useBackend(b: CrashBackend | null) {
+      backend = b;
+      enabled = b !== null;
+    },
+  };
+}
+
+export type CrashReporter = ReturnType<typeof createCrashReporter>;
