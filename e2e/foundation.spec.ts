@@ -20,7 +20,7 @@ test.describe('foundation', () => {
   test('signs in against the dev API, keeps the tokens, and survives a reload', async ({ page, devApi }) => {
     await page.goto(devApi.url + '/');
     await signIn(page, `  ${DEMO.email.toUpperCase()} `);
-    await expect(page.getByTestId('signed-in-as')).toHaveText('Demo Reader');
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
 
     const stored = await page.evaluate(() => ({
       access: sessionStorage.getItem('auth.accessToken'),
@@ -35,7 +35,7 @@ test.describe('foundation', () => {
     expect(JSON.parse(login!.body).email).toBe(DEMO.email);
 
     await page.reload();
-    await expect(page.getByTestId('signed-in-as')).toHaveText('Demo Reader');
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
     const me = (await devApi.requests()).filter((r) => r.path === '/api/users/me');
     expect(me.at(-1)!.headers['x-platform']).toBe('mobile');
     expect(me.at(-1)!.headers['x-app-version']).toBe('1.0.8');
@@ -45,10 +45,10 @@ test.describe('foundation', () => {
   test('an expired access token is refreshed once and the call repeated', async ({ page, devApi }) => {
     await page.goto(devApi.url + '/');
     await signIn(page);
-    await expect(page.getByTestId('signed-in-as')).toBeVisible();
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
     await devApi.scenario({ expireTokens: true });
     await page.reload();
-    await expect(page.getByTestId('signed-in-as')).toHaveText('Demo Reader');
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
     const paths = (await devApi.requests()).map((r) => r.path);
     expect(paths.filter((p) => p === '/api/auth/mobile/refresh')).toHaveLength(1);
   });

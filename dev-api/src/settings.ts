@@ -11,7 +11,7 @@ export interface DevApiSettings {
   staticDir: string | null;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): DevApiSettings {
+export function readSettings(env: Record<string, string | undefined> = process.env): DevApiSettings {
   return {
     port: Number(env.PORT ?? 8787),
     host: '127.0.0.1',

@@ -96,7 +96,7 @@ describe('api replies', () => {
     ['a null error falls to the text', { status: 400, body: { error: null, code: 'C' } }, 400, 'C', '{"error":null,"code":"C"}'],
   ])('builds ApiError from %s', async (_name, answer, status, code, message) => {
     server.on('GET', '/api/x', answer);
-    const err = await api('/api/x').catch((e) => e);
+    const err = (await api('/api/x').catch((e) => e)) as ApiError;
     expect(err).toBeInstanceOf(ApiError);
     expect(err).toMatchObject({ name: 'ApiError', status, message });
     expect(err.code).toBe(code);
@@ -187,7 +187,7 @@ describe('time-out, cancellation and the online flag', () => {
     const ctrl = new AbortController();
     const p = api('/api/x', { signal: ctrl.signal }).catch((e) => e);
     ctrl.abort();
-    expect((await p).name).toBe('AbortError');
+    expect(((await p) as Error).name).toBe('AbortError');
     expect(useNetwork.getState().online).toBe(true);
   });
 

@@ -1,38 +1,168 @@
 import '../../global.css';
 
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { AppState, Image, View, type AppStateStatus } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useChatPrefs } from '../../chat/useChatPrefs';
 import { syncWithSystemLocale } from '../../i18n';
 import { useNetwork } from '../api/network';
 import { useAuth } from '../auth/session';
 import { crashReporter } from '../platform/crashReporter';
-import { subscribeForeground } from '../platform/appState';
+import { KeyboardRoot } from '../platform/KeyboardRoot';
+import { applySystemBars } from '../platform/systemBars';
+import { queryClient } from '../queryClient';
+import { useSettingsStore } from '../settings/useSettingsStore';
+import { OfflineBanner } from './OfflineBanner';
+import {
+  AgeGateModal,
+  attachNotificationTapListener,
+  attemptDailyAutoClaim,
+  checkAppVersion,
+  getDismissedVersion,
+  registerForPushNotifications,
+  reportActivationOnce,
+  reportVersionHeartbeat,
+  setDismissedVersion,
+  startMidnightClaimWatcher,
+  UpdatePromptModal,
+  type VersionCheckResult,
+} from './services';
+import { useRootTheme } from './theme';
+
+const capture = (e: unknown) => crashReporter.captureException(e);
+const start = (work: () => Promise<unknown> | undefined) => {
+  try {
+    work()?.catch(capture);
+  } catch (e) {
+    capture(e);
+  }
+};
+
+const SPLASH = require('../../../assets/android-splash-icon.png');
 
 export function RootLayout() {
   const isHydrated = useAuth((s) => s.isHydrated);
+  const isAuthenticated = useAuth((s) => s.isAuthenticated);
+  const userId = useAuth((s) => s.user?.id ?? '');
+  const { isDark, pageBg, cardBg, ThemeHosts, ThemeBridge, hydrateTheme } = useRootTheme();
+  const router = useRouter();
+  const [pendingUpdate, setPendingUpdate] = useState<VersionCheckResult | null>(null);
 
+  // 1. Store hydration, all four at once.
   useEffect(() => {
-    void useAuth.getState().hydrate();
+    start(() => useAuth.getState().hydrate());
+    start(() => useChatPrefs.getState().hydrate());
+    start(() => useSettingsStore.getState().hydrate());
+    start(hydrateTheme);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(
-    () =>
-      subscribeForeground(() => {
-        useNetwork.getState().markOnline();
-        syncWithSystemLocale().catch((e) => crashReporter.captureException(e));
-        void useAuth.getState().resumeSession();
-      }),
-    [],
-  );
+  // 2. System bars follow the theme.
+  useEffect(() => applySystemBars(isDark), [isDark]);
+
+  // 4. Return to the foreground.
+  useEffect(() => {
+    let last: AppStateStatus = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      const previous = last;
+      last = next;
+      if (next !== 'active' || previous === 'active') return;
+      const settings = useSettingsStore.getState() as { refreshFromCloud?: () => Promise<void> };
+      if (settings.refreshFromCloud) start(() => settings.refreshFromCloud!());
+      useNetwork.getState().markOnline();
+      start(syncWithSystemLocale);
+      start(() => useAuth.getState().resumeSession());
+      const auth = useAuth.getState();
+      const id = auth.user?.id;
+      if (auth.isAuthenticated && id) start(() => attemptDailyAutoClaim(id));
+    });
+    return () => sub.remove();
+  }, []);
+
+  // 5. Signed-in services.
+  useEffect(() => {
+    if (!isAuthenticated || !userId) return;
+    start(registerForPushNotifications);
+    start(reportVersionHeartbeat);
+    start(() => attemptDailyAutoClaim(userId));
+  }, [isAuthenticated, userId]);
+
+  // 6. Midnight claim watcher.
+  useEffect(() => {
+    if (!isAuthenticated || !userId) return;
+    return startMidnightClaimWatcher(userId, capture);
+  }, [isAuthenticated, userId]);
+
+  // 7. Notification taps.
+  useEffect(() => attachNotificationTapListener(router), [router]);
+
+  // 8. Once hydrated: activation report and version check.
+  useEffect(() => {
+    if (!isHydrated) return;
+    start(reportActivationOnce);
+    let cancelled = false;
+    (async () => {
+      const result = await checkAppVersion();
+      if (cancelled || result.status === 'ok') return;
+      if (result.status === 'force') {
+        setPendingUpdate(result);
+        return;
+      }
+      const dismissed = await getDismissedVersion();
+      if (!cancelled && dismissed !== result.latest) setPendingUpdate(result);
+    })().catch(capture);
+    return () => {
+      cancelled = true;
+    };
+  }, [isHydrated]);
+
+  const onDismissUpdate = useCallback(() => {
+    setPendingUpdate((current) => {
+      if (current?.status === 'optional') void setDismissedVersion(current.latest).catch(capture);
+      return null;
+    });
+  }, []);
 
   if (!isHydrated) {
     return (
-      <View testID="splash" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator />
+      <View testID="splash" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+        <Image source={SPLASH} style={{ width: 288, height: 288 }} resizeMode="contain" />
       </View>
     );
   }
-  return <Stack screenOptions={{ headerShown: false }} />;
+
+  const navTheme = isDark ? DarkTheme : DefaultTheme;
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: pageBg }}>
+      <QueryClientProvider client={queryClient}>
+        <KeyboardRoot>
+          <ThemeProvider value={{ ...navTheme, colors: { ...navTheme.colors, background: pageBg, card: cardBg } }}>
+            <ThemeHosts>
+              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBg } }}>
+                <Stack.Protected guard={isAuthenticated}>
+                  <Stack.Screen name="(tabs)" />
+                </Stack.Protected>
+                <Stack.Protected guard={!isAuthenticated}>
+                  <Stack.Screen name="(auth)" />
+                </Stack.Protected>
+                {/* The stream diagnostics exist in development builds only. */}
+                <Stack.Protected guard={__DEV__}>
+                  <Stack.Screen name="dev/sse" />
+                </Stack.Protected>
+              </Stack>
+              <UpdatePromptModal result={pendingUpdate} onDismiss={onDismissUpdate} />
+              <AgeGateModal />
+              <OfflineBanner />
+              <ThemeBridge />
+              <StatusBar style={isDark ? 'light' : 'dark'} />
+            </ThemeHosts>
+          </ThemeProvider>
+        </KeyboardRoot>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
+  );
 }

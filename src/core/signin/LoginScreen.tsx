@@ -6,7 +6,7 @@ import { useNetwork } from '../api/network';
 import { useAuth } from '../auth/session';
 
 // A minimal sign-in until the real sign-in screens arrive.
-export function PlaceholderHome() {
+export function LoginScreen() {
   const { t } = useTranslation();
   const user = useAuth((s) => s.user);
   const online = useNetwork((s) => s.online);

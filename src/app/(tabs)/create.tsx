@@ -1,0 +1,5 @@
+import { CreateTab } from '../../authoring/screens';
+
+export default function CreateTabRoute() {
+  return <CreateTab />;
+}

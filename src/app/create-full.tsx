@@ -1,0 +1,1 @@
+export { CreateFullScreen as default } from '../authoring/screens';

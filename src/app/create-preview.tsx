@@ -1,0 +1,1 @@
+export { CreatePreviewScreen as default } from '../authoring/screens';

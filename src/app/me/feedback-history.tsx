@@ -1,0 +1,1 @@
+export { FeedbackHistoryScreen as default } from '../../account/screens';

@@ -1,0 +1,1 @@
+export { FollowersScreen as default } from '../../account/screens';

@@ -1,0 +1,1 @@
+export { MyStoriesScreen as default } from '../../authoring/screens';

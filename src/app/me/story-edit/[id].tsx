@@ -1,0 +1,1 @@
+export { StoryEditScreen as default } from '../../../authoring/screens';

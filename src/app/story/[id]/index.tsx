@@ -1,0 +1,1 @@
+export { StoryDetailScreen as default } from '../../../discovery/screens';

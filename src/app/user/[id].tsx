@@ -1,0 +1,1 @@
+export { CreatorProfileScreen as default } from '../../discovery/screens';

@@ -1,0 +1,31 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
+
+import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { textParam } from '../core/routing/params';
+
+export function CreateTab({ full = false }: { full?: boolean }) {
+  return <PlaceholderScreen name="CreateTab" titleKey="navigation.create" params={{ full }} />;
+}
+
+export function CreateFullScreen() {
+  return <CreateTab full />;
+}
+
+/** Without a preview hand-off there is nothing to show: go back, or to the Create tab. */
+export function CreatePreviewScreen() {
+  useEffect(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/create');
+  }, []);
+  return null;
+}
+
+export function MyStoriesScreen() {
+  return <PlaceholderScreen name="MyStoriesScreen" titleKey="story.my.title" />;
+}
+
+export function StoryEditScreen() {
+  const { id } = useLocalSearchParams();
+  return <PlaceholderScreen name="StoryEditScreen" params={{ id: textParam(id) }} />;
+}

@@ -1,0 +1,28 @@
+import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+export interface PlaceholderScreenProps {
+  /** Screen name, shown until the screen itself is built. */
+  name: string;
+  /** Catalog key of the screen's title, when it has one. */
+  titleKey?: string;
+  params?: Record<string, string | boolean | undefined>;
+}
+
+// Stands in for a screen of a later feature: shows its title and the route
+// parameters it read, so the route tree can be walked end to end.
+export function PlaceholderScreen({ name, titleKey, params = {} }: PlaceholderScreenProps) {
+  const { t } = useTranslation();
+  return (
+    <View testID={`screen-${name}`} className="flex-1 items-center justify-center px-6">
+      <Text testID="screen-title" className="mb-3 text-xl font-semibold text-neutral-900 dark:text-neutral-100">
+        {titleKey ? t(titleKey) : name}
+      </Text>
+      {Object.entries(params).map(([key, value]) => (
+        <Text key={key} testID={`param-${key}`} className="text-sm text-neutral-500">
+          {`${key}: ${value === undefined ? '' : String(value)}`}
+        </Text>
+      ))}
+    </View>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+
+export function RegisterScreen() {
+  return <PlaceholderScreen name="RegisterScreen" titleKey="auth.register.title" />;
+}
