@@ -1,0 +1,65 @@
+import { expect, signIn, test } from './fixtures';
+
+test.describe('addresses open their screens with their parameters', () => {
+  test.beforeEach(async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/');
+    await signIn(page);
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  });
+
+  const cases: [string, string, Record<string, string>][] = [
+    ['/story/abc/comments?comment=c1', 'CommentsScreen', { id: 'abc', comment: 'c1' }],
+    ['/story/abc', 'StoryDetailScreen', { id: 'abc' }],
+    ['/search?q=x&sort=latest', 'SearchScreen', { q: 'x', sort: 'latest', source: '', tag: '' }],
+    ['/search?sort=sideways&source=ai', 'SearchScreen', { q: '', sort: 'recommended', source: 'ai' }],
+    ['/chat/s%201?storyId=st%2F9', 'ChatScreen', { sessionId: 's 1', storyId: 'st/9', storyTitle: '' }],
+    ['/me/u/u42', 'AuthorScreen', { id: 'u42' }],
+    ['/me/feedback-history?highlight=f7', 'FeedbackHistoryScreen', { highlight: 'f7' }],
+  ];
+  for (const [address, screen, params] of cases) {
+    test(`${address} -> ${screen}`, async ({ page, devApi }) => {
+      await page.goto(devApi.url + address);
+      await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+      for (const [name, value] of Object.entries(params)) {
+        await expect(page.getByTestId(`param-${name}`)).toHaveText(`${name}: ${value}`);
+      }
+    });
+  }
+
+  test('/(tabs)/create and /create show the same Create tab', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/(tabs)/create');
+    await expect(page.getByTestId('screen-CreateTab')).toBeVisible();
+    await page.goto(devApi.url + '/create');
+    await expect(page.getByTestId('screen-CreateTab')).toBeVisible();
+  });
+
+  test('a release build has no stream diagnostics route', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/dev/sse');
+    await expect(page.getByTestId('screen-HomeTab').or(page.getByText(/unmatched|not found/i)).first()).toBeVisible();
+    await expect(page.getByTestId('screen-StreamDiagnostics')).toHaveCount(0);
+  });
+
+  test('an unknown campaign shows its not-found text', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/campaign/winter');
+    await expect(page.getByTestId('campaign-not-found')).toBeVisible();
+  });
+});
+
+test.describe('session across reloads', () => {
+  test('a reload while the refresh is refused ends on sign-in with the tokens gone', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/');
+    await signIn(page);
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+    await devApi.scenario({ expireTokens: true, refuseRefresh: true });
+    await page.reload();
+    await expect(page.getByTestId('password')).toBeVisible();
+    const tokens = await page.evaluate(() => [sessionStorage.getItem('auth.accessToken'), sessionStorage.getItem('auth.refreshToken')]);
+    expect(tokens).toEqual([null, null]);
+  });
+
+  test('signed out, /me shows the sign-in screen', async ({ page, devApi }) => {
+    await page.goto(devApi.url + '/me');
+    await expect(page.getByTestId('password')).toBeVisible();
+    await expect(page.getByTestId('screen-MeTab')).toHaveCount(0);
+  });
+});
