@@ -9,3 +9,5 @@ jest.mock('expo-constants', () => {
   const constants = { ...(actual.default ?? actual), expoConfig };
   return { __esModule: true, ...constants, default: constants };
 });
+
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
