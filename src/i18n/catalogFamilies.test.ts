@@ -116,8 +116,9 @@ const FAMILIES: [prefix: string, members: string[], suffixes?: string[]][] = [
 ];
 
 describe('key families built from data', () => {
-  it.each(FAMILIES)('%s has every member in English', (prefix, members, suffixes) => {
-    const keys = members.flatMap((m) => (suffixes ?? ['']).map((s) => [prefix, m, s].filter(Boolean).join('.')));
+  const rows = FAMILIES.map(([prefix, members, suffixes = ['']]) => ({ prefix, members, suffixes }));
+  it.each(rows)('$prefix has every member in English', ({ prefix, members, suffixes }) => {
+    const keys = members.flatMap((m) => suffixes.map((s) => [prefix, m, s].filter(Boolean).join('.')));
     expect(keys.filter((key) => typeof lookup(key) !== 'string')).toEqual([]);
   });
 
