@@ -1,7 +1,11 @@
 module.exports = {
   preset: 'jest-expo',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dev-api/.*\\.e2e\\.'],
-  moduleNameMapper: { '\\.css$': '<rootDir>/src/test/styleStub.js' },
+  moduleNameMapper: {
+    '\\.css$': '<rootDir>/src/test/styleStub.js',
+    // the package's React Native entry is an .mjs build Jest does not transform
+    '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|nativewind|react-native-css-interop|lucide-react-native|i18next|react-i18next|hono|@hono/.*|standard-navigation)',

@@ -1,27 +1,42 @@
-// The server's model table. It differs from the app's built-in catalog on
-// purpose in at least one price and one name.
+// The server's model table, built from the app's own catalog so that it
+// names real models. It differs on purpose for the default model: its name
+// and its fish price, so tests can tell server answers from local ones.
+import {
+  DEFAULT_CHAT_MODEL,
+  KNOWN_TAGS,
+  LEGACY_MODEL_MIGRATIONS,
+  MODEL_DESCRIPTIONS,
+  MODEL_DISPLAY_NAMES,
+  modelIconKind,
+  modelOfficialKind,
+} from '../../../src/core/models/catalog';
+import { getLocalModelPricing } from '../../../src/core/models/pricing';
+
+const SERVER_OVERRIDES: Record<string, object> = {
+  [DEFAULT_CHAT_MODEL]: {
+    displayName: '快速双子座3.5（服务器）',
+    pricing: { type: 'per_call', gemPrice: 2.5, fishPrice: 3 },
+  },
+};
+
 export function seedModels() {
   return {
-    defaultModel: 'gemini-2.5-flash',
-    migrations: { 'gemini-1.5-pro': 'gemini-2.5-pro' },
-    knownTags: ['status', 'phone', 'custom_component', 'memory_delta', 'memory_share', 'thread', 'media', 'ambient', 'state_patch'],
-    meta: {
-      'gemini-2.5-flash': {
-        displayName: 'Gemini Flash (server)',
-        description: 'Quick replies for everyday play',
-        group: 'official',
-        icon: 'flash',
-        status: 'active',
-        pricing: { type: 'per_call', gemPrice: 0, fishPrice: 2 },
-      },
-      'gemini-2.5-pro': {
-        displayName: 'Gemini Pro',
-        description: 'Richer writing for long stories',
-        group: 'official',
-        icon: 'sparkles',
-        status: 'active',
-        pricing: { type: 'per_token', gemPer10k: 3, fishPer10k: 40 },
-      },
-    },
+    defaultModel: DEFAULT_CHAT_MODEL,
+    migrations: { ...LEGACY_MODEL_MIGRATIONS },
+    knownTags: [...KNOWN_TAGS],
+    meta: Object.fromEntries(
+      Object.keys(MODEL_DISPLAY_NAMES).map((id) => [
+        id,
+        {
+          displayName: MODEL_DISPLAY_NAMES[id],
+          description: MODEL_DESCRIPTIONS[id],
+          group: modelOfficialKind(id),
+          icon: modelIconKind(id),
+          status: 'active',
+          pricing: getLocalModelPricing(id),
+          ...SERVER_OVERRIDES[id],
+        },
+      ]),
+    ),
   };
 }

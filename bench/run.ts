@@ -1,0 +1,154 @@
+// Reply parser benchmark: throughput on realistic replies and cost on hostile ones, at 1, 10
+// and 100 KB. The parser must scale linearly, so the 100 KB case may cost at most about 15
+// times the 10 KB case; the script fails when a ratio goes past that.
+//
+// Run with: npx tsx bench/run.ts
+
+import { parseAssistantOutput } from '../src/chat/parts/assistantOutput';
+import type { ReplyPart } from '../src/chat/parts/types';
+
+const KB = 1024;
+const SIZES = [1, 10, 100] as const;
+const MAX_RATIO = 15;
+const MIN_SAMPLE_MS = 300;
+const MIN_BATCH_MS = 5;
+
+const characters = [
+  {
+    id: 'c_lin',
+    relationNodes: [{ score: '10', label: '', rules: '' }],
+    initialStageIdx: 0,
+    relationScoreStepMax: '5',
+  },
+  {
+    id: 'c_zhou',
+    relationNodes: [{ score: '30', label: '', rules: '' }],
+    initialStageIdx: 0,
+    relationScoreStepMax: '8',
+  },
+];
+const historyParts: ReplyPart[][] = [
+  [{ kind: 'status', self: { affinity: 42 }, characterId: 'c_lin' }],
+  [{ kind: 'status', self: { affinity: 18, affinityDelta: '+2' }, characterId: 'c_zhou' }],
+];
+
+// One scene of a reply with every kind of markup the model writes.
+function realisticBlock(i: number): string {
+  return [
+    `夜色渐深，第${i}盏路灯在雨里亮起。林晚站在檐下，指尖轻轻敲着伞柄。`,
+    '「你又迟到了。」她没有回头，声音里带着一点笑意。',
+    '（他是不是故意的？）她在心里想着，却把伞往他那边挪了挪。',
+    '"The rain won\'t stop tonight," Zhou said, shaking water from his coat. **Softly**, he added: “Sorry.”',
+    `<status characterId="c_lin"><world>时间：21:${String(i % 60).padStart(2, '0')}；地点：旧书店门口；天气：小雨；在场：林晚、周屿</world>`,
+    '<self><action>把伞递过去</action><outfit>米色风衣</outfit><innerVoice>别让他看出来</innerVoice>',
+    `<affinity><value>${40 + (i % 20)}</value><delta>+${i % 6}</delta><reason>他记得我的生日</reason></affinity><todo>买花/回信，整理书架</todo></self></status>`,
+    '<phone><thread type="group" title="书店小分队" members="林晚、周屿、阿杰">',
+    '<msg from="c_lin">今晚还来吗？</msg><msg from="阿杰">@c_zhou 你带伞了没</msg><msg from="c_zhou">在路上了</msg>',
+    '</thread></phone>',
+    '<custom_component tabId="mood"><item id="trust" type="number"><value>65</value><reason>共同经历</reason></item>',
+    '<item id="note"><text>&lt;重要&gt; 她收下了那本旧书</text></item></custom_component>',
+    '<memory_delta><entry type="long" date="三月" important="yes" ownerIds="c_lin,c_zhou">两人在雨夜的书店门口和好</entry>',
+    '<entry>周屿答应周末一起去看展</entry></memory_delta>',
+    '<memory_share entryId="mem_1" from="c_lin" to="c_zhou"/>',
+    '<thread type="dm">私聊：阿杰\n- [c_lin] 你先走吧\n- [c_zhou] 好，明天见</thread>',
+    '他们并肩走进雨里，街角的咖啡香慢慢散开。\n\n\n',
+  ].join('\n');
+}
+
+function realistic(sizeKb: number): string {
+  let text = '';
+  for (let i = 0; text.length < sizeKb * KB; i++) text += realisticBlock(i);
+  return text.slice(0, sizeKb * KB);
+}
+
+function repeatTo(unit: string, sizeKb: number): string {
+  return unit.repeat(Math.ceil((sizeKb * KB) / unit.length)).slice(0, sizeKb * KB);
+}
+
+const HOSTILE: Record<string, (sizeKb: number) => string> = {
+  'unclosed "<"': (kb) => repeatTo('< ', kb),
+  'run of "<a"': (kb) => repeatTo('<a', kb),
+  'unclosed <status>': (kb) => repeatTo('<status>', kb),
+  'repeated known openings': (kb) => repeatTo('<status><phone><thread type="group"><msg from="a">', kb),
+  'nested paired tags': (kb) => repeatTo('<b><i x="1"><span>', kb) + '</span></i></b>',
+  'open quotes': (kb) => repeatTo('<i x="', kb),
+  'stray closings': (kb) => repeatTo('</', kb),
+  'closing fragments': (kb) => repeatTo('<</b>/', kb) + 'status>',
+  'self-closing candidates': (kb) => repeatTo('<a ', kb) + '/>',
+  'status without blocks': (kb) => `<status>${repeatTo('<self><world><affinity><value>', kb)}</status>`,
+  'phone sub-elements': (kb) => `<phone>${repeatTo('<thread<app<feed<msg ', kb)}</phone>`,
+  'unclosed self sub-tags': (kb) => `<status><self>${repeatTo('<action><todo><好感>', kb)}</self></status>`,
+  'unclosed component items': (kb) =>
+    `<custom_component tabId="t">${repeatTo('<item id="a"><text>', kb)}</custom_component>`,
+  'memory list lines': (kb) => `<memory_delta>${repeatTo('- x\n1. ', kb)}</memory_delta>`,
+  'many line breaks': (kb) => repeatTo('\n\r\n\r', kb),
+};
+
+function parse(text: string): void {
+  parseAssistantOutput(text, { statusEnabled: true, historyParts, characters });
+}
+
+/**
+ * Time of one parse in milliseconds: the fastest of several timed batches, each long enough
+ * for the clock, which keeps other work on the machine out of the figure.
+ */
+function timeOf(text: string): number {
+  for (let i = 0; i < 3; i++) parse(text);
+  let reps = 1;
+  for (;;) {
+    const t0 = performance.now();
+    for (let i = 0; i < reps; i++) parse(text);
+    if (performance.now() - t0 >= MIN_BATCH_MS || reps >= 1 << 16) break;
+    reps *= 2;
+  }
+  let best = Infinity;
+  const started = performance.now();
+  for (let batch = 0; batch < 5 || performance.now() - started < MIN_SAMPLE_MS; batch++) {
+    const t0 = performance.now();
+    for (let i = 0; i < reps; i++) parse(text);
+    best = Math.min(best, (performance.now() - t0) / reps);
+  }
+  return best;
+}
+
+const ratioOf = (times: number[]) => times[2] / Math.max(times[1], 1e-6);
+
+/** Times per size; a case over the limit is measured twice more, as a stall can hit one run. */
+function measure(make: (sizeKb: number) => string): number[] {
+  const texts = SIZES.map((kb) => make(kb));
+  let best = texts.map(timeOf);
+  for (let retry = 0; retry < 2 && ratioOf(best) > MAX_RATIO; retry++) {
+    const again = texts.map(timeOf);
+    if (ratioOf(again) < ratioOf(best)) best = again;
+  }
+  return best;
+}
+
+const fmt = (n: number, digits = 3) => n.toFixed(digits).padStart(10);
+let failed = false;
+
+function report(name: string, times: number[], unit: 'throughput' | 'perKb'): void {
+  const ratio = ratioOf(times);
+  const cells = times.map((ms, i) =>
+    unit === 'throughput'
+      ? `${fmt((SIZES[i] * KB) / 1e6 / (ms / 1000), 1)} MB/s`
+      : `${fmt(ms / SIZES[i], 4)} ms/KB`,
+  );
+  const over = ratio > MAX_RATIO;
+  if (over) failed = true;
+  console.log(
+    `${name.padEnd(26)} ${cells.join('  ')}   100KB/10KB ${ratio.toFixed(1).padStart(5)}${over ? '  << too slow' : ''}`,
+  );
+}
+
+console.log(`Sizes: ${SIZES.map((s) => `${s} KB`).join(', ')} (1 KB = ${KB} characters)\n`);
+console.log('Realistic replies (throughput)');
+report('status, phone, parts, prose', measure(realistic), 'throughput');
+console.log('\nHostile replies (time per KB)');
+for (const [name, make] of Object.entries(HOSTILE)) report(name, measure(make), 'perKb');
+
+if (failed) {
+  console.error(`\nA 100 KB case took more than ${MAX_RATIO} times its 10 KB case.`);
+  process.exit(1);
+}
+console.log(`\nAll ratios within ${MAX_RATIO}.`);

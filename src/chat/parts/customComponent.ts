@@ -1,0 +1,74 @@
+import { CUSTOM_COMPONENT_LIMITS } from '../../components/componentsConfig';
+import { parseAttrs } from './attrs';
+import { asciiLower, firstSubElement, forEachSubElement } from './markup';
+import { clamp } from './text';
+import type { AttrMap, CustomComponentPart, CustomComponentValue } from './types';
+
+/** Longest tab or item id the handler keeps. */
+export const CUSTOM_COMPONENT_ID_MAX = 80;
+
+const NUMBER_TEXT_MAX = 80;
+
+/** Undoes the entity escapes a model writes inside markup; "&amp;" last so "&amp;lt;" stays "&lt;". */
+export function decodeEntities(text: string): string {
+  return text
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&apos;', "'")
+    .replaceAll('&amp;', '&');
+}
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const PREFIXED = /^0(?:[xX][0-9a-fA-F]+|[oO][0-7]+|[bB][01]+)$/;
+
+/** A whole-text number: decimal, or an integer with 0x/0o/0b; the empty text is 0. */
+export function readNumberText(text: string): number | undefined {
+  if (text === '') return 0;
+  if (!DECIMAL.test(text) && !PREFIXED.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function subText(content: string, lower: string, name: string, max: number): string | undefined {
+  const element = firstSubElement(content, lower, name, 'bare');
+  return element ? decodeEntities(element.inner).trim().slice(0, max) : undefined;
+}
+
+function readItem(attrs: AttrMap, content: string, itemId: string): CustomComponentValue | undefined {
+  const lower = asciiLower(content);
+  if (attrs.type !== 'number') {
+    const text = subText(content, lower, 'text', CUSTOM_COMPONENT_LIMITS.maxTextValue);
+    return text ? { itemId, type: 'text', text } : undefined;
+  }
+  const raw = subText(content, lower, 'value', NUMBER_TEXT_MAX) ?? '';
+  const value = readNumberText(raw);
+  if (value === undefined) return undefined;
+  return {
+    itemId,
+    type: 'number',
+    value:
+      clamp(value, CUSTOM_COMPONENT_LIMITS.minNumericBound, CUSTOM_COMPONENT_LIMITS.maxNumericBound) || 0,
+    reason: subText(content, lower, 'reason', CUSTOM_COMPONENT_LIMITS.maxReason) ?? '',
+  };
+}
+
+export function customComponentHandler(inner: string, attrs: AttrMap): CustomComponentPart | null {
+  const tabId = (typeof attrs.tabId === 'string' ? attrs.tabId.trim() : '').slice(0, CUSTOM_COMPONENT_ID_MAX);
+  if (!tabId) return null;
+  const values: CustomComponentValue[] = [];
+  const seen = new Set<string>();
+  forEachSubElement(inner, asciiLower(inner), 'item', 'attrs', ({ attrText, inner: content }) => {
+    const raw = parseAttrs(attrText);
+    const itemAttrs: Record<string, string> = Object.create(null);
+    for (const name of Object.keys(raw)) itemAttrs[name] = decodeEntities(raw[name]);
+    const itemId = (itemAttrs.id ?? '').trim().slice(0, CUSTOM_COMPONENT_ID_MAX);
+    if (!itemId || seen.has(itemId)) return;
+    const value = readItem(itemAttrs, content, itemId);
+    if (!value) return;
+    seen.add(itemId);
+    values.push(value);
+    return values.length < CUSTOM_COMPONENT_LIMITS.maxItemsPerTab;
+  });
+  return values.length > 0 ? { kind: 'custom_component', tabId, values } : null;
+}
