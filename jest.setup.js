@@ -11,3 +11,7 @@ jest.mock('expo-constants', () => {
 });
 
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
+// Animations run on the UI thread in the app; in tests they settle at once.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('./src/ui/testMocks').reanimatedForJest());

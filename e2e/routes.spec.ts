@@ -1,3 +1,4 @@
+import en from '../src/i18n/locales/en.json';
 import { expect, signIn, test } from './fixtures';
 
 test.describe('addresses open their screens with their parameters', () => {
@@ -43,6 +44,18 @@ test.describe('addresses open their screens with their parameters', () => {
     await page.goto(devApi.url + '/campaign/winter');
     await expect(page.getByTestId('campaign-not-found')).toBeVisible();
   });
+});
+
+test('the tab bar shows the four tabs and switches between them', async ({ page, devApi }) => {
+  await page.goto(devApi.url + '/');
+  await signIn(page);
+  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
+  for (const label of ['Home', 'Create', 'Chats', 'Me']) await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+  await page.getByText('Chats', { exact: true }).last().click();
+  await expect(page.getByTestId('screen-ChatsTab')).toBeVisible();
+  await page.getByText('Me', { exact: true }).last().click();
+  await expect(page.getByTestId('screen-MeTab')).toBeVisible();
 });
 
 test.describe('session across reloads', () => {

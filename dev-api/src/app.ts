@@ -288,6 +288,8 @@ export function createDevApi(settings: DevApiSettings) {
     if (!user) return unauthorized(c);
     const token = str((await readJson(c)).pushToken);
     if (!token) return fail(c, 400, 'pushToken is required', 'PUSH_TOKEN_REQUIRED');
+    // A device token belongs to the account signed in on that device now.
+    for (const other of state.users) if (other !== user) other.pushTokens = other.pushTokens.filter((t) => t !== token);
     if (!user.pushTokens.includes(token)) user.pushTokens.push(token);
     return json(c, 200, { success: true });
   });

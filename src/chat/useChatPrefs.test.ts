@@ -36,12 +36,19 @@ describe('hydrate', () => {
     const state = useChatPrefs.getState();
     expect(state.hydrated).toBe(true);
     expect(state).toMatchObject(expected);
-    expect((console.warn as jest.Mock).mock.calls.some((c) => String(c[0]).startsWith('[chat-prefs] hydrate failed'))).toBe(warns);
+    expect(
+      (console.warn as jest.Mock).mock.calls.some((c) =>
+        String(c[0]).startsWith('[chat-prefs] hydrate failed'),
+      ),
+    ).toBe(warns);
     expect(await AsyncStorage.getItem(CHAT_PREFS_KEY)).toBe(text);
   });
 
   it('keeps a change made before the stored record finished loading', async () => {
-    await AsyncStorage.setItem(CHAT_PREFS_KEY, JSON.stringify({ ...CHAT_PREFS_DEFAULTS, fontScale: 1.5, brightness: 40 }));
+    await AsyncStorage.setItem(
+      CHAT_PREFS_KEY,
+      JSON.stringify({ ...CHAT_PREFS_DEFAULTS, fontScale: 1.5, brightness: 40 }),
+    );
     const loading = useChatPrefs.getState().hydrate();
     useChatPrefs.getState().setFontScale(0.8);
     await loading;
@@ -55,14 +62,17 @@ describe('setters', () => {
     ['setBrightness', Infinity, 'brightness', 0],
     ['setBubbleOpacity', 42.5, 'bubbleTransparency', 42.5],
     ['setBgBlur', 130, 'bgBlur', 100],
-  ] as const)('%s(%p) sets %s to %p and persists all eight fields', async (setter, value, field, expected) => {
-    (useChatPrefs.getState()[setter] as (v: number) => void)(value);
-    expect(useChatPrefs.getState()[field]).toBe(expected);
-    await flush();
-    const record = await stored();
-    expect(Object.keys(record)).toEqual(Object.keys(CHAT_PREFS_DEFAULTS));
-    expect(record[field]).toBe(expected);
-  });
+  ] as const)(
+    '%s(%p) sets %s to %p and persists all eight fields',
+    async (setter, value, field, expected) => {
+      (useChatPrefs.getState()[setter] as (v: number) => void)(value);
+      expect(useChatPrefs.getState()[field]).toBe(expected);
+      await flush();
+      const record = await stored();
+      expect(Object.keys(record)).toEqual(Object.keys(CHAT_PREFS_DEFAULTS));
+      expect(record[field]).toBe(expected);
+    },
+  );
 
   it('resetReading restores the four reading values and keeps the switches', async () => {
     const s = useChatPrefs.getState();
@@ -70,6 +80,11 @@ describe('setters', () => {
     s.setFontScale(1.7);
     s.setBrightness(20);
     useChatPrefs.getState().resetReading();
-    expect(useChatPrefs.getState()).toMatchObject({ showCharAvatar: false, fontScale: 1, brightness: 100, bgBlur: 0 });
+    expect(useChatPrefs.getState()).toMatchObject({
+      showCharAvatar: false,
+      fontScale: 1,
+      brightness: 100,
+      bgBlur: 0,
+    });
   });
 });

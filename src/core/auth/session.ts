@@ -97,6 +97,25 @@ interface AuthState {
 
 const signedOut = { user: null, isAuthenticated: false } as const;
 
+type SignOutHook = () => Promise<void> | void;
+const signOutHooks = new Set<SignOutHook>();
+
+/** Runs at sign-out while the tokens are still valid (e.g. to drop the device's push token). */
+export function onSignOut(hook: SignOutHook): () => void {
+  signOutHooks.add(hook);
+  return () => signOutHooks.delete(hook);
+}
+
+async function runSignOutHooks(): Promise<void> {
+  for (const hook of [...signOutHooks]) {
+    try {
+      await hook();
+    } catch {
+      // signing out goes on whatever a hook does
+    }
+  }
+}
+
 export const useAuth = create<AuthState>((set, get) => {
   const signIn = (user: AuthUser) => {
     set({ user, isAuthenticated: true });
@@ -124,6 +143,8 @@ export const useAuth = create<AuthState>((set, get) => {
   };
 
   let resuming: Promise<void> | null = null;
+  // A hook's request may itself end the session; that must join this sign-out, not start another.
+  let signingOut: Promise<void> | null = null;
 
   return {
     user: null,
@@ -157,11 +178,21 @@ export const useAuth = create<AuthState>((set, get) => {
       signIn(user);
     },
 
-    async logout() {
-      await apiLogout();
-      set(signedOut);
-      crashReporter.clearUser();
-      void useSettingsStore.getState().reset();
+    logout() {
+      if (!signingOut) {
+        signingOut = (async () => {
+          try {
+            await runSignOutHooks();
+            await apiLogout();
+            set(signedOut);
+            crashReporter.clearUser();
+            void useSettingsStore.getState().reset();
+          } finally {
+            signingOut = null;
+          }
+        })();
+      }
+      return signingOut;
     },
 
     resumeSession() {

@@ -1,30 +1,301 @@
 import { create } from 'zustand';
 
+import { api } from '../api/api';
+import { DEFAULT_CHAT_MODEL } from '../models/catalog';
+import { serverDefaultModel, serverMigrateLegacyModel } from '../models/serverModel';
 import { kvStore } from '../platform/kvStore';
 
 export const SETTINGS_KEY = 'tw:pref:settings:v1';
 export const MIGRATION_NOTICE_KEY = 'tw:pref:model-migration-notice:v1';
+export const SETTINGS_SYNC_PATH = '/api/sync/settings';
+export const SYNC_DEBOUNCE_MS = 500;
+export const MIN_REFRESH_INTERVAL_MS = 30000;
 
-// The chat-model preference and its server sync grow here; for now the
-// session needs its reset and hydrate steps around sign-in and sign-out.
-interface SettingsState {
-  hydrated: boolean;
+/**
+ * The server's other settings. This app never edits them, but sends them
+ * back with every model change so another client's values survive.
+ */
+export type CloudShadow = {
+  temperature: number | null;
+  fontSize: string | null;
+  showAvatars: boolean | null;
+} & Record<string, unknown>;
+
+export interface MigrationNotice {
+  from: string;
+  to: string;
+}
+
+export interface StoredSettings {
+  model: string;
+  cloudShadow: CloudShadow;
+  /** Set while the server has not confirmed this model. */
+  unsynced?: true;
+}
+
+export const DEFAULT_CLOUD_SHADOW: Readonly<CloudShadow> = { temperature: 0.8, fontSize: 'base', showAvatars: true };
+const SERVER_SHADOW_FIELDS = ['temperature', 'fontSize', 'showAvatars'] as const;
+
+interface SettingsData {
+  model: string;
+  cloudShadow: CloudShadow;
+  isLoaded: boolean;
+  isSyncing: boolean;
+  lastRefreshAt: number;
+  migrationNotice: MigrationNotice | null;
+  /** The held model is a local choice the server has not confirmed yet. */
+  hasUnsyncedModel: boolean;
+}
+
+interface SettingsState extends SettingsData {
   hydrate(): Promise<void>;
+  refreshFromCloud(): Promise<void>;
+  setModel(model?: string | null): void;
+  ackMigrationNotice(): void;
   reset(): Promise<void>;
 }
 
-export const useSettingsStore = create<SettingsState>((set) => ({
-  hydrated: false,
-  async hydrate() {
-    set({ hydrated: true });
-  },
-  async reset() {
+const initialData = (): SettingsData => ({
+  model: DEFAULT_CHAT_MODEL,
+  cloudShadow: { ...DEFAULT_CLOUD_SHADOW },
+  isLoaded: false,
+  isSyncing: false,
+  lastRefreshAt: 0,
+  migrationNotice: null,
+  hasUnsyncedModel: false,
+});
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
+async function readStoredJson(key: string): Promise<unknown> {
+  try {
+    const text = await kvStore.getItem(key);
+    return text ? JSON.parse(text) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function loadNotice(): Promise<MigrationNotice | null> {
+  const v = await readStoredJson(MIGRATION_NOTICE_KEY);
+  return isPlainObject(v) && typeof v.from === 'string' && typeof v.to === 'string' ? { from: v.from, to: v.to } : null;
+}
+
+async function loadSettings(): Promise<{ model: string; cloudShadow: unknown; unsynced: boolean } | null> {
+  const v = await readStoredJson(SETTINGS_KEY);
+  if (!isPlainObject(v) || !nonEmptyText(v.model)) return null;
+  return { model: v.model, cloudShadow: v.cloudShadow, unsynced: v.unsynced === true };
+}
+
+function storedShadow(value: unknown): CloudShadow {
+  return { ...DEFAULT_CLOUD_SHADOW, ...(isPlainObject(value) ? value : {}) };
+}
+
+/** Only the three known fields are taken; a JSON null replaces the default. */
+function serverShadow(settings: Record<string, unknown>): CloudShadow {
+  const shadow: CloudShadow = { ...DEFAULT_CLOUD_SHADOW };
+  for (const field of SERVER_SHADOW_FIELDS) {
+    if (has(settings, field) && settings[field] !== undefined) (shadow as Record<string, unknown>)[field] = settings[field];
+  }
+  return shadow;
+}
+
+function serverSettingsOf(reply: unknown): Record<string, unknown> {
+  return isPlainObject(reply) && isPlainObject(reply.settings) ? reply.settings : {};
+}
+
+function removeQuietly(key: string): void {
+  kvStore.removeItem(key).catch(() => {});
+}
+
+let syncTimer: ReturnType<typeof setTimeout> | null = null;
+// Bumped by reset, so replies that arrive for a previous account are dropped.
+let epoch = 0;
+// Bumped by every local choice that still has to reach the server.
+let choiceRevision = 0;
+
+export const useSettingsStore = create<SettingsState>((set, get) => {
+  const persist = () => {
+    const { model, cloudShadow, hasUnsyncedModel } = get();
+    const record: StoredSettings = hasUnsyncedModel ? { model, cloudShadow, unsynced: true } : { model, cloudShadow };
+    kvStore.setItem(SETTINGS_KEY, JSON.stringify(record)).catch((e) => {
+      console.warn('[settings-store] persist failed', e);
+    });
+  };
+
+  const storeNotice = (notice: MigrationNotice) => {
+    kvStore.setItem(MIGRATION_NOTICE_KEY, JSON.stringify(notice)).catch((e) => {
+      console.warn('[settings-store] persist failed', e);
+    });
+  };
+
+  const cancelSync = () => {
+    if (syncTimer) clearTimeout(syncTimer);
+    syncTimer = null;
+  };
+
+  const scheduleCloudSync = () => {
+    cancelSync();
+    syncTimer = setTimeout(() => {
+      syncTimer = null;
+      void syncToCloud();
+    }, SYNC_DEBOUNCE_MS);
+  };
+
+  const markLocalChoice = () => {
+    choiceRevision += 1;
+    set({ hasUnsyncedModel: true });
+  };
+
+  // A model chosen on this device wins over what a read brings until the
+  // server has confirmed it.
+  const modelToAdopt = (candidate: string) => (get().hasUnsyncedModel ? get().model : candidate);
+
+  async function syncToCloud(): Promise<void> {
+    const held = get();
+    // The POST in flight sends the newest choice again when it ends.
+    if (held.isSyncing) return;
+    const myEpoch = epoch;
+    const sentRevision = choiceRevision;
+    set({ isSyncing: true });
+    let ok = false;
     try {
-      await kvStore.removeItem(SETTINGS_KEY);
-      await kvStore.removeItem(MIGRATION_NOTICE_KEY);
-    } catch (e) {
-      console.warn('[settings-store] reset failed:', e);
+      await api(SETTINGS_SYNC_PATH, {
+        method: 'POST',
+        body: JSON.stringify({ settings: { ...held.cloudShadow, model: held.model } }),
+      });
+      ok = true;
+    } catch {
+      // not reported; the choice stays marked unsynced
     }
-    set({ hydrated: false });
-  },
-}));
+    if (myEpoch !== epoch) return;
+    set({ isSyncing: false });
+    if (sentRevision !== choiceRevision) {
+      if (!syncTimer) void syncToCloud();
+      return;
+    }
+    if (ok && get().hasUnsyncedModel) {
+      set({ hasUnsyncedModel: false });
+      persist();
+    }
+  }
+
+  return {
+    ...initialData(),
+
+    async hydrate() {
+      if (get().isLoaded) return;
+      const myEpoch = epoch;
+      try {
+        const pending = await loadNotice();
+        const stored = await loadSettings();
+        if (myEpoch !== epoch) return;
+
+        if (stored) {
+          const { model, migrated } = serverMigrateLegacyModel(stored.model);
+          const notice = migrated ? { from: stored.model, to: model } : pending;
+          set({
+            model: modelToAdopt(model),
+            cloudShadow: storedShadow(stored.cloudShadow),
+            isLoaded: true,
+            migrationNotice: notice,
+            hasUnsyncedModel: get().hasUnsyncedModel || stored.unsynced,
+          });
+          if (migrated) {
+            storeNotice(notice!);
+            markLocalChoice();
+            persist();
+          }
+          if (get().hasUnsyncedModel) scheduleCloudSync();
+          return;
+        }
+
+        let reply: unknown;
+        try {
+          reply = await api(SETTINGS_SYNC_PATH);
+        } catch {
+          // Defaults stay and nothing is stored, so the next start reads the server again.
+          if (myEpoch === epoch) set({ isLoaded: true, migrationNotice: pending });
+          return;
+        }
+        if (myEpoch !== epoch) return;
+        const settings = serverSettingsOf(reply);
+        const serverModel = nonEmptyText(settings.model) ? settings.model : null;
+        const { model, migrated } = serverMigrateLegacyModel(serverModel);
+        const notice = migrated && serverModel ? { from: serverModel, to: model } : pending;
+        set({
+          model: modelToAdopt(model),
+          cloudShadow: serverShadow(settings),
+          isLoaded: true,
+          lastRefreshAt: Date.now(),
+          migrationNotice: notice,
+        });
+        if (migrated) {
+          storeNotice(notice!);
+          markLocalChoice();
+        }
+        // Stored even when the default was chosen, so the next start stays local.
+        persist();
+        if (get().hasUnsyncedModel) scheduleCloudSync();
+      } catch (e) {
+        console.warn('[settings-store] hydrate failed', e);
+        if (myEpoch === epoch) set({ isLoaded: true });
+      }
+    },
+
+    async refreshFromCloud() {
+      const held = get();
+      if (!held.isLoaded || held.isSyncing || Date.now() - held.lastRefreshAt < MIN_REFRESH_INTERVAL_MS) return;
+      const myEpoch = epoch;
+      let reply: unknown;
+      try {
+        reply = await api(SETTINGS_SYNC_PATH);
+      } catch {
+        return;
+      }
+      if (myEpoch !== epoch) return;
+      const now = Date.now();
+      const settings = serverSettingsOf(reply);
+      if (!nonEmptyText(settings.model)) {
+        set({ lastRefreshAt: now });
+      } else {
+        // Taken as the server has it: a refresh neither migrates nor raises a notice.
+        const model = modelToAdopt(settings.model);
+        const shadow = serverShadow(settings);
+        const current = get();
+        if (model !== current.model || JSON.stringify(shadow) !== JSON.stringify(current.cloudShadow)) {
+          set({ model, cloudShadow: shadow, lastRefreshAt: now });
+          persist();
+        } else {
+          set({ lastRefreshAt: now });
+        }
+      }
+      if (get().hasUnsyncedModel) scheduleCloudSync();
+    },
+
+    setModel(model) {
+      markLocalChoice();
+      set({ model: model || serverDefaultModel() });
+      persist();
+      scheduleCloudSync();
+    },
+
+    ackMigrationNotice() {
+      set({ migrationNotice: null });
+      removeQuietly(MIGRATION_NOTICE_KEY);
+    },
+
+    async reset() {
+      cancelSync();
+      epoch += 1;
+      set(initialData());
+      try {
+        await Promise.all([kvStore.removeItem(SETTINGS_KEY), kvStore.removeItem(MIGRATION_NOTICE_KEY)]);
+      } catch (e) {
+        console.warn('[settings-store] reset failed', e);
+      }
+    },
+  };
+});

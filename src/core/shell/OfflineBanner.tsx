@@ -15,7 +15,7 @@ export function OfflineBanner() {
       style={{ position: 'absolute', top: insets.top + 4, left: 12, right: 12 }}
       testID="offline-banner"
     >
-      <View className="rounded-xl bg-red-600/90 px-3 py-2">
+      <View className="rounded-xl bg-danger/90 px-3 py-2 dark:bg-danger-dark/90">
         <Text className="text-xs text-white" numberOfLines={1}>
           {t('common.offline')}
         </Text>

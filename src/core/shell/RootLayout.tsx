@@ -31,7 +31,10 @@ import {
   UpdatePromptModal,
   type VersionCheckResult,
 } from './services';
-import { useRootTheme } from './theme';
+import { DialogProvider } from '../../ui/dialogService';
+import { ThemeColorSchemeBridge } from '../../ui/ThemeColorSchemeBridge';
+import { useCurrentTheme, useThemeStore } from '../../ui/themeStore';
+import { ToastProvider } from '../../ui/toast';
 
 const capture = (e: unknown) => crashReporter.captureException(e);
 const start = (work: () => Promise<unknown> | undefined) => {
@@ -48,7 +51,7 @@ export function RootLayout() {
   const isHydrated = useAuth((s) => s.isHydrated);
   const isAuthenticated = useAuth((s) => s.isAuthenticated);
   const userId = useAuth((s) => s.user?.id ?? '');
-  const { isDark, pageBg, cardBg, ThemeHosts, ThemeBridge, hydrateTheme } = useRootTheme();
+  const { isDark, pageBg } = useCurrentTheme();
   const router = useRouter();
   const [pendingUpdate, setPendingUpdate] = useState<VersionCheckResult | null>(null);
 
@@ -57,8 +60,7 @@ export function RootLayout() {
     start(() => useAuth.getState().hydrate());
     start(() => useChatPrefs.getState().hydrate());
     start(() => useSettingsStore.getState().hydrate());
-    start(hydrateTheme);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    start(() => useThemeStore.getState().hydrate());
   }, []);
 
   // 2. System bars follow the theme.
@@ -71,8 +73,7 @@ export function RootLayout() {
       const previous = last;
       last = next;
       if (next !== 'active' || previous === 'active') return;
-      const settings = useSettingsStore.getState() as { refreshFromCloud?: () => Promise<void> };
-      if (settings.refreshFromCloud) start(() => settings.refreshFromCloud!());
+      start(() => useSettingsStore.getState().refreshFromCloud());
       useNetwork.getState().markOnline();
       start(syncWithSystemLocale);
       start(() => useAuth.getState().resumeSession());
@@ -129,7 +130,10 @@ export function RootLayout() {
 
   if (!isHydrated) {
     return (
-      <View testID="splash" style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}>
+      <View
+        testID="splash"
+        style={{ flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' }}
+      >
         <Image source={SPLASH} style={{ width: 288, height: 288 }} resizeMode="contain" />
       </View>
     );
@@ -140,26 +144,30 @@ export function RootLayout() {
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: pageBg }}>
       <QueryClientProvider client={queryClient}>
         <KeyboardRoot>
-          <ThemeProvider value={{ ...navTheme, colors: { ...navTheme.colors, background: pageBg, card: cardBg } }}>
-            <ThemeHosts>
-              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBg } }}>
-                <Stack.Protected guard={isAuthenticated}>
-                  <Stack.Screen name="(tabs)" />
-                </Stack.Protected>
-                <Stack.Protected guard={!isAuthenticated}>
-                  <Stack.Screen name="(auth)" />
-                </Stack.Protected>
-                {/* The stream diagnostics exist in development builds only. */}
-                <Stack.Protected guard={__DEV__}>
-                  <Stack.Screen name="dev/sse" />
-                </Stack.Protected>
-              </Stack>
-              <UpdatePromptModal result={pendingUpdate} onDismiss={onDismissUpdate} />
-              <AgeGateModal />
-              <OfflineBanner />
-              <ThemeBridge />
-              <StatusBar style={isDark ? 'light' : 'dark'} />
-            </ThemeHosts>
+          <ThemeProvider
+            value={{ ...navTheme, colors: { ...navTheme.colors, background: pageBg, card: pageBg } }}
+          >
+            <DialogProvider>
+              <ToastProvider>
+                <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBg } }}>
+                  <Stack.Protected guard={isAuthenticated}>
+                    <Stack.Screen name="(tabs)" />
+                  </Stack.Protected>
+                  <Stack.Protected guard={!isAuthenticated}>
+                    <Stack.Screen name="(auth)" />
+                  </Stack.Protected>
+                  {/* The stream diagnostics exist in development builds only. */}
+                  <Stack.Protected guard={__DEV__}>
+                    <Stack.Screen name="dev/sse" />
+                  </Stack.Protected>
+                </Stack>
+                <UpdatePromptModal result={pendingUpdate} onDismiss={onDismissUpdate} />
+                <AgeGateModal />
+                <OfflineBanner />
+                <ThemeColorSchemeBridge />
+                <StatusBar style={isDark ? 'light' : 'dark'} />
+              </ToastProvider>
+            </DialogProvider>
           </ThemeProvider>
         </KeyboardRoot>
       </QueryClientProvider>

@@ -1,93 +1,135 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { useNetwork } from '../api/network';
-import { useAuth } from '../auth/session';
+import i18n from '../../i18n';
+import { Button, GlassCard } from '../../ui';
+import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../../ui/textRoles';
+import { apiResendVerification, useAuth } from '../auth/session';
+import { lookupOf } from './lookup';
+import { PasswordInput } from './PasswordInput';
+import { AuthScreenFrame, EmailField, ErrorLine, LegalText, ScreenTitle, TextLink } from './parts';
+import { readSignInFailure } from './signInFailure';
 
-// A minimal sign-in until the real sign-in screens arrive.
+type ResendState = 'idle' | 'sending' | 'sent' | 'failed';
+
 export function LoginScreen() {
   const { t } = useTranslation();
-  const user = useAuth((s) => s.user);
-  const online = useNetwork((s) => s.online);
+  const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [unverifiedEmail, setUnverifiedEmail] = useState<string | null>(null);
+  const [resend, setResend] = useState<ResendState>('idle');
 
   const submit = async () => {
-    if (!email.trim() || !password) {
+    if (loading) return;
+    if (!email || !password) {
       setError(t('auth.login.missingCredentials'));
       return;
     }
-    setBusy(true);
     setError(null);
+    setUnverifiedEmail(null);
+    setResend('idle');
+    setLoading(true);
     try {
+      // The route guard takes over once the session is signed in.
       await useAuth.getState().login(email, password);
     } catch (e) {
-      setError(e instanceof Error && e.message ? e.message : t('auth.login.failed'));
+      const failure = readSignInFailure(e, email, lookupOf(t));
+      if ('unverifiedEmail' in failure) setUnverifiedEmail(failure.unverifiedEmail);
+      else setError(failure.error);
     } finally {
-      setBusy(false);
+      setLoading(false);
     }
   };
 
+  const resendVerification = async () => {
+    if (!unverifiedEmail || resend === 'sending') return;
+    setResend('sending');
+    const ok = await apiResendVerification(unverifiedEmail, i18n.language);
+    setResend(ok ? 'sent' : 'failed');
+  };
+
   return (
-    <View className="flex-1 items-center justify-center bg-white px-6">
-      {!online && (
-        <Text testID="offline-banner" className="mb-4 text-red-600">
-          {t('common.offline')}
-        </Text>
-      )}
-      <Text testID="title" className="mb-6 text-2xl font-bold text-neutral-900">
-        {t('auth.login.title')}
+    <AuthScreenFrame testID="screen-LoginScreen">
+      <ScreenTitle title={t('auth.login.title')} subtitle={t('auth.login.subtitle')} />
+
+      <EmailField testID="email" label={t('auth.login.email')} value={email} onChangeText={setEmail} />
+
+      <Text className={TEXT_MUTED} style={{ fontSize: 12.5, fontWeight: '500', marginBottom: 6 }}>
+        {t('auth.login.password')}
       </Text>
-      {user ? (
-        <View className="w-full max-w-sm items-center">
-          <Text testID="signed-in-as" className="mb-4 text-neutral-700">
-            {user.name || user.email}
-          </Text>
-          <Pressable
-            testID="logout"
-            onPress={() => void useAuth.getState().logout()}
-            className="rounded-full bg-neutral-900 px-6 py-3"
-          >
-            <Text className="text-white">{t('common.back')}</Text>
-          </Pressable>
-        </View>
-      ) : (
-        <View className="w-full max-w-sm">
-          <TextInput
-            testID="email"
-            value={email}
-            onChangeText={setEmail}
-            placeholder={t('auth.login.email')}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            className="mb-3 rounded-xl border border-neutral-300 px-4 py-3"
-          />
-          <TextInput
-            testID="password"
-            value={password}
-            onChangeText={setPassword}
-            placeholder={t('auth.login.password')}
-            secureTextEntry
-            className="mb-3 rounded-xl border border-neutral-300 px-4 py-3"
-          />
-          {error && (
-            <Text testID="error" className="mb-3 text-red-600">
-              {error}
+      <PasswordInput
+        testID="password"
+        toggleTestID="password-toggle"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="••••••••"
+        onSubmitEditing={() => void submit()}
+        containerStyle={{ marginBottom: 14 }}
+      />
+
+      <ErrorLine text={error} />
+
+      {unverifiedEmail !== null && (
+        <View testID="verify-card" style={{ marginBottom: 16 }}>
+          <GlassCard contentStyle={{ padding: 16 }}>
+            <Text className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700', marginBottom: 6 }}>
+              {t('auth.login.emailNotVerifiedTitle')}
             </Text>
-          )}
-          <Pressable
-            testID="submit"
-            disabled={busy}
-            onPress={() => void submit()}
-            className="items-center rounded-full bg-neutral-900 px-6 py-3"
-          >
-            <Text className="text-white">{t('auth.login.login')}</Text>
-          </Pressable>
+            <Text testID="verify-card-body" className={TEXT_MUTED} style={{ fontSize: 13.5, lineHeight: 19 }}>
+              {t('auth.login.emailNotVerifiedBody', { email: unverifiedEmail })}
+            </Text>
+            <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 6 }}>
+              {t('auth.login.emailNotVerifiedSpamHint')}
+            </Text>
+            <View style={{ height: 1, backgroundColor: 'rgba(124, 92, 181, 0.12)', marginVertical: 12 }} />
+            <Text className={TEXT_MUTED} style={{ fontSize: 13, marginBottom: 8 }}>
+              {t('auth.login.resendQuestion')}
+            </Text>
+            <Button
+              testID="resend-verification"
+              intent="secondary"
+              size="sm"
+              disabled={resend === 'sending' || resend === 'sent'}
+              loading={resend === 'sending'}
+              onPress={() => void resendVerification()}
+            >
+              {resend === 'sent' ? t('auth.login.resendSent') : t('auth.login.resendVerification')}
+            </Button>
+            {resend === 'failed' && (
+              <Text testID="resend-failed" className={TEXT_DANGER} style={{ fontSize: 12.5, marginTop: 8 }}>
+                {t('auth.login.resendFailed')}
+              </Text>
+            )}
+          </GlassCard>
         </View>
       )}
-    </View>
+
+      <Button testID="submit" fullWidth loading={loading} onPress={() => void submit()}>
+        {t('auth.login.login')}
+      </Button>
+
+      <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 }}>
+        <TextLink
+          testID="link-register"
+          label={`${t('auth.login.register')} →`}
+          onPress={() => router.push('/register')}
+        />
+        <TextLink
+          testID="link-forgot-password"
+          label={t('auth.login.forgotPassword')}
+          onPress={() => router.push('/forgot-password')}
+          muted
+        />
+      </View>
+
+      <View style={{ marginTop: 28 }}>
+        <LegalText prefix={t('auth.legal.loginPrefix')} centered />
+      </View>
+    </AuthScreenFrame>
   );
 }

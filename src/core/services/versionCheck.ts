@@ -1,0 +1,107 @@
+import { api } from '../api/api';
+import { currentAppVersion } from '../config';
+import { kvStore } from '../platform/kvStore';
+
+export { currentAppVersion };
+
+export const DISMISSED_VERSION_KEY = 'app-update:dismissed-version';
+export const APP_VERSION_PATH = '/api/app/version';
+
+export type VersionStatus = 'force' | 'optional' | 'ok';
+
+export interface VersionCheckResult {
+  status: VersionStatus;
+  current: string;
+  latest: string;
+  minimum: string;
+  downloadUrl: string;
+  releaseNotes: string;
+}
+
+interface AppVersionInfo {
+  latest?: unknown;
+  minimum?: unknown;
+  releaseNotes?: unknown;
+  platforms?: { android?: { downloadUrl?: unknown } | null } | null;
+}
+
+const LEADING_INTEGER = /^[+-]?\d+/;
+
+function versionParts(version: unknown): number[] {
+  if (typeof version !== 'string') throw new TypeError(`Not a version: ${String(version)}`);
+  return version.split('.').map((part) => {
+    const m = LEADING_INTEGER.exec(part);
+    return m ? parseInt(m[0], 10) : 0;
+  });
+}
+
+/**
+ * Compares dotted versions part by part; missing parts count as 0 and a
+ * suffix after the digits is ignored, so "1.0.8-beta" equals "1.0.8".
+ * Negative when a is lower, 0 when equal, positive when higher.
+ */
+export function compareVersions(a: unknown, b: unknown): number {
+  const pa = versionParts(a);
+  const pb = versionParts(b);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const diff = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (diff !== 0) return diff < 0 ? -1 : 1;
+  }
+  return 0;
+}
+
+/** Force below the minimum (tested first), optional below the latest, else ok. */
+export function versionStatus(current: string, minimum: unknown, latest: unknown): VersionStatus {
+  if (compareVersions(current, minimum) < 0) return 'force';
+  return compareVersions(current, latest) < 0 ? 'optional' : 'ok';
+}
+
+const textOr = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+
+/** Fails with the request's failure, or when the policy lacks a version it needs. */
+export async function checkAppVersion(): Promise<VersionCheckResult> {
+  const reply = (await api<AppVersionInfo | undefined>(APP_VERSION_PATH, { skipAuth: true })) ?? {};
+  if (typeof reply !== 'object') throw new TypeError('Malformed version policy');
+  const current = currentAppVersion;
+  const status = versionStatus(current, reply.minimum, reply.latest);
+  return {
+    status,
+    current,
+    latest: textOr(reply.latest, ''),
+    minimum: textOr(reply.minimum, ''),
+    downloadUrl: textOr(reply.platforms?.android?.downloadUrl, ''),
+    releaseNotes: textOr(reply.releaseNotes, ''),
+  };
+}
+
+export async function getDismissedVersion(): Promise<string | null> {
+  try {
+    return await kvStore.getItem(DISMISSED_VERSION_KEY);
+  } catch {
+    return null;
+  }
+}
+
+export async function setDismissedVersion(version: string): Promise<void> {
+  try {
+    await kvStore.setItem(DISMISSED_VERSION_KEY, version);
+  } catch {
+    // a lost dismissal only means the prompt shows again next launch
+  }
+}
+
+/** The result to prompt with at launch: forced always, optional unless that version was dismissed. */
+export async function launchUpdatePrompt(): Promise<VersionCheckResult | null> {
+  const result = await checkAppVersion();
+  if (result.status === 'ok') return null;
+  if (result.status === 'force') return result;
+  return (await getDismissedVersion()) === result.latest ? null : result;
+}
+
+// Only a secure web address is handed to the system opener; anything else
+// (another scheme, a malformed value) counts as no download link.
+const HTTPS_URL = /^https:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+
+export function safeDownloadUrl(url: unknown): string | null {
+  return typeof url === 'string' && HTTPS_URL.test(url) ? url : null;
+}

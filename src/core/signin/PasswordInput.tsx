@@ -1,0 +1,44 @@
+import { Eye, EyeOff } from 'lucide-react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { PressableScale, StyledTextInput, type StyledTextInputProps } from '../../ui';
+import { useCurrentTheme } from '../../ui/themeStore';
+
+const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export type PasswordInputProps = Omit<StyledTextInputProps, 'secureTextEntry' | 'rightSlot'> & {
+  /** testID of the show/hide button. */
+  toggleTestID?: string;
+};
+
+/** A password field with its own show/hide toggle. */
+export function PasswordInput({ toggleTestID, ...props }: PasswordInputProps) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  const [revealed, setRevealed] = useState(false);
+  const Icon = revealed ? EyeOff : Eye;
+  return (
+    <StyledTextInput
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="password"
+      textContentType="password"
+      {...props}
+      multiline={false}
+      secureTextEntry={!revealed}
+      rightSlot={
+        <PressableScale
+          testID={toggleTestID}
+          scaleTo={0.85}
+          hitSlop={TOGGLE_SLOP}
+          accessibilityRole="button"
+          aria-label={revealed ? t('auth.login.hidePassword') : t('auth.login.showPassword')}
+          onPress={() => setRevealed((r) => !r)}
+        >
+          <Icon size={20} color={theme.iconMuted} strokeWidth={2} />
+        </PressableScale>
+      }
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Text, View } from 'react-native';
+
+import { toAbsoluteUrl } from '../core/api/url';
+import { Image } from './Image';
+import { PressableScale } from './PressableScale';
+import { TEXT_MAIN, TEXT_SUBTLE } from './textRoles';
+import { useCurrentTheme } from './themeStore';
+
+export interface UserListRowProps {
+  name: string;
+  image?: string | null;
+  subtitle?: string;
+  onOpen?: () => void;
+  rightSlot?: ReactNode;
+  busy?: boolean;
+}
+
+const AVATAR = 44;
+
+/** One user in a followers, following or blocked list. */
+export function UserListRow({ name, image, subtitle, onOpen, rightSlot, busy }: UserListRowProps) {
+  const theme = useCurrentTheme();
+  const uri = toAbsoluteUrl(image);
+  const avatarFrame = {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: theme.cardBgFallback,
+  };
+
+  return (
+    <PressableScale
+      scaleTo={0.99}
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={{
+        marginHorizontal: 16,
+        marginVertical: 5,
+        padding: 12,
+        borderRadius: 16,
+        backgroundColor: theme.cardBg,
+        borderWidth: 1,
+        borderColor: theme.cardBorder,
+        flexDirection: 'row',
+        alignItems: 'center',
+        opacity: busy ? 0.55 : 1,
+      }}
+    >
+      {uri ? (
+        <Image testID="user-avatar" source={{ uri }} style={avatarFrame} contentFit="cover" />
+      ) : (
+        <View
+          testID="user-avatar-placeholder"
+          style={[avatarFrame, { alignItems: 'center', justifyContent: 'center' }]}
+        >
+          <Text style={{ fontSize: 22 }}>👤</Text>
+        </View>
+      )}
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <Text className={TEXT_MAIN} numberOfLines={1} style={{ fontSize: 14.5, fontWeight: '600' }}>
+          {name}
+        </Text>
+        {subtitle ? (
+          <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 11.5, marginTop: 2 }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {rightSlot}
+    </PressableScale>
+  );
+}
