@@ -27,7 +27,8 @@ export interface DevApi {
 }
 
 async function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-api/src/main.ts'], {
+  // One process (tsx as a loader, not its CLI), so stopping it really stops the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DEV_API_SCENARIOS: '1', DEV_API_STATIC_DIR: path.join(root, 'dist') },
     stdio: ['ignore', 'pipe', 'pipe'],

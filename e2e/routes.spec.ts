@@ -76,3 +76,29 @@ test.describe('session across reloads', () => {
     await expect(page.getByTestId('screen-MeTab')).toHaveCount(0);
   });
 });
+
+test('the offline strip shows while the service is unreachable and clears once it answers', async ({ page, devApi }) => {
+  await page.clock.install();
+  await page.goto(devApi.url + '/');
+  await signIn(page);
+  await page.getByText(en.mobileApi.claimAccepted).click();
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+
+  const returnToForeground = () =>
+    page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+
+  await devApi.stop();
+  await page.clock.fastForward('00:31'); // past the settings refresh floor
+  await returnToForeground();
+  await expect(page.getByTestId('offline-banner')).toHaveText(en.common.offline);
+
+  await devApi.start();
+  await page.clock.fastForward('00:31');
+  await returnToForeground();
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+});
