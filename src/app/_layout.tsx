@@ -1,5 +1,7 @@
-import { startCrashReporting } from '../core/startup';
+// Crash reporting starts before anything else of the app loads.
+import '../core/startup';
 
-startCrashReporting();
+import { crashReporter } from '../core/platform/crashReporter';
+import { RootLayout } from '../core/shell/RootLayout';
 
-export { RootLayout as default } from '../core/shell/RootLayout';
+export default crashReporter.wrapRoot(RootLayout);

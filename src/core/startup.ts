@@ -9,3 +9,5 @@ export function startCrashReporting(): void {
   crashReporter.init(CRASH_REPORTING_DSN, currentAppVersion);
   crashReporter.installGlobalHandler();
 }
+
+startCrashReporting();

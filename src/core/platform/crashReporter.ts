@@ -5,7 +5,15 @@ import { createCrashReporter } from './crashReporterCore';
 
 const sentryBackend = (): CrashBackend => ({
   init({ dsn, release }) {
-    Sentry.init({ dsn, release, enableAutoSessionTracking: true });
+    Sentry.init({
+      dsn,
+      release,
+      enabled: true,
+      tracesSampleRate: 0.1,
+      enableNative: true,
+      enableNativeCrashHandling: true,
+      sendDefaultPii: false,
+    });
   },
   captureException(error, tags) {
     Sentry.captureException(error, tags ? { tags } : undefined);
@@ -15,5 +23,5 @@ const sentryBackend = (): CrashBackend => ({
   },
 });
 
-export const crashReporter = createCrashReporter(sentryBackend);
+export const crashReporter = createCrashReporter(sentryBackend, (Root) => Sentry.wrap(Root));
 export { createMemoryCrashBackend } from './crashReporter.types';

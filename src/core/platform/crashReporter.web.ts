@@ -10,5 +10,5 @@ const consoleBackend = (): CrashBackend => ({
   setUser() {},
 });
 
-export const crashReporter = createCrashReporter(consoleBackend);
+export const crashReporter = createCrashReporter(consoleBackend, (Root) => Root);
 export { createMemoryCrashBackend } from './crashReporter.types';

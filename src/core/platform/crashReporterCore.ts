@@ -1,8 +1,13 @@
+import type { ComponentType } from 'react';
+
 import type { CrashBackend } from './crashReporter.types';
+
+type Root = ComponentType<Record<string, unknown>>;
+type RootWrapper = (root: Root) => Root;
 
 // One facade over whichever backend the platform supplies. Until a backend
 // is installed (no address configured) every call is a no-op.
-export function createCrashReporter(defaultBackend: () => CrashBackend | null) {
+export function createCrashReporter(defaultBackend: () => CrashBackend | null, rootWrapper: RootWrapper) {
   let backend: CrashBackend | null = null;
   let enabled = false;
 
@@ -29,7 +34,11 @@ export function createCrashReporter(defaultBackend: () => CrashBackend | null) {
     clearUser() {
       backend?.setUser(null);
     },
-    /** Reports unhandled errors with the tags "unhandled" and "fatal", then hands them on. */
+    /** Wraps the root component so the client instruments the whole tree, when reporting is on. */
+    wrapRoot(root: Root): Root {
+      return enabled ? rootWrapper(root) : root;
+    },
+    /** Reports unhandled errors with the tags "unhandled" and "fatal"; they stop here. */
     installGlobalHandler() {
       const g = globalThis as {
         ErrorUtils?: {
@@ -39,10 +48,12 @@ export function createCrashReporter(defaultBackend: () => CrashBackend | null) {
       };
       const eu = g.ErrorUtils;
       if (!eu) return;
-      const previous = eu.getGlobalHandler();
       eu.setGlobalHandler((error, isFatal) => {
-        backend?.captureException(error, { unhandled: 'true', fatal: isFatal ? 'true' : 'false' });
-        previous?.(error, isFatal);
+        try {
+          backend?.captureException(error, { unhandled: 'true', fatal: isFatal ? 'true' : 'false' });
+        } catch {
+          // a failing report must not raise a second error
+        }
       });
     },
     /** Test hook: swap in a backend (e.g. the in-memory one). */
