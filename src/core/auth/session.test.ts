@@ -74,6 +74,8 @@ describe('hydrate', () => {
   it.each([
     ['no network', 'network-error' as const],
     ['a server error', { status: 503, text: '' }],
+    ['a rate limit', { status: 429, body: { error: 'Slow down' } }],
+    ['a refusal that is not about the session', { status: 403, body: { error: 'Forbidden' } }],
   ])('after %s ends signed out but keeps the tokens, and a later resume signs in', async (_name, answer) => {
     storeTokens();
     server.on('GET', '/api/users/me', answer);

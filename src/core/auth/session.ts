@@ -60,12 +60,14 @@ export async function apiLogout(): Promise<void> {
 
 type MeResult = { user: AuthUser } | { rejected: true } | { transient: true };
 
+/**
+ * Only a 401 that a refresh could not cure means the server refused the
+ * session. Anything else (no network, a time-out, 5xx, a rate limit) passes.
+ */
 function isTransient(e: unknown): boolean {
-  if (e instanceof ApiError) {
-    if (e.status === 401) return e.code === 'AUTH_REQUIRED' && lastRefreshOutcome() === 'unavailable';
-    return e.status >= 500;
+  if (e instanceof ApiError && e.status === 401) {
+    return e.code === 'AUTH_REQUIRED' && lastRefreshOutcome() === 'unavailable';
   }
-  // no network, a time-out or an unreadable body
   return true;
 }
 
@@ -73,7 +75,8 @@ function isTransient(e: unknown): boolean {
 async function readMe(): Promise<MeResult> {
   try {
     const reply = await api<{ user?: AuthUser } | undefined>('/api/users/me');
-    return reply?.user ? { user: reply.user } : { rejected: true };
+    // A reply without a user is a server fault, not a refusal of the session.
+    return reply?.user ? { user: reply.user } : { transient: true };
   } catch (e) {
     return isTransient(e) ? { transient: true } : { rejected: true };
   }
