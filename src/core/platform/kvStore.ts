@@ -5,4 +5,5 @@ export const kvStore = {
   getItem: (key: string) => AsyncStorage.getItem(key),
   setItem: (key: string, value: string) => AsyncStorage.setItem(key, value),
   removeItem: (key: string) => AsyncStorage.removeItem(key),
+  multiRemove: (keys: string[]) => AsyncStorage.multiRemove(keys),
 };

@@ -131,4 +131,18 @@ describe('trackEvent', () => {
       ['e3', 'e4'],
     ]);
   });
+
+  it.each([
+    ['at the batch limit', 10],
+    ['when the timer fires', 1],
+  ])('never throws for properties that cannot be sent, %s', async (_name, n) => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    expect(() => {
+      track(n - 1);
+      trackEvent('bad', circular);
+    }).not.toThrow();
+    await expect(jest.advanceTimersByTimeAsync(5000)).resolves.toBeUndefined();
+    expect(batches()).toHaveLength(0);
+  });
 });

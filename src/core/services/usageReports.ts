@@ -16,7 +16,9 @@ export interface AnalyticsEvent {
   properties: Record<string, unknown>;
 }
 
-const post = (path: string, body: unknown, skipAuth = false) =>
+// Async, so that even a body that cannot be written as JSON fails as a
+// rejected promise the callers swallow, never as a throw.
+const post = async (path: string, body: unknown, skipAuth = false) =>
   api(path, { method: 'POST', body: JSON.stringify(body), skipAuth });
 
 /** Once per installation, signed in or not; the key is written only after the server took it. */

@@ -18,7 +18,8 @@ export interface VersionCheckResult {
   releaseNotes: string;
 }
 
-interface AppVersionInfo {
+/** Reply of the version endpoint; other members are ignored. */
+export interface AppVersionInfo {
   latest?: unknown;
   minimum?: unknown;
   releaseNotes?: unknown;

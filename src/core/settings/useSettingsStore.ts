@@ -33,6 +33,16 @@ export interface StoredSettings {
   unsynced?: true;
 }
 
+/** The wire record of the settings endpoint; in a reply any field may be missing. */
+export interface SyncedSettings {
+  settings?: {
+    temperature?: unknown;
+    fontSize?: unknown;
+    showAvatars?: unknown;
+    model?: unknown;
+  } & Record<string, unknown>;
+}
+
 export const DEFAULT_CLOUD_SHADOW: Readonly<CloudShadow> = { temperature: 0.8, fontSize: 'base', showAvatars: true };
 const SERVER_SHADOW_FIELDS = ['temperature', 'fontSize', 'showAvatars'] as const;
 
@@ -164,7 +174,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
     try {
       await api(SETTINGS_SYNC_PATH, {
         method: 'POST',
-        body: JSON.stringify({ settings: { ...held.cloudShadow, model: held.model } }),
+        body: JSON.stringify({ settings: { ...held.cloudShadow, model: held.model } } satisfies SyncedSettings),
       });
       ok = true;
     } catch {
@@ -292,7 +302,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
       epoch += 1;
       set(initialData());
       try {
-        await Promise.all([kvStore.removeItem(SETTINGS_KEY), kvStore.removeItem(MIGRATION_NOTICE_KEY)]);
+        await kvStore.multiRemove([SETTINGS_KEY, MIGRATION_NOTICE_KEY]);
       } catch (e) {
         console.warn('[settings-store] reset failed', e);
       }

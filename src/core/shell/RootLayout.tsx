@@ -21,8 +21,7 @@ import {
   AgeGateModal,
   attachNotificationTapListener,
   attemptDailyAutoClaim,
-  checkAppVersion,
-  getDismissedVersion,
+  launchUpdatePrompt,
   registerForPushNotifications,
   reportActivationOnce,
   reportVersionHeartbeat,
@@ -106,16 +105,11 @@ export function RootLayout() {
     if (!isHydrated) return;
     start(reportActivationOnce);
     let cancelled = false;
-    (async () => {
-      const result = await checkAppVersion();
-      if (cancelled || result.status === 'ok') return;
-      if (result.status === 'force') {
-        setPendingUpdate(result);
-        return;
-      }
-      const dismissed = await getDismissedVersion();
-      if (!cancelled && dismissed !== result.latest) setPendingUpdate(result);
-    })().catch(capture);
+    launchUpdatePrompt()
+      .then((result) => {
+        if (!cancelled && result) setPendingUpdate(result);
+      })
+      .catch(capture);
     return () => {
       cancelled = true;
     };
