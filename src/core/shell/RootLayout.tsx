@@ -116,11 +116,9 @@ export function RootLayout() {
   }, [isHydrated]);
 
   const onDismissUpdate = useCallback(() => {
-    setPendingUpdate((current) => {
-      if (current?.status === 'optional') void setDismissedVersion(current.latest).catch(capture);
-      return null;
-    });
-  }, []);
+    if (pendingUpdate?.status === 'optional') start(() => setDismissedVersion(pendingUpdate.latest));
+    setPendingUpdate(null);
+  }, [pendingUpdate]);
 
   if (!isHydrated) {
     return (
