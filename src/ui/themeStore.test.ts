@@ -74,8 +74,10 @@ describe('theme store', () => {
     ['JSON null', 'null', false],
     ['a number', '42', false],
     ['text that is not JSON', '{themeId:', true],
+    ['an empty text', '', true],
   ])('falls back to blush for %s', async (_case, stored, logs) => {
-    if (stored !== null) await AsyncStorage.setItem(THEME_STORAGE_KEY, stored);
+    // Read straight from a stubbed store: the storage mock turns an empty text into null.
+    jest.spyOn(AsyncStorage, 'getItem').mockResolvedValueOnce(stored);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await useThemeStore.getState().hydrate();
     expect(useThemeStore.getState().themeId).toBe('blush');

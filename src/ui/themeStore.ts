@@ -20,7 +20,8 @@ export const useThemeStore = create<ThemeState>()((set, get) => ({
   hydrate: async () => {
     try {
       const raw = await kvStore.getItem(THEME_STORAGE_KEY);
-      if (raw) {
+      // An empty text is still a stored text: it fails to parse and is reported.
+      if (typeof raw === 'string') {
         const parsed: unknown = JSON.parse(raw);
         const stored =
           parsed && typeof parsed === 'object' ? (parsed as { themeId?: unknown }).themeId : undefined;
