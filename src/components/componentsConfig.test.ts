@@ -181,8 +181,8 @@ describe('sanitizeComponentsConfig', () => {
     ['a list', [{ status: {} }], {}],
     [
       'flags of the wrong kind',
-      { status: { enabled: 'yes', world: { enabled: 1 } } },
-      { status: { world: {} } },
+      { status: { enabled: null, world: { enabled: { on: true } } }, memory: { enabled: NaN } },
+      { status: { world: {} }, memory: {} },
     ],
     [
       'sub-records of the wrong kind',
@@ -336,6 +336,25 @@ describe('mergeComponentsWithDefaults', () => {
       app: { enabled: true, mode: 'specified', notes: '' },
     });
     expect(merged.phone?.chat).toEqual({ enabled: true, mode: 'ai', notes: '', threads: [] });
+  });
+
+  // A number or text switch is a stored flag, not a wrong kind: a stored "off" must not
+  // turn into the default "on", and an exact-true reader must still see what was stored.
+  it.each<[string, unknown]>([
+    ['zero', 0],
+    ['the empty text', ''],
+    ['a non-zero number', 1],
+    ['a text', 'yes'],
+  ])('keeps a switch stored as %s over the default', (_name, stored) => {
+    const merged = mergeComponentsWithDefaults({
+      status: { enabled: stored, self: { affinity: { showDelta: stored } } },
+      phone: { enabled: stored, chat: { enabled: stored } },
+    });
+    expect(merged.status?.enabled).toBe(stored);
+    expect(merged.status?.self?.affinity?.showDelta).toBe(stored);
+    expect(merged.phone?.enabled).toBe(stored);
+    expect(merged.phone?.chat?.enabled).toBe(stored);
+    expect(isFlagOn(merged.phone?.enabled)).toBe(Boolean(stored));
   });
 
   it('replaces a world row whole and takes non-list owners as empty', () => {

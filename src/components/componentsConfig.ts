@@ -7,6 +7,7 @@ import {
   cleanJson,
   finiteReader,
   flagReader,
+  isFiniteNumber,
   isPlainRecord,
   jsonReader,
   listReader,
@@ -60,43 +61,48 @@ export type StatusFieldKey = 'world' | 'self';
 export type PhoneChannelKey = 'chat' | 'app' | 'public';
 export type MusicPlayMode = 'sequential' | 'loop-one' | 'shuffle';
 export type CustomComponentItemType = 'text' | 'number';
+/**
+ * A switch as stored: true, a non-zero number or a non-empty text count as on (`isFlagOn`).
+ * Kept as stored, since some readers act only on an exact true.
+ */
+export type StoredFlag = boolean | number | string;
 
 export interface ToggleConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
 }
 
 export interface FormatToggleConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   /** An example value that shows the AI the form to follow. */
   format?: string;
 }
 
 export interface StatusWorldConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   weather?: FormatToggleConfig;
   date?: FormatToggleConfig;
   time?: FormatToggleConfig;
-  scene?: { enabled?: boolean; mode?: SceneMode };
+  scene?: { enabled?: StoredFlag; mode?: SceneMode };
   presence?: ToggleConfig;
   notes?: string;
   notesMode?: NotesMode;
 }
 
 export interface StatusSelfConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   action?: ToggleConfig;
   outfit?: ToggleConfig;
   todo?: ToggleConfig;
   innerVoice?: {
-    enabled?: boolean;
-    allowEmoji?: boolean;
+    enabled?: StoredFlag;
+    allowEmoji?: StoredFlag;
     styleMode?: InnerVoiceStyleMode;
     styleText?: string;
   };
   affinity?: {
-    enabled?: boolean;
-    showDelta?: boolean;
-    hasThought?: boolean;
+    enabled?: StoredFlag;
+    showDelta?: StoredFlag;
+    hasThought?: StoredFlag;
     thoughtPerson?: ThoughtPerson;
   };
   notes?: string;
@@ -106,7 +112,7 @@ export interface StatusSelfConfig {
 }
 
 export interface StatusComponentConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   displayName?: string;
   fields?: StatusFieldKey[];
   world?: StatusWorldConfig;
@@ -114,9 +120,9 @@ export interface StatusComponentConfig {
 }
 
 export interface MemoryComponentConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   shortTerm?: ToggleConfig;
-  longTerm?: { enabled?: boolean; everyNTurns?: number };
+  longTerm?: { enabled?: StoredFlag; everyNTurns?: number };
   permanent?: ToggleConfig;
 }
 
@@ -154,7 +160,7 @@ export interface PhoneThread {
 }
 
 export interface PhoneChannelConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   mode?: PhoneChannelMode;
   notes?: string;
 }
@@ -164,7 +170,7 @@ export interface PhoneChatChannelConfig extends PhoneChannelConfig {
 }
 
 export interface PhoneComponentConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   displayName?: string;
   channels?: PhoneChannelKey[];
   owners?: PhoneOwner[];
@@ -174,11 +180,11 @@ export interface PhoneComponentConfig {
   public?: PhoneChannelConfig;
   notes?: string;
   trackedCharacterIds?: string[];
-  offloadToRefresh?: boolean;
+  offloadToRefresh?: StoredFlag;
 }
 
 export interface MediaComponentConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   views?: unknown[];
 }
 
@@ -188,7 +194,7 @@ export interface CommandPreset {
 }
 
 export interface CommandsComponentConfig {
-  enabled?: boolean;
+  enabled?: StoredFlag;
   displayName?: string;
   presets?: CommandPreset[];
 }
@@ -328,7 +334,8 @@ export function sanitizeComponentPerspective(value: unknown): ComponentPerspecti
 // fields stay absent so that each reader's own defaults apply), drop fields of the
 // wrong kind, hold texts and lists to the record's limits and keep unknown fields.
 
-const flag = flagReader;
+const flag: FieldReader<StoredFlag> = (value) =>
+  typeof value === 'string' || isFiniteNumber(value) ? value : flagReader(value);
 const toggleRead = recordReader<ToggleConfig>({ enabled: flag });
 const formatToggleRead = recordReader<FormatToggleConfig>({ enabled: flag, format: anyText });
 const displayNameRead = textReader(COMPONENT_DISPLAY_NAME_MAX);
