@@ -1,5 +1,5 @@
 // Filters of AI reply parts by a story's components configuration.
-import { isPlainRecord, type PlainRecord } from '../core/sanitize';
+import { isPlainRecord, ownEntry, type PlainRecord } from '../core/sanitize';
 import type { ComponentsConfig, StatusComponentConfig } from './componentsConfig';
 import { isFlagOn, sanitizeTrackedCharacterIds } from './trackedIds';
 
@@ -134,7 +134,7 @@ export function filterPartsByTrackedCharacters<P extends FilterablePart>(
   };
   const isTracked = (set: Set<string>, id: string) => {
     if (set.has(id)) return true;
-    const alias = Object.prototype.hasOwnProperty.call(aliases, id) ? aliases[id] : undefined;
+    const alias = ownEntry(aliases, id);
     return typeof alias === 'string' && set.has(alias);
   };
   const out: P[] = [];

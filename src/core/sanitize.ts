@@ -220,3 +220,14 @@ export const textItemsOrEmpty = withFallback(textItems, () => []);
 export const flagReader: FieldReader<boolean> = readBoolean;
 export const finiteReader: FieldReader<number> = (value) => (isFiniteNumber(value) ? value : undefined);
 export const jsonReader: FieldReader<unknown> = (value) => cleanJson(value, 1);
+
+/**
+ * Looks an id up among a table's own entries only, so ids such as
+ * "constructor" never pick up inherited members.
+ */
+export function ownEntry<T>(
+  table: Readonly<Record<string, T>>,
+  id: string | null | undefined,
+): T | undefined {
+  return id && Object.prototype.hasOwnProperty.call(table, id) ? table[id] : undefined;
+}

@@ -1,4 +1,5 @@
 import { nonEmptyParam, textParam, type RawParam } from '../core/routing/params';
+import { ownEntry } from '../core/sanitize';
 
 export type SearchSource = 'original' | 'dice' | 'ai';
 export type SearchSort = 'recommended' | 'latest' | 'trending';
@@ -31,5 +32,5 @@ export const CAMPAIGNS: Record<string, { titleKey: string; contentKey: string }>
 
 export function findCampaign(slug: RawParam) {
   const s = textParam(slug);
-  return Object.prototype.hasOwnProperty.call(CAMPAIGNS, s) ? CAMPAIGNS[s] : null;
+  return ownEntry(CAMPAIGNS, s) ?? null;
 }

@@ -5,6 +5,7 @@ import { Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ownEntry } from '../core/sanitize';
 import { haptic, SPRING } from './motion';
 import { PressableScale } from './PressableScale';
 import { useCurrentTheme } from './themeStore';
@@ -25,8 +26,7 @@ const TABS: Record<string, TabSpec> = {
   me: { Icon: User, titleKey: 'navigation.profile' },
 };
 
-const tabSpec = (name: string): TabSpec =>
-  Object.prototype.hasOwnProperty.call(TABS, name) ? TABS[name] : TABS.index;
+const tabSpec = (name: string): TabSpec => ownEntry(TABS, name) ?? TABS.index;
 
 export interface FloatingTabBarProps {
   state: { index: number; routes: readonly { key: string; name: string }[] };

@@ -1,6 +1,6 @@
 // The built-in model catalog: answers from the first frame and for every
 // model the app knows, before the server's model list has been fetched.
-import { ownEntry } from './ownEntry';
+import { ownEntry } from '../sanitize';
 
 export type ModelGroup = 'promo' | 'unofficial' | 'official';
 export type ModelIconKind = 'flash' | 'rocket' | 'sparkles' | 'reasoning' | 'default';

@@ -1,4 +1,4 @@
-import { ownEntry } from './ownEntry';
+import { ownEntry } from '../sanitize';
 
 // Local price tables. They price a model only when the server's model list
 // has no entry for it; the server applies the real charge per reply.

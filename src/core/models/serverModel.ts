@@ -11,7 +11,7 @@ import {
   type ModelGroup,
   type ModelIconKind,
 } from './catalog';
-import { ownEntry } from './ownEntry';
+import { ownEntry } from '../sanitize';
 import { getLocalModelPricing, getPerCallFishPrice, getPerCallGemPrice, type ModelPricing } from './pricing';
 import { useModelMetaStore, type ModelMeta } from './useModelMetaStore';
 
@@ -33,7 +33,9 @@ function serverField<K extends 'displayName' | 'description' | 'group' | 'icon'>
  */
 function serverPricing(model: ModelId): ModelPricing | undefined {
   const pricing = entryOf(model)?.pricing as { type?: unknown } | null | undefined;
-  return pricing && (pricing.type === 'per_call' || pricing.type === 'per_token') ? (pricing as ModelPricing) : undefined;
+  return pricing && (pricing.type === 'per_call' || pricing.type === 'per_token')
+    ? (pricing as ModelPricing)
+    : undefined;
 }
 
 const priceOrNull = (v: unknown): number | null => (typeof v === 'number' ? v : null);

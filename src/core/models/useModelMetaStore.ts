@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import type { ModelGroup, ModelIconKind } from './catalog';
 import type { ModelPricing } from './pricing';
+import { isPlainRecord } from '../sanitize';
 
 /** The server's description of one chat model. */
 export interface ModelMeta {
@@ -58,14 +59,17 @@ export const useModelMetaStore = create<ModelMetaState>((set) => ({
 }));
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
-const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Puts a fetched model list into the store. */
 export function applyModelListResponse(reply: ModelListResponse | null | undefined): void {
   if (!reply) return;
   const store = useModelMetaStore.getState();
-  if (isPlainObject(reply.meta)) store.setMeta(reply.meta as Record<string, ModelMeta>);
+  if (isPlainRecord(reply.meta)) store.setMeta(reply.meta as Record<string, ModelMeta>);
   if (CONFIG_FIELDS.some((f) => isSet(reply[f]))) {
-    store.setConfig({ defaultModel: reply.defaultModel, migrations: reply.migrations, knownTags: reply.knownTags });
+    store.setConfig({
+      defaultModel: reply.defaultModel,
+      migrations: reply.migrations,
+      knownTags: reply.knownTags,
+    });
   }
 }

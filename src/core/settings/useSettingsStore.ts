@@ -4,6 +4,7 @@ import { api } from '../api/api';
 import { DEFAULT_CHAT_MODEL } from '../models/catalog';
 import { serverDefaultModel, serverMigrateLegacyModel } from '../models/serverModel';
 import { kvStore } from '../platform/kvStore';
+import { isPlainRecord } from '../sanitize';
 
 export const SETTINGS_KEY = 'tw:pref:settings:v1';
 export const MIGRATION_NOTICE_KEY = 'tw:pref:model-migration-notice:v1';
@@ -43,7 +44,11 @@ export interface SyncedSettings {
   } & Record<string, unknown>;
 }
 
-export const DEFAULT_CLOUD_SHADOW: Readonly<CloudShadow> = { temperature: 0.8, fontSize: 'base', showAvatars: true };
+export const DEFAULT_CLOUD_SHADOW: Readonly<CloudShadow> = {
+  temperature: 0.8,
+  fontSize: 'base',
+  showAvatars: true,
+};
 const SERVER_SHADOW_FIELDS = ['temperature', 'fontSize', 'showAvatars'] as const;
 
 interface SettingsData {
@@ -75,7 +80,6 @@ const initialData = (): SettingsData => ({
   hasUnsyncedModel: false,
 });
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
@@ -90,30 +94,33 @@ async function readStoredJson(key: string): Promise<unknown> {
 
 async function loadNotice(): Promise<MigrationNotice | null> {
   const v = await readStoredJson(MIGRATION_NOTICE_KEY);
-  return isPlainObject(v) && typeof v.from === 'string' && typeof v.to === 'string' ? { from: v.from, to: v.to } : null;
+  return isPlainRecord(v) && typeof v.from === 'string' && typeof v.to === 'string'
+    ? { from: v.from, to: v.to }
+    : null;
 }
 
 async function loadSettings(): Promise<{ model: string; cloudShadow: unknown; unsynced: boolean } | null> {
   const v = await readStoredJson(SETTINGS_KEY);
-  if (!isPlainObject(v) || !nonEmptyText(v.model)) return null;
+  if (!isPlainRecord(v) || !nonEmptyText(v.model)) return null;
   return { model: v.model, cloudShadow: v.cloudShadow, unsynced: v.unsynced === true };
 }
 
 function storedShadow(value: unknown): CloudShadow {
-  return { ...DEFAULT_CLOUD_SHADOW, ...(isPlainObject(value) ? value : {}) };
+  return { ...DEFAULT_CLOUD_SHADOW, ...(isPlainRecord(value) ? value : {}) };
 }
 
 /** Only the three known fields are taken; a JSON null replaces the default. */
 function serverShadow(settings: Record<string, unknown>): CloudShadow {
   const shadow: CloudShadow = { ...DEFAULT_CLOUD_SHADOW };
   for (const field of SERVER_SHADOW_FIELDS) {
-    if (has(settings, field) && settings[field] !== undefined) (shadow as Record<string, unknown>)[field] = settings[field];
+    if (has(settings, field) && settings[field] !== undefined)
+      (shadow as Record<string, unknown>)[field] = settings[field];
   }
   return shadow;
 }
 
 function serverSettingsOf(reply: unknown): Record<string, unknown> {
-  return isPlainObject(reply) && isPlainObject(reply.settings) ? reply.settings : {};
+  return isPlainRecord(reply) && isPlainRecord(reply.settings) ? reply.settings : {};
 }
 
 function removeQuietly(key: string): void {
@@ -129,7 +136,9 @@ let choiceRevision = 0;
 export const useSettingsStore = create<SettingsState>((set, get) => {
   const persist = () => {
     const { model, cloudShadow, hasUnsyncedModel } = get();
-    const record: StoredSettings = hasUnsyncedModel ? { model, cloudShadow, unsynced: true } : { model, cloudShadow };
+    const record: StoredSettings = hasUnsyncedModel
+      ? { model, cloudShadow, unsynced: true }
+      : { model, cloudShadow };
     kvStore.setItem(SETTINGS_KEY, JSON.stringify(record)).catch((e) => {
       console.warn('[settings-store] persist failed', e);
     });
@@ -174,7 +183,9 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
     try {
       await api(SETTINGS_SYNC_PATH, {
         method: 'POST',
-        body: JSON.stringify({ settings: { ...held.cloudShadow, model: held.model } } satisfies SyncedSettings),
+        body: JSON.stringify({
+          settings: { ...held.cloudShadow, model: held.model },
+        } satisfies SyncedSettings),
       });
       ok = true;
     } catch {
@@ -257,7 +268,8 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
 
     async refreshFromCloud() {
       const held = get();
-      if (!held.isLoaded || held.isSyncing || Date.now() - held.lastRefreshAt < MIN_REFRESH_INTERVAL_MS) return;
+      if (!held.isLoaded || held.isSyncing || Date.now() - held.lastRefreshAt < MIN_REFRESH_INTERVAL_MS)
+        return;
       const myEpoch = epoch;
       let reply: unknown;
       try {
