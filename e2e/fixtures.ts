@@ -30,7 +30,12 @@ async function startServer(port: number): Promise<ChildProcess> {
   // One process (tsx as a loader, not its CLI), so stopping it really stops the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DEV_API_SCENARIOS: '1', DEV_API_STATIC_DIR: path.join(root, 'dist') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DEV_API_SCENARIOS: '1',
+      DEV_API_STATIC_DIR: path.join(root, 'dist'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await new Promise<void>((resolve, reject) => {

@@ -36,7 +36,12 @@ test.describe('addresses open their screens with their parameters', () => {
 
   test('a release build has no stream diagnostics route', async ({ page, devApi }) => {
     await page.goto(devApi.url + '/dev/sse');
-    await expect(page.getByTestId('screen-HomeTab').or(page.getByText(/unmatched|not found/i)).first()).toBeVisible();
+    await expect(
+      page
+        .getByTestId('screen-HomeTab')
+        .or(page.getByText(/unmatched|not found/i))
+        .first(),
+    ).toBeVisible();
     await expect(page.getByTestId('screen-StreamDiagnostics')).toHaveCount(0);
   });
 
@@ -51,7 +56,8 @@ test('the tab bar shows the four tabs and switches between them', async ({ page,
   await signIn(page);
   await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
   await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
-  for (const label of ['Home', 'Create', 'Chats', 'Me']) await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
+  for (const label of ['Home', 'Create', 'Chats', 'Me'])
+    await expect(page.getByText(label, { exact: true }).last()).toBeVisible();
   await page.getByText('Chats', { exact: true }).last().click();
   await expect(page.getByTestId('screen-ChatsTab')).toBeVisible();
   await page.getByText('Me', { exact: true }).last().click();
@@ -59,14 +65,20 @@ test('the tab bar shows the four tabs and switches between them', async ({ page,
 });
 
 test.describe('session across reloads', () => {
-  test('a reload while the refresh is refused ends on sign-in with the tokens gone', async ({ page, devApi }) => {
+  test('a reload while the refresh is refused ends on sign-in with the tokens gone', async ({
+    page,
+    devApi,
+  }) => {
     await page.goto(devApi.url + '/');
     await signIn(page);
     await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
     await devApi.scenario({ expireTokens: true, refuseRefresh: true });
     await page.reload();
     await expect(page.getByTestId('password')).toBeVisible();
-    const tokens = await page.evaluate(() => [sessionStorage.getItem('auth.accessToken'), sessionStorage.getItem('auth.refreshToken')]);
+    const tokens = await page.evaluate(() => [
+      sessionStorage.getItem('auth.accessToken'),
+      sessionStorage.getItem('auth.refreshToken'),
+    ]);
     expect(tokens).toEqual([null, null]);
   });
 
@@ -77,7 +89,10 @@ test.describe('session across reloads', () => {
   });
 });
 
-test('the offline strip shows while the service is unreachable and clears once it answers', async ({ page, devApi }) => {
+test('the offline strip shows while the service is unreachable and clears once it answers', async ({
+  page,
+  devApi,
+}) => {
   await page.clock.install();
   await page.goto(devApi.url + '/');
   await signIn(page);

@@ -8,7 +8,9 @@ test.describe('version check and update prompt', () => {
     await devApi.scenario({ versionPolicy: { latest: '1.2.0', minimum: '1.0.0' } });
     await page.goto(devApi.url + '/');
     await expect(page.getByTestId('update-title')).toHaveText(prompt.availableTitle);
-    await expect(page.getByText(prompt.versions.replace('{current}', '1.0.8').replace('{latest}', '1.2.0'))).toBeVisible();
+    await expect(
+      page.getByText(prompt.versions.replace('{current}', '1.0.8').replace('{latest}', '1.2.0')),
+    ).toBeVisible();
     await page.getByTestId('update-later').click();
     await expect(page.getByTestId('update-prompt')).toHaveCount(0);
 
@@ -22,7 +24,9 @@ test.describe('version check and update prompt', () => {
   });
 
   test('a minimum above this version requires the update, with no Later', async ({ page, devApi }) => {
-    await devApi.scenario({ versionPolicy: { latest: '2.0.0', minimum: '1.5.0', downloadUrl: 'https://dl.kelu.test/app.apk' } });
+    await devApi.scenario({
+      versionPolicy: { latest: '2.0.0', minimum: '1.5.0', downloadUrl: 'https://dl.kelu.test/app.apk' },
+    });
     await page.goto(devApi.url + '/');
     await expect(page.getByTestId('update-title')).toHaveText(prompt.requiredTitle);
     await expect(page.getByTestId('update-later')).toHaveCount(0);
@@ -30,7 +34,9 @@ test.describe('version check and update prompt', () => {
   });
 
   test('an address that is not https offers no download', async ({ page, devApi }) => {
-    await devApi.scenario({ versionPolicy: { latest: '2.0.0', minimum: '1.5.0', downloadUrl: 'javascript:alert(1)' } });
+    await devApi.scenario({
+      versionPolicy: { latest: '2.0.0', minimum: '1.5.0', downloadUrl: 'javascript:alert(1)' },
+    });
     await page.goto(devApi.url + '/');
     await expect(page.getByTestId('update-no-download')).toHaveText(prompt.noDownloadUrl);
     await expect(page.getByTestId('update-now')).toBeDisabled();
@@ -49,7 +55,9 @@ test.describe('daily claim', () => {
     await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
     await page.waitForTimeout(1000);
     await expect(page.getByText(en.mobileWallet.claimSuccess)).toHaveCount(0);
-    const claims = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/api/wallet/daily-claim');
+    const claims = (await devApi.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/wallet/daily-claim',
+    );
     expect(claims).toHaveLength(1);
   });
 });
@@ -63,7 +71,10 @@ test.describe('age gate', () => {
     await expect(page.getByText(en.mobileWallet.claimSuccess)).toHaveCount(0);
   };
 
-  test('a user without age confirmation must confirm it, and the server stores it', async ({ page, devApi }) => {
+  test('a user without age confirmation must confirm it, and the server stores it', async ({
+    page,
+    devApi,
+  }) => {
     await page.goto(devApi.url + '/');
     await signIn(page, NOAGE);
     await expect(page.getByText(en.compliance.ageGate.title)).toBeVisible();

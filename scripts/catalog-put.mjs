@@ -8,13 +8,49 @@ import { fileURLToPath } from 'node:url';
 
 const LOCALES = ['en', 'es', 'ja', 'ko', 'zh-Hans', 'zh-Hant'];
 const GROUP_ORDER = [
-  'mobileFiles', 'mobileDraft', 'mobileTier', 'mobileApi', 'mobileHome', 'mobileTags', 'mobileExplore',
-  'mobileSearch', 'mobileWallet', 'mobileInlineParts', 'mobileStatusPhone', 'mobileMessageActions',
-  'mobileChatSheets', 'mobileChat', 'mobileInvite', 'mobileAuthor', 'mobilePersonaForm', 'mobilePersonaManager',
-  'mobileOnboarding', 'mobileStoryDetail', 'mobileChatError', 'mobilePreviewChat', 'mobileStoryEditLast',
-  'mobileStoryEditMore', 'mobileStoryEdit', 'common', 'navigation', 'footer', 'home', 'discover', 'auth',
-  'passwordStrength', 'chat', 'chatHistory', 'inbox', 'campaign', 'contentReport', 'comments', 'profile',
-  'compliance', 'feedback', 'settings', 'story',
+  'mobileFiles',
+  'mobileDraft',
+  'mobileTier',
+  'mobileApi',
+  'mobileHome',
+  'mobileTags',
+  'mobileExplore',
+  'mobileSearch',
+  'mobileWallet',
+  'mobileInlineParts',
+  'mobileStatusPhone',
+  'mobileMessageActions',
+  'mobileChatSheets',
+  'mobileChat',
+  'mobileInvite',
+  'mobileAuthor',
+  'mobilePersonaForm',
+  'mobilePersonaManager',
+  'mobileOnboarding',
+  'mobileStoryDetail',
+  'mobileChatError',
+  'mobilePreviewChat',
+  'mobileStoryEditLast',
+  'mobileStoryEditMore',
+  'mobileStoryEdit',
+  'common',
+  'navigation',
+  'footer',
+  'home',
+  'discover',
+  'auth',
+  'passwordStrength',
+  'chat',
+  'chatHistory',
+  'inbox',
+  'campaign',
+  'contentReport',
+  'comments',
+  'profile',
+  'compliance',
+  'feedback',
+  'settings',
+  'story',
 ];
 const STORY_ORDER = ['avatarCrop', 'editor', 'my', 'runtime'];
 
@@ -32,7 +68,11 @@ function leaves(tree, prefix = '', out = new Map()) {
   }
   return out;
 }
-const marks = (text, re) => [...JSON.stringify(text).matchAll(re)].map((m) => m[1]).sort().join(',');
+const marks = (text, re) =>
+  [...JSON.stringify(text).matchAll(re)]
+    .map((m) => m[1])
+    .sort()
+    .join(',');
 const placeholders = (v) => marks(v, /\{([A-Za-z0-9_]+)\}/g);
 const tags = (v) => marks(v, /<\/?([A-Za-z]+)>/g);
 

@@ -4,9 +4,19 @@
 import { createDevApi } from './app';
 import { readSettings } from './settings';
 
-const make = (env: Record<string, string> = {}) => createDevApi(readSettings({ DEV_API_STATIC_DIR: '', ...env }));
-const post = (app: ReturnType<typeof make>['app'], path: string, body: unknown, headers: Record<string, string> = {}) =>
-  app.request(path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) });
+const make = (env: Record<string, string> = {}) =>
+  createDevApi(readSettings({ DEV_API_STATIC_DIR: '', ...env }));
+const post = (
+  app: ReturnType<typeof make>['app'],
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) =>
+  app.request(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 
 async function signIn(app: ReturnType<typeof make>['app']) {
   const res = await post(app, '/api/auth/mobile/login', { email: 'demo@kelu.dev', password: 'KeluDemo2026' });
@@ -21,7 +31,9 @@ describe('dev API sessions', () => {
     expect(renewed.status).toBe(200);
     const pair = await renewed.json();
     expect(pair.refreshToken).not.toBe(first.refreshToken);
-    expect((await post(app, '/api/auth/mobile/refresh', { refreshToken: first.refreshToken })).status).toBe(401);
+    expect((await post(app, '/api/auth/mobile/refresh', { refreshToken: first.refreshToken })).status).toBe(
+      401,
+    );
     expect((await post(app, '/api/auth/mobile/refresh', { refreshToken: 'nope' })).status).toBe(401);
     const me = await app.request('/api/users/me', { headers: { Authorization: `Bearer ${pair.token}` } });
     expect((await me.json()).user.email).toBe('demo@kelu.dev');
@@ -36,7 +48,10 @@ describe('dev API sessions', () => {
 
   it('answers an unverified address with EMAIL_NOT_VERIFIED', async () => {
     const { app } = make();
-    const res = await post(app, '/api/auth/mobile/login', { email: 'unverified@kelu.dev', password: 'KeluDemo2026' });
+    const res = await post(app, '/api/auth/mobile/login', {
+      email: 'unverified@kelu.dev',
+      password: 'KeluDemo2026',
+    });
     expect(res.status).toBe(403);
     expect((await res.json()).error).toBe('EMAIL_NOT_VERIFIED');
   });
@@ -52,7 +67,15 @@ describe('test control', () => {
   it('scripts answers and logs requests when enabled', async () => {
     const { app } = make({ DEV_API_SCENARIOS: '1' });
     await post(app, '/__test/scenario', {
-      rules: [{ path: '/api/auth/forgot-password', action: 'status', status: 429, body: { error: 'Slow down', retryAfter: 30 }, times: 1 }],
+      rules: [
+        {
+          path: '/api/auth/forgot-password',
+          action: 'status',
+          status: 429,
+          body: { error: 'Slow down', retryAfter: 30 },
+          times: 1,
+        },
+      ],
     });
     const limited = await post(app, '/api/auth/forgot-password', { email: 'a@b.c' });
     expect(limited.status).toBe(429);

@@ -65,7 +65,14 @@ export function createDevApi(settings: DevApiSettings) {
       c.req.raw.headers.forEach((v, k) => (headers[k] = v));
       const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
       const url = new URL(c.req.url);
-      state.requests.push({ method: c.req.method, path: url.pathname, query: url.search, headers, body, at: Date.now() });
+      state.requests.push({
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search,
+        headers,
+        body,
+        at: Date.now(),
+      });
 
       const rule = state.scenario.rules.find((r) => matches(r, c.req.method, url.pathname));
       if (rule) {
@@ -74,7 +81,8 @@ export function createDevApi(settings: DevApiSettings) {
         }
         if (rule.action === 'drop') return new Promise<Response>(() => {});
         if (rule.action === 'delay') await sleep(rule.ms ?? 1000);
-        if (rule.action === 'status') return json(c, rule.status ?? 500, rule.body ?? { error: 'Scripted failure' });
+        if (rule.action === 'status')
+          return json(c, rule.status ?? 500, rule.body ?? { error: 'Scripted failure' });
       }
       await next();
     });
@@ -86,7 +94,8 @@ export function createDevApi(settings: DevApiSettings) {
     app.post('/__test/scenario', async (c) => {
       const body = await readJson(c);
       if (body.refuseRefresh !== undefined) state.scenario.refuseRefresh = !!body.refuseRefresh;
-      if (body.versionPolicy) state.scenario.versionPolicy = body.versionPolicy as DevState['scenario']['versionPolicy'];
+      if (body.versionPolicy)
+        state.scenario.versionPolicy = body.versionPolicy as DevState['scenario']['versionPolicy'];
       if (Array.isArray(body.rules)) state.scenario.rules = body.rules as Rule[];
       if (body.claimDate !== undefined) state.scenario.claimDate = (body.claimDate as string) || null;
       if (body.expireTokens) state.sessions.clear();
@@ -120,7 +129,8 @@ export function createDevApi(settings: DevApiSettings) {
     const body = await readJson(c);
     const email = str(body.email);
     const user = state.users.find((u) => u.email === email && !u.deleted);
-    if (!user || user.password !== str(body.password)) return fail(c, 401, 'Invalid email or password', 'INVALID_CREDENTIALS');
+    if (!user || user.password !== str(body.password))
+      return fail(c, 401, 'Invalid email or password', 'INVALID_CREDENTIALS');
     if (!user.verified) return fail(c, 403, 'EMAIL_NOT_VERIFIED', 'EMAIL_NOT_VERIFIED');
     return json(c, 200, { ...issueTokens(state, user.id), user: publicUser(user) });
   });
@@ -131,7 +141,8 @@ export function createDevApi(settings: DevApiSettings) {
     const userId = state.refreshTokens.get(old);
     // Refresh tokens rotate: each is good for one refresh only.
     state.refreshTokens.delete(old);
-    if (state.scenario.refuseRefresh || !userId) return fail(c, 401, 'Invalid refresh token', 'INVALID_REFRESH_TOKEN');
+    if (state.scenario.refuseRefresh || !userId)
+      return fail(c, 401, 'Invalid refresh token', 'INVALID_REFRESH_TOKEN');
     return json(c, 200, issueTokens(state, userId));
   });
 
@@ -149,7 +160,8 @@ export function createDevApi(settings: DevApiSettings) {
     if (!email || !password) return fail(c, 400, 'Email and password are required', 'MISSING_FIELDS');
     if (!code) return fail(c, 403, 'Registration is closed', 'REGISTRATION_CLOSED');
     if (code !== settings.inviteCode) return fail(c, 400, 'Invalid invitation code', 'INVALID_INVITE_CODE');
-    if (state.users.some((u) => u.email === email && !u.deleted)) return fail(c, 409, 'This email is already registered', 'EMAIL_EXISTS');
+    if (state.users.some((u) => u.email === email && !u.deleted))
+      return fail(c, 409, 'This email is already registered', 'EMAIL_EXISTS');
     const user: DevUser = {
       id: `u_${Date.now().toString(36)}`,
       name: str(body.name).trim() || email.split('@')[0],
@@ -219,8 +231,11 @@ export function createDevApi(settings: DevApiSettings) {
   app.post('/api/users/me/delete', async (c) => {
     const user = currentUser(c);
     if (!user) return unauthorized(c);
-    const confirmEmail = str((await readJson(c)).confirmEmail).trim().toLowerCase();
-    if (confirmEmail !== user.email) return fail(c, 400, 'The email does not match this account', 'EMAIL_MISMATCH');
+    const confirmEmail = str((await readJson(c)).confirmEmail)
+      .trim()
+      .toLowerCase();
+    if (confirmEmail !== user.email)
+      return fail(c, 400, 'The email does not match this account', 'EMAIL_MISMATCH');
     user.deleted = true;
     for (const [t, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(t);
     return json(c, 200, { success: true });
@@ -268,7 +283,12 @@ export function createDevApi(settings: DevApiSettings) {
     const user = currentUser(c);
     if (!user) return unauthorized(c);
     const claimed = state.claims.has(`${user.id}:${claimDate(state)}`);
-    return json(c, 200, { claimedToday: claimed, claimedAmount: claimed ? 30 + bonusOf(user) : 0, total: 30 + bonusOf(user), bonus: bonusOf(user) });
+    return json(c, 200, {
+      claimedToday: claimed,
+      claimedAmount: claimed ? 30 + bonusOf(user) : 0,
+      total: 30 + bonusOf(user),
+      bonus: bonusOf(user),
+    });
   });
   app.post('/api/wallet/daily-claim', (c) => {
     const user = currentUser(c);
@@ -289,7 +309,8 @@ export function createDevApi(settings: DevApiSettings) {
     const token = str((await readJson(c)).pushToken);
     if (!token) return fail(c, 400, 'pushToken is required', 'PUSH_TOKEN_REQUIRED');
     // A device token belongs to the account signed in on that device now.
-    for (const other of state.users) if (other !== user) other.pushTokens = other.pushTokens.filter((t) => t !== token);
+    for (const other of state.users)
+      if (other !== user) other.pushTokens = other.pushTokens.filter((t) => t !== token);
     if (!user.pushTokens.includes(token)) user.pushTokens.push(token);
     return json(c, 200, { success: true });
   });
@@ -314,7 +335,9 @@ export function createDevApi(settings: DevApiSettings) {
 
   // Legal pages: API_BASE / web locale / page name
   app.get('/:locale{[a-z]{2}(-[A-Za-z]+)?}/:page{faq|terms|privacy|guidelines}', (c) =>
-    c.html(`<!doctype html><meta charset="utf-8"><title>${c.req.param('page')}</title><h1>${c.req.param('page')}</h1><p>Kelu (${c.req.param('locale')})</p>`),
+    c.html(
+      `<!doctype html><meta charset="utf-8"><title>${c.req.param('page')}</title><h1>${c.req.param('page')}</h1><p>Kelu (${c.req.param('locale')})</p>`,
+    ),
   );
 
   app.all('/api/*', (c) => fail(c, 404, 'Not found', 'NOT_FOUND'));
@@ -328,7 +351,10 @@ export function createDevApi(settings: DevApiSettings) {
     const rel = decodeURIComponent(new URL(c.req.url).pathname);
     const file = path.resolve(staticRoot, '.' + rel);
     const inside = file === staticRoot || file.startsWith(staticRoot + path.sep);
-    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(staticRoot, 'index.html');
+    const target =
+      inside && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(staticRoot, 'index.html');
     const type = MIME[path.extname(target)] ?? 'application/octet-stream';
     return c.body(fs.readFileSync(target), 200, { 'Content-Type': type });
   });

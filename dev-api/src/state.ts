@@ -63,7 +63,8 @@ export interface Session {
   expiresAt: number;
 }
 
-export const newId = (prefix: string) => `${prefix}_${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
+export const newId = (prefix: string) =>
+  `${prefix}_${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
 export const newToken = () => randomBytes(24).toString('base64url');
 
 export function defaultScenario(): Scenario {

@@ -5,5 +5,11 @@ import { textParam } from '../core/routing/params';
 
 export function CommentsScreen() {
   const { storyId } = useLocalSearchParams();
-  return <PlaceholderScreen name="ChatCommentsScreen" titleKey="comments.title" params={{ storyId: textParam(storyId) }} />;
+  return (
+    <PlaceholderScreen
+      name="ChatCommentsScreen"
+      titleKey="comments.title"
+      params={{ storyId: textParam(storyId) }}
+    />
+  );
 }

@@ -6,7 +6,11 @@ function stripTrailingSlashes(value: string): string {
 }
 
 /** Picks the service origin: the build setting, else the page's own origin on web. */
-export function resolveApiBase(setting: string | undefined, platform: string, origin: string | undefined): string {
+export function resolveApiBase(
+  setting: string | undefined,
+  platform: string,
+  origin: string | undefined,
+): string {
   const configured = setting?.trim();
   if (configured) return stripTrailingSlashes(configured);
   if (platform === 'web' && origin) return stripTrailingSlashes(origin);

@@ -33,7 +33,9 @@ describe('isPlainRecord', () => {
 
 describe('cleanJson', () => {
   it('drops prototype keys without touching the prototype', () => {
-    const hostile = JSON.parse('{"__proto__":{"polluted":1},"constructor":{"x":1},"prototype":2,"ok":{"__proto__":3,"v":1}}');
+    const hostile = JSON.parse(
+      '{"__proto__":{"polluted":1},"constructor":{"x":1},"prototype":2,"ok":{"__proto__":3,"v":1}}',
+    );
     const copy = cleanJson(hostile) as Record<string, unknown>;
     expect(Object.keys(copy)).toEqual(['ok']);
     expect(Object.prototype.hasOwnProperty.call(copy.ok, '__proto__')).toBe(false);
@@ -105,7 +107,9 @@ describe('recordReader', () => {
   });
 
   it('rebuilds named fields, keeps clean unknown ones and drops prototype keys', () => {
-    const input = JSON.parse('{"name":5,"tags":["a",1,"b"],"extra":{"k":[1,null]},"__proto__":{"x":1},"constructor":1}');
+    const input = JSON.parse(
+      '{"name":5,"tags":["a",1,"b"],"extra":{"k":[1,null]},"__proto__":{"x":1},"constructor":1}',
+    );
     expect(read(input)).toEqual({ name: '', tags: ['a', 'b'], extra: { k: [1, null] } });
   });
 

@@ -17,8 +17,7 @@ function leaves(tree: Tree, prefix = '', out: [string, unknown][] = []): [string
   return out;
 }
 
-const marks = (value: unknown, re: RegExp) =>
-  [...JSON.stringify(value).matchAll(re)].map((m) => m[1]).sort();
+const marks = (value: unknown, re: RegExp) => [...JSON.stringify(value).matchAll(re)].map((m) => m[1]).sort();
 const placeholders = (v: unknown) => marks(v, /\{([A-Za-z0-9_]+)\}/g);
 const tagNames = (v: unknown) => marks(v, /<\/?([A-Za-z]+)>/g);
 
@@ -41,7 +40,9 @@ describe('the six catalogs', () => {
   });
 
   it('holds only texts, apart from the lists of the campaign content', () => {
-    const odd = [...en].filter(([key, v]) => typeof v !== 'string' && !key.startsWith('campaign.summer2026.content.'));
+    const odd = [...en].filter(
+      ([key, v]) => typeof v !== 'string' && !key.startsWith('campaign.summer2026.content.'),
+    );
     expect(odd).toEqual([]);
   });
 });
@@ -54,7 +55,8 @@ const LOOKUP = /(?:\bt|\bi18n\.t)\(\s*(['"])([^'"\n]+)\1|i18nKey=\{?\s*(['"])([^
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return entry.name === '__tests__' || entry.name === 'test' ? [] : sourceFiles(full);
+    if (entry.isDirectory())
+      return entry.name === '__tests__' || entry.name === 'test' ? [] : sourceFiles(full);
     return /\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
 }

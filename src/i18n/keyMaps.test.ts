@@ -58,7 +58,9 @@ describe('mapCreateTabKey', () => {
   });
 
   it('the unread createPublish group is never where a lookup lands', () => {
-    expect(mapCreateTabKey('story.editor.createPublish.titleRequired')).not.toMatch(/^story\.editor\.createPublish\./);
+    expect(mapCreateTabKey('story.editor.createPublish.titleRequired')).not.toMatch(
+      /^story\.editor\.createPublish\./,
+    );
   });
 });
 

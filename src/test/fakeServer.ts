@@ -7,10 +7,7 @@ export interface FakeRequest {
   signal?: AbortSignal | null;
 }
 
-export type FakeAnswer =
-  | { status: number; body?: unknown; text?: string }
-  | 'network-error'
-  | 'hang';
+export type FakeAnswer = { status: number; body?: unknown; text?: string } | 'network-error' | 'hang';
 
 type Handler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -23,7 +20,13 @@ export function installFakeServer(base: string) {
     const path = url.startsWith(base) ? url.slice(base.length) : url;
     const method = (init.method ?? 'GET').toUpperCase();
     const headers = { ...(init.headers as Record<string, string>) };
-    const req: FakeRequest = { method, path, headers, body: init.body as string | undefined, signal: init.signal };
+    const req: FakeRequest = {
+      method,
+      path,
+      headers,
+      body: init.body as string | undefined,
+      signal: init.signal,
+    };
     requests.push(req);
     const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
     if (init.signal?.aborted) throw abortError();
@@ -51,7 +54,8 @@ export function installFakeServer(base: string) {
     on(method: string, path: string, handler: Handler | FakeAnswer) {
       handlers.set(`${method} ${path}`, typeof handler === 'function' ? handler : () => handler);
     },
-    count: (method: string, path: string) => requests.filter((r) => r.method === method && r.path === path).length,
+    count: (method: string, path: string) =>
+      requests.filter((r) => r.method === method && r.path === path).length,
     reset() {
       handlers.clear();
       requests.length = 0;

@@ -16,7 +16,9 @@ describe('seeded model list', () => {
 
   it('differs from the built-in catalog in at least one name and one price', () => {
     const renamed = ids.filter((id) => meta[id].displayName !== MODEL_DISPLAY_NAMES[id]);
-    const repriced = ids.filter((id) => JSON.stringify(meta[id].pricing) !== JSON.stringify(getLocalModelPricing(id)));
+    const repriced = ids.filter(
+      (id) => JSON.stringify(meta[id].pricing) !== JSON.stringify(getLocalModelPricing(id)),
+    );
     expect(renamed.length).toBeGreaterThan(0);
     expect(repriced.length).toBeGreaterThan(0);
   });

@@ -22,8 +22,15 @@ function story(id: string, title: string, description: string, tags: string[]) {
 
 export function seedStories() {
   return [
-    story('s_lighthouse', 'The Lighthouse Keeper', 'A keeper, a storm and a letter that never arrived.', ['mystery', 'romance']),
-    story('s_station', 'Last Train to Orin', 'Strangers share the final night train across the border.', ['drama']),
-    story('s_garden', 'The Clockwork Garden', 'An inventor wakes the automatons of an abandoned estate.', ['fantasy']),
+    story('s_lighthouse', 'The Lighthouse Keeper', 'A keeper, a storm and a letter that never arrived.', [
+      'mystery',
+      'romance',
+    ]),
+    story('s_station', 'Last Train to Orin', 'Strangers share the final night train across the border.', [
+      'drama',
+    ]),
+    story('s_garden', 'The Clockwork Garden', 'An inventor wakes the automatons of an abandoned estate.', [
+      'fantasy',
+    ]),
   ];
 }

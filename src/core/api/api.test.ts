@@ -53,7 +53,10 @@ describe('api headers', () => {
   it("lets a caller's header win except Authorization, which the stored token replaces", async () => {
     storeTokens('a1', 'r1');
     server.on('POST', '/api/x', { status: 200, body: {} });
-    await api('/api/x', { method: 'POST', headers: { 'Content-Type': 'text/plain', Authorization: 'Bearer other' } });
+    await api('/api/x', {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', Authorization: 'Bearer other' },
+    });
     expect(server.requests[0].headers['Content-Type']).toBe('text/plain');
     expect(server.requests[0].headers.Authorization).toBe('Bearer a1');
   });
@@ -89,11 +92,29 @@ describe('api replies', () => {
   });
 
   it.each([
-    ['error and code from a JSON body', { status: 403, body: { error: 'Nope', code: 'FORBIDDEN' } }, 403, 'FORBIDDEN', 'Nope'],
-    ['a plain-text body cut to 200 characters', { status: 500, text: 'x'.repeat(250) }, 500, undefined, 'x'.repeat(200)],
+    [
+      'error and code from a JSON body',
+      { status: 403, body: { error: 'Nope', code: 'FORBIDDEN' } },
+      403,
+      'FORBIDDEN',
+      'Nope',
+    ],
+    [
+      'a plain-text body cut to 200 characters',
+      { status: 500, text: 'x'.repeat(250) },
+      500,
+      undefined,
+      'x'.repeat(200),
+    ],
     ['an empty body', { status: 502, text: '' }, 502, undefined, 'HTTP 502'],
     ['a JSON null body counts as no fields', { status: 400, text: 'null' }, 400, undefined, 'null'],
-    ['a null error falls to the text', { status: 400, body: { error: null, code: 'C' } }, 400, 'C', '{"error":null,"code":"C"}'],
+    [
+      'a null error falls to the text',
+      { status: 400, body: { error: null, code: 'C' } },
+      400,
+      'C',
+      '{"error":null,"code":"C"}',
+    ],
   ])('builds ApiError from %s', async (_name, answer, status, code, message) => {
     server.on('GET', '/api/x', answer);
     const err = (await api('/api/x').catch((e) => e)) as ApiError;
@@ -107,9 +128,14 @@ describe('401 refresh and retry', () => {
   it('refreshes once, repeats with the new token and returns its result', async () => {
     storeTokens('old', 'r1');
     server.on('GET', '/api/x', (req) =>
-      req.headers.Authorization === 'Bearer new' ? { status: 200, body: { ok: 1 } } : { status: 401, body: {} },
+      req.headers.Authorization === 'Bearer new'
+        ? { status: 200, body: { ok: 1 } }
+        : { status: 401, body: {} },
     );
-    server.on('POST', '/api/auth/mobile/refresh', { status: 200, body: { token: 'new', refreshToken: 'r2' } });
+    server.on('POST', '/api/auth/mobile/refresh', {
+      status: 200,
+      body: { token: 'new', refreshToken: 'r2' },
+    });
     await expect(api('/api/x')).resolves.toEqual({ ok: 1 });
     expect(server.count('GET', '/api/x')).toBe(2);
     const refresh = server.requests.find((r) => r.path === '/api/auth/mobile/refresh')!;
@@ -121,8 +147,15 @@ describe('401 refresh and retry', () => {
   it('a second 401 on the repeat carries the server code, not AUTH_REQUIRED', async () => {
     storeTokens('old', 'r1');
     server.on('GET', '/api/x', { status: 401, body: { error: 'Token revoked', code: 'REVOKED' } });
-    server.on('POST', '/api/auth/mobile/refresh', { status: 200, body: { token: 'new', refreshToken: 'r2' } });
-    await expect(api('/api/x')).rejects.toMatchObject({ status: 401, code: 'REVOKED', message: 'Token revoked' });
+    server.on('POST', '/api/auth/mobile/refresh', {
+      status: 200,
+      body: { token: 'new', refreshToken: 'r2' },
+    });
+    await expect(api('/api/x')).rejects.toMatchObject({
+      status: 401,
+      code: 'REVOKED',
+      message: 'Token revoked',
+    });
     expect(server.count('POST', '/api/auth/mobile/refresh')).toBe(1);
   });
 
@@ -130,7 +163,11 @@ describe('401 refresh and retry', () => {
     storeTokens('old', 'r1');
     server.on('GET', '/api/x', { status: 401, body: {} });
     server.on('POST', '/api/auth/mobile/refresh', { status: 401, body: {} });
-    await expect(api('/api/x')).rejects.toMatchObject({ status: 401, code: 'AUTH_REQUIRED', message: 'Please sign in again' });
+    await expect(api('/api/x')).rejects.toMatchObject({
+      status: 401,
+      code: 'AUTH_REQUIRED',
+      message: 'Please sign in again',
+    });
     expect(mem.data.size).toBe(0);
   });
 
@@ -144,7 +181,9 @@ describe('401 refresh and retry', () => {
   it('ten parallel calls meeting 401 share exactly one refresh and all succeed', async () => {
     storeTokens('old', 'r1');
     server.on('GET', '/api/x', (req) =>
-      req.headers.Authorization === 'Bearer new' ? { status: 200, body: { ok: 1 } } : { status: 401, body: {} },
+      req.headers.Authorization === 'Bearer new'
+        ? { status: 200, body: { ok: 1 } }
+        : { status: 401, body: {} },
     );
     server.on('POST', '/api/auth/mobile/refresh', async (req) => {
       await new Promise((r) => setTimeout(r, 5));
@@ -168,7 +207,10 @@ describe('time-out, cancellation and the online flag', () => {
     const p = api('/api/x').catch((e) => e);
     await jest.advanceTimersByTimeAsync(60000);
     const err = await p;
-    expect(err).toMatchObject({ name: 'TimeoutError', message: 'Request timed out; check your connection and try again' });
+    expect(err).toMatchObject({
+      name: 'TimeoutError',
+      message: 'Request timed out; check your connection and try again',
+    });
     expect(useNetwork.getState().online).toBe(true);
   });
 

@@ -17,7 +17,14 @@ const mem = jest.requireMock('../platform/secureStore').__mem as {
 };
 
 const server = installFakeServer(API_BASE);
-const USER = { id: 'u1', name: 'Ann', email: 'ann@x.test', role: 'user', created_at: '', adoption_tier: null };
+const USER = {
+  id: 'u1',
+  name: 'Ann',
+  email: 'ann@x.test',
+  role: 'user',
+  created_at: '',
+  adoption_tier: null,
+};
 let crash = createMemoryCrashBackend();
 
 beforeEach(() => {
@@ -105,7 +112,10 @@ describe('login and logout', () => {
     jest.spyOn(settings, 'reset').mockImplementation(async () => void order.push('reset'));
     jest.spyOn(settings, 'hydrate').mockImplementation(async () => void order.push('hydrate'));
     const unsub = useAuth.subscribe((s) => s.isAuthenticated && order.push('authenticated'));
-    server.on('POST', '/api/auth/mobile/login', { status: 200, body: { token: 't', refreshToken: 'r', user: USER } });
+    server.on('POST', '/api/auth/mobile/login', {
+      status: 200,
+      body: { token: 't', refreshToken: 'r', user: USER },
+    });
 
     await useAuth.getState().login('  Ann@X.Test ', 'Secret 1');
     unsub();
@@ -119,7 +129,11 @@ describe('login and logout', () => {
   it.each([
     ['the server error text', { status: 403, body: { error: 'EMAIL_NOT_VERIFIED' } }, 'EMAIL_NOT_VERIFIED'],
     ['the status when the body is empty', { status: 500, text: '' }, 'Sign-in failed (500)'],
-    ['an invalid-response error for a success without tokens', { status: 200, body: { user: USER } }, 'The server returned an invalid response'],
+    [
+      'an invalid-response error for a success without tokens',
+      { status: 200, body: { user: USER } },
+      'The server returned an invalid response',
+    ],
   ])('a refused sign-in fails with %s', async (_name, answer, message) => {
     server.on('POST', '/api/auth/mobile/login', answer);
     await expect(apiLogin('a@b.c', 'p')).rejects.toThrow(message);

@@ -31,7 +31,13 @@ export async function apiLogin(email: string, password: string): Promise<AuthUse
     } catch {
       body = null;
     }
-    if (!body || !nonEmpty(body.token) || !nonEmpty(body.refreshToken) || !body.user || typeof body.user !== 'object') {
+    if (
+      !body ||
+      !nonEmpty(body.token) ||
+      !nonEmpty(body.refreshToken) ||
+      !body.user ||
+      typeof body.user !== 'object'
+    ) {
       throw new Error(i18n.t('mobileApi.invalidServerResponse'));
     }
     await setTokens(body.token, body.refreshToken);

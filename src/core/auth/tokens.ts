@@ -56,7 +56,13 @@ async function runRefresh(): Promise<RefreshOutcome> {
       return 'rejected';
     }
     const pair = JSON.parse(reply.text) as Partial<AuthTokens> | null;
-    if (!pair || typeof pair.token !== 'string' || !pair.token || typeof pair.refreshToken !== 'string' || !pair.refreshToken) {
+    if (
+      !pair ||
+      typeof pair.token !== 'string' ||
+      !pair.token ||
+      typeof pair.refreshToken !== 'string' ||
+      !pair.refreshToken
+    ) {
       await clearTokens();
       return 'rejected';
     }

@@ -36,7 +36,8 @@ describe('local model prices', () => {
   });
 
   it('prices every model with a fish price in gems too', () => {
-    for (const id of Object.keys(PER_CALL_FISH_PRICING)) expect(PER_CALL_GEM_PRICING[id]).toEqual(expect.any(Number));
+    for (const id of Object.keys(PER_CALL_FISH_PRICING))
+      expect(PER_CALL_GEM_PRICING[id]).toEqual(expect.any(Number));
     expect(Object.keys(PER_CALL_GEM_PRICING)).toHaveLength(14);
     expect(Object.keys(PER_CALL_FISH_PRICING)).toHaveLength(9);
   });

@@ -13,7 +13,8 @@ import {
 } from './serverModel';
 import { applyModelListResponse, useModelMetaStore, type ModelMeta } from './useModelMetaStore';
 
-const emptyStore = () => useModelMetaStore.setState({ meta: {}, defaultModel: null, migrations: null, knownTags: null });
+const emptyStore = () =>
+  useModelMetaStore.setState({ meta: {}, defaultModel: null, migrations: null, knownTags: null });
 beforeEach(emptyStore);
 
 // What a server list might say about two local models and one of its own.
@@ -30,7 +31,11 @@ const SERVER_META: Record<string, ModelMeta> = {
     group: null,
     pricing: { type: 'per_token', gemPer10k: 4, fishPer10k: 16, gemOnly: true },
   },
-  'srv-only': { displayName: 'Server Only', icon: 'reasoning', pricing: { type: 'per_call', gemPrice: 1, fishPrice: 2 } },
+  'srv-only': {
+    displayName: 'Server Only',
+    icon: 'reasoning',
+    pricing: { type: 'per_call', gemPrice: 1, fishPrice: 2 },
+  },
 };
 
 describe('catalog', () => {
@@ -96,9 +101,15 @@ describe('server entries over local ones', () => {
   });
 
   it('prices an entry without a readable price record from the local tables', () => {
-    useModelMetaStore.getState().setMeta({ 'lr-gemini-3.5-flash': { displayName: 'X' } as unknown as ModelMeta });
+    useModelMetaStore
+      .getState()
+      .setMeta({ 'lr-gemini-3.5-flash': { displayName: 'X' } as unknown as ModelMeta });
     expect(serverPerCallGemPrice('lr-gemini-3.5-flash')).toBe(2.5);
-    expect(serverModelPricing('lr-gemini-3.5-flash')).toEqual({ type: 'per_call', gemPrice: 2.5, fishPrice: 4 });
+    expect(serverModelPricing('lr-gemini-3.5-flash')).toEqual({
+      type: 'per_call',
+      gemPrice: 2.5,
+      fishPrice: 4,
+    });
     expect(serverModelDisplayName('lr-gemini-3.5-flash')).toBe('X');
   });
 });
@@ -110,7 +121,11 @@ describe('migration of retired ids', () => {
     ['gemini-2.5-flash', null, { model: 'gemini-2.5-flash', migrated: false }],
     ['toString', null, { model: 'toString', migrated: false }],
     // a server table replaces the local one whole
-    ['vp-claude-sonnet-4-5', { 'gpt-4o': 'deepseek-v4-flash' }, { model: 'vp-claude-sonnet-4-5', migrated: false }],
+    [
+      'vp-claude-sonnet-4-5',
+      { 'gpt-4o': 'deepseek-v4-flash' },
+      { model: 'vp-claude-sonnet-4-5', migrated: false },
+    ],
     ['gpt-4o', { 'gpt-4o': 'deepseek-v4-flash' }, { model: 'deepseek-v4-flash', migrated: true }],
     // mapped once, never chained
     ['a', { a: 'b', b: 'c' }, { model: 'b', migrated: true }],

@@ -1,5 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { AndroidSoftInputModes, KeyboardController, KeyboardProvider } from 'react-native-keyboard-controller';
+import {
+  AndroidSoftInputModes,
+  KeyboardController,
+  KeyboardProvider,
+} from 'react-native-keyboard-controller';
 
 /** The keyboard controller's provider, with the window resizing above the keyboard. */
 export function KeyboardRoot({ children }: { children: ReactNode }) {

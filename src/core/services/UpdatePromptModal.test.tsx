@@ -69,7 +69,9 @@ it.each(['', 'http://dl.kelu.test/kelu.apk', 'javascript:alert(1)', 'market://de
   'treats the download link %p as none',
   (downloadUrl) => {
     show(result({ status: 'force', downloadUrl }));
-    expect(screen.getByText('No download link is available yet. Contact support or try again later.')).toBeTruthy();
+    expect(
+      screen.getByText('No download link is available yet. Contact support or try again later.'),
+    ).toBeTruthy();
     expect(isDisabled('update-now')).toBe(true);
     fireEvent.press(screen.getByTestId('update-now'));
     expect(openExternalUrl).not.toHaveBeenCalled();

@@ -53,7 +53,11 @@ export function UpdatePromptModal({ result, onDismiss }: UpdatePromptModalProps)
               </ScrollView>
             ) : (
               <Text className={TEXT_MAIN} style={[styles.body, styles.spaced]}>
-                {t(forced ? 'settings.updatePrompt.requiredDescription' : 'settings.updatePrompt.optionalDescription')}
+                {t(
+                  forced
+                    ? 'settings.updatePrompt.requiredDescription'
+                    : 'settings.updatePrompt.optionalDescription',
+                )}
               </Text>
             )}
             {downloadUrl ? null : (

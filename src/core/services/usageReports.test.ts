@@ -46,7 +46,11 @@ describe('reportActivationOnce', () => {
     const sent = server.requests.filter((r) => r.path === '/api/app/download-track');
     expect(sent).toHaveLength(2);
     expect(sent[1].headers).not.toHaveProperty('Authorization');
-    expect(JSON.parse(sent[1].body!)).toEqual({ channel: 'app_activated', version: currentAppVersion, platform: 'android' });
+    expect(JSON.parse(sent[1].body!)).toEqual({
+      channel: 'app_activated',
+      version: currentAppVersion,
+      platform: 'android',
+    });
     expect(await AsyncStorage.getItem(ACTIVATION_REPORTED_KEY)).toBe(currentAppVersion);
   });
 
@@ -101,7 +105,11 @@ describe('trackEvent', () => {
     expect(batches()).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(1);
     expect(batches().map((b) => b.length)).toEqual([10, 10, 5]);
-    expect(batches().flat().map((e) => e.event)).toEqual(Array.from({ length: 25 }, (_, i) => `e${i}`));
+    expect(
+      batches()
+        .flat()
+        .map((e) => e.event),
+    ).toEqual(Array.from({ length: 25 }, (_, i) => `e${i}`));
   });
 
   it('sends a partial batch 5 s after its first event, not after the last', async () => {

@@ -69,7 +69,12 @@ describe('versionStatus', () => {
 
 describe('checkAppVersion', () => {
   it('asks without a token and fills the result from the policy', async () => {
-    policy({ latest: '9.0.0', minimum: '1.0.0', releaseNotes: 'New!', platforms: { android: { downloadUrl: 'https://x.test/a.apk' } } });
+    policy({
+      latest: '9.0.0',
+      minimum: '1.0.0',
+      releaseNotes: 'New!',
+      platforms: { android: { downloadUrl: 'https://x.test/a.apk' } },
+    });
     await expect(checkAppVersion()).resolves.toEqual({
       status: 'optional',
       current: currentAppVersion,
@@ -86,7 +91,11 @@ describe('checkAppVersion', () => {
     'gives an empty download link and notes for %j',
     async (extra) => {
       policy({ latest: currentAppVersion, minimum: '0.1', ...extra });
-      await expect(checkAppVersion()).resolves.toMatchObject({ status: 'ok', downloadUrl: '', releaseNotes: '' });
+      await expect(checkAppVersion()).resolves.toMatchObject({
+        status: 'ok',
+        downloadUrl: '',
+        releaseNotes: '',
+      });
     },
   );
 

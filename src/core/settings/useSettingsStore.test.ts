@@ -80,7 +80,10 @@ describe('hydrate', () => {
   });
 
   it('takes the server record when nothing is stored, and stores it without a POST', async () => {
-    server.on('GET', PATH, { status: 200, body: { settings: { temperature: null, showAvatars: false, other: 1 } } });
+    server.on('GET', PATH, {
+      status: 200,
+      body: { settings: { temperature: null, showAvatars: false, other: 1 } },
+    });
     await store().hydrate();
     await jest.advanceTimersByTimeAsync(1000);
 
@@ -98,7 +101,11 @@ describe('hydrate', () => {
     await AsyncStorage.setItem(MIGRATION_NOTICE_KEY, JSON.stringify({ from: 'a', to: 'b' }));
     server.on('GET', PATH, { status: 500, body: { error: 'down' } });
     await store().hydrate();
-    expect(store()).toMatchObject({ isLoaded: true, model: 'lr-gemini-3.5-flash', migrationNotice: { from: 'a', to: 'b' } });
+    expect(store()).toMatchObject({
+      isLoaded: true,
+      model: 'lr-gemini-3.5-flash',
+      migrationNotice: { from: 'a', to: 'b' },
+    });
     expect(await stored(SETTINGS_KEY)).toBeNull();
 
     relaunch();
@@ -228,7 +235,10 @@ describe('a local choice the server has not confirmed', () => {
     server.on('POST', PATH, { status: 200, body: {} });
     first.release({ status: 200, body: {} });
     await settle();
-    expect(posts().map((b) => JSON.parse(b!).settings.model)).toEqual(['deepseek-v4-flash', 'vp-claude-opus-4-8']);
+    expect(posts().map((b) => JSON.parse(b!).settings.model)).toEqual([
+      'deepseek-v4-flash',
+      'vp-claude-opus-4-8',
+    ]);
     expect(store()).toMatchObject({ model: 'vp-claude-opus-4-8', hasUnsyncedModel: false, isSyncing: false });
   });
 
@@ -266,7 +276,10 @@ describe('a local choice the server has not confirmed', () => {
     server.on('POST', PATH, { status: 200, body: {} });
     await store().hydrate();
     await jest.advanceTimersByTimeAsync(500);
-    expect(posts().map((b) => JSON.parse(b!).settings.model)).toEqual(['deepseek-v4-flash', 'deepseek-v4-flash']);
+    expect(posts().map((b) => JSON.parse(b!).settings.model)).toEqual([
+      'deepseek-v4-flash',
+      'deepseek-v4-flash',
+    ]);
     expect(store().hasUnsyncedModel).toBe(false);
   });
 });

@@ -15,7 +15,10 @@ export function PlaceholderScreen({ name, titleKey, params = {} }: PlaceholderSc
   const { t } = useTranslation();
   return (
     <View testID={`screen-${name}`} className="flex-1 items-center justify-center px-6">
-      <Text testID="screen-title" className="mb-3 text-xl font-semibold text-neutral-900 dark:text-neutral-100">
+      <Text
+        testID="screen-title"
+        className="mb-3 text-xl font-semibold text-neutral-900 dark:text-neutral-100"
+      >
         {titleKey ? t(titleKey) : name}
       </Text>
       {Object.entries(params).map(([key, value]) => (
