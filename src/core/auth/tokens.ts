@@ -81,7 +81,7 @@ let lastOutcome: RefreshOutcome | null = null;
  * Renews the token pair. Calls that overlap share one request, so a burst
  * of 401s sends one refresh and rotating refresh tokens are never reused.
  */
-export function refreshTokensDetailed(): Promise<RefreshOutcome> {
+function refreshTokensDetailed(): Promise<RefreshOutcome> {
   if (!inFlight) {
     inFlight = runRefresh().then((outcome) => {
       inFlight = null;

@@ -4,13 +4,14 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { AppState, Image, View, type AppStateStatus } from 'react-native';
+import { Image, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useChatPrefs } from '../../chat/useChatPrefs';
 import { syncWithSystemLocale } from '../../i18n';
 import { useNetwork } from '../api/network';
 import { useAuth } from '../auth/session';
+import { subscribeForeground } from '../platform/appState';
 import { crashReporter } from '../platform/crashReporter';
 import { KeyboardRoot } from '../platform/KeyboardRoot';
 import { applySystemBars } from '../platform/systemBars';
@@ -67,11 +68,7 @@ export function RootLayout() {
 
   // 4. Return to the foreground.
   useEffect(() => {
-    let last: AppStateStatus = AppState.currentState;
-    const sub = AppState.addEventListener('change', (next) => {
-      const previous = last;
-      last = next;
-      if (next !== 'active' || previous === 'active') return;
+    return subscribeForeground(() => {
       start(() => useSettingsStore.getState().refreshFromCloud());
       useNetwork.getState().markOnline();
       start(syncWithSystemLocale);
@@ -80,7 +77,6 @@ export function RootLayout() {
       const id = auth.user?.id;
       if (auth.isAuthenticated && id) start(() => attemptDailyAutoClaim(id));
     });
-    return () => sub.remove();
   }, []);
 
   // 5. Signed-in services.
