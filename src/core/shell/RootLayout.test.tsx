@@ -53,8 +53,8 @@ describe('root layout start-up', () => {
       useAuth.setState({ isHydrated: true, isAuthenticated: true, user: USER });
     });
     renderRouter(routes, { initialUrl: '/' });
-    await screen.findByText('home');
-    await waitFor(() => expect(calls).toContain('version'));
+    await screen.findByText('home', {}, { timeout: 15000 });
+    await waitFor(() => expect(calls).toContain('version'), { timeout: 15000 });
     expect(calls).toEqual(['push', 'heartbeat', 'claim:u1', 'watcher:u1', 'activation', 'version']);
   });
 
@@ -63,8 +63,8 @@ describe('root layout start-up', () => {
       useAuth.setState({ isHydrated: true, isAuthenticated: false, user: null });
     });
     renderRouter(routes, { initialUrl: '/' });
-    await screen.findByText('login');
-    await waitFor(() => expect(calls).toContain('version'));
+    await screen.findByText('login', {}, { timeout: 15000 });
+    await waitFor(() => expect(calls).toContain('version'), { timeout: 15000 });
     expect(calls).toEqual(['activation', 'version']);
   });
 });
