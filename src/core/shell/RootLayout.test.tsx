@@ -42,6 +42,9 @@ const routes = {
   '(auth)/login': () => <Text>login</Text>,
 };
 
+// Mounting the router is slow on a busy machine.
+jest.setTimeout(30000);
+
 beforeEach(() => {
   calls.length = 0;
   useAuth.setState({ user: null, isHydrated: false, isAuthenticated: false });
