@@ -4,6 +4,7 @@ import {
   cleanJson,
   cutText,
   isPlainRecord,
+  isUnsafeKey,
   listReader,
   recordReader,
   textOrEmpty,
@@ -57,13 +58,20 @@ describe('cleanJson', () => {
     expect(() => cleanJson(deep)).not.toThrow();
   });
 
-  it('gives JSON-equal copies of any JSON value', () => {
+  it('gives JSON-equal copies of any JSON value, less prototype keys', () => {
+    // The generator does produce "__proto__" and "constructor" keys now and then.
+    const withoutUnsafe = (text: string) =>
+      JSON.parse(text, (key, v) => (isUnsafeKey(key) ? undefined : v)) as unknown;
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
         const copy = cleanJson(value);
-        expect(JSON.parse(JSON.stringify(copy))).toEqual(JSON.parse(JSON.stringify(value)));
+        expect(JSON.parse(JSON.stringify(copy))).toEqual(withoutUnsafe(JSON.stringify(value)));
       }),
     );
+  });
+
+  it('copies a JSON value whose only key is a prototype key as an empty record', () => {
+    expect(cleanJson(JSON.parse('[{"__proto__":""},{"constructor":1,"a":2}]'))).toEqual([{}, { a: 2 }]);
   });
 
   it('never throws on anything and always gives JSON-safe data', () => {
