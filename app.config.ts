@@ -83,7 +83,8 @@ export default (_ctx: ConfigContext): { expo: ExpoConfig } => ({
       ],
       ['expo-notifications', { color: '#ffffff' }],
       ['@sentry/react-native/expo', { url: SENTRY_URL, organization: SENTRY_ORG, project: SENTRY_PROJECT }],
-      'expo-image-picker',
+      // The image picker would otherwise add the microphone; the app records no audio.
+      ['expo-image-picker', { microphonePermission: false }],
       'expo-web-browser',
       [
         'expo-build-properties',

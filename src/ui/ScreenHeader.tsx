@@ -71,7 +71,19 @@ export function ScreenHeader({
       >
         {title}
       </Text>
-      <View style={{ minWidth: 40, alignItems: 'flex-end', paddingRight: 4 }}>{right}</View>
+      {/* several controls sit side by side at the right end */}
+      <View
+        testID="screen-header-right"
+        style={{
+          minWidth: 40,
+          flexDirection: 'row',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          paddingRight: 4,
+        }}
+      >
+        {right}
+      </View>
     </View>
   );
 }

@@ -187,6 +187,26 @@ describe('ScreenHeader', () => {
     });
     expect(screen.getByText('3')).toBeTruthy();
   });
+
+  it('sets several right-hand controls side by side at the right end', () => {
+    renderKit(
+      <ScreenHeader
+        title="Edit"
+        right={
+          <>
+            <Text>A</Text>
+            <Text>B</Text>
+          </>
+        }
+      />,
+    );
+    expect(flat('screen-header-right')).toMatchObject({
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      minWidth: 40,
+      paddingRight: 4,
+    });
+  });
 });
 
 describe('Skeleton', () => {
