@@ -100,6 +100,31 @@ describe('server entries over local ones', () => {
     expect(serverModelPricing(id)).toEqual(pricing);
   });
 
+  it('answers locally where the server sends something other than text', () => {
+    const id = 'lr-claude-opus-4-6';
+    const answers = () => [
+      serverModelDisplayName(id),
+      serverModelDescription(id),
+      serverModelOfficialKind(id),
+      serverModelIconKind(id),
+    ];
+    emptyStore();
+    const local = answers();
+    useModelMetaStore.getState().setMeta({
+      [id]: { displayName: { zh: 'x' }, description: 7, group: ['official'], icon: true },
+    } as unknown as Record<string, ModelMeta>);
+    expect(answers()).toEqual(local);
+  });
+
+  it.each([[{ id: 'x' }], [42], [['lr-x']], ['']])(
+    'takes the built-in default model over a server default of %p',
+    (defaultModel) => {
+      useModelMetaStore.getState().setConfig({ defaultModel } as never);
+      expect(serverDefaultModel()).toBe('lr-gemini-3.5-flash');
+      expect(serverMigrateLegacyModel(null)).toEqual({ model: 'lr-gemini-3.5-flash', migrated: false });
+    },
+  );
+
   it('prices an entry without a readable price record from the local tables', () => {
     useModelMetaStore
       .getState()

@@ -23,8 +23,9 @@ function entryOf(model: ModelId): ModelMeta | undefined {
 }
 
 function serverField<K extends 'displayName' | 'description' | 'group' | 'icon'>(model: ModelId, field: K) {
-  const value = entryOf(model)?.[field];
-  return value === undefined || value === null ? undefined : (value as NonNullable<ModelMeta[K]>);
+  const value: unknown = entryOf(model)?.[field];
+  // Every one of these is text; anything else from the server is unusable on screen.
+  return typeof value === 'string' ? (value as NonNullable<ModelMeta[K]>) : undefined;
 }
 
 /**
@@ -74,7 +75,8 @@ export function serverModelPricing(model?: string | null): ModelPricing {
 }
 
 export function serverDefaultModel(): string {
-  return useModelMetaStore.getState().defaultModel || DEFAULT_CHAT_MODEL;
+  const held: unknown = useModelMetaStore.getState().defaultModel;
+  return typeof held === 'string' && held !== '' ? held : DEFAULT_CHAT_MODEL;
 }
 
 export interface MigrationResult {

@@ -267,6 +267,23 @@ describe('a local choice the server has not confirmed', () => {
     expect(store().model).toBe('gemini-2.5-pro');
   });
 
+  it('is kept when a read that started before it answers after the server confirmed it', async () => {
+    const read = deferred();
+    server.on('GET', PATH, () => read.answer);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const refreshing = store().refreshFromCloud();
+
+    store().setModel('deepseek-v4-flash');
+    await jest.advanceTimersByTimeAsync(500);
+    expect(store().hasUnsyncedModel).toBe(false);
+
+    read.release({ status: 200, body: { settings: { model: 'gemini-2.5-pro', fontSize: 'lg' } } });
+    await refreshing;
+    await settle();
+    expect(store()).toMatchObject({ model: 'deepseek-v4-flash', cloudShadow: { fontSize: 'lg' } });
+    expect((await stored(SETTINGS_KEY)).model).toBe('deepseek-v4-flash');
+  });
+
   it('is sent again at the next launch when the app closed before the server had it', async () => {
     server.on('POST', PATH, 'network-error');
     store().setModel('deepseek-v4-flash');

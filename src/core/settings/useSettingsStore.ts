@@ -169,8 +169,10 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
   };
 
   // A model chosen on this device wins over what a read brings until the
-  // server has confirmed it.
-  const modelToAdopt = (candidate: string) => (get().hasUnsyncedModel ? get().model : candidate);
+  // server has confirmed it, and so does one chosen while the read was on its way
+  // (its reply may predate the choice even when the choice is already synced).
+  const modelToAdopt = (candidate: string, readRevision = choiceRevision) =>
+    get().hasUnsyncedModel || readRevision !== choiceRevision ? get().model : candidate;
 
   async function syncToCloud(): Promise<void> {
     const held = get();
@@ -233,6 +235,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
           return;
         }
 
+        const readRevision = choiceRevision;
         let reply: unknown;
         try {
           reply = await api(SETTINGS_SYNC_PATH);
@@ -247,7 +250,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
         const { model, migrated } = serverMigrateLegacyModel(serverModel);
         const notice = migrated && serverModel ? { from: serverModel, to: model } : pending;
         set({
-          model: modelToAdopt(model),
+          model: modelToAdopt(model, readRevision),
           cloudShadow: serverShadow(settings),
           isLoaded: true,
           lastRefreshAt: Date.now(),
@@ -271,6 +274,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
       if (!held.isLoaded || held.isSyncing || Date.now() - held.lastRefreshAt < MIN_REFRESH_INTERVAL_MS)
         return;
       const myEpoch = epoch;
+      const readRevision = choiceRevision;
       let reply: unknown;
       try {
         reply = await api(SETTINGS_SYNC_PATH);
@@ -284,7 +288,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
         set({ lastRefreshAt: now });
       } else {
         // Taken as the server has it: a refresh neither migrates nor raises a notice.
-        const model = modelToAdopt(settings.model);
+        const model = modelToAdopt(settings.model, readRevision);
         const shadow = serverShadow(settings);
         const current = get();
         if (model !== current.model || JSON.stringify(shadow) !== JSON.stringify(current.cloudShadow)) {
