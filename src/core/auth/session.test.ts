@@ -1,10 +1,10 @@
 import { API_BASE } from '../config';
-import { installFakeServer } from '../../test/fakeServer';
+import { installFakeServer, type FakeAnswer } from '../../test/fakeServer';
 import { crashReporter } from '../platform/crashReporter';
 import { createMemoryCrashBackend } from '../platform/crashReporter.types';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { apiLogin, apiResendVerification, useAuth } from './session';
-import { ACCESS_TOKEN_KEY, getAccessToken, REFRESH_TOKEN_KEY } from './tokens';
+import { ACCESS_TOKEN_KEY, getAccessToken, REFRESH_TOKEN_KEY, refreshTokens } from './tokens';
 
 jest.mock('../platform/secureStore', () => {
   const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
@@ -158,8 +158,52 @@ describe('login and logout', () => {
     server.on('POST', '/api/auth/mobile/refresh', { status: 401, body: {} });
     const { api } = jest.requireActual('../api/api');
     await expect(api('/api/users/me')).rejects.toMatchObject({ code: 'AUTH_REQUIRED' });
-    await Promise.resolve();
+    // the sign-out runs on its own after the refusal
+    await new Promise((r) => setTimeout(r, 0));
     expect(useAuth.getState().isAuthenticated).toBe(false);
+  });
+
+  describe('a refresh still on its way when the account changes', () => {
+    const USER_B = { ...USER, id: 'u2', email: 'bea@x.test' };
+
+    it.each([
+      ['a new pair', { status: 200, body: { token: 'a-old', refreshToken: 'r-old' } }],
+      ['a refusal', { status: 401, body: {} }],
+    ])('leaves the next account alone when it brings %s', async (_name, answer) => {
+      storeTokens();
+      useAuth.setState({ user: USER, isAuthenticated: true, isHydrated: true });
+      let release!: (a: FakeAnswer) => void;
+      server.on('POST', '/api/auth/mobile/refresh', () => new Promise((r) => (release = r)));
+      const refreshing = refreshTokens();
+      await Promise.resolve();
+
+      await useAuth.getState().logout();
+      server.on('POST', '/api/auth/mobile/login', {
+        status: 200,
+        body: { token: 'a-b', refreshToken: 'r-b', user: USER_B },
+      });
+      await useAuth.getState().login('bea@x.test', 'Secret 1');
+
+      await new Promise((r) => setTimeout(r, 0));
+      release(answer);
+      await expect(refreshing).resolves.toBe(false);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(stored()).toEqual({ access: 'a-b', refresh: 'r-b' });
+      expect(useAuth.getState()).toMatchObject({ isAuthenticated: true, user: { id: 'u2' } });
+    });
+
+    it('does not bring the tokens back after a sign-out', async () => {
+      storeTokens();
+      useAuth.setState({ user: USER, isAuthenticated: true, isHydrated: true });
+      let release!: (a: FakeAnswer) => void;
+      server.on('POST', '/api/auth/mobile/refresh', () => new Promise((r) => (release = r)));
+      const refreshing = refreshTokens();
+      await new Promise((r) => setTimeout(r, 0));
+      await useAuth.getState().logout();
+      release({ status: 200, body: { token: 'a-old', refreshToken: 'r-old' } });
+      await refreshing;
+      expect(mem.data.size).toBe(0);
+    });
   });
 });
 

@@ -9,7 +9,12 @@ export interface AuthTokens {
   refreshToken: string;
 }
 
+// Counts sign-ins and sign-outs. A refresh that was on its way while one
+// happened belongs to the old session: it neither stores nor clears anything.
+let generation = 0;
+
 export async function setTokens(accessToken: string, refreshToken: string): Promise<void> {
+  generation += 1;
   await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
   await secureStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
 }
@@ -30,9 +35,14 @@ async function safeGetItem(key: string): Promise<string | null> {
 export const getAccessToken = () => safeGetItem(ACCESS_TOKEN_KEY);
 export const getRefreshToken = () => safeGetItem(REFRESH_TOKEN_KEY);
 
-export async function clearTokens(): Promise<void> {
+async function removePair(): Promise<void> {
   await secureStore.deleteItem(ACCESS_TOKEN_KEY);
   await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+}
+
+export async function clearTokens(): Promise<void> {
+  generation += 1;
+  await removePair();
 }
 
 type RejectedListener = () => void;
@@ -46,13 +56,15 @@ export function onSessionRejected(listener: RejectedListener): () => void {
 
 export type RefreshOutcome = 'refreshed' | 'rejected' | 'unavailable';
 
-async function runRefresh(): Promise<RefreshOutcome> {
+async function runRefresh(session: number): Promise<RefreshOutcome> {
   const refreshToken = await getRefreshToken();
+  if (session !== generation) return 'unavailable';
   if (!refreshToken) return 'rejected';
   try {
     const reply = await plainPost('/api/auth/mobile/refresh', { refreshToken });
+    if (session !== generation) return 'unavailable';
     if (!reply.ok) {
-      await clearTokens();
+      await removePair();
       return 'rejected';
     }
     const pair = JSON.parse(reply.text) as Partial<AuthTokens> | null;
@@ -63,10 +75,13 @@ async function runRefresh(): Promise<RefreshOutcome> {
       typeof pair.refreshToken !== 'string' ||
       !pair.refreshToken
     ) {
-      await clearTokens();
+      await removePair();
       return 'rejected';
     }
-    await setTokens(pair.token, pair.refreshToken);
+    // Same session: the new pair replaces the old without counting as a sign-in.
+    await secureStore.setItem(ACCESS_TOKEN_KEY, pair.token);
+    if (session !== generation) return 'unavailable';
+    await secureStore.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
     return 'refreshed';
   } catch {
     // No network, a body that isn't JSON, a store error: keep what is stored.
@@ -74,23 +89,27 @@ async function runRefresh(): Promise<RefreshOutcome> {
   }
 }
 
-let inFlight: Promise<RefreshOutcome> | null = null;
+let inFlight: { session: number; outcome: Promise<RefreshOutcome> } | null = null;
 let lastOutcome: RefreshOutcome | null = null;
 
 /**
- * Renews the token pair. Calls that overlap share one request, so a burst
- * of 401s sends one refresh and rotating refresh tokens are never reused.
+ * Renews the token pair. Calls of one session that overlap share one request,
+ * so a burst of 401s sends one refresh and rotating refresh tokens are never reused.
  */
 function refreshTokensDetailed(): Promise<RefreshOutcome> {
-  if (!inFlight) {
-    inFlight = runRefresh().then((outcome) => {
-      inFlight = null;
+  if (!inFlight || inFlight.session !== generation) {
+    const run = { session: generation, outcome: Promise.resolve<RefreshOutcome>('unavailable') };
+    run.outcome = runRefresh(run.session).then((outcome) => {
+      if (inFlight === run) inFlight = null;
+      // A refresh of a session that has ended tells nothing about the current one.
+      if (run.session !== generation) return outcome;
       lastOutcome = outcome;
       if (outcome === 'rejected') for (const l of [...rejectedListeners]) l();
       return outcome;
     });
+    inFlight = run;
   }
-  return inFlight;
+  return inFlight.outcome;
 }
 
 export async function refreshTokens(): Promise<boolean> {
