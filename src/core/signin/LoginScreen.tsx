@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
@@ -23,6 +23,8 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [unverifiedEmail, setUnverifiedEmail] = useState<string | null>(null);
   const [resend, setResend] = useState<ResendState>('idle');
+  // A resend answer that comes after the next sign-in attempt belongs to the old card.
+  const attempt = useRef(0);
 
   const submit = async () => {
     if (loading) return;
@@ -30,6 +32,7 @@ export function LoginScreen() {
       setError(t('auth.login.missingCredentials'));
       return;
     }
+    attempt.current += 1;
     setError(null);
     setUnverifiedEmail(null);
     setResend('idle');
@@ -49,8 +52,9 @@ export function LoginScreen() {
   const resendVerification = async () => {
     if (!unverifiedEmail || resend === 'sending') return;
     setResend('sending');
+    const sentIn = attempt.current;
     const ok = await apiResendVerification(unverifiedEmail, i18n.language);
-    setResend(ok ? 'sent' : 'failed');
+    if (sentIn === attempt.current) setResend(ok ? 'sent' : 'failed');
   };
 
   return (
