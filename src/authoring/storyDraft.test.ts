@@ -240,7 +240,7 @@ describe('normalizeStoryDraft', () => {
     [
       'sliders out of range',
       { director: { paceSlider: 140, focusSlider: -5, intensitySlider: 33.6, randomnessSlider: NaN } },
-      { director: { paceSlider: 100, focusSlider: 0, intensitySlider: 34 } },
+      { director: { paceSlider: 100, focusSlider: 0, intensitySlider: 33.6 } },
     ],
     [
       'list entries that are not records',

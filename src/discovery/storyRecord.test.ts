@@ -36,6 +36,16 @@ describe('normalizeStoryRecord', () => {
       { id: 's', tags: ['都市'] },
     ],
     [
+      'labels beside tags that are left out',
+      { id: 's', tags: ['a', 3, 'c', 'd'], tagsLocalized: ['A', 'B', 'C'] },
+      { id: 's', tags: ['a', 'c', 'd'], tagsLocalized: ['A', 'C'] },
+    ],
+    [
+      'a label that is not text',
+      { id: 's', tags: ['都市', '悬疑'], tagsLocalized: [null, 'Mystery'] },
+      { id: 's', tags: ['都市', '悬疑'], tagsLocalized: ['都市', 'Mystery'] },
+    ],
+    [
       'a malformed author',
       { id: 's', author: { id: 7, name: 'Ann', image: ['x'] } },
       { id: 's', author: { name: 'Ann' } },

@@ -94,7 +94,25 @@ const recordRead = recordReader<StoryRecord>({
 /** A story from a server reply made safe to read; nothing when it is not a record with an id. */
 export function normalizeStoryRecord(value: unknown): StoryRecord | undefined {
   const story = recordRead(value);
-  return story && story.id ? story : undefined;
+  if (!story || !story.id) return undefined;
+  if (isPlainRecord(value)) pairTagLabels(value, story);
+  return story;
+}
+
+/**
+ * Labels go with tags index for index, so a tag left out takes its label with it,
+ * and a label that is not text shows the tag as stored.
+ */
+function pairTagLabels(raw: Record<string, unknown>, story: StoryRecord): void {
+  const labels = raw.tagsLocalized;
+  if (!Array.isArray(raw.tags) || !Array.isArray(labels)) return;
+  const shown: string[] = [];
+  raw.tags.forEach((tag, i) => {
+    if (typeof tag !== 'string' || i >= labels.length) return;
+    const label: unknown = labels[i];
+    shown.push(typeof label === 'string' ? label : tag);
+  });
+  story.tagsLocalized = shown;
 }
 
 /** The stories of a list, batch or hero reply, in reply order; entries without an id are left out. */

@@ -117,10 +117,9 @@ function textShape<T extends object>(fields: readonly (keyof T & string)[]): Par
   >;
 }
 
+// Clamped only: a stored value between steps is the author's and stays as it is.
 const sliderRead: FieldReader<number> = (value) =>
-  isFiniteNumber(value)
-    ? Math.round(clampNumber(value, DIRECTOR_SLIDER_MIN, DIRECTOR_SLIDER_MAX))
-    : undefined;
+  isFiniteNumber(value) ? clampNumber(value, DIRECTOR_SLIDER_MIN, DIRECTOR_SLIDER_MAX) : undefined;
 
 export const readWorldZone = recordReader<WorldZone>({
   id: textOrEmpty,

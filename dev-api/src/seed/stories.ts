@@ -1,14 +1,15 @@
 const author = { id: 'u_author', name: 'Mira Vale', image: null };
 
-function story(id: string, title: string, description: string, tags: string[]) {
+// Tags are stored as the canonical values; the list carries their display labels beside them.
+function story(id: string, title: string, description: string, tagged: [string, string][]) {
   return {
     id,
     title,
     description,
     opening_text: `The rain had not stopped for three days when ${title} began.`,
     cover_image: `/media/covers/${id}.svg`,
-    tags,
-    localized_tags: tags,
+    tags: tagged.map(([value]) => value),
+    tagsLocalized: tagged.map(([, label]) => label),
     author,
     originality: 'original',
     source_type: 'original',
@@ -23,14 +24,14 @@ function story(id: string, title: string, description: string, tags: string[]) {
 export function seedStories() {
   return [
     story('s_lighthouse', 'The Lighthouse Keeper', 'A keeper, a storm and a letter that never arrived.', [
-      'mystery',
-      'romance',
+      ['悬疑', 'Mystery'],
+      ['治愈', 'Healing'],
     ]),
     story('s_station', 'Last Train to Orin', 'Strangers share the final night train across the border.', [
-      'drama',
+      ['成长', 'Coming of age'],
     ]),
     story('s_garden', 'The Clockwork Garden', 'An inventor wakes the automatons of an abandoned estate.', [
-      'fantasy',
+      ['奇幻', 'Fantasy'],
     ]),
   ];
 }
