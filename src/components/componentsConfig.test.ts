@@ -273,6 +273,31 @@ describe('sanitizeComponentsConfig', () => {
     });
   });
 
+  it('trims command texts before cutting them and keeps other fields of a row', () => {
+    expect(
+      sanitizeComponentsConfig({
+        commands: { presets: [{ label: '  abcdefghijk', snippet: ' $go ', icon: 'bolt' }] },
+      }).commands?.presets,
+    ).toEqual([{ label: 'abcdefghij', snippet: '$go', icon: 'bolt' }]);
+  });
+
+  it('keeps every stored track and field of the music record for the editor, within the playlist limits', () => {
+    const tracks = Array.from({ length: 22 }, (_, i) => ({ id: `track_${i}`, title: 't', url: '/a.mp3' }));
+    tracks[0] = { id: 'track_0', title: 'x'.repeat(61), url: 'ftp://host/a.mp3', mood: 'calm' } as never;
+    const music = sanitizeComponentsConfig({
+      music: { enabled: 1, tracks, playMode: 'shuffle', ballImageUrl: 'ball.png', volume: 0.5 },
+    }).music!;
+    expect(music).toMatchObject({ enabled: 1, playMode: 'shuffle', ballImageUrl: 'ball.png', volume: 0.5 });
+    expect(music.tracks).toHaveLength(20);
+    expect(music.tracks[0]).toEqual({
+      id: 'track_0',
+      title: 'x'.repeat(60),
+      url: 'ftp://host/a.mp3',
+      mood: 'calm',
+    });
+    expect(music.tracks[1]).toEqual({ id: 'track_1', title: 't', url: '/a.mp3' });
+  });
+
   it('reads a music record without tracks as an empty playlist and cleans custom tabs without filling names', () => {
     const result = sanitizeComponentsConfig({
       music: { enabled: true },

@@ -8,7 +8,6 @@ import {
   finiteReader,
   flagReader,
   isFiniteNumber,
-  isPlainRecord,
   jsonReader,
   listReader,
   literalReader,
@@ -16,13 +15,14 @@ import {
   textItems,
   textOrEmpty,
   textReader,
+  trimCut,
   withFallback,
   type FieldReader,
 } from '../core/sanitize';
 import { COMMAND_PRESET_LIMITS } from './commandPresets';
 import { sanitizeTrackedCharacterIds } from './trackedIds';
 import { sanitizeCustomComponentTabs } from './customTabs';
-import { sanitizeMusicComponentConfig } from './musicConfig';
+import { MUSIC_COMPONENT_LIMITS, readPlayMode, sanitizeMusicComponentConfig } from './musicConfig';
 
 export {
   CATEGORY_ORDER,
@@ -445,14 +445,25 @@ const commandsRead = recordReader<CommandsComponentConfig>({
   displayName: displayNameRead,
   // Incomplete rows stay: the editor shows them; the resolver skips them where used.
   presets: listReader(
-    recordReader<CommandPreset>(
-      {
-        label: withFallback(textReader(COMMAND_PRESET_LIMITS.maxLabel), ''),
-        snippet: withFallback(textReader(COMMAND_PRESET_LIMITS.maxSnippet), ''),
-      },
-      { keepOther: false },
-    ),
+    recordReader<CommandPreset>({
+      label: (value) => trimCut(value, COMMAND_PRESET_LIMITS.maxLabel),
+      snippet: (value) => trimCut(value, COMMAND_PRESET_LIMITS.maxSnippet),
+    }),
   ),
+});
+
+// What the editor reads: the playlist within its limits, every stored track and
+// field kept. Tracks the chat cannot play are left out by the chat's own sanitizer.
+const musicTrackRead = recordReader<MusicTrack>({
+  id: anyText,
+  title: textReader(MUSIC_COMPONENT_LIMITS.maxTitle),
+  url: textReader(MUSIC_COMPONENT_LIMITS.maxUrl),
+});
+const musicRead = recordReader<MusicComponentConfig>({
+  enabled: flag as FieldReader<boolean>,
+  tracks: (value) => (listReader(musicTrackRead)(value) ?? []).slice(0, MUSIC_COMPONENT_LIMITS.maxTracks),
+  playMode: readPlayMode,
+  ballImageUrl: textReader(MUSIC_COMPONENT_LIMITS.maxUrl),
 });
 
 const componentsRead = recordReader<ComponentsConfig>({
@@ -463,7 +474,7 @@ const componentsRead = recordReader<ComponentsConfig>({
   commands: commandsRead,
   customTabs: (value) =>
     Array.isArray(value) ? sanitizeCustomComponentTabs(value, { fillEmptyTabName: false }) : undefined,
-  music: (value) => (isPlainRecord(value) ? sanitizeMusicComponentConfig(value) : undefined),
+  music: musicRead,
 });
 
 /**

@@ -19,7 +19,7 @@ function isWebUrl(text: string): boolean {
   return text.startsWith('http://') || text.startsWith('https://');
 }
 
-function readPlayMode(value: unknown): MusicPlayMode {
+export function readPlayMode(value: unknown): MusicPlayMode {
   return value === 'loop-one' || value === 'shuffle' ? value : 'sequential';
 }
 
