@@ -9,6 +9,7 @@ import {
   type StoryCharacter,
 } from './character';
 import { hostileValue } from '../core/testing/arbitraries';
+import i18n from '../i18n';
 
 const english: Record<string, string> = {
   'story.editor.character.defaults.daily': 'Everyday',
@@ -52,6 +53,11 @@ describe('emptyCharacter', () => {
       stages: ['0:陌生', '10:关注', '30:信任', '50:依赖', '70:心动', '100:不可替代'],
       modes: ['心动模式', '恋爱模式', '吃醋模式', '吵架模式'],
     });
+  });
+
+  it('gives a Chinese interface the same labels as no translation function, so stored labels match', () => {
+    const zh = i18n.getFixedT('zh-Hans');
+    expect(labels(emptyCharacter((key) => zh(key)))).toEqual(labels(emptyCharacter()));
   });
 
   it('starts at stage 1 with the default literals, change range and an empty card', () => {
