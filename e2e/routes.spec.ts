@@ -112,8 +112,9 @@ test('the offline strip shows while the service is unreachable and clears once i
   await returnToForeground();
   await expect(page.getByTestId('offline-banner')).toHaveText(en.common.offline);
 
+  // No foreground this time: the strip must go with the next answered request,
+  // here the claim the midnight watcher sends on the next day.
   await devApi.start();
-  await page.clock.fastForward('00:31');
-  await returnToForeground();
+  await page.clock.fastForward(24 * 60 * 60 * 1000);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 });
