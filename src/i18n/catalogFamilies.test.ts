@@ -1,4 +1,6 @@
 import { CATALOGS } from './index';
+import { MODEL_DISPLAY_NAMES } from '../core/models/catalog';
+import { messageKeySegment } from './localeTable';
 
 type Tree = { [key: string]: unknown };
 const isTree = (v: unknown): v is Tree => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -184,32 +186,8 @@ const FAMILIES: [prefix: string, members: string[], suffixes?: string[]][] = [
     ['label', 'hint'],
   ],
   ['story.editor.componentEditor.panels', ['status', 'phone', 'input', 'music']],
-  [
-    'chat.modelPicker.names',
-    [
-      'deepseek-v4-flash',
-      'deepseek-v4-pro',
-      'gemini-3_1-pro-preview',
-      'gemini-3_5-flash',
-      'gemini-3-flash-preview',
-      'gemini-2_5-pro',
-      'gemini-2_5-flash',
-      'vp-claude-sonnet-4-6',
-      'vp-claude-opus-4-5',
-      'vp-claude-opus-4-6',
-      'vp-claude-opus-4-7',
-      'vp-claude-opus-4-8',
-      'lr-gemini-3-flash',
-      'lr-gemini-3_5-flash',
-      'lr-gemini-3_6-flash-tiered',
-      'lr-gemini-3_6-flash-medium',
-      'lr-gemini-3_6-flash-high',
-      'lr-gemini-3_1-pro',
-      'lr-gemini-3_1-pro-high',
-      'lr-claude-sonnet-4-6',
-      'lr-claude-opus-4-6',
-    ],
-  ],
+  // every model the app knows, through the same key segment the picker builds
+  ['chat.modelPicker.names', Object.keys(MODEL_DISPLAY_NAMES).map(messageKeySegment)],
   [
     'story.runtime.commands.presets',
     ['advancePlot', 'advanceRomance', 'skipTime', 'increaseTension', 'randomEvent'],
