@@ -44,7 +44,11 @@ test.describe('version check and update prompt', () => {
 });
 
 test.describe('daily claim', () => {
-  test('shows its alert once after sign-in on a new day', async ({ page, devApi }) => {
+  test('shows its alert once after sign-in on a new day, and once more on the next', async ({
+    page,
+    devApi,
+  }) => {
+    await page.clock.install();
     await page.goto(devApi.url + '/');
     await signIn(page);
     await expect(page.getByText(en.mobileWallet.claimSuccess)).toBeVisible();
@@ -59,6 +63,18 @@ test.describe('daily claim', () => {
       (r) => r.method === 'POST' && r.path === '/api/wallet/daily-claim',
     );
     expect(claims).toHaveLength(1);
+
+    // The next claim day (UTC+8) on both sides: the watcher claims again, once.
+    const next = await page.evaluate(() => new Date(Date.now() + 8 * 3600_000 + 24 * 3600_000).toISOString());
+    await devApi.scenario({ claimDate: next.slice(0, 10) });
+    await page.clock.fastForward(24 * 60 * 60 * 1000);
+    await page.getByText(en.mobileApi.claimAccepted).click();
+    await page.clock.fastForward(2 * 60 * 1000);
+    await expect(page.getByText(en.mobileWallet.claimSuccess)).toHaveCount(0);
+    const later = (await devApi.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/api/wallet/daily-claim',
+    );
+    expect(later).toHaveLength(2);
   });
 });
 
@@ -84,6 +100,11 @@ test.describe('age gate', () => {
     await expect(page.getByTestId('age-gate')).toHaveCount(0);
     const confirm = (await devApi.requests()).find((r) => r.path === '/api/users/me/age-confirm');
     expect(JSON.parse(confirm!.body)).toEqual({ birthDate: '1990-04-12' });
+
+    // the account read again after a reload carries the confirmation
+    await page.reload();
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+    await expect(page.getByTestId('age-gate')).toHaveCount(0);
   });
 
   test('an under-age date blocks the app until the user signs out', async ({ page, devApi }) => {

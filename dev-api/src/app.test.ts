@@ -88,3 +88,23 @@ describe('test control', () => {
     ]);
   });
 });
+
+describe('daily claim', () => {
+  it('grants once per claim day, answers 409 after, and counts a new day from the scenario date', async () => {
+    const { app } = make({ DEV_API_SCENARIOS: '1' });
+    const { token } = await signIn(app);
+    const auth = { Authorization: `Bearer ${token}` };
+    const claim = () => post(app, '/api/wallet/daily-claim', {}, auth);
+
+    const first = await claim();
+    expect(first.status).toBe(200);
+    expect(await first.json()).toMatchObject({ success: true, base: 30 });
+    const again = await claim();
+    expect(again.status).toBe(409);
+    expect(await again.json()).toMatchObject({ code: 'ALREADY_CLAIMED' });
+
+    await post(app, '/__test/scenario', { claimDate: '2099-01-02' });
+    expect((await claim()).status).toBe(200);
+    expect((await claim()).status).toBe(409);
+  });
+});

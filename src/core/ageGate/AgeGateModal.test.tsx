@@ -11,6 +11,9 @@ jest.mock('../platform/secureStore', () => {
 });
 const mockConfirm = jest.fn(async (_opts: { title: string; destructive?: boolean }) => true);
 jest.mock('../../ui/dialogService', () => ({ useDialog: () => ({ confirm: mockConfirm }) }));
+// The route guard alone leads to sign-in; the gate never navigates.
+const mockRouter = { push: jest.fn(), replace: jest.fn(), navigate: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ router: mockRouter, useRouter: () => mockRouter }));
 
 const CONFIRM = '/api/users/me/age-confirm';
 const UNDERAGE = 'This service is available only to users aged 18 or older';
@@ -140,6 +143,7 @@ it('signs out after the confirm dialog, and the next user gets a clean gate', as
   await waitFor(() => expect(useAuth.getState().isAuthenticated).toBe(false));
   expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Sign Out', destructive: true }));
   expect(screen.queryByTestId('age-gate')).toBeNull();
+  for (const call of Object.values(mockRouter)) expect(call).not.toHaveBeenCalled();
 
   signIn(user('u2'));
   expect(screen.getByTestId('age-gate-input').props.value).toBe('');
