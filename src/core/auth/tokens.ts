@@ -98,16 +98,16 @@ let lastOutcome: RefreshOutcome | null = null;
  */
 function refreshTokensDetailed(): Promise<RefreshOutcome> {
   if (!inFlight || inFlight.session !== generation) {
-    const run = { session: generation, outcome: Promise.resolve<RefreshOutcome>('unavailable') };
-    run.outcome = runRefresh(run.session).then((outcome) => {
-      if (inFlight === run) inFlight = null;
+    const session = generation;
+    const outcome = runRefresh(session).then((result) => {
+      if (inFlight?.session === session) inFlight = null;
       // A refresh of a session that has ended tells nothing about the current one.
-      if (run.session !== generation) return outcome;
-      lastOutcome = outcome;
-      if (outcome === 'rejected') for (const l of [...rejectedListeners]) l();
-      return outcome;
+      if (session !== generation) return result;
+      lastOutcome = result;
+      if (result === 'rejected') for (const l of [...rejectedListeners]) l();
+      return result;
     });
-    inFlight = run;
+    inFlight = { session, outcome };
   }
   return inFlight.outcome;
 }
