@@ -454,14 +454,16 @@ const commandsRead = recordReader<CommandsComponentConfig>({
 
 // What the editor reads: the playlist within its limits, every stored track and
 // field kept. Tracks the chat cannot play are left out by the chat's own sanitizer.
-const musicTrackRead = recordReader<MusicTrack>({
-  id: anyText,
-  title: textReader(MUSIC_COMPONENT_LIMITS.maxTitle),
-  url: textReader(MUSIC_COMPONENT_LIMITS.maxUrl),
-});
+const musicTracksRead = listReader(
+  recordReader<MusicTrack>({
+    id: anyText,
+    title: textReader(MUSIC_COMPONENT_LIMITS.maxTitle),
+    url: textReader(MUSIC_COMPONENT_LIMITS.maxUrl),
+  }),
+);
 const musicRead = recordReader<MusicComponentConfig>({
   enabled: flag as FieldReader<boolean>,
-  tracks: (value) => (listReader(musicTrackRead)(value) ?? []).slice(0, MUSIC_COMPONENT_LIMITS.maxTracks),
+  tracks: (value) => (musicTracksRead(value) ?? []).slice(0, MUSIC_COMPONENT_LIMITS.maxTracks),
   playMode: readPlayMode,
   ballImageUrl: textReader(MUSIC_COMPONENT_LIMITS.maxUrl),
 });
