@@ -3,16 +3,23 @@ import path from 'node:path';
 
 import { Hono, type Context } from 'hono';
 
+import { requestGuards } from './guards';
 import { seedModels } from './seed/models';
 import { seedStories } from './seed/stories';
 import type { DevApiSettings } from './settings';
 import {
   claimDate,
   createState,
+  EVENTS_CAP,
   issueTokens,
+  newId,
   newToken,
   publicUser,
+  pushCapped,
+  REQUEST_LOG_CAP,
   resetState,
+  revokeTokens,
+  rotateRefreshToken,
   type DevState,
   type DevUser,
   type Rule,
@@ -57,6 +64,11 @@ const MIME: Record<string, string> = {
 export function createDevApi(settings: DevApiSettings) {
   const state = createState(settings);
   const app = new Hono();
+  app.use('*', requestGuards(settings.port));
+  app.onError((err, c) => {
+    console.error('[dev-api]', err);
+    return fail(c, 500, 'Internal server error', 'INTERNAL');
+  });
 
   // Test harness only: log every API request and apply scripted answers.
   if (settings.scenarios) {
@@ -65,14 +77,15 @@ export function createDevApi(settings: DevApiSettings) {
       c.req.raw.headers.forEach((v, k) => (headers[k] = v));
       const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
       const url = new URL(c.req.url);
-      state.requests.push({
+      const entry = {
         method: c.req.method,
         path: url.pathname,
         query: url.search,
         headers,
         body,
         at: Date.now(),
-      });
+      };
+      pushCapped(state.requests, [entry], REQUEST_LOG_CAP);
 
       const rule = state.scenario.rules.find((r) => matches(r, c.req.method, url.pathname));
       if (rule) {
@@ -137,13 +150,9 @@ export function createDevApi(settings: DevApiSettings) {
 
   app.post('/api/auth/mobile/refresh', async (c) => {
     const body = await readJson(c);
-    const old = str(body.refreshToken);
-    const userId = state.refreshTokens.get(old);
-    // Refresh tokens rotate: each is good for one refresh only.
-    state.refreshTokens.delete(old);
-    if (state.scenario.refuseRefresh || !userId)
-      return fail(c, 401, 'Invalid refresh token', 'INVALID_REFRESH_TOKEN');
-    return json(c, 200, issueTokens(state, userId));
+    // The scripted refusal leaves the token store alone, as if the answer never came from it.
+    const pair = state.scenario.refuseRefresh ? null : rotateRefreshToken(state, str(body.refreshToken));
+    return pair ? json(c, 200, pair) : fail(c, 401, 'Invalid refresh token', 'INVALID_REFRESH_TOKEN');
   });
 
   app.post('/api/auth/resend-verification', async (c) => {
@@ -163,7 +172,7 @@ export function createDevApi(settings: DevApiSettings) {
     if (state.users.some((u) => u.email === email && !u.deleted))
       return fail(c, 409, 'This email is already registered', 'EMAIL_EXISTS');
     const user: DevUser = {
-      id: `u_${Date.now().toString(36)}`,
+      id: newId('u'),
       name: str(body.name).trim() || email.split('@')[0],
       email,
       password,
@@ -237,7 +246,7 @@ export function createDevApi(settings: DevApiSettings) {
     if (confirmEmail !== user.email)
       return fail(c, 400, 'The email does not match this account', 'EMAIL_MISMATCH');
     user.deleted = true;
-    for (const [t, s] of state.sessions) if (s.userId === user.id) state.sessions.delete(t);
+    revokeTokens(state, (s) => s.userId === user.id);
     return json(c, 200, { success: true });
   });
 
@@ -269,7 +278,7 @@ export function createDevApi(settings: DevApiSettings) {
   app.post('/api/analytics/events', async (c) => {
     if (!currentUser(c)) return unauthorized(c);
     const events = await c.req.json().catch(() => []);
-    if (Array.isArray(events)) state.events.push(...events);
+    if (Array.isArray(events)) pushCapped(state.events, events as unknown[], EVENTS_CAP);
     return json(c, 200, { success: true, accepted: Array.isArray(events) ? events.length : 0 });
   });
 

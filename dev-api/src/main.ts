@@ -3,7 +3,13 @@ import { serve } from '@hono/node-server';
 import { createDevApi } from './app';
 import { readSettings } from './settings';
 
-const settings = readSettings();
+let settings: ReturnType<typeof readSettings>;
+try {
+  settings = readSettings();
+} catch (e) {
+  console.error(`[dev-api] ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
 const { app } = createDevApi(settings);
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {

@@ -58,13 +58,30 @@ export interface LoggedRequest {
   at: number;
 }
 
+/** Tokens of one sign-in share a chain: every refresh adds to it, a replayed refresh token ends it. */
 export interface Session {
   userId: string;
+  chain: string;
   expiresAt: number;
 }
 
+export interface RefreshGrant extends Session {
+  /** Spent grants stay until they expire, so a replay of one is recognised. */
+  spent: boolean;
+}
+
+// Dropping the oldest keeps a long-running server's memory flat.
+export const REQUEST_LOG_CAP = 1000;
+export const EVENTS_CAP = 10_000;
+
+export function pushCapped<T>(list: T[], items: readonly T[], cap: number): void {
+  // A loop rather than push(...items): a large batch would overflow the call stack.
+  for (let i = Math.max(0, items.length - cap); i < items.length; i++) list.push(items[i]);
+  if (list.length > cap) list.splice(0, list.length - cap);
+}
+
 export const newId = (prefix: string) =>
-  `${prefix}_${Date.now().toString(36)}${randomBytes(3).toString('hex')}`;
+  `${prefix}_${Date.now().toString(36)}${randomBytes(6).toString('hex')}`;
 export const newToken = () => randomBytes(24).toString('base64url');
 
 export function defaultScenario(): Scenario {
@@ -129,7 +146,7 @@ export function createState(settings: DevApiSettings) {
     settings,
     users: seedUsers(settings),
     sessions: new Map<string, Session>(),
-    refreshTokens: new Map<string, string>(),
+    refreshTokens: new Map<string, RefreshGrant>(),
     verifyTokens: new Map<string, string>(),
     claims: new Set<string>(),
     scenario: defaultScenario(),
@@ -159,12 +176,44 @@ export function publicUser(u: DevUser) {
   };
 }
 
-export function issueTokens(state: DevState, userId: string) {
+/** A new pair; without a chain it starts one (a sign-in). */
+export function issueTokens(state: DevState, userId: string, chain = newToken()) {
+  const now = Date.now();
+  for (const [t, s] of state.sessions) if (s.expiresAt < now) state.sessions.delete(t);
+  for (const [t, g] of state.refreshTokens) if (g.expiresAt < now) state.refreshTokens.delete(t);
   const token = newToken();
   const refreshToken = newToken();
-  state.sessions.set(token, { userId, expiresAt: Date.now() + state.settings.accessTtlMs });
-  state.refreshTokens.set(refreshToken, userId);
+  state.sessions.set(token, { userId, chain, expiresAt: now + state.settings.accessTtlMs });
+  state.refreshTokens.set(refreshToken, {
+    userId,
+    chain,
+    expiresAt: now + state.settings.refreshTtlMs,
+    spent: false,
+  });
   return { token, refreshToken };
+}
+
+export function revokeTokens(state: DevState, which: (s: Session) => boolean): void {
+  for (const [t, s] of state.sessions) if (which(s)) state.sessions.delete(t);
+  for (const [t, g] of state.refreshTokens) if (which(g)) state.refreshTokens.delete(t);
+}
+
+/**
+ * Spends a refresh token for the next pair of its chain, or null when it is unknown, expired
+ * or its account is gone. A token spent before means someone else holds a copy: the whole
+ * chain, the newer tokens included, is revoked.
+ */
+export function rotateRefreshToken(state: DevState, refreshToken: string) {
+  const grant = state.refreshTokens.get(refreshToken);
+  if (!grant) return null;
+  if (grant.spent) {
+    revokeTokens(state, (s) => s.chain === grant.chain);
+    return null;
+  }
+  grant.spent = true;
+  if (grant.expiresAt < Date.now()) return null;
+  if (!state.users.some((u) => u.id === grant.userId && !u.deleted)) return null;
+  return issueTokens(state, grant.userId, grant.chain);
 }
 
 /** The claim day counts in UTC+8, whose date changes at 16:00 UTC. */
