@@ -232,7 +232,13 @@ describe('streamChat failures', () => {
     const { started } = setup();
     const { promise, server } = await started();
     server.status = 402;
-    server.push(JSON.stringify({ error: 'Pay up', code: 'MODEL_FALLBACK_CONFIRM', fallback: { requested: 'a', served: 'b' } }));
+    server.push(
+      JSON.stringify({
+        error: 'Pay up',
+        code: 'MODEL_FALLBACK_CONFIRM',
+        fallback: { requested: 'a', served: 'b' },
+      }),
+    );
     server.finish();
     await expect(promise).rejects.toMatchObject({
       message: 'Pay up',
@@ -305,7 +311,10 @@ describe('streamChat watchdog', () => {
     jest.advanceTimersByTime(STREAM_WATCHDOG_MS - 1);
     expect(server.aborted).toBe(0);
     jest.advanceTimersByTime(1);
-    expect(await outcome).toMatchObject({ name: 'TimeoutError', message: 'Loading failed; no Fish was charged' });
+    expect(await outcome).toMatchObject({
+      name: 'TimeoutError',
+      message: 'Loading failed; no Fish was charged',
+    });
   });
 
   it('reports an abort when the caller aborted in the same moment as the time-out', async () => {

@@ -119,7 +119,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Sends one chat turn and reads the reply as it streams; ends exactly once. */
-export async function streamChat(options: StreamChatOptions, deps: StreamChatDeps = defaultDeps): Promise<void> {
+export async function streamChat(
+  options: StreamChatOptions,
+  deps: StreamChatDeps = defaultDeps,
+): Promise<void> {
   const token = await deps.getAccessToken();
   if (!token) throw new Error('streamChat: no access token');
 
@@ -211,7 +214,9 @@ export async function streamChat(options: StreamChatOptions, deps: StreamChatDep
         options.onTurnIndices?.({ user: indices.user, assistant: indices.assistant });
       }
       if (Array.isArray(event.inlineSuggestions)) {
-        options.onInlineSuggestions?.(event.inlineSuggestions.filter((s): s is string => typeof s === 'string'));
+        options.onInlineSuggestions?.(
+          event.inlineSuggestions.filter((s): s is string => typeof s === 'string'),
+        );
       }
       if (event.error) {
         options.onError?.(String(event.error));

@@ -1,5 +1,8 @@
+import type { StreamTransport } from './streamRequest.types';
 import { openStreamRequest as webRequest } from './streamRequest.web';
-import { openStreamRequest as nativeRequest } from './streamRequest';
+
+// The twin the resolver does not pick for web, loaded by its plain name at run time.
+const nativeRequest: StreamTransport = jest.requireActual('./streamRequest').openStreamRequest;
 
 class FakeXhr {
   static last: FakeXhr;
