@@ -163,6 +163,32 @@ describe('login and logout', () => {
     expect(useAuth.getState().isAuthenticated).toBe(false);
   });
 
+  it.each<[string, FakeAnswer, boolean]>([
+    ['401 ends the session', { status: 401, body: {} }, false],
+    ['403 ends the session', { status: 403, body: { error: 'Forbidden' } }, false],
+    [
+      'the refused-token code ends the session',
+      { status: 400, body: { code: 'INVALID_REFRESH_TOKEN' } },
+      false,
+    ],
+    ['503 keeps the session', { status: 503, body: { error: 'busy' } }, true],
+    ['500 without a body keeps the session', { status: 500, text: '' }, true],
+    ['429 keeps the session', { status: 429, body: { error: 'Slow down' } }, true],
+    ['408 keeps the session', { status: 408, text: '' }, true],
+  ])('a refresh answered with %s', async (_name, answer, kept) => {
+    storeTokens();
+    useAuth.setState({ user: USER, isAuthenticated: true, isHydrated: true });
+    server.on('GET', '/api/users/me', { status: 401, body: {} });
+    server.on('POST', '/api/auth/mobile/refresh', answer);
+    const { api } = jest.requireActual('../api/api');
+    await expect(api('/api/users/me')).rejects.toMatchObject({ code: 'AUTH_REQUIRED' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(stored()).toEqual(
+      kept ? { access: 'a1', refresh: 'r1' } : { access: undefined, refresh: undefined },
+    );
+    expect(useAuth.getState().isAuthenticated).toBe(kept);
+  });
+
   describe('a refresh still on its way when the account changes', () => {
     const USER_B = { ...USER, id: 'u2', email: 'bea@x.test' };
 

@@ -1,5 +1,6 @@
+import { parseErrorBody } from '../api/errors';
 import { secureStore } from '../platform/secureStore';
-import { plainPost } from './plainRequest';
+import { plainPost, type PlainReply } from './plainRequest';
 
 export const ACCESS_TOKEN_KEY = 'auth.accessToken';
 export const REFRESH_TOKEN_KEY = 'auth.refreshToken';
@@ -56,6 +57,19 @@ export function onSessionRejected(listener: RejectedListener): () => void {
 
 export type RefreshOutcome = 'refreshed' | 'rejected' | 'unavailable';
 
+const REFRESH_REFUSED_CODE = 'INVALID_REFRESH_TOKEN';
+
+/**
+ * Only the server saying no to the refresh token ends the session. A busy
+ * server, a rate limit or a time-out says nothing about the token, and
+ * clearing it then would sign the user out over a passing fault.
+ */
+function isRefusal(reply: PlainReply): boolean {
+  return (
+    reply.status === 401 || reply.status === 403 || parseErrorBody(reply.text).code === REFRESH_REFUSED_CODE
+  );
+}
+
 async function runRefresh(session: number): Promise<RefreshOutcome> {
   const refreshToken = await getRefreshToken();
   if (session !== generation) return 'unavailable';
@@ -64,6 +78,7 @@ async function runRefresh(session: number): Promise<RefreshOutcome> {
     const reply = await plainPost('/api/auth/mobile/refresh', { refreshToken });
     if (session !== generation) return 'unavailable';
     if (!reply.ok) {
+      if (!isRefusal(reply)) return 'unavailable';
       await removePair();
       return 'rejected';
     }
