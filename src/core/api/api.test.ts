@@ -178,6 +178,52 @@ describe('401 refresh and retry', () => {
     expect(server.count('POST', '/api/auth/mobile/refresh')).toBe(0);
   });
 
+  it('repeats a POST after the refresh with the same method and body', async () => {
+    storeTokens('old', 'r1');
+    server.on('POST', '/api/x', (req) =>
+      req.headers.Authorization === 'Bearer new'
+        ? { status: 200, body: { ok: 1 } }
+        : { status: 401, body: {} },
+    );
+    server.on('POST', '/api/auth/mobile/refresh', {
+      status: 200,
+      body: { token: 'new', refreshToken: 'r2' },
+    });
+    await api('/api/x', { method: 'POST', body: '{"a":1}' });
+    const calls = server.requests.filter((r) => r.path === '/api/x');
+    expect(calls.map((r) => [r.method, r.body, r.headers.Authorization])).toEqual([
+      ['POST', '{"a":1}', 'Bearer old'],
+      ['POST', '{"a":1}', 'Bearer new'],
+    ]);
+  });
+
+  it('a 401 that arrives after a refresh has finished repeats with the new token without refreshing again', async () => {
+    storeTokens('old', 'r1');
+    let releaseSlow!: () => void;
+    const slowAnswered = new Promise<void>((r) => (releaseSlow = r));
+    server.on('GET', '/api/fast', (req) =>
+      req.headers.Authorization === 'Bearer new'
+        ? { status: 200, body: { ok: 1 } }
+        : { status: 401, body: {} },
+    );
+    server.on('GET', '/api/slow', async (req) => {
+      if (req.headers.Authorization === 'Bearer new') return { status: 200, body: { ok: 2 } };
+      await slowAnswered;
+      return { status: 401, body: {} };
+    });
+    server.on('POST', '/api/auth/mobile/refresh', (req) =>
+      JSON.parse(req.body!).refreshToken === 'r1'
+        ? { status: 200, body: { token: 'new', refreshToken: 'r2' } }
+        : { status: 401, body: {} },
+    );
+    const slow = api('/api/slow');
+    await expect(api('/api/fast')).resolves.toEqual({ ok: 1 });
+    releaseSlow();
+    await expect(slow).resolves.toEqual({ ok: 2 });
+    expect(server.count('POST', '/api/auth/mobile/refresh')).toBe(1);
+    expect(mem.data.get(REFRESH_TOKEN_KEY)).toBe('r2');
+  });
+
   it('ten parallel calls meeting 401 share exactly one refresh and all succeed', async () => {
     storeTokens('old', 'r1');
     server.on('GET', '/api/x', (req) =>
@@ -204,8 +250,13 @@ describe('time-out, cancellation and the online flag', () => {
   it('turns its own time-out into a TimeoutError and leaves the flag alone', async () => {
     jest.useFakeTimers();
     server.on('GET', '/api/x', 'hang');
-    const p = api('/api/x').catch((e) => e);
-    await jest.advanceTimersByTimeAsync(60000);
+    let settled = false;
+    const p = api('/api/x')
+      .catch((e) => e)
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     const err = await p;
     expect(err).toMatchObject({
       name: 'TimeoutError',

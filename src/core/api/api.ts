@@ -44,10 +44,8 @@ export async function api<T = unknown>(path: string, options: ApiRequestOptions 
     'X-Platform': 'mobile',
     ...callerHeaders,
   };
-  if (!skipAuth) {
-    const token = await getAccessToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
-  }
+  const sentToken = skipAuth ? null : await getAccessToken();
+  if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
 
   const RETRY = Symbol('retry');
   const outcome = await withTimeout<T | typeof RETRY>(
@@ -76,7 +74,12 @@ export async function api<T = unknown>(path: string, options: ApiRequestOptions 
   if (outcome !== RETRY) return outcome;
 
   // The repeat is an ordinary call of its own (new token, own timer), never refreshing again.
-  if (await refreshTokens()) return api<T>(path, { ...options, skipRefreshRetry: true });
+  const repeat = () => api<T>(path, { ...options, skipRefreshRetry: true });
+  // A refresh finished while this request was out: its token is already stale,
+  // and rotating again would spend the new refresh token for nothing.
+  const current = await getAccessToken();
+  if (current && current !== sentToken) return repeat();
+  if (await refreshTokens()) return repeat();
   throw new ApiError(401, 'AUTH_REQUIRED', i18n.t('mobileApi.loginRequired'));
 }
 
