@@ -95,6 +95,37 @@ describe('hydrate', () => {
     expect(useAuth.getState()).toMatchObject({ isAuthenticated: true, user: USER });
   });
 
+  it.each<[string, FakeAnswer]>([
+    ['a 200 with the old user', { status: 200, body: { user: USER } }],
+    ['a 401', { status: 401, body: {} }],
+  ])(
+    'a silent sign-in whose profile read brings %s after another sign-in leaves that account alone',
+    async (_name, late) => {
+      storeTokens();
+      server.on('GET', '/api/users/me', { status: 503, text: '' });
+      await useAuth.getState().hydrate();
+
+      let answer!: () => void;
+      const answered = new Promise<void>((r) => (answer = r));
+      server.on('GET', '/api/users/me', async () => {
+        await answered;
+        return late;
+      });
+      const resuming = useAuth.getState().resumeSession();
+      await new Promise((r) => setTimeout(r, 0));
+
+      server.on('POST', '/api/auth/mobile/login', {
+        status: 200,
+        body: { token: 'a-b', refreshToken: 'r-b', user: { ...USER, id: 'u2' } },
+      });
+      await useAuth.getState().login('bea@x.test', 'Secret 1');
+      answer();
+      await resuming;
+      expect(stored()).toEqual({ access: 'a-b', refresh: 'r-b' });
+      expect(useAuth.getState()).toMatchObject({ isAuthenticated: true, user: { id: 'u2' } });
+    },
+  );
+
   it('keeps the tokens when the refresh itself cannot reach the server', async () => {
     storeTokens();
     server.on('GET', '/api/users/me', { status: 401, body: {} });

@@ -6,7 +6,14 @@ import { ApiError, parseErrorBody } from '../api/errors';
 import { crashReporter } from '../platform/crashReporter';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { normalizeEmail, plainPost } from './plainRequest';
-import { clearTokens, getAccessToken, lastRefreshOutcome, onSessionRejected, setTokens } from './tokens';
+import {
+  clearTokens,
+  getAccessToken,
+  lastRefreshOutcome,
+  onSessionRejected,
+  setTokens,
+  tokenSession,
+} from './tokens';
 
 export interface AuthUser {
   id: string;
@@ -209,8 +216,11 @@ export const useAuth = create<AuthState>((set, get) => {
       if (!resuming) {
         resuming = (async () => {
           try {
+            const session = tokenSession();
             if (!(await getAccessToken())) return;
             const me = await readMe();
+            // A sign-in or sign-out meanwhile: the answer is about a session that has gone.
+            if (session !== tokenSession() || get().isAuthenticated) return;
             if ('user' in me) signIn(me.user);
             else if ('rejected' in me) await apiLogout();
           } catch (e) {

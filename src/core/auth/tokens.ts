@@ -46,6 +46,14 @@ export async function clearTokens(): Promise<void> {
   await removePair();
 }
 
+/**
+ * Identifies the current session: it changes with every sign-in and sign-out
+ * but not with a refresh, so work that began in one session can tell it ended.
+ */
+export function tokenSession(): number {
+  return generation;
+}
+
 type RejectedListener = () => void;
 const rejectedListeners = new Set<RejectedListener>();
 
