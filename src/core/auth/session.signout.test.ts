@@ -107,6 +107,37 @@ describe('signing out with a registered device', () => {
     expect(mem.data.size).toBe(0);
   });
 
+  describe('is done within 10 s when the server is slow', () => {
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, () => void]>([
+      ['the DELETE gets no answer', () => server.on('DELETE', '/api/push-token', 'hang')],
+      [
+        'the DELETE meets 401 and the refresh gets no answer',
+        () => {
+          server.on('DELETE', '/api/push-token', record(401));
+          server.on('POST', '/api/auth/mobile/refresh', 'hang');
+        },
+      ],
+    ])('%s', async (_name, slowServer) => {
+      await signedInAndRegistered();
+      slowServer();
+      jest.useFakeTimers();
+      let done = false;
+      const signingOut = useAuth
+        .getState()
+        .logout()
+        .then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      await signingOut;
+      expect(mem.data.size).toBe(0);
+      expect(useAuth.getState().isAuthenticated).toBe(false);
+    });
+  });
+
   it('a session the server refuses meanwhile ends in one sign-out, not a loop', async () => {
     await signedInAndRegistered();
     mem.data.delete(REFRESH_TOKEN_KEY);

@@ -28,6 +28,9 @@ export const PUSH_CHANNEL: NotificationChannelSpec = {
   vibrationPattern: [0, 250, 250, 250],
 };
 
+/** The most sign-out waits for the device's token to come off the account. */
+export const PUSH_REMOVAL_BOUND_MS = 10_000;
+
 const FOREGROUND_PRESENTATION: ForegroundPresentation = {
   shouldShowBanner: true,
   shouldShowList: true,
@@ -113,13 +116,27 @@ export async function registerForPushNotifications(): Promise<string | null> {
  */
 export async function unregisterPushNotifications(): Promise<void> {
   attempted = false;
+  // Sign-out waits on this. One bound covers the DELETE, the refresh a 401
+  // brings and the repeat, so a silent server cannot hold it for long.
+  const stop = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      stop.abort();
+      resolve();
+    }, PUSH_REMOVAL_BOUND_MS);
+  });
   try {
     if (!getNotifications()) return;
     if (!(await getAccessToken())) return;
-    // Bounded so a silent server cannot hold the sign-out for long.
-    await api('/api/push-token', { method: 'DELETE', timeoutMs: 10000 });
+    const removal = api('/api/push-token', { method: 'DELETE', signal: stop.signal }).catch(() => {
+      // best effort
+    });
+    await Promise.race([removal, bound]);
   } catch {
     // best effort
+  } finally {
+    clearTimeout(timer);
   }
 }
 
