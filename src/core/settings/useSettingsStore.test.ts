@@ -267,6 +267,30 @@ describe('a local choice the server has not confirmed', () => {
     expect(store().model).toBe('gemini-2.5-pro');
   });
 
+  it.each<[string, FakeAnswer, boolean]>([
+    ['no network keeps it over the server model', 'network-error', true],
+    ['503 keeps it over the server model', { status: 503, body: {} }, true],
+    ['429 keeps it over the server model', { status: 429, body: {} }, true],
+    ['408 keeps it over the server model', { status: 408, body: {} }, true],
+    ['400 lets the server model win', { status: 400, body: { error: 'Unknown model' } }, false],
+    ['403 lets the server model win', { status: 403, body: {} }, false],
+    ['422 lets the server model win', { status: 422, body: {} }, false],
+  ])('a choice whose POST meets %s', async (_name, answer, kept) => {
+    server.on('POST', PATH, answer);
+    store().setModel('deepseek-v4-flash');
+    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await store().refreshFromCloud();
+    await settle();
+    const model = kept ? 'deepseek-v4-flash' : 'gemini-2.5-pro';
+    const { model: storedModel, unsynced } = await stored(SETTINGS_KEY);
+    expect({ held: store().model, storedModel, unsynced }).toEqual({
+      held: model,
+      storedModel: model,
+      unsynced: kept ? true : undefined,
+    });
+  });
+
   it('is kept when a read that started before it answers after the server confirmed it', async () => {
     const read = deferred();
     server.on('GET', PATH, () => read.answer);

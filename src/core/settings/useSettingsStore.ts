@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { api } from '../api/api';
+import { api, ApiError } from '../api/api';
 import { DEFAULT_CHAT_MODEL } from '../models/catalog';
 import { serverDefaultModel, serverMigrateLegacyModel } from '../models/serverModel';
 import { kvStore } from '../platform/kvStore';
@@ -123,6 +123,11 @@ function serverSettingsOf(reply: unknown): Record<string, unknown> {
   return isPlainRecord(reply) && isPlainRecord(reply.settings) ? reply.settings : {};
 }
 
+/** A 4xx other than a time-out or a rate limit: sending the same body again cannot help. */
+function isRefusedForGood(e: unknown): boolean {
+  return e instanceof ApiError && e.status >= 400 && e.status < 500 && e.status !== 408 && e.status !== 429;
+}
+
 function removeQuietly(key: string): void {
   kvStore.removeItem(key).catch(() => {});
 }
@@ -181,7 +186,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
     const myEpoch = epoch;
     const sentRevision = choiceRevision;
     set({ isSyncing: true });
-    let ok = false;
+    let settled = false;
     try {
       await api(SETTINGS_SYNC_PATH, {
         method: 'POST',
@@ -189,9 +194,11 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
           settings: { ...held.cloudShadow, model: held.model },
         } satisfies SyncedSettings),
       });
-      ok = true;
-    } catch {
-      // not reported; the choice stays marked unsynced
+      settled = true;
+    } catch (e) {
+      // Not reported. A passing failure keeps the choice marked to be sent again;
+      // one the server refused for good is dropped, so its value wins again.
+      settled = isRefusedForGood(e);
     }
     if (myEpoch !== epoch) return;
     set({ isSyncing: false });
@@ -199,7 +206,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
       if (!syncTimer) void syncToCloud();
       return;
     }
-    if (ok && get().hasUnsyncedModel) {
+    if (settled && get().hasUnsyncedModel) {
       set({ hasUnsyncedModel: false });
       persist();
     }
