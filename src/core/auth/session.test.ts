@@ -26,6 +26,8 @@ const USER = {
   adoption_tier: null,
 };
 let crash = createMemoryCrashBackend();
+// A test that spies on these leaves the spies in every later state copy.
+const { reset, hydrate } = useSettingsStore.getState();
 
 beforeEach(() => {
   server.reset();
@@ -34,6 +36,7 @@ beforeEach(() => {
   crash = createMemoryCrashBackend();
   crashReporter.useBackend(crash.backend);
   useAuth.setState({ user: null, isHydrated: false, isAuthenticated: false });
+  useSettingsStore.setState({ reset, hydrate });
 });
 
 const stored = () => ({ access: mem.data.get(ACCESS_TOKEN_KEY), refresh: mem.data.get(REFRESH_TOKEN_KEY) });
@@ -180,6 +183,22 @@ describe('login and logout', () => {
     expect(useAuth.getState()).toMatchObject({ user: null, isAuthenticated: false });
     expect(crash.user).toBeNull();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('logout resets the settings store and stops its pending sync', async () => {
+    jest.useFakeTimers();
+    try {
+      storeTokens();
+      useAuth.setState({ user: USER, isAuthenticated: true, isHydrated: true });
+      useSettingsStore.setState({ isLoaded: true });
+      useSettingsStore.getState().setModel('deepseek-v4-flash');
+      await useAuth.getState().logout();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(server.count('POST', '/api/sync/settings')).toBe(0);
+      expect(useSettingsStore.getState()).toMatchObject({ model: 'lr-gemini-3.5-flash', isLoaded: false });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a refresh that the server refuses while signed in signs the user out', async () => {

@@ -114,6 +114,47 @@ describe('hydrate', () => {
     expect(store().model).toBe('deepseek-v4-pro');
   });
 
+  it('sends a model migrated from the server read once, as the local choice', async () => {
+    server.on('GET', PATH, { status: 200, body: { settings: { model: 'gpt-4o', fontSize: 'lg' } } });
+    await store().hydrate();
+    expect(store().migrationNotice).toEqual({ from: 'gpt-4o', to: 'lr-gemini-3.5-flash' });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await store().refreshFromCloud();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(posts().map((b) => JSON.parse(b!))).toEqual([
+      { settings: { temperature: 0.8, fontSize: 'lg', showAvatars: true, model: 'lr-gemini-3.5-flash' } },
+    ]);
+  });
+
+  it.each([
+    ['a first read', async () => {}],
+    [
+      'a refresh',
+      async () => {
+        server.on('GET', PATH, { status: 200, body: { settings: { model: 'gemini-2.5-pro' } } });
+        await store().hydrate();
+        await jest.advanceTimersByTimeAsync(30_000);
+      },
+    ],
+  ])('%s that answers after a reset changes nothing', async (_name, loaded) => {
+    await loaded();
+    const read = deferred();
+    server.on('GET', PATH, () => read.answer);
+    const reading = store().isLoaded ? store().refreshFromCloud() : store().hydrate();
+    await settle();
+    await store().reset();
+    read.release({ status: 200, body: { settings: { model: 'deepseek-v4-pro', fontSize: 'lg' } } });
+    await reading;
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store()).toMatchObject({
+      model: 'lr-gemini-3.5-flash',
+      cloudShadow: { fontSize: 'base' },
+      isLoaded: false,
+      lastRefreshAt: 0,
+    });
+    expect(await stored(SETTINGS_KEY)).toBeNull();
+  });
+
   it.each([
     ['malformed JSON', '{model:'],
     ['an empty model', JSON.stringify({ model: '' })],
