@@ -57,10 +57,14 @@ describe('lookup', () => {
 });
 
 describe('language choice', () => {
-  it('starts in English for a device in languages the app lacks', async () => {
-    deviceTags('fr-FR', 'de-DE');
+  it.each([
+    [['fr-FR', 'de-DE'], 'en'],
+    [['fr-FR', 'ja-JP'], 'ja'],
+    [['ko-KR', 'ja-JP'], 'ko'],
+  ])("starts in the first of the device's languages %j that the app has: %s", async (tags, expected) => {
+    deviceTags(...tags);
     const { default: i18n } = await launch();
-    expect(i18n.language).toBe('en');
+    expect(i18n.language).toBe(expected);
   });
 
   it('on the first launch after install ignores a stored choice, drops the old secure entry and writes the marker', async () => {

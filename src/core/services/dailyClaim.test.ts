@@ -144,6 +144,10 @@ describe('startMidnightClaimWatcher', () => {
     expect(await marker('u1', '2026-05-11')).toBe('1');
     expect(dialog.alert).toHaveBeenCalledTimes(1);
 
+    // the status is refreshed for the new day once, not on every later tick
+    await jest.advanceTimersByTimeAsync(180_000);
+    expect(invalidatedKeys()).toEqual([['daily-claim-status'], ['wallet'], ['daily-claim-status']]);
+
     stop();
     jest.setSystemTime(Date.parse('2026-05-11T16:00:30Z'));
     await jest.advanceTimersByTimeAsync(120_000);
