@@ -125,24 +125,34 @@ describe('api replies', () => {
 });
 
 describe('401 refresh and retry', () => {
-  it('refreshes once, repeats with the new token and returns its result', async () => {
-    storeTokens('old', 'r1');
-    server.on('GET', '/api/x', (req) =>
-      req.headers.Authorization === 'Bearer new'
-        ? { status: 200, body: { ok: 1 } }
-        : { status: 401, body: {} },
-    );
-    server.on('POST', '/api/auth/mobile/refresh', {
-      status: 200,
-      body: { token: 'new', refreshToken: 'r2' },
-    });
-    await expect(api('/api/x')).resolves.toEqual({ ok: 1 });
-    expect(server.count('GET', '/api/x')).toBe(2);
-    const refresh = server.requests.find((r) => r.path === '/api/auth/mobile/refresh')!;
-    expect(refresh.headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(JSON.parse(refresh.body!)).toEqual({ refreshToken: 'r1' });
-    expect(mem.data.get(REFRESH_TOKEN_KEY)).toBe('r2');
-  });
+  it.each([
+    ['GET', undefined],
+    ['POST', '{"a":1}'],
+  ])(
+    'refreshes once, repeats a %s with its body and the new token, and returns its result',
+    async (method, body) => {
+      storeTokens('old', 'r1');
+      server.on(method, '/api/x', (req) =>
+        req.headers.Authorization === 'Bearer new'
+          ? { status: 200, body: { ok: 1 } }
+          : { status: 401, body: {} },
+      );
+      server.on('POST', '/api/auth/mobile/refresh', {
+        status: 200,
+        body: { token: 'new', refreshToken: 'r2' },
+      });
+      await expect(api('/api/x', { method, body })).resolves.toEqual({ ok: 1 });
+      const calls = server.requests.filter((r) => r.path === '/api/x');
+      expect(calls.map((r) => [r.method, r.body, r.headers.Authorization])).toEqual([
+        [method, body, 'Bearer old'],
+        [method, body, 'Bearer new'],
+      ]);
+      const refresh = server.requests.find((r) => r.path === '/api/auth/mobile/refresh')!;
+      expect(refresh.headers).toEqual({ 'Content-Type': 'application/json' });
+      expect(JSON.parse(refresh.body!)).toEqual({ refreshToken: 'r1' });
+      expect(mem.data.get(REFRESH_TOKEN_KEY)).toBe('r2');
+    },
+  );
 
   it('a second 401 on the repeat carries the server code, not AUTH_REQUIRED', async () => {
     storeTokens('old', 'r1');
@@ -176,25 +186,6 @@ describe('401 refresh and retry', () => {
     server.on('GET', '/api/x', { status: 401, body: { error: 'no', code: 'X' } });
     await expect(api('/api/x', { skipAuth: true })).rejects.toMatchObject({ status: 401, code: 'X' });
     expect(server.count('POST', '/api/auth/mobile/refresh')).toBe(0);
-  });
-
-  it('repeats a POST after the refresh with the same method and body', async () => {
-    storeTokens('old', 'r1');
-    server.on('POST', '/api/x', (req) =>
-      req.headers.Authorization === 'Bearer new'
-        ? { status: 200, body: { ok: 1 } }
-        : { status: 401, body: {} },
-    );
-    server.on('POST', '/api/auth/mobile/refresh', {
-      status: 200,
-      body: { token: 'new', refreshToken: 'r2' },
-    });
-    await api('/api/x', { method: 'POST', body: '{"a":1}' });
-    const calls = server.requests.filter((r) => r.path === '/api/x');
-    expect(calls.map((r) => [r.method, r.body, r.headers.Authorization])).toEqual([
-      ['POST', '{"a":1}', 'Bearer old'],
-      ['POST', '{"a":1}', 'Bearer new'],
-    ]);
   });
 
   it('a 401 that arrives after a refresh has finished repeats with the new token without refreshing again', async () => {
