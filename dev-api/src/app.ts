@@ -3,9 +3,12 @@ import path from 'node:path';
 
 import { Hono, type Context } from 'hono';
 
+import { registerChatRoutes } from './chat';
+import { registerDiscoveryRoutes } from './discovery';
 import { requestGuards } from './guards';
+import { fail, json, readJson, sleep, str } from './http';
+import { longHistory } from './seed/chat';
 import { seedModels } from './seed/models';
-import { seedStories } from './seed/stories';
 import type { DevApiSettings } from './settings';
 import {
   claimDate,
@@ -24,23 +27,6 @@ import {
   type DevUser,
   type Rule,
 } from './state';
-
-const json = (c: Context, status: number, body: unknown) =>
-  c.newResponse(JSON.stringify(body), status as 200, { 'Content-Type': 'application/json' });
-const fail = (c: Context, status: number, error: string, code?: string, extra: object = {}) =>
-  json(c, status, { error, ...(code ? { code } : {}), ...extra });
-
-async function readJson(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const v = await c.req.json();
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function matches(rule: Rule, method: string, p: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method) return false;
@@ -111,6 +97,20 @@ export function createDevApi(settings: DevApiSettings) {
         state.scenario.versionPolicy = body.versionPolicy as DevState['scenario']['versionPolicy'];
       if (Array.isArray(body.rules)) state.scenario.rules = body.rules as Rule[];
       if (body.claimDate !== undefined) state.scenario.claimDate = (body.claimDate as string) || null;
+      if (body.chat !== undefined)
+        state.scenario.chat = body.chat && typeof body.chat === 'object' ? { ...(body.chat as object) } : {};
+      if (body.chatHistory && typeof body.chatHistory === 'object') {
+        // Replaces (or creates, for the demo reader) a session's rows with a long history.
+        const { sessionId, count } = body.chatHistory as { sessionId?: string; count?: number };
+        const id = str(sessionId) || 'cs_demo_long';
+        const existing = state.chatSessions.get(id);
+        const session = existing ?? { id, userId: 'u_demo', storyId: 's_lighthouse', rows: [] };
+        session.rows = longHistory(
+          state.stories.find((x) => x.id === session.storyId),
+          Math.max(0, Math.min(Number(count) || 3000, 20000)),
+        );
+        state.chatSessions.set(id, session);
+      }
       if (body.expireTokens) state.sessions.clear();
       if (body.patchUser && typeof body.patchUser === 'object') {
         const patch = body.patchUser as Partial<DevUser> & { email: string };
@@ -125,6 +125,10 @@ export function createDevApi(settings: DevApiSettings) {
       return json(c, 200, { ok: true });
     });
     app.get('/__test/users', (c) => json(c, 200, { users: state.users }));
+    app.get('/__test/chat/:id', (c) => {
+      const session = state.chatSessions.get(c.req.param('id'));
+      return session ? json(c, 200, session) : fail(c, 404, 'No such session', 'NOT_FOUND');
+    });
   }
 
   const currentUser = (c: Context): DevUser | null => {
@@ -285,7 +289,12 @@ export function createDevApi(settings: DevApiSettings) {
   // Wallet
   app.get('/api/wallet', (c) => {
     const user = currentUser(c);
-    return user ? json(c, 200, { fishFood: user.fishFood, whaleGem: user.whaleGem }) : unauthorized(c);
+    if (!user) return unauthorized(c);
+    return json(c, 200, {
+      wallet: { fishFood: user.fishFood, whaleGem: user.whaleGem },
+      transactions: state.transactions.get(user.id) ?? [],
+      isGuest: false,
+    });
   });
   const bonusOf = (u: DevUser) => (u.adoption_tier === 'star' ? 20 : u.adoption_tier === 'cloud' ? 10 : 0);
   app.get('/api/wallet/daily-claim', (c) => {
@@ -307,6 +316,17 @@ export function createDevApi(settings: DevApiSettings) {
     state.claims.add(key);
     const bonus = bonusOf(user);
     user.fishFood += 30 + bonus;
+    state.transactions.set(user.id, [
+      {
+        id: `tx_claim_${key}`,
+        type: 'daily_claim',
+        amount: 30 + bonus,
+        currency: 'fish',
+        description: 'Daily check-in',
+        created_at: new Date().toISOString(),
+      },
+      ...(state.transactions.get(user.id) ?? []),
+    ]);
     return json(c, 200, { success: true, granted: 30 + bonus, base: 30, bonus });
   });
 
@@ -330,12 +350,8 @@ export function createDevApi(settings: DevApiSettings) {
     return json(c, 200, { success: true });
   });
 
-  // Stories (seeded for the discovery screens)
-  app.get('/api/stories/v2', (c) => json(c, 200, { stories: seedStories(), nextCursor: null }));
-  app.get('/api/stories/v2/:id', (c) => {
-    const story = seedStories().find((s) => s.id === c.req.param('id'));
-    return story ? json(c, 200, { story }) : fail(c, 404, 'Story not found', 'NOT_FOUND');
-  });
+  registerDiscoveryRoutes(app, state, currentUser);
+  registerChatRoutes(app, state, currentUser);
   app.get('/media/covers/:name', (c) => {
     const hue = [...c.req.param('name')].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,40%)"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/></svg>`;

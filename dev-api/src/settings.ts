@@ -10,6 +10,8 @@ export interface DevApiSettings {
   demoPassword: string;
   inviteCode: string;
   staticDir: string | null;
+  /** Pause before each content chunk of a chat reply. */
+  chatChunkMs: number;
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -46,5 +48,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoPassword: env.DEV_API_DEMO_PASSWORD ?? 'KeluDemo2026',
     inviteCode: env.DEV_API_INVITE_CODE ?? 'KELU-EARLY',
     staticDir: env.DEV_API_STATIC_DIR ?? 'dist',
+    chatChunkMs: wholeNumber(env, 'DEV_API_CHAT_CHUNK_MS', 30, {
+      min: 0,
+      what: 'a whole number of milliseconds',
+    }),
   };
 }

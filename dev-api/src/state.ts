@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
+import { seedChatSessions, type ChatSessionRecord } from './seed/chat';
+import { seedStories } from './seed/stories';
 import type { DevApiSettings } from './settings';
 
 export interface DevUser {
@@ -41,12 +43,34 @@ export interface VersionPolicy {
   downloadUrl?: string;
 }
 
+/** Test-only shaping of the chat stream; each field is off when absent. */
+export interface ChatScenario {
+  /** Pause before each content chunk (default: the `chatChunkMs` setting). */
+  chunkDelayMs?: number;
+  /** Code points per content chunk. */
+  chunkSize?: number;
+  /** Break the connection after this many content chunks; the turn goes on. */
+  cutAfterChunks?: number;
+  /** Send an `error` event with this text after `errorAfterChunks` chunks (default 2); the turn fails. */
+  error?: string;
+  errorAfterChunks?: number;
+  /** Send a `billingError` with this code in place of the billing; nothing is charged. */
+  billingError?: string;
+  /** true: move the turn to a new session and name it in X-Session-Reissued; a text: send that header as is. */
+  reissue?: boolean | string;
+  /** "blank": a reply of white space only; "large": a reply of about 100 KB. */
+  reply?: 'blank' | 'large';
+  /** How many sends it shapes; every send while absent. */
+  times?: number;
+}
+
 export interface Scenario {
   refuseRefresh: boolean;
   versionPolicy: VersionPolicy;
   rules: Rule[];
   /** Overrides the UTC+8 claim date, "YYYY-MM-DD". */
   claimDate: string | null;
+  chat: ChatScenario;
 }
 
 export interface LoggedRequest {
@@ -90,6 +114,7 @@ export function defaultScenario(): Scenario {
     versionPolicy: { latest: '1.0.8', minimum: '1.0.0', releaseNotes: '', downloadUrl: '' },
     rules: [],
     claimDate: null,
+    chat: {},
   };
 }
 
@@ -141,8 +166,33 @@ function seedUsers(settings: DevApiSettings): DevUser[] {
   ];
 }
 
-export function createState(settings: DevApiSettings) {
+export interface WalletTransaction {
+  id: string;
+  type: string;
+  amount: number;
+  currency: 'fish' | 'gem';
+  description: string;
+  created_at: string;
+}
+
+/** Favourites and likes of each reader, and the counts of everyone else. */
+function seedEngagement() {
   return {
+    favorites: new Map<string, Set<string>>([['u_demo', new Set(['s_garden'])]]),
+    likes: new Map<string, Set<string>>([['u_demo', new Set(['s_lighthouse'])]]),
+    otherFavorites: { s_lighthouse: 41, s_station: 12, s_garden: 7 } as Record<string, number>,
+    otherLikes: { s_lighthouse: 230, s_station: 58, s_garden: 19 } as Record<string, number>,
+    chatCounts: { s_lighthouse: 1840, s_station: 312, s_garden: 96 } as Record<string, number>,
+  };
+}
+
+export function createState(settings: DevApiSettings) {
+  const stories = seedStories();
+  return {
+    stories,
+    chatSessions: new Map<string, ChatSessionRecord>(seedChatSessions(stories).map((s) => [s.id, s])),
+    engagement: seedEngagement(),
+    transactions: new Map<string, WalletTransaction[]>(),
     settings,
     users: seedUsers(settings),
     sessions: new Map<string, Session>(),

@@ -1,6 +1,7 @@
 // The server's model table, built from the app's own catalog so that it
 // names real models. It differs on purpose for the default model: its name
-// and its fish price, so tests can tell server answers from local ones.
+// and its fish price, so tests can tell server answers from local ones. One model
+// is unavailable, so the picker has a greyed card and a send with it a fallback.
 import {
   DEFAULT_CHAT_MODEL,
   KNOWN_TAGS,
@@ -12,7 +13,10 @@ import {
 } from '../../../src/core/models/catalog';
 import { getLocalModelPricing } from '../../../src/core/models/pricing';
 
+export const UNAVAILABLE_MODEL = 'vp-claude-opus-4-5';
+
 const SERVER_OVERRIDES: Record<string, object> = {
+  [UNAVAILABLE_MODEL]: { status: 'unavailable' },
   [DEFAULT_CHAT_MODEL]: {
     displayName: '快速双子座3.5（服务器）',
     pricing: { type: 'per_call', gemPrice: 2.5, fishPrice: 3 },
@@ -21,6 +25,7 @@ const SERVER_OVERRIDES: Record<string, object> = {
 
 export function seedModels() {
   return {
+    models: Object.keys(MODEL_DISPLAY_NAMES),
     defaultModel: DEFAULT_CHAT_MODEL,
     migrations: { ...LEGACY_MODEL_MIGRATIONS },
     knownTags: [...KNOWN_TAGS],
