@@ -323,4 +323,28 @@ describe('daily claim', () => {
     expect((await claim()).status).toBe(200);
     expect((await claim()).status).toBe(409);
   });
+
+  it('serves the balances with the log and the claim status, and a claim shows in both', async () => {
+    const { app } = make();
+    const { token } = await signIn(app);
+    const auth = bearer(token);
+    const get = async (p: string) => (await call(app, p, { headers: auth })).json();
+
+    const before = await get('/api/wallet');
+    expect(before).toMatchObject({ wallet: { fishFood: 120, whaleGem: 5 }, isGuest: false });
+    expect(await get('/api/wallet/daily-claim')).toEqual({
+      claimedToday: false,
+      claimedAmount: 0,
+      total: 40,
+      bonus: 10,
+    });
+
+    await post(app, '/api/wallet/daily-claim', {}, auth);
+    const after = await get('/api/wallet');
+    expect(after.wallet.fishFood).toBe(160);
+    expect(after.transactions).toHaveLength(before.transactions.length + 1);
+    expect(after.transactions[0]).toMatchObject({ type: 'daily_claim', amount: 40, currency: 'fish' });
+    expect(await get('/api/wallet/daily-claim')).toMatchObject({ claimedToday: true, claimedAmount: 40 });
+    expect((await call(app, '/api/wallet')).status).toBe(401);
+  });
 });

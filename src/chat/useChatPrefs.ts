@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { kvStore } from '../core/platform/kvStore';
+import { storedValue } from '../core/storage';
 
 export const CHAT_PREFS_KEY = 'tw:pref:chatPrefs:v1';
 
@@ -54,6 +54,19 @@ export function readStoredPrefs(stored: Record<string, unknown>): ChatPrefs {
   return out;
 }
 
+// A stored JSON null is refused (and reported); any other value is read field by field.
+const storedPrefs = storedValue<ChatPrefs>({
+  key: CHAT_PREFS_KEY,
+  store: 'async',
+  read: (raw) =>
+    raw === null
+      ? undefined
+      : readStoredPrefs(typeof raw === 'object' ? (raw as Record<string, unknown>) : {}),
+  fallback: CHAT_PREFS_DEFAULTS,
+  onReadError: (e) => console.warn('[chat-prefs] hydrate failed', e),
+  onWriteError: (e) => console.warn('[chat-prefs] persist failed', e),
+});
+
 interface ChatPrefsState extends ChatPrefs {
   hydrated: boolean;
   hydrate(): Promise<void>;
@@ -74,10 +87,9 @@ export const useChatPrefs = create<ChatPrefsState>((set, get) => {
 
   const persist = () => {
     const state = get();
-    const record = Object.fromEntries(FIELDS.map((f) => [f, state[f]]));
-    kvStore.setItem(CHAT_PREFS_KEY, JSON.stringify(record)).catch((e) => {
-      console.warn('[chat-prefs] persist failed', e);
-    });
+    const record = { ...CHAT_PREFS_DEFAULTS };
+    for (const f of FIELDS) (record[f] as ChatPrefs[typeof f]) = state[f];
+    void storedPrefs.set(record);
   };
   const update = (patch: Partial<ChatPrefs>) => {
     for (const k of Object.keys(patch) as (keyof ChatPrefs)[]) touched.add(k);
@@ -90,21 +102,9 @@ export const useChatPrefs = create<ChatPrefsState>((set, get) => {
     hydrated: false,
 
     async hydrate() {
-      try {
-        const text = await kvStore.getItem(CHAT_PREFS_KEY);
-        if (!text) {
-          set({ hydrated: true });
-          return;
-        }
-        const parsed: unknown = JSON.parse(text);
-        if (parsed === null) throw new Error('stored preferences are null');
-        const loaded = readStoredPrefs(typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {});
-        for (const k of touched) delete (loaded as Partial<ChatPrefs>)[k];
-        set({ ...loaded, hydrated: true });
-      } catch (e) {
-        console.warn('[chat-prefs] hydrate failed', e);
-        set({ hydrated: true });
-      }
+      const loaded: Partial<ChatPrefs> = { ...(await storedPrefs.get()) };
+      for (const k of touched) delete loaded[k];
+      set({ ...loaded, hydrated: true });
     },
 
     setNotifyEnabled: (v) => update({ notifyEnabled: v }),

@@ -2,8 +2,7 @@ import * as Localization from 'expo-localization';
 import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { kvStore } from '../core/platform/kvStore';
-import { secureStore } from '../core/platform/secureStore';
+import { readStoredText, storedValue } from '../core/storage';
 import { isLocale, locales, localeMetadata, resolvePreferredLocale, type Locale } from './localeTable';
 import en from './locales/en.json';
 import es from './locales/es.json';
@@ -16,6 +15,23 @@ export * from './localeTable';
 
 export const USER_LOCALE_KEY = 'kelu.user_locale';
 export const LAUNCH_MARKER_KEY = 'kelu.app_launch_marker_v1';
+
+// Plain texts, not JSON. Every caller stops at a failed read or write of its own
+// (and says in its catch what that means), so these pass failures on.
+const textKey = (key: string, store: 'async' | 'secure') =>
+  storedValue<string | null>({
+    key,
+    store,
+    format: 'text',
+    read: readStoredText,
+    fallback: null,
+    onReadError: 'throw',
+    onWriteError: 'throw',
+  });
+const savedLocale = textKey(USER_LOCALE_KEY, 'async');
+const launchMarker = textKey(LAUNCH_MARKER_KEY, 'async');
+/** An old copy of the choice that earlier builds kept in the secure store; only ever deleted. */
+const legacySecureLocale = textKey(USER_LOCALE_KEY, 'secure');
 
 export const SUPPORTED_LOCALES = locales;
 export const LOCALE_LABELS: Record<Locale, string> = Object.fromEntries(
@@ -67,14 +83,13 @@ i18n.use(initReactI18next).init({
 /** Which saved language applies at this launch (none on the first launch after install). */
 export async function bootstrapSavedLocale(): Promise<string | null> {
   try {
-    const marker = await kvStore.getItem(LAUNCH_MARKER_KEY);
-    if (marker) return (await kvStore.getItem(USER_LOCALE_KEY)) || null;
+    if (await launchMarker.get()) return (await savedLocale.get()) || null;
     try {
-      await secureStore.deleteItem(USER_LOCALE_KEY);
+      await legacySecureLocale.remove();
     } catch {
       // an old entry that can't be removed is harmless
     }
-    await kvStore.setItem(LAUNCH_MARKER_KEY, '1');
+    await launchMarker.set('1');
     return null;
   } catch {
     return null;
@@ -95,13 +110,13 @@ export async function applySavedLocale(): Promise<void> {
 
 export async function setUserLocale(code: string | null): Promise<void> {
   if (code !== null) {
-    await kvStore.setItem(USER_LOCALE_KEY, code);
+    await savedLocale.set(code);
     await i18n.changeLanguage(code);
     return;
   }
-  await kvStore.removeItem(USER_LOCALE_KEY);
+  await savedLocale.remove();
   try {
-    await secureStore.deleteItem(USER_LOCALE_KEY);
+    await legacySecureLocale.remove();
   } catch {
     // nothing to clean up
   }
@@ -110,7 +125,7 @@ export async function setUserLocale(code: string | null): Promise<void> {
 
 export async function getUserLocale(): Promise<Locale | null> {
   try {
-    const stored = await kvStore.getItem(USER_LOCALE_KEY);
+    const stored = await savedLocale.get();
     return stored && isLocale(stored) ? stored : null;
   } catch {
     return null;
@@ -119,8 +134,7 @@ export async function getUserLocale(): Promise<Locale | null> {
 
 export async function syncWithSystemLocale(): Promise<void> {
   try {
-    const stored = await kvStore.getItem(USER_LOCALE_KEY);
-    if (stored) return;
+    if (await savedLocale.get()) return;
     const detected = detectLocale();
     if (detected !== i18n.language) await i18n.changeLanguage(detected);
   } catch {

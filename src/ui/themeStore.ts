@@ -1,9 +1,20 @@
 import { create } from 'zustand';
 
-import { kvStore } from '../core/platform/kvStore';
+import { isPlainRecord } from '../core/sanitize';
+import { storedValue } from '../core/storage';
 import { DEFAULT_THEME_ID, getThemeById, isThemeId, type AppTheme, type ThemeId } from './themes';
 
 export const THEME_STORAGE_KEY = 'tw:pref:uiTheme:v1';
+
+/** Stored as {"themeId": id}; any parsable record without a known id means no stored choice. */
+const storedTheme = storedValue<{ themeId: ThemeId } | null>({
+  key: THEME_STORAGE_KEY,
+  store: 'async',
+  read: (raw) => (isPlainRecord(raw) && isThemeId(raw.themeId) ? { themeId: raw.themeId } : null),
+  fallback: null,
+  onReadError: (e) => console.warn('[theme] hydrate failed', e),
+  onWriteError: (e) => console.warn('[theme] persist failed', e),
+});
 
 export interface ThemeState {
   themeId: ThemeId;
@@ -18,27 +29,15 @@ export const useThemeStore = create<ThemeState>()((set, get) => ({
   hydrated: false,
 
   hydrate: async () => {
-    try {
-      const raw = await kvStore.getItem(THEME_STORAGE_KEY);
-      // An empty text is still a stored text: it fails to parse and is reported.
-      if (typeof raw === 'string') {
-        const parsed: unknown = JSON.parse(raw);
-        const stored =
-          parsed && typeof parsed === 'object' ? (parsed as { themeId?: unknown }).themeId : undefined;
-        if (isThemeId(stored)) set({ themeId: stored });
-      }
-    } catch (e) {
-      console.warn('[theme] hydrate failed', e);
-    }
-    set({ hydrated: true });
+    // An empty text is still a stored text: it fails to parse and is reported.
+    const stored = await storedTheme.get();
+    set({ ...stored, hydrated: true });
   },
 
   setThemeId: (id) => {
     if (!isThemeId(id)) return;
     set({ themeId: id });
-    Promise.resolve()
-      .then(() => kvStore.setItem(THEME_STORAGE_KEY, JSON.stringify({ themeId: id })))
-      .catch((e: unknown) => console.warn('[theme] persist failed', e));
+    void storedTheme.set({ themeId: id });
   },
 
   theme: () => getThemeById(get().themeId),

@@ -251,7 +251,8 @@ describe('login and logout', () => {
       let release!: (a: FakeAnswer) => void;
       server.on('POST', '/api/auth/mobile/refresh', () => new Promise((r) => (release = r)));
       const refreshing = refreshTokens();
-      await Promise.resolve();
+      // let the refresh request reach the server first
+      await new Promise((r) => setTimeout(r, 0));
 
       await useAuth.getState().logout();
       server.on('POST', '/api/auth/mobile/login', {

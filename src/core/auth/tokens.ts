@@ -1,9 +1,24 @@
 import { parseErrorBody } from '../api/errors';
-import { secureStore } from '../platform/secureStore';
+import { readStoredText, storedValue, type StoredValue } from '../storage';
 import { plainPost, type PlainReply } from './plainRequest';
 
 export const ACCESS_TOKEN_KEY = 'auth.accessToken';
 export const REFRESH_TOKEN_KEY = 'auth.refreshToken';
+
+// Plain texts in the secure store. A failed write reaches the caller (a sign-in
+// whose tokens were not kept fails); a failed read is handled by `safeGet`.
+const tokenValue = (key: string) =>
+  storedValue<string | null>({
+    key,
+    store: 'secure',
+    format: 'text',
+    read: readStoredText,
+    fallback: null,
+    onReadError: 'throw',
+    onWriteError: 'throw',
+  });
+const accessToken = tokenValue(ACCESS_TOKEN_KEY);
+const refreshToken = tokenValue(REFRESH_TOKEN_KEY);
 
 export interface AuthTokens {
   token: string;
@@ -14,18 +29,18 @@ export interface AuthTokens {
 // happened belongs to the old session: it neither stores nor clears anything.
 let generation = 0;
 
-export async function setTokens(accessToken: string, refreshToken: string): Promise<void> {
+export async function setTokens(access: string, refresh: string): Promise<void> {
   generation += 1;
-  await secureStore.setItem(ACCESS_TOKEN_KEY, accessToken);
-  await secureStore.setItem(REFRESH_TOKEN_KEY, refreshToken);
+  await accessToken.set(access);
+  await refreshToken.set(refresh);
 }
 
-async function safeGetItem(key: string): Promise<string | null> {
+async function safeGet(token: StoredValue<string | null>): Promise<string | null> {
   try {
-    return await secureStore.getItem(key);
+    return await token.get();
   } catch {
     try {
-      await secureStore.deleteItem(key);
+      await token.remove();
     } catch {
       // the entry stays unreadable; it still counts as absent
     }
@@ -33,12 +48,12 @@ async function safeGetItem(key: string): Promise<string | null> {
   }
 }
 
-export const getAccessToken = () => safeGetItem(ACCESS_TOKEN_KEY);
-export const getRefreshToken = () => safeGetItem(REFRESH_TOKEN_KEY);
+export const getAccessToken = () => safeGet(accessToken);
+export const getRefreshToken = () => safeGet(refreshToken);
 
 async function removePair(): Promise<void> {
-  await secureStore.deleteItem(ACCESS_TOKEN_KEY);
-  await secureStore.deleteItem(REFRESH_TOKEN_KEY);
+  await accessToken.remove();
+  await refreshToken.remove();
 }
 
 export async function clearTokens(): Promise<void> {
@@ -79,11 +94,11 @@ function isRefusal(reply: PlainReply): boolean {
 }
 
 async function runRefresh(session: number): Promise<RefreshOutcome> {
-  const refreshToken = await getRefreshToken();
+  const stored = await getRefreshToken();
   if (session !== generation) return 'unavailable';
-  if (!refreshToken) return 'rejected';
+  if (!stored) return 'rejected';
   try {
-    const reply = await plainPost('/api/auth/mobile/refresh', { refreshToken });
+    const reply = await plainPost('/api/auth/mobile/refresh', { refreshToken: stored });
     if (session !== generation) return 'unavailable';
     if (!reply.ok) {
       if (!isRefusal(reply)) return 'unavailable';
@@ -102,9 +117,9 @@ async function runRefresh(session: number): Promise<RefreshOutcome> {
       return 'rejected';
     }
     // Same session: the new pair replaces the old without counting as a sign-in.
-    await secureStore.setItem(ACCESS_TOKEN_KEY, pair.token);
+    await accessToken.set(pair.token);
     if (session !== generation) return 'unavailable';
-    await secureStore.setItem(REFRESH_TOKEN_KEY, pair.refreshToken);
+    await refreshToken.set(pair.refreshToken);
     return 'refreshed';
   } catch {
     // No network, a body that isn't JSON, a store error: keep what is stored.

@@ -127,6 +127,26 @@ describe('attemptDailyAutoClaim', () => {
   });
 });
 
+describe('claim markers', () => {
+  it("settling a day removes that user's markers of earlier days only", async () => {
+    server.on('POST', CLAIM, { status: 200, body: { success: false } });
+    const kept = [
+      claimMarkerKey('u1', '2026-05-12'), // a later day (the clock went back)
+      claimMarkerKey('u1:x', '2026-05-01'), // another user whose id starts like this one
+      claimMarkerKey('u2', '2026-05-01'),
+      'daily-claim-auto:u1:not-a-date',
+    ];
+    const dropped = [claimMarkerKey('u1', '2026-05-09'), claimMarkerKey('u1', '2025-12-31')];
+    await AsyncStorage.multiSet([...kept, ...dropped].map((key) => [key, '1']));
+
+    await attemptDailyAutoClaim('u1', jest.fn());
+
+    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(
+      [...kept, claimMarkerKey('u1', '2026-05-10')].sort(),
+    );
+  });
+});
+
 describe('startMidnightClaimWatcher', () => {
   it('claims within a minute after 16:00 UTC and stays quiet on the other ticks', async () => {
     jest.setSystemTime(Date.parse('2026-05-10T15:58:30Z'));

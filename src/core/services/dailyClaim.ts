@@ -1,15 +1,9 @@
+import { apiPostDailyClaim, walletKeys, type DailyClaimResult } from '../../account';
 import i18n from '../../i18n';
-import { api, ApiError } from '../api/api';
-import { kvStore } from '../platform/kvStore';
+import { ApiError } from '../api/api';
 import { queryClient } from '../queryClient';
+import { readStoredText, removeStoredKeys, storedKeysWithPrefix, storedValue } from '../storage';
 import { dialog, type AlertOptions } from '../../ui/dialogService';
-
-export interface DailyClaimResult {
-  success: boolean;
-  granted: number;
-  base: number;
-  bonus: number;
-}
 
 export type ClaimAlert = (options: AlertOptions) => unknown;
 
@@ -21,25 +15,44 @@ export function claimDateAt(nowMs: number): string {
   return new Date(nowMs + UTC_PLUS_8_MS).toISOString().slice(0, 10);
 }
 
+const CLAIM_MARKER_PREFIX = 'daily-claim-auto:';
+const CLAIM_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
 export function claimMarkerKey(userId: string, date: string): string {
-  return `daily-claim-auto:${userId}:${date}`;
+  return `${CLAIM_MARKER_PREFIX}${userId}:${date}`;
 }
 
-async function hasMarker(key: string): Promise<boolean> {
+// Holds "1" once this device settled the claim of that user and day. An unreadable
+// marker must not block the claim, and a lost write is settled by the server's 409 next time.
+const claimMarker = (userId: string, date: string) =>
+  storedValue<string | null>({
+    key: claimMarkerKey(userId, date),
+    store: 'async',
+    format: 'text',
+    read: readStoredText,
+    fallback: null,
+    onWriteError: () => {},
+  });
+
+/** Removes the user's markers of days before `date`; they are never read again. */
+async function pruneEarlierMarkers(userId: string, date: string): Promise<void> {
+  const prefix = claimMarkerKey(userId, '');
+  const earlier = (await storedKeysWithPrefix(prefix)).filter((key) => {
+    // The rest must be a date alone, so a user id that extends this one keeps its markers.
+    const rest = key.slice(prefix.length);
+    return CLAIM_DATE.test(rest) && rest < date;
+  });
+  if (earlier.length === 0) return;
   try {
-    return !!(await kvStore.getItem(key));
+    await removeStoredKeys(earlier);
   } catch {
-    // an unreadable marker must not block the claim
-    return false;
+    // tried again at the next settled claim
   }
 }
 
-async function settle(key: string): Promise<void> {
-  try {
-    await kvStore.setItem(key, '1');
-  } catch {
-    // unsettled on this device; the server's 409 settles it next time
-  }
+async function settle(userId: string, date: string): Promise<void> {
+  await claimMarker(userId, date).set('1');
+  await pruneEarlierMarkers(userId, date);
 }
 
 export function claimAlertOptions(
@@ -66,23 +79,23 @@ export async function attemptDailyAutoClaim(userId: string, alert: ClaimAlert = 
   if (!userId || inFlight) return;
   inFlight = true;
   try {
-    const key = claimMarkerKey(userId, claimDateAt(Date.now()));
-    if (await hasMarker(key)) return;
+    const date = claimDateAt(Date.now());
+    if (await claimMarker(userId, date).get()) return;
 
     let result: Partial<DailyClaimResult> | null | undefined;
     try {
-      result = await api<Partial<DailyClaimResult> | null>('/api/wallet/daily-claim', { method: 'POST' });
+      result = await apiPostDailyClaim();
     } catch (e) {
       // Already claimed elsewhere counts as settled; anything else is tried at the next trigger.
-      if (e instanceof ApiError && e.status === 409) await settle(key);
+      if (e instanceof ApiError && e.status === 409) await settle(userId, date);
       return;
     }
 
-    await settle(key);
+    await settle(userId, date);
     if (result?.success !== true) return;
 
-    void queryClient.invalidateQueries({ queryKey: ['wallet'] });
-    void queryClient.invalidateQueries({ queryKey: ['daily-claim-status'] });
+    void queryClient.invalidateQueries({ queryKey: walletKeys.summary() });
+    void queryClient.invalidateQueries({ queryKey: walletKeys.dailyClaimStatus() });
     void alert(claimAlertOptions(result as DailyClaimResult));
   } finally {
     inFlight = false;
@@ -96,7 +109,7 @@ export function startMidnightClaimWatcher(userId: string, onError?: (error: unkn
     const today = claimDateAt(Date.now());
     if (today === seen) return;
     seen = today;
-    void queryClient.invalidateQueries({ queryKey: ['daily-claim-status'] });
+    void queryClient.invalidateQueries({ queryKey: walletKeys.dailyClaimStatus() });
     attemptDailyAutoClaim(userId).catch((e) => onError?.(e));
   }, CLAIM_WATCH_INTERVAL_MS);
   return () => clearInterval(timer);

@@ -2,7 +2,7 @@
 // a failure reach its caller.
 import { api } from '../api/api';
 import { currentAppVersion } from '../config';
-import { kvStore } from '../platform/kvStore';
+import { readStoredText, storedValue } from '../storage';
 
 export const ACTIVATION_REPORTED_KEY = 'app_activation_reported';
 export const HEARTBEAT_DATE_KEY = 'app_version_heartbeat_date';
@@ -21,13 +21,28 @@ export interface AnalyticsEvent {
 const post = async (path: string, body: unknown, skipAuth = false) =>
   api(path, { method: 'POST', body: JSON.stringify(body), skipAuth });
 
+// Both are written only after the server took the report. Any storage failure ends the
+// report in its own catch, so it is simply tried again at the next call.
+const reportMarker = (key: string) =>
+  storedValue<string | null>({
+    key,
+    store: 'async',
+    format: 'text',
+    read: readStoredText,
+    fallback: null,
+    onReadError: 'throw',
+    onWriteError: 'throw',
+  });
+const activationReported = reportMarker(ACTIVATION_REPORTED_KEY);
+const heartbeatDate = reportMarker(HEARTBEAT_DATE_KEY);
+
 /** Once per installation, signed in or not; the key is written only after the server took it. */
 export async function reportActivationOnce(): Promise<void> {
   try {
-    if ((await kvStore.getItem(ACTIVATION_REPORTED_KEY)) !== null) return;
+    if ((await activationReported.get()) !== null) return;
     const version = currentAppVersion;
     await post('/api/app/download-track', { channel: 'app_activated', version, platform: PLATFORM }, true);
-    await kvStore.setItem(ACTIVATION_REPORTED_KEY, version);
+    await activationReported.set(version);
   } catch {
     // tried again at the next start
   }
@@ -42,9 +57,9 @@ export function utcDate(now: Date = new Date()): string {
 export async function reportVersionHeartbeat(): Promise<void> {
   try {
     const today = utcDate();
-    if ((await kvStore.getItem(HEARTBEAT_DATE_KEY)) === today) return;
+    if ((await heartbeatDate.get()) === today) return;
     await post('/api/app/heartbeat', { version: currentAppVersion, platform: PLATFORM });
-    await kvStore.setItem(HEARTBEAT_DATE_KEY, today);
+    await heartbeatDate.set(today);
   } catch {
     // tried again at the next call
   }

@@ -1,11 +1,21 @@
 import { api } from '../api/api';
 import { currentAppVersion } from '../config';
-import { kvStore } from '../platform/kvStore';
+import { readStoredText, storedValue } from '../storage';
 
 export { currentAppVersion };
 
 export const DISMISSED_VERSION_KEY = 'app-update:dismissed-version';
 export const APP_VERSION_PATH = '/api/app/version';
+
+// A lost dismissal only means the prompt shows again next launch.
+const dismissedVersion = storedValue<string | null>({
+  key: DISMISSED_VERSION_KEY,
+  store: 'async',
+  format: 'text',
+  read: readStoredText,
+  fallback: null,
+  onWriteError: () => {},
+});
 
 export type VersionStatus = 'force' | 'optional' | 'ok';
 
@@ -75,21 +85,9 @@ export async function checkAppVersion(): Promise<VersionCheckResult> {
   };
 }
 
-export async function getDismissedVersion(): Promise<string | null> {
-  try {
-    return await kvStore.getItem(DISMISSED_VERSION_KEY);
-  } catch {
-    return null;
-  }
-}
+export const getDismissedVersion = (): Promise<string | null> => dismissedVersion.get();
 
-export async function setDismissedVersion(version: string): Promise<void> {
-  try {
-    await kvStore.setItem(DISMISSED_VERSION_KEY, version);
-  } catch {
-    // a lost dismissal only means the prompt shows again next launch
-  }
-}
+export const setDismissedVersion = (version: string): Promise<void> => dismissedVersion.set(version);
 
 /** The result to prompt with at launch: forced always, optional unless that version was dismissed. */
 export async function launchUpdatePrompt(): Promise<VersionCheckResult | null> {

@@ -3,8 +3,8 @@ import { create } from 'zustand';
 import { api, ApiError } from '../api/api';
 import { DEFAULT_CHAT_MODEL } from '../models/catalog';
 import { serverDefaultModel, serverMigrateLegacyModel } from '../models/serverModel';
-import { kvStore } from '../platform/kvStore';
 import { isPlainRecord } from '../sanitize';
+import { removeStoredKeys, storedValue } from '../storage';
 
 export const SETTINGS_KEY = 'tw:pref:settings:v1';
 export const MIGRATION_NOTICE_KEY = 'tw:pref:model-migration-notice:v1';
@@ -83,27 +83,34 @@ const initialData = (): SettingsData => ({
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
-async function readStoredJson(key: string): Promise<unknown> {
-  try {
-    const text = await kvStore.getItem(key);
-    return text ? JSON.parse(text) : null;
-  } catch {
-    return null;
-  }
-}
+const warnPersist = (e: unknown) => console.warn('[settings-store] persist failed', e);
 
-async function loadNotice(): Promise<MigrationNotice | null> {
-  const v = await readStoredJson(MIGRATION_NOTICE_KEY);
-  return isPlainRecord(v) && typeof v.from === 'string' && typeof v.to === 'string'
-    ? { from: v.from, to: v.to }
-    : null;
-}
+const storedNotice = storedValue<MigrationNotice | null>({
+  key: MIGRATION_NOTICE_KEY,
+  store: 'async',
+  read: (v) =>
+    isPlainRecord(v) && typeof v.from === 'string' && typeof v.to === 'string'
+      ? { from: v.from, to: v.to }
+      : null,
+  fallback: null,
+  onWriteError: warnPersist,
+});
 
-async function loadSettings(): Promise<{ model: string; cloudShadow: unknown; unsynced: boolean } | null> {
-  const v = await readStoredJson(SETTINGS_KEY);
-  if (!isPlainRecord(v) || !nonEmptyText(v.model)) return null;
-  return { model: v.model, cloudShadow: v.cloudShadow, unsynced: v.unsynced === true };
-}
+/** A stored record counts only with a non-empty model. */
+const storedSettings = storedValue<StoredSettings | null>({
+  key: SETTINGS_KEY,
+  store: 'async',
+  read: (v) =>
+    isPlainRecord(v) && nonEmptyText(v.model)
+      ? {
+          model: v.model,
+          cloudShadow: storedShadow(v.cloudShadow),
+          ...(v.unsynced === true && { unsynced: true }),
+        }
+      : null,
+  fallback: null,
+  onWriteError: warnPersist,
+});
 
 function storedShadow(value: unknown): CloudShadow {
   return { ...DEFAULT_CLOUD_SHADOW, ...(isPlainRecord(value) ? value : {}) };
@@ -128,10 +135,6 @@ function isRefusedForGood(e: unknown): boolean {
   return e instanceof ApiError && e.status >= 400 && e.status < 500 && e.status !== 408 && e.status !== 429;
 }
 
-function removeQuietly(key: string): void {
-  kvStore.removeItem(key).catch(() => {});
-}
-
 let syncTimer: ReturnType<typeof setTimeout> | null = null;
 // Bumped by reset, so replies that arrive for a previous account are dropped.
 let epoch = 0;
@@ -144,16 +147,10 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
     const record: StoredSettings = hasUnsyncedModel
       ? { model, cloudShadow, unsynced: true }
       : { model, cloudShadow };
-    kvStore.setItem(SETTINGS_KEY, JSON.stringify(record)).catch((e) => {
-      console.warn('[settings-store] persist failed', e);
-    });
+    void storedSettings.set(record);
   };
 
-  const storeNotice = (notice: MigrationNotice) => {
-    kvStore.setItem(MIGRATION_NOTICE_KEY, JSON.stringify(notice)).catch((e) => {
-      console.warn('[settings-store] persist failed', e);
-    });
-  };
+  const storeNotice = (notice: MigrationNotice) => void storedNotice.set(notice);
 
   const cancelSync = () => {
     if (syncTimer) clearTimeout(syncTimer);
@@ -219,8 +216,8 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
       if (get().isLoaded) return;
       const myEpoch = epoch;
       try {
-        const pending = await loadNotice();
-        const stored = await loadSettings();
+        const pending = await storedNotice.get();
+        const stored = await storedSettings.get();
         if (myEpoch !== epoch) return;
 
         if (stored) {
@@ -228,10 +225,10 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
           const notice = migrated ? { from: stored.model, to: model } : pending;
           set({
             model: modelToAdopt(model),
-            cloudShadow: storedShadow(stored.cloudShadow),
+            cloudShadow: stored.cloudShadow,
             isLoaded: true,
             migrationNotice: notice,
-            hasUnsyncedModel: get().hasUnsyncedModel || stored.unsynced,
+            hasUnsyncedModel: get().hasUnsyncedModel || stored.unsynced === true,
           });
           if (migrated) {
             storeNotice(notice!);
@@ -317,7 +314,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
 
     ackMigrationNotice() {
       set({ migrationNotice: null });
-      removeQuietly(MIGRATION_NOTICE_KEY);
+      void storedNotice.remove();
     },
 
     async reset() {
@@ -325,7 +322,7 @@ export const useSettingsStore = create<SettingsState>((set, get) => {
       epoch += 1;
       set(initialData());
       try {
-        await kvStore.multiRemove([SETTINGS_KEY, MIGRATION_NOTICE_KEY]);
+        await removeStoredKeys([SETTINGS_KEY, MIGRATION_NOTICE_KEY]);
       } catch (e) {
         console.warn('[settings-store] reset failed', e);
       }

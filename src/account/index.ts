@@ -1,0 +1,2 @@
+// What other subsystems use of Account and community.
+export * from './walletQueries';

@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { queryClient } from '../core';
+import { API_BASE } from '../core/config';
+import { attemptDailyAutoClaim } from '../core/services/dailyClaim';
+import { installFakeServer } from '../test/fakeServer';
+import { readDailyClaimStatus, readWalletSummary, useDailyClaimStatus, useWallet } from './walletQueries';
+
+jest.mock('../core/platform/secureStore', () => {
+  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
+  const mem = createMemorySecureStore();
+  mem.data.set('auth.accessToken', 'a1');
+  return { secureStore: mem.layer };
+});
+
+const server = installFakeServer(API_BASE);
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+);
+
+beforeEach(async () => {
+  server.reset();
+  queryClient.clear();
+  await AsyncStorage.clear();
+});
+afterAll(() => queryClient.clear());
+
+describe('wallet replies', () => {
+  it.each([
+    ['nothing', undefined, { wallet: { fishFood: 0, whaleGem: 0 }, transactions: [], isGuest: false }],
+    [
+      'missing balances and a list with a broken entry',
+      {
+        wallet: { fishFood: 12 },
+        transactions: [{ id: 't1', type: 'spend', amount: 3, currency: 'fish' }, { amount: 9 }, 'x'],
+        isGuest: 'yes',
+      },
+      {
+        wallet: { fishFood: 12, whaleGem: 0 },
+        transactions: [
+          { id: 't1', type: 'spend', amount: 3, currency: 'fish', description: '', created_at: '' },
+        ],
+        isGuest: false,
+      },
+    ],
+  ])('reads %s', (_name, reply, expected) => {
+    expect(readWalletSummary(reply)).toEqual(expected);
+  });
+
+  it('keeps a missing claimed amount missing', () => {
+    expect(readDailyClaimStatus({ claimedToday: true, total: 40, bonus: 10 })).toEqual({
+      claimedToday: true,
+      total: 40,
+      bonus: 10,
+    });
+    expect(readDailyClaimStatus({ claimedToday: 1, claimedAmount: 40 })).toEqual({
+      claimedToday: false,
+      claimedAmount: 40,
+      total: 0,
+      bonus: 0,
+    });
+  });
+});
+
+describe('wallet queries', () => {
+  it('load with the token, and a successful daily claim refetches both', async () => {
+    let fish = 100;
+    let claimed = false;
+    server.on('GET', '/api/wallet', () => ({
+      status: 200,
+      body: { wallet: { fishFood: fish, whaleGem: 2 }, transactions: [], isGuest: false },
+    }));
+    server.on('GET', '/api/wallet/daily-claim', () => ({
+      status: 200,
+      body: { claimedToday: claimed, claimedAmount: claimed ? 30 : 0, total: 30, bonus: 0 },
+    }));
+    server.on('POST', '/api/wallet/daily-claim', () => {
+      fish += 30;
+      claimed = true;
+      return { status: 200, body: { success: true, granted: 30, base: 30, bonus: 0 } };
+    });
+
+    const wallet = renderHook(() => useWallet(), { wrapper });
+    const status = renderHook(() => useDailyClaimStatus(), { wrapper });
+    await waitFor(() => expect(wallet.result.current.data?.wallet.fishFood).toBe(100));
+    await waitFor(() => expect(status.result.current.data?.claimedToday).toBe(false));
+    expect(server.requests[0].headers.Authorization).toBe('Bearer a1');
+
+    await attemptDailyAutoClaim('u1', jest.fn());
+
+    await waitFor(() => expect(wallet.result.current.data?.wallet.fishFood).toBe(130));
+    await waitFor(() =>
+      expect(status.result.current.data).toMatchObject({ claimedToday: true, claimedAmount: 30 }),
+    );
+    wallet.unmount();
+    status.unmount();
+  });
+});
