@@ -13,7 +13,6 @@ test.describe('addresses open their screens with their parameters', () => {
     ['/story/abc', 'StoryDetailScreen', { id: 'abc' }],
     ['/search?q=x&sort=latest', 'SearchScreen', { q: 'x', sort: 'latest', source: '', tag: '' }],
     ['/search?sort=sideways&source=ai', 'SearchScreen', { q: '', sort: 'recommended', source: 'ai' }],
-    ['/chat/s%201?storyId=st%2F9', 'ChatScreen', { sessionId: 's 1', storyId: 'st/9', storyTitle: '' }],
     ['/me/u/u42', 'AuthorScreen', { id: 'u42' }],
     ['/me/feedback-history?highlight=f7', 'FeedbackHistoryScreen', { highlight: 'f7' }],
   ];

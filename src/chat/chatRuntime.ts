@@ -67,6 +67,8 @@ export interface ChatRuntimeState {
   inFlightReplyId: string | null;
   errorText: string | null;
   storyPrivate: boolean;
+  /** Whether the first-send cost notice was accepted; unknown until its flag is read. */
+  costSeen: 'unknown' | 'yes' | 'no';
 }
 
 /** What a send reads of the screen at the moment it starts. */
@@ -128,6 +130,7 @@ const initialState = (): ChatRuntimeState => ({
   inFlightReplyId: null,
   errorText: null,
   storyPrivate: false,
+  costSeen: 'unknown',
 });
 
 function isCompletedStatus(status: string | undefined): boolean {
@@ -170,7 +173,6 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     recoveryCancel: null as (() => void) | null,
     reopenedStop: null as (() => void) | null,
     userDragged: false,
-    costSeen: 'unknown' as 'unknown' | 'yes' | 'no',
     disposed: false,
     timers: new Set<ReturnType<typeof setTimeout>>(),
   };
@@ -556,9 +558,9 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     const now = deps.now();
     if (now - refs.lastSendAt < SEND_GAP_MS) return false;
     refs.lastSendAt = now;
-    if (refs.costSeen === 'no') {
+    if (get().costSeen === 'no') {
       if (!(await deps.ui.confirmCost())) return false;
-      refs.costSeen = 'yes';
+      set({ costSeen: 'yes' });
       void deps.persistCostSeen().catch(() => undefined);
     }
     setError(null);
@@ -801,6 +803,10 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
 
   return {
     store,
+    /** The screen is (again) mounted; a dispose before it was a passing unmount. */
+    attach: () => {
+      refs.disposed = false;
+    },
     syncPage,
     loadOlder,
     doSend,
@@ -812,10 +818,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     showChatError,
     onAppActive,
     dispose,
-    setCostSeen: (seen: boolean) => {
-      refs.costSeen = seen ? 'yes' : 'no';
-    },
-    costNoticePending: () => refs.costSeen === 'no',
+    setCostSeen: (seen: boolean) => set({ costSeen: seen ? 'yes' : 'no' }),
     setUserDragged: () => {
       const messages = get().messages;
       if (messages[messages.length - 1]?.role === 'assistant') refs.userDragged = true;

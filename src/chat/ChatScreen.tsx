@@ -1,0 +1,557 @@
+import { useLocalSearchParams } from 'expo-router';
+import { Lock, Square, TriangleAlert, Wand } from 'lucide-react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiError } from '../core/api/errors';
+import { useAuth } from '../core/auth/session';
+import { serverModelDisplayName, serverModelIconKind } from '../core/models';
+import { useSettingsStore } from '../core/settings/useSettingsStore';
+import { useStoryDetail } from '../discovery/storyDetailQueries';
+import { PressableScale, Skeleton } from '../ui';
+import { applyAlpha } from '../ui/alpha';
+import { useDialog } from '../ui/dialogService';
+import { Image } from '../ui/Image';
+import { useCurrentTheme } from '../ui/themeStore';
+import { ChatComposerToolbar } from './ChatComposerToolbar';
+import { ChatHeader } from './ChatHeader';
+import { assistantInfo, backgroundEffect, deriveChatLook, nextViewer, type ViewerRecord } from './chatLook';
+import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from './chatMessages';
+import { useWalletSummary } from './chatWalletQuery';
+import {
+  MessageActionSheet,
+  MoreDrawer,
+  MusicFloatingBall,
+  ReadingSettingsSheet,
+  SavesDrawer,
+  SmartSuggestions,
+  ToyboxSheet,
+  useChatMessageActions,
+  useSmartSuggestions,
+} from './hostedPieces';
+import { JumpToBottomButton } from './JumpToBottomButton';
+import { ModelPickerSheet, useEngagement } from './pendingPieces';
+import { OpeningPrelude } from './OpeningPrelude';
+import { MessageBubble } from './parts/MessageBubble';
+import { parseChatParams } from './routeParams';
+import { useChatPrefs } from './useChatPrefs';
+import { useChatRuntime } from './useChatRuntime';
+import { useChatScroll } from './useChatScroll';
+
+const PLACEHOLDER_WIDTHS: { width: `${number}%`; right?: boolean }[] = [
+  { width: '78%' },
+  { width: '64%' },
+  { width: '70%', right: true },
+  { width: '82%' },
+];
+
+function PlaceholderBubbles() {
+  return (
+    <View style={{ padding: 12, gap: 14 }} testID="chat-loading">
+      {PLACEHOLDER_WIDTHS.map((p, i) => (
+        <View key={i} style={{ width: p.width, alignSelf: p.right ? 'flex-end' : 'flex-start' }}>
+          <Skeleton style={{ width: '100%', height: 56, borderRadius: 18 }} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The composer row's background: the page colour, fainter over a picture. */
+export function composerBackground(pageBg: string, overPicture: boolean): string {
+  const alpha = overPicture ? 0.35 : 0.92;
+  return /^#[0-9a-fA-F]{6}$/.test(pageBg) ? applyAlpha(pageBg, alpha) : `rgba(0,0,0,${alpha})`;
+}
+
+export function ChatScreen() {
+  const params = parseChatParams(useLocalSearchParams());
+  const { sessionId, storyId } = params;
+  const { t, i18n } = useTranslation();
+  const theme = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const dialog = useDialog();
+  const user = useAuth((s) => s.user);
+  const isAuthenticated = useAuth((s) => s.isAuthenticated);
+  const model = useSettingsStore((s) => s.model);
+  const setModel = useSettingsStore((s) => s.setModel);
+  const prefs = useChatPrefs();
+
+  const storyQuery = useStoryDetail(storyId, i18n.language);
+  const look = useMemo(
+    () =>
+      deriveChatLook({
+        story: storyQuery.data,
+        storyTitle: params.storyTitle,
+        personaName: '',
+        fallbackTitle: t('mobileChat.title'),
+      }),
+    [storyQuery.data, params.storyTitle, t],
+  );
+
+  // Empty until chosen: then the focus character is the viewer.
+  const [viewerChoice, setViewer] = useState('');
+  const viewer = viewerChoice || look.focusTarget || '';
+  const viewerChar = look.characters.find((c) => c.id === viewer);
+  const viewerRecord: ViewerRecord | null = viewerChar
+    ? {
+        id: viewerChar.id,
+        name: viewerChar.name,
+        avatarUrl: viewerChar.avatarUrl,
+        avatarCircleUrl: viewerChar.avatarCircleUrl,
+      }
+    : null;
+
+  const [input, setInput] = useState('');
+  const [openSheet, setOpenSheet] = useState<'reading' | 'more' | 'model' | 'toybox' | null>(null);
+  const [toolbarHeight, setToolbarHeight] = useState(56);
+
+  const { runtime, state, history } = useChatRuntime(sessionId, {
+    // Read when a send starts, so they see the latest render's values.
+    context: () => ({
+      storyId,
+      model: useSettingsStore.getState().model,
+      draft: look.draft,
+      statusEnabled: look.statusEnabled,
+      characters: look.storyCharacters,
+      optionStyle: look.optionStyle,
+      optionStyleCustom: look.optionStyleCustom,
+      locale: i18n.language,
+      smartCount: suggestions.count,
+    }),
+    wallet: () => wallet,
+    receiveInline: (list) => suggestions.receiveInline(list),
+  });
+  // The balance line is needed only while the cost notice may still show.
+  const wallet = useWalletSummary(state.costSeen === 'no' && !!user?.id).data;
+
+  const suggestions = useSmartSuggestions({
+    messages: state.messages,
+    isStreaming: state.isStreaming,
+    smartOptionsRaw: look.smartOptions,
+    optionStyle: look.optionStyle,
+    optionStyleCustom: look.optionStyleCustom,
+    v2Draft: look.draft,
+    enabled: prefs.smartReplyEnabled,
+    openingText: look.openingText,
+  });
+
+  const actions = useChatMessageActions({
+    sessionId,
+    storyId,
+    messages: state.messages,
+    isStreaming: state.isStreaming,
+  });
+
+  // A new session starts without the parts parsed for the old one.
+  useEffect(() => runtime.clearLocalParts(), [runtime]);
+
+  const storyError = storyQuery.error;
+  const locked =
+    state.storyPrivate ||
+    (storyError instanceof ApiError && storyError.status === 403 && storyError.code === 'STORY_PRIVATE');
+  const historyFailed = history.isError;
+  const historyLoading = history.isPending && sessionId !== '';
+
+  const engagement = useEngagement(storyId ? [storyId] : []);
+  const isFavorited = !!storyId && engagement.favoriteSet.has(storyId);
+
+  const start = windowStart(state.hiddenCount, state.messages.length);
+  const shown = useMemo(() => state.messages.slice(start), [state.messages, start]);
+  const bundles = useMemo(
+    () => buildBundles(history.data, state.localParts, viewer),
+    [history.data, state.localParts, viewer],
+  );
+
+  const settledReady =
+    !historyLoading &&
+    !historyFailed &&
+    (!storyId || storyQuery.isSuccess || storyQuery.isError) &&
+    (!look.focusTarget || viewer === look.focusTarget);
+
+  const { scroll, listReady, jumpWanted, listProps } = useChatScroll({
+    shownCount: shown.length,
+    settledReady,
+    canLoadOlder: () => {
+      const s = runtime.store.getState();
+      return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
+    },
+    loadOlder: () => void runtime.loadOlder(),
+    onUserDrag: runtime.setUserDragged,
+  });
+  useEffect(() => {
+    if (state.firstLoadDone && state.messages.length === 0) scroll.showEmpty();
+  }, [state.firstLoadDone, state.messages.length, scroll]);
+
+  const onSend = () => {
+    void runtime.sendFromComposer(input, {
+      clearInput: () => setInput(''),
+      scrollToNew: scroll.scrollToNewMessage,
+    });
+  };
+
+  const onToggleFavorite = () => {
+    if (!storyId) {
+      void dialog.alert({
+        tone: 'info',
+        title: t('mobileChat.favorite'),
+        message: t('mobileChat.noStoryToFavorite'),
+      });
+    } else if (isAuthenticated) {
+      engagement.toggleFavorite.mutate(storyId);
+    } else {
+      void dialog.alert({
+        tone: 'warning',
+        title: t('mobileChat.loginRequired'),
+        message: t('mobileChat.loginToFavorite'),
+      });
+    }
+  };
+
+  const onToyboxPick = (snippet: string) => {
+    if (runtime.store.getState().isStreaming) return;
+    setInput((text) => {
+      const kept = text.replace(/\s+$/, '');
+      return kept ? `${kept}\n${snippet}` : snippet;
+    });
+  };
+
+  const speaker = assistantInfo(look, viewerRecord ?? undefined);
+  const userInfo = user ? { name: user.name ?? null, image: user.image ?? null } : undefined;
+  const last = state.messages[state.messages.length - 1];
+  const renderItem: ListRenderItem<ChatMessage> = ({ item }) => (
+    <MessageBubble
+      message={item}
+      onOpenActionMenu={actions.handleOpenActionMenu}
+      onRetryFailed={
+        item === last && item.role === 'user' && item.status === 'failed'
+          ? runtime.retryFailedMessage
+          : undefined
+      }
+      inlineParts={bundleForMessage(item, bundles, state.inFlightReplyId)}
+      phoneViewerId={viewer}
+      statusDisplayName={look.statusDisplayName}
+      phoneDisplayName={look.phoneDisplayName}
+      statusEnabled={look.statusEnabled}
+      phoneEnabled={look.phoneEnabled}
+      phoneConfig={look.phoneConfig}
+      phoneCharacters={look.storyCharacters}
+      customComponentTabs={look.customTabs}
+      userInfo={userInfo}
+      assistantInfo={speaker}
+    />
+  );
+
+  const bg = look.background;
+  const effect = backgroundEffect(prefs.bgBlur, prefs.brightness);
+  const hasUserMessage = state.messages.some((m) => m.role === 'user');
+  const canSend = input.trim() !== '' && !locked && !historyFailed;
+
+  return (
+    <View testID="screen-ChatScreen" style={{ flex: 1, backgroundColor: theme.pageBg }}>
+      {bg ? (
+        <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
+          <Image source={bg} contentFit="cover" blurRadius={effect.blurRadius} style={{ flex: 1 }} />
+          <View
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              bottom: 0,
+              backgroundColor: `rgba(0,0,0,${effect.overlay})`,
+            }}
+          />
+        </View>
+      ) : null}
+      <View style={{ paddingTop: insets.top }}>
+        <ChatHeader
+          storyTitle={look.title}
+          viewer={viewerRecord}
+          isFavorited={isFavorited}
+          canCycleViewer={look.characters.length >= 2}
+          onCycleViewer={() => setViewer((v) => nextViewer(look.characters, v))}
+          onToggleFavorite={onToggleFavorite}
+          showSaves={!!storyId}
+          storyId={storyId}
+          currentSessionId={sessionId}
+          isCurrentEmpty={state.messages.length === 0}
+          onSwitchSession={actions.handleSwitchSession}
+          onOpenSaves={() => actions.setSavesDrawerOpen(true)}
+          onOpenReadingSettings={() => setOpenSheet('reading')}
+          onOpenMore={() => setOpenSheet('more')}
+        />
+      </View>
+      {locked ? (
+        <View
+          testID="private-banner"
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 8,
+            padding: 10,
+            backgroundColor: 'rgba(209,67,67,0.12)',
+          }}
+        >
+          <Lock size={14} color="#D14343" />
+          <Text style={{ flex: 1, color: '#D14343', fontSize: 13 }}>{t('mobileChat.privateBanner')}</Text>
+        </View>
+      ) : null}
+      <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
+        <View style={{ flex: 1 }}>
+          {historyLoading ? (
+            <PlaceholderBubbles />
+          ) : historyFailed ? (
+            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
+              <Text testID="history-failed" style={{ color: '#D14343', textAlign: 'center' }}>
+                {t('mobileChat.historyFailed', {
+                  error: history.error?.message || t('mobileChat.unknownError'),
+                })}
+              </Text>
+              {/* Sending stays off until the history has loaded, so no reply goes out without its context. */}
+              <PressableScale accessibilityRole="button" onPress={() => void history.refetch()}>
+                <Text style={{ color: theme.accent, fontWeight: '600' }}>{t('mobileChat.retry')}</Text>
+              </PressableScale>
+            </View>
+          ) : (
+            <View style={{ flex: 1 }}>
+              <FlatList
+                testID="message-list"
+                data={shown}
+                keyExtractor={(m) => m.id}
+                renderItem={renderItem}
+                extraData={bundles}
+                initialNumToRender={12}
+                windowSize={7}
+                maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+                ListHeaderComponent={
+                  <View>
+                    {state.loadingOlder ? (
+                      <Text style={{ textAlign: 'center', color: theme.textMuted }}>…</Text>
+                    ) : null}
+                    <OpeningPrelude
+                      openingText={look.openingText}
+                      directorNote={look.directorNote}
+                      characters={look.characters}
+                      initialFocusId={viewer}
+                      focusCharacter={viewerChar ?? null}
+                      avatarOverrideUrl={look.simulatorAvatar}
+                    />
+                  </View>
+                }
+                ListFooterComponent={
+                  <View style={{ paddingBottom: toolbarHeight + 33 }}>
+                    <SmartSuggestions
+                      visible={(suggestions.count ?? 3) > 0 && !state.isStreaming}
+                      loading={suggestions.loading}
+                      suggestions={suggestions.suggestions}
+                      onSelect={(text) =>
+                        runtime.pickSuggestion(text, {
+                          dismiss: suggestions.dismiss,
+                          clearInput: () => setInput(''),
+                          scrollToNew: scroll.scrollToNewMessage,
+                        })
+                      }
+                      onCopyToInput={setInput}
+                    />
+                  </View>
+                }
+                style={{ opacity: listReady ? 1 : 0 }}
+                pointerEvents={listReady ? 'auto' : 'none'}
+                {...listProps}
+              />
+              {!listReady ? (
+                <View
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: theme.pageBg }}
+                >
+                  <PlaceholderBubbles />
+                </View>
+              ) : null}
+              <JumpToBottomButton
+                visible={listReady && jumpWanted && prefs.showJumpButton && state.messages.length > 0}
+                onPress={scroll.jumpToBottom}
+              />
+              <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+                <ChatComposerToolbar
+                  modelLabel={serverModelDisplayName(model)}
+                  modelIconKind={serverModelIconKind(model)}
+                  onPressModel={() => setOpenSheet('model')}
+                  onLayout={(e) => {
+                    const h = e.nativeEvent.layout.height;
+                    if (h > 0 && Math.abs(h - toolbarHeight) > 0.5) setToolbarHeight(h);
+                  }}
+                />
+              </View>
+            </View>
+          )}
+        </View>
+        <View
+          style={{
+            backgroundColor: composerBackground(theme.pageBg, !!bg),
+            paddingBottom: Math.max(8, insets.bottom),
+          }}
+        >
+          {state.errorText ? (
+            <View
+              testID="chat-error-strip"
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 8,
+                margin: 8,
+                padding: 10,
+                borderRadius: 12,
+                backgroundColor: '#FFF4DB',
+              }}
+            >
+              <TriangleAlert size={16} color="#B7791F" />
+              <Text numberOfLines={2} style={{ flex: 1, color: '#8A5A00', fontSize: 13 }}>
+                {state.errorText}
+              </Text>
+              {!state.isStreaming && hasUserMessage ? (
+                <PressableScale
+                  accessibilityRole="button"
+                  accessibilityLabel={t('mobileChat.resendLast')}
+                  onPress={runtime.resendLastUserMessage}
+                >
+                  <Text style={{ color: '#B7791F', fontWeight: '700' }}>{t('mobileChat.retry')}</Text>
+                </PressableScale>
+              ) : null}
+            </View>
+          ) : null}
+          <View
+            style={{
+              flexDirection: 'row',
+              alignItems: 'flex-end',
+              gap: 8,
+              paddingHorizontal: 10,
+              paddingTop: 8,
+            }}
+          >
+            {look.commandsEnabled ? (
+              <PressableScale
+                accessibilityRole="button"
+                accessibilityLabel={t('mobileChat.toybox')}
+                accessibilityState={{ disabled: locked }}
+                disabled={locked}
+                onPress={() => setOpenSheet('toybox')}
+                style={{ opacity: locked ? 0.4 : 1, height: 44, justifyContent: 'center' }}
+              >
+                <Wand size={22} color={theme.iconStrong} />
+              </PressableScale>
+            ) : null}
+            <TextInput
+              testID="chat-input"
+              value={input}
+              onChangeText={setInput}
+              multiline
+              editable={!state.isStreaming && !locked}
+              placeholder={t(
+                locked
+                  ? 'mobileChat.privatePlaceholder'
+                  : state.isStreaming
+                    ? 'mobileChat.replying'
+                    : 'mobileChat.placeholder',
+              )}
+              placeholderTextColor={theme.placeholderText}
+              accessibilityLabel={t(
+                locked
+                  ? 'mobileChat.privatePlaceholder'
+                  : state.isStreaming
+                    ? 'mobileChat.replying'
+                    : 'mobileChat.placeholder',
+              )}
+              style={{
+                flex: 1,
+                minHeight: 44,
+                maxHeight: 120,
+                borderRadius: 22,
+                paddingHorizontal: 14,
+                paddingVertical: 10,
+                backgroundColor: theme.fieldBg,
+                borderWidth: 1,
+                borderColor: theme.fieldBorder,
+                color: theme.textPrimary,
+              }}
+            />
+            {state.isStreaming ? (
+              <PressableScale
+                testID="chat-stop"
+                accessibilityRole="button"
+                accessibilityLabel={t('mobileChat.stop')}
+                onPress={runtime.stopStreaming}
+                style={{
+                  width: 44,
+                  height: 44,
+                  borderRadius: 22,
+                  backgroundColor: theme.accent,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <Square size={14} color="#fff" fill="#fff" />
+              </PressableScale>
+            ) : (
+              <PressableScale
+                testID="chat-send"
+                accessibilityRole="button"
+                accessibilityLabel={t('mobileChat.send')}
+                accessibilityState={{ disabled: !canSend }}
+                disabled={!canSend}
+                hapticOn={canSend ? 'press' : 'none'}
+                onPress={onSend}
+                style={{
+                  height: 44,
+                  paddingHorizontal: 16,
+                  borderRadius: 22,
+                  justifyContent: 'center',
+                  backgroundColor: canSend ? theme.accent : applyAlpha(theme.accent, 0.45),
+                }}
+              >
+                <Text style={{ color: '#fff', fontWeight: '700' }}>{t('mobileChat.send')}</Text>
+              </PressableScale>
+            )}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+      {look.music ? <MusicFloatingBall config={look.music} /> : null}
+      <ModelPickerSheet
+        visible={openSheet === 'model'}
+        onClose={() => setOpenSheet(null)}
+        currentModel={model}
+        onSelect={setModel}
+      />
+      <MessageActionSheet
+        visible={actions.actionTarget !== null}
+        onClose={actions.closeActionSheet}
+        msgRole={actions.actionTarget?.role ?? null}
+      />
+      {storyId ? (
+        <SavesDrawer
+          visible={actions.savesDrawerOpen}
+          storyId={storyId}
+          currentSessionId={sessionId}
+          onClose={() => actions.setSavesDrawerOpen(false)}
+          onSwitchSession={actions.handleSwitchSession}
+        />
+      ) : null}
+      <MoreDrawer
+        visible={openSheet === 'more'}
+        onClose={() => setOpenSheet(null)}
+        storyId={storyId}
+        sessionId={sessionId}
+        focusCharacterId={viewer || null}
+      />
+      <ReadingSettingsSheet visible={openSheet === 'reading'} onClose={() => setOpenSheet(null)} />
+      <ToyboxSheet
+        visible={openSheet === 'toybox'}
+        onClose={() => setOpenSheet(null)}
+        onPick={onToyboxPick}
+        presets={look.commandPresets}
+        title={look.commandsDisplayName}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,82 @@
+import type { StoryRecord } from '../discovery/storyRecord';
+import { assistantInfo, backgroundEffect, deriveChatLook, nextViewer } from './chatLook';
+import { preludeFocus, preludePicture } from './OpeningPrelude';
+
+const story = (v2: unknown, title = ' Rain ') => ({ id: 's', title, v2_data: v2 }) as unknown as StoryRecord;
+const look = (v2: unknown, personaName = '') =>
+  deriveChatLook({ story: story(v2), personaName, fallbackTitle: 'Chat', storyTitle: 'From route' });
+
+describe('chat look', () => {
+  it('puts the persona name, else the director player name, else the fallback into the opening', () => {
+    const v2 = { opening: { openingText: ' Hi {player}. ' }, director: { playerName: ' Dir ' } };
+    expect(look(v2, ' Ann ').openingText).toBe('Hi Ann.');
+    expect(look(v2).openingText).toBe('Hi Dir.');
+    expect(look({ opening: { openingText: 'Hi {player}.' } }).openingText).toBe('Hi kelu.');
+  });
+
+  it('falls back for the title and reads no draft values from a non-object body', () => {
+    expect(
+      deriveChatLook({ story: story('x', '  '), personaName: '', fallbackTitle: 'Chat', storyTitle: 'R' }),
+    ).toMatchObject({
+      title: 'R',
+      characters: [],
+      statusEnabled: false,
+      commandsEnabled: true,
+      openingText: '',
+    });
+    expect(deriveChatLook({ personaName: '', fallbackTitle: 'Chat' }).title).toBe('Chat');
+  });
+
+  it.each([
+    [{}, { commandsEnabled: true, statusEnabled: false, music: undefined }],
+    [
+      { commands: { enabled: false }, status: { enabled: 'true' } },
+      { commandsEnabled: false, statusEnabled: false },
+    ],
+    [{ status: { enabled: true, displayName: 'S' } }, { statusEnabled: true, statusDisplayName: 'S' }],
+    [{ music: { enabled: true, tracks: [] } }, { music: undefined }],
+  ])('reads the components %j', (components, expected) => {
+    expect(look({ components })).toMatchObject(expected);
+  });
+
+  it('takes the focus character, else the first, and cycles viewers with wrap-around', () => {
+    const characters = [{ id: 'a', name: 'A' }, { id: '' }, { id: 'b', name: 'B' }];
+    expect(look({ characters }).focusTarget).toBe('a');
+    const focused = look({ characters, director: { focusCharId: 'b' } });
+    expect(focused.focusTarget).toBe('b');
+    expect(focused.characters.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(nextViewer(focused.characters, 'b')).toBe('a');
+    expect(nextViewer(focused.characters, '')).toBe('a');
+  });
+
+  it('shows the simulator avatar with the viewer name on every reply', () => {
+    const simulator = look({ cardType: 'simulator', opening: { simulatorAvatar: ' /a.png ' } });
+    expect(assistantInfo(simulator, { id: 'a', name: 'A' })).toEqual({ name: 'A', image: '/a.png' });
+    expect(assistantInfo(look({}), { id: 'a', avatarUrl: 'sq', avatarCircleUrl: 'round' })).toEqual({
+      name: null,
+      image: 'round',
+    });
+    expect(assistantInfo(look({}), undefined)).toBeUndefined();
+  });
+
+  it.each([
+    [0, 100, 0, 0],
+    [100, 0, 25, 1],
+    [50, 40, 6.25, 0.6],
+  ])('blur %i and brightness %i give radius %d and overlay %d', (blur, brightness, radius, overlay) => {
+    expect(backgroundEffect(blur, brightness)).toEqual({ blurRadius: radius, overlay });
+  });
+});
+
+describe('opening prelude speaker', () => {
+  it('shows the override picture even without characters, else the focus avatar', () => {
+    expect(preludeFocus({ characters: [] })).toBeUndefined();
+    expect(preludePicture(undefined, 'https://x/sim.png')).toBe('https://x/sim.png');
+    const chars = [{ id: 'a', avatarUrl: 'https://x/a.png' }, { id: 'b' }];
+    expect(preludeFocus({ characters: chars, initialFocusId: 'zz' })?.id).toBe('a');
+    expect(preludePicture(preludeFocus({ characters: chars, initialFocusId: 'a' }), undefined)).toBe(
+      'https://x/a.png',
+    );
+    expect(preludePicture(chars[1], '  ')).toBeUndefined();
+  });
+});

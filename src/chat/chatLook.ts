@@ -1,0 +1,153 @@
+// What a chat looks like, worked out from its story's authored body.
+import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring/playerName';
+import type { StoryCharacter, StoryDraft } from '../authoring/storyDraft';
+import { getCharacterAvatarUrl } from '../companions/characterAvatar';
+import type {
+  CommandPreset,
+  CustomComponentTab,
+  MusicComponentConfig,
+  PhoneComponentConfig,
+} from '../components/componentsConfig';
+import { sanitizeCustomComponentTabs } from '../components/customTabs';
+import { sanitizeMusicComponentConfig } from '../components/musicConfig';
+import { toAbsoluteUrl } from '../core/api/url';
+import type { StoryRecord } from '../discovery/storyRecord';
+
+export interface ChatCharacter {
+  id: string;
+  name?: string;
+  avatarUrl?: string;
+  avatarCircleUrl?: string;
+  gender?: string;
+  age?: string;
+  profileCardMeta?: StoryCharacter['profileCardMeta'];
+}
+
+export type ViewerRecord = Pick<ChatCharacter, 'id' | 'name' | 'avatarUrl' | 'avatarCircleUrl'>;
+
+export interface ChatLook {
+  title: string;
+  draft?: StoryDraft;
+  characters: ChatCharacter[];
+  /** The story's full characters, for the affinity guard of the reply parser. */
+  storyCharacters: StoryCharacter[];
+  focusTarget?: string;
+  openingText: string;
+  directorNote: string;
+  simulatorAvatar?: string;
+  background?: string;
+  statusEnabled: boolean;
+  statusDisplayName?: string;
+  phoneEnabled: boolean;
+  phoneDisplayName?: string;
+  phoneConfig?: PhoneComponentConfig;
+  customTabs: CustomComponentTab[];
+  music?: MusicComponentConfig;
+  commandsEnabled: boolean;
+  commandsDisplayName?: string;
+  commandPresets?: CommandPreset[];
+  smartOptions?: unknown;
+  optionStyle?: string[];
+  optionStyleCustom?: string;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+function readCharacters(draft: StoryDraft | undefined): { chat: ChatCharacter[]; story: StoryCharacter[] } {
+  const list = Array.isArray(draft?.characters) ? draft.characters : [];
+  const story = list.filter((c) => isRecord(c) && typeof c.id === 'string' && c.id !== '');
+  const chat = story.map((c) => ({
+    id: c.id,
+    name: text(c.name),
+    avatarUrl: text(c.avatarUrl),
+    avatarCircleUrl: text(c.avatarCircleUrl),
+    gender: text(c.gender),
+    age: text(c.age),
+    profileCardMeta: c.profileCardMeta,
+  }));
+  return { chat, story };
+}
+
+export function deriveChatLook(input: {
+  story?: StoryRecord | null;
+  storyTitle?: string;
+  personaName: string;
+  fallbackTitle: string;
+}): ChatLook {
+  const story = input.story ?? undefined;
+  const draft = isRecord(story?.v2_data) ? story.v2_data : undefined;
+  const { chat, story: storyCharacters } = readCharacters(draft);
+  const opening = isRecord(draft?.opening) ? draft.opening : {};
+  const director = isRecord(draft?.director) ? draft.director : {};
+  const components = isRecord(draft?.components) ? draft.components : {};
+  const status = isRecord(components.status) ? components.status : {};
+  const phone = isRecord(components.phone) ? (components.phone as PhoneComponentConfig) : undefined;
+  const commands = isRecord(components.commands) ? components.commands : {};
+  const music = sanitizeMusicComponentConfig(components.music);
+
+  const rawOpening = trimmed(opening.openingText);
+  const playerName = trimmed(input.personaName) || trimmed(director.playerName);
+  const simulatorAvatar = trimmed(opening.simulatorAvatar);
+
+  return {
+    title: trimmed(story?.title) || input.storyTitle || input.fallbackTitle,
+    draft,
+    characters: chat,
+    storyCharacters,
+    focusTarget: trimmed(director.focusCharId) || chat[0]?.id,
+    openingText: rawOpening ? substitutePlayerName(rawOpening, playerName, PLAYER_NAME_DISPLAY_FALLBACK) : '',
+    directorNote: text(opening.directorNote) ?? '',
+    simulatorAvatar: draft?.cardType === 'simulator' && simulatorAvatar ? simulatorAvatar : undefined,
+    background:
+      toAbsoluteUrl(isRecord(draft?.visual) ? draft.visual.backgroundImageUrl : undefined) ?? undefined,
+    statusEnabled: status.enabled === true,
+    statusDisplayName: text(status.displayName),
+    phoneEnabled: phone?.enabled === true,
+    phoneDisplayName: text(phone?.displayName),
+    phoneConfig: phone,
+    customTabs: components ? sanitizeCustomComponentTabs(components.customTabs) : [],
+    music: music.enabled && music.tracks.length > 0 ? music : undefined,
+    commandsEnabled: commands.enabled !== false,
+    commandsDisplayName: text(commands.displayName),
+    commandPresets: Array.isArray(commands.presets) ? (commands.presets as CommandPreset[]) : undefined,
+    smartOptions: director.smartOptions,
+    optionStyle: Array.isArray(director.optionStyle) ? (director.optionStyle as string[]) : undefined,
+    optionStyleCustom: text(director.optionStyleCustom),
+  };
+}
+
+/** The next viewer when cycling: the character after the current one, wrapping. */
+export function nextViewer(characters: readonly ChatCharacter[], current: string): string {
+  if (characters.length < 2) return current;
+  const i = characters.findIndex((c) => c.id === current);
+  return characters[(i + 1) % characters.length].id;
+}
+
+export interface SpeakerInfo {
+  name: string | null;
+  image: string | null;
+}
+
+export function assistantInfo(look: ChatLook, viewer: ViewerRecord | undefined): SpeakerInfo | undefined {
+  if (look.simulatorAvatar) return { name: viewer?.name ?? null, image: look.simulatorAvatar };
+  if (!viewer) return undefined;
+  return {
+    name: viewer.name ?? null,
+    image: getCharacterAvatarUrl(viewer, { size: 128 }) ?? viewer.avatarUrl ?? null,
+  };
+}
+
+/** Blur radius and darkening of the background picture from the reading preferences. */
+export function backgroundEffect(
+  bgBlur: number,
+  brightness: number,
+): { blurRadius: number; overlay: number } {
+  const blur = Math.min(100, Math.max(0, bgBlur)) / 100;
+  return {
+    blurRadius: blur * blur * 25,
+    overlay: Math.min(1, Math.max(0, (100 - brightness) / 100)),
+  };
+}
