@@ -6,6 +6,8 @@
 
 import { parseAssistantOutput } from '../src/chat/parts/assistantOutput';
 import type { ReplyPart } from '../src/chat/parts/types';
+import { runChatBrowserBench } from './chatBrowser';
+import { runChatFlushBench } from './chatFlush';
 
 const KB = 1024;
 const SIZES = [1, 10, 100] as const;
@@ -152,3 +154,15 @@ if (failed) {
   process.exit(1);
 }
 console.log(`\nAll ratios within ${MAX_RATIO}.`);
+
+// The chat's own figures follow the parser's.
+if (!runChatFlushBench(MAX_RATIO)) process.exitCode = 1;
+void runChatBrowserBench().then(
+  (ok) => {
+    if (!ok) process.exitCode = 1;
+  },
+  (error: unknown) => {
+    console.error('chat browser bench failed:', error);
+    process.exitCode = 1;
+  },
+);

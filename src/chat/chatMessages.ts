@@ -5,7 +5,7 @@ import {
   type ReplyPart,
   type StatusPart,
 } from './parts';
-import type { ChatHistoryMessage, ChatHistoryPage } from './chatHistoryQueries';
+import type { ChatHistoryMessage, ChatHistoryPage } from './chatHistoryCache';
 
 export interface ChatMessage {
   id: string;

@@ -15,7 +15,7 @@ import {
   updateCachedHistory,
   type ChatHistoryMessage,
   type ChatHistoryPage,
-} from './chatHistoryQueries';
+} from './chatHistoryCache';
 import {
   REVEAL_STEP,
   historyMessageId,

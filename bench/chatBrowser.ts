@@ -1,0 +1,165 @@
+// The chat screen in headless Chromium against the dev API: time until the newest message
+// of a 3,000-message history is shown, against a 30-message one (aim: at most 1.5 times),
+// and the longest main-thread task while scrolling up through about 500 messages.
+// Needs the web build in dist/ (npm run build:web); skipped without it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const SESSION = 'cs_demo_long';
+const RUNS = 3;
+const AIM_RATIO = 1.5;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+async function startDevApi(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DEV_API_SCENARIOS: '1', DEV_API_STATIC_DIR: dist },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('dev API did not start')), 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      if (d.toString().includes('listening on')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`dev API exited with ${code}`)));
+  });
+  return child;
+}
+
+async function control(url: string, p: string, body?: unknown) {
+  await fetch(url + p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+}
+
+async function signedInPage(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(url + '/');
+  await page.getByTestId('email').fill('demo@kelu.dev');
+  await page.getByTestId('password').fill('KeluDemo2026');
+  await page.getByTestId('submit').click();
+  await page.getByTestId('screen-HomeTab').waitFor();
+  return page;
+}
+
+/** The newest message is shown: the list is visible and its last bubble lies in the viewport. */
+const newestShown = () => {
+  const list = document.querySelector('[data-testid="message-list"]');
+  if (!list || getComputedStyle(list).opacity !== '1') return false;
+  const bubbles = list.querySelectorAll('[data-testid^="message-"]');
+  const last = bubbles[bubbles.length - 1];
+  if (!last) return false;
+  const rect = last.getBoundingClientRect();
+  return rect.bottom > 0 && rect.top < window.innerHeight;
+};
+
+async function openTime(browser: Browser, url: string, count: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await control(url, '/__test/reset');
+    await control(url, '/__test/scenario', { chatHistory: { sessionId: SESSION, count } });
+    const page = await signedInPage(browser, url);
+    const t0 = Date.now();
+    await page.goto(`${url}/chat/${SESSION}`);
+    await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
+    times.push(Date.now() - t0);
+    await page.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/** Scrolls up by about `messages` messages and reports the longest task and frame gap. */
+async function scrollCost(browser: Browser, url: string, messages: number) {
+  await control(url, '/__test/reset');
+  await control(url, '/__test/scenario', { chatHistory: { sessionId: SESSION, count: 3000 } });
+  const page = await signedInPage(browser, url);
+  await page.goto(`${url}/chat/${SESSION}`);
+  await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __gap: number; __stop: boolean };
+    w.__longest = 0;
+    w.__gap = 0;
+    w.__stop = false;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+    }).observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.__gap = Math.max(w.__gap, now - last);
+      last = now;
+      if (!w.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const list = page.getByTestId('message-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  // A message with its padding is about 60 to 90 px high.
+  const steps = Math.ceil((messages * 75) / 600);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(() => {
+    const w = window as unknown as { __longest: number; __gap: number; __stop: boolean };
+    w.__stop = true;
+    return { longestTask: w.__longest, longestFrameGap: w.__gap };
+  });
+  await page.close();
+  return result;
+}
+
+export async function runChatBrowserBench(): Promise<boolean> {
+  console.log('\nChat screen in headless Chromium');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.log('skipped: no web build in dist/ (npm run build:web)');
+    return true;
+  }
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const server = await startDevApi(port);
+  const browser = await chromium.launch({
+    headless: true,
+    executablePath: process.env.CHROMIUM_PATH || undefined,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  try {
+    const small = await openTime(browser, url, 30);
+    const large = await openTime(browser, url, 3000);
+    const ratio = large / Math.max(small, 1);
+    console.log(`${'open, 30 messages'.padEnd(26)} ${String(small).padStart(6)} ms (median of ${RUNS})`);
+    console.log(`${'open, 3000 messages'.padEnd(26)} ${String(large).padStart(6)} ms (median of ${RUNS})`);
+    console.log(`${'open 3000/30'.padEnd(26)} ${ratio.toFixed(2).padStart(6)}  (aim: at most ${AIM_RATIO})`);
+    const scroll = await scrollCost(browser, url, 500);
+    console.log(
+      `${'scroll up ~500 messages'.padEnd(26)} longest task ${scroll.longestTask ? `${scroll.longestTask.toFixed(0)} ms` : 'none over 50 ms'}, longest frame gap ${scroll.longestFrameGap.toFixed(0)} ms`,
+    );
+    return ratio <= AIM_RATIO;
+  } finally {
+    await browser.close();
+    server.kill('SIGKILL');
+  }
+}

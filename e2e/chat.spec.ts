@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+
+import en from '../src/i18n/locales/en.json';
+import { expect, signIn, test } from './fixtures';
+
+const LIGHTHOUSE = '/chat/cs_demo_lighthouse?storyId=s_lighthouse';
+
+async function openChat(page: Page, url: string, address: string) {
+  await page.goto(url + '/');
+  await signIn(page);
+  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
+  await page.goto(url + address);
+  await expect(page.getByTestId('screen-ChatScreen')).toBeVisible();
+}
+
+/** Types and sends; the first send of a browser profile answers the cost notice. */
+async function send(page: Page, text: string, firstSend = false) {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByRole('button', { name: en.mobileChat.send, exact: true }).click();
+  if (firstSend) {
+    await expect(page.getByText(en.story.runtime.chat.cost.title)).toBeVisible();
+    await page.getByText(en.story.runtime.chat.cost.start, { exact: true }).click();
+  }
+}
+
+const assistantBubbles = (page: Page) => page.getByTestId('message-assistant');
+const stopButton = (page: Page) => page.getByRole('button', { name: en.mobileChat.stop });
+
+test('a chat opens at its newest message and streams a reply in', async ({ page, devApi }) => {
+  await devApi.scenario({ chat: { chunkDelayMs: 60, chunkSize: 8 } });
+  await openChat(page, devApi.url, LIGHTHOUSE);
+  await expect(assistantBubbles(page).last()).toBeInViewport();
+  const before = await assistantBubbles(page).count();
+
+  await send(page, 'Can I see the status now?', true);
+  await expect(stopButton(page)).toBeVisible();
+  await expect(assistantBubbles(page).last()).toContainText('closes the log book');
+  await expect(stopButton(page)).toHaveCount(0);
+  await expect(assistantBubbles(page)).toHaveCount(before + 1);
+  await expect(assistantBubbles(page).last()).not.toContainText('<status');
+
+  const sent = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/api/chat/v2');
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0].body)).toMatchObject({ sessionId: 'cs_demo_lighthouse', storyId: 's_lighthouse', stream: true });
+});
+
+test('stop ends the reply with the cancelled mark', async ({ page, devApi }) => {
+  await devApi.scenario({ chat: { chunkDelayMs: 400, chunkSize: 4 } });
+  await openChat(page, devApi.url, LIGHTHOUSE);
+  await send(page, 'tell me about the supplies', true);
+  await expect(assistantBubbles(page).last()).not.toHaveText('');
+  await stopButton(page).click();
+  await expect(assistantBubbles(page).last()).toContainText(en.mobileChat.cancelled);
+  await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeVisible();
+  expect((await devApi.requests()).some((r) => r.method === 'DELETE' && r.path === '/api/chat/v2')).toBe(true);
+});
+
+test('a reply whose connection was cut is recovered from the history once', async ({ page, devApi }) => {
+  await devApi.scenario({ chat: { chunkDelayMs: 40, chunkSize: 8, cutAfterChunks: 3 } });
+  await openChat(page, devApi.url, LIGHTHOUSE);
+  const before = await assistantBubbles(page).count();
+  await send(page, 'Can I see the status now?', true);
+  await expect(assistantBubbles(page).last()).toContainText('closes the log book', { timeout: 20_000 });
+  await expect(stopButton(page)).toHaveCount(0);
+  await expect(assistantBubbles(page)).toHaveCount(before + 1);
+  await expect(page.getByText('Can I see the status now?')).toHaveCount(1);
+});
+
+test('a private story locks the composer', async ({ page, devApi }) => {
+  await openChat(page, devApi.url, '/chat/cs_demo_sealed?storyId=s_sealed');
+  await expect(page.getByText(en.mobileChat.privateBanner)).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveAttribute('placeholder', en.mobileChat.privatePlaceholder);
+  await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeDisabled();
+});

@@ -1,0 +1,71 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { ReplyPart } from './parts';
+
+// The cached tail page of a chat and every write into it; no request is made here.
+export interface ChatHistoryMessage {
+  role: string;
+  content: string;
+  turn_index: number;
+  /** "streaming", "completed" (also when absent), anything else: failed. */
+  status?: string;
+  partial_content?: string;
+  metadata?: {
+    type?: string;
+    originalContent?: string;
+    editedAt?: number;
+    parts?: ReplyPart[];
+  };
+}
+
+export interface ChatHistoryPage {
+  messages?: ChatHistoryMessage[];
+  hasMore?: boolean;
+}
+
+export const chatHistoryKeys = {
+  session: (sessionId: string) => ['chat-history', sessionId] as const,
+};
+
+export function readCachedHistory(queryClient: QueryClient, sessionId: string): ChatHistoryPage | undefined {
+  return queryClient.getQueryData<ChatHistoryPage>(chatHistoryKeys.session(sessionId));
+}
+
+/** Rewrites the cached tail page; nothing is written while it has not loaded. */
+export function updateCachedHistory(
+  queryClient: QueryClient,
+  sessionId: string,
+  update: (page: ChatHistoryPage) => ChatHistoryPage,
+): void {
+  queryClient.setQueryData<ChatHistoryPage>(chatHistoryKeys.session(sessionId), (page) =>
+    page ? update(page) : page,
+  );
+}
+
+export function invalidateHistory(queryClient: QueryClient, sessionId: string): void {
+  void queryClient.invalidateQueries({ queryKey: chatHistoryKeys.session(sessionId) });
+}
+
+/** The turn of the page's last row, −1 for an empty page. */
+export function lastTurnOf(page: ChatHistoryPage | undefined): number {
+  const rows = page?.messages ?? [];
+  const last = rows[rows.length - 1];
+  return last && typeof last.turn_index === 'number' ? last.turn_index : -1;
+}
+
+/** Appends a user row and an assistant row after the page's last turn. */
+export function appendTurnRows(
+  page: ChatHistoryPage,
+  user: Omit<ChatHistoryMessage, 'role' | 'turn_index'>,
+  assistantContent: string,
+): ChatHistoryPage {
+  const last = lastTurnOf(page);
+  return {
+    ...page,
+    messages: [
+      ...(page.messages ?? []),
+      { role: 'user', ...user, turn_index: last + 1 },
+      { role: 'assistant', content: assistantContent, turn_index: last + 2 },
+    ],
+  };
+}
