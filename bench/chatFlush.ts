@@ -50,6 +50,7 @@ function streamOnce(text: string): [number, number] {
       fetchTailRow: async () => undefined,
       fetchOlder: async () => ({ messages: [] }),
       stopTurn: async () => undefined,
+      invalidateWallet: () => undefined,
       now: () => 0,
       t: (k) => k,
       humanize: () => ({ text: '', transient: true, insufficientBalance: false }),

@@ -6,6 +6,7 @@ import { FlatList, Text, TextInput, View, type ListRenderItem } from 'react-nati
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWallet } from '../account';
 import { ApiError } from '../core/api/errors';
 import { useAuth } from '../core/auth/session';
 import { serverModelDisplayName, serverModelIconKind } from '../core/models';
@@ -20,7 +21,6 @@ import { ChatComposerToolbar } from './ChatComposerToolbar';
 import { ChatHeader } from './ChatHeader';
 import { assistantInfo, backgroundEffect, deriveChatLook, nextViewer, type ViewerRecord } from './chatLook';
 import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from './chatMessages';
-import { useWalletSummary } from './chatWalletQuery';
 import {
   MessageActionSheet,
   MoreDrawer,
@@ -125,7 +125,7 @@ export function ChatScreen() {
     receiveInline: (list) => suggestions.receiveInline(list),
   });
   // The balance line is needed only while the cost notice may still show.
-  const wallet = useWalletSummary(state.costSeen === 'no' && !!user?.id).data;
+  const wallet = useWallet({ enabled: state.costSeen === 'no' && !!user?.id }).data?.wallet;
 
   const suggestions = useSmartSuggestions({
     messages: state.messages,

@@ -62,6 +62,7 @@ function setup(
     fetchTailRow: jest.fn(async () => (tail.length > 1 ? tail.shift() : tail[0])),
     fetchOlder: jest.fn(async () => ({ messages: [] })),
     stopTurn: jest.fn(async () => undefined),
+    invalidateWallet: jest.fn(),
     now: () => Date.now(),
     t: (k: string) => k,
     humanize: (raw, o) => humanizeChatError(raw, o),
@@ -383,6 +384,7 @@ describe('recovery after a broken stream', () => {
     expect(h.last().content).toBe('Partial');
     await jest.advanceTimersByTimeAsync(1500);
     expect(h.last()).toMatchObject({ id: 'h_5_assistant', content: 'Done!', turnIndex: 5 });
+    expect(h.deps.invalidateWallet).toHaveBeenCalled();
     expect(h.state().messages[h.state().messages.length - 2].id).toMatch(/^u_/);
     expect(h.state().isStreaming).toBe(false);
   });

@@ -44,8 +44,6 @@ export const RECOVERY_MAX_MISSES = 4;
 /** A session id the server may hand over: letters, digits, "_" and "-", 1 to 128 long. */
 const SESSION_ID_FORM = /^[A-Za-z0-9_-]{1,128}$/;
 
-export const WALLET_KEY = ['wallet'] as const;
-
 export interface PendingFallback {
   requested: string;
   served: string;
@@ -101,6 +99,8 @@ export interface ChatRuntimeDeps {
   fetchTailRow: (sessionId: string) => Promise<ChatHistoryMessage | undefined>;
   fetchOlder: (sessionId: string, before: number) => Promise<ChatHistoryPage>;
   stopTurn: (sessionId: string) => Promise<unknown>;
+  /** Marks the wallet stale after a charge. */
+  invalidateWallet: () => void;
   now: () => number;
   t: (key: string, values?: Record<string, unknown>) => string;
   humanize: (raw: unknown, options: { chargeHint: boolean }) => HumanizedChatError;
@@ -214,7 +214,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
   const setError = (text: string | null) => {
     if (!refs.disposed) set({ errorText: text });
   };
-  const invalidateWallet = () => void queryClient.invalidateQueries({ queryKey: WALLET_KEY });
+  const invalidateWallet = () => deps.invalidateWallet();
 
   function showChatError(raw: unknown) {
     if (refs.disposed) return;

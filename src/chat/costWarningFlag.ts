@@ -1,16 +1,25 @@
-import { kvStore } from '../core/platform/kvStore';
+import { storedValue } from '../core/storage';
 
-export const COST_WARNING_SEEN_KEY = 'tw:flag:costWarningSeen:v1';
+/** "1" once the first-send cost notice was accepted; any other stored text means not yet. */
+const costWarningSeen = storedValue<'1' | ''>({
+  key: 'tw:flag:costWarningSeen:v1',
+  store: 'async',
+  format: 'text',
+  read: (raw) => (raw === '1' ? '1' : ''),
+  fallback: '',
+  onReadError: 'throw',
+});
 
-/** Whether the first-send cost notice was accepted; a failed read counts as seen. */
+/** Whether the notice was accepted; a store that cannot be read counts as seen, so it never nags. */
 export async function readCostWarningSeen(): Promise<boolean> {
   try {
-    return (await kvStore.getItem(COST_WARNING_SEEN_KEY)) === '1';
+    return (await costWarningSeen.get()) === '1';
   } catch {
     return true;
   }
 }
 
+/** A failed write is only logged: the notice then shows again next time. */
 export function writeCostWarningSeen(): Promise<void> {
-  return kvStore.setItem(COST_WARNING_SEEN_KEY, '1');
+  return costWarningSeen.set('1');
 }

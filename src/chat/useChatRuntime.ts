@@ -17,7 +17,7 @@ import {
   useChatHistory,
 } from './chatHistoryQueries';
 import { createChatRuntime, type SendContext } from './chatRuntime';
-import type { WalletSummary } from './chatWalletQuery';
+import { walletKeys, type WalletBalance } from '../account';
 import { costNoticeMessage, modelPriceText } from './costNotice';
 import { readCostWarningSeen, writeCostWarningSeen } from './costWarningFlag';
 import { streamChat } from './streamChat';
@@ -25,7 +25,7 @@ import { streamChat } from './streamChat';
 /** What the runtime reads of the screen at the moment it needs it. */
 export interface ChatScreenInputs {
   context: () => SendContext;
-  wallet: () => WalletSummary | undefined;
+  wallet: () => WalletBalance | undefined;
   receiveInline: (list: string[]) => void;
 }
 
@@ -58,6 +58,7 @@ function buildChatRuntime(sessionId: string, queryClient: QueryClient, dialog: D
     fetchTailRow: apiGetChatTailRow,
     fetchOlder: apiGetChatHistoryBefore,
     stopTurn: apiStopChatTurn,
+    invalidateWallet: () => void queryClient.invalidateQueries({ queryKey: walletKeys.summary() }),
     now: () => Date.now(),
     t,
     humanize: humanizeChatError,
