@@ -41,7 +41,11 @@ test('a chat opens at its newest message and streams a reply in', async ({ page,
 
   const sent = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/api/chat/v2');
   expect(sent).toHaveLength(1);
-  expect(JSON.parse(sent[0].body)).toMatchObject({ sessionId: 'cs_demo_lighthouse', storyId: 's_lighthouse', stream: true });
+  expect(JSON.parse(sent[0].body)).toMatchObject({
+    sessionId: 'cs_demo_lighthouse',
+    storyId: 's_lighthouse',
+    stream: true,
+  });
 });
 
 test('stop ends the reply with the cancelled mark', async ({ page, devApi }) => {
@@ -52,12 +56,15 @@ test('stop ends the reply with the cancelled mark', async ({ page, devApi }) => 
   await stopButton(page).click();
   await expect(assistantBubbles(page).last()).toContainText(en.mobileChat.cancelled);
   await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeVisible();
-  expect((await devApi.requests()).some((r) => r.method === 'DELETE' && r.path === '/api/chat/v2')).toBe(true);
+  expect((await devApi.requests()).some((r) => r.method === 'DELETE' && r.path === '/api/chat/v2')).toBe(
+    true,
+  );
 });
 
 test('a reply whose connection was cut is recovered from the history once', async ({ page, devApi }) => {
   await devApi.scenario({ chat: { chunkDelayMs: 40, chunkSize: 8, cutAfterChunks: 3 } });
   await openChat(page, devApi.url, LIGHTHOUSE);
+  await expect(assistantBubbles(page).last()).toBeInViewport();
   const before = await assistantBubbles(page).count();
   await send(page, 'Can I see the status now?', true);
   await expect(assistantBubbles(page).last()).toContainText('closes the log book', { timeout: 20_000 });
@@ -69,6 +76,9 @@ test('a reply whose connection was cut is recovered from the history once', asyn
 test('a private story locks the composer', async ({ page, devApi }) => {
   await openChat(page, devApi.url, '/chat/cs_demo_sealed?storyId=s_sealed');
   await expect(page.getByText(en.mobileChat.privateBanner)).toBeVisible();
-  await expect(page.getByTestId('chat-input')).toHaveAttribute('placeholder', en.mobileChat.privatePlaceholder);
+  await expect(page.getByTestId('chat-input')).toHaveAttribute(
+    'placeholder',
+    en.mobileChat.privatePlaceholder,
+  );
   await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeDisabled();
 });
