@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 
 import { registerChatRoutes } from './chat';
 import { registerDiscoveryRoutes } from './discovery';
+import { registerFeedRoutes } from './feed';
 import { requestGuards } from './guards';
 import { fail, json, readJson, sleep, str } from './http';
 import { longHistory } from './seed/chat';
@@ -350,6 +351,8 @@ export function createDevApi(settings: DevApiSettings) {
     return json(c, 200, { success: true });
   });
 
+  // Before the single read, whose ":id" would take "hero" and "tags" too.
+  registerFeedRoutes(app, state, currentUser);
   registerDiscoveryRoutes(app, state, currentUser);
   registerChatRoutes(app, state, currentUser);
   app.get('/media/covers/:name', (c) => {

@@ -2,7 +2,6 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, json, readJson, str } from './http';
-import { listedStory } from './seed/stories';
 import type { DevState, DevUser } from './state';
 
 /** Ids of a list parameter, each decoded on its own so an encoded "," stays in its id. */
@@ -35,12 +34,7 @@ export function registerDiscoveryRoutes(
       (s) => s.id === id && (s.visibility !== 'private' || (user && s.author.id === user.id)),
     );
 
-  app.get('/api/stories/v2', (c) =>
-    json(c, 200, {
-      stories: state.stories.filter((s) => s.visibility !== 'private').map(listedStory),
-      nextCursor: null,
-    }),
-  );
+  // The lists (home, search, hero, tags) are served by the feed routes.
   app.get('/api/stories/v2/:id', (c) => {
     const story = state.stories.find((s) => s.id === c.req.param('id'));
     if (!story) return fail(c, 404, 'Story not found', 'NOT_FOUND');

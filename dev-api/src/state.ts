@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
 import { seedChatSessions, type ChatSessionRecord } from './seed/chat';
-import { seedStories } from './seed/stories';
+import { libraryChatCounts, libraryStories } from './seed/library';
+import { seedStories, type SeedStory } from './seed/stories';
 import type { DevApiSettings } from './settings';
 
 export interface DevUser {
@@ -182,12 +183,16 @@ function seedEngagement() {
     likes: new Map<string, Set<string>>([['u_demo', new Set(['s_lighthouse'])]]),
     otherFavorites: { s_lighthouse: 41, s_station: 12, s_garden: 7 } as Record<string, number>,
     otherLikes: { s_lighthouse: 230, s_station: 58, s_garden: 19 } as Record<string, number>,
-    chatCounts: { s_lighthouse: 1840, s_station: 312, s_garden: 96 } as Record<string, number>,
+    chatCounts: { ...libraryChatCounts(), s_lighthouse: 1840, s_station: 312, s_garden: 96 } as Record<
+      string,
+      number
+    >,
   };
 }
 
 export function createState(settings: DevApiSettings) {
-  const stories = seedStories();
+  // The chat's stories with authored bodies, then the public library the feed browses.
+  const stories: SeedStory[] = [...seedStories(), ...libraryStories()];
   return {
     stories,
     chatSessions: new Map<string, ChatSessionRecord>(seedChatSessions(stories).map((s) => [s.id, s])),

@@ -1,4 +1,8 @@
-const author = { id: 'u_author', name: 'Mira Vale', image: null };
+const author: { id: string; name: string; image: string | null } = {
+  id: 'u_author',
+  name: 'Mira Vale',
+  image: null,
+};
 
 // Six stages with the scores a new character gets; `initialStageIdx` picks the starting one.
 const stages = (names: string[]) =>
