@@ -1,0 +1,103 @@
+// Plain rules of the home feed: what a tab sends, the stories shown from loaded pages,
+// and where a pull on the recommended ranking jumps to.
+import { HOME_PAGE_SIZE } from './feedQueries';
+import type { StoryListPage, StoryRecord, StorySort, StorySource } from './storyRecord';
+
+export type SortTab = StorySort | 'all';
+export const SORT_TABS: readonly SortTab[] = ['recommended', 'latest', 'trending', 'all'];
+
+export interface FeedFilters {
+  /** Recommended tab without a tag: hero and source filter instead of the tag bar. */
+  recommendedHome: boolean;
+  sentSort: StorySort;
+  seeded: boolean;
+  sentSource: StorySource | null;
+}
+
+export function feedFilters(tab: SortTab, tag: string | null, source: StorySource): FeedFilters {
+  const recommendedHome = tab === 'recommended' && !tag;
+  const sentSort: StorySort = tab === 'all' ? 'recommended' : tab;
+  return {
+    recommendedHome,
+    sentSort,
+    seeded: sentSort === 'recommended',
+    sentSource: recommendedHome ? source : null,
+  };
+}
+
+/** The time in base 36, "-", and the base-36 digits of a random fraction. */
+export function createRecommendationSeed(now = Date.now(), random = Math.random): string {
+  return `${now.toString(36)}-${random().toString(36).slice(2)}`;
+}
+
+/** A shuffled copy (Fisher-Yates). */
+export function shufflePages(pages: readonly number[], random = Math.random): number[] {
+  const out = [...pages];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** The stories of all loaded pages in order; a story on two pages shows at its first place. */
+export function uniqueStories(pages: readonly StoryListPage[] | undefined): StoryRecord[] {
+  const seen = new Set<string>();
+  const out: StoryRecord[] = [];
+  for (const page of pages ?? []) {
+    for (const story of page.stories) {
+      if (seen.has(story.id)) continue;
+      seen.add(story.id);
+      out.push(story);
+    }
+  }
+  return out;
+}
+
+/** Pages still to visit by pulls, and the page count they were drawn for. */
+export interface PageBag {
+  pages: number[];
+  count: number | null;
+}
+
+export const EMPTY_BAG: PageBag = { pages: [], count: null };
+
+export interface RefreshInput {
+  seeded: boolean;
+  /** The first loaded page's total; 0 when absent. */
+  total: number;
+  startPage: number;
+  pendingPage: number | null;
+  bag: PageBag;
+  random?: () => number;
+}
+
+export type RefreshPlan = { kind: 'reload' } | { kind: 'jump'; startPage: number; bag: PageBag };
+
+/** A pull on the seeded ranking jumps to a page not shown yet; anything else reloads. */
+export function planRefresh({
+  seeded,
+  total,
+  startPage,
+  pendingPage,
+  bag,
+  random,
+}: RefreshInput): RefreshPlan {
+  if (!seeded) return { kind: 'reload' };
+  const count = Math.max(1, Math.ceil(total / HOME_PAGE_SIZE));
+  if (count <= 1) return { kind: 'reload' };
+  // A jump still loading, or one that failed: load the same page again.
+  if (pendingPage === startPage) return { kind: 'reload' };
+  let next = bag;
+  if (bag.count !== count || bag.pages.length === 0) {
+    const others = Array.from({ length: count }, (_, i) => i + 1).filter((p) => p !== startPage);
+    next = { pages: shufflePages(others, random), count };
+  }
+  return { kind: 'jump', startPage: next.pages[next.pages.length - 1] ?? 1, bag: next };
+}
+
+/** Once the jumped-to page has loaded, it leaves the bag. */
+export function settleJump(bag: PageBag, page: number): PageBag {
+  const last = bag.pages[bag.pages.length - 1];
+  return last === page ? { ...bag, pages: bag.pages.slice(0, -1) } : bag;
+}
