@@ -1,16 +1,23 @@
 // Tags the reader blocked: kept on the device, applied to the home feed only.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { kvStore } from '../core/platform/kvStore';
+import { storedValue } from '../core/storage';
 import type { StoryRecord } from './storyRecord';
 import { serialQueue } from './serialQueue';
 
-export const BLOCKED_TAGS_KEY = '@tw/home/blocked-tags.v1';
-
-/** The stored entries that are non-empty texts, in stored order; anything unreadable is none. */
-export function readBlockedTags(raw: unknown): string[] {
-  return Array.isArray(raw) ? raw.filter((t): t is string => typeof t === 'string' && t !== '') : [];
+/** The stored entries that are non-empty texts, in stored order; anything but a list is none. */
+export function readBlockedTags(raw: unknown): string[] | undefined {
+  return Array.isArray(raw) ? raw.filter((t): t is string => typeof t === 'string' && t !== '') : undefined;
 }
+
+const blockedTagsValue = storedValue<string[]>({
+  key: '@tw/home/blocked-tags.v1',
+  store: 'async',
+  read: readBlockedTags,
+  fallback: [],
+  onWriteError: 'throw',
+});
+export const BLOCKED_TAGS_KEY = blockedTagsValue.key;
 
 /** No blank entries, no duplicates, sorted by code units; entries are not trimmed. */
 export function normalizeBlockedTags(tags: readonly string[]): string[] {
@@ -18,14 +25,7 @@ export function normalizeBlockedTags(tags: readonly string[]): string[] {
   return [...new Set(kept)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export async function getBlockedTags(): Promise<string[]> {
-  try {
-    const text = await kvStore.getItem(BLOCKED_TAGS_KEY);
-    return text ? readBlockedTags(JSON.parse(text)) : [];
-  } catch {
-    return [];
-  }
-}
+export const getBlockedTags = () => blockedTagsValue.get();
 
 const writes = serialQueue();
 
@@ -34,7 +34,7 @@ export function setBlockedTags(tags: readonly string[]): Promise<string[]> {
   const list = normalizeBlockedTags(tags);
   return writes(async () => {
     try {
-      await kvStore.setItem(BLOCKED_TAGS_KEY, JSON.stringify(list));
+      await blockedTagsValue.set(list);
       return list;
     } catch {
       return getBlockedTags();

@@ -1,7 +1,7 @@
 // The home feed's list of public stories, in cursor pages. Screens use `useHomeFeed`.
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api/api';
+import { api } from '../core';
 import {
   readStoryListPage,
   storyFeedPath,

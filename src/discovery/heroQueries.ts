@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
-import { api } from '../core/api/api';
+import { api } from '../core';
 import { isPlainRecord, recordList, textOr } from '../core/sanitize';
 import { readStoryList, storyHeroPath, type StoryRecord } from './storyRecord';
 

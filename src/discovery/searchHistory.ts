@@ -1,29 +1,31 @@
 // The reader's recent searches, newest first, kept on the device.
-import { kvStore } from '../core/platform/kvStore';
+import { storedValue } from '../core/storage';
 import { serialQueue } from './serialQueue';
 
-export const SEARCH_HISTORY_KEY = '@tw/explore/search-history.v1';
 export const SEARCH_HISTORY_MAX = 10;
 
-export function readSearchHistory(raw: unknown): string[] {
+/** The text entries, first ten; anything but a list is none. */
+export function readSearchHistory(raw: unknown): string[] | undefined {
   return Array.isArray(raw)
     ? raw.filter((q): q is string => typeof q === 'string').slice(0, SEARCH_HISTORY_MAX)
-    : [];
+    : undefined;
 }
 
-async function read(): Promise<string[]> {
-  try {
-    const text = await kvStore.getItem(SEARCH_HISTORY_KEY);
-    return text ? readSearchHistory(JSON.parse(text)) : [];
-  } catch {
-    return [];
-  }
-}
+const historyValue = storedValue<string[]>({
+  key: '@tw/explore/search-history.v1',
+  store: 'async',
+  read: readSearchHistory,
+  fallback: [],
+  onWriteError: 'throw',
+});
+export const SEARCH_HISTORY_KEY = historyValue.key;
+
+const read = () => historyValue.get();
 
 /** Writes the list; when the write fails, the list the store still holds. */
 async function write(list: string[]): Promise<string[]> {
   try {
-    await kvStore.setItem(SEARCH_HISTORY_KEY, JSON.stringify(list));
+    await historyValue.set(list);
     return list;
   } catch {
     return read();
@@ -51,7 +53,7 @@ export function removeSearchHistoryItem(entry: string): Promise<string[]> {
 export function clearSearchHistory(): Promise<void> {
   return run(async () => {
     try {
-      await kvStore.removeItem(SEARCH_HISTORY_KEY);
+      await historyValue.remove();
     } catch {
       // the shown list is emptied all the same
     }

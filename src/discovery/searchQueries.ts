@@ -1,7 +1,7 @@
 // Search results: public story pages in page form, and creators matching the query.
 import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api/api';
+import { api } from '../core';
 import { isPlainRecord, recordList, textOr } from '../core/sanitize';
 import type { SearchParams } from './routeParams';
 import { readStoryListPage, storySearchPath, type StoryListPage } from './storyRecord';

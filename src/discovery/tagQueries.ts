@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
-import { api } from '../core/api/api';
+import { api } from '../core';
 import { isPlainRecord, textList } from '../core/sanitize';
 import { BLOCK_TAGS_PRESET, HOME_EXPANDED_TAGS, HOME_HOT_TAGS } from './tags';
 
