@@ -60,19 +60,18 @@ export function findPrevStatusForChar(
   for (let i = historyParts.length - 1; i >= 0; i--) {
     const list = historyParts[i];
     if (!Array.isArray(list)) continue;
-    const statuses = list.filter(statusWithSelf);
-    const unowned = () => statuses.find((p) => !hasId(p.characterId));
-    if (hasId(characterId)) {
-      const own = statuses.find((p) => p.characterId === characterId);
-      if (own) return own;
-      if (characterId === singleId) {
-        const loose = unowned();
-        if (loose) return loose;
+    let own: StatusPart | undefined;
+    let loose: StatusPart | undefined;
+    for (const entry of list) {
+      if (!statusWithSelf(entry)) continue;
+      if (!hasId(entry.characterId)) loose ??= entry;
+      else if (hasId(characterId) && entry.characterId === characterId) {
+        own = entry;
+        break;
       }
-    } else {
-      const loose = unowned();
-      if (loose) return loose;
     }
+    if (own) return own;
+    if (loose && (!hasId(characterId) || characterId === singleId)) return loose;
   }
   return undefined;
 }

@@ -94,9 +94,8 @@ describe('parseAssistantOutput', () => {
     }
   });
 
-  it('passes the server tag names to the parser', () => {
+  it('does not cut at a tag the server announces, as the parser knows only its own', () => {
     const text = 'Story\n<scene_fx>\nrain';
-    expect(parseAssistantOutput(text, { historyParts: [], knownTags: ['scene_fx'] }).narrative).toBe('Story');
     expect(parseAssistantOutput(text, { historyParts: [] }).narrative).toBe(text);
   });
 });

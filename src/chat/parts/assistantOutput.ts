@@ -9,8 +9,6 @@ export interface AssistantOutputContext {
   /** Part lists of earlier assistant turns that have parts, oldest first. */
   historyParts: readonly HistoryPartList[];
   characters?: readonly AffinityCharacter[] | null;
-  /** Reply tag names the server announced; the built-in ones always count. */
-  knownTags?: readonly unknown[] | null;
 }
 
 /** The newest earlier status, handed on as the very record the history holds. */
@@ -27,7 +25,7 @@ function carriedStatus(historyParts: readonly HistoryPartList[]): StatusPart | u
 /** Parses a finished reply, carries the last status forward and guards affinity scores. */
 export function parseAssistantOutput(text: string, context: AssistantOutputContext): ParsedReply {
   ensureHandlersRegistered();
-  const { narrative, parts } = parseAIResponse(text, { knownTags: context.knownTags });
+  const { narrative, parts } = parseAIResponse(text);
   const historyParts = Array.isArray(context.historyParts) ? context.historyParts : [];
   const result: ReplyPart[] = parts;
 

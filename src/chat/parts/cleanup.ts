@@ -2,7 +2,10 @@
 // may cost more than a few walks over the text: the next ">" or quote is found once per
 // position range, and closing tags are indexed once per text instead of searched per opening.
 
+import { KNOWN_TAGS } from '../../core/models/catalog';
 import { isNameCode, isNameStartCode, isSpaceCode, isWordCode, runEnd, skipSpaces } from './markup';
+
+const KNOWN_TAG_SET: ReadonlySet<string> = new Set(KNOWN_TAGS);
 
 interface Span {
   start: number;
@@ -44,6 +47,32 @@ function indexClosingTags(text: string): (name: string, from: number) => Span | 
   };
 }
 
+/**
+ * Finds closing tags "</name ws* >" of one name for positions that only grow, as a left-to-right
+ * pass asks: each answer is kept until a later position passes it, so the text is searched once
+ * per name however many openings are tried.
+ */
+function closingFinder(text: string, name: string): (from: number) => Span | undefined {
+  const needle = `</${name}`;
+  let askedFrom = -1;
+  let answer: Span | undefined;
+  return (from) => {
+    if (askedFrom !== -1 && from >= askedFrom && (answer === undefined || answer.start >= from)) {
+      return answer;
+    }
+    askedFrom = from;
+    answer = undefined;
+    for (let at = text.indexOf(needle, from); at !== -1; at = text.indexOf(needle, at + 1)) {
+      const gt = skipSpaces(text, at + needle.length);
+      if (text.charCodeAt(gt) === 0x3e) {
+        answer = { start: at, end: gt + 1 };
+        break;
+      }
+    }
+    return answer;
+  };
+}
+
 /** indexOf for one character, remembering its last answer for later, larger positions. */
 function forwardFinder(text: string, ch: string): (from: number) => number {
   let askedFrom = -1;
@@ -59,18 +88,30 @@ function forwardFinder(text: string, ch: string): (from: number) => number {
 
 /**
  * For a tag text running from `nameEnd` to the ">" at `gt`: the index of the "/" that ends it
- * (white space may follow), or -1. The backward look is done once per ">".
+ * (white space may follow), or -1. Passes ask with growing `gt`, and many tags may share one
+ * ">", so the backward look is done once per ">".
  */
 function selfClosingTest(text: string): (nameEnd: number, gt: number) => number {
-  const lastSolid = new Map<number, number>();
+  let lastGt = -1;
+  let lastSolid = -1;
   return (nameEnd, gt) => {
-    let p = lastSolid.get(gt);
-    if (p === undefined) {
-      p = gt - 1;
+    if (gt !== lastGt) {
+      let p = gt - 1;
       while (p >= 0 && isSpaceCode(text.charCodeAt(p))) p--;
-      lastSolid.set(gt, p);
+      lastGt = gt;
+      lastSolid = p;
     }
-    return p >= nameEnd && text.charCodeAt(p) === 0x2f ? p : -1;
+    return lastSolid >= nameEnd && text.charCodeAt(lastSolid) === 0x2f ? lastSolid : -1;
+  };
+}
+
+/** `closingFinder` for any name, each made on first use. */
+function closingFinders(text: string): (name: string, from: number) => Span | undefined {
+  const byName = new Map<string, (from: number) => Span | undefined>();
+  return (name, from) => {
+    let find = byName.get(name);
+    if (!find) byName.set(name, (find = closingFinder(text, name)));
+    return find(from);
   };
 }
 
@@ -80,35 +121,53 @@ export interface FoundElement {
   inner: string;
 }
 
+// "<" + a known tag name (with case) + a character that may not go on a name.
+const KNOWN_OPENING = new RegExp(`<(${KNOWN_TAGS.join('|')})(?=[^A-Za-z0-9_])`, 'g');
+
 /**
  * Takes out every complete element of a known tag, left to right without nesting, and returns
  * the text without them. An opening without its closing tag stays in the text.
  */
-export function extractKnownElements(
-  text: string,
-  known: ReadonlySet<string>,
-  onElement: (element: FoundElement) => void,
-): string {
-  const closingAfter = indexClosingTags(text);
+export function extractKnownElements(text: string, onElement: (element: FoundElement) => void): string {
+  const closingAfter = closingFinders(text);
   const nextGt = forwardFinder(text, '>');
   const slashAt = selfClosingTest(text);
-  return removeSpans(text, (lt) => {
-    const nameEnd = runEnd(text, lt + 1, isWordCode);
-    if (nameEnd === lt + 1 || nameEnd >= text.length) return -1;
-    const tag = text.slice(lt + 1, nameEnd);
-    if (!known.has(tag)) return -1;
+  const opening = KNOWN_OPENING;
+  const kept: string[] = [];
+  let last = 0;
+  let pos = 0;
+  for (;;) {
+    // Set before every search: a handler may run another pass with the same pattern.
+    opening.lastIndex = pos;
+    const match = opening.exec(text);
+    if (!match) break;
+    const lt = match.index;
+    const tag = match[1];
+    const nameEnd = lt + 1 + tag.length;
     const gt = nextGt(nameEnd);
-    if (gt === -1) return -1;
+    // No ">" after this opening means none after any later one either.
+    if (gt === -1) break;
+    let end: number;
     const slash = slashAt(nameEnd, gt);
     if (slash !== -1) {
       onElement({ tag, attrText: text.slice(nameEnd, slash), inner: '' });
-      return gt + 1;
+      end = gt + 1;
+    } else {
+      const close = closingAfter(tag, gt + 1);
+      if (!close) {
+        pos = lt + 1;
+        continue;
+      }
+      onElement({ tag, attrText: text.slice(nameEnd, gt), inner: text.slice(gt + 1, close.start) });
+      end = close.end;
     }
-    const close = closingAfter(tag, gt + 1);
-    if (!close) return -1;
-    onElement({ tag, attrText: text.slice(nameEnd, gt), inner: text.slice(gt + 1, close.start) });
-    return close.end;
-  });
+    kept.push(text.slice(last, lt));
+    last = end;
+    pos = end;
+  }
+  if (last === 0) return text;
+  kept.push(text.slice(last));
+  return kept.join('');
 }
 
 /** Runs a left-to-right removal: `match` gives the end of a span starting at a "<", or -1. */
@@ -227,13 +286,13 @@ function isBreakCode(c: number): boolean {
  * Cuts the text at the first line that starts (after spaces or tabs) with an opening of a
  * known tag: a block the model never finished.
  */
-export function cutAtUnclosedKnownTag(text: string, known: ReadonlySet<string>): string {
+export function cutAtUnclosedKnownTag(text: string): string {
   for (let lt = text.indexOf('<'); lt !== -1; lt = text.indexOf('<', lt + 1)) {
     let p = lt - 1;
     while (p >= 0 && (text.charCodeAt(p) === 0x20 || text.charCodeAt(p) === 0x09)) p--;
     if (p >= 0 && !isBreakCode(text.charCodeAt(p))) continue;
     const nameEnd = runEnd(text, lt + 1, isWordCode);
-    if (nameEnd === lt + 1 || !known.has(text.slice(lt + 1, nameEnd))) continue;
+    if (nameEnd === lt + 1 || !KNOWN_TAG_SET.has(text.slice(lt + 1, nameEnd))) continue;
     // Drop the line break before the line too ("\r\n" counts as one).
     let cut = p + 1;
     if (cut > 0 && text.charCodeAt(cut - 1) === 0x0a) cut--;

@@ -1,6 +1,6 @@
 import { CUSTOM_COMPONENT_LIMITS } from '../../components/componentsConfig';
 import { parseAttrs } from './attrs';
-import { asciiLower, firstSubElement, forEachSubElement } from './markup';
+import { firstSubElement, forEachSubElement } from './markup';
 import { clamp } from './text';
 import type { AttrMap, CustomComponentPart, CustomComponentValue } from './types';
 
@@ -9,14 +9,19 @@ export const CUSTOM_COMPONENT_ID_MAX = 80;
 
 const NUMBER_TEXT_MAX = 80;
 
-/** Undoes the entity escapes a model writes inside markup; "&amp;" last so "&amp;lt;" stays "&lt;". */
+const ENTITY = /&(lt|gt|quot|apos|amp);/g;
+const ENTITY_TEXT: Readonly<Record<string, string>> = { lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' };
+
+function entityText(_entity: string, name: string): string {
+  return ENTITY_TEXT[name];
+}
+
+/**
+ * Undoes the entity escapes a model writes inside markup. One pass that never reads its own
+ * output, so "&amp;lt;" becomes "&lt;", not "<".
+ */
 export function decodeEntities(text: string): string {
-  return text
-    .replaceAll('&lt;', '<')
-    .replaceAll('&gt;', '>')
-    .replaceAll('&quot;', '"')
-    .replaceAll('&apos;', "'")
-    .replaceAll('&amp;', '&');
+  return text.includes('&') ? text.replace(ENTITY, entityText) : text;
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -30,18 +35,17 @@ export function readNumberText(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-function subText(content: string, lower: string, name: string, max: number): string | undefined {
-  const element = firstSubElement(content, lower, name, 'bare');
+function subText(content: string, name: string, max: number): string | undefined {
+  const element = firstSubElement(content, name, 'bare');
   return element ? decodeEntities(element.inner).trim().slice(0, max) : undefined;
 }
 
 function readItem(attrs: AttrMap, content: string, itemId: string): CustomComponentValue | undefined {
-  const lower = asciiLower(content);
   if (attrs.type !== 'number') {
-    const text = subText(content, lower, 'text', CUSTOM_COMPONENT_LIMITS.maxTextValue);
+    const text = subText(content, 'text', CUSTOM_COMPONENT_LIMITS.maxTextValue);
     return text ? { itemId, type: 'text', text } : undefined;
   }
-  const raw = subText(content, lower, 'value', NUMBER_TEXT_MAX) ?? '';
+  const raw = subText(content, 'value', NUMBER_TEXT_MAX) ?? '';
   const value = readNumberText(raw);
   if (value === undefined) return undefined;
   return {
@@ -49,7 +53,7 @@ function readItem(attrs: AttrMap, content: string, itemId: string): CustomCompon
     type: 'number',
     value:
       clamp(value, CUSTOM_COMPONENT_LIMITS.minNumericBound, CUSTOM_COMPONENT_LIMITS.maxNumericBound) || 0,
-    reason: subText(content, lower, 'reason', CUSTOM_COMPONENT_LIMITS.maxReason) ?? '',
+    reason: subText(content, 'reason', CUSTOM_COMPONENT_LIMITS.maxReason) ?? '',
   };
 }
 
@@ -58,7 +62,7 @@ export function customComponentHandler(inner: string, attrs: AttrMap): CustomCom
   if (!tabId) return null;
   const values: CustomComponentValue[] = [];
   const seen = new Set<string>();
-  forEachSubElement(inner, asciiLower(inner), 'item', 'attrs', ({ attrText, inner: content }) => {
+  forEachSubElement(inner, 'item', 'attrs', ({ attrText, inner: content }) => {
     const raw = parseAttrs(attrText);
     const itemAttrs: Record<string, string> = Object.create(null);
     for (const name of Object.keys(raw)) itemAttrs[name] = decodeEntities(raw[name]);

@@ -5,10 +5,9 @@ export {
   listRegisteredTags,
   parseAIResponse,
   registerPartHandler,
-  resolveKnownTags,
   unregisterPartHandler,
 } from './parser';
-export type { KnownTag, ParseOptions } from './parser';
+export type { KnownTag } from './parser';
 export { parseAttrs } from './attrs';
 export { statusHandler, mergeStatusForViewer } from './status';
 export { phoneHandler, threadHandler, PHONE_LIMITS, truncate } from './phone';

@@ -41,11 +41,6 @@ export function isNameCode(c: number): boolean {
   return isWordCode(c) || c === 0x2d;
 }
 
-/** Lower-cases A-Z only, so indexes in the copy match the original text. */
-export function asciiLower(text: string): string {
-  return text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
-}
-
 /** End of the run of characters accepted by `accept` that starts at `from`. */
 export function runEnd(text: string, from: number, accept: (c: number) => boolean): number {
   let i = from;
@@ -55,6 +50,41 @@ export function runEnd(text: string, from: number, accept: (c: number) => boolea
 
 export function skipSpaces(text: string, from: number): number {
   return runEnd(text, from, isSpaceCode);
+}
+
+// Names are matched in any ASCII case. Patterns without the "u" flag fold case only between
+// ASCII letters, as the markup wants; each is built once per name and reused.
+interface NamePatterns {
+  /** "<name" + a character that is not a letter, digit or "_". */
+  open: RegExp;
+  /** Exactly "<name>". */
+  bare: RegExp;
+  /** "</name>". */
+  close: RegExp;
+  /** The name alone. */
+  word: RegExp;
+}
+
+const patternsByName = new Map<string, NamePatterns>();
+
+function patternsOf(name: string): NamePatterns {
+  let patterns = patternsByName.get(name);
+  if (!patterns) {
+    patterns = {
+      open: new RegExp(`<${name}(?=[^A-Za-z0-9_])`, 'gi'),
+      bare: new RegExp(`<${name}>`, 'gi'),
+      close: new RegExp(`</${name}>`, 'gi'),
+      word: new RegExp(name, 'gi'),
+    };
+    patternsByName.set(name, patterns);
+  }
+  return patterns;
+}
+
+/** Start of the first match of a fixed-length global pattern at or after `from`, or -1. */
+function searchFrom(pattern: RegExp, length: number, text: string, from: number): number {
+  pattern.lastIndex = from;
+  return pattern.test(text) ? pattern.lastIndex - length : -1;
 }
 
 export interface SubElement {
@@ -69,42 +99,30 @@ export interface SubElement {
  * Visits the sub-elements `name` (ASCII, lower case) of `text` in order, names in any case:
  * "attrs" form: "<name" + a non-word character + attributes up to ">";
  * "bare" form: exactly "<name>".
- * Content is the shortest run up to "</name>" (any case, no white space). `lower` is
- * `asciiLower(text)`. The visitor returns false to stop.
+ * Content is the shortest run up to "</name>" (any case, no white space). The visitor returns
+ * false to stop.
  */
 export function forEachSubElement(
   text: string,
-  lower: string,
   name: string,
   form: 'attrs' | 'bare',
   visit: (element: SubElement) => boolean | void,
 ): void {
-  const open = `<${name}`;
-  const close = `</${name}>`;
+  const patterns = patternsOf(name);
+  const open = form === 'bare' ? patterns.bare : patterns.open;
+  const openLength = form === 'bare' ? name.length + 2 : name.length + 1;
+  const closeLength = name.length + 3;
   let pos = 0;
   for (;;) {
-    const lt = lower.indexOf(open, pos);
+    const lt = searchFrom(open, openLength, text, pos);
     if (lt === -1) return;
-    const afterName = lt + open.length;
-    let gt: number;
-    if (form === 'bare') {
-      if (lower.charCodeAt(afterName) !== 0x3e) {
-        pos = lt + 1;
-        continue;
-      }
-      gt = afterName;
-    } else {
-      if (afterName >= lower.length || isWordCode(lower.charCodeAt(afterName))) {
-        pos = lt + 1;
-        continue;
-      }
-      gt = lower.indexOf('>', afterName);
-      // No ">" after this opening means none after any later one either.
-      if (gt === -1) return;
-    }
-    const closeAt = lower.indexOf(close, gt + 1);
+    const afterName = lt + name.length + 1;
+    const gt = form === 'bare' ? afterName : text.indexOf('>', afterName);
+    // No ">" after this opening means none after any later one either.
+    if (gt === -1) return;
+    const closeAt = searchFrom(patterns.close, closeLength, text, gt + 1);
     if (closeAt === -1) return;
-    const end = closeAt + close.length;
+    const end = closeAt + closeLength;
     const element: SubElement = {
       attrText: text.slice(afterName, gt),
       inner: text.slice(gt + 1, closeAt),
@@ -116,14 +134,9 @@ export function forEachSubElement(
   }
 }
 
-export function firstSubElement(
-  text: string,
-  lower: string,
-  name: string,
-  form: 'attrs' | 'bare',
-): SubElement | undefined {
+export function firstSubElement(text: string, name: string, form: 'attrs' | 'bare'): SubElement | undefined {
   let found: SubElement | undefined;
-  forEachSubElement(text, lower, name, form, (element) => {
+  forEachSubElement(text, name, form, (element) => {
     found = element;
     return false;
   });
@@ -131,15 +144,13 @@ export function firstSubElement(
 }
 
 /** Index of the first "<name" (any case) followed by a non-word character, or -1. */
-export function findOpening(lower: string, name: string): number {
-  const open = `<${name}`;
-  let at = lower.indexOf(open);
-  while (at !== -1) {
-    const next = at + open.length;
-    if (next < lower.length && !isWordCode(lower.charCodeAt(next))) return at;
-    at = lower.indexOf(open, at + 1);
-  }
-  return -1;
+export function findOpening(text: string, name: string): number {
+  return searchFrom(patternsOf(name).open, name.length + 1, text, 0);
+}
+
+/** Index of the first closing tag "</name>" (any case) at or after `from`, or -1. */
+export function findClosing(text: string, name: string, from: number): number {
+  return searchFrom(patternsOf(name).close, name.length + 3, text, from);
 }
 
 /**
@@ -147,11 +158,10 @@ export function findOpening(lower: string, name: string): number {
  * attribute text; the value ends at the next quote mark of either kind.
  */
 export function readQuotedAttr(attrText: string, name: string): string | undefined {
-  const lower = asciiLower(attrText);
-  const key = name.toLowerCase();
-  let at = lower.indexOf(key);
+  const key = patternsOf(name.toLowerCase()).word;
+  let at = searchFrom(key, name.length, attrText, 0);
   while (at !== -1) {
-    let i = skipSpaces(attrText, at + key.length);
+    let i = skipSpaces(attrText, at + name.length);
     if (attrText.charCodeAt(i) === 0x3d) {
       i = skipSpaces(attrText, i + 1);
       const quote = attrText.charCodeAt(i);
@@ -162,9 +172,14 @@ export function readQuotedAttr(attrText: string, name: string): string | undefin
         return attrText.slice(i + 1, end);
       }
     }
-    at = lower.indexOf(key, at + 1);
+    at = searchFrom(key, name.length, attrText, at + 1);
   }
   return undefined;
+}
+
+/** Index of the first `name` (ASCII, lower case) in any case at or after `from`, or -1. */
+export function findWord(text: string, name: string, from: number): number {
+  return searchFrom(patternsOf(name).word, name.length, text, from);
 }
 
 function nextQuote(text: string, from: number): number {
@@ -175,8 +190,10 @@ function nextQuote(text: string, from: number): number {
   return Math.min(d, s);
 }
 
+const WORD_VALUE = /^[A-Za-z_]+$/;
+
 /** Like `readQuotedAttr`, but only a value made of letters and "_" counts. */
 export function readWordAttr(attrText: string, name: string): string | undefined {
   const value = readQuotedAttr(attrText, name);
-  return value !== undefined && /^[A-Za-z_]+$/.test(value) ? value : undefined;
+  return value !== undefined && WORD_VALUE.test(value) ? value : undefined;
 }

@@ -292,19 +292,4 @@ describe('parser properties', () => {
       }),
     );
   });
-
-  it('is not changed by names a server list should not hold', () => {
-    // Memory entry ids carry the time; hold it still so two passes compare equal.
-    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    const badName = fc.oneof(
-      fc.constantFrom('', ' ', '.*', 'a|b', '(', '[', '\\', 'a-b', 'x y', '<', '>'),
-      fc.string().filter((s) => !/^[A-Za-z_][A-Za-z0-9_]*$/.test(s)),
-    );
-    fc.assert(
-      fc.property(reply, fc.array(badName, { maxLength: 5 }), (text, knownTags) => {
-        expect(parseAIResponse(text, { knownTags })).toEqual(parseAIResponse(text));
-      }),
-      { numRuns: 200 },
-    );
-  });
 });

@@ -1,5 +1,6 @@
 import * as cleanup from './cleanup';
 import {
+  KNOWN_TAGS,
   ensureHandlersRegistered,
   listRegisteredTags,
   parseAIResponse,
@@ -50,6 +51,8 @@ describe('parseAIResponse: elements and warnings', () => {
     ['a self-closing element', 'A<ambient mood="x" />B', 'AB', ['unregistered_handler: ambient']],
     ['a capitalised status', 'A<Status><self><action>x</action></self></Status>B', 'AB', []],
     ['a tag followed by a word character', 'A<statusx>y</statusx>B', 'AB', []],
+    // Self-closing is decided before any closing tag is looked for.
+    ['a self-closing known element', 'A<media/>B</media>C', 'ABC', ['unregistered_handler: media']],
   ])('%s', (_name, text, narrative, warnings) => {
     const result = parseAIResponse(text);
     expect(result.narrative).toBe(narrative);
@@ -131,6 +134,8 @@ describe('parseAIResponse: cleanup of other markup', () => {
     ['closing tag formed by removing an opening', 'a<<i x="1">/thread>b', 'ab'],
     ['paired element wins over its inner self-closing tag', 'a<p>x<br/>y</p>b', 'ab'],
     ['paired element goes before its attributed opening', 'a<b x="1">gone</b>c', 'ac'],
+    // Swapping the two steps would leave "inner": the paired step sees the slash as attributes.
+    ['paired elements go before self-closing tags', 'a<b x/>inner</b>c', 'ac'],
   ])('%s', (_name, text, narrative) => {
     expect(parseAIResponse(text).narrative).toBe(narrative);
   });
@@ -160,39 +165,24 @@ describe('parseAIResponse: cleanup of other markup', () => {
   });
 });
 
-describe('known tags from the server', () => {
-  it('treats valid announced names like built-in ones', () => {
-    const result = parseAIResponse('a<weather_fx>rain</weather_fx>b\n<weather_fx>\nrest', {
-      knownTags: ['weather_fx'],
-    });
-    expect(result.narrative).toBe('ab');
-    expect(result.warnings).toEqual(['unregistered_handler: weather_fx']);
+describe('known tags', () => {
+  it('are the nine built-in names, in their order', () => {
+    expect(KNOWN_TAGS).toEqual([
+      'status',
+      'memory_delta',
+      'phone',
+      'media',
+      'ambient',
+      'state_patch',
+      'memory_share',
+      'custom_component',
+      'thread',
+    ]);
   });
 
-  it('always keeps the built-in tags', () => {
-    const result = parseAIResponse(`x${STATUS}`, { knownTags: ['other'] });
-    expect(result.parts).toHaveLength(1);
-  });
-
-  it.each([
-    ['a pattern', '.*'],
-    ['an alternation', 'status|b'],
-    ['an empty name', ''],
-    ['a name with a hyphen', 'a-b'],
-    ['a name with spaces', 'we ather'],
-    ['a non-text', 42],
-  ])('ignores %s, so the reply is not cut or changed', (_name, tag) => {
-    const text = 'Line one\n<b>\n<a-b x>\n.*\nwe ather\n<div>done';
-    expect(parseAIResponse(text, { knownTags: [tag] })).toEqual(parseAIResponse(text));
-    expect(parseAIResponse(text, { knownTags: [tag] }).narrative).toBe(text);
-  });
-
-  it('follows a changed list', () => {
-    const text = 'a\n<x_tag>\nb';
-    const list = ['x_tag'];
-    expect(parseAIResponse(text, { knownTags: list }).narrative).toBe('a');
-    expect(parseAIResponse(text, { knownTags: ['y_tag'] }).narrative).toBe(text);
-    expect(parseAIResponse(text, { knownTags: list }).narrative).toBe('a');
+  it('leaves any other name, such as one the server announces, to the cleanup of other markup', () => {
+    const result = parseAIResponse('a<weather_fx>rain</weather_fx>b\n<weather_fx>\nrest');
+    expect(result).toEqual({ narrative: 'ab\n<weather_fx>\nrest', parts: [], warnings: [] });
   });
 });
 

@@ -19,34 +19,7 @@ export { KNOWN_TAGS };
 
 export type KnownTag = (typeof KNOWN_TAGS)[number];
 
-const BUILT_IN_TAGS: ReadonlySet<string> = new Set(KNOWN_TAGS);
-
-// A known tag must end where a word character could not follow, so names hold no "-".
-const KNOWN_TAG_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const HANDLER_TAG_NAME = /^[a-z][a-z0-9_]*$/;
-
-let lastExtraTags: readonly unknown[] = [];
-let lastKnownSet: ReadonlySet<string> = BUILT_IN_TAGS;
-
-function sameList(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return a.length === b.length && a.every((name, i) => name === b[i]);
-}
-
-/**
- * The tag names a pass looks for: valid names from the server's list plus the built-in ones.
- * Server names are only ever compared as whole names, never put into a pattern, and a name
- * that is empty or not a plain tag name is dropped, so a bad list cannot cut a reply.
- */
-export function resolveKnownTags(extra?: readonly unknown[] | null): ReadonlySet<string> {
-  if (!Array.isArray(extra) || extra.length === 0) return BUILT_IN_TAGS;
-  if (sameList(extra, lastExtraTags)) return lastKnownSet;
-  const names = new Set<string>();
-  for (const name of extra) if (typeof name === 'string' && KNOWN_TAG_NAME.test(name)) names.add(name);
-  for (const name of KNOWN_TAGS) names.add(name);
-  lastExtraTags = [...extra];
-  lastKnownSet = names;
-  return names;
-}
 
 const handlers = new Map<string, PartHandler>();
 let builtInsRegistered = false;
@@ -87,15 +60,10 @@ function describeFailure(error: unknown): string {
   }
 }
 
-export interface ParseOptions {
-  /** Reply tag names announced by the server; the built-in ones always count. */
-  knownTags?: readonly unknown[] | null;
-}
-
-function doParse(text: string, known: ReadonlySet<string>): ParseResult {
+function doParse(text: string): ParseResult {
   const parts: ReplyPart[] = [];
   const warnings: string[] = [];
-  let rest = extractKnownElements(text, known, ({ tag, attrText, inner }) => {
+  let rest = extractKnownElements(text, ({ tag, attrText, inner }) => {
     const handler = handlers.get(tag);
     if (!handler) {
       warnings.push(`unregistered_handler: ${tag}`);
@@ -115,15 +83,15 @@ function doParse(text: string, known: ReadonlySet<string>): ParseResult {
   const withoutOpenings = removeAttributedOpenings(rest);
   // Taking out an opening can bring the pieces of a closing tag together; sweep once more.
   rest = withoutOpenings === rest ? rest : stripClosingTags(withoutOpenings);
-  rest = cutAtUnclosedKnownTag(rest, known);
+  rest = cutAtUnclosedKnownTag(rest);
   return { narrative: collapseLineBreaks(rest).trim(), parts, warnings };
 }
 
 /** One parsing pass: the reply's narrative without markup, its parts and what went wrong. */
-export function parseAIResponse(text: string | null | undefined, options?: ParseOptions): ParseResult {
+export function parseAIResponse(text: string | null | undefined): ParseResult {
   if (typeof text !== 'string' || text === '') return { narrative: '', parts: [], warnings: [] };
   try {
-    return doParse(text, resolveKnownTags(options?.knownTags));
+    return doParse(text);
   } catch (error) {
     return { narrative: text, parts: [], warnings: [`parse_failed: ${describeFailure(error)}`] };
   }

@@ -1,5 +1,4 @@
 import {
-  asciiLower,
   findOpening,
   firstSubElement,
   forEachSubElement,
@@ -63,7 +62,7 @@ function chatPart(
 /** The msg sub-elements that carry both a sender and a text, up to the chat's limit. */
 function collectMessages(content: string): PhoneMessage[] {
   const messages: PhoneMessage[] = [];
-  forEachSubElement(content, asciiLower(content), 'msg', 'attrs', ({ attrText, inner }) => {
+  forEachSubElement(content, 'msg', 'attrs', ({ attrText, inner }) => {
     const from = (readQuotedAttr(attrText, 'from') ?? '').trim();
     const text = inner.trim();
     if (from && text) messages.push({ from, text: truncate(text, PHONE_LIMITS.chatMessageText) });
@@ -72,8 +71,8 @@ function collectMessages(content: string): PhoneMessage[] {
   return messages;
 }
 
-function parseChatView(inner: string, lower: string): PhoneChatPart | null {
-  const thread = firstSubElement(inner, lower, 'thread', 'attrs');
+function parseChatView(inner: string): PhoneChatPart | null {
+  const thread = firstSubElement(inner, 'thread', 'attrs');
   if (!thread) return null;
   const threadType: PhoneThreadKind =
     readWordAttr(thread.attrText, 'type')?.toLowerCase() === 'group' ? 'group' : 'dm';
@@ -93,11 +92,11 @@ function parseChatView(inner: string, lower: string): PhoneChatPart | null {
 
 export function parseAppView(inner: string): PhoneAppPart | null {
   const entries: PhoneAppEntry[] = [];
-  forEachSubElement(inner, asciiLower(inner), 'app', 'attrs', ({ attrText, inner: content }) => {
+  forEachSubElement(inner, 'app', 'attrs', ({ attrText, inner: content }) => {
     const name = (readQuotedAttr(attrText, 'name') ?? '').trim();
     if (!name) return;
     const mode = readWordAttr(attrText, 'mode')?.toLowerCase() === 'feature' ? 'feature' : 'brief';
-    const noteEl = firstSubElement(content, asciiLower(content), 'note', 'bare');
+    const noteEl = firstSubElement(content, 'note', 'bare');
     const note = noteEl ? noteEl.inner.trim() : '';
     const text = (noteEl ? content.slice(0, noteEl.start) + content.slice(noteEl.end) : content).trim();
     if (!text) return;
@@ -123,14 +122,14 @@ export function parseAppView(inner: string): PhoneAppPart | null {
   return { kind: 'phone', view: 'app', payload: { entries } };
 }
 
-function parsePublicView(inner: string, lower: string): PhonePublicPart | null {
-  const feed = firstSubElement(inner, lower, 'feed', 'attrs');
+function parsePublicView(inner: string): PhonePublicPart | null {
+  const feed = firstSubElement(inner, 'feed', 'attrs');
   if (!feed) return null;
   const source = (readQuotedAttr(feed.attrText, 'source') ?? '').trim();
   if (!source) return null;
   const title = (readQuotedAttr(feed.attrText, 'title') ?? '').trim();
   const voices: PhoneVoice[] = [];
-  forEachSubElement(feed.inner, asciiLower(feed.inner), 'voice', 'attrs', ({ attrText, inner: c }) => {
+  forEachSubElement(feed.inner, 'voice', 'attrs', ({ attrText, inner: c }) => {
     const text = c.trim();
     if (!text) return;
     const user = (readQuotedAttr(attrText, 'user') ?? '').trim() || ANONYMOUS_VOICE;
@@ -150,16 +149,15 @@ function parsePublicView(inner: string, lower: string): PhonePublicPart | null {
 }
 
 export function phoneHandler(inner: string): PhonePart | null {
-  const lower = asciiLower(inner);
-  const views = [
-    { at: findOpening(lower, 'thread'), read: () => parseChatView(inner, lower) },
-    { at: findOpening(lower, 'app'), read: () => parseAppView(inner) },
-    { at: findOpening(lower, 'feed'), read: () => parsePublicView(inner, lower) },
-  ].filter((v) => v.at !== -1);
-  if (views.length === 0) return null;
   // The earliest sub-element decides the view; the others are ignored.
-  views.sort((a, b) => a.at - b.at);
-  return views[0].read();
+  const thread = findOpening(inner, 'thread');
+  const app = findOpening(inner, 'app');
+  const feed = findOpening(inner, 'feed');
+  const first = Math.min(...[thread, app, feed].filter((at) => at !== -1));
+  if (first === thread) return parseChatView(inner);
+  if (first === app) return parseAppView(inner);
+  if (first === feed) return parsePublicView(inner);
+  return null;
 }
 
 export interface PlainMessages {

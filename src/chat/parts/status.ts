@@ -1,4 +1,4 @@
-import { asciiLower, firstSubElement } from './markup';
+import { findClosing, firstSubElement } from './markup';
 import { clamp, isRecord, plainDecimal, round1 } from './text';
 import type { AttrMap, StatusPart, StatusSelf, StatusWorld } from './types';
 
@@ -28,14 +28,16 @@ const SELF_KV_KEYS: ReadonlyMap<string, SelfField> = new Map<string, SelfField>(
 ]);
 
 // Sub-tag names as matched (ASCII lower case; the Chinese ones have no case).
-const SELF_SUBTAGS: readonly (readonly [string, SelfField])[] = [
+const SELF_SUBTAGS: ReadonlyMap<string, SelfField> = new Map<string, SelfField>([
   ['action', 'action'],
   ['outfit', 'outfit'],
   ['innervoice', 'innerVoice'],
   ['affinity', 'affinity'],
   ['todo', 'todo'],
   ...SELF_KV_KEYS,
-];
+]);
+// No name is the start of another, so at most one can open at a given "<".
+const SELF_SUBTAG_OPENING = new RegExp(`<(${[...SELF_SUBTAGS.keys()].join('|')})>`, 'gi');
 
 export interface KVPair {
   key: string;
@@ -105,10 +107,9 @@ function hasReading(reading: AffinityReading): boolean {
 /** Reads an affinity value: value/delta/reason sub-tags, else key/value lines, else a bare number. */
 export function parseAffinityBlock(raw: string): AffinityReading | undefined {
   const text = raw.trim();
-  const lower = asciiLower(text);
-  const value = firstSubElement(text, lower, 'value', 'bare');
-  const delta = firstSubElement(text, lower, 'delta', 'bare');
-  const reason = firstSubElement(text, lower, 'reason', 'bare');
+  const value = firstSubElement(text, 'value', 'bare');
+  const delta = firstSubElement(text, 'delta', 'bare');
+  const reason = firstSubElement(text, 'reason', 'bare');
   if (value || delta || reason) {
     const reading: AffinityReading = {};
     if (value) readAffinityKey(reading, 'value', value.inner);
@@ -156,7 +157,7 @@ export function pushField(self: StatusSelf, field: SelfField, raw: string): bool
 }
 
 function blockContent(inner: string, name: 'world' | 'self'): string | undefined {
-  return firstSubElement(inner, asciiLower(inner), name, 'bare')?.inner;
+  return firstSubElement(inner, name, 'bare')?.inner;
 }
 
 export function extractWorld(inner: string): StatusWorld | undefined {
@@ -172,31 +173,25 @@ export function extractWorld(inner: string): StatusWorld | undefined {
 
 /** Sub-tags of a self block, left to right, each with the shortest content. */
 function scanSelfSubTags(content: string): { field: SelfField; raw: string }[] {
-  const lower = asciiLower(content);
   const found: { field: SelfField; raw: string }[] = [];
   // A name whose closing tag is missing from some point on can never close later.
   const dead = new Set<string>();
-  let pos = 0;
-  for (;;) {
-    const lt = lower.indexOf('<', pos);
-    if (lt === -1) break;
-    let matched = false;
-    for (const [name, field] of SELF_SUBTAGS) {
-      if (dead.has(name) || !lower.startsWith(name, lt + 1)) continue;
-      const openEnd = lt + 1 + name.length;
-      if (lower.charCodeAt(openEnd) !== 0x3e) continue;
-      const close = `</${name}>`;
-      const closeAt = lower.indexOf(close, openEnd + 1);
-      if (closeAt === -1) {
-        dead.add(name);
+  const opening = SELF_SUBTAG_OPENING;
+  opening.lastIndex = 0;
+  for (let match = opening.exec(content); match; match = opening.exec(content)) {
+    const name = match[1].toLowerCase();
+    const lt = match.index;
+    if (!dead.has(name)) {
+      const openEnd = lt + name.length + 1;
+      const closeAt = findClosing(content, name, openEnd + 1);
+      if (closeAt !== -1) {
+        found.push({ field: SELF_SUBTAGS.get(name)!, raw: content.slice(openEnd + 1, closeAt) });
+        opening.lastIndex = closeAt + name.length + 3;
         continue;
       }
-      found.push({ field, raw: content.slice(openEnd + 1, closeAt) });
-      pos = closeAt + close.length;
-      matched = true;
-      break;
+      dead.add(name);
     }
-    if (!matched) pos = lt + 1;
+    opening.lastIndex = lt + 1;
   }
   return found;
 }

@@ -23,6 +23,7 @@ export function trimmedText(value: unknown): string {
 export function round1(value: number): number {
   // From 1e15 on a double carries no tenths worth rounding.
   if (!Number.isFinite(value) || Math.abs(value) >= 1e15) return value;
+  if (Number.isInteger(value)) return value === 0 ? 0 : value;
   const written = String(value);
   let rounded: number;
   if (written.includes('e')) {
