@@ -9,19 +9,34 @@ export const CUSTOM_COMPONENT_ID_MAX = 80;
 
 const NUMBER_TEXT_MAX = 80;
 
-const ENTITY = /&(lt|gt|quot|apos|amp);/g;
-const ENTITY_TEXT: Readonly<Record<string, string>> = { lt: '<', gt: '>', quot: '"', apos: "'", amp: '&' };
-
-function entityText(_entity: string, name: string): string {
-  return ENTITY_TEXT[name];
-}
+const ENTITIES: readonly (readonly [string, string])[] = [
+  ['&lt;', '<'],
+  ['&gt;', '>'],
+  ['&quot;', '"'],
+  ['&apos;', "'"],
+  ['&amp;', '&'],
+];
 
 /**
  * Undoes the entity escapes a model writes inside markup. One pass that never reads its own
  * output, so "&amp;lt;" becomes "&lt;", not "<".
  */
 export function decodeEntities(text: string): string {
-  return text.includes('&') ? text.replace(ENTITY, entityText) : text;
+  let amp = text.indexOf('&');
+  if (amp === -1) return text;
+  let out = '';
+  let last = 0;
+  while (amp !== -1) {
+    let next = amp + 1;
+    for (const [entity, char] of ENTITIES) {
+      if (!text.startsWith(entity, amp)) continue;
+      out += text.slice(last, amp) + char;
+      last = next = amp + entity.length;
+      break;
+    }
+    amp = text.indexOf('&', next);
+  }
+  return out + text.slice(last);
 }
 
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -63,9 +78,8 @@ export function customComponentHandler(inner: string, attrs: AttrMap): CustomCom
   const values: CustomComponentValue[] = [];
   const seen = new Set<string>();
   forEachSubElement(inner, 'item', 'attrs', ({ attrText, inner: content }) => {
-    const raw = parseAttrs(attrText);
-    const itemAttrs: Record<string, string> = Object.create(null);
-    for (const name of Object.keys(raw)) itemAttrs[name] = decodeEntities(raw[name]);
+    const itemAttrs = parseAttrs(attrText);
+    for (const name in itemAttrs) itemAttrs[name] = decodeEntities(itemAttrs[name]);
     const itemId = (itemAttrs.id ?? '').trim().slice(0, CUSTOM_COMPONENT_ID_MAX);
     if (!itemId || seen.has(itemId)) return;
     const value = readItem(itemAttrs, content, itemId);

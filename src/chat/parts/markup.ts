@@ -52,39 +52,48 @@ export function skipSpaces(text: string, from: number): number {
   return runEnd(text, from, isSpaceCode);
 }
 
-// Names are matched in any ASCII case. Patterns without the "u" flag fold case only between
-// ASCII letters, as the markup wants; each is built once per name and reused.
-interface NamePatterns {
-  /** "<name" + a character that is not a letter, digit or "_". */
-  open: RegExp;
-  /** Exactly "<name>". */
-  bare: RegExp;
-  /** "</name>". */
-  close: RegExp;
-  /** The name alone. */
-  word: RegExp;
-}
-
-const patternsByName = new Map<string, NamePatterns>();
-
-function patternsOf(name: string): NamePatterns {
-  let patterns = patternsByName.get(name);
-  if (!patterns) {
-    patterns = {
-      open: new RegExp(`<${name}(?=[^A-Za-z0-9_])`, 'gi'),
-      bare: new RegExp(`<${name}>`, 'gi'),
-      close: new RegExp(`</${name}>`, 'gi'),
-      word: new RegExp(name, 'gi'),
-    };
-    patternsByName.set(name, patterns);
+/** Whether `text` holds `name` (ASCII, lower case) at `at`, its letters in any case. */
+export function nameAt(text: string, at: number, name: string): boolean {
+  if (at + name.length > text.length) return false;
+  for (let k = 0; k < name.length; k++) {
+    let c = text.charCodeAt(at + k);
+    if (c >= 0x41 && c <= 0x5a) c |= 0x20;
+    if (c !== name.charCodeAt(k)) return false;
   }
-  return patterns;
+  return true;
 }
 
-/** Start of the first match of a fixed-length global pattern at or after `from`, or -1. */
-function searchFrom(pattern: RegExp, length: number, text: string, from: number): number {
-  pattern.lastIndex = from;
-  return pattern.test(text) ? pattern.lastIndex - length : -1;
+/** Index of the first `prefix` + `name` (name in any case) at or after `from`, or -1. */
+function indexOfFolded(text: string, prefix: '<' | '</', name: string, from: number): number {
+  for (let at = text.indexOf(prefix, from); at !== -1; at = text.indexOf(prefix, at + 1)) {
+    if (nameAt(text, at + prefix.length, name)) return at;
+  }
+  return -1;
+}
+
+/** Index of "<name" (any case) + a character that is not a letter, digit or "_", or -1. */
+function indexOfOpening(text: string, name: string, from: number): number {
+  for (let at = indexOfFolded(text, '<', name, from); at !== -1; at = indexOfFolded(text, '<', name, at + 1)) {
+    const next = at + name.length + 1;
+    if (next < text.length && !isWordCode(text.charCodeAt(next))) return at;
+  }
+  return -1;
+}
+
+/** Index of exactly "<name>" (any case), or -1. */
+function indexOfBare(text: string, name: string, from: number): number {
+  for (let at = indexOfFolded(text, '<', name, from); at !== -1; at = indexOfFolded(text, '<', name, at + 1)) {
+    if (text.charCodeAt(at + name.length + 1) === 0x3e) return at;
+  }
+  return -1;
+}
+
+/** Index of the first closing tag "</name>" (any case) at or after `from`, or -1. */
+export function findClosing(text: string, name: string, from: number): number {
+  for (let at = indexOfFolded(text, '</', name, from); at !== -1; at = indexOfFolded(text, '</', name, at + 1)) {
+    if (text.charCodeAt(at + name.length + 2) === 0x3e) return at;
+  }
+  return -1;
 }
 
 export interface SubElement {
@@ -96,61 +105,76 @@ export interface SubElement {
 }
 
 /**
- * Visits the sub-elements `name` (ASCII, lower case) of `text` in order, names in any case:
- * "attrs" form: "<name" + a non-word character + attributes up to ">";
- * "bare" form: exactly "<name>".
- * Content is the shortest run up to "</name>" (any case, no white space). The visitor returns
- * false to stop.
+ * The first sub-element `name` (ASCII, lower case) of `text` at or after `from`, name in any
+ * case: "attrs" form: "<name" + a non-word character + attributes up to ">"; "bare" form:
+ * exactly "<name>". Content is the shortest run up to "</name>" (any case, no white space).
+ * Without a complete one there, no later one exists either.
  */
+function subElementFrom(
+  text: string,
+  name: string,
+  form: 'attrs' | 'bare',
+  from: number,
+): SubElement | undefined {
+  const lt = form === 'bare' ? indexOfBare(text, name, from) : indexOfOpening(text, name, from);
+  if (lt === -1) return undefined;
+  const afterName = lt + name.length + 1;
+  const gt = form === 'bare' ? afterName : text.indexOf('>', afterName);
+  // No ">" after this opening means none after any later one either.
+  if (gt === -1) return undefined;
+  const closeAt = findClosing(text, name, gt + 1);
+  if (closeAt === -1) return undefined;
+  return {
+    attrText: text.slice(afterName, gt),
+    inner: text.slice(gt + 1, closeAt),
+    start: lt,
+    end: closeAt + name.length + 3,
+  };
+}
+
+/** Visits the sub-elements `name` of `text` in order (see `subElementFrom`); false stops. */
 export function forEachSubElement(
   text: string,
   name: string,
   form: 'attrs' | 'bare',
   visit: (element: SubElement) => boolean | void,
 ): void {
-  const patterns = patternsOf(name);
-  const open = form === 'bare' ? patterns.bare : patterns.open;
-  const openLength = form === 'bare' ? name.length + 2 : name.length + 1;
-  const closeLength = name.length + 3;
-  let pos = 0;
-  for (;;) {
-    const lt = searchFrom(open, openLength, text, pos);
-    if (lt === -1) return;
-    const afterName = lt + name.length + 1;
-    const gt = form === 'bare' ? afterName : text.indexOf('>', afterName);
-    // No ">" after this opening means none after any later one either.
-    if (gt === -1) return;
-    const closeAt = searchFrom(patterns.close, closeLength, text, gt + 1);
-    if (closeAt === -1) return;
-    const end = closeAt + closeLength;
-    const element: SubElement = {
-      attrText: text.slice(afterName, gt),
-      inner: text.slice(gt + 1, closeAt),
-      start: lt,
-      end,
-    };
-    if (visit(element) === false) return;
-    pos = end;
-  }
+  for (
+    let element = subElementFrom(text, name, form, 0);
+    element !== undefined && visit(element) !== false;
+    element = subElementFrom(text, name, form, element.end)
+  );
 }
 
 export function firstSubElement(text: string, name: string, form: 'attrs' | 'bare'): SubElement | undefined {
-  let found: SubElement | undefined;
-  forEachSubElement(text, name, form, (element) => {
-    found = element;
-    return false;
-  });
-  return found;
+  return subElementFrom(text, name, form, 0);
 }
 
-/** Index of the first "<name" (any case) followed by a non-word character, or -1. */
-export function findOpening(text: string, name: string): number {
-  return searchFrom(patternsOf(name).open, name.length + 1, text, 0);
+/** Which of `names` (ASCII, lower case) opens first as "<name" + a non-word character, if any. */
+export function firstOpening<T extends string>(text: string, names: readonly T[]): T | undefined {
+  for (let at = text.indexOf('<'); at !== -1; at = text.indexOf('<', at + 1)) {
+    for (const name of names) {
+      const next = at + name.length + 1;
+      if (next < text.length && nameAt(text, at + 1, name) && !isWordCode(text.charCodeAt(next))) return name;
+    }
+  }
+  return undefined;
 }
 
-/** Index of the first closing tag "</name>" (any case) at or after `from`, or -1. */
-export function findClosing(text: string, name: string, from: number): number {
-  return searchFrom(patternsOf(name).close, name.length + 3, text, from);
+// A name standing anywhere in an attribute text, in any case. Patterns without the "u" flag
+// fold case only between ASCII letters, as the markup wants; each is built once per name.
+const wordPatterns = new Map<string, RegExp>();
+
+function wordPattern(name: string): RegExp {
+  let pattern = wordPatterns.get(name);
+  if (!pattern) wordPatterns.set(name, (pattern = new RegExp(name, 'gi')));
+  return pattern;
+}
+
+/** Start of the first match of a fixed-length global pattern at or after `from`, or -1. */
+function searchFrom(pattern: RegExp, length: number, text: string, from: number): number {
+  pattern.lastIndex = from;
+  return pattern.test(text) ? pattern.lastIndex - length : -1;
 }
 
 /**
@@ -158,7 +182,7 @@ export function findClosing(text: string, name: string, from: number): number {
  * attribute text; the value ends at the next quote mark of either kind.
  */
 export function readQuotedAttr(attrText: string, name: string): string | undefined {
-  const key = patternsOf(name.toLowerCase()).word;
+  const key = wordPattern(name.toLowerCase());
   let at = searchFrom(key, name.length, attrText, 0);
   while (at !== -1) {
     let i = skipSpaces(attrText, at + name.length);
@@ -179,7 +203,7 @@ export function readQuotedAttr(attrText: string, name: string): string | undefin
 
 /** Index of the first `name` (ASCII, lower case) in any case at or after `from`, or -1. */
 export function findWord(text: string, name: string, from: number): number {
-  return searchFrom(patternsOf(name).word, name.length, text, from);
+  return searchFrom(wordPattern(name), name.length, text, from);
 }
 
 function nextQuote(text: string, from: number): number {

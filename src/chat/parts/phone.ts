@@ -1,5 +1,5 @@
 import {
-  findOpening,
+  firstOpening,
   firstSubElement,
   forEachSubElement,
   readQuotedAttr,
@@ -148,16 +148,20 @@ function parsePublicView(inner: string): PhonePublicPart | null {
   return { kind: 'phone', view: 'public', payload };
 }
 
+const PHONE_VIEW_TAGS = ['thread', 'app', 'feed'] as const;
+
 export function phoneHandler(inner: string): PhonePart | null {
   // The earliest sub-element decides the view; the others are ignored.
-  const thread = findOpening(inner, 'thread');
-  const app = findOpening(inner, 'app');
-  const feed = findOpening(inner, 'feed');
-  const first = Math.min(...[thread, app, feed].filter((at) => at !== -1));
-  if (first === thread) return parseChatView(inner);
-  if (first === app) return parseAppView(inner);
-  if (first === feed) return parsePublicView(inner);
-  return null;
+  switch (firstOpening(inner, PHONE_VIEW_TAGS)) {
+    case 'thread':
+      return parseChatView(inner);
+    case 'app':
+      return parseAppView(inner);
+    case 'feed':
+      return parsePublicView(inner);
+    default:
+      return null;
+  }
 }
 
 export interface PlainMessages {

@@ -1,4 +1,4 @@
-import { findClosing, firstSubElement } from './markup';
+import { findClosing, firstSubElement, nameAt } from './markup';
 import { clamp, isRecord, plainDecimal, round1 } from './text';
 import type { AttrMap, StatusPart, StatusSelf, StatusWorld } from './types';
 
@@ -28,16 +28,14 @@ const SELF_KV_KEYS: ReadonlyMap<string, SelfField> = new Map<string, SelfField>(
 ]);
 
 // Sub-tag names as matched (ASCII lower case; the Chinese ones have no case).
-const SELF_SUBTAGS: ReadonlyMap<string, SelfField> = new Map<string, SelfField>([
+const SELF_SUBTAGS: readonly (readonly [string, SelfField])[] = [
   ['action', 'action'],
   ['outfit', 'outfit'],
   ['innervoice', 'innerVoice'],
   ['affinity', 'affinity'],
   ['todo', 'todo'],
   ...SELF_KV_KEYS,
-]);
-// No name is the start of another, so at most one can open at a given "<".
-const SELF_SUBTAG_OPENING = new RegExp(`<(${[...SELF_SUBTAGS.keys()].join('|')})>`, 'gi');
+];
 
 export interface KVPair {
   key: string;
@@ -175,23 +173,25 @@ export function extractWorld(inner: string): StatusWorld | undefined {
 function scanSelfSubTags(content: string): { field: SelfField; raw: string }[] {
   const found: { field: SelfField; raw: string }[] = [];
   // A name whose closing tag is missing from some point on can never close later.
-  const dead = new Set<string>();
-  const opening = SELF_SUBTAG_OPENING;
-  opening.lastIndex = 0;
-  for (let match = opening.exec(content); match; match = opening.exec(content)) {
-    const name = match[1].toLowerCase();
-    const lt = match.index;
-    if (!dead.has(name)) {
-      const openEnd = lt + name.length + 1;
+  let dead: Set<string> | undefined;
+  let lt = content.indexOf('<');
+  while (lt !== -1) {
+    let next = lt + 1;
+    // No name is the start of another, so at most one can open here.
+    for (const [name, field] of SELF_SUBTAGS) {
+      const openEnd = lt + 1 + name.length;
+      if (content.charCodeAt(openEnd) !== 0x3e || !nameAt(content, lt + 1, name)) continue;
+      if (dead?.has(name)) break;
       const closeAt = findClosing(content, name, openEnd + 1);
-      if (closeAt !== -1) {
-        found.push({ field: SELF_SUBTAGS.get(name)!, raw: content.slice(openEnd + 1, closeAt) });
-        opening.lastIndex = closeAt + name.length + 3;
-        continue;
+      if (closeAt === -1) {
+        (dead ??= new Set()).add(name);
+        break;
       }
-      dead.add(name);
+      found.push({ field, raw: content.slice(openEnd + 1, closeAt) });
+      next = closeAt + name.length + 3;
+      break;
     }
-    opening.lastIndex = lt + 1;
+    lt = content.indexOf('<', next);
   }
   return found;
 }
