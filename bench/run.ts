@@ -1,6 +1,7 @@
 // Reply parser benchmark: throughput on realistic replies and cost on hostile ones, at 1, 10
 // and 100 KB. The parser must scale linearly, so the 100 KB case may cost at most about 15
-// times the 10 KB case; the script fails when a ratio goes past that.
+// times the 10 KB case; the script fails when a ratio goes past that. Last, the parser's time
+// on a 100 KB realistic reply against JSON.parse of the same text.
 //
 // Run with: npx tsx bench/run.ts
 
@@ -95,11 +96,15 @@ function parse(text: string): void {
  * for the clock, which keeps other work on the machine out of the figure.
  */
 function timeOf(text: string): number {
-  for (let i = 0; i < 3; i++) parse(text);
+  return timeOfRun(() => parse(text));
+}
+
+function timeOfRun(run: () => void): number {
+  for (let i = 0; i < 3; i++) run();
   let reps = 1;
   for (;;) {
     const t0 = performance.now();
-    for (let i = 0; i < reps; i++) parse(text);
+    for (let i = 0; i < reps; i++) run();
     if (performance.now() - t0 >= MIN_BATCH_MS || reps >= 1 << 16) break;
     reps *= 2;
   }
@@ -107,7 +112,7 @@ function timeOf(text: string): number {
   const started = performance.now();
   for (let batch = 0; batch < 5 || performance.now() - started < MIN_SAMPLE_MS; batch++) {
     const t0 = performance.now();
-    for (let i = 0; i < reps; i++) parse(text);
+    for (let i = 0; i < reps; i++) run();
     best = Math.min(best, (performance.now() - t0) / reps);
   }
   return best;
@@ -148,6 +153,30 @@ console.log('Realistic replies (throughput)');
 report('status, phone, parts, prose', measure(realistic), 'throughput');
 console.log('\nHostile replies (time per KB)');
 for (const [name, make] of Object.entries(HOSTILE)) report(name, measure(make), 'perKb');
+
+// The engine's own JSON reader walks the same reply once in native code: the floor that a
+// one-pass parser is measured against. The two are timed in turns so that a busy machine
+// slows both alike; times are noisy, so the ratio is reported, not enforced.
+const JSON_FLOOR_KB = 100;
+const JSON_FLOOR_AIM = 10;
+
+function reportAgainstJsonParse(): void {
+  const text = realistic(JSON_FLOOR_KB);
+  const json = JSON.stringify(text);
+  let parser = Infinity;
+  let native = Infinity;
+  for (let round = 0; round < 3; round++) {
+    parser = Math.min(parser, timeOf(text));
+    native = Math.min(native, timeOfRun(() => JSON.parse(json)));
+  }
+  const ratio = parser / native;
+  console.log(`\nRealistic ${JSON_FLOOR_KB} KB reply against JSON.parse of the same text`);
+  console.log(
+    `parser ${fmt(parser)} ms   JSON.parse ${fmt(native)} ms   ratio ${ratio.toFixed(1)}x (aim: at most ${JSON_FLOOR_AIM}x)`,
+  );
+}
+
+reportAgainstJsonParse();
 
 if (failed) {
   console.error(`\nA 100 KB case took more than ${MAX_RATIO} times its 10 KB case.`);
