@@ -132,58 +132,56 @@ export function extractKnownElements(text: string, onElement: (element: FoundEle
   const closingAfter = closingFinders(text);
   const nextGt = forwardFinder(text, '>');
   const slashAt = selfClosingTest(text);
-  const opening = KNOWN_OPENING;
-  const kept: string[] = [];
-  let last = 0;
-  let pos = 0;
-  for (;;) {
+  let tag = '';
+  const nextOpening = (from: number) => {
     // Set before every search: a handler may run another pass with the same pattern.
-    opening.lastIndex = pos;
-    const match = opening.exec(text);
-    if (!match) break;
-    const lt = match.index;
-    const tag = match[1];
-    const nameEnd = lt + 1 + tag.length;
-    const gt = nextGt(nameEnd);
-    // No ">" after this opening means none after any later one either.
-    if (gt === -1) break;
-    let end: number;
-    const slash = slashAt(nameEnd, gt);
-    if (slash !== -1) {
-      onElement({ tag, attrText: text.slice(nameEnd, slash), inner: '' });
-      end = gt + 1;
-    } else {
-      const close = closingAfter(tag, gt + 1);
-      if (!close) {
-        pos = lt + 1;
-        continue;
+    KNOWN_OPENING.lastIndex = from;
+    const match = KNOWN_OPENING.exec(text);
+    if (!match) return -1;
+    tag = match[1];
+    return match.index;
+  };
+  return removeSpans(
+    text,
+    (lt) => {
+      const nameEnd = lt + 1 + tag.length;
+      const gt = nextGt(nameEnd);
+      if (gt === -1) return -1;
+      const slash = slashAt(nameEnd, gt);
+      if (slash !== -1) {
+        onElement({ tag, attrText: text.slice(nameEnd, slash), inner: '' });
+        return gt + 1;
       }
+      const close = closingAfter(tag, gt + 1);
+      if (!close) return -1;
       onElement({ tag, attrText: text.slice(nameEnd, gt), inner: text.slice(gt + 1, close.start) });
-      end = close.end;
-    }
-    kept.push(text.slice(last, lt));
-    last = end;
-    pos = end;
-  }
-  if (last === 0) return text;
-  kept.push(text.slice(last));
-  return kept.join('');
+      return close.end;
+    },
+    nextOpening,
+  );
 }
 
-/** Runs a left-to-right removal: `match` gives the end of a span starting at a "<", or -1. */
-function removeSpans(text: string, match: (lt: number) => number): string {
+/**
+ * Runs a left-to-right removal: `nextStart` finds where a span may start (by default the next
+ * "<"), and `match` gives the end of the span starting there, or -1.
+ */
+function removeSpans(
+  text: string,
+  match: (start: number) => number,
+  nextStart: (from: number) => number = (from) => text.indexOf('<', from),
+): string {
   const kept: string[] = [];
   let last = 0;
   let pos = 0;
   for (;;) {
-    const lt = text.indexOf('<', pos);
-    if (lt === -1) break;
-    const end = match(lt);
+    const start = nextStart(pos);
+    if (start === -1) break;
+    const end = match(start);
     if (end === -1) {
-      pos = lt + 1;
+      pos = start + 1;
       continue;
     }
-    kept.push(text.slice(last, lt));
+    kept.push(text.slice(last, start));
     last = end;
     pos = end;
   }

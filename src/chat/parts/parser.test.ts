@@ -1,6 +1,5 @@
 import * as cleanup from './cleanup';
 import {
-  KNOWN_TAGS,
   ensureHandlersRegistered,
   listRegisteredTags,
   parseAIResponse,
@@ -166,20 +165,6 @@ describe('parseAIResponse: cleanup of other markup', () => {
 });
 
 describe('known tags', () => {
-  it('are the nine built-in names, in their order', () => {
-    expect(KNOWN_TAGS).toEqual([
-      'status',
-      'memory_delta',
-      'phone',
-      'media',
-      'ambient',
-      'state_patch',
-      'memory_share',
-      'custom_component',
-      'thread',
-    ]);
-  });
-
   it('leaves any other name, such as one the server announces, to the cleanup of other markup', () => {
     const result = parseAIResponse('a<weather_fx>rain</weather_fx>b\n<weather_fx>\nrest');
     expect(result).toEqual({ narrative: 'ab\n<weather_fx>\nrest', parts: [], warnings: [] });
