@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { controlState } from './controlState';
 import type { HapticKind } from './motion';
 import { PressableScale } from './PressableScale';
 import { TEXT_MAIN, TEXT_MUTED } from './textRoles';
@@ -151,11 +152,10 @@ export function Button({
       hapticOn={inactive ? 'none' : 'press'}
       hapticKind={hapticKind ?? look.haptic}
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: loading }}
-      // Browsers learn the state only from `disabled`; on phones the press stays
+      {...controlState({ disabled: inactive, busy: loading }, 'button')}
+      // Browsers take a press only without `disabled`; on phones the press stays
       // live so an inactive button still shrinks under the finger.
       disabled={Platform.OS === 'web' ? inactive : undefined}
-      aria-busy={loading}
       style={[
         { opacity: inactive ? 0.55 : 1, borderRadius: RADIUS },
         fullWidth ? { width: '100%', alignSelf: 'stretch' } : null,

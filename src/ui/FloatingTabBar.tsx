@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ownEntry } from '../core/sanitize';
+import { controlState } from './controlState';
 import { haptic, SPRING } from './motion';
 import { PressableScale } from './PressableScale';
 import { useCurrentTheme } from './themeStore';
@@ -120,8 +121,8 @@ export function FloatingTabBar({ state, navigation }: FloatingTabBarProps) {
               scaleTo={0.92}
               hapticOn="none"
               accessibilityRole="button"
-              accessibilityLabel={title}
-              accessibilityState={{ selected: focused }}
+              aria-label={title}
+              {...controlState({ selected: focused }, 'button', 'page')}
               onPress={onPress}
               style={{
                 width: tabWidth,

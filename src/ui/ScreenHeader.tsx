@@ -50,7 +50,7 @@ export function ScreenHeader({
           scaleTo={0.88}
           hitSlop={HIT_SLOP}
           accessibilityRole="button"
-          accessibilityLabel={t('common.back')}
+          aria-label={t('common.back')}
           onPress={() => (onBack ? onBack() : router.back())}
           style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}
         >

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { controlState } from './controlState';
 import { GlassCard } from './GlassCard';
 import { PressableScale } from './PressableScale';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from './textRoles';
@@ -90,7 +91,7 @@ export function SettingsRow({
       testID={testID}
       scaleTo={0.985}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      {...controlState({ disabled }, 'button')}
       onPress={disabled ? undefined : onPress}
       style={[rowFrame(isLast), { flexDirection: 'row', alignItems: 'center', opacity: disabled ? 0.5 : 1 }]}
     >
