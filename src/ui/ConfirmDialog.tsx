@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, type ButtonIntent } from './Button';
@@ -46,9 +46,16 @@ export function ConfirmDialog({
   const textColor = theme.isDark ? 'rgba(255,255,255,0.92)' : '#2D1A24';
   const hasBadge = icon != null || tone != null;
   const inRow = buttons.length === 2;
+  const titleId = useId();
+  const messageId = useId();
 
   return (
-    <DialogWindow visible={visible} onDismiss={() => dismissable && onClose?.()}>
+    <DialogWindow
+      visible={visible}
+      onDismiss={() => dismissable && onClose?.()}
+      titleId={titleId}
+      messageId={message ? messageId : undefined}
+    >
       <View style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 20 }]}>
         <View style={{ flexDirection: 'row', alignItems: hasBadge ? 'center' : 'flex-start' }}>
           {hasBadge ? (
@@ -67,12 +74,16 @@ export function ConfirmDialog({
               {icon ?? (tone ? <ToneIcon tone={tone} size={20} /> : null)}
             </View>
           ) : null}
-          <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', lineHeight: 22, color: textColor }}>
+          <Text
+            nativeID={titleId}
+            style={{ flex: 1, fontSize: 16, fontWeight: '700', lineHeight: 22, color: textColor }}
+          >
             {title}
           </Text>
         </View>
         {message ? (
           <Text
+            nativeID={messageId}
             style={{
               marginTop: 8,
               marginLeft: hasBadge ? 52 : 0,

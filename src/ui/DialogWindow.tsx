@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 export const DIALOG_CARD_SHADOW: ViewStyle = {
   shadowColor: '#7C5CB5',
@@ -11,24 +11,56 @@ export const DIALOG_CARD_SHADOW: ViewStyle = {
 
 export const DIALOG_CARD: ViewStyle = { width: '100%', maxWidth: 380, borderRadius: 22 };
 
+/** Names a modal window by the ids of its title and message texts. */
+export function windowNaming(titleId?: string, messageId?: string) {
+  return { 'aria-labelledby': titleId, 'aria-describedby': messageId };
+}
+
+// A web pressable always carries a tabindex (0, or -1 when not focusable), and
+// the modal's focus trap puts the focus on the first element that takes it;
+// without any tabindex the backdrop is only clickable.
+const NOT_FOCUSABLE = Platform.OS === 'web' ? ({ tabIndex: null } as object) : { focusable: false };
+
+/**
+ * The dimmed area behind a sheet or dialog: it closes on a tap, but is neither
+ * a Tab stop nor read out, so focus lands on the window's own controls.
+ */
+export function Backdrop({ testID, color, onPress }: { testID: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      {...NOT_FOCUSABLE}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onPress={onPress}
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+    />
+  );
+}
+
 interface DialogWindowProps {
   visible: boolean;
   /** Backdrop tap and the system back action. */
   onDismiss: () => void;
+  /** nativeID of the text that names the window, and of the one that describes it. */
+  titleId?: string;
+  messageId?: string;
   children: ReactNode;
 }
 
 /** The transparent, fading modal window behind both dialog views. */
-export function DialogWindow({ visible, onDismiss, children }: DialogWindowProps) {
+export function DialogWindow({ visible, onDismiss, titleId, messageId, children }: DialogWindowProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      {...windowNaming(titleId, messageId)}
+    >
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
-        <Pressable
-          testID="dialog-backdrop"
-          accessibilityRole="none"
-          onPress={onDismiss}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.45)' }]}
-        />
+        <Backdrop testID="dialog-backdrop" color="rgba(0, 0, 0, 0.45)" onPress={onDismiss} />
         {children}
       </View>
     </Modal>

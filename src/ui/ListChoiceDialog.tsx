@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
@@ -40,9 +41,16 @@ export function ListChoiceDialog({
   const mutedColor = theme.isDark ? 'rgba(255,255,255,0.6)' : 'rgba(45, 26, 36, 0.6)';
   const divider = theme.isDark ? 'rgba(255,255,255,0.08)' : '#EFE7F1';
   const hasHeader = !!title || !!message;
+  const titleId = useId();
+  const messageId = useId();
 
   return (
-    <DialogWindow visible={visible} onDismiss={() => dismissable && onCancel()}>
+    <DialogWindow
+      visible={visible}
+      onDismiss={() => dismissable && onCancel()}
+      titleId={title ? titleId : message ? messageId : undefined}
+      messageId={title && message ? messageId : undefined}
+    >
       {hasHeader || options.length > 0 ? (
         <View
           style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, overflow: 'hidden' }]}
@@ -59,12 +67,16 @@ export function ListChoiceDialog({
               }}
             >
               {title ? (
-                <Text style={{ fontSize: 13, fontWeight: '600', color: mutedColor, textAlign: 'center' }}>
+                <Text
+                  nativeID={titleId}
+                  style={{ fontSize: 13, fontWeight: '600', color: mutedColor, textAlign: 'center' }}
+                >
                   {title}
                 </Text>
               ) : null}
               {message ? (
                 <Text
+                  nativeID={messageId}
                   style={{ marginTop: title ? 4 : 0, fontSize: 12.5, color: mutedColor, textAlign: 'center' }}
                 >
                   {message}

@@ -58,7 +58,7 @@ describe('ThemePickerSheet', () => {
   it('closes on the backdrop and the back action without changing the theme', () => {
     const onClose = jest.fn();
     renderKit(<ThemePickerSheet visible onClose={onClose} />);
-    fireEvent.press(screen.getByTestId('theme-sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('theme-sheet-backdrop', { includeHiddenElements: true }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);
     expect(useThemeStore.getState().themeId).toBe('blush');

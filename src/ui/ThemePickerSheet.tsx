@@ -1,9 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Check, Palette } from 'lucide-react-native';
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { controlState } from './controlState';
+import { Backdrop, windowNaming } from './DialogWindow';
 import { PressableScale } from './PressableScale';
 import { TEXT_MAIN, TEXT_SUBTLE } from './textRoles';
 import { THEME_ORDER, THEMES, type AppTheme } from './themes';
@@ -21,15 +24,20 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
   const setThemeId = useThemeStore((s) => s.setThemeId);
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const titleId = useId();
+  const subtitleId = useId();
 
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...windowNaming(titleId, subtitleId)}
+    >
       <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Pressable
-          testID="theme-sheet-backdrop"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.5)' }]}
-        />
+        <Backdrop testID="theme-sheet-backdrop" color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
         <View
           testID="theme-sheet"
           style={{
@@ -69,10 +77,10 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
           >
             <Palette size={18} color={theme.accent} />
             <View style={{ marginLeft: 10, flex: 1 }}>
-              <Text className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
+              <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
                 {t('settings.theme')}
               </Text>
-              <Text className={TEXT_SUBTLE} style={{ fontSize: 11, marginTop: 2 }}>
+              <Text nativeID={subtitleId} className={TEXT_SUBTLE} style={{ fontSize: 11, marginTop: 2 }}>
                 {t('settings.themeSheetSubtitle')}
               </Text>
             </View>
@@ -110,8 +118,8 @@ export function ThemeRow({ theme: rowTheme, active, onPress }: ThemeRowProps) {
       testID={`theme-row-${rowTheme.id}`}
       scaleTo={0.98}
       accessibilityRole="button"
-      accessibilityLabel={t('settings.switchTheme', { theme: label })}
-      accessibilityState={{ selected: active }}
+      aria-label={t('settings.switchTheme', { theme: label })}
+      {...controlState({ selected: active }, 'button')}
       onPress={onPress}
       style={{
         flexDirection: 'row',

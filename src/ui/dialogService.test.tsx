@@ -44,7 +44,8 @@ function ask<T>(call: () => Promise<T>) {
 
 const flush = () => act(async () => {});
 const backAction = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
-const tapBackdrop = () => fireEvent.press(screen.getByTestId('dialog-backdrop'));
+const tapBackdrop = () =>
+  fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -109,6 +110,33 @@ describe('dialog queue', () => {
     expect(screen.UNSAFE_queryByType(ConfirmDialog)).not.toBeNull();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.UNSAFE_queryByType(ConfirmDialog)).toBeNull();
+  });
+
+  it('shows three requests raised in one turn in call order, one at a time', async () => {
+    mount();
+    const settled: string[] = [];
+    act(() => {
+      void api()
+        .alert({ title: 'One' })
+        .then(() => settled.push('one'));
+      void api()
+        .confirm({ title: 'Two?' })
+        .then(() => settled.push('two'));
+      void api()
+        .alert({ title: 'Three' })
+        .then(() => settled.push('three'));
+    });
+    const shownTitles = () => ['One', 'Two?', 'Three'].filter((title) => screen.queryByText(title));
+    expect(shownTitles()).toEqual(['One']);
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(shownTitles()).toEqual(['Two?']);
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(shownTitles()).toEqual(['Three']);
+    fireEvent.press(screen.getByText('OK'));
+    await flush();
+    expect(settled).toEqual(['one', 'two', 'three']);
   });
 
   it('does not skip the next request when an answer arrives twice', async () => {
@@ -263,6 +291,50 @@ describe('dialog looks', () => {
     );
     expect(surfaceOf('C')).toMatchObject({ backgroundColor: 'transparent' });
     expect(screen.getAllByTestId('button-highlight')).toHaveLength(2);
+  });
+});
+
+describe('dialog names', () => {
+  // The window's name and description point at the texts drawn in it.
+  const textOf = (id: string | undefined) =>
+    id === undefined ? undefined : screen.UNSAFE_getByProps({ nativeID: id }).props.children;
+  const naming = () => {
+    const props = screen.UNSAFE_getByType(Modal).props;
+    return { name: textOf(props['aria-labelledby']), description: textOf(props['aria-describedby']) };
+  };
+
+  it.each([
+    [
+      'a confirm',
+      () => api().confirm({ title: 'Leave?', message: 'Unsaved text is lost.' }),
+      'Leave?',
+      'Unsaved text is lost.',
+    ],
+    ['an alert without message', () => api().alert({ title: 'Saved' }), 'Saved', undefined],
+    [
+      'a list with title and message',
+      () => api().chooseFromList({ title: 'Sort', message: 'Pick an order', options: [] }),
+      'Sort',
+      'Pick an order',
+    ],
+    [
+      'a list with a message only',
+      () => api().chooseFromList({ message: 'Pick one', options: [] }),
+      'Pick one',
+      undefined,
+    ],
+  ] as const)('%s', (_case, call, name, description) => {
+    mount();
+    ask(call as () => Promise<unknown>);
+    expect(naming()).toEqual({ name, description });
+  });
+
+  it('keeps the backdrop out of the focus order and the spoken tree', () => {
+    mount();
+    ask(() => api().alert({ title: 'Saved' }));
+    const backdrop = screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
+    expect(backdrop.props.focusable).toBe(false);
+    expect(screen.queryByTestId('dialog-backdrop')).toBeNull();
   });
 });
 
