@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { HeadAnchoredTextInput, type TextInputProps } from './TextInput';
-import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from './textRoles';
+import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_ROLE_COLOURS, TEXT_SUBTLE } from './textRoles';
 import { useCurrentTheme } from './themeStore';
 
 export const FIELD_ERROR_COLOR = '#D14848';
@@ -17,6 +17,11 @@ export type StyledTextInputProps = Omit<TextInputProps, 'style'> & {
   rightSlot?: ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<TextStyle>;
+  /**
+   * The caller's text, placeholder and selection colours win over the kit's,
+   * for fields that pass every text-field property on (the password field).
+   */
+  callerColours?: boolean;
 };
 
 /** A themed field with optional label, error or hint. */
@@ -30,11 +35,18 @@ export function StyledTextInput({
   multiline,
   style,
   className,
+  callerColours = false,
+  placeholderTextColor,
+  selectionColor,
   ...rest
 }: StyledTextInputProps) {
   const theme = useCurrentTheme();
   // The text colour is the kit's: a caller's colour would fight the theme.
-  const { color: _callerColor, ...callerStyle } = StyleSheet.flatten(style) ?? {};
+  const { color: callerColor, ...callerStyle } = StyleSheet.flatten(style) ?? {};
+  const own = (caller: TextStyle['color'], kit: string) => (callerColours ? (caller ?? kit) : kit);
+  // Also given inline: the web build's placeholder rule would otherwise grey an
+  // empty field's own colour (its caret) over the class.
+  const mainColour = theme.isDark ? TEXT_ROLE_COLOURS.main.dark : TEXT_ROLE_COLOURS.main.DEFAULT;
 
   return (
     <View style={containerStyle}>
@@ -58,16 +70,18 @@ export function StyledTextInput({
       >
         {leftSlot}
         <HeadAnchoredTextInput
+          // Named by the visible label, not by its placeholder.
+          aria-label={label}
           {...rest}
           multiline={multiline}
           className={className ? `${TEXT_MAIN} ${className}` : TEXT_MAIN}
-          placeholderTextColor={theme.placeholderText}
-          selectionColor={SELECTION_COLOR}
+          placeholderTextColor={own(placeholderTextColor, theme.placeholderText)}
+          selectionColor={own(selectionColor, SELECTION_COLOR)}
           style={[
             multiline
               ? { minHeight: 96, textAlignVertical: 'top', paddingVertical: 10 }
               : { minHeight: 46, textAlignVertical: 'center', paddingVertical: 0 },
-            { flex: 1, fontSize: 15 },
+            { flex: 1, fontSize: 15, color: own(callerColor, mainColour) },
             callerStyle,
           ]}
         />

@@ -7,6 +7,7 @@ import { Image } from './Image';
 import { SettingsRow, SettingsValueRow } from './SettingsRows';
 import { StyledTextInput } from './StyledTextInput';
 import { renderKit } from './testUtils';
+import { TEXT_ROLE_COLOURS } from './textRoles';
 import { HeadAnchoredTextInput } from './TextInput';
 import { useThemeStore } from './themeStore';
 import { THEMES } from './themes';
@@ -98,7 +99,8 @@ describe('StyledTextInput', () => {
     expect(props.placeholderTextColor).toBe(THEMES.midnight.placeholderText);
     expect(props.selectionColor).toBe('#7C5CB5');
     expect(StyleSheet.flatten(props.style)).toMatchObject({ fontSize: 15, minHeight: 46, letterSpacing: 1 });
-    expect(StyleSheet.flatten(props.style).color).toBeUndefined();
+    // the main text colour of the dark scheme, not the caller's
+    expect(StyleSheet.flatten(props.style).color).toBe(TEXT_ROLE_COLOURS.main.dark);
     expect(props.placeholder).toBe('Name');
     expect(screen.getByText('Shown')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('field-frame').props.style)).toMatchObject({

@@ -1,3 +1,7 @@
+import TEXT_ROLE_COLOURS from './textRoleColours.json';
+
+export { TEXT_ROLE_COLOURS };
+
 // Class-based text colours by role. The dark variants follow the colour scheme
 // that ThemeColorSchemeBridge sets from the current theme.
 export const TEXT_MAIN = 'text-main dark:text-main-dark';

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { Text, View, type TextInput } from 'react-native';
 
 import i18n from '../../i18n';
 import { Button, GlassCard } from '../../ui';
@@ -25,6 +25,7 @@ export function LoginScreen() {
   const [resend, setResend] = useState<ResendState>('idle');
   // A resend answer that comes after the next sign-in attempt belongs to the old card.
   const attempt = useRef(0);
+  const passwordField = useRef<TextInput>(null);
 
   const submit = async () => {
     if (loading) return;
@@ -61,14 +62,21 @@ export function LoginScreen() {
     <AuthScreenFrame testID="screen-LoginScreen">
       <ScreenTitle title={t('auth.login.title')} subtitle={t('auth.login.subtitle')} />
 
-      <EmailField testID="email" label={t('auth.login.email')} value={email} onChangeText={setEmail} />
+      <EmailField
+        testID="email"
+        label={t('auth.login.email')}
+        value={email}
+        onChangeText={setEmail}
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
 
-      <Text className={TEXT_MUTED} style={{ fontSize: 12.5, fontWeight: '500', marginBottom: 6 }}>
-        {t('auth.login.password')}
-      </Text>
       <PasswordInput
+        ref={passwordField}
         testID="password"
         toggleTestID="password-toggle"
+        label={t('auth.login.password')}
         value={password}
         onChangeText={setPassword}
         placeholder="••••••••"

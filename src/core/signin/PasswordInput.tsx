@@ -12,7 +12,7 @@ export type PasswordInputProps = Omit<StyledTextInputProps, 'secureTextEntry' | 
   toggleTestID?: string;
 };
 
-/** A password field with its own show/hide toggle. */
+/** A password field with its own show/hide toggle; every text-field property reaches the inner field. */
 export function PasswordInput({ toggleTestID, ...props }: PasswordInputProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
@@ -25,6 +25,7 @@ export function PasswordInput({ toggleTestID, ...props }: PasswordInputProps) {
       autoComplete="password"
       textContentType="password"
       {...props}
+      callerColours
       multiline={false}
       secureTextEntry={!revealed}
       rightSlot={

@@ -7,6 +7,7 @@ import { Text, View } from 'react-native';
 import i18n from '../../i18n';
 import { Button, PressableScale, StyledTextInput } from '../../ui';
 import { useDialog } from '../../ui/dialogService';
+import { controlState } from '../../ui/controlState';
 import { TEXT_MUTED } from '../../ui/textRoles';
 import { useAuth } from '../auth/session';
 import { normalizeEmail } from '../auth/plainRequest';
@@ -34,6 +35,8 @@ import {
   type RegistrationForm,
 } from './registration';
 import { alreadySent, useResendCountdown } from './useResendCountdown';
+
+const AGREE_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 const EMPTY_FORM: RegistrationForm = {
   email: '',
@@ -109,6 +112,8 @@ export function RegisterScreen() {
   };
 
   const editable = !submitting;
+  const toggleAgreed = () => setForm((f) => ({ ...f, agreed: !f.agreed }));
+  const agreement = `${t('auth.register.agreePrefix')} ${t('auth.legal.terms')} ${t('auth.legal.and')} ${t('auth.legal.privacy')}`;
   return (
     <AuthScreenFrame testID="screen-RegisterScreen">
       <BackLink label={t('auth.register.backToLogin')} />
@@ -151,10 +156,10 @@ export function RegisterScreen() {
           />
 
           <View style={{ marginBottom: 14 }}>
-            <Label text={t('auth.register.passwordRequired')} />
             <PasswordInput
               testID="register-password"
               toggleTestID="register-password-toggle"
+              label={t('auth.register.passwordRequired')}
               value={form.password}
               onChangeText={field('password')}
               editable={editable}
@@ -164,10 +169,10 @@ export function RegisterScreen() {
             <PasswordStrengthIndicator password={form.password} />
           </View>
 
-          <Label text={t('auth.register.confirmPasswordRequired')} />
           <PasswordInput
             testID="register-confirm"
             toggleTestID="register-confirm-toggle"
+            label={t('auth.register.confirmPasswordRequired')}
             value={form.confirmation}
             onChangeText={field('confirmation')}
             editable={editable}
@@ -188,16 +193,17 @@ export function RegisterScreen() {
             containerStyle={{ marginBottom: 14 }}
           />
 
-          <PressableScale
-            testID="register-agree"
-            accessibilityRole="checkbox"
-            aria-checked={form.agreed}
-            scaleTo={0.98}
-            disabled={!editable}
-            onPress={() => setForm((f) => ({ ...f, agreed: !f.agreed }))}
-            style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 16 }}
-          >
-            <View
+          {/* The links stand beside the box, not inside it; the text flips the box as a label would. */}
+          <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 16 }}>
+            <PressableScale
+              testID="register-agree"
+              accessibilityRole="checkbox"
+              aria-label={agreement}
+              {...controlState({ checked: form.agreed, disabled: !editable }, 'checkbox')}
+              scaleTo={0.98}
+              hitSlop={AGREE_SLOP}
+              disabled={!editable}
+              onPress={toggleAgreed}
               style={{
                 width: 20,
                 height: 20,
@@ -211,9 +217,12 @@ export function RegisterScreen() {
               }}
             >
               {form.agreed && <Check size={14} color="#FFFFFF" strokeWidth={3} />}
-            </View>
-            <LegalText prefix={t('auth.register.agreePrefix')} />
-          </PressableScale>
+            </PressableScale>
+            <LegalText
+              prefix={t('auth.register.agreePrefix')}
+              onPressText={editable ? toggleAgreed : undefined}
+            />
+          </View>
 
           <ErrorLine text={error} />
 
@@ -248,13 +257,5 @@ export function RegisterScreen() {
         </View>
       )}
     </AuthScreenFrame>
-  );
-}
-
-function Label({ text }: { text: string }) {
-  return (
-    <Text className={TEXT_MUTED} style={{ fontSize: 12.5, fontWeight: '500', marginBottom: 6 }}>
-      {text}
-    </Text>
   );
 }

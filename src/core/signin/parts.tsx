@@ -138,8 +138,16 @@ function openQuietly(page: LegalPage) {
   openLegalPage(page, i18n.language).catch((e) => console.warn('[signin] legal page did not open:', e));
 }
 
-/** "prefix Terms and Privacy", the two names opening their pages. */
-export function LegalText({ prefix, centered = false }: { prefix: string; centered?: boolean }) {
+/** "prefix Terms and Privacy", the two names opening their pages; a press elsewhere on it is `onPressText`. */
+export function LegalText({
+  prefix,
+  centered = false,
+  onPressText,
+}: {
+  prefix: string;
+  centered?: boolean;
+  onPressText?: () => void;
+}) {
   const { t } = useTranslation();
   const color = useLinkColor();
   const link = (page: LegalPage, label: string) => (
@@ -147,13 +155,18 @@ export function LegalText({ prefix, centered = false }: { prefix: string; center
       testID={`legal-${page}`}
       accessibilityRole="link"
       style={{ color, fontWeight: '600' }}
-      onPress={() => openQuietly(page)}
+      onPress={(e) => {
+        // A link opens its page and leaves the text around it alone.
+        e?.stopPropagation?.();
+        openQuietly(page);
+      }}
     >
       {label}
     </Text>
   );
   return (
     <Text
+      onPress={onPressText}
       className={TEXT_SUBTLE}
       style={{ fontSize: 12, lineHeight: 18, textAlign: centered ? 'center' : 'left', flexShrink: 1 }}
     >
