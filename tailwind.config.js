@@ -1,3 +1,5 @@
+const textRoleColours = require('./src/ui/textRoleColours.json');
+
 /** @type {import('tailwindcss').Config} */
 module.exports = {
   content: ['./src/**/*.{ts,tsx}'],
@@ -6,11 +8,10 @@ module.exports = {
   theme: {
     extend: {
       colors: {
-        // Text roles of the UI kit; each class is paired with its dark: variant.
-        main: { DEFAULT: '#2D1A24', dark: '#F5F0FA' },
-        muted: { DEFAULT: '#8C7280', dark: '#A596BE' },
-        subtle: { DEFAULT: '#A8929D', dark: '#8A7AA6' },
-        danger: { DEFAULT: '#D14848', dark: '#F07C7C' },
+        // Text roles of the UI kit (main, muted, subtle, danger); each class is
+        // paired with its dark: variant. Muted and subtle keep 4.5:1 on the page,
+        // card and sheet colours of every theme.
+        ...textRoleColours,
         // Surface behind fields and avatar placeholders, and the rose of field borders.
         surface: { DEFAULT: '#FFFFFF', dark: '#2E2048' },
         rose: { DEFAULT: '#C77D6A' },

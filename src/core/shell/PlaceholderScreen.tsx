@@ -1,6 +1,8 @@
 import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { TEXT_MAIN, TEXT_MUTED } from '../../ui/textRoles';
+
 export interface PlaceholderScreenProps {
   /** Screen name, shown until the screen itself is built. */
   name: string;
@@ -15,14 +17,11 @@ export function PlaceholderScreen({ name, titleKey, params = {} }: PlaceholderSc
   const { t } = useTranslation();
   return (
     <View testID={`screen-${name}`} className="flex-1 items-center justify-center px-6">
-      <Text
-        testID="screen-title"
-        className="mb-3 text-xl font-semibold text-neutral-900 dark:text-neutral-100"
-      >
+      <Text testID="screen-title" className={`mb-3 text-xl font-semibold ${TEXT_MAIN}`}>
         {titleKey ? t(titleKey) : name}
       </Text>
       {Object.entries(params).map(([key, value]) => (
-        <Text key={key} testID={`param-${key}`} className="text-sm text-neutral-500">
+        <Text key={key} testID={`param-${key}`} className={`text-sm ${TEXT_MUTED}`}>
           {`${key}: ${value === undefined ? '' : String(value)}`}
         </Text>
       ))}
