@@ -3,6 +3,7 @@ import i18n from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { readStoredText, storedValue } from '../core/storage';
+import { followDocumentLanguage } from './documentLanguage';
 import { isLocale, locales, localeMetadata, resolvePreferredLocale, type Locale } from './localeTable';
 import en from './locales/en.json';
 import es from './locales/es.json';
@@ -142,6 +143,7 @@ export async function syncWithSystemLocale(): Promise<void> {
   }
 }
 
+followDocumentLanguage(i18n);
 void applySavedLocale();
 
 export default i18n;
