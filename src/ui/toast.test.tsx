@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { CircleCheck, ShieldAlert } from 'lucide-react-native';
 import { View } from 'react-native';
 
 import { renderKit } from './testUtils';
@@ -58,6 +59,15 @@ describe('toast queue', () => {
     expect(titleShown()).toBe('T1');
     advance(350);
     expect(shown()).toBeNull();
+  });
+
+  it.each([
+    ['without a tone is the success tone', undefined, CircleCheck, '#22A06B'],
+    ['with the danger tone shows the shield', 'danger', ShieldAlert, '#D14848'],
+  ] as const)('a toast %s', (_case, tone, Icon, color) => {
+    renderKit(<ToastProvider />);
+    act(() => toast({ title: 'T1', tone }));
+    expect(screen.UNSAFE_getByType(Icon).props.color).toBe(color);
   });
 
   it('draws a single line without message and takes no touches', () => {
