@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+
+import en from '../src/i18n/locales/en.json';
+import ja from '../src/i18n/locales/ja.json';
+import { expectAccessible } from './axe';
+import { DEMO, expect, signIn, test, type DevApi } from './fixtures';
+
+/** Signs the demo account in and waits for the day's claim alert. */
+async function signInToClaim(page: Page, devApi: DevApi) {
+  await page.goto(devApi.url + '/login');
+  await signIn(page);
+  await expect(page.getByRole('dialog')).toBeVisible();
+}
+
+async function onTab(page: Page, devApi: DevApi, tab: string, screen: string) {
+  await signInToClaim(page, devApi);
+  await page.getByText(en.mobileApi.claimAccepted).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByTestId(`tab-${tab}`).click();
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+}
+
+const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
+  await page.goto(devApi.url + path);
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+};
+
+// Every screen joins this table: a row opens it in the state to check.
+const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<void> }[] = [
+  { name: 'sign-in', open: opens('/login', 'LoginScreen') },
+  { name: 'registration', open: opens('/register', 'RegisterScreen') },
+  { name: 'password recovery', open: opens('/forgot-password', 'ForgotPasswordScreen') },
+  { name: 'daily-claim dialog', open: signInToClaim },
+  { name: 'Home tab', open: (page, devApi) => onTab(page, devApi, 'index', 'HomeTab') },
+  { name: 'Create tab', open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab') },
+  { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
+  { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
+];
+
+test.describe('axe: no serious or critical violation', () => {
+  for (const row of SCREENS) {
+    test(row.name, async ({ page, devApi }) => {
+      await row.open(page, devApi);
+      await expectAccessible(page);
+    });
+  }
+});
+
+test.describe('names and states', () => {
+  test('sign-in fields are found by their labels; Enter moves from e-mail to password, then signs in', async ({
+    page,
+    devApi,
+  }) => {
+    await page.goto(devApi.url + '/login');
+    const email = page.getByLabel(en.auth.login.email, { exact: true });
+    const password = page.getByLabel(en.auth.login.password, { exact: true });
+    await email.fill(DEMO.email);
+    await email.press('Enter');
+    await expect(password).toBeFocused();
+    await password.fill(DEMO.password);
+    await password.press('Enter');
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  });
+
+  test('the claim dialog is named by its title and takes the focus', async ({ page, devApi }) => {
+    await signInToClaim(page, devApi);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toHaveAccessibleName(en.mobileWallet.claimSuccess);
+    await expect(dialog.getByRole('button', { name: en.mobileApi.claimAccepted })).toBeFocused();
+  });
+
+  test('the current tab is exposed as the current page', async ({ page, devApi }) => {
+    await onTab(page, devApi, 'chats', 'ChatsTab');
+    const tab = (name: string) => page.getByRole('button', { name, exact: true });
+    await expect(tab(en.navigation.chats)).toHaveAttribute('aria-current', 'page');
+    await expect(tab(en.navigation.home)).not.toHaveAttribute('aria-current');
+  });
+
+  test('the page language follows a switch to Japanese', async ({ page, devApi }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('kelu.app_launch_marker_v1', '1');
+      localStorage.setItem('kelu.user_locale', 'ja');
+    });
+    await page.goto(devApi.url + '/login');
+    await expect(page.getByTestId('title')).toHaveText(ja.auth.login.title);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+  });
+});

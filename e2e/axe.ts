@@ -1,0 +1,58 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/**
+ * Colours the themes fix that stay below the contrast ratio: the blush
+ * highlight and the accents on links, and the 10-point tab titles. Only these
+ * are let through, by rule and by the element they are drawn on.
+ */
+export const THEME_FIXED_COLOURS: { rule: string; selector: string; why: string }[] = [
+  { rule: 'color-contrast', selector: '[data-testid^="tab-"]', why: 'tab titles in accent and inactive' },
+  { rule: 'color-contrast', selector: '[data-testid^="legal-"]', why: 'highlight links of the legal line' },
+  { rule: 'color-contrast', selector: '[data-testid^="link-"]', why: 'highlight text links' },
+  { rule: 'color-contrast', selector: '[data-testid="back-link"]', why: 'highlight back link' },
+];
+
+const SEVERE = new Set(['serious', 'critical']);
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Serious and critical WCAG 2 A/AA findings on the page as it stands, less the theme-fixed colours. */
+export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const findings: AxeFinding[] = [];
+  for (const v of violations) {
+    if (!SEVERE.has(v.impact ?? '')) continue;
+    const excepted = THEME_FIXED_COLOURS.filter((e) => e.rule === v.id).map((e) => e.selector);
+    const targets: string[] = [];
+    for (const node of v.nodes) {
+      const target = node.target.map(String).join(' ');
+      if (excepted.length && (await insideAny(page, target, excepted))) continue;
+      targets.push(`${target} ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`.trim());
+    }
+    if (targets.length) findings.push({ rule: v.id, impact: v.impact!, help: v.help, targets });
+  }
+  return findings;
+}
+
+function insideAny(page: Page, target: string, selectors: string[]): Promise<boolean> {
+  return page.evaluate(
+    ([t, sels]) => {
+      const el = document.querySelector(t);
+      return !!el && sels.some((s) => el.closest(s) !== null);
+    },
+    [target, selectors] as const,
+  );
+}
+
+/** Fails with the list of serious or critical findings, when there are any. */
+export async function expectAccessible(page: Page): Promise<void> {
+  expect(await axeFindings(page)).toEqual([]);
+}
