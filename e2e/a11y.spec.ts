@@ -62,6 +62,24 @@ test.describe('names and states', () => {
     await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
   });
 
+  test('the agreement checkbox is named by its text, which flips it; its links stand outside it', async ({
+    page,
+    devApi,
+  }) => {
+    await page.goto(devApi.url + '/register');
+    const { agreePrefix } = en.auth.register;
+    const { terms, and, privacy } = en.auth.legal;
+    const box = page.getByRole('checkbox', { name: `${agreePrefix} ${terms} ${and} ${privacy}` });
+    await expect(box).not.toBeChecked();
+    await page.getByText(agreePrefix).click({ position: { x: 5, y: 5 } });
+    await expect(box).toBeChecked();
+    await expect(box.getByRole('link')).toHaveCount(0);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('link', { name: terms }).click();
+    await (await popup).close();
+    await expect(box).toBeChecked();
+  });
+
   test('the claim dialog is named by its title and takes the focus', async ({ page, devApi }) => {
     await signInToClaim(page, devApi);
     const dialog = page.getByRole('dialog');
