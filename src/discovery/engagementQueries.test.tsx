@@ -1,0 +1,184 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { API_BASE } from '../core/config';
+import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
+import {
+  FAVORITE,
+  LIKE,
+  engagementKeys,
+  flipOptimistic,
+  useEngagement,
+  type EngagementBatch,
+} from './engagementQueries';
+
+jest.mock('../core/platform/secureStore', () => {
+  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
+  return { secureStore: createMemorySecureStore().layer };
+});
+
+const server = installFakeServer(API_BASE);
+const BATCH = '/api/engagement/batch';
+
+const batchOf = (over: EngagementBatch = {}): EngagementBatch => ({
+  chatCounts: { s1: 12, s2: 3 },
+  favorites: ['s2'],
+  favoriteCounts: { s1: 0, s2: 5 },
+  liked: [],
+  likeCounts: { s1: 9 },
+  ...over,
+});
+
+/** A reply the test releases by hand, to hold a request in flight. */
+function deferred() {
+  let release!: (a: FakeAnswer) => void;
+  const answer = new Promise<FakeAnswer>((r) => (release = r));
+  return { answer, release };
+}
+
+const clients: QueryClient[] = [];
+function newClient() {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  clients.push(client);
+  return client;
+}
+const batchLoads = () => server.requests.filter((r) => r.method === 'GET' && r.path.startsWith(BATCH)).length;
+
+function mount(ids: string[], client = newClient()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  return {
+    client,
+    ...renderHook(({ list }: { list: string[] }) => useEngagement(list), {
+      wrapper,
+      initialProps: { list: ids },
+    }),
+  };
+}
+
+afterEach(() => {
+  for (const c of clients.splice(0)) c.clear();
+});
+
+beforeEach(() => {
+  server.reset();
+  server.on('GET', BATCH, { status: 200, body: batchOf() });
+});
+
+describe('flipOptimistic', () => {
+  it.each([
+    [
+      'adds and counts up from a missing count',
+      FAVORITE,
+      batchOf({ favoriteCounts: {} }),
+      's1',
+      ['s2', 's1'],
+      1,
+    ],
+    ['removes and counts down', FAVORITE, batchOf(), 's2', [], 4],
+    ['never counts below 0', FAVORITE, batchOf({ favorites: ['s1'], favoriteCounts: {} }), 's1', [], 0],
+    ['works on likes with an absent list', LIKE, batchOf({ liked: undefined }), 's1', ['s1'], 10],
+  ])('%s', (_name, kind, batch, id, list, count) => {
+    const before = JSON.stringify(batch);
+    const next = flipOptimistic(batch, kind, id);
+    expect(next[kind.list]).toEqual(list);
+    expect(next[kind.counts]![id]).toBe(count);
+    // The other fields and the cached record itself stay as they were.
+    const other = kind === FAVORITE ? LIKE : FAVORITE;
+    expect(next[other.list]).toEqual(batch[other.list]);
+    expect(next.chatCounts).toBe(batch.chatCounts);
+    expect(JSON.stringify(batch)).toBe(before);
+  });
+});
+
+describe('useEngagement', () => {
+  it('sends nothing for an empty list and reads as empty', () => {
+    const { result } = mount([]);
+    expect(server.requests).toHaveLength(0);
+    expect(result.current.chatCounts).toEqual({});
+    expect(result.current.favoriteSet.size).toBe(0);
+    expect(result.current.likedSet.size).toBe(0);
+  });
+
+  it('loads one batch for the ids in order, each encoded, under the joined key', async () => {
+    const { result, client } = mount(['s 1', 'a,b', 's2']);
+    await waitFor(() => expect(result.current.chatCounts).toEqual({ s1: 12, s2: 3 }));
+    expect(server.requests.map((r) => r.path)).toEqual([`${BATCH}?storyIds=s%201,a%2Cb,s2`]);
+    expect(client.getQueryData(['engagement-batch', 's 1,a,b,s2'])).toEqual(batchOf());
+    expect(engagementKeys.batch(['s2', 's1'])).toEqual(['engagement-batch', 's2,s1']);
+    expect([...result.current.favoriteSet]).toEqual(['s2']);
+  });
+
+  it('shows a favourite at once, then the count the server answers', async () => {
+    const held = deferred();
+    server.on('POST', '/api/story-favorites', () => held.answer);
+    const { result } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.favoriteSet.has('s2')).toBe(true));
+
+    act(() => result.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(result.current.favoriteSet.has('s1')).toBe(true));
+    expect(result.current.favoriteCounts.s1).toBe(1);
+    expect(result.current.toggleFavorite.isPending).toBe(true);
+    const post = server.requests.find((r) => r.method === 'POST')!;
+    expect(post.body).toBe('{"storyId":"s1","version":"v2"}');
+    expect(post.headers['Content-Type']).toBe('application/json');
+
+    await act(async () => held.release({ status: 200, body: { favorited: true, count: 7 } }));
+    await waitFor(() => expect(result.current.favoriteCounts.s1).toBe(7));
+    expect([...result.current.favoriteSet]).toEqual(['s2', 's1']);
+    expect(result.current.toggleFavorite.isPending).toBe(false);
+    // The batch is not loaded again after a toggle.
+    expect(batchLoads()).toBe(1);
+  });
+
+  it('writes the exact earlier batch back when a toggle fails', async () => {
+    server.on('POST', '/api/story-likes', { status: 500, body: { error: 'boom' } });
+    const { result, client } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.likeCounts.s1).toBe(9));
+    const key = engagementKeys.batch(['s1', 's2']);
+    const before = client.getQueryData(key);
+
+    act(() => result.current.toggleLike.mutate('s1'));
+    await waitFor(() => expect(result.current.toggleLike.isError).toBe(true));
+    expect(client.getQueryData(key)).toEqual(before);
+    expect(server.count('POST', '/api/story-likes')).toBe(1);
+  });
+
+  it('keeps a batch load that was under way from undoing the toggle', async () => {
+    server.on('POST', '/api/story-favorites', { status: 200, body: { favorited: true, count: 1 } });
+    const { result, client } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.favoriteSet.has('s2')).toBe(true));
+
+    const late = deferred();
+    server.on('GET', BATCH, () => late.answer);
+    act(() => void client.invalidateQueries({ queryKey: engagementKeys.all() }));
+    await waitFor(() => expect(batchLoads()).toBe(2));
+
+    act(() => result.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(result.current.toggleFavorite.isSuccess).toBe(true));
+    // The old reply arrives after the toggle; it must not be written.
+    await act(async () => {
+      late.release({ status: 200, body: batchOf() });
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(result.current.favoriteSet.has('s1')).toBe(true);
+    expect(result.current.favoriteCounts.s1).toBe(1);
+  });
+
+  it('changes only its own list: no batch is written where none was cached, another list keeps its batch', async () => {
+    server.on('POST', '/api/story-favorites', { status: 200, body: { favorited: true, count: 4 } });
+    const client = newClient();
+    const other = engagementKeys.batch(['s1']);
+    client.setQueryData(other, batchOf());
+    server.on('GET', BATCH, 'hang');
+    const { result } = mount(['s1', 's2'], client);
+
+    act(() => result.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(result.current.toggleFavorite.isSuccess).toBe(true));
+    expect(client.getQueryData(engagementKeys.batch(['s1', 's2']))).toBeUndefined();
+    expect(result.current.favoriteSet.size).toBe(0);
+    expect(client.getQueryData(other)).toEqual(batchOf());
+  });
+});

@@ -1,0 +1,13 @@
+// What other subsystems use of story discovery.
+export {
+  ENGAGEMENT_BATCH_STALE_MS,
+  apiGetEngagementBatch,
+  apiToggleFavorite,
+  apiToggleLike,
+  engagementKeys,
+  invalidateAllEngagement,
+  useEngagement,
+  type EngagementBatch,
+  type FavoriteToggleResult,
+  type LikeToggleResult,
+} from './engagementQueries';
