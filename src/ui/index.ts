@@ -22,3 +22,6 @@ export {
 export { StyledTextInput, type StyledTextInputProps } from './StyledTextInput';
 export { UserListRow, type UserListRowProps } from './UserListRow';
 export { GLASS, haptic, SOFT_TABS, SPRING, type HapticKind } from './motion';
+export { FishFoodIcon, WhaleGemIcon, type CurrencyIconProps } from './CurrencyIcons';
+export { useCurrentTheme } from './themeStore';
+export { highlightColor, type AppTheme } from './themes';

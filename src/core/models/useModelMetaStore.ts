@@ -16,6 +16,8 @@ export interface ModelMeta {
 
 /** Reply of GET /api/models; any field may be missing. */
 export interface ModelListResponse {
+  /** The models to list, in display order. */
+  models?: string[] | null;
   meta?: Record<string, ModelMeta> | null;
   defaultModel?: string | null;
   migrations?: Record<string, string> | null;
