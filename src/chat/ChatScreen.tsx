@@ -11,6 +11,7 @@ import { ApiError } from '../core/api/errors';
 import { useAuth } from '../core/auth/session';
 import { serverModelDisplayName, serverModelIconKind } from '../core/models';
 import { useSettingsStore } from '../core/settings/useSettingsStore';
+import { useEngagement } from '../discovery';
 import { useStoryDetail } from '../discovery/storyDetailQueries';
 import { PressableScale, Skeleton } from '../ui';
 import { applyAlpha } from '../ui/alpha';
@@ -33,7 +34,7 @@ import {
   useSmartSuggestions,
 } from './hostedPieces';
 import { JumpToBottomButton } from './JumpToBottomButton';
-import { ModelPickerSheet, useEngagement } from './pendingPieces';
+import { ModelPickerSheet } from './ModelPickerSheet';
 import { OpeningPrelude } from './OpeningPrelude';
 import { MessageBubble } from './parts/MessageBubble';
 import { parseChatParams } from './routeParams';

@@ -83,7 +83,9 @@ function open(props: Partial<ModelPickerSheetProps> = {}, client?: QueryClient) 
 }
 
 const card = (id: string) => screen.getByTestId(`model-${id}`);
-const selected = (id: string) => card(id).props.accessibilityState.selected;
+// aria props reach the native view as its accessibility state.
+const selected = (id: string) => card(id).props.accessibilityState?.checked;
+const expanded = (label: string) => header(label).props.accessibilityState?.expanded;
 const header = (label: string) => screen.getByRole('button', { name: label });
 const modelsFetched = () => server.count('GET', '/api/models');
 
@@ -109,8 +111,8 @@ describe('ModelPickerSheet', () => {
       'Official Models',
       undefined, // the confirm button, named by its text
     ]);
-    expect(header('Official Models').props.accessibilityState).toEqual({ expanded: true });
-    expect(header('Limited Offer Models').props.accessibilityState).toEqual({ expanded: false });
+    expect(expanded('Official Models')).toBe(true);
+    expect(expanded('Limited Offer Models')).toBe(false);
     expect(screen.queryByTestId('model-lr-gemini-3.5-flash')).toBeNull();
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'Gemini Flash',
@@ -135,7 +137,7 @@ describe('ModelPickerSheet', () => {
     const { props } = open({ currentModel: 'vp-claude-opus-4-5' });
     await screen.findByTestId('model-vp-claude-opus-4-5');
     const opus = card('vp-claude-opus-4-5');
-    expect(opus.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    expect(opus.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
     expect(StyleSheet.flatten(opus.props.style).opacity).toBe(0.4);
     fireEvent.press(opus);
     fireEvent.press(screen.getByText('Confirm'));
@@ -161,7 +163,7 @@ describe('ModelPickerSheet', () => {
     rerender({ visible: true });
     await screen.findByTestId('model-gemini-2.5-flash');
     expect(selected('gemini-2.5-flash')).toBe(true);
-    expect(header('Limited Offer Models').props.accessibilityState).toEqual({ expanded: false });
+    expect(expanded('Limited Offer Models')).toBe(false);
 
     fireEvent.press(card('deepseek-v4-flash'));
     fireEvent.press(screen.getByText('Confirm'));
@@ -175,10 +177,10 @@ describe('ModelPickerSheet', () => {
   it('offers the default entry when allowed: selected for no current model with every section open, and chosen as null', async () => {
     const { props } = open({ currentModel: null, allowDefaultOption: true });
     await screen.findByTestId('model-default');
-    expect(card('default').props.accessibilityState).toMatchObject({ selected: true });
+    expect(selected('default')).toBe(true);
     expect(screen.getByText('Let the server choose the current speed-first model')).toBeTruthy();
     for (const label of ['Limited Offer Models', 'Unofficial Models', 'Official Models'])
-      expect(header(label).props.accessibilityState).toEqual({ expanded: true });
+      expect(expanded(label)).toBe(true);
     // Its icon and price are those of its fixed model.
     const entry = within(card('default'));
     expect(entry.getByTestId('model-icon-rocket')).toBeTruthy();

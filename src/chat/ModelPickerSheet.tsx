@@ -213,7 +213,7 @@ function SectionHeader({
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}
     >
       <Text
@@ -306,7 +306,8 @@ function CardRow({
       disabled={inactive}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected, checked: selected, disabled: inactive }}
+      aria-checked={selected}
+      aria-disabled={inactive}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

@@ -2,7 +2,7 @@
 // model meta store, which until then answers from the built-in tables.
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api/api';
+import { api } from '../core';
 import { applyModelListResponse, type ModelListResponse } from '../core/models';
 
 export const MODEL_LIST_STALE_MS = 300000;

@@ -3,8 +3,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { api } from '../core/api/api';
-import { pathSegment } from '../core/routing/params';
+import { api, pathSegment } from '../core';
 
 export interface EngagementBatch {
   chatCounts?: Record<string, number>;
