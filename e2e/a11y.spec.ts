@@ -5,11 +5,11 @@ import ja from '../src/i18n/locales/ja.json';
 import { expectAccessible } from './axe';
 import { DEMO, expect, signIn, test, type DevApi } from './fixtures';
 
-/** Signs the demo account in and waits for the day's claim alert. */
-async function signInToClaim(page: Page, devApi: DevApi) {
+/** Signs an account in and waits for the day's claim alert. */
+async function signInToClaim(page: Page, devApi: DevApi, email = DEMO.email) {
   await page.goto(devApi.url + '/login');
-  await signIn(page);
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await signIn(page, email);
+  await expect(page.getByRole('dialog', { name: en.mobileWallet.claimSuccess })).toBeVisible();
 }
 
 async function onTab(page: Page, devApi: DevApi, tab: string, screen: string) {
@@ -35,6 +35,22 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   { name: 'Create tab', open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab') },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
+  {
+    name: 'update prompt',
+    open: async (page, devApi) => {
+      await devApi.scenario({ versionPolicy: { latest: '1.2.0', minimum: '1.0.0' } });
+      await page.goto(devApi.url + '/');
+      await expect(page.getByRole('dialog', { name: en.settings.updatePrompt.availableTitle })).toBeVisible();
+    },
+  },
+  {
+    name: 'age gate',
+    open: async (page, devApi) => {
+      await signInToClaim(page, devApi, 'noage@kelu.dev');
+      await page.getByText(en.mobileApi.claimAccepted).click();
+      await expect(page.getByRole('dialog', { name: en.compliance.ageGate.title })).toBeVisible();
+    },
+  },
 ];
 
 test.describe('axe: no serious or critical violation', () => {

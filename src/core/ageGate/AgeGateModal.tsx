@@ -1,8 +1,10 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
+import { controlState } from '../../ui/controlState';
+import { windowNaming } from '../../ui/DialogWindow';
 import { useDialog } from '../../ui/dialogService';
 import { PressableScale } from '../../ui/PressableScale';
 import { StyledTextInput } from '../../ui/StyledTextInput';
@@ -25,6 +27,8 @@ export function AgeGateModal() {
   const unconfirmed = useAuth((s) => !!s.user && !s.user.age_confirmed_at);
   const visible = isHydrated && isAuthenticated && unconfirmed;
   const keyboardHeight = useKeyboardHeight(visible);
+  const titleId = useId();
+  const messageId = useId();
 
   return (
     <Modal
@@ -33,6 +37,7 @@ export function AgeGateModal() {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      {...windowNaming(titleId, messageId)}
     >
       <View
         style={{
@@ -45,13 +50,17 @@ export function AgeGateModal() {
         }}
       >
         {/* A new key per session drops what the last user typed, their error and the blocked panel. */}
-        <AgeGateCard key={isAuthenticated ? `in:${userId ?? ''}` : 'out'} />
+        <AgeGateCard
+          key={isAuthenticated ? `in:${userId ?? ''}` : 'out'}
+          titleId={titleId}
+          messageId={messageId}
+        />
       </View>
     </Modal>
   );
 }
 
-function AgeGateCard() {
+function AgeGateCard({ titleId, messageId }: { titleId: string; messageId: string }) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const { confirm } = useDialog();
@@ -109,10 +118,18 @@ function AgeGateCard() {
       testID="age-gate"
       style={{ width: '100%', maxWidth: 420, borderRadius: 22, padding: 20, backgroundColor: theme.sheetBg }}
     >
-      <Text className={TEXT_MAIN} style={{ fontSize: 18, fontWeight: '700', marginBottom: 8 }}>
+      <Text
+        nativeID={titleId}
+        className={TEXT_MAIN}
+        style={{ fontSize: 18, fontWeight: '700', marginBottom: 8 }}
+      >
         {t('compliance.ageGate.title')}
       </Text>
-      <Text className={TEXT_MUTED} style={{ fontSize: 13.5, lineHeight: 20, marginBottom: 16 }}>
+      <Text
+        nativeID={messageId}
+        className={TEXT_MUTED}
+        style={{ fontSize: 13.5, lineHeight: 20, marginBottom: 16 }}
+      >
         {t('compliance.ageGate.mobileDescription')}
       </Text>
 
@@ -167,7 +184,7 @@ function AgeGateCard() {
         <PressableScale
           testID="age-gate-signout"
           accessibilityRole="button"
-          accessibilityState={{ disabled: submitting }}
+          {...controlState({ disabled: submitting }, 'button')}
           disabled={submitting}
           onPress={() => void signOut()}
           style={{ marginTop: 16, alignSelf: 'center', paddingVertical: 4 }}

@@ -46,7 +46,7 @@ it('offers an optional update that "Later", the backdrop and back all dismiss', 
   expect(screen.queryByTestId('update-no-download')).toBeNull();
 
   fireEvent.press(screen.getByTestId('update-later'));
-  fireEvent.press(screen.getByTestId('update-backdrop'));
+  fireEvent.press(screen.getByTestId('update-backdrop', { includeHiddenElements: true }));
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(onDismiss).toHaveBeenCalledTimes(3);
 
@@ -60,7 +60,7 @@ it('gives a forced update no way to close and shows its notes', () => {
   expect(screen.getByText('Update required')).toBeTruthy();
   expect(screen.getByText('Fixes the chat.')).toBeTruthy();
   expect(screen.queryByTestId('update-later')).toBeNull();
-  fireEvent.press(screen.getByTestId('update-backdrop'));
+  fireEvent.press(screen.getByTestId('update-backdrop', { includeHiddenElements: true }));
   fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
   expect(onDismiss).not.toHaveBeenCalled();
 });

@@ -1,8 +1,9 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { PressableScale } from '../../ui/PressableScale';
+import { Backdrop, windowNaming } from '../../ui/DialogWindow';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../../ui/textRoles';
 import { useCurrentTheme } from '../../ui/themeStore';
 import { openExternalUrl } from '../platform/browser';
@@ -13,10 +14,13 @@ export interface UpdatePromptModalProps {
   onDismiss: () => void;
 }
 
+const BACKDROP = 'rgba(0, 0, 0, 0.55)';
+
 /** The update prompt; a forced update leaves no way to close it. */
 export function UpdatePromptModal({ result, onDismiss }: UpdatePromptModalProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
+  const titleId = useId();
   if (!result || result.status === 'ok') return null;
 
   const forced = result.status === 'force';
@@ -27,19 +31,19 @@ export function UpdatePromptModal({ result, onDismiss }: UpdatePromptModalProps)
   };
 
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => dismiss?.()}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => dismiss?.()}
+      {...windowNaming(titleId)}
+    >
       <View style={styles.fill}>
-        <PressableScale
-          testID="update-backdrop"
-          accessibilityLabel={forced ? undefined : t('settings.updatePrompt.later')}
-          scaleTo={1}
-          hapticOn="none"
-          onPress={dismiss}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-        />
+        <Backdrop testID="update-backdrop" color={BACKDROP} onPress={() => dismiss?.()} />
         <View pointerEvents="box-none" style={styles.center}>
           <View testID="update-prompt" style={[styles.card, { backgroundColor: theme.sheetBg }]}>
-            <Text testID="update-title" className={TEXT_MAIN} style={styles.title}>
+            <Text testID="update-title" nativeID={titleId} className={TEXT_MAIN} style={styles.title}>
               {t(forced ? 'settings.updatePrompt.requiredTitle' : 'settings.updatePrompt.availableTitle')}
             </Text>
             <Text className={TEXT_MUTED} style={styles.versions}>
@@ -90,7 +94,6 @@ export function UpdatePromptModal({ result, onDismiss }: UpdatePromptModalProps)
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   card: {
     width: '100%',
