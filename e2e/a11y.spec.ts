@@ -96,10 +96,17 @@ test.describe('names and states', () => {
     await expect(box).toBeChecked();
   });
 
-  test('the claim dialog is named by its title and takes the focus', async ({ page, devApi }) => {
+  test('the claim dialog is named by its title, described by its message and takes the focus', async ({
+    page,
+    devApi,
+  }) => {
     await signInToClaim(page, devApi);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toHaveAccessibleName(en.mobileWallet.claimSuccess);
+    const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const [before, after] = en.mobileWallet.claimSuccessAmount.split('{amount}').map(escape);
+    const amount = new RegExp(`^${before}\\d+${after}`);
+    await expect(dialog).toHaveAccessibleDescription(amount);
     await expect(dialog.getByRole('button', { name: en.mobileApi.claimAccepted })).toBeFocused();
   });
 
