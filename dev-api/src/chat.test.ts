@@ -484,7 +484,11 @@ describe('stories for the chat', () => {
       expect(res.status).toBe(403);
       expect((await res.json()).code).toBe('STORY_PRIVATE');
     }
-    const list = (await api.get('/api/stories/v2')).body.stories as { id: string; v2_data: unknown }[];
+    const list = (await api.get('/api/stories/v2?public=true&pageSize=48')).body.stories as {
+      id: string;
+      v2_data: unknown;
+    }[];
+    expect(list.map((s) => s.id)).toContain('s_lighthouse');
     expect(list.map((s) => s.id)).not.toContain('s_sealed');
     expect(list.every((s) => s.v2_data === null)).toBe(true);
   });
