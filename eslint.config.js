@@ -2,6 +2,50 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Layering of src/: the kit (ui) and the catalogs (i18n) sit below every subsystem;
+// a subsystem reaches another only through that one's index.ts; route files mount
+// screens. The shared low-level modules of core may be imported from anywhere.
+const SUBSYSTEMS = [
+  'account',
+  'ai-create',
+  'authoring',
+  'chat',
+  'companions',
+  'components',
+  'core',
+  'discovery',
+  'editor',
+];
+const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts'];
+const allowedFrom = (subsystem, extra) => (subsystem === 'core' ? [...CORE_LOW_LEVEL, ...extra] : extra);
+const BOUNDARY_ZONES = [
+  ...SUBSYSTEMS.map((from) => ({
+    target: ['./src/ui', './src/i18n'],
+    from: `./src/${from}`,
+    except: allowedFrom(from, []),
+    message: 'The kit and the catalogs import no subsystem; move what they need into a low-level module.',
+  })),
+  ...SUBSYSTEMS.flatMap((target) =>
+    SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      except: allowedFrom(from, ['./index.ts']),
+      message: `Import ${from} through its index.ts.`,
+    })),
+  ),
+  ...SUBSYSTEMS.map((from) => ({
+    target: './src/app',
+    from: `./src/${from}`,
+    // core's screens and layouts live in its shell and signin folders
+    except: allowedFrom(from, [
+      './index.ts',
+      './screens.tsx',
+      ...(from === 'core' ? ['./shell', './signin', './startup.ts'] : []),
+    ]),
+    message: `Route files mount screens: import ${from} through its index.ts or screens module.`,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +56,12 @@ module.exports = defineConfig([
       // i18next's default export is the instance whose methods we call.
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests may reach into the modules they test.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: BOUNDARY_ZONES }] },
   },
   {
     files: ['scripts/**', 'dev-api/**', 'e2e/**', 'bench/**', '*.config.*', 'plugins/**', 'jest.setup.js'],

@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
-import { nonEmptyParam } from '../core/routing/params';
+import { PlaceholderScreen , nonEmptyParam } from '../core';
 
 export function MeTab() {
   return <PlaceholderScreen name="MeTab" titleKey="navigation.profile" />;

@@ -1,8 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
-import { textParam } from '../core/routing/params';
+import { PlaceholderScreen , textParam } from '../core';
 
 export function CreateTab({ full = false }: { full?: boolean }) {
   return <PlaceholderScreen name="CreateTab" titleKey="navigation.create" params={{ full }} />;

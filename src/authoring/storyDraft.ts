@@ -1,19 +1,9 @@
 // The story draft record: the authored body of a story (`v2Draft` on the device,
 // `v2_data` on the wire), the content of a new draft, the section defaults and the
 // stored literals of its choice fields.
-import {
-  COMPONENTS_DEFAULTS,
-  sanitizeComponentsConfig,
-  type ComponentsConfig,
-} from '../components/componentsConfig';
+import { COMPONENTS_DEFAULTS, sanitizeComponentsConfig, type ComponentsConfig } from '../components';
 import { cleanJson, isFiniteNumber, isPlainRecord, listReader, recordReader, textOr } from '../core/sanitize';
-import {
-  emptyCharacter,
-  normalizeStoryCharacter,
-  type StoryCharacter,
-  type Translate,
-} from '../editor/character';
-import {
+import { emptyCharacter, normalizeStoryCharacter, type StoryCharacter, type Translate ,
   normalizeStoryDirector,
   normalizeStoryOpening,
   normalizeStoryVisual,
@@ -23,7 +13,7 @@ import {
   type StoryVisual,
   type StoryWorld,
   type WorldZone,
-} from '../editor/storySections';
+} from '../editor';
 
 export type {
   CharRelation,
@@ -34,9 +24,9 @@ export type {
   StoryWorld,
   TimelineEvent,
   WorldZone,
-} from '../editor/storySections';
-export type { StoryCharacter, Translate } from '../editor/character';
-export type { ComponentsConfig } from '../components/componentsConfig';
+} from '../editor';
+export type { StoryCharacter, Translate } from '../editor';
+export type { ComponentsConfig } from '../components';
 
 export type StoryCardType = 'story' | 'simulator';
 export type StoryVisibility = 'public' | 'unlisted' | 'private';

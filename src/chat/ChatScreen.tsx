@@ -7,12 +7,8 @@ import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWallet } from '../account';
-import { ApiError } from '../core/api/errors';
-import { useAuth } from '../core/auth/session';
-import { serverModelDisplayName, serverModelIconKind } from '../core/models';
-import { useSettingsStore } from '../core/settings/useSettingsStore';
-import { useEngagement } from '../discovery';
-import { useStoryDetail } from '../discovery/storyDetailQueries';
+import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
+import { useEngagement, useStoryDetail } from '../discovery';
 import { PressableScale, Skeleton } from '../ui';
 import { applyAlpha } from '../ui/alpha';
 import { useDialog } from '../ui/dialogService';

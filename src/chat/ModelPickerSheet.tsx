@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { serverModelDisplayName, serverModelIconKind, useModelMetaStore } from '../core/models';
+import { serverModelDisplayName, serverModelIconKind, useModelMetaStore } from '../core';
 import { Button, FishFoodIcon, highlightColor, useCurrentTheme, WhaleGemIcon } from '../ui';
 import { useAvailableModels } from './modelListQueries';
 import {

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { getCharacterAvatarUrl } from '../companions/characterAvatar';
-import { toAbsoluteUrl } from '../core/api/url';
+import { getCharacterAvatarUrl } from '../companions';
+import { toAbsoluteUrl } from '../core';
 import { applyAlpha } from '../ui/alpha';
 import { Image } from '../ui/Image';
 import { useCurrentTheme } from '../ui/themeStore';

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api/api';
-import { pathSegment } from '../core/routing/params';
+import { api, pathSegment } from '../core';
 import { chatHistoryKeys, type ChatHistoryMessage, type ChatHistoryPage } from './chatHistoryCache';
 
 export * from './chatHistoryCache';

@@ -1,17 +1,16 @@
 // What a chat looks like, worked out from its story's authored body.
-import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring/playerName';
-import type { StoryCharacter, StoryDraft } from '../authoring/storyDraft';
-import { getCharacterAvatarUrl } from '../companions/characterAvatar';
+import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring';
+import type { StoryCharacter, StoryDraft } from '../authoring';
+import { getCharacterAvatarUrl } from '../companions';
 import type {
   CommandPreset,
   CustomComponentTab,
   MusicComponentConfig,
   PhoneComponentConfig,
-} from '../components/componentsConfig';
-import { sanitizeCustomComponentTabs } from '../components/customTabs';
-import { sanitizeMusicComponentConfig } from '../components/musicConfig';
-import { toAbsoluteUrl } from '../core/api/url';
-import type { StoryRecord } from '../discovery/storyRecord';
+} from '../components';
+import { sanitizeCustomComponentTabs , sanitizeMusicComponentConfig } from '../components';
+import { toAbsoluteUrl } from '../core';
+import type { StoryRecord } from '../discovery';
 
 export interface ChatCharacter {
   id: string;

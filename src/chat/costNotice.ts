@@ -1,4 +1,4 @@
-import type { ModelPricing } from '../core/models';
+import type { ModelPricing } from '../core';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 

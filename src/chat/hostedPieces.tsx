@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import type { CommandPreset, MusicComponentConfig } from '../components/componentsConfig';
+import type { CommandPreset, MusicComponentConfig } from '../components';
 import { PressableScale } from '../ui';
 import { useCurrentTheme } from '../ui/themeStore';
 import type { ChatMessage } from './chatMessages';

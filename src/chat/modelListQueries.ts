@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../core';
-import { applyModelListResponse, type ModelListResponse } from '../core/models';
+import { applyModelListResponse, type ModelListResponse } from '../core';
 
 export const MODEL_LIST_STALE_MS = 300000;
 

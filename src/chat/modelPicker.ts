@@ -6,7 +6,7 @@ import {
   serverPerCallGemPrice,
   type ModelGroup,
   type ModelListResponse,
-} from '../core/models';
+} from '../core';
 
 export const PICKER_GROUPS: readonly ModelGroup[] = ['promo', 'unofficial', 'official'];
 

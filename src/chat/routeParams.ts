@@ -1,4 +1,4 @@
-import { nonEmptyParam, textParam, type RawParam } from '../core/routing/params';
+import { nonEmptyParam, textParam, type RawParam } from '../core';
 
 export interface ChatRouteParams {
   sessionId: string;

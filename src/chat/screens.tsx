@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
+import { PlaceholderScreen } from '../core';
 
 export function ChatsTab() {
   return <PlaceholderScreen name="ChatsTab" titleKey="navigation.chats" />;

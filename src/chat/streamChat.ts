@@ -1,7 +1,6 @@
-import { getAccessToken } from '../core/auth/tokens';
-import { API_BASE, currentAppVersion } from '../core/config';
+import { getAccessToken , API_BASE, currentAppVersion } from '../core';
 import { openStreamRequest, type StreamRequest, type StreamTransport } from '../core/platform/streamRequest';
-import type { StoryDraft } from '../authoring/storyDraft';
+import type { StoryDraft } from '../authoring';
 import i18n from '../i18n';
 
 export const CHAT_STREAM_PATH = '/api/chat/v2';

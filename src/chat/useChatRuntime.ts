@@ -3,9 +3,8 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 
-import { serverModelDisplayName, serverModelPricing } from '../core/models';
+import { serverModelDisplayName, serverModelPricing , useSettingsStore } from '../core';
 import { subscribeForeground } from '../core/platform/appState';
-import { useSettingsStore } from '../core/settings/useSettingsStore';
 import i18n from '../i18n';
 import { useDialog, type DialogApi } from '../ui/dialogService';
 import { humanizeChatError } from './chatErrors';

@@ -1,7 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
-import { textParam } from '../core/routing/params';
+import { PlaceholderScreen , textParam } from '../core';
 
 export function CommentsScreen() {
   const { storyId } = useLocalSearchParams();

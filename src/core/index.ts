@@ -1,5 +1,11 @@
 // What other subsystems use of the App core. The shared low-level modules
-// (platform layers, sanitize, storage) are imported directly instead.
-export { api, ApiError, type ApiErrorBody, type ApiRequestOptions } from './api/api';
-export { pathSegment } from './routing/params';
+// (platform layers, sanitize, storage, localId) are imported directly instead.
+export { api, ApiError, toAbsoluteUrl, type ApiErrorBody, type ApiRequestOptions } from './api/api';
+export { useAuth, type AuthUser } from './auth/session';
+export { getAccessToken } from './auth/tokens';
+export { API_BASE, currentAppVersion } from './config';
+export * from './models';
 export { queryClient } from './queryClient';
+export { firstParam, nonEmptyParam, pathSegment, textParam, type RawParam } from './routing/params';
+export { useSettingsStore } from './settings/useSettingsStore';
+export { PlaceholderScreen } from './shell/PlaceholderScreen';

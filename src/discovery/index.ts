@@ -11,3 +11,5 @@ export {
   type FavoriteToggleResult,
   type LikeToggleResult,
 } from './engagementQueries';
+export * from './storyDetailQueries';
+export * from './storyRecord';

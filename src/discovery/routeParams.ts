@@ -1,4 +1,4 @@
-import { nonEmptyParam, textParam, type RawParam } from '../core/routing/params';
+import { nonEmptyParam, textParam, type RawParam } from '../core';
 import { ownEntry } from '../core/sanitize';
 
 export type SearchSource = 'original' | 'dice' | 'ai';

@@ -2,8 +2,7 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '../core/shell/PlaceholderScreen';
-import { nonEmptyParam, textParam } from '../core/routing/params';
+import { PlaceholderScreen , nonEmptyParam, textParam } from '../core';
 import { findCampaign, parseSearchParams } from './routeParams';
 
 export function HomeTab() {

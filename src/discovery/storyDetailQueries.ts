@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core/api/api';
+import { api } from '../core';
 import { readStoryReply, storyDetailPath, type StoryRecord } from './storyRecord';
 
 export const STORY_DETAIL_STALE_MS = 300000;

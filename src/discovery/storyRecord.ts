@@ -1,6 +1,6 @@
 // The story record as the server sends it in lists, batches and single reads, the reply
 // envelopes that carry it, and the paths of the read endpoints.
-import { normalizeStoryDraft, type StoryDraft } from '../authoring/storyDraft';
+import { normalizeStoryDraft, type StoryDraft } from '../authoring';
 import {
   anyText,
   finiteReader,

@@ -4,7 +4,7 @@ import { withSpring } from 'react-native-reanimated';
 
 import { FloatingTabBar, tabGeometry, type FloatingTabBarProps } from './FloatingTabBar';
 import * as motion from './motion';
-import { renderKit, TEST_INSETS } from './testUtils';
+import { renderKit, TEST_INSETS, TEST_TABS } from './testUtils';
 import { useThemeStore } from './themeStore';
 import { THEMES } from './themes';
 
@@ -33,7 +33,7 @@ function renderBar(index = 0, defaultPrevented = false, routes = ROUTES) {
     emit: jest.fn(() => ({ defaultPrevented })),
     navigate: jest.fn(),
   };
-  const props: FloatingTabBarProps = { state: { index, routes }, navigation };
+  const props: FloatingTabBarProps = { tabs: TEST_TABS, state: { index, routes }, navigation };
   const view = renderKit(<FloatingTabBar {...props} />);
   return {
     navigation,

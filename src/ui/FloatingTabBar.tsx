@@ -1,11 +1,10 @@
-import { CirclePlus, House, MessageCircle, User, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, useWindowDimensions, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ownEntry } from '../core/sanitize';
 import { controlState } from './controlState';
 import { haptic, SPRING } from './motion';
 import { PressableScale } from './PressableScale';
@@ -15,21 +14,16 @@ export const TAB_ROW_HEIGHT = 56;
 export const TAB_MIN_WIDTH = 64;
 export const TAB_INDICATOR_INSET = 6;
 
-interface TabSpec {
+/** One tab of the bar: its route name, icon and the catalog key of its title. */
+export interface TabBarItem {
+  name: string;
   Icon: LucideIcon;
-  titleKey: 'navigation.home' | 'navigation.create' | 'navigation.chats' | 'navigation.profile';
+  titleKey: string;
 }
 
-const TABS: Record<string, TabSpec> = {
-  index: { Icon: House, titleKey: 'navigation.home' },
-  create: { Icon: CirclePlus, titleKey: 'navigation.create' },
-  chats: { Icon: MessageCircle, titleKey: 'navigation.chats' },
-  me: { Icon: User, titleKey: 'navigation.profile' },
-};
-
-const tabSpec = (name: string): TabSpec => ownEntry(TABS, name) ?? TABS.index;
-
 export interface FloatingTabBarProps {
+  /** The tabs the layout declares; a route without one is drawn as the first. */
+  tabs: readonly [TabBarItem, ...TabBarItem[]];
   state: { index: number; routes: readonly { key: string; name: string }[] };
   navigation: {
     emit(event: { type: 'tabPress'; target?: string; canPreventDefault: true }): {
@@ -50,7 +44,7 @@ export function tabGeometry(windowWidth: number, count: number, index: number) {
 }
 
 /** The bottom bar of the main tabs, with a highlight that slides behind the current tab. */
-export function FloatingTabBar({ state, navigation }: FloatingTabBarProps) {
+export function FloatingTabBar({ tabs, state, navigation }: FloatingTabBarProps) {
   const theme = useCurrentTheme();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -105,7 +99,7 @@ export function FloatingTabBar({ state, navigation }: FloatingTabBarProps) {
         />
         {state.routes.map((route, i) => {
           const focused = i === state.index;
-          const { Icon, titleKey } = tabSpec(route.name);
+          const { Icon, titleKey } = tabs.find((tab) => tab.name === route.name) ?? tabs[0];
           const title = t(titleKey);
           const color = focused ? theme.accent : theme.inactive;
           const onPress = () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
-import { toAbsoluteUrl } from '../core/api/url';
+import { toAbsoluteUrl } from '../core/platform/serverUrl';
 import { Image } from './Image';
 import { PressableScale } from './PressableScale';
 import { TEXT_MAIN, TEXT_SUBTLE } from './textRoles';

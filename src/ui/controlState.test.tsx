@@ -4,7 +4,7 @@ import { Button } from './Button';
 import { controlState } from './controlState';
 import { FloatingTabBar } from './FloatingTabBar';
 import { SettingsRow } from './SettingsRows';
-import { renderKit } from './testUtils';
+import { renderKit, TEST_TABS } from './testUtils';
 import { ThemeRow } from './ThemePickerSheet';
 import { THEMES } from './themes';
 
@@ -44,7 +44,7 @@ describe('kit controls expose their state natively and on the web', () => {
   it.each([
     [
       'the current tab',
-      () => <FloatingTabBar state={{ index: 1, routes }} navigation={navigation} />,
+      () => <FloatingTabBar tabs={TEST_TABS} state={{ index: 1, routes }} navigation={navigation} />,
       'tab-chats',
       { selected: true },
       { 'aria-current': 'page' },
@@ -83,7 +83,7 @@ describe('kit controls expose their state natively and on the web', () => {
   });
 
   it('leaves the other tabs without a current mark', () => {
-    renderKit(<FloatingTabBar state={{ index: 1, routes }} navigation={navigation} />);
+    renderKit(<FloatingTabBar tabs={TEST_TABS} state={{ index: 1, routes }} navigation={navigation} />);
     expect(screen.getByTestId('tab-index').props['aria-current']).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text, TextInput as RNTextInput } from 'react-native';
 
-import { toAbsoluteUrl } from '../core/api/url';
+import { toAbsoluteUrl } from '../core/platform/serverUrl';
 import { Field, SectionHeader } from './FormKit';
 import { Image } from './Image';
 import { SettingsRow, SettingsValueRow } from './SettingsRows';

@@ -1,10 +1,20 @@
 // Shared by the kit's tests: a safe-area frame 360 wide with small insets, and
 // the shared translation instance in English.
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { CirclePlus, House, MessageCircle, User } from 'lucide-react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
+import type { FloatingTabBarProps } from './FloatingTabBar';
+
+/** The four main tabs, as the tab layout hands them to the bar. */
+export const TEST_TABS: FloatingTabBarProps['tabs'] = [
+  { name: 'index', Icon: House, titleKey: 'navigation.home' },
+  { name: 'create', Icon: CirclePlus, titleKey: 'navigation.create' },
+  { name: 'chats', Icon: MessageCircle, titleKey: 'navigation.chats' },
+  { name: 'me', Icon: User, titleKey: 'navigation.profile' },
+];
 
 export const TEST_INSETS = { top: 24, bottom: 16, left: 0, right: 0 };
 

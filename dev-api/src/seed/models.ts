@@ -4,7 +4,6 @@
 // is unavailable, so the picker has a greyed card and a send with it a fallback.
 import {
   DEFAULT_CHAT_MODEL,
-  KNOWN_TAGS,
   LEGACY_MODEL_MIGRATIONS,
   MODEL_DESCRIPTIONS,
   MODEL_DISPLAY_NAMES,
@@ -12,6 +11,7 @@ import {
   modelOfficialKind,
 } from '../../../src/core/models/catalog';
 import { getLocalModelPricing } from '../../../src/core/models/pricing';
+import { KNOWN_TAGS } from '../../../src/chat/parts/tags';
 
 export const UNAVAILABLE_MODEL = 'vp-claude-opus-4-5';
 

@@ -1,4 +1,4 @@
-import type { StoryCharacter } from '../../editor/character';
+import type { StoryCharacter } from '../../editor';
 import { AFFINITY_MAX, AFFINITY_MIN, isStatusPart } from './status';
 import { clamp, isRecord, round1 } from './text';
 import type { HistoryPartList, ReplyPart, StatusPart, StatusSelf } from './types';

@@ -2,7 +2,7 @@
 // may cost more than a few walks over the text: the next ">" or quote is found once per
 // position range, and closing tags are indexed once per text instead of searched per opening.
 
-import { KNOWN_TAGS } from '../../core/models/catalog';
+import { KNOWN_TAGS } from './tags';
 import { isNameCode, isNameStartCode, isSpaceCode, isWordCode, runEnd, skipSpaces } from './markup';
 
 const KNOWN_TAG_SET: ReadonlySet<string> = new Set(KNOWN_TAGS);

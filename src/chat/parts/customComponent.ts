@@ -1,4 +1,4 @@
-import { CUSTOM_COMPONENT_LIMITS } from '../../components/componentsConfig';
+import { CUSTOM_COMPONENT_LIMITS } from '../../components';
 import { parseAttrs } from './attrs';
 import { firstSubElement, forEachSubElement } from './markup';
 import { clamp } from './text';

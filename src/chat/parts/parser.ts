@@ -1,4 +1,4 @@
-import { KNOWN_TAGS } from '../../core/models/catalog';
+import { KNOWN_TAGS } from './tags';
 import { parseAttrs } from './attrs';
 import {
   collapseLineBreaks,

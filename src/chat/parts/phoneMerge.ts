@@ -4,8 +4,8 @@ import type {
   PhoneSeedMessage,
   PhoneThread,
   PhoneThreadMember,
-} from '../../components/componentsConfig';
-import type { StoryCharacter } from '../../editor/character';
+} from '../../components';
+import type { StoryCharacter } from '../../editor';
 import i18n from '../../i18n';
 import { isRecord, trimmedText } from './text';
 import type {

@@ -86,5 +86,5 @@ export async function api<T = unknown>(path: string, options: ApiRequestOptions 
 export { ApiError } from './errors';
 export type { ApiErrorBody } from './errors';
 export { isNetworkUnreachableError, useNetwork } from './network';
-export { toAbsoluteUrl } from './url';
+export { toAbsoluteUrl } from '../platform/serverUrl';
 export { API_BASE, currentAppVersion } from '../config';

@@ -120,18 +120,6 @@ export const LEGACY_MODEL_MIGRATIONS: Readonly<Record<string, string>> = Object.
   ]),
 ]);
 
-/** Reply tags the app understands without being told by the server. */
-export const KNOWN_TAGS = [
-  'status',
-  'memory_delta',
-  'phone',
-  'media',
-  'ambient',
-  'state_patch',
-  'memory_share',
-  'custom_component',
-  'thread',
-] as const;
 
 export function modelDisplayName(model?: string | null): string {
   const id = model || DEFAULT_CHAT_MODEL;

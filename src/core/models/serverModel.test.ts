@@ -1,4 +1,5 @@
-import { KNOWN_TAGS, LEGACY_MODEL_MIGRATIONS, MODEL_DISPLAY_NAMES, MODEL_ICON_KINDS } from './catalog';
+import { KNOWN_TAGS } from '../../chat/parts/tags';
+import { LEGACY_MODEL_MIGRATIONS, MODEL_DISPLAY_NAMES, MODEL_ICON_KINDS } from './catalog';
 import {
   serverDefaultModel,
   serverKnownTags,

@@ -2,7 +2,6 @@
 // built-in catalog, then from a fixed default. Screens ask only these.
 import {
   DEFAULT_CHAT_MODEL,
-  KNOWN_TAGS,
   LEGACY_MODEL_MIGRATIONS,
   modelDescription,
   modelDisplayName,
@@ -11,6 +10,8 @@ import {
   type ModelGroup,
   type ModelIconKind,
 } from './catalog';
+// The parser owns the built-in reply tags; the server's come first.
+import { KNOWN_TAGS } from '../../chat';
 import { ownEntry } from '../sanitize';
 import { getLocalModelPricing, getPerCallFishPrice, getPerCallGemPrice, type ModelPricing } from './pricing';
 import { useModelMetaStore, type ModelMeta } from './useModelMetaStore';

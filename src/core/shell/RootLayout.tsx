@@ -7,7 +7,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useChatPrefs } from '../../chat/useChatPrefs';
+import { useChatPrefs } from '../../chat';
 import { syncWithSystemLocale } from '../../i18n';
 import { useNetwork } from '../api/network';
 import { useAuth } from '../auth/session';

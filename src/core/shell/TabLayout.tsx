@@ -1,15 +1,16 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { CirclePlus, House, MessageCircle, User } from 'lucide-react-native';
 import { useTranslation } from 'react-i18next';
 
 import { FloatingTabBar, type FloatingTabBarProps } from '../../ui/FloatingTabBar';
 import { useCurrentTheme } from '../../ui/themeStore';
 
-const TABS = [
-  { name: 'index', titleKey: 'navigation.home' },
-  { name: 'create', titleKey: 'navigation.create' },
-  { name: 'chats', titleKey: 'navigation.chats' },
-  { name: 'me', titleKey: 'navigation.profile' },
-] as const;
+const TABS: FloatingTabBarProps['tabs'] = [
+  { name: 'index', Icon: House, titleKey: 'navigation.home' },
+  { name: 'create', Icon: CirclePlus, titleKey: 'navigation.create' },
+  { name: 'chats', Icon: MessageCircle, titleKey: 'navigation.chats' },
+  { name: 'me', Icon: User, titleKey: 'navigation.profile' },
+];
 
 export function TabLayout() {
   const { t } = useTranslation();
@@ -17,7 +18,9 @@ export function TabLayout() {
   return (
     <Tabs
       initialRouteName="index"
-      tabBar={(props) => <FloatingTabBar {...(props as unknown as FloatingTabBarProps)} />}
+      tabBar={(props) => (
+        <FloatingTabBar {...(props as unknown as Omit<FloatingTabBarProps, 'tabs'>)} tabs={TABS} />
+      )}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: pageBg } }}
     >
       {TABS.map((tab) => (

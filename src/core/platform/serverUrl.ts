@@ -1,3 +1,4 @@
+// Media paths from the server, made absolute on the base URL of this build.
 import { API_BASE } from '../config';
 
 const SCHEME_WITH_SLASHES = /^[A-Za-z]+:\/\//;

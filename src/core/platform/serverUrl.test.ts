@@ -1,4 +1,4 @@
-import { joinToBase } from './url';
+import { joinToBase } from './serverUrl';
 
 const BASE = 'https://api.kelu.test';
 

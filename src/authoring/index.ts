@@ -1,0 +1,3 @@
+// What other subsystems use of story authoring.
+export * from './playerName';
+export * from './storyDraft';

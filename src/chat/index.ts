@@ -1,0 +1,3 @@
+// What other subsystems use of the Chat runtime and the reply parts.
+export { KNOWN_TAGS } from './parts/tags';
+export { CHAT_PREFS_DEFAULTS, useChatPrefs, type ChatPrefs } from './useChatPrefs';

@@ -1,0 +1,2 @@
+// What other subsystems use of the chat companions.
+export * from './characterAvatar';

@@ -1,0 +1,3 @@
+// What other subsystems use of the story editor sections.
+export * from './character';
+export * from './storySections';

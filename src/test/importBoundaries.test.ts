@@ -1,0 +1,49 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+// The layering lives in the lint configuration; a wrong exception there would
+// quietly allow everything, so a few imports of each kind are linted here.
+const root = path.resolve(__dirname, '../..');
+// The configuration is handed over as an object: Jest cannot run ESLint's own dynamic import of it.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  overrideConfig: require('../../eslint.config.js'),
+});
+
+async function refused(file: string, from: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`import * as m from '${from}';\nexport default m;\n`, {
+    filePath: path.join(root, file),
+  });
+  return result.messages.some((m) => m.ruleId === 'import/no-restricted-paths');
+}
+
+describe('import boundaries', () => {
+  it.each([
+    ['src/ui/Probe.tsx', '../core/api/api', true],
+    ['src/ui/Probe.tsx', '../core', true],
+    ['src/i18n/probe.ts', '../core/auth/tokens', true],
+    ['src/ui/Probe.tsx', '../chat', true],
+    ['src/ui/Probe.tsx', '../core/sanitize', false],
+    ['src/ui/Probe.tsx', '../core/storage', false],
+    ['src/ui/Probe.tsx', '../core/platform/serverUrl', false],
+    ['src/i18n/probe.ts', '../core/platform/kvStore', false],
+    ['src/chat/probe.ts', '../core/api/api', true],
+    ['src/chat/probe.ts', '../core', false],
+    ['src/account/probe.ts', '../discovery/storyRecord', true],
+    ['src/account/probe.ts', '../authoring', false],
+    ['src/chat/parts/probe.ts', '../../components/componentsConfig', true],
+    ['src/chat/parts/probe.ts', '../../components', false],
+    ['src/chat/probe.ts', './useChatPrefs', false],
+    ['src/app/probe.tsx', '../account/screens', false],
+    ['src/app/probe.tsx', '../account/walletQueries', true],
+    ['src/app/probe.tsx', '../core/signin/LoginScreen', false],
+    ['src/app/probe.tsx', '../core/services/dailyClaim', true],
+  ])('%s importing %s is refused: %p', async (file, from, expected) => {
+    await expect(refused(file, from)).resolves.toBe(expected);
+  });
+});
