@@ -2,7 +2,7 @@
 // of a 3,000-message history is shown, against a 30-message one (aim: at most 1.5 times),
 // and the longest main-thread task while scrolling up through about 500 messages.
 // Needs the web build in dist/ (npm run build:web); skipped without it.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -43,6 +43,19 @@ async function startDevApi(port: number): Promise<ChildProcess> {
     child.on('exit', (code) => reject(new Error(`dev API exited with ${code}`)));
   });
   return child;
+}
+
+/** The browser the tests use: CHROMIUM_PATH, else the one the project's script finds. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return (
+      execFileSync('bash', [path.join(root, 'scripts/find-chromium.sh')], { encoding: 'utf8' }).trim() ||
+      undefined
+    );
+  } catch {
+    return undefined;
+  }
 }
 
 async function control(url: string, p: string, body?: unknown) {
@@ -97,39 +110,51 @@ async function scrollCost(browser: Browser, url: string, messages: number) {
   const page = await signedInPage(browser, url);
   await page.goto(`${url}/chat/${SESSION}`);
   await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
-  await page.evaluate(() => {
-    const w = window as unknown as { __longest: number; __gap: number; __stop: boolean };
-    w.__longest = 0;
-    w.__gap = 0;
-    w.__stop = false;
+  // Given as text: the bundler would wrap named functions in helpers the page does not have.
+  await page.evaluate(`(() => {
+    window.__longest = 0;
+    window.__gap = 0;
+    window.__stop = false;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: false });
     let last = performance.now();
-    const tick = (now: number) => {
-      w.__gap = Math.max(w.__gap, now - last);
+    const onFrame = (now) => {
+      window.__gap = Math.max(window.__gap, now - last);
       last = now;
-      if (!w.__stop) requestAnimationFrame(tick);
+      if (!window.__stop) requestAnimationFrame(onFrame);
     };
-    requestAnimationFrame(tick);
-  });
+    requestAnimationFrame(onFrame);
+  })()`);
   const list = page.getByTestId('message-list');
   const box = await list.boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  // A message with its padding is about 60 to 90 px high.
-  const steps = Math.ceil((messages * 75) / 600);
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, -600);
+  // The newest 30 are shown first, 30 more are revealed from the tail page, the rest come
+  // in older pages of 50: scroll until about `messages` have passed.
+  const olderPagesNeeded = Math.ceil((messages - 60) / 50);
+  const olderPages = async () => {
+    const log = (await (await fetch(`${url}/__test/requests`)).json()) as {
+      requests: { path: string; query?: string }[];
+    };
+    return log.requests.filter(
+      (r) => r.path === '/api/chat/v2/messages' && (r.query ?? '').includes('before='),
+    ).length;
+  };
+  const scrollTop = async () =>
+    (await page.evaluate(`document.querySelector('[data-testid="message-list"]').scrollTop`)) as number;
+  for (let i = 0; i < 400 && (await olderPages()) < olderPagesNeeded; i++) {
+    // At the very top a wheel moves nothing; a reader scrolls down a little and up again.
+    if ((await scrollTop()) === 0) await page.mouse.wheel(0, 300);
+    await page.mouse.wheel(0, -400);
     await page.waitForTimeout(30);
   }
   await page.waitForTimeout(500);
-  const result = await page.evaluate(() => {
-    const w = window as unknown as { __longest: number; __gap: number; __stop: boolean };
-    w.__stop = true;
-    return { longestTask: w.__longest, longestFrameGap: w.__gap };
-  });
+  const result = (await page.evaluate(
+    `(() => { window.__stop = true; return { longestTask: window.__longest, longestFrameGap: window.__gap }; })()`,
+  )) as { longestTask: number; longestFrameGap: number };
+  const loaded = await olderPages();
   await page.close();
-  return result;
+  return { ...result, olderPages: loaded };
 }
 
 export async function runChatBrowserBench(): Promise<boolean> {
@@ -143,7 +168,7 @@ export async function runChatBrowserBench(): Promise<boolean> {
   const server = await startDevApi(port);
   const browser = await chromium.launch({
     headless: true,
-    executablePath: process.env.CHROMIUM_PATH || undefined,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
@@ -155,7 +180,7 @@ export async function runChatBrowserBench(): Promise<boolean> {
     console.log(`${'open 3000/30'.padEnd(26)} ${ratio.toFixed(2).padStart(6)}  (aim: at most ${AIM_RATIO})`);
     const scroll = await scrollCost(browser, url, 500);
     console.log(
-      `${'scroll up ~500 messages'.padEnd(26)} longest task ${scroll.longestTask ? `${scroll.longestTask.toFixed(0)} ms` : 'none over 50 ms'}, longest frame gap ${scroll.longestFrameGap.toFixed(0)} ms`,
+      `${'scroll up ~500 messages'.padEnd(26)} longest task ${scroll.longestTask ? `${scroll.longestTask.toFixed(0)} ms` : 'none over 50 ms'}, longest frame gap ${scroll.longestFrameGap.toFixed(0)} ms, ${scroll.olderPages} older pages of 50 loaded`,
     );
     return ratio <= AIM_RATIO;
   } finally {

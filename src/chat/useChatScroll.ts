@@ -156,7 +156,10 @@ export function createChatScroll() {
     },
     onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const movedUp = contentOffset.y < metrics.offset - 1;
       metrics = { content: contentSize.height, viewport: layoutMeasurement.height, offset: contentOffset.y };
+      // A wheel or trackpad moves the list without a drag: the same as the user taking over.
+      if (initialActive && movedUp && !isAtBottom(metrics)) endInitial();
       if (initialActive) {
         if (isAtBottom(metrics)) settleCheck();
         else cancelSettle();
