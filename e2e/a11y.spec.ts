@@ -20,6 +20,13 @@ async function onTab(page: Page, devApi: DevApi, tab: string, screen: string) {
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 }
 
+/** A chat of the demo account, shown with its newest message. */
+const inChat = (path: string) => async (page: Page, devApi: DevApi) => {
+  await onTab(page, devApi, 'index', 'HomeTab');
+  await page.goto(devApi.url + path);
+  await expect(page.getByTestId('message-assistant').last()).toBeInViewport();
+};
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -35,6 +42,8 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   { name: 'Create tab', open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab') },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
+  { name: 'chat', open: inChat('/chat/cs_demo_lighthouse?storyId=s_lighthouse') },
+  { name: 'chat of a private story', open: inChat('/chat/cs_demo_sealed?storyId=s_sealed') },
   {
     name: 'update prompt',
     open: async (page, devApi) => {

@@ -38,6 +38,9 @@ import { useChatPrefs } from './useChatPrefs';
 import { useChatRuntime } from './useChatRuntime';
 import { useChatScroll } from './useChatScroll';
 
+// Dark enough to read on the page and on the banner's red tint.
+const DANGER_TEXT = '#A32020';
+
 const PLACEHOLDER_WIDTHS: { width: `${number}%`; right?: boolean }[] = [
   { width: '78%' },
   { width: '64%' },
@@ -250,7 +253,13 @@ export function ChatScreen() {
     <View testID="screen-ChatScreen" style={{ flex: 1, backgroundColor: theme.pageBg }}>
       {bg ? (
         <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
-          <Image source={bg} contentFit="cover" blurRadius={effect.blurRadius} style={{ flex: 1 }} />
+          <Image
+            source={bg}
+            contentFit="cover"
+            blurRadius={effect.blurRadius}
+            style={{ flex: 1 }}
+            accessibilityLabel=""
+          />
           <View
             style={{
               position: 'absolute',
@@ -292,8 +301,8 @@ export function ChatScreen() {
             backgroundColor: 'rgba(209,67,67,0.12)',
           }}
         >
-          <Lock size={14} color="#D14343" />
-          <Text style={{ flex: 1, color: '#D14343', fontSize: 13 }}>{t('mobileChat.privateBanner')}</Text>
+          <Lock size={14} color={DANGER_TEXT} />
+          <Text style={{ flex: 1, color: DANGER_TEXT, fontSize: 13 }}>{t('mobileChat.privateBanner')}</Text>
         </View>
       ) : null}
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
@@ -302,7 +311,7 @@ export function ChatScreen() {
             <PlaceholderBubbles />
           ) : historyFailed ? (
             <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
-              <Text testID="history-failed" style={{ color: '#D14343', textAlign: 'center' }}>
+              <Text testID="history-failed" style={{ color: DANGER_TEXT, textAlign: 'center' }}>
                 {t('mobileChat.historyFailed', {
                   error: history.error?.message || t('mobileChat.unknownError'),
                 })}
@@ -316,6 +325,7 @@ export function ChatScreen() {
             <View style={{ flex: 1 }}>
               <FlatList
                 testID="message-list"
+                focusable
                 data={shown}
                 keyExtractor={(m) => m.id}
                 renderItem={renderItem}

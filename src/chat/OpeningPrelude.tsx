@@ -73,6 +73,7 @@ export function OpeningPrelude(props: OpeningPreludeProps) {
             <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 }}>
               {picture ? (
                 <Image
+                  accessibilityLabel=""
                   source={picture}
                   contentFit="cover"
                   style={{

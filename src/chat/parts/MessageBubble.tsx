@@ -79,7 +79,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onRetryFaile
           onPress={() => onRetryFailed(message)}
           style={{ marginTop: 4 }}
         >
-          <Text style={{ color: '#D14343', fontSize: 12 }}>{t('story.runtime.chat.sendFailedRetry')}</Text>
+          <Text style={{ color: '#A32020', fontSize: 12 }}>{t('story.runtime.chat.sendFailedRetry')}</Text>
         </PressableScale>
       ) : null}
     </View>

@@ -73,7 +73,11 @@ function indexOfFolded(text: string, prefix: '<' | '</', name: string, from: num
 
 /** Index of "<name" (any case) + a character that is not a letter, digit or "_", or -1. */
 function indexOfOpening(text: string, name: string, from: number): number {
-  for (let at = indexOfFolded(text, '<', name, from); at !== -1; at = indexOfFolded(text, '<', name, at + 1)) {
+  for (
+    let at = indexOfFolded(text, '<', name, from);
+    at !== -1;
+    at = indexOfFolded(text, '<', name, at + 1)
+  ) {
     const next = at + name.length + 1;
     if (next < text.length && !isWordCode(text.charCodeAt(next))) return at;
   }
@@ -82,7 +86,11 @@ function indexOfOpening(text: string, name: string, from: number): number {
 
 /** Index of exactly "<name>" (any case), or -1. */
 function indexOfBare(text: string, name: string, from: number): number {
-  for (let at = indexOfFolded(text, '<', name, from); at !== -1; at = indexOfFolded(text, '<', name, at + 1)) {
+  for (
+    let at = indexOfFolded(text, '<', name, from);
+    at !== -1;
+    at = indexOfFolded(text, '<', name, at + 1)
+  ) {
     if (text.charCodeAt(at + name.length + 1) === 0x3e) return at;
   }
   return -1;
@@ -90,7 +98,11 @@ function indexOfBare(text: string, name: string, from: number): number {
 
 /** Index of the first closing tag "</name>" (any case) at or after `from`, or -1. */
 export function findClosing(text: string, name: string, from: number): number {
-  for (let at = indexOfFolded(text, '</', name, from); at !== -1; at = indexOfFolded(text, '</', name, at + 1)) {
+  for (
+    let at = indexOfFolded(text, '</', name, from);
+    at !== -1;
+    at = indexOfFolded(text, '</', name, at + 1)
+  ) {
     if (text.charCodeAt(at + name.length + 2) === 0x3e) return at;
   }
   return -1;

@@ -62,7 +62,8 @@ export function parseEntries(inner: string, now: number = Date.now()): MemoryEnt
 
   forEachSubElement(inner, 'entry', 'attrs', ({ attrText, inner: content }) => {
     const text = content.trim();
-    if (text.length >= MEMORY_LIMITS.minText) found.push(entryFromElement(idPrefix + found.length, attrText, text));
+    if (text.length >= MEMORY_LIMITS.minText)
+      found.push(entryFromElement(idPrefix + found.length, attrText, text));
     return found.length < MEMORY_LIMITS.maxEntries;
   });
 
@@ -79,7 +80,8 @@ export function parseEntries(inner: string, now: number = Date.now()): MemoryEnt
         if (found.length >= MEMORY_LIMITS.maxEntries) break;
         const text = line.trim();
         const wholeTag = text.startsWith('<') && text.endsWith('>');
-        if (text.length >= MEMORY_LIMITS.minText && !wholeTag) found.push(shortEntry(idPrefix + found.length, text));
+        if (text.length >= MEMORY_LIMITS.minText && !wholeTag)
+          found.push(shortEntry(idPrefix + found.length, text));
       }
     }
   }

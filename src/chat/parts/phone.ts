@@ -1,10 +1,4 @@
-import {
-  firstOpening,
-  firstSubElement,
-  forEachSubElement,
-  readQuotedAttr,
-  readWordAttr,
-} from './markup';
+import { firstOpening, firstSubElement, forEachSubElement, readQuotedAttr, readWordAttr } from './markup';
 import { splitLines, truncate } from './text';
 import type {
   AttrMap,
