@@ -1,7 +1,8 @@
 // Reply parser benchmark: throughput on realistic replies and cost on hostile ones, at 1, 10
 // and 100 KB. The parser must scale linearly, so the 100 KB case may cost at most about 15
 // times the 10 KB case; the script fails when a ratio goes past that. Last, the parser's time
-// on a 100 KB realistic reply against JSON.parse of the same text.
+// on a 100 KB realistic reply against JSON.parse of the same text; the chat's figures and the
+// web start-up report (bench/startup.ts) follow.
 //
 // Run with: npx tsx bench/run.ts
 
@@ -9,6 +10,7 @@ import { parseAssistantOutput } from '../src/chat/parts/assistantOutput';
 import type { ReplyPart } from '../src/chat/parts/types';
 import { runChatBrowserBench } from './chatBrowser';
 import { runChatFlushBench } from './chatFlush';
+import { reportStartup } from './startup';
 
 const KB = 1024;
 const SIZES = [1, 10, 100] as const;
@@ -167,7 +169,10 @@ function reportAgainstJsonParse(): void {
   let native = Infinity;
   for (let round = 0; round < 3; round++) {
     parser = Math.min(parser, timeOf(text));
-    native = Math.min(native, timeOfRun(() => JSON.parse(json)));
+    native = Math.min(
+      native,
+      timeOfRun(() => JSON.parse(json)),
+    );
   }
   const ratio = parser / native;
   console.log(`\nRealistic ${JSON_FLOOR_KB} KB reply against JSON.parse of the same text`);
@@ -186,12 +191,24 @@ console.log(`\nAll ratios within ${MAX_RATIO}.`);
 
 // The chat's own figures follow the parser's.
 if (!runChatFlushBench(MAX_RATIO)) process.exitCode = 1;
-void runChatBrowserBench().then(
-  (ok) => {
-    if (!ok) process.exitCode = 1;
-  },
-  (error: unknown) => {
-    console.error('chat browser bench failed:', error);
-    process.exitCode = 1;
-  },
-);
+void runChatBrowserBench()
+  .then(
+    (ok) => {
+      if (!ok) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error('chat browser bench failed:', error);
+      process.exitCode = 1;
+    },
+  )
+  // One browser at a time, so the start-up times are not slowed by the chat's.
+  .then(reportStartup)
+  .then(
+    (ok) => {
+      if (!ok) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error('start-up report failed:', error);
+      process.exitCode = 1;
+    },
+  );
