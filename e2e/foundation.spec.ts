@@ -15,6 +15,27 @@ test.describe('foundation', () => {
       expect(ja.auth.login.title).not.toBe(en.auth.login.title);
       await expect(page.getByTestId('title')).toHaveText(ja.auth.login.title);
     });
+
+    test('draws the first screen in Japanese, never in English first', async ({ page, devApi }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { titles: string[] };
+        w.titles = [];
+        new MutationObserver(() => {
+          const text = document.querySelector('[data-testid="title"]')?.textContent;
+          if (text && w.titles.at(-1) !== text) w.titles.push(text);
+        }).observe(document, { childList: true, subtree: true, characterData: true });
+      });
+      // A slow catalog fetch, so the first screen would come up before it if nothing held it.
+      await page.route(/\/ja-[^/]*\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1000));
+        await route.continue();
+      });
+      await page.goto(devApi.url + '/');
+      await expect(page.getByTestId('title')).toHaveText(ja.auth.login.title);
+      expect(await page.evaluate(() => (window as unknown as { titles: string[] }).titles)).toEqual([
+        ja.auth.login.title,
+      ]);
+    });
   });
 
   test('signs in against the dev API, keeps the tokens, and survives a reload', async ({ page, devApi }) => {

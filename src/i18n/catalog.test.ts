@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CATALOGS } from './index';
+import { CATALOGS } from './allCatalogs';
 import { locales } from './localeTable';
 
 type Tree = { [key: string]: unknown };

@@ -1,4 +1,4 @@
-import { CATALOGS } from './index';
+import { CATALOGS } from './allCatalogs';
 import { MODEL_DISPLAY_NAMES } from '../core/models/catalog';
 import { messageKeySegment } from './localeTable';
 

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Localization from 'expo-localization';
 
+import en from './locales/en.json';
+import ja from './locales/ja.json';
+import ko from './locales/ko.json';
+
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US' }]) }));
 jest.mock('../core/platform/secureStore', () => {
   const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
@@ -107,5 +111,68 @@ describe('language choice', () => {
     deviceTags('zh-TW');
     await mod.syncWithSystemLocale();
     expect(mod.default.language).toBe('zh-Hant');
+  });
+});
+
+describe('catalogs on demand', () => {
+  const TITLE = 'auth.login.title';
+
+  afterEach(() => jest.dontMock('./locales/ja.json'));
+
+  it("is ready only once the device language's catalog is in, and then shows it", async () => {
+    deviceTags('ja-JP');
+    let mod!: I18nModule;
+    jest.isolateModules(() => {
+      mod = require('./index');
+    });
+    expect(mod.isFirstCatalogReady()).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(mod.isFirstCatalogReady()).toBe(true);
+    expect(mod.default.language).toBe('ja');
+    expect(mod.default.t(TITLE)).toBe(ja.auth.login.title);
+  });
+
+  it('starts at once on an English device', async () => {
+    let mod!: I18nModule;
+    jest.isolateModules(() => {
+      mod = require('./index');
+    });
+    expect(mod.isFirstCatalogReady()).toBe(true);
+    expect(mod.default.t(TITLE)).toBe(en.auth.login.title);
+  });
+
+  it('switches only once the chosen catalog is in', async () => {
+    await AsyncStorage.setItem('kelu.app_launch_marker_v1', '1');
+    const mod = await launch();
+    const seen: string[] = [];
+    mod.default.on('languageChanged', () => seen.push(mod.default.t(TITLE)));
+    await mod.setUserLocale('ko');
+    expect(seen).toEqual([ko.auth.login.title]);
+  });
+
+  it('goes on in English when the device catalog cannot be fetched, and fetches it again on the next sync', async () => {
+    jest.doMock('./locales/ja.json', () => {
+      throw new Error('offline');
+    });
+    await AsyncStorage.setItem('kelu.app_launch_marker_v1', '1');
+    deviceTags('ja-JP');
+    const mod = await launch();
+    expect(mod.isFirstCatalogReady()).toBe(true);
+    expect(mod.default.language).toBe('en');
+
+    jest.dontMock('./locales/ja.json');
+    await mod.syncWithSystemLocale();
+    expect(mod.default.language).toBe('ja');
+    expect(mod.default.t(TITLE)).toBe(ja.auth.login.title);
+  });
+
+  it('reports a failed fetch to the language picker and keeps the language', async () => {
+    jest.doMock('./locales/ja.json', () => {
+      throw new Error('offline');
+    });
+    await AsyncStorage.setItem('kelu.app_launch_marker_v1', '1');
+    const mod = await launch();
+    await expect(mod.setUserLocale('ja')).rejects.toThrow('offline');
+    expect(mod.default.language).toBe('en');
   });
 });

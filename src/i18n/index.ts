@@ -1,16 +1,12 @@
 import * as Localization from 'expo-localization';
 import i18n from 'i18next';
+import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
 import { readStoredText, storedValue } from '../core/storage';
+import { fetchCatalog, FALLBACK_CATALOG } from './catalogs';
 import { followDocumentLanguage } from './documentLanguage';
 import { isLocale, locales, localeMetadata, resolvePreferredLocale, type Locale } from './localeTable';
-import en from './locales/en.json';
-import es from './locales/es.json';
-import ja from './locales/ja.json';
-import ko from './locales/ko.json';
-import zhHans from './locales/zh-Hans.json';
-import zhHant from './locales/zh-Hant.json';
 
 export * from './localeTable';
 
@@ -39,15 +35,6 @@ export const LOCALE_LABELS: Record<Locale, string> = Object.fromEntries(
   locales.map((code) => [code, localeMetadata[code].label]),
 ) as Record<Locale, string>;
 
-export const CATALOGS: Record<Locale, Record<string, unknown>> = {
-  en,
-  es,
-  ja,
-  ko,
-  'zh-Hans': zhHans,
-  'zh-Hant': zhHant,
-};
-
 /** The device's preferred languages, read afresh, matched with English as fallback. */
 export function detectLocale(): Locale {
   let tags: string[] = [];
@@ -59,9 +46,11 @@ export function detectLocale(): Locale {
   return resolvePreferredLocale(tags, 'en');
 }
 
+const deviceLocale = detectLocale();
+
 i18n.use(initReactI18next).init({
-  resources: Object.fromEntries(locales.map((code) => [code, { translation: CATALOGS[code] }])),
-  lng: detectLocale(),
+  resources: { en: { translation: FALLBACK_CATALOG } },
+  lng: deviceLocale,
   fallbackLng: 'en',
   supportedLngs: [...locales],
   load: 'currentOnly',
@@ -78,8 +67,63 @@ i18n.use(initReactI18next).init({
   },
   // A placeholder the caller gave no value for stays as written.
   missingInterpolationHandler: (_text: string, match: RegExpExecArray) => match[0],
-  react: { useSuspense: false },
+  // Screens drawn before a catalog arrived render again once it is in.
+  react: { useSuspense: false, bindI18nStore: 'added' },
 });
+
+const loading = new Map<Locale, Promise<void>>();
+
+/** Puts a language's catalog into the service, fetching it once; a failed fetch is tried again next time. */
+export function ensureCatalog(code: Locale): Promise<void> {
+  if (i18n.hasResourceBundle(code, 'translation')) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = fetchCatalog(code).then(
+      (catalog) => {
+        loading.delete(code);
+        if (!i18n.hasResourceBundle(code, 'translation'))
+          i18n.addResourceBundle(code, 'translation', catalog);
+      },
+      (e: unknown) => {
+        loading.delete(code);
+        throw e;
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Changes the language once its catalog is in, so no screen shows the fallback texts meanwhile. */
+async function switchLanguage(code: string): Promise<void> {
+  if (isLocale(code)) await ensureCatalog(code);
+  await i18n.changeLanguage(code);
+}
+
+// The device language's catalog is in before the first screen: the root layout keeps its
+// splash until then. If it cannot be fetched the app goes on in English, and the next
+// return to the foreground tries the device language again.
+let firstCatalogReady = i18n.hasResourceBundle(deviceLocale, 'translation');
+const readyListeners = new Set<() => void>();
+if (!firstCatalogReady) {
+  ensureCatalog(deviceLocale)
+    .catch(() => (i18n.language === deviceLocale ? i18n.changeLanguage('en') : undefined))
+    .catch(() => undefined)
+    .finally(() => {
+      firstCatalogReady = true;
+      readyListeners.forEach((notify) => notify());
+    });
+}
+
+/** Whether the catalog of the language the app starts in has arrived (or failed to). */
+export const isFirstCatalogReady = () => firstCatalogReady;
+
+export function useFirstCatalogReady(): boolean {
+  return useSyncExternalStore((notify) => {
+    readyListeners.add(notify);
+    return () => readyListeners.delete(notify);
+  }, isFirstCatalogReady);
+}
 
 /** Which saved language applies at this launch (none on the first launch after install). */
 export async function bootstrapSavedLocale(): Promise<string | null> {
@@ -102,7 +146,7 @@ export async function applySavedLocale(): Promise<void> {
   const saved = await bootstrapSavedLocale();
   if (saved && isLocale(saved) && saved !== i18n.language) {
     try {
-      await i18n.changeLanguage(saved);
+      await switchLanguage(saved);
     } catch {
       // the device language stays
     }
@@ -112,7 +156,7 @@ export async function applySavedLocale(): Promise<void> {
 export async function setUserLocale(code: string | null): Promise<void> {
   if (code !== null) {
     await savedLocale.set(code);
-    await i18n.changeLanguage(code);
+    await switchLanguage(code);
     return;
   }
   await savedLocale.remove();
@@ -121,7 +165,7 @@ export async function setUserLocale(code: string | null): Promise<void> {
   } catch {
     // nothing to clean up
   }
-  await i18n.changeLanguage(detectLocale());
+  await switchLanguage(detectLocale());
 }
 
 export async function getUserLocale(): Promise<Locale | null> {
@@ -137,7 +181,7 @@ export async function syncWithSystemLocale(): Promise<void> {
   try {
     if (await savedLocale.get()) return;
     const detected = detectLocale();
-    if (detected !== i18n.language) await i18n.changeLanguage(detected);
+    if (detected !== i18n.language) await switchLanguage(detected);
   } catch {
     // background work: never surfaces
   }

@@ -8,7 +8,7 @@ import { Image, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useChatPrefs } from '../../chat';
-import { syncWithSystemLocale } from '../../i18n';
+import { syncWithSystemLocale, useFirstCatalogReady } from '../../i18n';
 import { useNetwork } from '../api/network';
 import { useAuth } from '../auth/session';
 import { subscribeForeground } from '../platform/appState';
@@ -49,6 +49,7 @@ const SPLASH = require('../../../assets/android-splash-icon.png');
 
 export function RootLayout() {
   const isHydrated = useAuth((s) => s.isHydrated);
+  const catalogReady = useFirstCatalogReady();
   const isAuthenticated = useAuth((s) => s.isAuthenticated);
   const userId = useAuth((s) => s.user?.id ?? '');
   const { isDark, pageBg } = useCurrentTheme();
@@ -116,7 +117,8 @@ export function RootLayout() {
     setPendingUpdate(null);
   }, [pendingUpdate]);
 
-  if (!isHydrated) {
+  // The splash also waits for the device language's catalog, so no English shows first.
+  if (!isHydrated || !catalogReady) {
     return (
       <View
         testID="splash"
