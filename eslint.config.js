@@ -64,6 +64,29 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: BOUNDARY_ZONES }] },
   },
   {
+    // The package roots pull every icon into the web bundle; each icon has its own module.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/ui/testMocks.ts', 'src/ui/testUtils.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              allowTypeImports: true,
+              message: "Import the icon's own module: lucide-react-native/icons/<name>.",
+            },
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the family module, e.g. @expo/vector-icons/Ionicons.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'dev-api/**', 'e2e/**', 'bench/**', '*.config.*', 'plugins/**', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -5,6 +5,7 @@ module.exports = {
     '\\.css$': '<rootDir>/src/test/styleStub.js',
     // the package's React Native entry is an .mjs build Jest does not transform
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [

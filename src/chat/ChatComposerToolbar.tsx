@@ -1,5 +1,11 @@
 import { createElement } from 'react';
-import { BrainCircuit, ChevronDown, Cpu, Rocket, Sparkles, Zap, type LucideIcon } from 'lucide-react-native';
+import BrainCircuit from 'lucide-react-native/icons/brain-circuit';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import Cpu from 'lucide-react-native/icons/cpu';
+import Rocket from 'lucide-react-native/icons/rocket';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import Zap from 'lucide-react-native/icons/zap';
+import type { LucideIcon } from 'lucide-react-native';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { PressableScale } from '../ui';

@@ -1,5 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { Lock, Square, TriangleAlert, Wand } from 'lucide-react-native';
+import Lock from 'lucide-react-native/icons/lock';
+import Square from 'lucide-react-native/icons/square';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import Wand from 'lucide-react-native/icons/wand';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Text, TextInput, View, type ListRenderItem } from 'react-native';

@@ -1,14 +1,12 @@
-import {
-  BrainCircuit,
-  Check,
-  ChevronDown,
-  ChevronLeft,
-  ChevronUp,
-  Cpu,
-  Rocket,
-  Sparkles,
-  Zap,
-} from 'lucide-react-native';
+import BrainCircuit from 'lucide-react-native/icons/brain-circuit';
+import Check from 'lucide-react-native/icons/check';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
+import Cpu from 'lucide-react-native/icons/cpu';
+import Rocket from 'lucide-react-native/icons/rocket';
+import Sparkles from 'lucide-react-native/icons/sparkles';
+import Zap from 'lucide-react-native/icons/zap';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';

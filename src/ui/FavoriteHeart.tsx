@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, View } from 'react-native';
 
 const FAVORITE_ACTIVE = require('../../assets/tabs/favorite-active.webp');

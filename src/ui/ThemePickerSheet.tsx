@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Check, Palette } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import Palette from 'lucide-react-native/icons/palette';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, Text, View } from 'react-native';

@@ -14,7 +14,7 @@ import { THEMES } from './themes';
 import { UserListRow } from './UserListRow';
 
 jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('@expo/vector-icons', () => require('./testMocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('./testMocks').vectorIconsForJest());
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
 

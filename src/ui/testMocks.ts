@@ -24,5 +24,5 @@ export function reanimatedForJest() {
 
 /** Icon fonts load asynchronously; in tests a glyph is a plain text element carrying its name. */
 export function vectorIconsForJest() {
-  return { Ionicons: jest.requireActual('react-native').Text };
+  return { __esModule: true, default: jest.requireActual('react-native').Text };
 }

@@ -1,4 +1,8 @@
-import { CircleCheck, Info, ShieldAlert, TriangleAlert, type LucideIcon } from 'lucide-react-native';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Info from 'lucide-react-native/icons/info';
+import ShieldAlert from 'lucide-react-native/icons/shield-alert';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import type { LucideIcon } from 'lucide-react-native';
 
 export type DialogTone = 'info' | 'success' | 'warning' | 'danger';
 

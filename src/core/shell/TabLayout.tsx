@@ -1,5 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { CirclePlus, House, MessageCircle, User } from 'lucide-react-native';
+import CirclePlus from 'lucide-react-native/icons/circle-plus';
+import House from 'lucide-react-native/icons/house';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import User from 'lucide-react-native/icons/user';
 import { useTranslation } from 'react-i18next';
 
 import { FloatingTabBar, type FloatingTabBarProps } from '../../ui/FloatingTabBar';
