@@ -9,7 +9,7 @@ import {
   type StoryCharacter,
 } from './character';
 import { hostileValue } from '../core/testing/arbitraries';
-import i18n from '../i18n';
+import i18n, { ensureCatalog } from '../i18n';
 
 const english: Record<string, string> = {
   'story.editor.character.defaults.daily': 'Everyday',
@@ -55,7 +55,8 @@ describe('emptyCharacter', () => {
     });
   });
 
-  it('gives a Chinese interface the same labels as no translation function, so stored labels match', () => {
+  it('gives a Chinese interface the same labels as no translation function, so stored labels match', async () => {
+    await ensureCatalog('zh-Hans');
     const zh = i18n.getFixedT('zh-Hans');
     expect(labels(emptyCharacter((key) => zh(key)))).toEqual(labels(emptyCharacter()));
   });
