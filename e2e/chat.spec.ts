@@ -82,3 +82,29 @@ test('a private story locks the composer', async ({ page, devApi }) => {
   );
   await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeDisabled();
 });
+
+test('while the history cannot be read nothing can be sent, and its retry loads it', async ({
+  page,
+  devApi,
+}) => {
+  // The query tries twice before it reports the failure.
+  await devApi.scenario({
+    rules: [
+      {
+        method: 'GET',
+        path: '/api/chat/v2/messages',
+        action: 'status',
+        status: 500,
+        body: { error: 'down' },
+        times: 2,
+      },
+    ],
+  });
+  await openChat(page, devApi.url, LIGHTHOUSE);
+  await expect(page.getByText(en.mobileChat.historyFailed.replace('{error}', 'down'))).toBeVisible();
+  await page.getByTestId('chat-input').fill('anyone there?');
+  await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeDisabled();
+  await page.getByRole('button', { name: en.mobileChat.retry, exact: true }).click();
+  await expect(assistantBubbles(page).last()).toBeInViewport();
+  await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeEnabled();
+});
