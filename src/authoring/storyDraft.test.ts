@@ -2,16 +2,28 @@ import fc from 'fast-check';
 
 import { COMPONENTS_DEFAULTS } from '../components/componentsConfig';
 import { hostileValue } from '../core/testing/arbitraries';
+import i18n from '../i18n';
 import {
+  CHARACTER_DEFAULT_OPTIONS,
+  CHARACTER_ORDER_OPTIONS,
   DIRECTOR_DEFAULTS,
   EDIT_VISUAL_DEFAULTS,
+  INFO_CHANNEL_OPTIONS,
+  NARRATIVE_STYLE_OPTIONS,
+  OPTION_STYLE_OPTIONS,
+  PERSPECTIVE_OPTIONS,
+  SMART_OPTIONS_OPTIONS,
+  STORY_PRESET_TAGS,
   VISUAL_DEFAULTS,
   WORLD_DEFAULTS,
+  WORLD_ERA_OPTIONS,
   buildMinimalV2Draft,
   createBaseDraft,
   getPrimaryCharacter,
   normalizeStoryDraft,
+  optionStyleLabelKey,
   promoteLegacyCharacter,
+  storedLabelKey,
   type StoryDraft,
 } from './storyDraft';
 
@@ -164,6 +176,148 @@ describe('section defaults', () => {
     ]) {
       expect(field in DIRECTOR_DEFAULTS).toBe(false);
     }
+  });
+});
+
+describe('stored literals', () => {
+  const en = i18n.getFixedT('en');
+  const shown = (options: readonly { value: string; labelKey: string }[]) =>
+    options.map(({ value, labelKey }) => [value, en(labelKey)]);
+
+  it.each<[string, readonly { value: string; labelKey: string }[], string[][]]>([
+    [
+      'preset tags',
+      STORY_PRESET_TAGS.map(({ value, key }) => ({
+        value,
+        labelKey: `story.editor.createTags.presets.${key}`,
+      })),
+      [
+        ['都市', 'Urban'],
+        ['架空', 'Alternate world'],
+        ['悬疑', 'Mystery'],
+        ['甜宠', 'Sweet romance'],
+        ['虐恋', 'Angst romance'],
+        ['成长', 'Coming of age'],
+        ['治愈', 'Healing'],
+        ['权谋', 'Political intrigue'],
+        ['奇幻', 'Fantasy'],
+        ['赛博朋克', 'Cyberpunk'],
+        ['古风', 'Historical'],
+        ['校园', 'School'],
+      ],
+    ],
+    [
+      'perspectives',
+      PERSPECTIVE_OPTIONS,
+      [
+        ['第二人称「你」', 'Second Person “You”'],
+        ['第一人称「我」', 'First Person “I”'],
+        ['第三人称上帝视角', 'Third-Person Omniscient'],
+      ],
+    ],
+    [
+      'narrative styles',
+      NARRATIVE_STYLE_OPTIONS,
+      [
+        ['亲切平凡', 'Warm and Familiar'],
+        ['充满宿命感', 'Fateful'],
+        ['冰冷疏离', 'Cold and Distant'],
+        ['幽默荒诞', 'Humorous and Absurd'],
+        ['文学性', 'Literary'],
+      ],
+    ],
+    [
+      'character orders',
+      CHARACTER_ORDER_OPTIONS,
+      [
+        ['顺序出场', 'Sequential'],
+        ['随机出场', 'Random'],
+        ['条件触发', 'Condition-based'],
+      ],
+    ],
+    [
+      'smart options',
+      SMART_OPTIONS_OPTIONS,
+      [
+        ['关闭', 'Off'],
+        ['开启（1个）', 'On (1)'],
+        ['开启（2个）', 'On (2)'],
+        ['开启（3个）', 'On (3)'],
+      ],
+    ],
+    [
+      'option styles',
+      OPTION_STYLE_OPTIONS,
+      [
+        ['情感推进型', 'Relationship-driven'],
+        ['剧情推进型', 'Plot-driven'],
+        ['自定义', 'Custom'],
+      ],
+    ],
+    [
+      'world eras',
+      WORLD_ERA_OPTIONS,
+      [
+        ['', 'Select an era'],
+        ['中古魔法', 'Medieval Magic'],
+        ['赛博朋克', 'Cyberpunk'],
+        ['现代', 'Modern'],
+        ['近未来', 'Near Future'],
+        ['架空', 'Fictional World'],
+        ['自定义', 'Custom'],
+      ],
+    ],
+    [
+      'information channels',
+      INFO_CHANNEL_OPTIONS,
+      [
+        ['口耳相传', 'Word of Mouth'],
+        ['车马书信', 'Letters and Couriers'],
+        ['拨打电话', 'Telephone'],
+        ['互联网', 'Internet'],
+      ],
+    ],
+    [
+      'character defaults',
+      Object.values(CHARACTER_DEFAULT_OPTIONS),
+      [
+        ['男', 'Male'],
+        ['原创', 'Original'],
+        ['中产', 'Middle class'],
+      ],
+    ],
+  ])('%s are shown in English as the record lists them', (_name, options, expected) => {
+    expect(shown(options)).toEqual(expected);
+  });
+
+  it('gives the defaults of a new draft their keys', () => {
+    const { director, characters } = createBaseDraft();
+    const character = characters![0];
+    expect(storedLabelKey(PERSPECTIVE_OPTIONS, director?.perspective)).toBe(
+      'story.editor.director.perspectives.second',
+    );
+    expect(storedLabelKey(SMART_OPTIONS_OPTIONS, director?.smartOptions)).toBe(
+      'story.editor.director.behavior.smartValues.3',
+    );
+    expect([character.gender, character.contentType, character.socialStatus]).toEqual(
+      Object.values(CHARACTER_DEFAULT_OPTIONS).map((o) => o.value),
+    );
+  });
+
+  it.each([
+    ['情感型', 'story.editor.director.behavior.optionStyles.emotional'],
+    ['冒险型', 'story.editor.director.behavior.optionStyles.plot'],
+    ['信息型', 'story.editor.director.behavior.optionStyles.custom'],
+    ['剧情推进型', 'story.editor.director.behavior.optionStyles.plot'],
+    ['其他', undefined],
+    ['constructor', undefined],
+    [7, undefined],
+  ])('reads the option style %p through %p', (value, key) => {
+    expect(optionStyleLabelKey(value)).toBe(key);
+  });
+
+  it('has no key for a value outside a table, such as an own information channel', () => {
+    expect(storedLabelKey(INFO_CHANNEL_OPTIONS, '飞鸽传书')).toBeUndefined();
   });
 });
 

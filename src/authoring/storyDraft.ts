@@ -3,7 +3,15 @@
 // stored literals of its choice fields.
 import { COMPONENTS_DEFAULTS, sanitizeComponentsConfig, type ComponentsConfig } from '../components';
 import { cleanJson, isFiniteNumber, isPlainRecord, listReader, recordReader, textOr } from '../core/sanitize';
-import { emptyCharacter, normalizeStoryCharacter, type StoryCharacter, type Translate ,
+import {
+  CHARACTER_CONTENT_TYPE_OPTIONS,
+  CHARACTER_GENDER_OPTIONS,
+  CHARACTER_SOCIAL_STATUS_OPTIONS,
+  emptyCharacter,
+  normalizeStoryCharacter,
+  type ChoiceOption,
+  type StoryCharacter,
+  type Translate,
   normalizeStoryDirector,
   normalizeStoryOpening,
   normalizeStoryVisual,
@@ -109,6 +117,105 @@ export const STORY_PRESET_TAGS: readonly { value: string; key: string }[] = Obje
     ] as const
   ).map(([value, key]) => Object.freeze({ value, key })),
 );
+
+/** One family of message keys: `prefix` + "." + member for each stored literal, in order. */
+function literalFamily<T extends string>(
+  prefix: string,
+  entries: readonly (readonly [value: T, member: string])[],
+): readonly ChoiceOption<T>[] {
+  return Object.freeze(
+    entries.map(([value, member]) => Object.freeze({ value, labelKey: `${prefix}.${member}` })),
+  );
+}
+
+export const PERSPECTIVE_OPTIONS = literalFamily('story.editor.director.perspectives', [
+  ['第二人称「你」', 'second'],
+  ['第一人称「我」', 'first'],
+  ['第三人称上帝视角', 'third'],
+]);
+
+export const NARRATIVE_STYLE_OPTIONS = literalFamily('story.editor.director.styles', [
+  ['亲切平凡', 'warm'],
+  ['充满宿命感', 'fateful'],
+  ['冰冷疏离', 'cold'],
+  ['幽默荒诞', 'absurd'],
+  ['文学性', 'literary'],
+]);
+
+export const CHARACTER_ORDER_OPTIONS = literalFamily('story.editor.director.characters.orders', [
+  ['顺序出场', 'sequential'],
+  ['随机出场', 'random'],
+  ['条件触发', 'conditional'],
+]);
+
+export const SMART_OPTIONS_OPTIONS = literalFamily('story.editor.director.behavior.smartValues', [
+  ['关闭', '0'],
+  ['开启（1个）', '1'],
+  ['开启（2个）', '2'],
+  ['开启（3个）', '3'],
+]);
+
+/** The custom option style; its text is in `optionStyleCustom`. */
+export const CUSTOM_OPTION_STYLE = '自定义';
+
+export const OPTION_STYLE_OPTIONS = literalFamily('story.editor.director.behavior.optionStyles', [
+  ['情感推进型', 'emotional'],
+  ['剧情推进型', 'plot'],
+  [CUSTOM_OPTION_STYLE, 'custom'],
+]);
+
+/** Older option styles that drafts may still hold, read as today's values. */
+export const LEGACY_OPTION_STYLES: ReadonlyMap<string, string> = new Map([
+  ['情感型', '情感推进型'],
+  ['冒险型', '剧情推进型'],
+  ['信息型', CUSTOM_OPTION_STYLE],
+]);
+
+/** The custom era; its text is in `eraBackgroundCustom`. */
+export const CUSTOM_ERA = '自定义';
+
+/** World eras; the empty text is "no era chosen yet". */
+export const WORLD_ERA_OPTIONS = literalFamily('story.editor.world.eras', [
+  ['', 'select'],
+  ['中古魔法', 'medievalMagic'],
+  ['赛博朋克', 'cyberpunk'],
+  ['现代', 'modern'],
+  ['近未来', 'nearFuture'],
+  ['架空', 'fictional'],
+  [CUSTOM_ERA, 'custom'],
+]);
+
+/** Information channels; any other text is the author's own channel. */
+export const INFO_CHANNEL_OPTIONS = literalFamily('story.editor.world.channels', [
+  ['口耳相传', 'oral'],
+  ['车马书信', 'letters'],
+  ['拨打电话', 'phone'],
+  ['互联网', 'internet'],
+]);
+
+function optionOf<T extends string>(options: readonly ChoiceOption<T>[], value: T): ChoiceOption<T> {
+  const found = options.find((option) => option.value === value);
+  if (!found) throw new Error(`[storyDraft] no option for ${value}`);
+  return found;
+}
+
+/** The values a new character starts with, and the keys that show them. */
+export const CHARACTER_DEFAULT_OPTIONS = Object.freeze({
+  gender: optionOf(CHARACTER_GENDER_OPTIONS, '男'),
+  contentType: optionOf(CHARACTER_CONTENT_TYPE_OPTIONS, '原创'),
+  socialStatus: optionOf(CHARACTER_SOCIAL_STATUS_OPTIONS, '中产'),
+});
+
+/** The message key that shows a stored literal, or nothing for a value outside the table. */
+export function storedLabelKey(options: readonly ChoiceOption[], value: unknown): string | undefined {
+  return options.find((option) => option.value === value)?.labelKey;
+}
+
+/** The key of a stored option style, older values read as their successors. */
+export function optionStyleLabelKey(value: unknown): string | undefined {
+  const current = typeof value === 'string' ? (LEGACY_OPTION_STYLES.get(value) ?? value) : value;
+  return storedLabelKey(OPTION_STYLE_OPTIONS, current);
+}
 
 export const DEFAULT_PERSPECTIVE = '第二人称「你」';
 export const DEFAULT_NARRATIVE_STYLE = '亲切平凡';

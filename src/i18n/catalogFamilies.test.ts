@@ -1,6 +1,19 @@
 import { CATALOGS } from './allCatalogs';
 import { MODEL_DISPLAY_NAMES } from '../core/models/catalog';
 import { messageKeySegment } from './localeTable';
+import {
+  CHARACTER_DEFAULT_OPTIONS,
+  CHARACTER_ORDER_OPTIONS,
+  INFO_CHANNEL_OPTIONS,
+  NARRATIVE_STYLE_OPTIONS,
+  OPTION_STYLE_OPTIONS,
+  ORIGINALITY_OPTIONS,
+  PERSPECTIVE_OPTIONS,
+  SIMULATOR_TAG_LABEL_KEY,
+  SMART_OPTIONS_OPTIONS,
+  STORY_PRESET_TAGS,
+  WORLD_ERA_OPTIONS,
+} from '../authoring/storyDraft';
 
 type Tree = { [key: string]: unknown };
 const isTree = (v: unknown): v is Tree => !!v && typeof v === 'object' && !Array.isArray(v);
@@ -167,16 +180,6 @@ const FAMILIES: [prefix: string, members: string[], suffixes?: string[]][] = [
   ['story.editor.character.advanced.proactivityOptions', ['hunter', 'guard', 'adaptive']],
   ['story.editor.character.advanced.controlOptions', ['high', 'indirect', 'respectful']],
   ['story.editor.character.lists.difficultyOptions', ['easy', 'medium', 'hard']],
-  ['story.editor.director.perspectives', ['second', 'first', 'third']],
-  ['story.editor.director.styles', ['warm', 'fateful', 'cold', 'absurd', 'literary']],
-  ['story.editor.director.characters.orders', ['sequential', 'random', 'conditional']],
-  ['story.editor.director.behavior.smartValues', ['0', '1', '2', '3']],
-  ['story.editor.director.behavior.optionStyles', ['emotional', 'plot', 'custom']],
-  [
-    'story.editor.world.eras',
-    ['select', 'medievalMagic', 'cyberpunk', 'modern', 'nearFuture', 'fictional', 'custom'],
-  ],
-  ['story.editor.world.channels', ['oral', 'letters', 'phone', 'internet']],
   ['story.editor.opening.originality.options', ['original', 'ai-assisted', 'used-dice'], ['label', 'hint']],
   ['story.editor.components.music', ['playModeSequential', 'playModeLoopOne', 'playModeShuffle']],
   ['story.editor.inspirationDice.modules', ['world', 'character', 'director', 'opening']],
@@ -203,6 +206,27 @@ describe('key families built from data', () => {
   it.each(rows)('$prefix has every member in English', ({ prefix, members, suffixes }) => {
     const keys = members.flatMap((m) => suffixes.map((s) => [prefix, m, s].filter(Boolean).join('.')));
     expect(keys.filter((key) => typeof lookup(key) !== 'string')).toEqual([]);
+  });
+
+  // The stored literals of a story draft, shown through the keys their tables give.
+  it.each(
+    Object.entries({
+      PERSPECTIVE_OPTIONS,
+      NARRATIVE_STYLE_OPTIONS,
+      CHARACTER_ORDER_OPTIONS,
+      SMART_OPTIONS_OPTIONS,
+      OPTION_STYLE_OPTIONS,
+      WORLD_ERA_OPTIONS,
+      INFO_CHANNEL_OPTIONS,
+      ORIGINALITY_OPTIONS,
+      CHARACTER_DEFAULT_OPTIONS: Object.values(CHARACTER_DEFAULT_OPTIONS),
+      STORY_PRESET_TAGS: [
+        ...STORY_PRESET_TAGS.map(({ key }) => ({ labelKey: `story.editor.createTags.presets.${key}` })),
+        { labelKey: SIMULATOR_TAG_LABEL_KEY },
+      ],
+    }),
+  )('%s has every label in English', (_name, options) => {
+    expect(options.map((o) => o.labelKey).filter((key) => typeof lookup(key) !== 'string')).toEqual([]);
   });
 
   it('reads the campaign content as one object with its lists', () => {
