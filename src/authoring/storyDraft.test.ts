@@ -338,6 +338,14 @@ describe('promoteLegacyCharacter and getPrimaryCharacter', () => {
       'same',
     ],
     ['a list that holds a character', { characters: [other], character: legacy }, 'same'],
+    [
+      'a legacy story whose list holds only junk',
+      {
+        characters: [null, 3, 'Ann', [], [legacy], {}] as unknown as StoryDraft['characters'],
+        character: legacy,
+      },
+      [legacy],
+    ],
     ['no legacy character', {}, 'same'],
   ])('%s', (_name, draft, expected) => {
     const result = promoteLegacyCharacter(draft);

@@ -403,10 +403,15 @@ function hasContent(value: unknown): boolean {
   return typeof value === 'string' && value.trim().length > 0;
 }
 
+/** A list entry that can be a character: a record with at least one field. */
+function isCharacterEntry(entry: unknown): boolean {
+  return isPlainRecord(entry) && Object.keys(entry).length > 0;
+}
+
 /** Moves a legacy single character into `characters` when the list holds none. */
 export function promoteLegacyCharacter<T extends StoryDraft>(draft: T): T {
   const list: unknown = draft.characters;
-  if (Array.isArray(list) && list.some((entry) => entry !== null && typeof entry === 'object')) return draft;
+  if (Array.isArray(list) && list.some(isCharacterEntry)) return draft;
   const legacy: unknown = draft.character;
   if (isPlainRecord(legacy) && (hasContent(legacy.name) || hasContent(legacy.introduction))) {
     return { ...draft, characters: [draft.character as StoryCharacter] };
