@@ -1,4 +1,5 @@
 // The stream diagnostic: posts one prompt to the job-based chat endpoint and follows its stream.
+import { cutText } from '../core/sanitize';
 
 export type DiagnosticStatus = 'idle' | 'queuing' | 'streaming' | 'done' | 'error' | 'aborted';
 
@@ -58,7 +59,7 @@ export async function runStreamDiagnostic(run: DiagnosticRun): Promise<void> {
       signal: run.signal,
     });
     const startText = await start.text();
-    if (!start.ok) throw new ServerError(`POST /api/chat ${start.status}: ${startText.slice(0, 200)}`);
+    if (!start.ok) throw new ServerError(`POST /api/chat ${start.status}: ${cutText(startText, 200)}`);
     let answer: { jobId?: unknown; streamUrl?: unknown } = {};
     try {
       answer = JSON.parse(startText) as typeof answer;
@@ -66,7 +67,7 @@ export async function runStreamDiagnostic(run: DiagnosticRun): Promise<void> {
       // handled as a missing field below
     }
     if (!answer || !answer.jobId || !isSameOriginPath(answer.streamUrl)) {
-      throw new ServerError(`Unexpected POST /api/chat response: ${JSON.stringify(answer).slice(0, 200)}`);
+      throw new ServerError(`Unexpected POST /api/chat response: ${cutText(JSON.stringify(answer), 200)}`);
     }
     jobId = String(answer.jobId);
     run.onStats({ status: 'streaming', jobId, chunks: 0, chars: 0 });

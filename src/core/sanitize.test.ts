@@ -88,14 +88,21 @@ describe('text helpers', () => {
   it.each([
     ['  ab cd  ', 3, 'ab '],
     [42, 3, ''],
-    ['😀x', 1, '\ud83d'],
+    ['😀x', 1, ''],
   ])('trimCut(%p, %p) -> %p', (value, max, expected) => {
     expect(trimCut(value, max)).toBe(expected);
   });
 
-  it('cuts in UTF-16 code units', () => {
-    expect(cutText('abcdef', 4)).toBe('abcd');
-    expect(cutText('ab', 4)).toBe('ab');
+  it.each([
+    ['abcdef', 4, 'abcd'],
+    ['ab', 4, 'ab'],
+    // a cut that would end on the first half of a pair keeps one unit fewer
+    ['a😀b', 2, 'a'],
+    ['a😀b', 3, 'a😀'],
+    ['😀😀', 2, '😀'],
+    ['😀😀', 3, '😀'],
+  ])('cutText(%p, %p) -> %p in UTF-16 code units', (text, max, expected) => {
+    expect(cutText(text, max)).toBe(expected);
   });
 
   it.each([

@@ -34,9 +34,14 @@ export function textOr(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-/** First `max` UTF-16 code units of a text. */
+/**
+ * First `max` UTF-16 code units of a text; one fewer when the last kept unit would be the
+ * first half of a surrogate pair, so a cut never leaves a broken character.
+ */
 export function cutText(text: string, max: number): string {
-  return text.length > max ? text.slice(0, max) : text;
+  if (text.length <= max) return text;
+  const last = text.charCodeAt(max - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? max - 1 : max);
 }
 
 /** A text trimmed and then cut; anything else gives the empty text. */

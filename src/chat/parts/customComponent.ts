@@ -1,4 +1,5 @@
 import { CUSTOM_COMPONENT_LIMITS } from '../../components';
+import { cutText } from '../../core/sanitize';
 import { parseAttrs } from './attrs';
 import { firstSubElement, forEachSubElement } from './markup';
 import { clamp } from './text';
@@ -52,7 +53,7 @@ export function readNumberText(text: string): number | undefined {
 
 function subText(content: string, name: string, max: number): string | undefined {
   const element = firstSubElement(content, name, 'bare');
-  return element ? decodeEntities(element.inner).trim().slice(0, max) : undefined;
+  return element ? cutText(decodeEntities(element.inner).trim(), max) : undefined;
 }
 
 function readItem(attrs: AttrMap, content: string, itemId: string): CustomComponentValue | undefined {
@@ -73,14 +74,14 @@ function readItem(attrs: AttrMap, content: string, itemId: string): CustomCompon
 }
 
 export function customComponentHandler(inner: string, attrs: AttrMap): CustomComponentPart | null {
-  const tabId = (typeof attrs.tabId === 'string' ? attrs.tabId.trim() : '').slice(0, CUSTOM_COMPONENT_ID_MAX);
+  const tabId = cutText(typeof attrs.tabId === 'string' ? attrs.tabId.trim() : '', CUSTOM_COMPONENT_ID_MAX);
   if (!tabId) return null;
   const values: CustomComponentValue[] = [];
   const seen = new Set<string>();
   forEachSubElement(inner, 'item', 'attrs', ({ attrText, inner: content }) => {
     const itemAttrs = parseAttrs(attrText);
     for (const name in itemAttrs) itemAttrs[name] = decodeEntities(itemAttrs[name]);
-    const itemId = (itemAttrs.id ?? '').trim().slice(0, CUSTOM_COMPONENT_ID_MAX);
+    const itemId = cutText((itemAttrs.id ?? '').trim(), CUSTOM_COMPONENT_ID_MAX);
     if (!itemId || seen.has(itemId)) return;
     const value = readItem(itemAttrs, content, itemId);
     if (!value) return;

@@ -14,7 +14,8 @@ describe('truncate', () => {
     ['abc', 3, 'abc'],
     ['abcd', 3, 'abc…'],
     ['ab  cd', 4, 'ab…'],
-    ['😀😀', 3, '😀\ud83d…'],
+    // A cut never keeps the first half of a pair: 3 units keep 2.
+    ['😀😀', 3, '😀…'],
     ['', 0, ''],
   ])('%j at %d', (text, limit, expected) => {
     expect(truncate(text, limit)).toBe(expected);

@@ -1,11 +1,12 @@
 // Small text and number helpers shared by the reply parser and its handlers.
+import { cutText } from '../../core/sanitize';
 
 export const ELLIPSIS = '…';
 
 /** Keeps the first `limit` UTF-16 units, drops trailing white space and marks the cut. */
 export function truncate(text: string, limit: number): string {
   if (text.length <= limit) return text;
-  return text.slice(0, limit).trimEnd() + ELLIPSIS;
+  return cutText(text, limit).trimEnd() + ELLIPSIS;
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

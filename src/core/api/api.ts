@@ -1,6 +1,7 @@
 import i18n from '../../i18n';
 import { getAccessToken, refreshTokens } from '../auth/tokens';
 import { API_BASE, currentAppVersion } from '../config';
+import { cutText } from '../sanitize';
 import { ApiError, parseErrorBody } from './errors';
 import { isNetworkUnreachableError, useNetwork } from './network';
 import { DEFAULT_TIMEOUT_MS, withTimeout } from './timeout';
@@ -16,7 +17,7 @@ export interface ApiRequestOptions extends Omit<RequestInit, 'headers' | 'signal
 /** A path must start with exactly one "/" so it can never name another host. */
 export function assertApiPath(path: string): void {
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) {
-    throw new TypeError(`Refusing request path: ${String(path).slice(0, 80)}`);
+    throw new TypeError(`Refusing request path: ${cutText(String(path), 80)}`);
   }
 }
 
@@ -30,7 +31,7 @@ async function failure(res: Response): Promise<ApiError> {
   const code = typeof body.code === 'string' ? body.code : undefined;
   const message =
     firstNonEmpty(body.error === undefined || body.error === null ? undefined : String(body.error)) ??
-    (text !== '' ? text.slice(0, 200) : `HTTP ${res.status}`);
+    (text !== '' ? cutText(text, 200) : `HTTP ${res.status}`);
   return new ApiError(res.status, code, message);
 }
 
