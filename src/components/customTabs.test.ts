@@ -57,6 +57,11 @@ describe('sanitizeCustomComponentTabs', () => {
     ['duplicate ids', [{ id: 'dup' }, { id: 'dup' }], ['dup', 'custom_tab_2']],
     ['ids with spaces and punctuation', [{ id: ' a b!c-d_e ' }], ['abc-d_e']],
     ['ids that clean to nothing', [{ id: '!!!' }, { id: 42 }], ['custom_tab_1', 'custom_tab_2']],
+    [
+      'a fallback id that an earlier tab already carries',
+      [{ id: 'custom_tab_2' }, {}, { id: 'custom_tab_2_2' }],
+      ['custom_tab_2', 'custom_tab_2_2', 'custom_tab_3'],
+    ],
   ])('cleans %s', (_name, tabs, ids) => {
     expect(sanitizeCustomComponentTabs(tabs).map((tab) => tab.id)).toEqual(ids);
   });
@@ -138,6 +143,11 @@ describe('sanitizeCustomComponentTabs', () => {
     expect(tab.items).toHaveLength(CUSTOM_COMPONENT_LIMITS.maxItemsPerTab);
     expect(tab.items[0].name).toHaveLength(CUSTOM_COMPONENT_LIMITS.maxItemName);
     expect(tab.items[0].definition).toHaveLength(CUSTOM_COMPONENT_LIMITS.maxDefinition);
+  });
+
+  it('never gives a fallback item id that an earlier item carries', () => {
+    const [tab] = sanitizeCustomComponentTabs([{ id: 'tab', items: [{ id: 'tab_item_2' }, { id: '' }] }]);
+    expect(tab.items.map((i) => i.id)).toEqual(['tab_item_2', 'tab_item_2_2']);
   });
 
   it('uses the cleaned tab id in fallback item ids', () => {

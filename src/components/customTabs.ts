@@ -3,6 +3,7 @@
 import { asRecord, clampNumber, isFiniteNumber, toSafeId, trimCut } from '../core/sanitize';
 import { makeLocalId } from '../core/localId';
 import type { CustomComponentItem, CustomComponentTab } from './componentsConfig';
+import { claimId } from './trackedIds';
 
 export const CUSTOM_COMPONENT_LIMITS = Object.freeze({
   maxTabs: 6,
@@ -71,9 +72,7 @@ function sanitizeItem(
   usedIds: Set<string>,
 ): CustomComponentItem {
   const raw = asRecord(value);
-  let id = toSafeId(raw.id);
-  if (!id || usedIds.has(id)) id = `${tabId}_item_${position}`;
-  usedIds.add(id);
+  const id = claimId(toSafeId(raw.id), `${tabId}_item_${position}`, usedIds);
   const name = trimCut(raw.name, L.maxItemName) || `${CUSTOM_ITEM_NAME_PREFIX}${position}`;
   const definition = trimCut(raw.definition, L.maxDefinition);
   if (raw.type !== 'number') return { id, name, type: 'text', definition };
@@ -94,9 +93,7 @@ export function sanitizeCustomComponentTabs(
   return value.slice(0, L.maxTabs).map((entry, index) => {
     const position = index + 1;
     const raw = asRecord(entry);
-    let id = toSafeId(raw.id);
-    if (!id || usedTabIds.has(id)) id = `custom_tab_${position}`;
-    usedTabIds.add(id);
+    const id = claimId(toSafeId(raw.id), `custom_tab_${position}`, usedTabIds);
     const usedItemIds = new Set<string>();
     const items = (Array.isArray(raw.items) ? raw.items.slice(0, L.maxItemsPerTab) : []).map(
       (item, itemIndex) => sanitizeItem(item, itemIndex + 1, id, usedItemIds),

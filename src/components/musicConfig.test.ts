@@ -74,6 +74,13 @@ describe('sanitizeMusicComponentConfig', () => {
     ]);
   });
 
+  it('never gives a fallback id that an earlier track carries', () => {
+    const result = sanitizeMusicComponentConfig({
+      tracks: [track({ id: 'track_2' }), track({ id: '' }), track({ id: 'track_2' })],
+    });
+    expect(result.tracks.map((t) => t.id)).toEqual(['track_2', 'track_2_2', 'track_3']);
+  });
+
   it('cuts titles and URLs', () => {
     const url = `https://a.test/${'u'.repeat(700)}`;
     const [t] = sanitizeMusicComponentConfig({

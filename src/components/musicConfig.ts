@@ -1,6 +1,7 @@
 // The music ball record: limits and the sanitizer through which the chat reads it.
 import { isPlainRecord, toSafeId, trimCut } from '../core/sanitize';
 import type { MusicComponentConfig, MusicPlayMode, MusicTrack } from './componentsConfig';
+import { claimId } from './trackedIds';
 
 export const MUSIC_COMPONENT_LIMITS = Object.freeze({
   maxTracks: 20,
@@ -38,9 +39,7 @@ export function sanitizeMusicComponentConfig(value: unknown): MusicComponentConf
     if (!isPlainRecord(entry) || typeof entry.url !== 'string') continue;
     const url = trimCut(entry.url, MUSIC_COMPONENT_LIMITS.maxUrl);
     if (!isWebUrl(entry.url.trim())) continue;
-    let id = toSafeId(entry.id);
-    if (!id || usedIds.has(id)) id = `track_${index + 1}`;
-    usedIds.add(id);
+    const id = claimId(toSafeId(entry.id), `track_${index + 1}`, usedIds);
     tracks.push({ id, title: trimCut(entry.title, MUSIC_COMPONENT_LIMITS.maxTitle), url });
   }
   const result: MusicComponentConfig = {

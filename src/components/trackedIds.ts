@@ -11,6 +11,21 @@ export function isFlagOn(value: unknown): boolean {
   return value === true;
 }
 
+/**
+ * The entry's own id when it has one that no earlier entry took; else `fallback`, or
+ * `fallback` with "_2", "_3" and so on, so a made-up id never repeats an id already used.
+ * The id given out is recorded as used.
+ */
+export function claimId(own: string, fallback: string, used: Set<string>): string {
+  let id = own;
+  if (!id || used.has(id)) {
+    id = fallback;
+    for (let n = 2; used.has(id); n += 1) id = `${fallback}_${n}`;
+  }
+  used.add(id);
+  return id;
+}
+
 /** Trimmed, cut, non-empty, first-seen ids; at most twelve. */
 export function sanitizeTrackedCharacterIds(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
