@@ -189,6 +189,8 @@ describe('read paths', () => {
 
   it('keeps ids from changing the path', () => {
     expect(storyDetailPath('a/../b?x', 'en')).toBe('/api/stories/v2/a%2F..%2Fb%3Fx?locale=en');
+    // "/api/stories/v2/.." would read the list endpoint's parent
+    expect(() => storyDetailPath('..', 'en')).toThrow(TypeError);
     expect(storyBatchPath(['s1', 's,2'], 'ja')).toBe('/api/stories/v2/batch?ids=s1,s%2C2&locale=ja');
     expect(storyHeroPath('zh-Hant')).toBe('/api/stories/v2/hero?limit=5&locale=zh-Hant');
   });

@@ -1,6 +1,7 @@
 // The story record as the server sends it in lists, batches and single reads, the reply
 // envelopes that carry it, and the paths of the read endpoints.
 import { normalizeStoryDraft, type StoryDraft } from '../authoring';
+import { pathSegment } from '../core';
 import {
   anyText,
   finiteReader,
@@ -222,7 +223,7 @@ export function storySearchPath(params: SearchQuery): string {
 }
 
 export function storyDetailPath(id: string, locale: string): string {
-  return `${STORIES_PATH}/${encodeURIComponent(id)}?locale=${encodeURIComponent(locale)}`;
+  return `${STORIES_PATH}/${pathSegment(id)}?locale=${encodeURIComponent(locale)}`;
 }
 
 /** Ids joined with ","; each id encoded on its own so the separators stay. */

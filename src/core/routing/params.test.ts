@@ -1,4 +1,4 @@
-import { firstParam, nonEmptyParam, pathSegment, textParam } from './params';
+import { firstParam, nonEmptyParam, pathSegment, routeSegment, textParam } from './params';
 
 describe('route parameters', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('route parameters', () => {
 
   it('encodes a value from outside so it stays one path segment', () => {
     expect(pathSegment('../admin?x=1#y')).toBe('..%2Fadmin%3Fx%3D1%23y');
+    expect(pathSegment('...')).toBe('...');
+  });
+
+  it.each(['.', '..'])('refuses %p, which encoding keeps and a path resolves', (id) => {
+    expect(() => pathSegment(id)).toThrow(TypeError);
+    expect(routeSegment(id)).toBeUndefined();
+  });
+
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['', undefined],
+    [7, undefined],
+  ])('routeSegment(%p) -> %p', (value, expected) => {
+    expect(routeSegment(value)).toBe(expected);
   });
 });

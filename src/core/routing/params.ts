@@ -17,7 +17,21 @@ export function textParam(value: RawParam): string {
   return typeof v === 'string' ? v : '';
 }
 
+// Percent-encoding keeps "." and "..", and a path reads them as this folder and the one above,
+// so they can never stand for an id.
+function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
 /** A value from outside (deep link, notification) made safe as one request-path segment. */
 export function pathSegment(value: string): string {
+  if (isDotSegment(value)) throw new TypeError(`Refusing path segment: ${value}`);
   return encodeURIComponent(value);
+}
+
+/** An id as one segment of an app route, or nothing when it cannot be one (not a text, empty, "." or ".."). */
+export function routeSegment(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' && !isDotSegment(value)
+    ? encodeURIComponent(value)
+    : undefined;
 }

@@ -4,6 +4,7 @@ import { api } from '../api/api';
 import { onSignOut } from '../auth/session';
 import { getAccessToken } from '../auth/tokens';
 import { loadNotificationService } from '../platform/notifications';
+import { routeSegment } from '../routing/params';
 import type {
   ForegroundPresentation,
   NotificationChannelSpec,
@@ -151,14 +152,17 @@ export function routeForNotification(data: unknown): string | null {
   switch (payload.type) {
     case 'story_comment':
     case 'story_reply': {
-      if (!nonEmpty(payload.storyId)) return null;
-      const route = `/story/${encodeURIComponent(payload.storyId)}/comments`;
+      const storyId = routeSegment(payload.storyId);
+      if (!storyId) return null;
+      const route = `/story/${storyId}/comments`;
       return nonEmpty(payload.commentId)
         ? `${route}?comment=${encodeURIComponent(payload.commentId)}`
         : route;
     }
-    case 'follow':
-      return nonEmpty(payload.followerUserId) ? `/me/u/${encodeURIComponent(payload.followerUserId)}` : null;
+    case 'follow': {
+      const userId = routeSegment(payload.followerUserId);
+      return userId ? `/me/u/${userId}` : null;
+    }
     default:
       return null;
   }
