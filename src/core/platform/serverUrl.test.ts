@@ -14,9 +14,18 @@ describe('toAbsoluteUrl', () => {
     ['//cdn.test/a.png', '//cdn.test/a.png'],
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
     ['blob:abc', 'blob:abc'],
-    ['DATA:image/png', `${BASE}/DATA:image/png`],
-    ['BLOB:abc', `${BASE}/BLOB:abc`],
-    ['mailto:a@b.c', `${BASE}/mailto:a@b.c`],
+    // schemes in any case; any scheme but web, image data and blob is no image
+    ['DATA:image/png', 'DATA:image/png'],
+    ['BLOB:abc', 'BLOB:abc'],
+    ['http://cdn.test/a.png', 'http://cdn.test/a.png'],
+    ['mailto:a@b.c', null],
+    ['file:///sdcard/a.png', null],
+    ['content://media/external/images/1', null],
+    [' javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['http:a.png', null],
+    ['media/a:b.png', `${BASE}/media/a:b.png`],
   ])('%p -> %p', (value, expected) => {
     expect(joinToBase(BASE, value)).toBe(expected);
   });

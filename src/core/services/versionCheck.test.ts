@@ -144,6 +144,10 @@ describe('safeDownloadUrl', () => {
     ['https:///path', null],
     ['https://a b.test/', null],
     [' https://dl.kelu.test/app.apk', null],
+    ['https://dl.kelu.test/app\u0000.apk', null],
+    ['https://dl.kelu.test/a\u001bpk', null],
+    ['https://dl.kelu.test/app.apk\u007f', null],
+    ['https://dl.kelu.test/\u0085app.apk', null],
     ['', null],
     [undefined, null],
   ])('%p opens %p', (url, expected) => {

@@ -98,9 +98,10 @@ export async function launchUpdatePrompt(): Promise<VersionCheckResult | null> {
 }
 
 // Only a secure web address is handed to the system opener; anything else
-// (another scheme, a malformed value) counts as no download link.
+// (another scheme, a malformed value, a control character anywhere) counts as no download link.
 const HTTPS_URL = /^https:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 export function safeDownloadUrl(url: unknown): string | null {
-  return typeof url === 'string' && HTTPS_URL.test(url) ? url : null;
+  return typeof url === 'string' && HTTPS_URL.test(url) && !CONTROL_CHARACTER.test(url) ? url : null;
 }
