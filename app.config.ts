@@ -62,7 +62,8 @@ export default (_ctx: ConfigContext): { expo: ExpoConfig } => ({
       favicon: './assets/ios-icon.png',
     },
     plugins: [
-      'expo-router',
+      // Each route is its own chunk in the web build, so the first screen loads only its own code.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
       'expo-localization',
       'expo-secure-store',
       'expo-image',

@@ -38,6 +38,33 @@ test.describe('foundation', () => {
     });
   });
 
+  test('keeps the splash up until the sign-in screen is drawn, with no empty page between', async ({
+    page,
+    devApi,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { states: string[] };
+      w.states = [];
+      new MutationObserver(() => {
+        const state = document.querySelector('[data-testid="screen-LoginScreen"]')
+          ? 'sign-in'
+          : document.querySelector('[data-testid="splash"]')
+            ? 'splash'
+            : 'empty';
+        if (w.states.at(-1) !== state) w.states.push(state);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // Slow route code, so a gap between the two would be drawn.
+    await page.route(/\/(login|_layout)-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 500));
+      await route.continue();
+    });
+    await page.goto(devApi.url + '/');
+    await expect(page.getByTestId('screen-LoginScreen')).toBeVisible();
+    const states = await page.evaluate(() => (window as unknown as { states: string[] }).states);
+    expect(states.slice(states.indexOf('splash'))).toEqual(['splash', 'sign-in']);
+  });
+
   test('signs in against the dev API, keeps the tokens, and survives a reload', async ({ page, devApi }) => {
     await page.goto(devApi.url + '/');
     await signIn(page, `  ${DEMO.email.toUpperCase()} `);

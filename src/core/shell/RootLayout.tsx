@@ -5,7 +5,6 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-r
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useChatPrefs } from '../../chat';
 import { syncWithSystemLocale, useFirstCatalogReady } from '../../i18n';
@@ -13,10 +12,12 @@ import { useNetwork } from '../api/network';
 import { useAuth } from '../auth/session';
 import { subscribeForeground } from '../platform/appState';
 import { crashReporter } from '../platform/crashReporter';
+import { GestureRoot } from '../platform/GestureRoot';
 import { KeyboardRoot } from '../platform/KeyboardRoot';
 import { applySystemBars } from '../platform/systemBars';
 import { queryClient } from '../queryClient';
 import { useSettingsStore } from '../settings/useSettingsStore';
+import { loadFirstScreen } from './firstScreen';
 import { OfflineBanner } from './OfflineBanner';
 import {
   AgeGateModal,
@@ -55,6 +56,11 @@ export function RootLayout() {
   const { isDark, pageBg } = useCurrentTheme();
   const router = useRouter();
   const [pendingUpdate, setPendingUpdate] = useState<VersionCheckResult | null>(null);
+  const [firstScreenIn, setFirstScreenIn] = useState(false);
+  // The splash stays until the session is known and the device language's catalog and the
+  // first screen's code are in. The services below start only then, so any dialog they open
+  // finds the dialog host mounted.
+  const shown = isHydrated && catalogReady && firstScreenIn;
 
   // 1. Store hydration, all four at once.
   useEffect(() => {
@@ -63,6 +69,20 @@ export function RootLayout() {
     start(() => useSettingsStore.getState().hydrate());
     start(() => useThemeStore.getState().hydrate());
   }, []);
+
+  // The first screen's code, fetched once the session tells which group opens.
+  useEffect(() => {
+    if (!isHydrated) return;
+    let live = true;
+    loadFirstScreen(useAuth.getState().isAuthenticated)
+      .catch(capture)
+      .finally(() => {
+        if (live) setFirstScreenIn(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [isHydrated]);
 
   // 2. System bars follow the theme.
   useEffect(() => applySystemBars(isDark), [isDark]);
@@ -82,24 +102,24 @@ export function RootLayout() {
 
   // 5. Signed-in services.
   useEffect(() => {
-    if (!isAuthenticated || !userId) return;
+    if (!shown || !isAuthenticated || !userId) return;
     start(registerForPushNotifications);
     start(reportVersionHeartbeat);
     start(() => attemptDailyAutoClaim(userId));
-  }, [isAuthenticated, userId]);
+  }, [shown, isAuthenticated, userId]);
 
   // 6. Midnight claim watcher.
   useEffect(() => {
-    if (!isAuthenticated || !userId) return;
+    if (!shown || !isAuthenticated || !userId) return;
     return startMidnightClaimWatcher(userId, capture);
-  }, [isAuthenticated, userId]);
+  }, [shown, isAuthenticated, userId]);
 
   // 7. Notification taps.
   useEffect(() => attachNotificationTapListener(router), [router]);
 
-  // 8. Once hydrated: activation report and version check.
+  // 8. Once shown: activation report and version check.
   useEffect(() => {
-    if (!isHydrated) return;
+    if (!shown) return;
     start(reportActivationOnce);
     let cancelled = false;
     launchUpdatePrompt()
@@ -110,15 +130,14 @@ export function RootLayout() {
     return () => {
       cancelled = true;
     };
-  }, [isHydrated]);
+  }, [shown]);
 
   const onDismissUpdate = useCallback(() => {
     if (pendingUpdate?.status === 'optional') start(() => setDismissedVersion(pendingUpdate.latest));
     setPendingUpdate(null);
   }, [pendingUpdate]);
 
-  // The splash also waits for the device language's catalog, so no English shows first.
-  if (!isHydrated || !catalogReady) {
+  if (!shown) {
     return (
       <View
         testID="splash"
@@ -131,7 +150,7 @@ export function RootLayout() {
 
   const navTheme = isDark ? DarkTheme : DefaultTheme;
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: pageBg }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: pageBg }}>
       <QueryClientProvider client={queryClient}>
         <KeyboardRoot>
           <ThemeProvider
@@ -161,6 +180,6 @@ export function RootLayout() {
           </ThemeProvider>
         </KeyboardRoot>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
