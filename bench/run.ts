@@ -7,6 +7,7 @@
 // Run with: npx tsx bench/run.ts
 
 import { parseAssistantOutput } from '../src/chat/parts/assistantOutput';
+import { parseMessageContent, scrubNarrative } from '../src/chat/parts/narrative';
 import type { ReplyPart } from '../src/chat/parts/types';
 import { runChatBrowserBench } from './chatBrowser';
 import { runChatFlushBench } from './chatFlush';
@@ -123,11 +124,11 @@ function timeOfRun(run: () => void): number {
 const ratioOf = (times: number[]) => times[2] / Math.max(times[1], 1e-6);
 
 /** Times per size; a case over the limit is measured twice more, as a stall can hit one run. */
-function measure(make: (sizeKb: number) => string): number[] {
+function measure(make: (sizeKb: number) => string, run: (text: string) => void = parse): number[] {
   const texts = SIZES.map((kb) => make(kb));
-  let best = texts.map(timeOf);
+  let best = texts.map((text) => timeOfRun(() => run(text)));
   for (let retry = 0; retry < 2 && ratioOf(best) > MAX_RATIO; retry++) {
-    const again = texts.map(timeOf);
+    const again = texts.map((text) => timeOfRun(() => run(text)));
     if (ratioOf(again) < ratioOf(best)) best = again;
   }
   return best;
@@ -182,6 +183,23 @@ function reportAgainstJsonParse(): void {
 }
 
 reportAgainstJsonParse();
+
+// What a bubble does with a reply on every display: hide the markup, then cut the prose into
+// narration, dialogue, thoughts and references.
+const display = (text: string) => {
+  parseMessageContent(scrubNarrative(text), false);
+};
+const DISPLAY_HOSTILE: Record<string, (sizeKb: number) => string> = {
+  'unclosed quote marks': (kb) => repeatTo('「“（("『', kb),
+  'spans past the cap': (kb) => repeatTo('「a」(b)“c”', kb),
+  'known openings, no ">"': (kb) => repeatTo('<status ', kb),
+  'openings sharing a ">"': (kb) => repeatTo('<status <phone ', kb / 2) + ' '.repeat((kb * KB) / 2) + '>',
+  'closings without names': (kb) => repeatTo('</status</phone ', kb),
+  'bold markers': (kb) => repeatTo('**a', kb),
+};
+console.log('\nMessage display: scrubNarrative + parseMessageContent (throughput, then time per KB)');
+report('status, phone, parts, prose', measure(realistic, display), 'throughput');
+for (const [name, make] of Object.entries(DISPLAY_HOSTILE)) report(name, measure(make, display), 'perKb');
 
 if (failed) {
   console.error(`\nA 100 KB case took more than ${MAX_RATIO} times its 10 KB case.`);

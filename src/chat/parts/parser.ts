@@ -24,8 +24,13 @@ const HANDLER_TAG_NAME = /^[a-z][a-z0-9_]*$/;
 const handlers = new Map<string, PartHandler>();
 let builtInsRegistered = false;
 
+/** A plain tag name: what a handler may be registered for, and all a markup pattern is built from. */
+export function isValidTagName(tag: unknown): tag is string {
+  return typeof tag === 'string' && HANDLER_TAG_NAME.test(tag);
+}
+
 export function registerPartHandler(tag: string, handler: PartHandler): void {
-  if (typeof tag !== 'string' || !HANDLER_TAG_NAME.test(tag)) {
+  if (!isValidTagName(tag)) {
     throw new Error(`[parts-parser] invalid tag name: ${String(tag)}`);
   }
   handlers.set(tag, handler);
