@@ -1,0 +1,113 @@
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PressableScale } from '../ui/PressableScale';
+import { useCurrentTheme } from '../ui/themeStore';
+import { toyboxContent, toyboxTitle, type ToyboxChip } from './toybox';
+
+export interface ToyboxSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  onPick: (snippet: string) => void;
+  /** The story's stored presets, unchecked. */
+  presets?: unknown;
+  title?: string;
+}
+
+function Chips({ chips, onChoose }: { chips: ToyboxChip[]; onChoose: (chip: ToyboxChip) => void }) {
+  const theme = useCurrentTheme();
+  return (
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+      {chips.map((chip, i) => (
+        <PressableScale
+          key={`${i}:${chip.label}`}
+          accessibilityRole="button"
+          accessibilityLabel={chip.label}
+          hapticKind="selection"
+          scaleTo={0.94}
+          onPress={() => onChoose(chip)}
+          style={{
+            paddingHorizontal: 14,
+            paddingVertical: 8,
+            borderRadius: 999,
+            borderWidth: 1,
+            borderColor: theme.chipBorderIdle,
+            backgroundColor: theme.chipBgIdle,
+          }}
+        >
+          <Text style={{ fontSize: 13, color: theme.chipTextIdle }}>{chip.label}</Text>
+        </PressableScale>
+      ))}
+    </View>
+  );
+}
+
+/** A bottom sheet of ready-made command texts; a chip puts its text into the input. */
+export function ToyboxSheet({ visible, onClose, onPick, presets, title }: ToyboxSheetProps) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const content = toyboxContent(presets, t);
+  const choose = (chip: ToyboxChip) => {
+    onPick(chip.snippet);
+    onClose();
+  };
+  return (
+    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+        <Pressable
+          testID="toybox-backdrop"
+          accessibilityLabel={t('common.close')}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.5)' }]}
+        />
+        <View
+          testID="toybox-sheet"
+          style={{ backgroundColor: theme.sheetBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
+        >
+          <View
+            style={{
+              alignSelf: 'center',
+              width: 40,
+              height: 4,
+              borderRadius: 2,
+              marginTop: 10,
+              backgroundColor: theme.sheetGrabber,
+            }}
+          />
+          <View style={{ paddingHorizontal: 20, paddingVertical: 12, borderBottomWidth: 1, borderColor: theme.sheetDivider }}>
+            <Text accessibilityRole="header" style={{ fontSize: 16, fontWeight: '700', color: theme.textPrimary }}>
+              {toyboxTitle(title, t)}
+            </Text>
+          </View>
+          <ScrollView
+            style={{ maxHeight: 480 }}
+            contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 20, gap: 14 }}
+          >
+            {content.kind === 'author' ? (
+              <Chips chips={content.chips} onChoose={choose} />
+            ) : (
+              content.groups.map((group) => (
+                <View key={group.category} style={{ gap: 8 }}>
+                  <Text
+                    style={{
+                      fontSize: 12,
+                      fontWeight: '600',
+                      letterSpacing: 0.6,
+                      textTransform: 'uppercase',
+                      color: theme.textMuted,
+                    }}
+                  >
+                    {group.heading}
+                  </Text>
+                  <Chips chips={group.chips} onChoose={choose} />
+                </View>
+              ))
+            )}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
