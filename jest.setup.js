@@ -15,3 +15,16 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 // Animations run on the UI thread in the app; in tests they settle at once.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('./src/ui/testMocks').reanimatedForJest());
+
+// No audio device in tests: a player that accepts every call and never reports.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => ({
+    play() {},
+    pause() {},
+    replace() {},
+    seekTo: () => Promise.resolve(),
+    remove() {},
+    loop: false,
+    addListener: () => ({ remove() {} }),
+  }),
+}));
