@@ -108,3 +108,34 @@ test('while the history cannot be read nothing can be sent, and its retry loads 
   await expect(assistantBubbles(page).last()).toBeInViewport();
   await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeEnabled();
 });
+
+test('a reply with markup shows its status, phone and component cards; a suggestion tap sends it', async ({
+  page,
+  devApi,
+}) => {
+  await devApi.scenario({ chat: { chunkDelayMs: 20, chunkSize: 64 } });
+  await openChat(page, devApi.url, LIGHTHOUSE);
+  await send(page, 'How are the supplies holding up?', true);
+  const reply = assistantBubbles(page).last();
+  await expect(reply).toContainText('Eleven days of oil');
+  await expect(stopButton(page)).toHaveCount(0);
+  await expect(reply).not.toContainText('<custom_component');
+
+  // The story names its cards; each opens to what this turn carried.
+  await reply.getByRole('button', { name: 'Harbour log', exact: true }).click();
+  await expect(reply.getByText('Elin turns the lamp key slowly')).toBeVisible();
+  await reply.getByRole('button', { name: 'Radio set', exact: true }).click();
+  await expect(reply.getByText('Storm front by nightfall. No crossing.')).toBeVisible();
+  await reply.getByRole('button', { name: 'Supplies', exact: true }).click();
+  await expect(reply.getByText('Storm <force 9>; the letter is still in the drawer.')).toBeVisible();
+
+  await expect(page.getByText(en.story.runtime.chat.suggestions)).toBeVisible();
+  await page.getByRole('button', { name: 'Go to bed', exact: true }).click();
+  await expect(page.getByTestId('message-user').last()).toContainText('Go to bed');
+  const sends = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/api/chat/v2');
+  expect(sends.map((r) => JSON.parse(r.body).currentMessage)).toEqual([
+    'How are the supplies holding up?',
+    'Go to bed',
+  ]);
+  expect(JSON.parse(sends[0].body).smartCount).toBe(3);
+});

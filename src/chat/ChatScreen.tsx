@@ -24,22 +24,23 @@ import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from '.
 import {
   MessageActionSheet,
   MoreDrawer,
-  MusicFloatingBall,
   ReadingSettingsSheet,
   SavesDrawer,
-  SmartSuggestions,
-  ToyboxSheet,
   useChatMessageActions,
-  useSmartSuggestions,
 } from './hostedPieces';
 import { JumpToBottomButton } from './JumpToBottomButton';
 import { ModelPickerSheet } from './ModelPickerSheet';
+import { MusicFloatingBall } from './music/MusicFloatingBall';
 import { OpeningPrelude } from './OpeningPrelude';
 import { MessageBubble } from './parts/MessageBubble';
 import { parseChatParams } from './routeParams';
+import { SmartSuggestions } from './SmartSuggestions';
+import { insertSnippet } from './toybox';
+import { ToyboxSheet } from './ToyboxSheet';
 import { useChatPrefs } from './useChatPrefs';
 import { useChatRuntime } from './useChatRuntime';
 import { useChatScroll } from './useChatScroll';
+import { useSmartSuggestions } from './useSmartSuggestions';
 
 // Dark enough to read on the page and on the banner's red tint.
 const DANGER_TEXT = '#A32020';
@@ -215,10 +216,7 @@ export function ChatScreen() {
 
   const onToyboxPick = (snippet: string) => {
     if (runtime.store.getState().isStreaming) return;
-    setInput((text) => {
-      const kept = text.replace(/\s+$/, '');
-      return kept ? `${kept}\n${snippet}` : snippet;
-    });
+    setInput((text) => insertSnippet(text, snippet));
   };
 
   const speaker = assistantInfo(look, viewerRecord ?? undefined);
@@ -354,7 +352,7 @@ export function ChatScreen() {
                 ListFooterComponent={
                   <View style={{ paddingBottom: toolbarHeight + 33 }}>
                     <SmartSuggestions
-                      visible={(suggestions.count ?? 3) > 0 && !state.isStreaming}
+                      visible={suggestions.count > 0 && !state.isStreaming}
                       loading={suggestions.loading}
                       suggestions={suggestions.suggestions}
                       onSelect={(text) =>

@@ -51,7 +51,7 @@ const LIGHTHOUSE_DRAFT = {
   director: {
     playerName: 'Wren',
     focusCharId: 'c_elin',
-    smartOptions: true,
+    smartOptions: '开启（3个）',
     optionStyle: ['balanced'],
     optionStyleCustom: '',
   },
