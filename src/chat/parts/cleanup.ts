@@ -74,7 +74,7 @@ function closingFinder(text: string, name: string): (from: number) => Span | und
 }
 
 /** indexOf for one character, remembering its last answer for later, larger positions. */
-function forwardFinder(text: string, ch: string): (from: number) => number {
+export function forwardFinder(text: string, ch: string): (from: number) => number {
   let askedFrom = -1;
   let answer = -1;
   return (from) => {
@@ -91,7 +91,7 @@ function forwardFinder(text: string, ch: string): (from: number) => number {
  * (white space may follow), or -1. Passes ask with growing `gt`, and many tags may share one
  * ">", so the backward look is done once per ">".
  */
-function selfClosingTest(text: string): (nameEnd: number, gt: number) => number {
+export function selfClosingTest(text: string): (nameEnd: number, gt: number) => number {
   let lastGt = -1;
   let lastSolid = -1;
   return (nameEnd, gt) => {
@@ -106,7 +106,7 @@ function selfClosingTest(text: string): (nameEnd: number, gt: number) => number 
 }
 
 /** `closingFinder` for any name, each made on first use. */
-function closingFinders(text: string): (name: string, from: number) => Span | undefined {
+export function closingFinders(text: string): (name: string, from: number) => Span | undefined {
   const byName = new Map<string, (from: number) => Span | undefined>();
   return (name, from) => {
     let find = byName.get(name);
@@ -165,7 +165,7 @@ export function extractKnownElements(text: string, onElement: (element: FoundEle
  * Runs a left-to-right removal: `nextStart` finds where a span may start (by default the next
  * "<"), and `match` gives the end of the span starting there, or -1.
  */
-function removeSpans(
+export function removeSpans(
   text: string,
   match: (start: number) => number,
   nextStart: (from: number) => number = (from) => text.indexOf('<', from),

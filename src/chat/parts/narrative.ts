@@ -2,8 +2,7 @@
 // narration, dialogue, thoughts and references by its quote marks and brackets. Both run on
 // every display and every streamed update, so each is a few forward walks over the text.
 import { serverKnownTags } from '../../core/models';
-import { collapseLineBreaks } from './cleanup';
-import { isSpaceCode, skipSpaces } from './markup';
+import { closingFinders, collapseLineBreaks, forwardFinder, removeSpans, selfClosingTest } from './cleanup';
 import { isValidTagName } from './parser';
 
 export type NarrativeSegmentType = 'narration' | 'dialogue' | 'thought' | 'reference' | 'paragraph-break';
@@ -12,19 +11,6 @@ export interface NarrativeSegment {
   type: NarrativeSegmentType;
   /** Dialogue, thoughts and references keep their marks; empty for a paragraph break. */
   content: string;
-}
-
-/** indexOf for one mark, remembering its answer while later searches start before it. */
-function forwardFinder(text: string, mark: string): (from: number) => number {
-  let askedFrom = -1;
-  let answer = -1;
-  return (from) => {
-    if (askedFrom === -1 || from < askedFrom || (answer !== -1 && answer < from)) {
-      askedFrom = from;
-      answer = text.indexOf(mark, from);
-    }
-    return answer;
-  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -63,77 +49,31 @@ function asciiLower(text: string): string {
   return text.replace(/[A-Z]+/g, (run) => run.toLowerCase());
 }
 
-/**
- * First "</name ws* >" at or after a position, for positions that only grow: each answer is
- * kept until the position passes it, so the text is searched once per name.
- */
-function closingFinders(lower: string): (name: string, from: number) => number {
-  const byName = new Map<string, { askedFrom: number; start: number; end: number }>();
-  return (name, from) => {
-    let found = byName.get(name);
-    if (found && from >= found.askedFrom && (found.start === -1 || found.start >= from)) return found.end;
-    found = { askedFrom: from, start: -1, end: -1 };
-    const needle = `</${name}`;
-    for (let at = lower.indexOf(needle, from); at !== -1; at = lower.indexOf(needle, at + 1)) {
-      const gt = skipSpaces(lower, at + needle.length);
-      if (lower.charCodeAt(gt) === 0x3e) {
-        found = { askedFrom: from, start: at, end: gt + 1 };
-        break;
-      }
-    }
-    byName.set(name, found);
-    return found.end;
-  };
-}
-
-/**
- * Whether the tag text before the ">" at `gt` ends in "/" (white space may follow). Many
- * openings can share one ">", so the backward look is made once per ">".
- */
-function selfClosingTest(text: string): (nameEnd: number, gt: number) => boolean {
-  let lastGt = -1;
-  let lastSolid = -1;
-  return (nameEnd, gt) => {
-    if (gt !== lastGt) {
-      let p = gt - 1;
-      while (p >= 0 && isSpaceCode(text.charCodeAt(p))) p--;
-      lastGt = gt;
-      lastSolid = p;
-    }
-    return lastSolid >= nameEnd && text.charCodeAt(lastSolid) === 0x2f;
-  };
-}
-
 /** Takes out complete elements of the known names, left to right, without nesting. */
 function removeKnownElements(text: string, opening: RegExp): string {
-  const lower = asciiLower(text);
-  const closingAfter = closingFinders(lower);
+  // Names match in any case: closing tags are looked up in a copy lower-cased letter by letter.
+  const closingAfter = closingFinders(asciiLower(text));
   const nextGt = forwardFinder(text, '>');
-  const selfClosing = selfClosingTest(text);
-  const kept: string[] = [];
-  let last = 0;
-  let pos = 0;
-  for (;;) {
-    opening.lastIndex = pos;
+  const slashAt = selfClosingTest(text);
+  let name = '';
+  const nextOpening = (from: number) => {
+    opening.lastIndex = from;
     const m = opening.exec(text);
-    if (!m) break;
-    const lt = m.index;
-    const nameEnd = lt + 1 + m[1].length;
-    const gt = nextGt(nameEnd);
-    // No ">" after this opening means none after any later one either.
-    if (gt === -1) break;
-    const end = selfClosing(nameEnd, gt) ? gt + 1 : closingAfter(m[1].toLowerCase(), gt + 1);
-    if (end === -1) {
-      pos = lt + 1;
-      continue;
-    }
-    kept.push(text.slice(last, lt));
-    last = end;
-    pos = end;
-  }
-  if (last === 0) return text;
-  kept.push(text.slice(last));
-  return kept.join('');
+    if (!m) return -1;
+    name = m[1];
+    return m.index;
+  };
+  return removeSpans(
+    text,
+    (lt) => {
+      const nameEnd = lt + 1 + name.length;
+      const gt = nextGt(nameEnd);
+      if (gt === -1) return -1;
+      if (slashAt(nameEnd, gt) !== -1) return gt + 1;
+      return closingAfter(name.toLowerCase(), gt + 1)?.end ?? -1;
+    },
+    nextOpening,
+  );
 }
 
 /** From the first known opening that is complete up to its ">" to the end: a block still streaming. */
