@@ -1,4 +1,5 @@
-import { PenLine, Sparkles } from 'lucide-react-native';
+import PenLine from 'lucide-react-native/icons/pen-line';
+import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The suggested-replies endpoint. Its answers are cached per chat screen by the suggestion
 // state itself (keyed by message and options), not by the query cache.
-import { api } from '../core/api/api';
+import { api } from '../core';
 import { readSuggestions, type SuggestionRequest } from './suggestions';
 
 export async function apiPostChatSuggestions(body: SuggestionRequest, signal: AbortSignal): Promise<string[]> {

@@ -8,7 +8,7 @@ import {
   commandPresetKeys,
   resolveCommandPresets,
   type CommandPresetCategory,
-} from '../components/commandPresets';
+} from '../components';
 
 export interface ToyboxChip {
   label: string;

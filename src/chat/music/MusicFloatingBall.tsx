@@ -1,9 +1,16 @@
-import { Music, Pause, Play, Repeat, Repeat1, Shuffle, SkipBack, SkipForward } from 'lucide-react-native';
+import Music from 'lucide-react-native/icons/music';
+import Pause from 'lucide-react-native/icons/pause';
+import Play from 'lucide-react-native/icons/play';
+import Repeat from 'lucide-react-native/icons/repeat';
+import Repeat1 from 'lucide-react-native/icons/repeat-1';
+import Shuffle from 'lucide-react-native/icons/shuffle';
+import SkipBack from 'lucide-react-native/icons/skip-back';
+import SkipForward from 'lucide-react-native/icons/skip-forward';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MusicComponentConfig, MusicPlayMode } from '../../components/componentsConfig';
+import type { MusicComponentConfig, MusicPlayMode } from '../../components';
 import { Image } from '../../ui/Image';
 import { PressableScale } from '../../ui/PressableScale';
 import { createExpoMusicPlayer } from './expoMusicPlayer';
@@ -263,7 +270,7 @@ export function MusicFloatingBall({ config, createPlayer = createExpoMusicPlayer
         }}
       >
         {ballImage ? (
-          <Image source={ballImage} contentFit="cover" style={{ width: '100%', height: '100%' }} />
+          <Image source={ballImage} contentFit="cover" accessibilityLabel="" style={{ width: '100%', height: '100%' }} />
         ) : (
           <DrawnRecord />
         )}

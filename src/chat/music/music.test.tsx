@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MusicComponentConfig, MusicPlayMode } from '../../components/componentsConfig';
+import type { MusicComponentConfig, MusicPlayMode } from '../../components';
 import { renderKit } from '../../ui/testUtils';
 import { createMusicController } from './musicController';
 import { MusicFloatingBall } from './MusicFloatingBall';

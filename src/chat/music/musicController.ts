@@ -1,7 +1,7 @@
 // The music ball's playback: current track, play mode and the player's status, with the rules
 // for switching, looping and moving on when a track ends or fails to load. It owns one player
 // from `start` to `release` and tells the view when its state changes.
-import type { MusicPlayMode, MusicTrack } from '../../components/componentsConfig';
+import type { MusicPlayMode, MusicTrack } from '../../components';
 import { isWebAddress, nextPlayMode, nextTrackIndex, seekTarget } from './musicLogic';
 import { IDLE_STATUS, type CreateMusicPlayer, type MusicPlayer, type MusicStatus } from './musicPlayer';
 

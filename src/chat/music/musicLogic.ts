@@ -1,6 +1,6 @@
 // The music ball's rules as plain functions: which track comes next, the play-mode cycle, the
 // time format, the seek position and the tap-or-drag thresholds of the ball.
-import type { MusicPlayMode, MusicTrack } from '../../components/componentsConfig';
+import type { MusicPlayMode, MusicTrack } from '../../components';
 
 export const BALL_SIZE = 50;
 export const EDGE_MARGIN = 12;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { CustomComponentTab } from '../../components/componentsConfig';
+import type { CustomComponentTab } from '../../components';
 import { renderKit } from '../../ui/testUtils';
 import { useThemeStore } from '../../ui/themeStore';
 import { CHAT_PREFS_DEFAULTS, useChatPrefs } from '../useChatPrefs';

@@ -1,21 +1,19 @@
-import {
-  Activity,
-  Calendar,
-  ChevronDown,
-  ChevronRight,
-  Clock,
-  CloudRain,
-  Heart,
-  ListTodo,
-  MapPin,
-  MessageCircle,
-  Quote,
-  Rss,
-  Shirt,
-  Smartphone,
-  Users,
-  type LucideIcon,
-} from 'lucide-react-native';
+import Activity from 'lucide-react-native/icons/activity';
+import Calendar from 'lucide-react-native/icons/calendar';
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Clock from 'lucide-react-native/icons/clock';
+import CloudRain from 'lucide-react-native/icons/cloud-rain';
+import Heart from 'lucide-react-native/icons/heart';
+import ListTodo from 'lucide-react-native/icons/list-todo';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Quote from 'lucide-react-native/icons/quote';
+import Rss from 'lucide-react-native/icons/rss';
+import Shirt from 'lucide-react-native/icons/shirt';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import Users from 'lucide-react-native/icons/users';
+import type { LucideIcon } from 'lucide-react-native';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -25,7 +23,7 @@ import type {
   PhoneComponentConfig,
   PhoneOwner,
   PhoneThread,
-} from '../../components/componentsConfig';
+} from '../../components';
 import { PressableScale } from '../../ui/PressableScale';
 import { applyAlpha } from '../../ui/alpha';
 import { useCurrentTheme } from '../../ui/themeStore';
@@ -139,6 +137,7 @@ export function FoldShell({ title, tone, empty = false, carryover = false, child
         <View
           pointerEvents="none"
           accessible
+          accessibilityRole="image"
           accessibilityLabel={t('mobileInlineParts.updated')}
           testID="card-unseen"
           style={{ position: 'absolute', top: -4, left: -4 }}

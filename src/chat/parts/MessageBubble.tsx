@@ -1,4 +1,5 @@
-import { Ellipsis, RotateCcw } from 'lucide-react-native';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { memo, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
@@ -12,8 +13,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { CustomComponentTab, PhoneComponentConfig } from '../../components/componentsConfig';
-import { toAbsoluteUrl } from '../../core/api/url';
+import type { CustomComponentTab, PhoneComponentConfig } from '../../components';
+import { toAbsoluteUrl } from '../../core';
 import { Image } from '../../ui/Image';
 import { PressableScale } from '../../ui/PressableScale';
 import { applyAlpha } from '../../ui/alpha';
@@ -68,6 +69,8 @@ export function PartyAvatar({ info, fallbackLetter }: { info?: PartyInfo; fallba
     return (
       <Image
         testID="party-avatar-image"
+        // The name stands beside it or the side tells who speaks.
+        accessibilityLabel=""
         source={url}
         contentFit="cover"
         style={{

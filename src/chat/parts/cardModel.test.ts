@@ -1,5 +1,5 @@
 import i18n from '../../i18n';
-import type { CustomComponentTab, PhoneComponentConfig } from '../../components/componentsConfig';
+import type { CustomComponentTab, PhoneComponentConfig } from '../../components';
 import {
   affinityFill,
   customCards,

@@ -9,7 +9,7 @@ import type {
   PhoneComponentConfig,
   PhoneOwner,
   PhoneThread,
-} from '../../components/componentsConfig';
+} from '../../components';
 import { formatList } from '../../ui/format';
 import {
   buildMemberDisplay,

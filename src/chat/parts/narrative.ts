@@ -1,7 +1,7 @@
 // How a message's text is prepared for reading: reply markup hidden, then the prose cut into
 // narration, dialogue, thoughts and references by its quote marks and brackets. Both run on
 // every display and every streamed update, so each is a few forward walks over the text.
-import { serverKnownTags } from '../../core/models';
+import { serverKnownTags } from '../../core';
 import { closingFinders, collapseLineBreaks, forwardFinder, removeSpans, selfClosingTest } from './cleanup';
 import { isValidTagName } from './parser';
 

@@ -1,4 +1,4 @@
-import type { PhoneComponentConfig, PhoneThread } from '../../components/componentsConfig';
+import type { PhoneComponentConfig, PhoneThread } from '../../components';
 import {
   buildMemberDisplay,
   buildPhoneNameResolver,
