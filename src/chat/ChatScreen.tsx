@@ -219,8 +219,28 @@ export function ChatScreen() {
     setInput((text) => insertSnippet(text, snippet));
   };
 
-  const speaker = assistantInfo(look, viewerRecord ?? undefined);
-  const userInfo = user ? { name: user.name ?? null, image: user.image ?? null } : undefined;
+  // Kept stable between renders, so a growing reply redraws only its own bubble.
+  const hasViewer = !!viewerChar;
+  const viewerName = viewerChar?.name;
+  const viewerAvatar = viewerChar?.avatarUrl;
+  const viewerCircle = viewerChar?.avatarCircleUrl;
+  const speaker = useMemo(
+    () =>
+      assistantInfo(
+        look,
+        hasViewer
+          ? { id: viewer, name: viewerName, avatarUrl: viewerAvatar, avatarCircleUrl: viewerCircle }
+          : undefined,
+      ),
+    [look, hasViewer, viewer, viewerName, viewerAvatar, viewerCircle],
+  );
+  const userName = user?.name;
+  const userImage = user?.image;
+  const signedIn = !!user;
+  const userInfo = useMemo(
+    () => (signedIn ? { name: userName ?? null, image: userImage ?? null } : undefined),
+    [signedIn, userName, userImage],
+  );
   const last = state.messages[state.messages.length - 1];
   const renderItem: ListRenderItem<ChatMessage> = ({ item }) => (
     <MessageBubble

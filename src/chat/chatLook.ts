@@ -8,7 +8,7 @@ import type {
   MusicComponentConfig,
   PhoneComponentConfig,
 } from '../components';
-import { sanitizeCustomComponentTabs , sanitizeMusicComponentConfig } from '../components';
+import { sanitizeCustomComponentTabs, sanitizeMusicComponentConfig } from '../components';
 import { toAbsoluteUrl } from '../core';
 import type { StoryRecord } from '../discovery';
 

@@ -1,4 +1,4 @@
-import { getAccessToken , API_BASE, currentAppVersion } from '../core';
+import { getAccessToken, API_BASE, currentAppVersion } from '../core';
 import { openStreamRequest, type StreamRequest, type StreamTransport } from '../core/platform/streamRequest';
 import type { StoryDraft } from '../authoring';
 import i18n from '../i18n';

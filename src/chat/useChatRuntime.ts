@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { useStore } from 'zustand';
 
-import { serverModelDisplayName, serverModelPricing , useSettingsStore } from '../core';
+import { serverModelDisplayName, serverModelPricing, useSettingsStore } from '../core';
 import { subscribeForeground } from '../core/platform/appState';
 import i18n from '../i18n';
 import { useDialog, type DialogApi } from '../ui/dialogService';
