@@ -6,9 +6,9 @@ import Wand from 'lucide-react-native/icons/wand';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Text, TextInput, View, type ListRenderItem } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { useWallet } from '../account';
 import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
 import { useEngagement, useStoryDetail } from '../discovery';

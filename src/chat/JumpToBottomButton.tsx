@@ -1,9 +1,9 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { PressableScale } from '../ui';
+import { Animated, useAnimatedStyle, useSharedValue, withTiming } from '../ui/animation';
 import { useCurrentTheme } from '../ui/themeStore';
 
 export interface JumpToBottomButtonProps {

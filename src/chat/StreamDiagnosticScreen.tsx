@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { streamingFetch } from '../core/platform/streamingFetch';
 import { DIAGNOSTIC_IDLE, runStreamDiagnostic, type DiagnosticStats } from './streamDiagnostic';
 

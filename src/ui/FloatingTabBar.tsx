@@ -2,9 +2,9 @@ import type { LucideIcon } from 'lucide-react-native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, useWindowDimensions, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Animated, useAnimatedStyle, useSharedValue, withSpring } from './animation';
 import { controlState } from './controlState';
 import { haptic, SPRING } from './motion';
 import { PressableScale } from './PressableScale';

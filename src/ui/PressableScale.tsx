@@ -6,8 +6,8 @@ import {
   type View,
   type ViewStyle,
 } from 'react-native';
-import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 
+import { useAnimatedStyle, useSharedValue, withSpring } from './animation';
 import { AnimatedClassPressable } from './classAware';
 import { haptic, SPRING, type HapticKind } from './motion';
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
 import {
   cancelAnimation,
   Easing,
@@ -7,8 +8,7 @@ import {
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
-
+} from './animation';
 import { AnimatedClassView } from './classAware';
 
 export interface SkeletonProps {

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, View, type PressableProps, type ViewProps } from 'react-native';
-import Animated from 'react-native-reanimated';
+
+import { Animated } from './animation';
 
 // Rendered from this app's own code, so the styling layer sees `className` on
 // every platform even when the animation layer's wrapper renders them.

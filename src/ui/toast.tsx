@@ -8,9 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Animated, useAnimatedStyle, useSharedValue, withTiming } from './animation';
 import { TONES, ToneIcon, type DialogTone } from './tones';
 import { useCurrentTheme } from './themeStore';
 

@@ -120,7 +120,6 @@ export const LEGACY_MODEL_MIGRATIONS: Readonly<Record<string, string>> = Object.
   ]),
 ]);
 
-
 export function modelDisplayName(model?: string | null): string {
   const id = model || DEFAULT_CHAT_MODEL;
   const name = ownEntry(MODEL_DISPLAY_NAMES, id);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '../platform/KeyboardViews';
 
 /** A scroll view that keeps the focused field 24 points above the keyboard. */
 export function FormScroll({

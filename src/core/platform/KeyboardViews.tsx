@@ -1,0 +1,1 @@
+export { KeyboardAvoidingView, KeyboardAwareScrollView } from 'react-native-keyboard-controller';
