@@ -56,8 +56,8 @@ function subText(content: string, name: string, max: number): string | undefined
   return element ? cutText(decodeEntities(element.inner).trim(), max) : undefined;
 }
 
-function readItem(attrs: AttrMap, content: string, itemId: string): CustomComponentValue | undefined {
-  if (attrs.type !== 'number') {
+function readItem(isNumber: boolean, content: string, itemId: string): CustomComponentValue | undefined {
+  if (!isNumber) {
     const text = subText(content, 'text', CUSTOM_COMPONENT_LIMITS.maxTextValue);
     return text ? { itemId, type: 'text', text } : undefined;
   }
@@ -79,11 +79,11 @@ export function customComponentHandler(inner: string, attrs: AttrMap): CustomCom
   const values: CustomComponentValue[] = [];
   const seen = new Set<string>();
   forEachSubElement(inner, 'item', 'attrs', ({ attrText, inner: content }) => {
+    // Only the id and the type are read, each decoded as every item attribute is.
     const itemAttrs = parseAttrs(attrText);
-    for (const name in itemAttrs) itemAttrs[name] = decodeEntities(itemAttrs[name]);
-    const itemId = cutText((itemAttrs.id ?? '').trim(), CUSTOM_COMPONENT_ID_MAX);
+    const itemId = cutText(decodeEntities(itemAttrs.id ?? '').trim(), CUSTOM_COMPONENT_ID_MAX);
     if (!itemId || seen.has(itemId)) return;
-    const value = readItem(itemAttrs, content, itemId);
+    const value = readItem(decodeEntities(itemAttrs.type ?? '') === 'number', content, itemId);
     if (!value) return;
     seen.add(itemId);
     values.push(value);

@@ -179,7 +179,7 @@ const wordPatterns = new Map<string, RegExp>();
 
 function wordPattern(name: string): RegExp {
   let pattern = wordPatterns.get(name);
-  if (!pattern) wordPatterns.set(name, (pattern = new RegExp(name, 'gi')));
+  if (!pattern) wordPatterns.set(name, (pattern = new RegExp(name.toLowerCase(), 'gi')));
   return pattern;
 }
 
@@ -194,7 +194,7 @@ function searchFrom(pattern: RegExp, length: number, text: string, from: number)
  * attribute text; the value ends at the next quote mark of either kind.
  */
 export function readQuotedAttr(attrText: string, name: string): string | undefined {
-  const key = wordPattern(name.toLowerCase());
+  const key = wordPattern(name);
   let at = searchFrom(key, name.length, attrText, 0);
   while (at !== -1) {
     let i = skipSpaces(attrText, at + name.length);
