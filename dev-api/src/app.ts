@@ -8,6 +8,8 @@ import { registerDiscoveryRoutes } from './discovery';
 import { registerFeedRoutes } from './feed';
 import { requestGuards } from './guards';
 import { fail, json, readJson, sleep, str } from './http';
+import { registerSavesRoutes } from './saves';
+import { registerSessionEditRoutes } from './sessionEdits';
 import { longHistory } from './seed/chat';
 import { seedModels } from './seed/models';
 import type { DevApiSettings } from './settings';
@@ -354,7 +356,9 @@ export function createDevApi(settings: DevApiSettings) {
   // Before the single read, whose ":id" would take "hero" and "tags" too.
   registerFeedRoutes(app, state, currentUser);
   registerDiscoveryRoutes(app, state, currentUser);
-  registerChatRoutes(app, state, currentUser);
+  const chat = registerChatRoutes(app, state, currentUser);
+  registerSavesRoutes(app, state, currentUser);
+  registerSessionEditRoutes(app, state, currentUser, (id) => chat.turns.has(id));
   app.get('/media/covers/:name', (c) => {
     const hue = [...c.req.param('name')].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,40%)"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/></svg>`;

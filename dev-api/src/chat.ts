@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 
 import { fail, json, readJson, sleep, str } from './http';
+import { ownSession as ownedSession } from './sessionAccess';
 import {
   BLANK_REPLY,
   castOf,
@@ -67,15 +68,7 @@ export function registerChatRoutes(app: Hono, state: DevState, currentUser: (c: 
     return sc;
   }
 
-  /** The caller's own session, or the answer that refuses it. */
-  function ownSession(c: Context, user: DevUser | null, id: string): ChatSessionRecord | Response {
-    if (!user) return fail(c, 401, 'Unauthorized', 'UNAUTHORIZED');
-    if (!id) return fail(c, 400, 'sessionId is required', 'SESSION_ID_REQUIRED');
-    const session = state.chatSessions.get(id);
-    if (!session) return fail(c, 404, 'Chat session not found', 'SESSION_NOT_FOUND');
-    if (session.userId !== user.id) return fail(c, 403, 'This chat session is not yours', 'FORBIDDEN');
-    return session;
-  }
+  const ownSession = (c: Context, user: DevUser | null, id: string) => ownedSession(c, state, user, id);
 
   function charge(user: DevUser, model: string, label: string) {
     const price = priceOf(model);

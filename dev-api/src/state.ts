@@ -197,6 +197,8 @@ export function createState(settings: DevApiSettings) {
     stories,
     chatSessions: new Map<string, ChatSessionRecord>(seedChatSessions(stories).map((s) => [s.id, s])),
     engagement: seedEngagement(),
+    /** How often each session's memory volumes were rebuilt. */
+    memoryBackfills: new Map<string, number>(),
     transactions: new Map<string, WalletTransaction[]>(),
     settings,
     users: seedUsers(settings),

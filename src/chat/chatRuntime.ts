@@ -824,6 +824,9 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
       if (messages[messages.length - 1]?.role === 'assistant') refs.userDragged = true;
     },
     setError,
+    /** Replaces the list, or transforms the current one; the message actions write through it. */
+    setMessages: (next: ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[])) =>
+      setMessages(typeof next === 'function' ? next(get().messages) : next),
     clearLocalParts: () => set({ localParts: new Map() }),
   };
 }

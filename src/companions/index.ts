@@ -1,2 +1,3 @@
 // What other subsystems use of the chat companions.
 export * from './characterAvatar';
+export { volumeMemoriesKeys } from './volumeMemoriesKeys';

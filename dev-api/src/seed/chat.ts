@@ -152,6 +152,10 @@ export interface ChatSessionRecord {
   userId: string;
   storyId: string | null;
   rows: ChatRow[];
+  /** The save's name; the story's title when absent. */
+  displayName?: string;
+  /** When the save was made; its last row's time counts as its last play. */
+  createdAt?: string;
 }
 
 const at = (turn: number) => new Date(Date.UTC(2026, 11, 20, 19, 0, turn * 20)).toISOString();
