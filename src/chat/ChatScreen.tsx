@@ -1,4 +1,5 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import Lock from 'lucide-react-native/icons/lock';
 import Square from 'lucide-react-native/icons/square';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
@@ -21,13 +22,7 @@ import { ChatComposerToolbar } from './ChatComposerToolbar';
 import { ChatHeader } from './ChatHeader';
 import { assistantInfo, backgroundEffect, deriveChatLook, nextViewer, type ViewerRecord } from './chatLook';
 import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from './chatMessages';
-import {
-  MessageActionSheet,
-  MoreDrawer,
-  ReadingSettingsSheet,
-  SavesDrawer,
-  useChatMessageActions,
-} from './hostedPieces';
+import { MessageActionSheet, MoreDrawer, ReadingSettingsSheet, SavesDrawer } from './hostedPieces';
 import { JumpToBottomButton } from './JumpToBottomButton';
 import { ModelPickerSheet } from './ModelPickerSheet';
 import { MusicFloatingBall } from './music/MusicFloatingBall';
@@ -39,6 +34,7 @@ import { insertSnippet } from './toybox';
 import { ToyboxSheet } from './ToyboxSheet';
 import { useChatPrefs } from './useChatPrefs';
 import { useChatRuntime } from './useChatRuntime';
+import { useChatMessageActions } from './useChatMessageActions';
 import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
 
@@ -142,12 +138,9 @@ export function ChatScreen() {
     openingText: look.openingText,
   });
 
-  const actions = useChatMessageActions({
-    sessionId,
-    storyId,
-    messages: state.messages,
-    isStreaming: state.isStreaming,
-  });
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const actions = useChatMessageActions({ sessionId, storyId, runtime, queryClient, router, dialog });
 
   // A new session starts without the parts parsed for the old one.
   useEffect(() => runtime.clearLocalParts(), [runtime]);

@@ -36,22 +36,3 @@ export function MoreDrawer(_props: {
 export function ReadingSettingsSheet(_props: { visible: boolean; onClose: () => void }) {
   return null;
 }
-
-/** Message actions: the menu target; the actions themselves come with the menu. */
-const NO_ACTIONS = {
-  actionTarget: null as ChatMessage | null,
-  handleOpenActionMenu: (_message: ChatMessage, _anchor?: unknown) => undefined,
-  closeActionSheet: () => undefined,
-  savesDrawerOpen: false,
-  setSavesDrawerOpen: (_open: boolean) => undefined,
-  handleSwitchSession: (_sessionId: string) => undefined,
-};
-
-export function useChatMessageActions(_input: {
-  sessionId: string;
-  storyId?: string;
-  messages: ChatMessage[];
-  isStreaming: boolean;
-}) {
-  return NO_ACTIONS;
-}

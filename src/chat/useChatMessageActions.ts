@@ -7,20 +7,16 @@ import i18n from '../i18n';
 import type { DialogApi } from '../ui/dialogService';
 import { toast } from '../ui/toast';
 import { apiGetChatHistoryTail } from './chatHistoryQueries';
-import type { ChatMessage } from './chatMessages';
-import type { SendOptions } from './chatRuntime';
+import type { ChatRuntime } from './chatRuntime';
 import * as session from './chatSessionApi';
 import { createMessageActions } from './messageActions';
 
 export interface ChatMessageActionsInput {
   sessionId: string;
   storyId?: string;
-  getMessages: () => ChatMessage[];
-  setMessages: (next: ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[])) => void;
-  isStreaming: () => boolean;
-  doSend: (text: string, base: ChatMessage[], options?: SendOptions) => Promise<void>;
+  /** The screen's list, its streaming flag, its send and its error strip. */
+  runtime: Pick<ChatRuntime, 'store' | 'setMessages' | 'doSend' | 'setError'>;
   queryClient: QueryClient;
-  setError: (text: string | null) => void;
   router: { replace: (path: never) => void };
   dialog: DialogApi;
 }
@@ -28,20 +24,25 @@ export interface ChatMessageActionsInput {
 const now = () => Date.now();
 
 /** The message actions of one chat screen, with their state as it renders. */
-export function useChatMessageActions(input: ChatMessageActionsInput) {
-  const { sessionId, storyId, queryClient, dialog, router } = input;
-  const { getMessages, setMessages, isStreaming, doSend, setError } = input;
+export function useChatMessageActions({
+  sessionId,
+  storyId,
+  runtime,
+  queryClient,
+  router,
+  dialog,
+}: ChatMessageActionsInput) {
   const actions = useMemo(
     () =>
       createMessageActions({
         sessionId,
         storyId,
         queryClient,
-        getMessages,
-        setMessages,
-        isStreaming,
-        doSend,
-        setError,
+        getMessages: () => runtime.store.getState().messages,
+        setMessages: runtime.setMessages,
+        isStreaming: () => runtime.store.getState().isStreaming,
+        doSend: runtime.doSend,
+        setError: runtime.setError,
         replaceRoute: (path) => router.replace(path as never),
         session,
         fetchTail: (id) => apiGetChatHistoryTail(id),
@@ -54,19 +55,7 @@ export function useChatMessageActions(input: ChatMessageActionsInput) {
         t: (key) => i18n.t(key),
         now,
       }),
-    // The runtime's functions are stable for a session; so is everything else here.
-    [
-      sessionId,
-      storyId,
-      queryClient,
-      getMessages,
-      setMessages,
-      isStreaming,
-      doSend,
-      setError,
-      router,
-      dialog,
-    ],
+    [sessionId, storyId, runtime, queryClient, router, dialog],
   );
   const state = useStore(actions.store);
   return { ...actions, ...state };
