@@ -14,7 +14,7 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 
 // Animations run on the UI thread in the app; in tests they settle at once.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./src/ui/testMocks').reanimatedForJest());
+jest.mock('react-native-reanimated', () => require('./src/test/mocks').reanimatedForJest());
 
 // No audio device in tests: a player that accepts every call and never reports.
 jest.mock('expo-audio', () => ({
@@ -28,3 +28,8 @@ jest.mock('expo-audio', () => ({
     addListener: () => ({ remove() {} }),
   }),
 }));
+
+// Tokens live in a map in memory; tests seed and read it through testSecureStore().
+jest.mock('./src/core/platform/secureStore', () => require('./src/test/mocks').secureStoreForJest());
+
+jest.mock('@sentry/react-native', () => require('./src/test/mocks').sentryForJest());

@@ -8,13 +8,9 @@ import { API_BASE } from '../core/config';
 import { attemptDailyAutoClaim } from '../core/services/dailyClaim';
 import { installFakeServer } from '../test/fakeServer';
 import { readDailyClaimStatus, readWalletSummary, useDailyClaimStatus, useWallet } from './walletQueries';
+import { testSecureStore } from '../test/mocks';
 
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
 const wrapper = ({ children }: { children: ReactNode }) => (

@@ -2,7 +2,15 @@
 // `v2_data` on the wire), the content of a new draft, the section defaults and the
 // stored literals of its choice fields.
 import { COMPONENTS_DEFAULTS, sanitizeComponentsConfig, type ComponentsConfig } from '../components';
-import { cleanJson, isFiniteNumber, isPlainRecord, listReader, recordReader, textOr } from '../core/sanitize';
+import {
+  cleanJson,
+  deepFreeze,
+  isFiniteNumber,
+  isPlainRecord,
+  listReader,
+  recordReader,
+  textOr,
+} from '../core/sanitize';
 import {
   CHARACTER_CONTENT_TYPE_OPTIONS,
   CHARACTER_GENDER_OPTIONS,
@@ -71,16 +79,6 @@ export interface StoryFormState {
 }
 
 // Stored literals: the same in every UI language; screens show a message key per value.
-
-/** Marks a stored enumeration literal; translates nothing. */
-export function canonicalValue<T>(value: T): T {
-  return value;
-}
-
-/** Marks a list of stored enumeration literals; translates nothing. */
-export function canonicalValues<T>(values: T): T {
-  return values;
-}
 
 export const STORED_VISIBILITY: Readonly<Record<StoryVisibility, string>> = Object.freeze({
   public: '公开',
@@ -239,14 +237,9 @@ function defaultZones(translate?: Translate): WorldZone[] {
   }));
 }
 
-function frozenRecord<T extends object>(value: T): Readonly<T> {
-  for (const child of Object.values(value)) if (child && typeof child === 'object') frozenRecord(child);
-  return Object.freeze(value);
-}
-
 // Section defaults: laid under a draft's own section wherever a section is shown or submitted.
 
-export const WORLD_DEFAULTS: Readonly<StoryWorld> = frozenRecord<StoryWorld>({
+export const WORLD_DEFAULTS: Readonly<StoryWorld> = deepFreeze<StoryWorld>({
   worldSentence: '',
   perceptualTone: '',
   geography: '',
@@ -261,7 +254,7 @@ export const WORLD_DEFAULTS: Readonly<StoryWorld> = frozenRecord<StoryWorld>({
   randomEvents: '',
 });
 
-export const DIRECTOR_DEFAULTS: Readonly<StoryDirector> = frozenRecord<StoryDirector>({
+export const DIRECTOR_DEFAULTS: Readonly<StoryDirector> = deepFreeze<StoryDirector>({
   perspective: DEFAULT_PERSPECTIVE,
   narrativeStyle: [],
   narrativeCustom: '',
@@ -281,14 +274,14 @@ export const DIRECTOR_DEFAULTS: Readonly<StoryDirector> = frozenRecord<StoryDire
 });
 
 /** The Create tab's visual defaults. */
-export const VISUAL_DEFAULTS: Readonly<StoryVisual> = frozenRecord<StoryVisual>({
+export const VISUAL_DEFAULTS: Readonly<StoryVisual> = deepFreeze<StoryVisual>({
   backgroundImageUrl: '',
   skin: DEFAULT_SKIN,
   customCss: '',
 });
 
 /** The story edit screen's visual defaults: a draft without a skin shows none. */
-export const EDIT_VISUAL_DEFAULTS: Readonly<StoryVisual> = frozenRecord<StoryVisual>({
+export const EDIT_VISUAL_DEFAULTS: Readonly<StoryVisual> = deepFreeze<StoryVisual>({
   backgroundImageUrl: '',
   customCss: '',
 });

@@ -8,6 +8,7 @@ import Zap from 'lucide-react-native/icons/zap';
 import type { LucideIcon } from 'lucide-react-native';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { ownEntry } from '../core/sanitize';
 import { PressableScale } from '../ui';
 import { useCurrentTheme } from '../ui/themeStore';
 
@@ -21,7 +22,7 @@ const ICONS: Readonly<Record<string, LucideIcon>> = {
 
 /** The icon of a model's kind; an unknown kind shows the processor chip. */
 export function modelIcon(kind: string): LucideIcon {
-  return Object.prototype.hasOwnProperty.call(ICONS, kind) ? ICONS[kind] : Cpu;
+  return ownEntry(ICONS, kind) ?? Cpu;
 }
 
 function ModelIcon({ kind, color }: { kind: string; color: string }) {

@@ -10,14 +10,6 @@ import { useThemeStore } from '../ui/themeStore';
 import { ModelPickerSheet, type ModelPickerSheetProps } from './ModelPickerSheet';
 import { priceChipOf } from './modelPicker';
 
-jest.mock('lucide-react-native', () => require('../ui/testMocks').lucideForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('../ui/testMocks').reanimatedForJest());
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  return { secureStore: createMemorySecureStore().layer };
-});
-
 const server = installFakeServer(API_BASE);
 
 const REPLY: ModelListResponse = {

@@ -10,6 +10,7 @@ import type {
 } from '../components';
 import { sanitizeCustomComponentTabs, sanitizeMusicComponentConfig } from '../components';
 import { toAbsoluteUrl } from '../core';
+import { isPlainRecord } from '../core/sanitize';
 import type { StoryRecord } from '../discovery';
 
 export interface ChatCharacter {
@@ -52,12 +53,10 @@ export interface ChatLook {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 function readCharacters(draft: StoryDraft | undefined): { chat: ChatCharacter[]; story: StoryCharacter[] } {
   const list = Array.isArray(draft?.characters) ? draft.characters : [];
-  const story = list.filter((c) => isRecord(c) && typeof c.id === 'string' && c.id !== '');
+  const story = list.filter((c) => isPlainRecord(c) && typeof c.id === 'string' && c.id !== '');
   const chat = story.map((c) => ({
     id: c.id,
     name: text(c.name),
@@ -77,14 +76,14 @@ export function deriveChatLook(input: {
   fallbackTitle: string;
 }): ChatLook {
   const story = input.story ?? undefined;
-  const draft = isRecord(story?.v2_data) ? story.v2_data : undefined;
+  const draft = isPlainRecord(story?.v2_data) ? story.v2_data : undefined;
   const { chat, story: storyCharacters } = readCharacters(draft);
-  const opening = isRecord(draft?.opening) ? draft.opening : {};
-  const director = isRecord(draft?.director) ? draft.director : {};
-  const components = isRecord(draft?.components) ? draft.components : {};
-  const status = isRecord(components.status) ? components.status : {};
-  const phone = isRecord(components.phone) ? (components.phone as PhoneComponentConfig) : undefined;
-  const commands = isRecord(components.commands) ? components.commands : {};
+  const opening = isPlainRecord(draft?.opening) ? draft.opening : {};
+  const director = isPlainRecord(draft?.director) ? draft.director : {};
+  const components = isPlainRecord(draft?.components) ? draft.components : {};
+  const status = isPlainRecord(components.status) ? components.status : {};
+  const phone = isPlainRecord(components.phone) ? (components.phone as PhoneComponentConfig) : undefined;
+  const commands = isPlainRecord(components.commands) ? components.commands : {};
   const music = sanitizeMusicComponentConfig(components.music);
 
   const rawOpening = trimmed(opening.openingText);
@@ -101,7 +100,7 @@ export function deriveChatLook(input: {
     directorNote: text(opening.directorNote) ?? '',
     simulatorAvatar: draft?.cardType === 'simulator' && simulatorAvatar ? simulatorAvatar : undefined,
     background:
-      toAbsoluteUrl(isRecord(draft?.visual) ? draft.visual.backgroundImageUrl : undefined) ?? undefined,
+      toAbsoluteUrl(isPlainRecord(draft?.visual) ? draft.visual.backgroundImageUrl : undefined) ?? undefined,
     statusEnabled: status.enabled === true,
     statusDisplayName: text(status.displayName),
     phoneEnabled: phone?.enabled === true,

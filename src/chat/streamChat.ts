@@ -1,5 +1,6 @@
 import { getAccessToken, API_BASE, currentAppVersion } from '../core';
 import { openStreamRequest, type StreamRequest, type StreamTransport } from '../core/platform/streamRequest';
+import { isPlainRecord } from '../core/sanitize';
 import type { StoryDraft } from '../authoring';
 import i18n from '../i18n';
 
@@ -113,10 +114,6 @@ export function buildChatStreamRequest(o: StreamChatOptions): ChatStreamRequest 
   return body as ChatStreamRequest;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Sends one chat turn and reads the reply as it streams; ends exactly once. */
 export async function streamChat(
   options: StreamChatOptions,
@@ -209,7 +206,11 @@ export async function streamChat(
         hasBilling = true;
       }
       const indices = event.turnIndices;
-      if (isRecord(indices) && typeof indices.user === 'number' && typeof indices.assistant === 'number') {
+      if (
+        isPlainRecord(indices) &&
+        typeof indices.user === 'number' &&
+        typeof indices.assistant === 'number'
+      ) {
         options.onTurnIndices?.({ user: indices.user, assistant: indices.assistant });
       }
       if (Array.isArray(event.inlineSuggestions)) {
@@ -222,7 +223,7 @@ export async function streamChat(
         endCompleted();
         return true;
       }
-      if (isRecord(event.billingError)) {
+      if (isPlainRecord(event.billingError)) {
         const code = event.billingError.code;
         options.onError?.(`billing: ${code === undefined ? 'unknown' : String(code)}`);
       }
@@ -258,7 +259,7 @@ export async function streamChat(
         } catch {
           continue;
         }
-        if (!isRecord(event)) continue;
+        if (!isPlainRecord(event)) continue;
         try {
           if (handleEvent(event)) return true;
         } catch {
@@ -347,7 +348,7 @@ function httpFailure(status: number, text: string): ChatStreamError {
   error.status = status;
   try {
     const body: unknown = JSON.parse(text);
-    if (isRecord(body)) {
+    if (isPlainRecord(body)) {
       if (body.error) error.message = String(body.error);
       if (body.code) error.code = String(body.code);
       if (body.fallback) error.fallback = body.fallback;

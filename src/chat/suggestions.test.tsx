@@ -12,7 +12,6 @@ import {
 } from './suggestions';
 import { useSmartSuggestions, type SmartSuggestionsInput } from './useSmartSuggestions';
 
-jest.mock('lucide-react-native', () => require('../ui/testMocks').lucideForJest());
 jest.mock('../core/api/api', () => ({ api: jest.fn() }));
 
 const apiMock = api as jest.MockedFunction<typeof api>;

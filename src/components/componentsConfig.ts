@@ -18,6 +18,7 @@ import {
   trimCut,
   withFallback,
   type FieldReader,
+  deepFreeze,
 } from '../core/sanitize';
 import { COMMAND_PRESET_LIMITS } from './commandPresets';
 import { sanitizeTrackedCharacterIds } from './trackedIds';
@@ -250,14 +251,6 @@ const STYLE_MODES = ['persona', 'custom'] as const;
 const THOUGHT_PERSONS = ['first', 'narrator'] as const;
 const STATUS_FIELDS = ['world', 'self'] as const;
 const PHONE_CHANNELS = ['chat', 'app', 'public'] as const;
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const child of Object.values(value as object)) deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 /**
  * The editor's default components: stored into new drafts and laid under every loaded

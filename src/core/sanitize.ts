@@ -226,6 +226,15 @@ export const flagReader: FieldReader<boolean> = readBoolean;
 export const finiteReader: FieldReader<number> = (value) => (isFiniteNumber(value) ? value : undefined);
 export const jsonReader: FieldReader<unknown> = (value) => cleanJson(value, 1);
 
+/** Freezes a value and everything it holds, for built-in tables that callers must copy before changing. */
+export function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const child of Object.values(value as object)) deepFreeze(child);
+    Object.freeze(value);
+  }
+  return value;
+}
+
 /**
  * Looks an id up among a table's own entries only, so ids such as
  * "constructor" never pick up inherited members.

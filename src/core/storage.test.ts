@@ -2,16 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isPlainRecord } from './sanitize';
 import { readStoredText, storedKeysWithPrefix, storedValue } from './storage';
+import { testSecureStore } from '../test/mocks';
 
-jest.mock('./platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  return { secureStore: mem.layer, __mem: mem };
-});
-const mem = jest.requireMock('./platform/secureStore').__mem as {
-  data: Map<string, string>;
-  failingReads: Set<string>;
-};
+const mem = testSecureStore();
 
 const KEY = 'test:counter:v1';
 const readCounter = (raw: unknown) =>

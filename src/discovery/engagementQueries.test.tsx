@@ -13,11 +13,6 @@ import {
   type EngagementBatch,
 } from './engagementQueries';
 
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  return { secureStore: createMemorySecureStore().layer };
-});
-
 const server = installFakeServer(API_BASE);
 const BATCH = '/api/engagement/batch';
 

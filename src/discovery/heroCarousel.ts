@@ -1,5 +1,6 @@
 // Plain rules of the hero carousel: the slides, where a tap on a banner leads, and the
 // index arithmetic of the endless row.
+import { ownEntry } from '../core/sanitize';
 import type { HomeBanner } from './heroQueries';
 import type { StoryRecord } from './storyRecord';
 
@@ -78,10 +79,7 @@ export function slideAction(
   apiBase: string,
 ): SlideAction {
   if (!isBannerSlide(slide)) return { kind: 'story', id: slide.id };
-  return bannerAction(
-    Object.prototype.hasOwnProperty.call(links, slide.id) ? links[slide.id] : undefined,
-    apiBase,
-  );
+  return bannerAction(ownEntry(links, slide.id), apiBase);
 }
 
 /** Items of the row: with more than one slide, a copy of the first at the end. */

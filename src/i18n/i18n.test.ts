@@ -1,16 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Localization from 'expo-localization';
+import { testSecureStore } from '../test/mocks';
 
 import en from './locales/en.json';
 import ja from './locales/ja.json';
 import ko from './locales/ko.json';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'en-US' }]) }));
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  return { secureStore: mem.layer, __mem: mem };
-});
 
 const deviceTags = (...tags: string[]) =>
   (Localization.getLocales as jest.Mock).mockReturnValue(tags.map((languageTag) => ({ languageTag })));
@@ -74,7 +70,7 @@ describe('language choice', () => {
   it('on the first launch after install ignores a stored choice, drops the old secure entry and writes the marker', async () => {
     deviceTags('en-US');
     await AsyncStorage.setItem('kelu.user_locale', 'ja');
-    const mem = jest.requireMock('../core/platform/secureStore').__mem;
+    const mem = testSecureStore();
     mem.data.set('kelu.user_locale', 'ja');
     const first = await launch();
     expect(first.default.language).toBe('en');

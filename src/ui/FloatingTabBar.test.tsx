@@ -8,10 +8,6 @@ import { renderKit, TEST_INSETS, TEST_TABS } from './testUtils';
 import { useThemeStore } from './themeStore';
 import { THEMES } from './themes';
 
-jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
-
 const ROUTES = [
   { key: 'index-1', name: 'index' },
   { key: 'create-1', name: 'create' },

@@ -8,10 +8,6 @@ import { ThemePickerSheet } from './ThemePickerSheet';
 import { useThemeStore } from './themeStore';
 import { THEMES } from './themes';
 
-jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
-
 const sheetBg = () => StyleSheet.flatten(screen.getByTestId('theme-sheet').props.style).backgroundColor;
 const row = (id: string) => screen.getByTestId(`theme-row-${id}`);
 

@@ -9,7 +9,7 @@ import { renderKit } from './testUtils';
 import { getTierDisplay } from './tier';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
-jest.mock('@expo/vector-icons/Ionicons', () => require('./testMocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('../test/mocks').vectorIconsForJest());
 
 const mockKeyboard = {
   listener: null as null | { onShow(h: number): void; onHide(): void },

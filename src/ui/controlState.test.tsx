@@ -8,10 +8,7 @@ import { renderKit, TEST_TABS } from './testUtils';
 import { ThemeRow } from './ThemePickerSheet';
 import { THEMES } from './themes';
 
-jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
-jest.mock('@expo/vector-icons', () => require('./testMocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons', () => require('../test/mocks').vectorIconsForJest());
 
 describe('controlState', () => {
   it.each([

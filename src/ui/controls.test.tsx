@@ -16,9 +16,6 @@ import { renderKit } from './testUtils';
 import { useThemeStore } from './themeStore';
 import type { ThemeId } from './themes';
 
-jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
 jest.mock('expo-router', () => ({ router: { back: jest.fn() } }));
 // A plain view keeps the blur's own props visible to the tests.
 jest.mock('expo-blur', () => ({ BlurView: require('react-native').View }));

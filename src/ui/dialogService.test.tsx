@@ -8,10 +8,6 @@ import { ListChoiceDialog } from './ListChoiceDialog';
 import { renderKit } from './testUtils';
 import { useThemeStore } from './themeStore';
 
-jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
-
 const holder: { api: DialogApi | null } = { api: null };
 const api = () => holder.api as DialogApi;
 function Grab() {

@@ -13,10 +13,7 @@ import { useThemeStore } from './themeStore';
 import { THEMES } from './themes';
 import { UserListRow } from './UserListRow';
 
-jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('@expo/vector-icons/Ionicons', () => require('./testMocks').vectorIconsForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('../test/mocks').vectorIconsForJest());
 
 const LONG = 'A restored draft title that is far too long for one line';
 const input = () => screen.UNSAFE_getByType(RNTextInput);

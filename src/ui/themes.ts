@@ -1,3 +1,5 @@
+import { ownEntry } from '../core/sanitize';
+
 export type ThemeId = 'blush' | 'midnight' | 'seabreeze' | 'cloudcastle' | 'creammoon';
 
 export interface AppTheme {
@@ -281,7 +283,7 @@ export const HIGHLIGHT_COLOR = '#C77D6A';
 
 // Own keys only: "constructor" or "toString" must not pass as a theme id.
 export function isThemeId(id: unknown): id is ThemeId {
-  return typeof id === 'string' && Object.prototype.hasOwnProperty.call(THEMES, id);
+  return typeof id === 'string' && ownEntry(THEMES, id) !== undefined;
 }
 
 export function getThemeById(id?: string | null): AppTheme {

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import i18n from '../i18n';
+import { ownEntry } from '../core/sanitize';
 
 export type AdoptionTierId = 'minnow' | 'cloud' | 'star';
 /** A user's adoption tier as the server sends it; none is absent, null or empty. */
@@ -22,7 +23,7 @@ const TIERS: Record<AdoptionTierId, { label: () => string; frame: ImageSourcePro
 };
 
 export function getTierDisplay(tier: string | null | undefined): TierDisplay | null {
-  if (!tier || !Object.prototype.hasOwnProperty.call(TIERS, tier)) return null;
-  const entry = TIERS[tier as AdoptionTierId];
+  const entry = ownEntry(TIERS, tier);
+  if (!entry) return null;
   return { label: entry.label(), frame: entry.frame };
 }

@@ -5,10 +5,6 @@ import { View } from 'react-native';
 import { renderKit } from './testUtils';
 import { toast, ToastProvider, useToast } from './toast';
 
-jest.mock('lucide-react-native', () => require('./testMocks').lucideForJest());
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('./testMocks').reanimatedForJest());
-
 const shown = () => screen.queryByTestId('toast');
 const titleShown = () => (shown() ? screen.queryByText(/^T\d$/)?.props.children : null);
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

@@ -17,8 +17,6 @@ import {
 } from './musicLogic';
 import { IDLE_STATUS, type MusicPlayer, type MusicStatus } from './musicPlayer';
 
-jest.mock('lucide-react-native', () => require('../../ui/testMocks').lucideForJest());
-
 /** A player without sound: records what it was asked and sends the statuses a test gives it. */
 class FakePlayer implements MusicPlayer {
   calls: string[] = [];

@@ -8,8 +8,6 @@ import { CHAT_PREFS_DEFAULTS, useChatPrefs } from '../useChatPrefs';
 import { InlineCustomComponentCards, InlinePhoneCards, InlineStatusCard, PhoneAppInline } from './InlineCards';
 import type { PhonePart, StatusPart } from './types';
 
-jest.mock('lucide-react-native', () => require('../../ui/testMocks').lucideForJest());
-
 const header = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 

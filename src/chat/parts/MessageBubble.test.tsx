@@ -8,8 +8,6 @@ import type { ChatMessage, InlinePartsBundle } from '../chatMessages';
 import { CHAT_PREFS_DEFAULTS, useChatPrefs } from '../useChatPrefs';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
-jest.mock('lucide-react-native', () => require('../../ui/testMocks').lucideForJest());
-
 const ANCHOR = { pageX: 10, pageY: 20, width: 30, height: 40 };
 jest.mock('./measureAnchor', () => ({
   measureAnchor: (_view: unknown, done: (a: unknown) => void) => done({ pageX: 10, pageY: 20, width: 30, height: 40 }),

@@ -1,6 +1,7 @@
 import type { StoryCharacter } from '../../editor';
 import { AFFINITY_MAX, AFFINITY_MIN, isStatusPart } from './status';
-import { clamp, isRecord, round1 } from './text';
+import { clamp, round1 } from './text';
+import { isPlainRecord } from '../../core/sanitize';
 import type { HistoryPartList, ReplyPart, StatusPart, StatusSelf } from './types';
 
 /**
@@ -47,7 +48,7 @@ function hasId(value: unknown): value is string {
 }
 
 function statusWithSelf(entry: unknown): entry is StatusPart & { self: StatusSelf } {
-  return isStatusPart(entry) && isRecord(entry.self);
+  return isStatusPart(entry) && isPlainRecord(entry.self);
 }
 
 /** The newest earlier status of a character (or of nobody in particular). */
@@ -80,13 +81,13 @@ export function findPrevStatusForChar(
 export function getAuthorInitialAffinity(
   character: AffinityCharacter | null | undefined,
 ): number | undefined {
-  if (!isRecord(character)) return undefined;
+  if (!isPlainRecord(character)) return undefined;
   const nodes: unknown[] = Array.isArray(character.relationNodes) ? character.relationNodes : [];
   if (nodes.length === 0) return undefined;
   const rawIdx = character.initialStageIdx;
   const idx = isFiniteNumber(rawIdx) ? clamp(Math.trunc(rawIdx), 0, nodes.length - 1) : 0;
   const node = nodes[idx];
-  const score: unknown = isRecord(node) ? node.score : undefined;
+  const score: unknown = isPlainRecord(node) ? node.score : undefined;
   let value: number | undefined;
   if (isFiniteNumber(score)) {
     value = score;
@@ -176,7 +177,7 @@ function guardSelf(
 export function applyClientAffinityGuard(parts: ReplyPart[], context: AffinityGuardContext): void {
   const characters = Array.isArray(context.characters) ? context.characters : [];
   const historyParts = context.historyParts;
-  const only = characters.length === 1 && isRecord(characters[0]) ? characters[0].id : undefined;
+  const only = characters.length === 1 && isPlainRecord(characters[0]) ? characters[0].id : undefined;
   const singleId = hasId(only) ? only : undefined;
 
   // A record that is in the history was carried forward, not written in this reply.
@@ -197,7 +198,7 @@ export function applyClientAffinityGuard(parts: ReplyPart[], context: AffinityGu
 
   const byId = new Map<string, AffinityCharacter>();
   for (const character of characters) {
-    if (isRecord(character) && hasId(character.id)) byId.set(character.id, character);
+    if (isPlainRecord(character) && hasId(character.id)) byId.set(character.id, character);
   }
 
   for (let i = 0; i < parts.length; i++) {

@@ -18,7 +18,7 @@ import {
   resolvePhoneMentions,
   type PhoneCharacter,
 } from './phoneMerge';
-import { clamp, isRecord, round1, trimmedText } from './text';
+import { clamp, round1, trimmedText } from './text';
 import type {
   CustomComponentPart,
   CustomComponentValue,
@@ -26,6 +26,7 @@ import type {
   PhonePart,
   StatusPart,
 } from './types';
+import { isPlainRecord } from '../../core/sanitize';
 
 type Lookup = TFunction;
 
@@ -44,10 +45,11 @@ export interface StatusCardModel {
 }
 
 export function statusCardModel(part: StatusPart | undefined): StatusCardModel {
-  const world = isRecord(part?.world) ? part.world : undefined;
-  const self = isRecord(part?.self) ? part.self : undefined;
+  const world = isPlainRecord(part?.world) ? part.world : undefined;
+  const self = isPlainRecord(part?.self) ? part.self : undefined;
   const hasWorld =
-    !!world && [world.time, world.date, world.location, world.atmosphere, world.weather, world.presence].some(filled);
+    !!world &&
+    [world.time, world.date, world.location, world.atmosphere, world.weather, world.presence].some(filled);
   const hasSelf =
     !!self &&
     ([self.action, self.outfit, self.innerVoice].some(filled) ||
@@ -129,8 +131,8 @@ export function threadView(
   t: Lookup,
   language: string,
 ): ThreadView {
-  const data = isRecord(payload) ? payload : {};
-  const messages = listOf(data.messages).filter(isRecord);
+  const data = isPlainRecord(payload) ? payload : {};
+  const messages = listOf(data.messages).filter(isPlainRecord);
   const isGroup = data.threadType === 'group';
   const members = listOf(data.members);
   const { resolve, matchedThread } = buildPhoneNameResolver({
@@ -152,7 +154,8 @@ export function threadView(
       fallbackTokens: members,
       resolve,
     });
-    if (names.length > 0) membersLine = t('mobileStatusPhone.members', { members: formatList(names, language) });
+    if (names.length > 0)
+      membersLine = t('mobileStatusPhone.members', { members: formatList(names, language) });
   }
 
   const lines = messages.map((m): ThreadLine => {
@@ -169,7 +172,9 @@ export function threadView(
 }
 
 export function appEntries(payload: unknown): PhoneAppEntry[] {
-  return listOf(isRecord(payload) ? payload.entries : undefined).filter(isRecord) as unknown as PhoneAppEntry[];
+  return listOf(isPlainRecord(payload) ? payload.entries : undefined).filter(
+    isPlainRecord,
+  ) as unknown as PhoneAppEntry[];
 }
 
 export interface VoiceView {
@@ -179,13 +184,14 @@ export interface VoiceView {
 }
 
 export function voiceView(payload: unknown, t: Lookup): VoiceView {
-  const data = isRecord(payload) ? payload : {};
+  const data = isPlainRecord(payload) ? payload : {};
   const voices = listOf(data.voices)
-    .filter(isRecord)
+    .filter(isPlainRecord)
     .map((v) => ({ user: textOf(v.user), text: textOf(v.text) }));
   const source = trimmedText(data.source);
   let suffix: string | undefined;
-  if (source && voices.length > 0) suffix = t('mobileInlineParts.sourceCount', { source, count: voices.length });
+  if (source && voices.length > 0)
+    suffix = t('mobileInlineParts.sourceCount', { source, count: voices.length });
   else if (source) suffix = source;
   return { suffix, title: trimmedText(data.title), voices };
 }
@@ -223,22 +229,27 @@ export function customCards(
   tabs: readonly CustomComponentTab[] | undefined,
   parts: readonly CustomComponentPart[] | undefined,
 ): CustomCardModel[] {
-  const partList = listOf(parts).filter(isRecord) as unknown as CustomComponentPart[];
+  const partList = listOf(parts).filter(isPlainRecord) as unknown as CustomComponentPart[];
   return listOf(tabs)
-    .filter(isRecord)
+    .filter(isPlainRecord)
     .map((tab) => tab as unknown as CustomComponentTab)
     .filter((tab) => tab.enabled !== false && Array.isArray(tab.items) && tab.items.length > 0)
     .map((tab) => {
       const part = partList.find((p) => p.tabId === tab.id);
-      const values = listOf(part?.values).filter(isRecord) as unknown as CustomComponentValue[];
+      const values = listOf(part?.values).filter(isPlainRecord) as unknown as CustomComponentValue[];
       const rows: CustomRow[] = [];
       for (const item of tab.items) {
-        if (!isRecord(item)) continue;
+        if (!isPlainRecord(item)) continue;
         const value = values.find((v) => v.itemId === item.id);
         if (!value) continue;
         if (item.type === 'number') {
           const number = value as Partial<Extract<CustomComponentValue, { type: 'number' }>>;
-          rows.push({ kind: 'number', item, ...customNumber(item, number.value), reason: textOf(number.reason) });
+          rows.push({
+            kind: 'number',
+            item,
+            ...customNumber(item, number.value),
+            reason: textOf(number.reason),
+          });
         } else {
           rows.push({ kind: 'text', item, text: textOf((value as { text?: unknown }).text) });
         }

@@ -7,7 +7,8 @@ import type {
 } from '../../components';
 import type { StoryCharacter } from '../../editor';
 import i18n from '../../i18n';
-import { isRecord, trimmedText } from './text';
+import { trimmedText } from './text';
+import { isPlainRecord } from '../../core/sanitize';
 import type {
   PhoneAppEntry,
   PhoneChatPart,
@@ -30,7 +31,7 @@ function listOf<T>(value: unknown): Loose<T>[] {
 }
 
 function records<T>(value: unknown): Partial<T>[] {
-  return listOf<T>(value).filter((entry): entry is Partial<T> => isRecord(entry));
+  return listOf<T>(value).filter((entry): entry is Partial<T> => isPlainRecord(entry));
 }
 
 /** Character ids that may see a preset thread, or null when every viewer may. */
@@ -48,7 +49,7 @@ function mayView(thread: Partial<PhoneThread>, viewer: string | undefined): bool
 }
 
 function chatTitle(part: PhonePart): string {
-  return part.view === 'chat' && isRecord(part.payload) ? trimmedText(part.payload.title) : '';
+  return part.view === 'chat' && isPlainRecord(part.payload) ? trimmedText(part.payload.title) : '';
 }
 
 export function makeEmptyPart(view: PhoneView): PhonePart {
@@ -116,16 +117,16 @@ export interface MergePhonePartsInput {
  */
 export function mergePhoneParts({ parts, config, viewerId }: MergePhonePartsInput): PhonePart[] {
   const viewer = typeof viewerId === 'string' && viewerId.trim() ? viewerId : undefined;
-  const cfg: Partial<PhoneComponentConfig> = isRecord(config) ? config : {};
-  const threads = records<PhoneThread>(isRecord(cfg.chat) ? cfg.chat.threads : undefined);
+  const cfg: Partial<PhoneComponentConfig> = isPlainRecord(config) ? config : {};
+  const threads = records<PhoneThread>(isPlainRecord(cfg.chat) ? cfg.chat.threads : undefined);
   const threadByTitle = (title: string) => threads.find((t) => trimmedText(t.title) === title);
 
   const list: PhonePart[] = [];
   for (const part of Array.isArray(parts) ? parts : []) {
     if (typeof part !== 'object' || part === null) continue;
-    if (viewer && part.view === 'app' && isRecord(part.payload) && Array.isArray(part.payload.entries)) {
+    if (viewer && part.view === 'app' && isPlainRecord(part.payload) && Array.isArray(part.payload.entries)) {
       const entries = part.payload.entries.filter((entry: Loose<PhoneAppEntry>) => {
-        const owner = isRecord(entry) ? entry.characterId : undefined;
+        const owner = isPlainRecord(entry) ? entry.characterId : undefined;
         return !owner || owner === viewer;
       });
       list.push({ ...part, payload: { ...part.payload, entries } });
@@ -172,7 +173,7 @@ export function mergePhoneParts({ parts, config, viewerId }: MergePhonePartsInpu
   if (cfg.enabled === true) {
     for (const view of VIEW_ORDER) {
       const channel: unknown = cfg[view];
-      if (isRecord(channel) && channel.enabled === true && !list.some((p) => p.view === view)) {
+      if (isPlainRecord(channel) && channel.enabled === true && !list.some((p) => p.view === view)) {
         list.push(makeEmptyPart(view));
       }
     }
@@ -349,7 +350,7 @@ export function buildMemberDisplay({
     shown.push(candidate);
   };
   add(viewerDisplay);
-  const members = isRecord(matchedThread) ? records<PhoneThreadMember>(matchedThread.members) : [];
+  const members = isPlainRecord(matchedThread) ? records<PhoneThreadMember>(matchedThread.members) : [];
   if (members.length > 0) {
     for (const member of members) {
       const name = trimmedText(member.name);

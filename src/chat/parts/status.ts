@@ -1,5 +1,6 @@
 import { findClosing, firstSubElement, nameAt } from './markup';
-import { clamp, isRecord, plainDecimal, round1 } from './text';
+import { clamp, plainDecimal, round1 } from './text';
+import { isPlainRecord } from '../../core/sanitize';
 import type { AttrMap, StatusPart, StatusSelf, StatusWorld } from './types';
 
 export const AFFINITY_MIN = -100;
@@ -225,7 +226,7 @@ export function statusHandler(inner: string, attrs: AttrMap): StatusPart | null 
 }
 
 export function isStatusPart(value: unknown): value is StatusPart {
-  return isRecord(value) && value.kind === 'status';
+  return isPlainRecord(value) && value.kind === 'status';
 }
 
 function hasText(value: unknown): value is string {
@@ -246,8 +247,8 @@ export function mergeStatusForViewer(
   let selfFrom: StatusPart | undefined;
   for (const part of parts) {
     if (!isStatusPart(part)) continue;
-    if (!worldFrom && isRecord(part.world)) worldFrom = part;
-    if (!selfFrom && isRecord(part.self)) {
+    if (!worldFrom && isPlainRecord(part.world)) worldFrom = part;
+    if (!selfFrom && isPlainRecord(part.self)) {
       const owner = part.characterId;
       if (!viewer || !hasText(owner) || owner === viewer) selfFrom = part;
     }

@@ -9,10 +9,6 @@ export function truncate(text: string, limit: number): string {
   return cutText(text, limit).trimEnd() + ELLIPSIS;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function trimmedText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }

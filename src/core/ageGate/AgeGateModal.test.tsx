@@ -5,10 +5,6 @@ import { useAuth, type AuthUser } from '../auth/session';
 import { API_BASE } from '../config';
 import { AgeGateModal } from './AgeGateModal';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  return { secureStore: createMemorySecureStore().layer };
-});
 const mockConfirm = jest.fn(async (_opts: { title: string; destructive?: boolean }) => true);
 jest.mock('../../ui/dialogService', () => ({ useDialog: () => ({ confirm: mockConfirm }) }));
 // The route guard alone leads to sign-in; the gate never navigates.

@@ -3,15 +3,9 @@ import { installFakeServer } from '../../test/fakeServer';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../auth/tokens';
 import { api, ApiError, assertApiPath } from './api';
 import { isNetworkUnreachableError, useNetwork } from './network';
+import { testSecureStore } from '../../test/mocks';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  const mem = createMemorySecureStore();
-  return { secureStore: mem.layer, __mem: mem };
-});
-const mem = jest.requireMock('../platform/secureStore').__mem as {
-  data: Map<string, string>;
-};
+const mem = testSecureStore();
 
 const server = installFakeServer(API_BASE);
 

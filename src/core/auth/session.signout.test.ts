@@ -4,13 +4,9 @@ import type { NotificationService } from '../platform/notifications.types';
 import { registerForPushNotifications } from '../services/push';
 import { useAuth } from './session';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from './tokens';
+import { testSecureStore } from '../../test/mocks';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  const mem = createMemorySecureStore();
-  return { secureStore: mem.layer, __mem: mem };
-});
-const mem = jest.requireMock('../platform/secureStore').__mem as { data: Map<string, string> };
+const mem = testSecureStore();
 
 jest.mock('../platform/notifications', () => {
   const service: NotificationService = {

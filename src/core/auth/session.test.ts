@@ -5,16 +5,9 @@ import { createMemoryCrashBackend } from '../platform/crashReporter.types';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { apiLogin, apiResendVerification, useAuth } from './session';
 import { ACCESS_TOKEN_KEY, getAccessToken, REFRESH_TOKEN_KEY, refreshTokens } from './tokens';
+import { testSecureStore } from '../../test/mocks';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  const mem = createMemorySecureStore();
-  return { secureStore: mem.layer, __mem: mem };
-});
-const mem = jest.requireMock('../platform/secureStore').__mem as {
-  data: Map<string, string>;
-  failingReads: Set<string>;
-};
+const mem = testSecureStore();
 
 const server = installFakeServer(API_BASE);
 const USER = {

@@ -6,7 +6,6 @@ import { openExternalUrl } from '../platform/browser';
 import { UpdatePromptModal } from './UpdatePromptModal';
 import type { VersionCheckResult } from './versionCheck';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('../platform/browser', () => ({ openExternalUrl: jest.fn(async () => {}) }));
 

@@ -6,10 +6,6 @@ import { queryClient } from '../queryClient';
 import { attemptDailyAutoClaim, claimDateAt, claimMarkerKey, startMidnightClaimWatcher } from './dailyClaim';
 import { dialog } from '../../ui/dialogService';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  return { secureStore: createMemorySecureStore().layer };
-});
 jest.mock('../../ui/dialogService', () => ({ dialog: { alert: jest.fn() } }));
 
 const CLAIM = '/api/wallet/daily-claim';

@@ -6,10 +6,6 @@ type PushModule = typeof import('./push');
 
 let mockService: NotificationService | null = null;
 jest.mock('../platform/notifications', () => ({ loadNotificationService: () => mockService }));
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  return { secureStore: createMemorySecureStore().layer };
-});
 
 const server = installFakeServer(API_BASE);
 

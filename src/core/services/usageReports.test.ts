@@ -9,13 +9,9 @@ import {
   reportVersionHeartbeat,
   trackEvent,
 } from './usageReports';
+import { testSecureStore } from '../../test/mocks';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
 const EVENTS = '/api/analytics/events';

@@ -12,13 +12,9 @@ import {
   setDismissedVersion,
   versionStatus,
 } from './versionCheck';
+import { testSecureStore } from '../../test/mocks';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
 const policy = (body: unknown) => server.on('GET', '/api/app/version', { status: 200, body });

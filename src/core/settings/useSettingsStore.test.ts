@@ -5,11 +5,6 @@ import { API_BASE } from '../config';
 import { useModelMetaStore } from '../models/useModelMetaStore';
 import { MIGRATION_NOTICE_KEY, SETTINGS_KEY, useSettingsStore } from './useSettingsStore';
 
-jest.mock('../platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../../test/fakeServer');
-  return { secureStore: createMemorySecureStore().layer };
-});
-
 const server = installFakeServer(API_BASE);
 const PATH = '/api/sync/settings';
 const store = () => useSettingsStore.getState();

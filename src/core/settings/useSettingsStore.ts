@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { api, ApiError } from '../api/api';
 import { DEFAULT_CHAT_MODEL } from '../models/catalog';
 import { serverDefaultModel, serverMigrateLegacyModel } from '../models/serverModel';
-import { isPlainRecord } from '../sanitize';
+import { isPlainRecord, ownEntry } from '../sanitize';
 import { removeStoredKeys, storedValue } from '../storage';
 
 export const SETTINGS_KEY = 'tw:pref:settings:v1';
@@ -81,7 +81,6 @@ const initialData = (): SettingsData => ({
 });
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const has = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
 
 const warnPersist = (e: unknown) => console.warn('[settings-store] persist failed', e);
 
@@ -120,8 +119,8 @@ function storedShadow(value: unknown): CloudShadow {
 function serverShadow(settings: Record<string, unknown>): CloudShadow {
   const shadow: CloudShadow = { ...DEFAULT_CLOUD_SHADOW };
   for (const field of SERVER_SHADOW_FIELDS) {
-    if (has(settings, field) && settings[field] !== undefined)
-      (shadow as Record<string, unknown>)[field] = settings[field];
+    const value = ownEntry(settings, field);
+    if (value !== undefined) (shadow as Record<string, unknown>)[field] = value;
   }
   return shadow;
 }

@@ -62,7 +62,8 @@ export function RootLayout() {
   // finds the dialog host mounted.
   const shown = isHydrated && catalogReady && firstScreenIn;
 
-  // 1. Store hydration, all four at once.
+  // Effects run in the order written, so the four stores start hydrating before the
+  // foreground listener and the signed-in services below read them.
   useEffect(() => {
     start(() => useAuth.getState().hydrate());
     start(() => useChatPrefs.getState().hydrate());
@@ -84,10 +85,8 @@ export function RootLayout() {
     };
   }, [isHydrated]);
 
-  // 2. System bars follow the theme.
   useEffect(() => applySystemBars(isDark), [isDark]);
 
-  // 4. Return to the foreground.
   useEffect(() => {
     return subscribeForeground(() => {
       start(() => useSettingsStore.getState().refreshFromCloud());
@@ -100,7 +99,6 @@ export function RootLayout() {
     });
   }, []);
 
-  // 5. Signed-in services.
   useEffect(() => {
     if (!shown || !isAuthenticated || !userId) return;
     start(registerForPushNotifications);
@@ -108,16 +106,13 @@ export function RootLayout() {
     start(() => attemptDailyAutoClaim(userId));
   }, [shown, isAuthenticated, userId]);
 
-  // 6. Midnight claim watcher.
   useEffect(() => {
     if (!shown || !isAuthenticated || !userId) return;
     return startMidnightClaimWatcher(userId, capture);
   }, [shown, isAuthenticated, userId]);
 
-  // 7. Notification taps.
   useEffect(() => attachNotificationTapListener(router), [router]);
 
-  // 8. Once shown: activation report and version check.
   useEffect(() => {
     if (!shown) return;
     start(reportActivationOnce);

@@ -1,0 +1,48 @@
+// Module stand-ins shared by the tests. jest.setup.js installs the ones every test
+// needs; a test file asks for the others from its own jest.mock factories.
+import type { createMemorySecureStore } from './fakeServer';
+
+/**
+ * Reanimated's own mock, except that a shared value keeps its identity across
+ * renders as the real one does, and springs and timings can be inspected.
+ */
+export function reanimatedForJest() {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  const { useState } = jest.requireActual('react');
+  return {
+    ...mock,
+    useSharedValue: (init: unknown) => useState(() => mock.useSharedValue(init))[0],
+    withSpring: jest.fn(mock.withSpring),
+    withTiming: jest.fn(mock.withTiming),
+    withRepeat: jest.fn(mock.withRepeat),
+  };
+}
+
+/** Icon fonts load asynchronously; in tests a glyph is a plain text element carrying its name. */
+export function vectorIconsForJest() {
+  return { __esModule: true, default: jest.requireActual('react-native').Text };
+}
+
+/** The secure store as a map in memory, fresh for every test file. */
+export function secureStoreForJest() {
+  const mem = jest.requireActual('./fakeServer').createMemorySecureStore();
+  return { secureStore: mem.layer, __mem: mem };
+}
+
+/** The memory behind the secure store stand-in, to seed or inspect tokens. */
+export function testSecureStore(): ReturnType<typeof createMemorySecureStore> {
+  return jest.requireMock('../core/platform/secureStore').__mem;
+}
+
+/**
+ * The crash-reporting SDK starts a clean-up interval as soon as it is imported, which
+ * kept Jest's workers alive after their tests; the app's reporter only needs these calls.
+ */
+export function sentryForJest() {
+  return {
+    init: jest.fn(),
+    captureException: jest.fn(),
+    setUser: jest.fn(),
+    wrap: <T>(Root: T) => Root,
+  };
+}
