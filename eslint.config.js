@@ -46,6 +46,25 @@ const BOUNDARY_ZONES = [
   })),
 ];
 
+const ICON_IMPORTS = [
+  {
+    name: 'lucide-react-native',
+    allowTypeImports: true,
+    message: "Import the icon's own module: lucide-react-native/icons/<name>.",
+  },
+  { name: '@expo/vector-icons', message: 'Import the family module, e.g. @expo/vector-icons/Ionicons.' },
+];
+// These would bring the whole animation layer into the web build, which has its own.
+const NATIVE_ONLY_IMPORTS = [
+  'react-native-reanimated',
+  'react-native-keyboard-controller',
+  'react-native-gesture-handler',
+].map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: 'Use the kit animation module (src/ui/animation) or the platform layer (src/core/platform).',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -65,26 +84,19 @@ module.exports = defineConfig([
   },
   {
     // The package roots pull every icon into the web bundle; each icon has its own module.
+    // The native-only libraries are reached through the modules that have a web variant.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/ui/testMocks.ts', 'src/ui/testUtils.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'lucide-react-native',
-              allowTypeImports: true,
-              message: "Import the icon's own module: lucide-react-native/icons/<name>.",
-            },
-            {
-              name: '@expo/vector-icons',
-              message: 'Import the family module, e.g. @expo/vector-icons/Ionicons.',
-            },
-          ],
-        },
+        { paths: [...ICON_IMPORTS, ...NATIVE_ONLY_IMPORTS] },
       ],
     },
+  },
+  {
+    files: ['src/ui/animation.ts', 'src/core/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: ICON_IMPORTS }] },
   },
   {
     files: ['scripts/**', 'dev-api/**', 'e2e/**', 'bench/**', '*.config.*', 'plugins/**', 'jest.setup.js'],

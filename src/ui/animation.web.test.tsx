@@ -8,7 +8,9 @@ import {
   Easing,
   useAnimatedStyle,
   useSharedValue,
+  withDelay,
   withRepeat,
+  withSequence,
   withSpring,
   withTiming,
   type SharedNumber,
@@ -80,6 +82,22 @@ describe('the web animation layer', () => {
     act(() => shared.set(0.2));
     advance(200);
     expect(opacity()).toBe(0.2);
+  });
+
+  it('runs a sequence step by step, holding through a delay, and repeats it from the start', () => {
+    render(<Probe initial={0.3} />);
+    act(() =>
+      shared.set(
+        withRepeat(withSequence(withDelay(160, withTiming(1, linear)), withTiming(0.3, linear)), -1),
+      ),
+    );
+    const at = (ms: number) => {
+      advance(ms);
+      return opacity();
+    };
+    expect([at(160), at(80), at(80), at(160), at(160), at(160)].map((v) => +v.toFixed(2))).toEqual([
+      0.3, 0.65, 1, 0.3, 0.3, 1,
+    ]);
   });
 
   it('stops animating when the view goes away', () => {

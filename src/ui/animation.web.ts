@@ -114,6 +114,39 @@ export function withSpring(
   };
 }
 
+/** Holds the start value for `delayMs`, then runs the animation. */
+export function withDelay(delayMs: number, animation: AnimationSpec): AnimationSpec {
+  return {
+    to: animation.to,
+    run: (from, target, startedAt) => {
+      const step = animation.run(from, target, startedAt + delayMs);
+      return (now) => (now < startedAt + delayMs ? { value: from, done: false } : step(now));
+    },
+  };
+}
+
+/** Runs animations one after another, each from where the one before it ended. */
+export function withSequence(...animations: AnimationSpec[]): AnimationSpec {
+  return {
+    to: animations[animations.length - 1]?.to ?? 0,
+    run: (from, _target, startedAt) => {
+      let index = 0;
+      let step = animations[0]?.run(from, animations[0].to, startedAt);
+      return (now) => {
+        if (!step) return { value: from, done: true, endedAt: startedAt };
+        let result = step(now);
+        while (result.done && index < animations.length - 1) {
+          index += 1;
+          const next = animations[index];
+          step = next.run(result.value, next.to, Math.min(result.endedAt ?? now, now));
+          result = step(now);
+        }
+        return result;
+      };
+    },
+  };
+}
+
 /** Runs an animation `count` times (forever when not above 0), back and forth when `reverse`. */
 export function withRepeat(animation: AnimationSpec, count = 2, reverse = false): AnimationSpec {
   return {

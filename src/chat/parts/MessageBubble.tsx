@@ -3,7 +3,13 @@ import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { memo, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
-import Animated, {
+
+import type { CustomComponentTab, PhoneComponentConfig } from '../../components';
+import { toAbsoluteUrl } from '../../core';
+import { Image } from '../../ui/Image';
+import { PressableScale } from '../../ui/PressableScale';
+import {
+  Animated,
   cancelAnimation,
   useAnimatedStyle,
   useSharedValue,
@@ -11,12 +17,7 @@ import Animated, {
   withRepeat,
   withSequence,
   withTiming,
-} from 'react-native-reanimated';
-
-import type { CustomComponentTab, PhoneComponentConfig } from '../../components';
-import { toAbsoluteUrl } from '../../core';
-import { Image } from '../../ui/Image';
-import { PressableScale } from '../../ui/PressableScale';
+} from '../../ui/animation';
 import { applyAlpha } from '../../ui/alpha';
 import { useCurrentTheme } from '../../ui/themeStore';
 import type { ChatMessage, InlinePartsBundle } from '../chatMessages';
@@ -218,7 +219,10 @@ export const MessageBubble = memo(function MessageBubble({
 
   if (model.isUser) {
     return (
-      <View testID="message-user" style={{ alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 6 }}>
+      <View
+        testID="message-user"
+        style={{ alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 6 }}
+      >
         <PartyAvatar info={userInfo} fallbackLetter={t('story.runtime.chat.me')} />
         <View
           ref={bubbleRef}
@@ -235,7 +239,12 @@ export const MessageBubble = memo(function MessageBubble({
           }}
         >
           <Pressable testID="bubble-press" onPress={openMenu}>
-            <NarrativeText text={model.text} isUser textStyle={textStyle} narrationColor={theme.bubbleUserText} />
+            <NarrativeText
+              text={model.text}
+              isUser
+              textStyle={textStyle}
+              narrationColor={theme.bubbleUserText}
+            />
           </Pressable>
           {model.edited ? <EditedBadge color={theme.bubbleUserMeta} onPress={viewOriginal} /> : null}
         </View>
@@ -264,11 +273,19 @@ export const MessageBubble = memo(function MessageBubble({
   const name = typeof assistantInfo?.name === 'string' ? assistantInfo.name.trim() : '';
   const parts = model.hasText ? inlineParts : undefined;
   return (
-    <View testID="message-assistant" style={{ alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 6 }}>
+    <View
+      testID="message-assistant"
+      style={{ alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 6 }}
+    >
       {showCharAvatar || name ? (
-        <View testID="assistant-header" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 }}>
+        <View
+          testID="assistant-header"
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 }}
+        >
           {showCharAvatar ? <PartyAvatar info={assistantInfo} fallbackLetter={avatarLetter(name)} /> : null}
-          {name ? <Text style={{ fontSize: 13, fontWeight: '600', color: theme.textPrimary }}>{name}</Text> : null}
+          {name ? (
+            <Text style={{ fontSize: 13, fontWeight: '600', color: theme.textPrimary }}>{name}</Text>
+          ) : null}
         </View>
       ) : null}
       <View
@@ -296,7 +313,9 @@ export const MessageBubble = memo(function MessageBubble({
             <TypingDots />
           )}
         </Pressable>
-        {model.hasText && model.edited ? <EditedBadge color={theme.textMuted} onPress={viewOriginal} /> : null}
+        {model.hasText && model.edited ? (
+          <EditedBadge color={theme.textMuted} onPress={viewOriginal} />
+        ) : null}
       </View>
       {parts ? (
         <View style={{ alignSelf: 'stretch' }}>
