@@ -139,3 +139,38 @@ test('a reply with markup shows its status, phone and component cards; a suggest
   ]);
   expect(JSON.parse(sends[0].body).smartCount).toBe(3);
 });
+
+test('scrolling up a long history keeps the reader in place and keeps loading older pages', async ({
+  page,
+  devApi,
+}) => {
+  await devApi.scenario({ chatHistory: { sessionId: 'cs_demo_long', count: 3000 } });
+  await openChat(page, devApi.url, '/chat/cs_demo_long');
+  const bubbles = page.getByTestId(/^message-(user|assistant)$/);
+  await expect(bubbles.last()).toContainText('Reply 2999.');
+  await expect(bubbles.last()).toBeInViewport();
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const olderPages = async () =>
+    (await devApi.requests())
+      .filter((r) => r.method === 'GET' && r.path === '/api/chat/v2/messages')
+      .map((r) => new URLSearchParams(r.query).get('before'))
+      .filter((before) => before !== null);
+
+  // Each look at the top: the 30 hidden of the tail page are revealed, then pages of 50 come
+  // from the server. The message that was at the top stays in view whatever came in above it,
+  // and the next wheel upwards reaches the new top and asks again.
+  const message = (turn: number) => page.getByText(`Message ${turn}: what happens next?`, { exact: true });
+  for (const [top, oldest, pages] of [
+    [2970, 2940, 0],
+    [2940, 2890, 1],
+    [2890, 2840, 2],
+    [2840, 2790, 3],
+  ] as const) {
+    await page.mouse.wheel(0, -100_000);
+    await expect(message(oldest)).toHaveCount(1);
+    expect(await olderPages()).toHaveLength(pages);
+    await expect(message(top)).toBeInViewport();
+  }
+  expect(await olderPages()).toEqual(['2940', '2890', '2840']);
+});

@@ -21,7 +21,9 @@ export interface DevApi {
   url: string;
   reset(): Promise<void>;
   scenario(body: Record<string, unknown>): Promise<void>;
-  requests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: string }[]>;
+  requests(): Promise<
+    { method: string; path: string; query: string; headers: Record<string, string>; body: string }[]
+  >;
   stop(): Promise<void>;
   start(): Promise<void>;
 }

@@ -6,7 +6,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Wand from 'lucide-react-native/icons/wand';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
@@ -37,6 +37,12 @@ import { useChatRuntime } from './useChatRuntime';
 import { useChatMessageActions } from './useChatMessageActions';
 import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
+import { WebMessageList } from './WebMessageList';
+
+// The browser's virtualised list renders by index and cannot keep its place when older
+// messages come in above; there the chat uses a plain list and keeps the place itself.
+const ON_WEB = Platform.OS === 'web';
+const MessageList = (ON_WEB ? WebMessageList : FlatList) as typeof FlatList;
 
 // Dark enough to read on the page and on the banner's red tint.
 const DANGER_TEXT = '#A32020';
@@ -168,16 +174,20 @@ export function ChatScreen() {
     (!storyId || storyQuery.isSuccess || storyQuery.isError) &&
     (!look.focusTarget || viewer === look.focusTarget);
 
-  const { scroll, listReady, jumpWanted, listProps } = useChatScroll({
-    shownCount: shown.length,
-    settledReady,
-    canLoadOlder: () => {
-      const s = runtime.store.getState();
-      return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
+  const { scroll, listReady, jumpWanted, listProps } = useChatScroll(
+    {
+      shownCount: shown.length,
+      settledReady,
+      loadingOlder: state.loadingOlder,
+      canLoadOlder: () => {
+        const s = runtime.store.getState();
+        return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
+      },
+      loadOlder: () => void runtime.loadOlder(),
+      onUserDrag: runtime.setUserDragged,
     },
-    loadOlder: () => void runtime.loadOlder(),
-    onUserDrag: runtime.setUserDragged,
-  });
+    { keepPositionOnPrepend: ON_WEB },
+  );
   useEffect(() => {
     if (state.firstLoadDone && state.messages.length === 0) scroll.showEmpty();
   }, [state.firstLoadDone, state.messages.length, scroll]);
@@ -337,7 +347,7 @@ export function ChatScreen() {
             </View>
           ) : (
             <View style={{ flex: 1 }}>
-              <FlatList
+              <MessageList
                 testID="message-list"
                 focusable
                 data={shown}

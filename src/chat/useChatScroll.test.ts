@@ -1,14 +1,15 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { createChatScroll, type ScrollInput } from './useChatScroll';
+import { createChatScroll, type ChatScrollOptions, type ScrollInput } from './useChatScroll';
 
-function setup(over: Partial<ScrollInput> = {}) {
-  const scroll = createChatScroll();
+function setup(over: Partial<ScrollInput> = {}, options?: ChatScrollOptions) {
+  const scroll = createChatScroll(options);
   const list = { scrollToEnd: jest.fn(), scrollToOffset: jest.fn() };
   scroll.setList(list as never);
   let input: ScrollInput = {
     shownCount: 0,
     settledReady: false,
+    loadingOlder: false,
     canLoadOlder: () => true,
     loadOlder: jest.fn(),
     onUserDrag: jest.fn(),
@@ -127,5 +128,63 @@ describe('after the first jump', () => {
     expect(s.ready()).toBe(false);
     s.scroll.showEmpty();
     expect(s.ready()).toBe(true);
+  });
+});
+
+describe('older messages coming in above', () => {
+  /** A runtime stand-in: asking starts a load, which the test ends with `arrive`. */
+  function reader(keepPositionOnPrepend: boolean) {
+    let loading = false;
+    const s = setup(
+      {
+        shownCount: 30,
+        canLoadOlder: () => !loading,
+        loadOlder: jest.fn(() => {
+          loading = true;
+        }),
+      },
+      { keepPositionOnPrepend },
+    );
+    s.scroll.onScrollBeginDrag();
+    s.scroll.onLayout({ nativeEvent: { layout: { height: 600 } } } as never);
+    s.scroll.onContentSizeChange(0, 3000);
+    const arrive = (height: number) => {
+      loading = false;
+      s.update({ loadingOlder: false });
+      s.scroll.onContentSizeChange(0, height);
+    };
+    return { ...s, arrive, startLoading: () => s.update({ loadingOlder: true }) };
+  }
+
+  it('keeps the reader in place by the height added above, also the loading mark', () => {
+    const s = reader(true);
+    s.scrollTo(150);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+    s.startLoading();
+    s.scroll.onContentSizeChange(0, 3020); // the loading mark
+    expect(s.list.scrollToOffset).toHaveBeenLastCalledWith({ offset: 170, animated: false });
+    s.arrive(7020); // 50 messages in, the mark gone
+    expect(s.list.scrollToOffset).toHaveBeenLastCalledWith({ offset: 4170, animated: false });
+    // Growth at the foot afterwards (a reply streaming in) moves nothing.
+    s.list.scrollToOffset.mockClear();
+    s.scroll.onContentSizeChange(0, 7400);
+    expect(s.list.scrollToOffset).not.toHaveBeenCalled();
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again at once when the reader is still at the top after a load', () => {
+    const s = reader(true);
+    s.scrollTo(0);
+    s.startLoading();
+    s.arrive(3000); // nothing shown came in, and a wheel at the top reports no scroll
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the offset to the native list', () => {
+    const s = reader(false);
+    s.scrollTo(150);
+    s.startLoading();
+    s.arrive(7000);
+    expect(s.list.scrollToOffset).not.toHaveBeenCalled();
   });
 });

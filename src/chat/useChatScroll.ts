@@ -24,6 +24,8 @@ interface Metrics {
 export interface ScrollInput {
   shownCount: number;
   settledReady: boolean;
+  /** An older page or a reveal is under way. */
+  loadingOlder: boolean;
   canLoadOlder: () => boolean;
   loadOlder: () => void;
   onUserDrag: () => void;
@@ -33,17 +35,27 @@ export const isAtBottom = (m: Metrics) => m.viewport > 0 && m.offset + m.viewpor
 
 type ListHandle = Pick<FlatList<unknown>, 'scrollToEnd' | 'scrollToOffset'>;
 
+export interface ChatScrollOptions {
+  /**
+   * Move the offset by the height that older messages add above. The browser's list cannot
+   * keep the first visible message in place by itself; native lists can and must not be moved.
+   */
+  keepPositionOnPrepend?: boolean;
+}
+
 /**
  * The message list's scrolling: the initial jump to the newest message, repeated until the
  * list settles; the jump after a send; whether the jump button is wanted; loading older
- * messages near the top. Plain timers and state, so it runs without rendering.
+ * messages near the top and keeping the reader's place while they come in. Plain timers and
+ * state, so it runs without rendering.
  */
-export function createChatScroll() {
+export function createChatScroll(options: ChatScrollOptions = {}) {
   const view = createStore(() => ({ listReady: false, jumpWanted: false }));
   let list: ListHandle | null = null;
   let input: ScrollInput = {
     shownCount: 0,
     settledReady: false,
+    loadingOlder: false,
     canLoadOlder: () => false,
     loadOlder: () => undefined,
     onUserDrag: () => undefined,
@@ -56,6 +68,8 @@ export function createChatScroll() {
   let metrics: Metrics = { content: 0, viewport: 0, offset: 0 };
   let programmatic = false;
   let scrollToNew = false;
+  // The content height when older messages were asked for; growth from it is added above.
+  let prependBase: number | null = null;
 
   const cancelSettle = () => {
     if (settleTimer) clearTimeout(settleTimer);
@@ -112,6 +126,30 @@ export function createChatScroll() {
     }, JUMP_LOCK_MS);
   };
 
+  const nearTop = () => !initialActive && metrics.viewport > 0 && metrics.offset <= LOAD_OLDER_OFFSET;
+
+  const loadOlderIfNearTop = () => {
+    if (!nearTop() || !input.canLoadOlder()) return;
+    const base = metrics.content;
+    input.loadOlder();
+    // Started when it can no longer be asked for: from now on the height grows above.
+    if (options.keepPositionOnPrepend && prependBase === null && !input.canLoadOlder()) prependBase = base;
+  };
+
+  /** Older messages (or the loading mark) changed the height above the reader. */
+  const keepPlace = (height: number) => {
+    if (prependBase === null) return;
+    const added = height - prependBase;
+    prependBase = input.loadingOlder ? height : null;
+    if (added !== 0) {
+      metrics = { ...metrics, offset: Math.max(0, metrics.offset + added) };
+      list?.scrollToOffset({ offset: metrics.offset, animated: false });
+    }
+    // A reader still at the top after the page came in gets the next one without scrolling,
+    // as a wheel at the very top moves nothing and reports nothing.
+    if (prependBase === null) loadOlderIfNearTop();
+  };
+
   return {
     view,
     setList: (handle: ListHandle | null) => {
@@ -140,6 +178,7 @@ export function createChatScroll() {
       if (initialActive) endInitial();
     },
     onContentSizeChange: (_w: number, height: number) => {
+      keepPlace(height);
       metrics = { ...metrics, content: height };
       if (scrollToNew) {
         scrollToNew = false;
@@ -166,7 +205,7 @@ export function createChatScroll() {
         // Older messages wait until the first jump to the newest one is over.
         return;
       }
-      if (contentOffset.y <= LOAD_OLDER_OFFSET && input.canLoadOlder()) input.loadOlder();
+      loadOlderIfNearTop();
     },
     onScrollBeginDrag: () => {
       endInitial();
@@ -194,8 +233,8 @@ export type ChatScroll = ReturnType<typeof createChatScroll>;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
-export function useChatScroll(input: ScrollInput) {
-  const [scroll] = useState(createChatScroll);
+export function useChatScroll(input: ScrollInput, options?: ChatScrollOptions) {
+  const [scroll] = useState(() => createChatScroll(options));
   useLayoutEffect(() => scroll.setInput(input));
   useEffect(() => () => scroll.dispose(), [scroll]);
   const view = useStore(scroll.view);
