@@ -369,6 +369,61 @@ describe('chat history', () => {
   });
 });
 
+describe('suggested replies', () => {
+  const ask = async (app: App, body: unknown, token?: string) => {
+    const res = await client(app, token ?? (await tokenOf(app))).call('POST', '/api/chat/suggestions', body);
+    return { status: res.status, body: (await res.json()) as { suggestions?: string[]; code?: string } };
+  };
+  const draft = {
+    characters: [
+      { id: 'c_a', name: 'Ada' },
+      { id: 'c_b', name: 'Bo' },
+    ],
+    director: { focusCharId: 'c_b' },
+  };
+  const conversation = [
+    { role: 'user', content: 'How are the supplies?' },
+    { role: 'assistant', content: 'Eleven days of oil.' },
+  ];
+
+  it("answers the seeded reply's suggestions for the last user message, then one naming the focus character", async () => {
+    const { app } = make();
+    const body = { messages: conversation, v2Draft: draft, locale: 'zh-Hans', count: 4, optionStyle: [] };
+    const first = await ask(app, body);
+    expect(first).toEqual({
+      status: 200,
+      body: { suggestions: [...pickReply('supplies').suggestions, 'Ask Bo what comes next'] },
+    });
+    expect((await ask(app, body)).body).toEqual(first.body);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 2],
+    [0, 0],
+    [9, 4],
+  ])('gives at most count %i: %i', async (count, length) => {
+    const { app } = make();
+    expect((await ask(app, { messages: conversation, count })).body.suggestions).toHaveLength(length);
+  });
+
+  it('answers an opening alone from its text', async () => {
+    const { app } = make();
+    const opening = [{ role: 'assistant', content: 'The lamp room is cold.' }];
+    const { body } = await ask(app, { messages: opening, count: 3 });
+    expect(body.suggestions).toEqual(pickReply('The lamp room is cold.').suggestions);
+  });
+
+  it.each([
+    ['signed out', { messages: conversation }, 'bad-token', 401],
+    ['no messages', { count: 2 }, undefined, 400],
+    ['a count that is not a whole number', { messages: conversation, count: '3' }, undefined, 400],
+  ])('refuses %s', async (_name, body, token, status) => {
+    const { app } = make();
+    expect((await ask(app, body, token)).status).toBe(status);
+  });
+});
+
 describe('chat scenarios', () => {
   it('sends an error event after two chunks and fails the turn; a resend of the same message replaces it', async () => {
     const { app } = make();

@@ -11,8 +11,10 @@ import {
   BLANK_REPLY,
   castOf,
   largeReply,
+  MAX_SUGGESTIONS,
   partsOf,
   pickReply,
+  suggestionsFor,
   type ChatRow,
   type ChatSessionRecord,
 } from './seed/chat';
@@ -323,6 +325,22 @@ export function registerChatRoutes(app: Hono, state: DevState, currentUser: (c: 
     }
     const start = Math.max(0, end - take);
     return json(c, 200, { messages: rows.slice(start, end), hasMore: start > 0 });
+  });
+
+  // Suggested replies for a conversation the client sends whole; nothing is stored.
+  app.post('/api/chat/suggestions', async (c) => {
+    if (!currentUser(c)) return fail(c, 401, 'Unauthorized', 'UNAUTHORIZED');
+    const body = await readJson(c);
+    if (!Array.isArray(body.messages)) return fail(c, 400, 'messages must be a list', 'MESSAGES_REQUIRED');
+    const count = body.count === undefined ? 3 : body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0)
+      return fail(c, 400, 'count must be a whole number', 'BAD_COUNT');
+    const messages = body.messages.flatMap((m: unknown) => {
+      const { role, content } = (m ?? {}) as Record<string, unknown>;
+      return typeof role === 'string' && typeof content === 'string' ? [{ role, content }] : [];
+    });
+    const suggestions = suggestionsFor(messages, body.v2Draft, Math.min(count, MAX_SUGGESTIONS));
+    return json(c, 200, { suggestions });
   });
 
   // The developer's diagnostic screen: a job is started, then its stream is read.

@@ -114,6 +114,26 @@ export function pickReply(message: string): SeedReply {
   );
 }
 
+/** The most suggested replies the chat asks for at once. */
+export const MAX_SUGGESTIONS = 4;
+
+/**
+ * Suggested replies to a conversation: those of the seeded reply that its last user message
+ * brings (the opening alone picks one by its text), then one that names the story's focus
+ * character; at most `count` of them.
+ */
+export function suggestionsFor(
+  messages: { role: string; content: string }[],
+  draft: unknown,
+  count: number,
+): string[] {
+  const lastUser = messages.findLast((m) => m.role === 'user' && m.content.trim() !== '');
+  const lastAssistant = messages.findLast((m) => m.role === 'assistant');
+  const seed = pickReply(lastUser?.content ?? lastAssistant?.content ?? '');
+  const cast = castOf({ v2_data: draft } as SeedStory);
+  return [...seed.suggestions, `Ask ${cast.name} what comes next`].slice(0, count);
+}
+
 /** The focus character (else the first) and another one, for the names in a reply. */
 export function castOf(story: SeedStory | undefined): ReplyCast {
   const draft = (story?.v2_data ?? {}) as {
