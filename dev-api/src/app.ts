@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { Hono, type Context } from 'hono';
 
+import { registerAccountRoutes } from './account';
 import { registerChatRoutes } from './chat';
 import { registerDiscoveryRoutes } from './discovery';
 import { registerFeedRoutes } from './feed';
@@ -100,6 +101,7 @@ export function createDevApi(settings: DevApiSettings) {
         state.scenario.versionPolicy = body.versionPolicy as DevState['scenario']['versionPolicy'];
       if (Array.isArray(body.rules)) state.scenario.rules = body.rules as Rule[];
       if (body.claimDate !== undefined) state.scenario.claimDate = (body.claimDate as string) || null;
+      if (body.dailyClaimRefused !== undefined) state.scenario.dailyClaimRefused = !!body.dailyClaimRefused;
       if (body.chat !== undefined)
         state.scenario.chat = body.chat && typeof body.chat === 'object' ? { ...(body.chat as object) } : {};
       if (body.chatHistory && typeof body.chatHistory === 'object') {
@@ -316,8 +318,10 @@ export function createDevApi(settings: DevApiSettings) {
     if (!user) return unauthorized(c);
     const key = `${user.id}:${claimDate(state)}`;
     if (state.claims.has(key)) return fail(c, 409, 'Already claimed today', 'ALREADY_CLAIMED');
-    state.claims.add(key);
     const bonus = bonusOf(user);
+    if (state.scenario.dailyClaimRefused)
+      return json(c, 200, { success: false, granted: 0, base: 30, bonus });
+    state.claims.add(key);
     user.fishFood += 30 + bonus;
     state.transactions.set(user.id, [
       {
@@ -359,6 +363,7 @@ export function createDevApi(settings: DevApiSettings) {
   const chat = registerChatRoutes(app, state, currentUser);
   registerSavesRoutes(app, state, currentUser);
   registerSessionEditRoutes(app, state, currentUser, (id) => chat.turns.has(id));
+  registerAccountRoutes(app, state, currentUser);
   app.get('/media/covers/:name', (c) => {
     const hue = [...c.req.param('name')].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,40%)"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/></svg>`;

@@ -1,5 +1,13 @@
 import { randomBytes } from 'node:crypto';
 
+import {
+  seedFollows,
+  seedInbox,
+  seedInteractions,
+  seedTransactions,
+  type InboxRecord,
+  type InteractionRecord,
+} from './seed/account';
 import { seedChatSessions, type ChatSessionRecord } from './seed/chat';
 import { libraryChatCounts, libraryStories } from './seed/library';
 import { seedStories, type SeedStory } from './seed/stories';
@@ -72,6 +80,8 @@ export interface Scenario {
   /** Overrides the UTC+8 claim date, "YYYY-MM-DD". */
   claimDate: string | null;
   chat: ChatScenario;
+  /** The daily claim answers 200 with `success: false` and credits nothing. */
+  dailyClaimRefused: boolean;
 }
 
 export interface LoggedRequest {
@@ -116,6 +126,7 @@ export function defaultScenario(): Scenario {
     rules: [],
     claimDate: null,
     chat: {},
+    dailyClaimRefused: false,
   };
 }
 
@@ -199,7 +210,11 @@ export function createState(settings: DevApiSettings) {
     engagement: seedEngagement(),
     /** How often each session's memory volumes were rebuilt. */
     memoryBackfills: new Map<string, number>(),
-    transactions: new Map<string, WalletTransaction[]>(),
+    transactions: new Map<string, WalletTransaction[]>([['u_demo', seedTransactions()]]),
+    inbox: new Map<string, InboxRecord[]>([['u_demo', seedInbox()]]),
+    interactions: new Map<string, InteractionRecord[]>([['u_demo', seedInteractions()]]),
+    follows: seedFollows(),
+    bridgeCodes: new Map<string, { userId: string; expiresAt: number }>(),
     settings,
     users: seedUsers(settings),
     sessions: new Map<string, Session>(),
