@@ -3,6 +3,7 @@
 import type { Context, Hono } from 'hono';
 
 import { fail, json, str } from './http';
+import type { InboxRecord } from './seed/account';
 import { newId, newToken, type DevState, type DevUser } from './state';
 
 /** How long a bridge code stays good; it is also spent by its first use. */
@@ -50,28 +51,29 @@ export function registerAccountRoutes(
     for (const m of inboxOf(user)) m.is_read = true;
     return json(c, 200, { success: true });
   });
-  const ownMessage = (c: Context) => {
+  type Found = { ok: true; user: DevUser; message: InboxRecord } | { ok: false; error: Response };
+  const ownMessage = (c: Context): Found => {
     const user = currentUser(c);
-    if (!user) return { error: unauthorized(c) } as const;
+    if (!user) return { ok: false, error: unauthorized(c) };
     const message = inboxOf(user).find((m) => m.id === c.req.param('id'));
-    if (!message) return { error: fail(c, 404, 'Message not found', 'NOT_FOUND') } as const;
-    return { user, message } as const;
+    if (!message) return { ok: false, error: fail(c, 404, 'Message not found', 'NOT_FOUND') };
+    return { ok: true, user, message };
   };
   app.post('/api/inbox/:id/read', (c) => {
     const found = ownMessage(c);
-    if ('error' in found) return found.error;
+    if (!found.ok) return found.error;
     found.message.is_read = true;
     return json(c, 200, { success: true });
   });
   app.post('/api/inbox/:id/dismiss', (c) => {
     const found = ownMessage(c);
-    if ('error' in found) return found.error;
+    if (!found.ok) return found.error;
     found.message.dismissed = true;
     return json(c, 200, { success: true });
   });
   app.post('/api/inbox/:id/claim', (c) => {
     const found = ownMessage(c);
-    if ('error' in found) return found.error;
+    if (!found.ok) return found.error;
     const { user, message } = found;
     if (message.is_broadcast || !message.rewardFish)
       return fail(c, 400, 'This message has no reward', 'NOT_CLAIMABLE');
