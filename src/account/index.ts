@@ -1,2 +1,4 @@
 // What other subsystems use of Account and community.
 export * from './walletQueries';
+export * from './followQueries';
+export * from './inboxQueries';

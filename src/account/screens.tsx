@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen , nonEmptyParam } from '../core';
+import { PlaceholderScreen, nonEmptyParam } from '../core';
 
 export function MeTab() {
   return <PlaceholderScreen name="MeTab" titleKey="navigation.profile" />;

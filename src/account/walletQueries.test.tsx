@@ -1,13 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryClient } from '../core';
 import { API_BASE } from '../core/config';
 import { attemptDailyAutoClaim } from '../core/services/dailyClaim';
 import { installFakeServer } from '../test/fakeServer';
-import { readDailyClaimStatus, readWalletSummary, useDailyClaimStatus, useWallet } from './walletQueries';
+import {
+  DailyClaimRefusedError,
+  readDailyClaimStatus,
+  readWalletSummary,
+  useDailyCheckIn,
+  useDailyClaimStatus,
+  useWallet,
+} from './walletQueries';
 import { testSecureStore } from '../test/mocks';
 
 testSecureStore().data.set('auth.accessToken', 'a1');
@@ -94,4 +101,64 @@ describe('wallet queries', () => {
     wallet.unmount();
     status.unmount();
   });
+});
+
+describe('the wallet page check-in', () => {
+  const mount = async (claim: Parameters<typeof server.on>[2]) => {
+    server.on('GET', '/api/wallet', { status: 200, body: { wallet: { fishFood: 100 } } });
+    server.on('GET', '/api/wallet/daily-claim', {
+      status: 200,
+      body: { claimedToday: false, total: 40, bonus: 10 },
+    });
+    server.on('POST', '/api/wallet/daily-claim', claim);
+    const hooks = renderHook(
+      () => ({ status: useDailyClaimStatus(), wallet: useWallet(), checkIn: useDailyCheckIn() }),
+      { wrapper },
+    );
+    await waitFor(() =>
+      expect(hooks.result.current.status.data && hooks.result.current.wallet.data).toBeTruthy(),
+    );
+    server.requests.length = 0;
+    return hooks;
+  };
+  const gets = (path: string) => server.count('GET', path);
+
+  it('marks the day at once with the granted amount and refetches only the balances', async () => {
+    const hooks = await mount({ status: 200, body: { success: true, granted: 40, base: 30, bonus: 10 } });
+    await act(async () => {
+      await expect(hooks.result.current.checkIn.mutateAsync()).resolves.toEqual({
+        success: true,
+        granted: 40,
+        base: 30,
+        bonus: 10,
+      });
+    });
+    expect(hooks.result.current.status.data).toEqual({
+      claimedToday: true,
+      claimedAmount: 40,
+      total: 40,
+      bonus: 10,
+    });
+    await waitFor(() => expect(gets('/api/wallet')).toBe(1));
+    expect(gets('/api/wallet/daily-claim')).toBe(0);
+    expect(server.requests[0].body).toBeUndefined();
+    hooks.unmount();
+  });
+
+  it.each([
+    ['a 409', { status: 409, body: { error: 'Already claimed today', code: 'ALREADY_CLAIMED' } }, 'ApiError'],
+    ['a refused claim', { status: 200, body: { success: false, granted: 0 } }, DailyClaimRefusedError.name],
+  ] as const)(
+    'after %s leaves the day unmarked and reads the status again',
+    async (_name, answer, errorName) => {
+      const hooks = await mount(answer);
+      await act(async () => {
+        await expect(hooks.result.current.checkIn.mutateAsync()).rejects.toMatchObject({ name: errorName });
+      });
+      await waitFor(() => expect(gets('/api/wallet/daily-claim')).toBe(1));
+      expect(hooks.result.current.status.data?.claimedToday).toBe(false);
+      expect(gets('/api/wallet')).toBe(0);
+      hooks.unmount();
+    },
+  );
 });

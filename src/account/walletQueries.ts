@@ -1,8 +1,8 @@
 // Server state of the wallet: the balances with the transaction log, and today's
 // daily-claim status. Screens use the hooks; the keys and paths are built only here.
-import { useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api } from '../core';
+import { api, ApiError } from '../core';
 import { isFiniteNumber, isPlainRecord, readBoolean, recordList, textOr } from '../core/sanitize';
 
 export const WALLET_STALE_MS = 30_000;
@@ -120,5 +120,46 @@ export function useDailyClaimStatus({ enabled = true }: WalletQueryOptions = {})
     queryFn: apiGetDailyClaimStatus,
     staleTime: DAILY_CLAIM_STATUS_STALE_MS,
     enabled,
+  });
+}
+
+/** A check-in the server answered with `success: false`: nothing was granted. */
+export class DailyClaimRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DailyClaimRefusedError';
+  }
+}
+
+/** The grant of a reply that was not refused; missing amounts read as 0. */
+export function readDailyClaimResult(reply: unknown): DailyClaimResult {
+  const body = isPlainRecord(reply) ? reply : {};
+  if (body.success === false) throw new DailyClaimRefusedError(textOr(body.error));
+  return {
+    success: true,
+    granted: numberOr0(body.granted),
+    base: numberOr0(body.base),
+    bonus: numberOr0(body.bonus),
+  };
+}
+
+/**
+ * The wallet page's check-in. A grant marks the day at once and refetches the balances;
+ * an already-claimed day (409) or a refused claim reads the status again.
+ */
+export function useDailyCheckIn() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async () => readDailyClaimResult(await apiPostDailyClaim()),
+    onSuccess: (result) => {
+      queryClient.setQueryData<DailyClaimStatus>(walletKeys.dailyClaimStatus(), (status) =>
+        status ? { ...status, claimedToday: true, claimedAmount: result.granted } : status,
+      );
+      void queryClient.invalidateQueries({ queryKey: walletKeys.summary() });
+    },
+    onError: (error) => {
+      if ((error instanceof ApiError && error.status === 409) || error instanceof DailyClaimRefusedError)
+        void queryClient.invalidateQueries({ queryKey: walletKeys.dailyClaimStatus() });
+    },
   });
 }

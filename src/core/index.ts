@@ -6,6 +6,16 @@ export { getAccessToken } from './auth/tokens';
 export { API_BASE, currentAppVersion } from './config';
 export * from './models';
 export { queryClient } from './queryClient';
-export { firstParam, nonEmptyParam, pathSegment, textParam, type RawParam } from './routing/params';
+export {
+  firstParam,
+  nonEmptyParam,
+  pathSegment,
+  routeSegment,
+  textParam,
+  type RawParam,
+} from './routing/params';
 export { useSettingsStore } from './settings/useSettingsStore';
 export { PlaceholderScreen } from './shell/PlaceholderScreen';
+export { checkAppVersion, type VersionCheckResult } from './services/versionCheck';
+export { UpdatePromptModal } from './services/UpdatePromptModal';
+export { openLegalPage, type LegalPage } from './signin/legalPages';
