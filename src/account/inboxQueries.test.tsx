@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { queryClient } from '../core';
 import { API_BASE } from '../core/config';
 import { installFakeServer } from '../test/fakeServer';
+import { testSecureStore } from '../test/mocks';
 import {
   inboxActions,
   inboxKeys,
@@ -17,12 +18,7 @@ import {
 } from './inboxQueries';
 import { useWallet, walletKeys } from './walletQueries';
 
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
 const wrapper = ({ children }: { children: ReactNode }) => (
