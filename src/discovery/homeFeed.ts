@@ -101,3 +101,19 @@ export function settleJump(bag: PageBag, page: number): PageBag {
   const last = bag.pages[bag.pages.length - 1];
   return last === page ? { ...bag, pages: bag.pages.slice(0, -1) } : bag;
 }
+
+/**
+ * The bag and pending page as a pull sees them: a jump whose list has loaded (not loading,
+ * no placeholder, no error) for the page still current has consumed its page.
+ */
+export function settledJump(
+  bag: PageBag,
+  pendingPage: number | null,
+  startPage: number,
+  listSettled: boolean,
+) {
+  if (listSettled && pendingPage !== null && pendingPage === startPage) {
+    return { bag: settleJump(bag, startPage), pendingPage: null };
+  }
+  return { bag, pendingPage };
+}

@@ -5,9 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { PlaceholderScreen , nonEmptyParam, textParam } from '../core';
 import { findCampaign, parseSearchParams } from './routeParams';
 
-export function HomeTab() {
-  return <PlaceholderScreen name="HomeTab" titleKey="navigation.home" />;
-}
+export { HomeTab } from './HomeTab';
 
 export function ExploreScreen() {
   return <PlaceholderScreen name="ExploreScreen" />;

@@ -1,0 +1,45 @@
+import en from '../src/i18n/locales/en.json';
+import { expect, signIn, test } from './fixtures';
+
+test('home feed: covers, sort and tag, a blocked tag, and a search that opens a story', async ({ page, devApi }) => {
+  await page.goto(devApi.url + '/');
+  await signIn(page);
+  await page.getByText(en.mobileApi.claimAccepted).click();
+
+  // Recommended home: hero, source tabs and cards whose covers loaded from the dev API.
+  await expect(page.getByTestId('hero-carousel')).toBeVisible();
+  await expect(page.getByRole('tab', { name: en.mobileHome.source.original })).toHaveAttribute('aria-selected', 'true');
+  const firstCover = page.locator('[data-testid^="story-card-"] img').first();
+  await expect(firstCover).toHaveAttribute('src', /\/media\/covers\//);
+  await expect.poll(() => firstCover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  // Latest with the tag "Healing".
+  await page.getByRole('tab', { name: en.mobileHome.sort.latest }).click();
+  await expect(page.getByTestId('home-tag-bar')).toBeVisible();
+  await page.getByTestId('home-tag-bar').getByRole('checkbox', { name: en.mobileTags.healing }).click();
+  await expect(page.getByTestId('story-card-s_small_gods')).toBeVisible();
+  await expect(page.getByTestId('story-card-s_tomorrow_protocol')).toHaveCount(0);
+  const sent = (await devApi.requests()).map((r) => r.query);
+  expect(sent).toContainEqual(expect.stringContaining(`sort=latest&pagination=cursor&pageSize=12&locale=en&tag=${encodeURIComponent('治愈')}`));
+
+  // Back to every tag, then block "Healing": its stories leave the list at once.
+  await page.getByTestId('home-tag-bar').getByRole('checkbox', { name: en.mobileExplore.all }).click();
+  await expect(page.getByTestId('story-card-s_tomorrow_protocol')).toBeVisible();
+  await page.getByRole('button', { name: en.mobileTags.blockTags }).click();
+  await page.getByTestId('tag-block-sheet').getByRole('checkbox', { name: en.mobileTags.healing }).click();
+  await page.getByRole('button', { name: en.common.save }).click();
+  await expect(page.getByTestId('blocked-count-badge')).toHaveText('1');
+  await expect(page.getByTestId('story-card-s_small_gods')).toHaveCount(0);
+  await expect(page.getByTestId('story-card-s_tomorrow_protocol')).toBeVisible();
+
+  // Search a word and open a result.
+  await page.getByRole('button', { name: en.mobileHome.search }).click();
+  const input = page.getByPlaceholder(en.mobileExplore.placeholder);
+  await input.fill('  harbor ');
+  await input.press('Enter');
+  await expect(page).toHaveURL(/\/search\?q=harbor$/);
+  await expect(page.getByText(en.mobileSearch.searchTitle.replace('{query}', 'harbor'))).toBeVisible();
+  await page.getByTestId('story-card-s_glass_harbor').click();
+  await expect(page).toHaveURL(/\/story\/s_glass_harbor$/);
+  await expect(page.getByTestId('screen-StoryDetailScreen')).toBeVisible();
+});
