@@ -1,17 +1,25 @@
 import en from '../src/i18n/locales/en.json';
 import { expect, signIn, test } from './fixtures';
 
-test('home feed: covers, sort and tag, a blocked tag, and a search that opens a story', async ({ page, devApi }) => {
+test('home feed: covers, sort and tag, a blocked tag, and a search that opens a story', async ({
+  page,
+  devApi,
+}) => {
   await page.goto(devApi.url + '/');
   await signIn(page);
   await page.getByText(en.mobileApi.claimAccepted).click();
 
   // Recommended home: hero, source tabs and cards whose covers loaded from the dev API.
   await expect(page.getByTestId('hero-carousel')).toBeVisible();
-  await expect(page.getByRole('tab', { name: en.mobileHome.source.original })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: en.mobileHome.source.original })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   const firstCover = page.locator('[data-testid^="story-card-"] img').first();
   await expect(firstCover).toHaveAttribute('src', /\/media\/covers\//);
-  await expect.poll(() => firstCover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => firstCover.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 
   // Latest with the tag "Healing".
   await page.getByRole('tab', { name: en.mobileHome.sort.latest }).click();
@@ -20,7 +28,11 @@ test('home feed: covers, sort and tag, a blocked tag, and a search that opens a 
   await expect(page.getByTestId('story-card-s_small_gods')).toBeVisible();
   await expect(page.getByTestId('story-card-s_tomorrow_protocol')).toHaveCount(0);
   const sent = (await devApi.requests()).map((r) => r.query);
-  expect(sent).toContainEqual(expect.stringContaining(`sort=latest&pagination=cursor&pageSize=12&locale=en&tag=${encodeURIComponent('治愈')}`));
+  expect(sent).toContainEqual(
+    expect.stringContaining(
+      `sort=latest&pagination=cursor&pageSize=12&locale=en&tag=${encodeURIComponent('治愈')}`,
+    ),
+  );
 
   // Back to every tag, then block "Healing": its stories leave the list at once.
   await page.getByTestId('home-tag-bar').getByRole('checkbox', { name: en.mobileExplore.all }).click();

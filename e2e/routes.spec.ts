@@ -11,8 +11,6 @@ test.describe('addresses open their screens with their parameters', () => {
   const cases: [string, string, Record<string, string>][] = [
     ['/story/abc/comments?comment=c1', 'CommentsScreen', { id: 'abc', comment: 'c1' }],
     ['/story/abc', 'StoryDetailScreen', { id: 'abc' }],
-    ['/search?q=x&sort=latest', 'SearchScreen', { q: 'x', sort: 'latest', source: '', tag: '' }],
-    ['/search?sort=sideways&source=ai', 'SearchScreen', { q: '', sort: 'recommended', source: 'ai' }],
     ['/me/u/u42', 'AuthorScreen', { id: 'u42' }],
     ['/me/feedback-history?highlight=f7', 'FeedbackHistoryScreen', { highlight: 'f7' }],
   ];
@@ -23,6 +21,28 @@ test.describe('addresses open their screens with their parameters', () => {
       for (const [name, value] of Object.entries(params)) {
         await expect(page.getByTestId(`param-${name}`)).toHaveText(`${name}: ${value}`);
       }
+    });
+  }
+
+  // The search screen reads its parameters into its request; an unknown sort is "recommended".
+  for (const [address, title, query] of [
+    [
+      '/search?q=x&sort=latest',
+      en.mobileSearch.searchTitle.replace('{query}', 'x'),
+      'sort=latest&page=1&pageSize=24&locale=en&q=x',
+    ],
+    [
+      '/search?sort=sideways&source=ai',
+      en.mobileSearch.other,
+      'sort=recommended&page=1&pageSize=24&locale=en&source=ai',
+    ],
+  ]) {
+    test(`${address} -> SearchScreen`, async ({ page, devApi }) => {
+      await page.goto(devApi.url + address);
+      await expect(page.getByTestId('screen-SearchScreen')).toBeVisible();
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
+      const sent = (await devApi.requests()).filter((r) => r.path === '/api/stories/v2').map((r) => r.query);
+      expect(sent).toContain(`?public=true&${query}`);
     });
   }
 
