@@ -27,6 +27,13 @@ const inChat = (path: string) => async (page: Page, devApi: DevApi) => {
   await expect(page.getByTestId('message-assistant').last()).toBeInViewport();
 };
 
+/** Signed in, past the claim alert, then at an address. */
+const signedInAt = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
+  await onTab(page, devApi, 'index', 'HomeTab');
+  await page.goto(devApi.url + path);
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+};
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -39,6 +46,32 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   { name: 'password recovery', open: opens('/forgot-password', 'ForgotPasswordScreen') },
   { name: 'daily-claim dialog', open: signInToClaim },
   { name: 'Home tab', open: (page, devApi) => onTab(page, devApi, 'index', 'HomeTab') },
+  {
+    name: 'Home tab, latest with the tag bar',
+    open: async (page, devApi) => {
+      await onTab(page, devApi, 'index', 'HomeTab');
+      await page.getByRole('tab', { name: en.mobileHome.sort.latest }).click();
+      await expect(page.getByTestId('home-tag-bar')).toBeVisible();
+    },
+  },
+  {
+    name: 'tag block sheet',
+    open: async (page, devApi) => {
+      await onTab(page, devApi, 'index', 'HomeTab');
+      await page.getByRole('tab', { name: en.mobileHome.sort.latest }).click();
+      await page.getByRole('button', { name: en.mobileTags.blockTags }).click();
+      await expect(page.getByTestId('tag-block-sheet')).toBeVisible();
+    },
+  },
+  { name: 'explore', open: signedInAt('/explore', 'ExploreScreen') },
+  {
+    name: 'search results with creators',
+    open: async (page, devApi) => {
+      await signedInAt('/search?q=kelu', 'SearchScreen')(page, devApi);
+      await expect(page.getByTestId('creators-strip')).toBeVisible();
+    },
+  },
+  { name: 'campaign page', open: signedInAt('/campaign/summer-2026', 'CampaignScreen') },
   { name: 'Create tab', open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab') },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },

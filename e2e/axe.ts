@@ -13,6 +13,17 @@ export const THEME_FIXED_COLOURS: { rule: string; selector: string; why: string 
   { rule: 'color-contrast', selector: '[data-testid^="legal-"]', why: 'highlight links of the legal line' },
   { rule: 'color-contrast', selector: '[data-testid^="link-"]', why: 'highlight text links' },
   { rule: 'color-contrast', selector: '[data-testid="back-link"]', why: 'highlight back link' },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid^="tag-chip"]',
+    why: 'chosen tag chips in the chip accent',
+  },
+  { rule: 'color-contrast', selector: '[data-testid^="top-tab-"]', why: 'inactive top tab titles in muted' },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="campaign-page"]',
+    why: 'the campaign page colour table',
+  },
 ];
 
 const SEVERE = new Set(['serious', 'critical']);

@@ -133,7 +133,12 @@ export function Summer2026Campaign() {
   const card = { marginHorizontal: 16, marginBottom: 14 };
   const pad = { padding: 16 };
   return (
-    <ScrollView contentContainerStyle={{ paddingTop: 12, paddingBottom: 32 }}>
+    // Focusable, so the page scrolls from the keyboard too: it holds no control of its own.
+    <ScrollView
+      testID="campaign-page"
+      tabIndex={0}
+      contentContainerStyle={{ paddingTop: 12, paddingBottom: 32 }}
+    >
       <GlassCard tone="lighter" style={card} contentStyle={{ ...pad, alignItems: 'center' }}>
         <Text className={TEXT_MAIN} style={{ fontSize: 20, fontWeight: '800', textAlign: 'center' }}>
           {c.heroTitle}

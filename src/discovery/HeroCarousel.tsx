@@ -138,6 +138,7 @@ export function HeroCard({ pick, onPress }: HeroCardProps) {
     >
       {cover ? (
         <Image
+          accessibilityLabel={pick.title ?? ''}
           source={cover}
           contentFit="cover"
           style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}

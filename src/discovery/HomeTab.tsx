@@ -18,6 +18,7 @@ import { Button, PressableScale, Skeleton } from '../ui';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { filterBlockedStories, useBlockedTags } from './blockedTags';
+import { useEngagement } from './engagementQueries';
 import { useHomeFeed } from './feedQueries';
 import { HeroCarousel } from './HeroCarousel';
 import { HomeFullTagBar } from './HomeFullTagBar';
@@ -91,9 +92,7 @@ export function HomeTab() {
   const loaded = useMemo(() => uniqueStories(query.data?.pages), [query.data]);
   const shown = useMemo(() => filterBlockedStories(loaded, blockedTags), [loaded, blockedTags]);
   const ids = useMemo(() => shown.map((s) => s.id), [shown]);
-  // Engagement counts join once their module is on main.
-  void ids;
-  const engagement = { chatCounts: {} as Record<string, number>, favoriteSet: new Set<string>() };
+  const engagement = useEngagement(ids);
 
   const backToTopRef = useRef(false);
   const showBackToTop = (show: boolean) => {
@@ -180,6 +179,8 @@ export function HomeTab() {
         chatCounts={engagement.chatCounts}
         favoriteSet={engagement.favoriteSet}
         onOpen={(story) => router.push(`/story/${encodeURIComponent(story.id)}`)}
+        // No sign-in check: a signed-out toggle fails at the server and rolls back.
+        onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
         ListHeaderComponent={header}
         ListEmptyComponent={
           query.isFetching ? null : (

@@ -18,6 +18,7 @@ import { PageGradientShell } from '../ui/PageBackdrop';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { parseSearchParams, type SearchParams } from './routeParams';
+import { useEngagement } from './engagementQueries';
 import { uniqueStories } from './homeFeed';
 import { useCreatorSearch, useSearchStories, type CreatorSummary } from './searchQueries';
 import { StoryGridList } from './StoryCard';
@@ -60,8 +61,8 @@ export function SearchScreen() {
   const creators = useCreatorSearch(params.q);
   const loaded = useMemo(() => uniqueStories(stories.data?.pages), [stories.data]);
   const found = creators.data ?? [];
-  // Engagement counts join once their module is on main.
-  const chatCounts: Record<string, number> = {};
+  const ids = useMemo(() => loaded.map((s) => s.id), [loaded]);
+  const engagement = useEngagement(ids);
 
   const storiesFirstLoad = stories.isLoading && loaded.length === 0;
   const creatorsFirstLoad = creators.isLoading && found.length === 0;
@@ -106,7 +107,9 @@ export function SearchScreen() {
     body = (
       <StoryGridList
         stories={loaded}
-        chatCounts={chatCounts}
+        chatCounts={engagement.chatCounts}
+        favoriteSet={engagement.favoriteSet}
+        onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
         cardContainerClassName="mb-2.5"
         onOpen={(story) => router.push(`/story/${encodeURIComponent(story.id)}`)}
         keyboardShouldPersistTaps="handled"
@@ -236,7 +239,7 @@ function CreatorsStrip({ creators, query, firstLoad, onOpen }: CreatorsStripProp
               onPress={() => onOpen(c)}
               style={{ width: 72, alignItems: 'center' }}
             >
-              <FramedAvatar src={c.image || null} size={56} tier={null} />
+              <FramedAvatar src={c.image || null} size={56} tier={null} label={name} />
               <Text numberOfLines={1} className={TEXT_MAIN} style={{ fontSize: 12, marginTop: 6 }}>
                 {name}
               </Text>

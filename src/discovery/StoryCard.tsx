@@ -24,6 +24,13 @@ export interface StoryCardProps {
   onToggleFavorite?: (storyId: string) => void;
 }
 
+/** The name of each badge picture, for readers that cannot see it. */
+const SOURCE_BADGE_LABELS: Record<string, string> = {
+  '/images/source-badges/badge-original.webp': 'mobileHome.source.original',
+  '/images/source-badges/badge-dice.webp': 'mobileHome.source.dice',
+  '/images/source-badges/badge-ai.webp': 'mobileHome.source.other',
+};
+
 const BOTTOM_FADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.75)'] as const;
 
 /** The portrait card of a story. The chip and the heart lie over the card, not inside its button. */
@@ -64,6 +71,7 @@ export const StoryCard = memo(function StoryCard({
           {cover ? (
             <Image
               testID="story-cover"
+              accessibilityLabel={story.title ?? ''}
               source={cover}
               contentFit="cover"
               style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
@@ -117,6 +125,7 @@ export const StoryCard = memo(function StoryCard({
                 {badgeUrl ? (
                   <Image
                     testID="story-source-badge"
+                    accessibilityLabel={t(SOURCE_BADGE_LABELS[badge!] ?? 'mobileHome.source.other')}
                     source={badgeUrl}
                     contentFit="contain"
                     style={{ width: 22, height: 22 }}

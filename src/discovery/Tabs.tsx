@@ -65,6 +65,7 @@ export function UnderlineTabs<K extends string>({
         return (
           <PressableScale
             key={tab.key}
+            testID={`top-tab-${tab.key}`}
             onLayout={slide.measure(tab.key)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}

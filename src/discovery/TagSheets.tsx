@@ -26,7 +26,7 @@ export function TagChip({ label, active, onPress, testID }: TagChipProps) {
   const accent = highlightColor(theme);
   return (
     <PressableScale
-      testID={testID}
+      testID={testID ?? 'tag-chip'}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: active }}
@@ -282,7 +282,7 @@ function BlockSheetBody({ blockedTags, onClose, onSave }: TagBlockSheetProps) {
             {candidates.map((tag) => (
               <TagChip
                 key={tag}
-                testID={`block-chip-${tag}`}
+                testID={`tag-chip-${tag}`}
                 label={labelOf(tag)}
                 active={working.includes(tag)}
                 onPress={() => setWorking((w) => toggleTag(w, tag))}

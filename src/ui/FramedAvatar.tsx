@@ -11,6 +11,8 @@ export interface FramedAvatarProps {
   fallbackEmoji?: string;
   /** Class-based background behind the picture and of the placeholder. */
   fallbackBgClass?: string;
+  /** Text alternative of the picture. */
+  label?: string;
 }
 
 /** Frame square and how far it reaches past the avatar on each side. */
@@ -26,6 +28,7 @@ export function FramedAvatar({
   size,
   fallbackEmoji = '👤',
   fallbackBgClass = BG_SURFACE,
+  label,
 }: FramedAvatarProps) {
   const display = getTierDisplay(tier);
   const circle = { width: size, height: size, borderRadius: size / 2 };
@@ -36,6 +39,7 @@ export function FramedAvatar({
       {src ? (
         <Image
           testID="avatar-picture"
+          accessibilityLabel={label}
           source={{ uri: src }}
           className={fallbackBgClass}
           style={circle}
