@@ -13,13 +13,12 @@ import {
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiError } from '../core';
 import { Button, PressableScale, Skeleton } from '../ui';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { filterBlockedStories, useBlockedTags } from './blockedTags';
 import { useEngagement } from './engagementQueries';
-import { useHomeFeed } from './feedQueries';
+import { isSnapshotExpired, useHomeFeed } from './feedQueries';
 import { HeroCarousel } from './HeroCarousel';
 import { HomeFullTagBar } from './HomeFullTagBar';
 import {
@@ -126,11 +125,7 @@ export function HomeTab() {
   const loadMore = useCallback(async () => {
     if (!query.hasNextPage || query.isFetchingNextPage) return;
     const result = await query.fetchNextPage();
-    if (
-      result.isFetchNextPageError &&
-      result.error instanceof ApiError &&
-      result.error.code === 'SNAPSHOT_EXPIRED'
-    ) {
+    if (result.isFetchNextPageError && isSnapshotExpired(result.error)) {
       list.current?.scrollToOffset({ offset: 0, animated: false });
       setReset((r) => r + 1);
     }

@@ -1,7 +1,7 @@
 // The home feed's list of public stories, in cursor pages. Screens use `useHomeFeed`.
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
-import { api } from '../core';
+import { api, ApiError } from '../core';
 import {
   readStoryListPage,
   storyFeedPath,
@@ -59,6 +59,9 @@ export async function apiGetHomeFeedPage(p: HomeFeedParams, cursor: string | nul
   return readStoryListPage(await api<unknown>(path));
 }
 
+export const isSnapshotExpired = (error: unknown) =>
+  error instanceof ApiError && error.code === 'SNAPSHOT_EXPIRED';
+
 export function useHomeFeed(p: HomeFeedParams) {
   return useInfiniteQuery({
     queryKey: homeFeedKeys.list(p),
@@ -68,5 +71,7 @@ export function useHomeFeed(p: HomeFeedParams) {
     staleTime: HOME_FEED_STALE_MS,
     // The previous list stays on screen while a changed key loads.
     placeholderData: keepPreviousData,
+    // An expired snapshot never comes back: the screen starts the list again instead.
+    retry: (failures, error) => failures < 1 && !isSnapshotExpired(error),
   });
 }

@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { API_BASE } from '../core/config';
+import { queryClient } from '../core/queryClient';
+import en from '../i18n/locales/en.json';
+import { installFakeServer } from '../test/fakeServer';
+import { renderKit } from '../ui/testUtils';
+import { HomeTab } from './HomeTab';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('@expo/vector-icons', () => require('../ui/testMocks').vectorIconsForJest());
+
+const server = installFakeServer(API_BASE);
+beforeEach(async () => {
+  server.reset();
+  queryClient.clear();
+  await AsyncStorage.clear();
+  server.on('GET', '/api/engagement/batch', { status: 200, body: {} });
+});
+afterAll(() => queryClient.clear());
+
+const listCalls = () =>
+  server.requests.filter((r) => r.path.startsWith('/api/stories/v2?')).map((r) => r.path);
+const page = (ids: string[], nextCursor: string | null, total = 40) => ({
+  status: 200,
+  body: { stories: ids.map((id) => ({ id, title: id, tags: id === 'b' ? ['BL'] : [] })), total, nextCursor },
+});
+
+function renderHome() {
+  renderKit(
+    <QueryClientProvider client={queryClient}>
+      <HomeTab />
+    </QueryClientProvider>,
+  );
+  return () => screen.UNSAFE_getByType(FlatList);
+}
+
+describe('home feed', () => {
+  it('starts the list again from its first page when a next page answers SNAPSHOT_EXPIRED', async () => {
+    server.on('GET', '/api/stories/v2', (req) =>
+      req.path.includes('cursor=')
+        ? { status: 410, body: { error: 'expired', code: 'SNAPSHOT_EXPIRED' } }
+        : page(['a', 'b'], 'snap1.12'),
+    );
+    const list = renderHome();
+    await screen.findByTestId('story-card-a');
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    const [first, next, again] = listCalls();
+    expect(next).toContain('cursor=snap1.12');
+    expect(again).toBe(first);
+    expect(again).not.toContain('cursor=');
+  });
+
+  it('shows a story found on two pages once, and the end text after the last page', async () => {
+    server.on('GET', '/api/stories/v2', (req) =>
+      req.path.includes('cursor=') ? page(['b', 'c'], null) : page(['a', 'b'], 'n1'),
+    );
+    const list = renderHome();
+    await screen.findByTestId('story-card-a');
+    await act(async () => list().props.onEndReached());
+    await screen.findByText(en.mobileHome.end);
+    expect(screen.getAllByTestId(/^story-card-/).map((c) => c.props.testID)).toEqual([
+      'story-card-a',
+      'story-card-b',
+      'story-card-c',
+    ]);
+  });
+
+  it('jumps to another page of the seeded ranking on a pull, and reloads latest in place', async () => {
+    server.on('GET', '/api/stories/v2', page(['a'], null, 25));
+    const list = renderHome();
+    await screen.findByTestId('story-card-a');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(listCalls()[1]).toMatch(/startOffset=(12|24)&seed=/);
+
+    fireEvent.press(screen.getByRole('tab', { name: en.mobileHome.sort.latest }));
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(listCalls()).toHaveLength(4));
+    expect(listCalls()[3]).toBe(listCalls()[2]);
+    expect(listCalls()[3]).not.toContain('startOffset');
+  });
+
+  it('hides the stories of a tag blocked in the sheet at once, and counts it on the button', async () => {
+    server.on('GET', '/api/stories/v2', page(['a', 'b'], null));
+    renderHome();
+    fireEvent.press(screen.getByRole('tab', { name: en.mobileHome.sort.all }));
+    await screen.findByTestId('story-card-b');
+    fireEvent.press(screen.getByRole('button', { name: en.mobileTags.blockTags }));
+    fireEvent.press(screen.getByTestId('tag-chip-BL'));
+    fireEvent.press(screen.getByRole('button', { name: en.common.save }));
+    expect(screen.queryByTestId('story-card-b')).toBeNull();
+    expect(screen.getByTestId('story-card-a')).toBeTruthy();
+    expect(screen.getByTestId('blocked-count-badge')).toHaveTextContent('1');
+  });
+});
