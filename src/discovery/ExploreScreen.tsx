@@ -16,6 +16,7 @@ import {
   pushSearchHistory,
   removeSearchHistoryItem,
 } from './searchHistory';
+import { RoundIconButton } from './RoundIconButton';
 import type { StorySource } from './storyRecord';
 import { UnderlineTabs } from './Tabs';
 import { useAllTags } from './tagQueries';
@@ -55,21 +56,9 @@ export function ExploreScreen() {
             paddingTop: 8,
           }}
         >
-          <PressableScale
-            accessibilityRole="button"
-            accessibilityLabel={t('common.back')}
-            onPress={() => router.back()}
-            style={{
-              width: 38,
-              height: 38,
-              borderRadius: 19,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: theme.chipBgIdle,
-            }}
-          >
+          <RoundIconButton label={t('common.back')} onPress={() => router.back()}>
             <ChevronLeft size={22} color={theme.iconStrong} />
-          </PressableScale>
+          </RoundIconButton>
           <UnderlineTabs
             tabs={TABS.map((x) => ({ key: x.key, label: t(x.labelKey) }))}
             value={tab}

@@ -32,6 +32,7 @@ import {
   type PageBag,
   type SortTab,
 } from './homeFeed';
+import { RoundIconButton } from './RoundIconButton';
 import { StoryGridList } from './StoryCard';
 import type { StoryRecord, StorySource } from './storyRecord';
 import { TagBlockSheet } from './TagSheets';
@@ -223,21 +224,9 @@ export function HomeTab() {
             onChange={changeSort}
           />
         </View>
-        <PressableScale
-          accessibilityRole="button"
-          accessibilityLabel={t('mobileHome.search')}
-          onPress={() => router.push('/explore')}
-          style={{
-            width: 38,
-            height: 38,
-            borderRadius: 19,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: theme.chipBgIdle,
-          }}
-        >
+        <RoundIconButton label={t('mobileHome.search')} onPress={() => router.push('/explore')}>
           <Search size={18} color={theme.iconStrong} />
-        </PressableScale>
+        </RoundIconButton>
       </View>
       {body}
       <TagBlockSheet
