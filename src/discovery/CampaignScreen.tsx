@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
-import { textParam } from '../core/routing/params';
+import { textParam } from '../core';
 import { isPlainRecord, ownEntry, recordList, textList, textOr } from '../core/sanitize';
 import { Button, GlassCard, ScreenHeader } from '../ui';
 import { PageGradientShell } from '../ui/PageBackdrop';

@@ -1,4 +1,4 @@
-import { FunnelX } from 'lucide-react-native';
+import FunnelX from 'lucide-react-native/icons/funnel-x';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
-import { ChevronUp, Search } from 'lucide-react-native';
+import ChevronUp from 'lucide-react-native/icons/chevron-up';
+import Search from 'lucide-react-native/icons/search';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {

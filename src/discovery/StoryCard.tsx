@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { MessageCircle } from 'lucide-react-native';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { memo, useMemo, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, Text, View, type FlatListProps } from 'react-native';

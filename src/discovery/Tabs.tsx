@@ -1,5 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Dices, LayoutGrid, Sparkles } from 'lucide-react-native';
+import Dices from 'lucide-react-native/icons/dices';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
