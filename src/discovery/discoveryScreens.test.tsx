@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 
 import { API_BASE } from '../core/config';
 import { queryClient } from '../core/queryClient';
-import i18n from '../i18n';
+import i18n, { ensureCatalog } from '../i18n';
 import en from '../i18n/locales/en.json';
 import ja from '../i18n/locales/ja.json';
 import { installFakeServer } from '../test/fakeServer';
@@ -23,7 +23,7 @@ jest.mock('expo-router', () => ({
   },
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@expo/vector-icons', () => require('../ui/testMocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('../ui/testMocks').vectorIconsForJest());
 
 const server = installFakeServer(API_BASE);
 const render = (ui: ReactElement) =>
@@ -174,7 +174,9 @@ describe('search results', () => {
 });
 
 describe('campaign pages', () => {
-  afterEach(() => act(() => void i18n.changeLanguage('en')));
+  afterEach(async () => {
+    await act(() => i18n.changeLanguage('en'));
+  });
 
   it.each(['winter', 'constructor', 'toString', ''])(
     'an unknown slug %p shows the not-found page',
@@ -195,6 +197,7 @@ describe('campaign pages', () => {
     expect(screen.getByText(en.campaign.summer2026.title)).toBeTruthy();
     expect(screen.getAllByTestId('growth-tier')).toHaveLength(content.growthTiers.length);
     expect(screen.getAllByTestId('campaign-rule')).toHaveLength(content.rules.length);
+    await ensureCatalog('ja');
     await act(() => i18n.changeLanguage('ja'));
     expect(screen.getByText(ja.campaign.summer2026.content.heroTitle)).toBeTruthy();
   });
