@@ -60,7 +60,8 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await onTab(page, devApi, 'index', 'HomeTab');
       await page.getByRole('tab', { name: en.mobileHome.sort.latest }).click();
       await page.getByRole('button', { name: en.mobileTags.blockTags }).click();
-      await expect(page.getByTestId('tag-block-sheet')).toBeVisible();
+      // Named by its title once it has slid in.
+      await expect(page.getByRole('dialog', { name: en.mobileTags.blockTags })).toBeVisible();
     },
   },
   { name: 'explore', open: signedInAt('/explore', 'ExploreScreen') },

@@ -1,10 +1,11 @@
 import X from 'lucide-react-native/icons/x';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, Skeleton, StyledTextInput } from '../ui';
+import { Backdrop, windowNaming } from '../ui/DialogWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -80,19 +81,20 @@ function SheetFrame({
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const keyboard = useKeyboardHeight(visible && liftByKeyboard);
+  const titleId = `${testID}-title`;
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...windowNaming(titleId)}
+    >
       <View style={{ flex: 1, justifyContent: 'flex-end', paddingBottom: keyboard }}>
-        <Pressable
-          accessible={false}
-          focusable={false}
-          testID={`${testID}-backdrop`}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.45)' }]}
-        />
+        <Backdrop testID={`${testID}-backdrop`} color="rgba(0,0,0,0.45)" onPress={onClose} />
         <View
           testID={testID}
-          accessibilityViewIsModal
           style={{
             height: height.fixed ? screen.height * height.fixed : undefined,
             maxHeight: screen.height * (height.max ?? height.fixed ?? 0.8),
@@ -122,6 +124,7 @@ function SheetFrame({
             }}
           >
             <Text
+              nativeID={titleId}
               accessibilityRole="header"
               className={TEXT_MAIN}
               style={{ flex: 1, fontSize: 16, fontWeight: '700' }}

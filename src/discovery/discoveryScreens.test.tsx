@@ -197,8 +197,10 @@ describe('campaign pages', () => {
     expect(screen.getByText(en.campaign.summer2026.title)).toBeTruthy();
     expect(screen.getAllByTestId('growth-tier')).toHaveLength(content.growthTiers.length);
     expect(screen.getAllByTestId('campaign-rule')).toHaveLength(content.rules.length);
-    await ensureCatalog('ja');
-    await act(() => i18n.changeLanguage('ja'));
+    await act(async () => {
+      await ensureCatalog('ja');
+      await i18n.changeLanguage('ja');
+    });
     expect(screen.getByText(ja.campaign.summer2026.content.heroTitle)).toBeTruthy();
   });
 });
