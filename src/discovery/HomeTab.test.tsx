@@ -11,7 +11,7 @@ import { renderKit } from '../ui/testUtils';
 import { HomeTab } from './HomeTab';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
-jest.mock('@expo/vector-icons/Ionicons', () => require('../ui/testMocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('../test/mocks').vectorIconsForJest());
 
 const server = installFakeServer(API_BASE);
 beforeEach(async () => {

@@ -11,7 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, useAnimatedStyle, useSharedValue, withTiming } from '../ui/animation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, Skeleton } from '../ui';

@@ -3,14 +3,15 @@ import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
+import {
+  Animated,
   cancelAnimation,
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
-} from 'react-native-reanimated';
+} from '../ui/animation';
 
 import { Button, PressableScale, ScreenHeader, Skeleton } from '../ui';
 import { FramedAvatar } from '../ui/FramedAvatar';

@@ -5,7 +5,7 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useEffect, useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { Animated, useAnimatedStyle, useSharedValue, withSpring } from '../ui/animation';
 
 import { haptic, PressableScale, SOFT_TABS, SPRING } from '../ui';
 import { useCurrentTheme } from '../ui/themeStore';

@@ -23,7 +23,7 @@ jest.mock('expo-router', () => ({
   },
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@expo/vector-icons/Ionicons', () => require('../ui/testMocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('../test/mocks').vectorIconsForJest());
 
 const server = installFakeServer(API_BASE);
 const render = (ui: ReactElement) =>

@@ -8,7 +8,7 @@ import { getSourceBadgePath, gridRows, storyTagLine } from './storyCard';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { push: (...a: unknown[]) => mockPush(...a) } }));
-jest.mock('@expo/vector-icons/Ionicons', () => require('../ui/testMocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('../test/mocks').vectorIconsForJest());
 beforeEach(() => mockPush.mockReset());
 
 describe('source badge', () => {
