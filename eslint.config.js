@@ -99,11 +99,20 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: ICON_IMPORTS }] },
   },
   {
-    files: ['scripts/**', 'dev-api/**', 'e2e/**', 'bench/**', '*.config.*', 'plugins/**', 'jest.setup.js'],
+    files: [
+      'scripts/**',
+      'dev-api/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.*',
+      'plugins/**',
+      'jest.setup.js',
+      'jest.afterEnv.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'jest.setup.js'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'jest.setup.js', 'jest.afterEnv.js'],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -41,6 +41,8 @@ export interface WebMessageListHandle {
 
 interface Props<T> {
   testID?: string;
+  /** Lets the keyboard reach the list to scroll it. */
+  focusable?: boolean;
   data: readonly T[];
   keyExtractor: (item: T) => string;
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
@@ -105,6 +107,7 @@ function WebMessageListInner<T>(props: Props<T>, ref: Ref<WebMessageListHandle>)
     <ScrollView
       ref={scrollRef}
       testID={props.testID}
+      focusable={props.focusable}
       style={[props.style, NO_BROWSER_ANCHOR]}
       pointerEvents={props.pointerEvents}
       scrollEventThrottle={props.scrollEventThrottle}

@@ -35,8 +35,6 @@ function utcDateBefore(years: number, days = 0): string {
 
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('age-gate-input'), text);
 const confirm = () => fireEvent.press(screen.getByTestId('age-gate-confirm'));
-/** Lets the fake server answer and the store update reach the screen. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
 
 beforeEach(() => {
   server.reset();
@@ -62,9 +60,8 @@ it('sends the trimmed date and closes on the reply without reloading the user', 
 
   type('  2000-01-01 ');
   confirm();
-  await settle();
-
-  expect(screen.queryByTestId('age-gate')).toBeNull();
+  // Once the fake server has answered and the store update reached the screen.
+  await waitFor(() => expect(screen.queryByTestId('age-gate')).toBeNull());
   expect(JSON.parse(server.requests[0].body!)).toEqual({ birthDate: '2000-01-01' });
   expect(server.requests).toHaveLength(1);
   expect(useAuth.getState().user?.age_confirmed_at).toBe('2026-05-10T00:00:00Z');
@@ -90,8 +87,7 @@ it('blocks a local under-age date without asking the server, and keeps the panel
   type(utcDateBefore(18));
   confirm();
   expect(screen.queryByTestId('age-gate-blocked')).toBeNull();
-  await settle();
-  expect(screen.queryByTestId('age-gate')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('age-gate')).toBeNull());
 });
 
 it.each<[string, FakeAnswer, string, boolean]>([
