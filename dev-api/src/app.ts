@@ -9,6 +9,7 @@ import { registerDiscoveryRoutes } from './discovery';
 import { registerFeedRoutes } from './feed';
 import { requestGuards } from './guards';
 import { fail, json, readJson, sleep, str } from './http';
+import { registerPersonaRoutes } from './personas';
 import { registerSavesRoutes } from './saves';
 import { registerSessionEditRoutes } from './sessionEdits';
 import { longHistory } from './seed/chat';
@@ -362,6 +363,7 @@ export function createDevApi(settings: DevApiSettings) {
   registerDiscoveryRoutes(app, state, currentUser);
   const chat = registerChatRoutes(app, state, currentUser);
   registerSavesRoutes(app, state, currentUser);
+  registerPersonaRoutes(app, state, currentUser);
   registerSessionEditRoutes(app, state, currentUser, (id) => chat.turns.has(id));
   registerAccountRoutes(app, state, currentUser);
   app.get('/media/covers/:name', (c) => {

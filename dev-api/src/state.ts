@@ -9,6 +9,7 @@ import {
   type InteractionRecord,
 } from './seed/account';
 import { seedChatSessions, type ChatSessionRecord } from './seed/chat';
+import { seedPersonas } from './seed/personas';
 import { libraryChatCounts, libraryStories } from './seed/library';
 import { seedStories, type SeedStory } from './seed/stories';
 import type { DevApiSettings } from './settings';
@@ -208,6 +209,9 @@ export function createState(settings: DevApiSettings) {
     stories,
     chatSessions: new Map<string, ChatSessionRecord>(seedChatSessions(stories).map((s) => [s.id, s])),
     engagement: seedEngagement(),
+    personas: seedPersonas(),
+    /** Bound mask per reader and story, keyed by reader id, NUL, story id. */
+    personaBindings: new Map<string, string>(),
     /** How often each session's memory volumes were rebuilt. */
     memoryBackfills: new Map<string, number>(),
     transactions: new Map<string, WalletTransaction[]>([['u_demo', seedTransactions()]]),

@@ -154,7 +154,11 @@ const STATION_DRAFT = {
       introduction: 'Conductor of the night train, who never sleeps.',
     }),
   ],
-  opening: { openingText: 'The carriage lights flicker as the train leaves Orin.', directorNote: '' },
+  opening: {
+    openingText:
+      'The carriage lights flicker as the train leaves Orin. Oren punches a ticket: "Seat twelve, {player}."',
+    directorNote: '',
+  },
   director: {
     playerName: '',
     focusCharId: 'c_oren',
