@@ -1,3 +1,19 @@
 // What other subsystems use of the chat companions.
 export * from './characterAvatar';
 export { volumeMemoriesKeys } from './volumeMemoriesKeys';
+export {
+  findPersona,
+  personaKeys,
+  PERSONA_GENDERS,
+  PERSONAS_STALE_MS,
+  PERSONA_BINDINGS_STALE_MS,
+  useActivePersonaMask,
+  usePersonaLibrary,
+  type PersonaActionResult,
+  type PersonaBinding,
+  type PersonaGender,
+  type PersonaLibrary,
+  type PersonaMask,
+  type PersonaMaskInput,
+  type PersonaPatch,
+} from './personaQueries';
