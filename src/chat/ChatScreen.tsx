@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { useWallet } from '../account';
+import { useActivePersonaMask, usePersonaLibrary } from '../companions';
 import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
 import { useEngagement, useStoryDetail } from '../discovery';
 import { PressableScale, Skeleton } from '../ui';
@@ -20,7 +21,15 @@ import { Image } from '../ui/Image';
 import { useCurrentTheme } from '../ui/themeStore';
 import { ChatComposerToolbar } from './ChatComposerToolbar';
 import { ChatHeader } from './ChatHeader';
-import { assistantInfo, backgroundEffect, deriveChatLook, nextViewer, type ViewerRecord } from './chatLook';
+import {
+  assistantInfo,
+  backgroundEffect,
+  deriveChatLook,
+  nextViewer,
+  personaLook,
+  userInfoFor,
+  type ViewerRecord,
+} from './chatLook';
 import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from './chatMessages';
 import { MessageActionSheet, MoreDrawer, ReadingSettingsSheet, SavesDrawer } from './hostedPieces';
 import { JumpToBottomButton } from './JumpToBottomButton';
@@ -86,15 +95,25 @@ export function ChatScreen() {
   const prefs = useChatPrefs();
 
   const storyQuery = useStoryDetail(storyId, i18n.language);
+  const library = usePersonaLibrary(!!user);
+  const { effectiveMaskId, boundMaskId } = useActivePersonaMask({
+    storyId,
+    fallbackDefaultPersonaId: library.defaultPersonaId,
+  });
+  const persona = personaLook(library.personas, {
+    effectiveMaskId,
+    boundMaskId,
+    defaultPersonaId: library.defaultPersonaId,
+  });
   const look = useMemo(
     () =>
       deriveChatLook({
         story: storyQuery.data,
         storyTitle: params.storyTitle,
-        personaName: '',
+        personaName: persona.name,
         fallbackTitle: t('mobileChat.title'),
       }),
-    [storyQuery.data, params.storyTitle, t],
+    [storyQuery.data, params.storyTitle, persona.name, t],
   );
 
   // Empty until chosen: then the focus character is the viewer.
@@ -241,8 +260,8 @@ export function ChatScreen() {
   const userImage = user?.image;
   const signedIn = !!user;
   const userInfo = useMemo(
-    () => (signedIn ? { name: userName ?? null, image: userImage ?? null } : undefined),
-    [signedIn, userName, userImage],
+    () => userInfoFor(signedIn ? { name: userName, image: userImage } : null, persona.avatar),
+    [signedIn, userName, userImage, persona.avatar],
   );
   const last = state.messages[state.messages.length - 1];
   const renderItem: ListRenderItem<ChatMessage> = ({ item }) => (

@@ -1,5 +1,13 @@
 import type { StoryRecord } from '../discovery/storyRecord';
-import { assistantInfo, backgroundEffect, deriveChatLook, nextViewer } from './chatLook';
+import type { PersonaMask } from '../companions';
+import {
+  assistantInfo,
+  backgroundEffect,
+  deriveChatLook,
+  nextViewer,
+  personaLook,
+  userInfoFor,
+} from './chatLook';
 import { preludeFocus, preludePicture } from './OpeningPrelude';
 
 const story = (v2: unknown, title = ' Rain ') => ({ id: 's', title, v2_data: v2 }) as unknown as StoryRecord;
@@ -78,5 +86,43 @@ describe('opening prelude speaker', () => {
       'https://x/a.png',
     );
     expect(preludePicture(chars[1], '  ')).toBeUndefined();
+  });
+});
+
+describe('persona in the chat', () => {
+  const mask = (id: string, name: string, avatar_url: string | null): PersonaMask => ({
+    id,
+    name,
+    avatar_url,
+    gender: 'unspecified',
+    description: '',
+    preferences: '',
+    instructions: '',
+    is_default: false,
+  });
+  const library = [mask('bound', ' Noor ', '  '), mask('def', 'Mara', ' /up/mara.webp ')];
+
+  it.each([
+    [
+      'the bound mask, with the default’s avatar when it has none',
+      'bound',
+      'bound',
+      { name: 'Noor', avatar: '/up/mara.webp' },
+    ],
+    ['the default mask when none is bound', 'def', null, { name: 'Mara', avatar: '/up/mara.webp' }],
+    ['no mask for an id the library no longer holds', 'gone', 'gone', { name: '', avatar: '/up/mara.webp' }],
+    ['no mask at all', null, null, { name: '', avatar: '/up/mara.webp' }],
+  ])('plays %s', (_name, effectiveMaskId, boundMaskId, expected) => {
+    expect(personaLook(library, { effectiveMaskId, boundMaskId, defaultPersonaId: 'def' })).toEqual(expected);
+  });
+
+  it('shows the persona avatar over the account picture, and nothing without either', () => {
+    expect(userInfoFor({ name: 'Ann', image: '/me.png' }, '/up/mara.webp')).toEqual({
+      name: 'Ann',
+      image: '/up/mara.webp',
+    });
+    expect(userInfoFor({ name: 'Ann', image: null }, undefined)).toEqual({ name: 'Ann', image: null });
+    expect(userInfoFor(null, '/up/mara.webp')).toEqual({ name: null, image: '/up/mara.webp' });
+    expect(userInfoFor(null, undefined)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // What a chat looks like, worked out from its story's authored body.
 import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring';
 import type { StoryCharacter, StoryDraft } from '../authoring';
-import { getCharacterAvatarUrl } from '../companions';
+import { findPersona, getCharacterAvatarUrl, type PersonaMask } from '../companions';
 import type {
   CommandPreset,
   CustomComponentTab,
@@ -115,6 +115,36 @@ export function deriveChatLook(input: {
     optionStyle: Array.isArray(director.optionStyle) ? (director.optionStyle as string[]) : undefined,
     optionStyleCustom: text(director.optionStyleCustom),
   };
+}
+
+export interface PersonaIds {
+  effectiveMaskId: string | null;
+  boundMaskId: string | null;
+  defaultPersonaId: string | null;
+}
+
+/**
+ * Who the user plays: the effective mask's name, and the avatar of the bound mask, else of the
+ * default one. An id the library no longer holds counts as no mask.
+ */
+export function personaLook(
+  personas: readonly PersonaMask[],
+  ids: PersonaIds,
+): { name: string; avatar?: string } {
+  const avatarOf = (id: string | null) => trimmed(findPersona(personas, id)?.avatar_url) || undefined;
+  return {
+    name: trimmed(findPersona(personas, ids.effectiveMaskId)?.name),
+    avatar: avatarOf(ids.boundMaskId) ?? avatarOf(ids.defaultPersonaId),
+  };
+}
+
+/** The user's side of the chat: the account's name with the persona's avatar, else the account's picture. */
+export function userInfoFor(
+  account: { name?: string | null; image?: string | null } | null | undefined,
+  personaAvatar: string | undefined,
+): SpeakerInfo | undefined {
+  if (!account && !personaAvatar) return undefined;
+  return { name: account?.name ?? null, image: personaAvatar ?? account?.image ?? null };
 }
 
 /** The next viewer when cycling: the character after the current one, wrapping. */
