@@ -1,4 +1,5 @@
 // What a message bubble shows, worked out from the message alone on every display.
+import { serverKnownTags } from '../../core';
 import type { ChatMessage } from '../chatMessages';
 import { scrubNarrative } from './narrative';
 
@@ -15,7 +16,7 @@ export interface BubbleModel {
 
 export function bubbleModel(message: ChatMessage): BubbleModel {
   const isUser = message.role === 'user';
-  const text = isUser ? message.content : scrubNarrative(message.content);
+  const text = isUser ? message.content : scrubNarrative(message.content, serverKnownTags());
   const hasText = text !== '';
   const failed = message.status === 'failed';
   return {

@@ -1,4 +1,5 @@
-import { useModelMetaStore } from '../../core/models';
+import { serverKnownTags, useModelMetaStore } from '../../core/models';
+import { bubbleModel } from './bubbleModel';
 import {
   groupSegments,
   MAX_SPANS,
@@ -31,21 +32,34 @@ describe('scrubNarrative', () => {
     ['only markup scrubs to nothing', STATUS, ''],
   ])('%s', (_name, text, shown) => {
     expect(scrubNarrative(text)).toBe(shown);
+    expect(scrubNarrative(text, serverKnownTags())).toBe(shown);
   });
 
   it('also hides the tags the server announced, and rebuilds when that list changes', () => {
     const text = 'Before<scene_fx kind="rain">drops</scene_fx> after';
-    expect(scrubNarrative(text)).toBe('Before<scene_fx kind="rain">drops after');
+    expect(scrubNarrative(text, serverKnownTags())).toBe('Before<scene_fx kind="rain">drops after');
     useModelMetaStore.setState({ knownTags: ['scene_fx'] });
-    expect(scrubNarrative(text)).toBe('Before after');
+    expect(scrubNarrative(text, serverKnownTags())).toBe('Before after');
     useModelMetaStore.setState({ knownTags: ['other_fx'] });
-    expect(scrubNarrative(text)).toBe('Before<scene_fx kind="rain">drops after');
+    expect(scrubNarrative(text, serverKnownTags())).toBe('Before<scene_fx kind="rain">drops after');
   });
 
   it('ignores announced names that are not plain tag names instead of building patterns from them', () => {
     useModelMetaStore.setState({ knownTags: ['.*', 'a|b', '(', 'x-y', ''] });
-    expect(scrubNarrative('keep <a>this</a> and <x-y>that</x-y>')).toBe('keep <a>this and <x-y>that');
-    expect(scrubNarrative(`ok${STATUS}`)).toBe('ok');
+    expect(scrubNarrative('keep <a>this</a> and <x-y>that</x-y>', serverKnownTags())).toBe(
+      'keep <a>this and <x-y>that',
+    );
+    expect(scrubNarrative(`ok${STATUS}`, serverKnownTags())).toBe('ok');
+  });
+
+  it('is handed the server list by the bubble', () => {
+    useModelMetaStore.setState({ knownTags: ['scene_fx'] });
+    const message = {
+      id: 'a1',
+      role: 'assistant' as const,
+      content: 'Before<scene_fx>drops</scene_fx> after',
+    };
+    expect(bubbleModel(message).text).toBe('Before after');
   });
 
   it('treats absent text as empty', () => {
@@ -84,7 +98,11 @@ describe('parseMessageContent', () => {
       'A "sign" here',
       [seg('narration', 'A'), seg('reference', '"sign"'), seg('narration', 'here')],
     ],
-    ['an opening mark without its closing mark is narration', '「unfinished', [seg('narration', '「unfinished')]],
+    [
+      'an opening mark without its closing mark is narration',
+      '「unfinished',
+      [seg('narration', '「unfinished')],
+    ],
     [
       'marks inside a span belong to it, and a span may cross lines',
       '(a 「b」\nc)',
@@ -108,11 +126,7 @@ describe('parseMessageContent', () => {
       'I say 「hi」 and go',
       [seg('narration', 'I say'), seg('dialogue', '「hi」'), seg('narration', 'and go')],
     ],
-    [
-      'a bracketed text over two lines goes through the span cut',
-      '(a\nb)',
-      [seg('thought', '(a\nb)')],
-    ],
+    ['a bracketed text over two lines goes through the span cut', '(a\nb)', [seg('thought', '(a\nb)')]],
   ])('user text: %s', (_name, text, segments) => {
     expect(parseMessageContent(text, true)).toEqual(segments);
   });
@@ -143,7 +157,11 @@ describe('display groups and spacing', () => {
       seg('reference', '"d"'),
       seg('dialogue', '「e」'),
     ];
-    const placed = placeGroups(groupSegments(segments)).map((p) => [p.group.kind, p.marginTop, p.marginBottom]);
+    const placed = placeGroups(groupSegments(segments)).map((p) => [
+      p.group.kind,
+      p.marginTop,
+      p.marginBottom,
+    ]);
     expect(placed).toEqual([
       ['dialogue', 14, 0],
       ['inline', 14, 0],

@@ -1,9 +1,9 @@
 // How a message's text is prepared for reading: reply markup hidden, then the prose cut into
 // narration, dialogue, thoughts and references by its quote marks and brackets. Both run on
 // every display and every streamed update, so each is a few forward walks over the text.
-import { serverKnownTags } from '../../core';
 import { closingFinders, collapseLineBreaks, forwardFinder, removeSpans, selfClosingTest } from './cleanup';
 import { isValidTagName } from './parser';
+import { KNOWN_TAGS } from './tags';
 
 export type NarrativeSegmentType = 'narration' | 'dialogue' | 'thought' | 'reference' | 'paragraph-break';
 
@@ -86,10 +86,17 @@ function cutAtKnownOpening(text: string, opening: RegExp): string {
 
 const CLOSING_TAG = /<\/[A-Za-z_][A-Za-z0-9_-]*\s*>/g;
 
-/** An AI message's stored or streaming text without the reply markup the server knows. */
-export function scrubNarrative(text: string | null | undefined): string {
+/**
+ * An AI message's stored or streaming text without the reply markup the server knows.
+ * The caller passes the server's tag list; this module stays free of app state so it
+ * also runs outside the app (the benchmark).
+ */
+export function scrubNarrative(
+  text: string | null | undefined,
+  knownTags: readonly string[] = KNOWN_TAGS,
+): string {
   if (typeof text !== 'string' || text === '' || !text.includes('<')) return text ?? '';
-  const opening = openingPattern(serverKnownTags());
+  const opening = openingPattern(knownTags);
   let out = removeKnownElements(text, opening);
   if (out.includes('<')) out = cutAtKnownOpening(out, opening);
   if (out.includes('</')) out = out.replace(CLOSING_TAG, '');
@@ -177,7 +184,8 @@ const ANY_MARK = /["“”「『』」()（）]/;
 function userSegments(text: string): NarrativeSegment[] | undefined {
   const oneLine = ONE_LINE.test(text);
   if (oneLine && /^[（(]/.test(text) && /[）)]$/.test(text)) return [{ type: 'thought', content: text }];
-  if (oneLine && /^["“”「『]/.test(text) && /["“”」』]$/.test(text)) return [{ type: 'dialogue', content: text }];
+  if (oneLine && /^["“”「『]/.test(text) && /["“”」』]$/.test(text))
+    return [{ type: 'dialogue', content: text }];
   if (!ANY_MARK.test(text)) return [{ type: 'dialogue', content: text }];
   return undefined;
 }
@@ -270,7 +278,10 @@ export function placeGroups(groups: readonly NarrativeGroup[]): PlacedGroup[] {
   });
 }
 
-export const SEGMENT_COLORS: Record<Exclude<NarrativeSegmentType, 'paragraph-break'>, { light: string; dark: string }> = {
+export const SEGMENT_COLORS: Record<
+  Exclude<NarrativeSegmentType, 'paragraph-break'>,
+  { light: string; dark: string }
+> = {
   narration: { light: '#1A1A1A', dark: '#FFFFFF' },
   dialogue: { light: '#53538A', dark: '#E3F4EE' },
   thought: { light: '#7C5CB5', dark: '#C9A6FF' },
@@ -287,7 +298,10 @@ const TIERS: Record<PartTextTier, { fontSize: number; lineHeight: number }> = {
 };
 
 /** A card text tier at the reader's font scale; the line height is a whole number. */
-export function partTextSize(tier: PartTextTier, fontScale: number): { fontSize: number; lineHeight: number } {
+export function partTextSize(
+  tier: PartTextTier,
+  fontScale: number,
+): { fontSize: number; lineHeight: number } {
   const base = TIERS[tier];
   return { fontSize: base.fontSize * fontScale, lineHeight: Math.round(base.lineHeight * fontScale) };
 }
