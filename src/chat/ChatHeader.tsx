@@ -1,8 +1,23 @@
+import { router } from 'expo-router';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Ellipsis from 'lucide-react-native/icons/ellipsis';
+import Heart from 'lucide-react-native/icons/heart';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
 
-import { PressableScale, ScreenHeader } from '../ui';
+import { getCharacterAvatarUrl } from '../companions';
+import { toAbsoluteUrl } from '../core';
+import { PressableScale } from '../ui';
+import { applyAlpha } from '../ui/alpha';
 import { FavoriteHeart } from '../ui/FavoriteHeart';
+import { Image } from '../ui/Image';
+import { useCurrentTheme } from '../ui/themeStore';
+import { ChatSaveMenu } from './ChatSaveMenu';
 import type { ViewerRecord } from './chatLook';
+
+const KIT_PURPLE = '#7C5CB5';
 
 export interface ChatHeaderProps {
   storyTitle: string;
@@ -21,25 +36,130 @@ export interface ChatHeaderProps {
   onOpenMore: () => void;
 }
 
-// The title row with the favourite toggle; the viewer switch, saves and drawers join it later.
-export function ChatHeader({ storyTitle, isFavorited, onToggleFavorite }: ChatHeaderProps) {
-  const { t } = useTranslation();
+/** The name the header shows: the viewer's, else the story's, else the word for a chat. */
+export function headerName(viewer: ViewerRecord | null, storyTitle: string, chatWord: string): string {
+  return viewer?.name?.trim() || storyTitle || chatWord;
+}
+
+export function IconButton({
+  Icon,
+  label,
+  color,
+  onPress,
+}: {
+  Icon: ComponentType<{ size?: number; color?: string }>;
+  label: string;
+  color: string;
+  onPress: () => void;
+}) {
   return (
-    <ScreenHeader
-      title={storyTitle}
-      divider={false}
-      right={
-        <PressableScale
-          accessibilityRole="button"
-          accessibilityLabel={t(
-            isFavorited ? 'story.runtime.chat.unfavorite' : 'story.runtime.chat.favorite',
-          )}
-          accessibilityState={{ selected: isFavorited }}
-          onPress={onToggleFavorite}
+    <PressableScale
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ width: 40, height: 40, alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Icon size={22} color={color} />
+    </PressableScale>
+  );
+}
+
+export function AvatarCircle({ viewer, highlighted }: { viewer: ViewerRecord | null; highlighted: boolean }) {
+  const theme = useCurrentTheme();
+  const picture = viewer
+    ? (toAbsoluteUrl(getCharacterAvatarUrl(viewer, { size: 192 })) ?? toAbsoluteUrl(viewer.avatarUrl))
+    : null;
+  const frame = {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: highlighted ? applyAlpha(KIT_PURPLE, 0.6) : theme.cardBorder,
+    overflow: 'hidden' as const,
+  };
+  if (picture) {
+    return <Image source={picture} contentFit="cover" style={frame} accessibilityLabel="" />;
+  }
+  return (
+    <View
+      style={[frame, { alignItems: 'center', justifyContent: 'center', backgroundColor: theme.chipBgIdle }]}
+    >
+      <Text style={{ fontSize: 15, fontWeight: '700', color: theme.textSecondary }}>
+        {viewer?.name ? Array.from(viewer.name)[0] : '?'}
+      </Text>
+    </View>
+  );
+}
+
+// Back, the viewer with its name, the favourite; then reading settings, saves and more.
+export function ChatHeader(props: ChatHeaderProps) {
+  const { storyTitle, viewer, isFavorited, canCycleViewer, onCycleViewer, onToggleFavorite } = props;
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  const name = headerName(viewer, storyTitle, t('common.chat'));
+  const { showSaves, storyId, currentSessionId, onSwitchSession } = props;
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 52, gap: 2 }}>
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel={t('common.back')}
+        onPress={() => router.back()}
+        style={{ width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <ChevronLeft size={26} color={theme.iconStrong} strokeWidth={2.2} />
+      </PressableScale>
+      <PressableScale
+        testID="chat-viewer"
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ disabled: !canCycleViewer }}
+        disabled={!canCycleViewer}
+        hapticOn={canCycleViewer ? 'press' : 'none'}
+        onPress={onCycleViewer}
+        style={{ flexShrink: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 }}
+      >
+        <AvatarCircle viewer={viewer} highlighted={canCycleViewer} />
+        <Text
+          testID="chat-title"
+          numberOfLines={1}
+          style={{ flexShrink: 1, fontSize: 16, fontWeight: '700', color: theme.textPrimary }}
         >
-          <FavoriteHeart isFavorited={isFavorited} size={30} />
-        </PressableScale>
-      }
-    />
+          {name}
+        </Text>
+      </PressableScale>
+      <PressableScale
+        accessibilityRole="button"
+        accessibilityLabel={t(isFavorited ? 'story.runtime.chat.unfavorite' : 'story.runtime.chat.favorite')}
+        accessibilityState={{ selected: isFavorited }}
+        aria-pressed={isFavorited}
+        hapticKind="medium"
+        onPress={onToggleFavorite}
+        style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
+      >
+        {isFavorited ? <FavoriteHeart isFavorited size={26} /> : <Heart size={20} color={theme.iconMuted} />}
+      </PressableScale>
+      <View style={{ flex: 1 }} />
+      <IconButton
+        Icon={BookOpen}
+        label={t('story.runtime.sidebar.settings.reading.title')}
+        color={theme.iconMuted}
+        onPress={props.onOpenReadingSettings}
+      />
+      {showSaves && storyId && currentSessionId ? (
+        <ChatSaveMenu
+          storyId={storyId}
+          currentSessionId={currentSessionId}
+          isCurrentEmpty={props.isCurrentEmpty}
+          onSwitchSession={onSwitchSession}
+          onOpenSavesDrawer={props.onOpenSaves}
+        />
+      ) : null}
+      <IconButton
+        Icon={Ellipsis}
+        label={t('story.runtime.chat.more')}
+        color={theme.iconMuted}
+        onPress={props.onOpenMore}
+      />
+    </View>
   );
 }

@@ -31,7 +31,10 @@ import {
   type ViewerRecord,
 } from './chatLook';
 import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from './chatMessages';
-import { MessageActionSheet, MoreDrawer, ReadingSettingsSheet, SavesDrawer } from './hostedPieces';
+import { MoreDrawer, ReadingSettingsSheet } from './hostedPieces';
+import { MessageActionSheet } from './MessageActionSheet';
+import { EditMessageModal, OriginalViewerModal, RestartConfirmModal } from './MessageModals';
+import { SavesDrawer } from './SavesDrawer';
 import { JumpToBottomButton } from './JumpToBottomButton';
 import { ModelPickerSheet } from './ModelPickerSheet';
 import { MusicFloatingBall } from './music/MusicFloatingBall';
@@ -166,6 +169,7 @@ export function ChatScreen() {
   const queryClient = useQueryClient();
   const router = useRouter();
   const actions = useChatMessageActions({ sessionId, storyId, runtime, queryClient, router, dialog });
+  const target = actions.actionTarget;
 
   // A new session starts without the parts parsed for the old one.
   useEffect(() => runtime.clearLocalParts(), [runtime]);
@@ -268,6 +272,7 @@ export function ChatScreen() {
     <MessageBubble
       message={item}
       onOpenActionMenu={actions.handleOpenActionMenu}
+      onViewOriginal={actions.setOriginalViewTarget}
       onRetryFailed={
         item === last && item.role === 'user' && item.status === 'failed'
           ? runtime.retryFailedMessage
@@ -574,9 +579,50 @@ export function ChatScreen() {
         onSelect={setModel}
       />
       <MessageActionSheet
-        visible={actions.actionTarget !== null}
+        visible={target !== null}
+        anchor={actions.actionAnchor}
         onClose={actions.closeActionSheet}
-        msgRole={actions.actionTarget?.role ?? null}
+        msgRole={target?.role ?? null}
+        hasOriginal={!!target?.originalContent}
+        canRegenerate={actions.canRegenerateTarget(target)}
+        canContinue={actions.canContinueTarget(target)}
+        canBranch={actions.canBranchTarget(target)}
+        onRegenerate={() => void actions.handleRegenerate()}
+        onDelete={() => void actions.handleDelete()}
+        onEdit={actions.handleEditOpen}
+        onCopy={() => void actions.handleCopy()}
+        onContinue={() => void actions.handleContinue()}
+        onBranch={() => void actions.handleBranch()}
+        onViewOriginal={actions.handleViewOriginal}
+        onRevert={() => void actions.handleRevert()}
+      />
+      <EditMessageModal
+        visible={actions.editTarget !== null}
+        initial={actions.editTarget?.content ?? ''}
+        saving={actions.editSaving}
+        onClose={() => {
+          if (!actions.editSaving) actions.setEditTarget(null);
+        }}
+        onConfirm={(text) => void actions.handleEditConfirm(text)}
+      />
+      <OriginalViewerModal
+        visible={actions.originalViewTarget !== null}
+        original={actions.originalViewTarget?.originalContent ?? ''}
+        current={actions.originalViewTarget?.content ?? ''}
+        onClose={() => actions.setOriginalViewTarget(null)}
+        onRevert={() => void actions.handleRevertFromViewer()}
+      />
+      <RestartConfirmModal
+        visible={actions.restartConfirmOpen}
+        busy={actions.restarting}
+        onClose={() => {
+          if (!actions.restarting) actions.setRestartConfirmOpen(false);
+        }}
+        onConfirm={async () => {
+          await actions.handleRestartConfirm();
+          suggestions.clearCache();
+          runtime.clearLocalParts();
+        }}
       />
       {storyId ? (
         <SavesDrawer

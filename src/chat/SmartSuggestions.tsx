@@ -22,7 +22,13 @@ export interface SmartSuggestionsProps {
 const PLACEHOLDER_OPACITY = [1, 0.7, 0.5];
 
 /** Short replies to tap at the foot of the chat; the pen puts one into the input instead. */
-export function SmartSuggestions({ visible, loading, suggestions, onSelect, onCopyToInput }: SmartSuggestionsProps) {
+export function SmartSuggestions({
+  visible,
+  loading,
+  suggestions,
+  onSelect,
+  onCopyToInput,
+}: SmartSuggestionsProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const fade = surfaceOpacity(useChatPrefs((s) => s.bubbleTransparency));
@@ -30,7 +36,13 @@ export function SmartSuggestions({ visible, loading, suggestions, onSelect, onCo
   const accent = theme.id === 'blush' ? '#C77D6A' : theme.accent;
   const rowBorder = applyAlpha(applyAlpha(accent, 0x47 / 0xff), fade);
   return (
-    <GlassCard radius={18} tone="accent" tintAlpha={fade} intensity={Math.round(32 * fade)} style={{ marginHorizontal: 12, marginTop: 8 }}>
+    <GlassCard
+      radius={18}
+      tone="accent"
+      tintAlpha={fade}
+      intensity={Math.round(32 * fade)}
+      style={{ marginHorizontal: 12, marginTop: 8 }}
+    >
       <View testID="smart-suggestions" style={{ padding: 12, gap: 8 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <Sparkles size={14} color={accent} />

@@ -76,8 +76,18 @@ export function ToyboxSheet({ visible, onClose, onPick, presets, title }: Toybox
               backgroundColor: theme.sheetGrabber,
             }}
           />
-          <View style={{ paddingHorizontal: 20, paddingVertical: 12, borderBottomWidth: 1, borderColor: theme.sheetDivider }}>
-            <Text accessibilityRole="header" style={{ fontSize: 16, fontWeight: '700', color: theme.textPrimary }}>
+          <View
+            style={{
+              paddingHorizontal: 20,
+              paddingVertical: 12,
+              borderBottomWidth: 1,
+              borderColor: theme.sheetDivider,
+            }}
+          >
+            <Text
+              accessibilityRole="header"
+              style={{ fontSize: 16, fontWeight: '700', color: theme.textPrimary }}
+            >
               {toyboxTitle(title, t)}
             </Text>
           </View>

@@ -3,7 +3,10 @@
 import { api } from '../core';
 import { readSuggestions, type SuggestionRequest } from './suggestions';
 
-export async function apiPostChatSuggestions(body: SuggestionRequest, signal: AbortSignal): Promise<string[]> {
+export async function apiPostChatSuggestions(
+  body: SuggestionRequest,
+  signal: AbortSignal,
+): Promise<string[]> {
   // JSON leaves out the fields that are absent.
   const answer = await api<unknown>('/api/chat/suggestions', {
     method: 'POST',

@@ -42,7 +42,11 @@ beforeEach(() => {
   });
 });
 
-const msg = (id: string, role: string, content = `text of ${id}`): ConversationMessage => ({ id, role, content });
+const msg = (id: string, role: string, content = `text of ${id}`): ConversationMessage => ({
+  id,
+  role,
+  content,
+});
 const CHAT = [msg('u1', 'user'), msg('a1', 'assistant')];
 
 describe('what is asked for', () => {
@@ -68,7 +72,9 @@ describe('what is asked for', () => {
       { id: '__opening__', role: 'assistant', content: 'Once upon a time' },
     ]);
     expect(conversationFor([], '  ')).toEqual([]);
-    expect(suggestionTarget([msg('a0', 'assistant'), msg('u1', 'user'), msg('a1', 'assistant', '')])).toBe('a0');
+    expect(suggestionTarget([msg('a0', 'assistant'), msg('u1', 'user'), msg('a1', 'assistant', '')])).toBe(
+      'a0',
+    );
     expect(suggestionTarget([msg('u1', 'user')])).toBeUndefined();
   });
 
@@ -197,7 +203,13 @@ describe('SmartSuggestions', () => {
     const onSelect = jest.fn();
     const onCopyToInput = jest.fn();
     renderKit(
-      <SmartSuggestions visible loading={false} suggestions={['Admit it', 'Lie']} onSelect={onSelect} onCopyToInput={onCopyToInput} />,
+      <SmartSuggestions
+        visible
+        loading={false}
+        suggestions={['Admit it', 'Lie']}
+        onSelect={onSelect}
+        onCopyToInput={onCopyToInput}
+      />,
     );
     expect(screen.getByText('Suggested replies')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Lie' }));

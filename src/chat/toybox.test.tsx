@@ -36,9 +36,7 @@ describe('ToyboxSheet', () => {
 
   it('hands over the snippet of a picked chip, then closes', () => {
     const calls: string[] = [];
-    renderKit(
-      <ToyboxSheet visible onClose={() => calls.push('close')} onPick={(s) => calls.push(s)} />,
-    );
+    renderKit(<ToyboxSheet visible onClose={() => calls.push('close')} onPick={(s) => calls.push(s)} />);
     fireEvent.press(screen.getByRole('button', { name: 'Skip Time' }));
     expect(calls).toEqual([
       '$Skip a period that does not affect the main plot (hours to days), summarize it briefly, then continue the story.',

@@ -1,0 +1,205 @@
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, PressableScale, ScreenHeader, StyledTextInput } from '../ui';
+import { Backdrop, DIALOG_CARD, DIALOG_CARD_SHADOW, windowNaming } from '../ui/DialogWindow';
+import { PageGradientBackdrop } from '../ui/PageBackdrop';
+import { useCurrentTheme } from '../ui/themeStore';
+
+/** The editor saves only a changed, non-empty text, and one save at a time. */
+export function canSaveEdit(text: string, initial: string, saving: boolean): boolean {
+  const trimmed = text.trim();
+  return !saving && trimmed !== '' && trimmed !== initial.trim();
+}
+
+export interface EditMessageModalProps {
+  visible: boolean;
+  initial: string;
+  saving: boolean;
+  onClose: () => void;
+  onConfirm: (text: string) => void;
+}
+
+/** The full-screen editor of one message's text. */
+export function EditMessageModal({ visible, initial, saving, onClose, onConfirm }: EditMessageModalProps) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  const [text, setText] = useState(initial);
+  // Each opening starts from the message's text.
+  const [shownFor, setShownFor] = useState<{ visible: boolean; initial: string }>({ visible, initial });
+  if (shownFor.visible !== visible || shownFor.initial !== initial) {
+    setShownFor({ visible, initial });
+    if (visible) setText(initial);
+  }
+  const canSave = canSaveEdit(text, initial, saving);
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...windowNaming('edit-title')}>
+      <SafeAreaView style={{ flex: 1, backgroundColor: theme.pageBg }}>
+        <View
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, minHeight: 52 }}
+        >
+          <PressableScale
+            accessibilityRole="button"
+            accessibilityLabel={t('common.back')}
+            accessibilityState={{ disabled: saving }}
+            disabled={saving}
+            onPress={onClose}
+            style={{
+              width: 40,
+              height: 40,
+              alignItems: 'center',
+              justifyContent: 'center',
+              opacity: saving ? 0.4 : 1,
+            }}
+          >
+            <ChevronLeft size={26} color={theme.iconStrong} />
+          </PressableScale>
+          <Text
+            nativeID="edit-title"
+            style={{ flex: 1, fontSize: 17, fontWeight: '700', color: theme.textPrimary }}
+          >
+            {t('story.runtime.modals.edit.title')}
+          </Text>
+          <Button size="sm" disabled={!canSave} loading={saving} onPress={() => onConfirm(text.trim())}>
+            {t('story.runtime.modals.edit.confirm')}
+          </Button>
+        </View>
+        <View style={{ flex: 1, padding: 16 }}>
+          <StyledTextInput
+            testID="edit-message-input"
+            aria-label={t('story.runtime.modals.edit.title')}
+            value={text}
+            onChangeText={setText}
+            multiline
+            autoFocus
+            editable={!saving}
+            placeholder={t('story.runtime.modals.edit.placeholder')}
+            hint={t('story.runtime.modals.edit.mobileHint')}
+            style={{ minHeight: 240, textAlignVertical: 'top', paddingVertical: 12 }}
+          />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+export interface OriginalViewerModalProps {
+  visible: boolean;
+  original: string;
+  current: string;
+  onClose: () => void;
+  onRevert?: () => void;
+}
+
+/** The text before an edit beside the text shown now. */
+export function OriginalViewerModal({
+  visible,
+  original,
+  current,
+  onClose,
+  onRevert,
+}: OriginalViewerModalProps) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  const label = { fontSize: 12, fontWeight: '700' as const, letterSpacing: 0.6, color: theme.textSecondary };
+  const card = { borderRadius: 16, padding: 14, marginTop: 8, marginBottom: 20 };
+  const body = { fontSize: 15, lineHeight: 22, color: theme.textPrimary };
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <PageGradientBackdrop />
+      <SafeAreaView style={{ flex: 1 }}>
+        <ScreenHeader title={t('story.runtime.originalViewer.title')} onBack={onClose} />
+        <ScrollView contentContainerStyle={{ padding: 16 }}>
+          <Text style={label}>{t('story.runtime.originalViewer.mobileCurrent').toUpperCase()}</Text>
+          <View style={[card, { backgroundColor: theme.sheetBg }]}>
+            <Text testID="original-viewer-current" selectable style={body}>
+              {current}
+            </Text>
+          </View>
+          <Text style={label}>{t('story.runtime.originalViewer.mobileOriginal').toUpperCase()}</Text>
+          <View style={[card, { backgroundColor: theme.chipBgIdle }]}>
+            <Text testID="original-viewer-original" selectable style={body}>
+              {original}
+            </Text>
+          </View>
+          {onRevert ? (
+            <Button intent="secondary" fullWidth onPress={onRevert}>
+              {t('story.runtime.actions.revert')}
+            </Button>
+          ) : null}
+        </ScrollView>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+export interface RestartConfirmModalProps {
+  visible: boolean;
+  busy: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks before the whole conversation is cleared. */
+export function RestartConfirmModal({ visible, busy, onClose, onConfirm }: RestartConfirmModalProps) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      {...windowNaming('restart-title', 'restart-description')}
+    >
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
+        <Backdrop testID="restart-backdrop" color="rgba(0,0,0,0.45)" onPress={onClose} />
+        <Pressable
+          accessible={false}
+          style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 20, gap: 10 }]}
+        >
+          <View
+            style={{
+              width: 44,
+              height: 44,
+              borderRadius: 12,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: 'rgba(245, 158, 11, 0.16)',
+            }}
+          >
+            <RotateCcw size={22} color="#B7791F" />
+          </View>
+          <Text
+            nativeID="restart-title"
+            style={{ fontSize: 18, fontWeight: '700', color: theme.textPrimary }}
+          >
+            {t('story.runtime.modals.restart.title')}
+          </Text>
+          <Text style={{ fontSize: 14, fontWeight: '600', color: theme.textSecondary }}>
+            {t('story.runtime.modals.restart.subtitle')}
+          </Text>
+          <Text
+            nativeID="restart-description"
+            style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
+          >
+            {t('story.runtime.modals.restart.description')}
+          </Text>
+          <View style={{ flexDirection: 'row', gap: 10, marginTop: 6 }}>
+            <Button intent="secondary" disabled={busy} onPress={onClose} style={{ flex: 1 }}>
+              {t('story.runtime.modals.cancel')}
+            </Button>
+            <Button intent="destructive" loading={busy} onPress={onConfirm} style={{ flex: 1 }}>
+              {t('story.runtime.modals.restart.confirm')}
+            </Button>
+          </View>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
