@@ -34,6 +34,20 @@ const signedInAt = (path: string, screen: string) => async (page: Page, devApi: 
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 };
 
+/** The lighthouse chat with one of its menus, drawers or modals open. */
+const inChatWith = (open: (page: Page) => Promise<void>) => async (page: Page, devApi: DevApi) => {
+  await inChat('/chat/cs_demo_lighthouse?storyId=s_lighthouse')(page, devApi);
+  await open(page);
+};
+const replyMenu = async (page: Page) => {
+  await page.getByRole('button', { name: en.story.runtime.chat.moreActions }).last().click();
+  await expect(page.getByRole('dialog').getByRole('menu')).toBeVisible();
+};
+const saveMenu = async (page: Page) => {
+  await page.getByRole('button', { name: en.story.runtime.chatSave.archive }).click();
+  await expect(page.getByRole('dialog').getByRole('menu')).toBeVisible();
+};
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -78,6 +92,25 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
   { name: 'chat', open: inChat('/chat/cs_demo_lighthouse?storyId=s_lighthouse') },
   { name: 'chat of a private story', open: inChat('/chat/cs_demo_sealed?storyId=s_sealed') },
+  { name: 'chat: message menu', open: inChatWith(replyMenu) },
+  {
+    name: 'chat: message editor',
+    open: inChatWith(async (page) => {
+      await replyMenu(page);
+      await page.getByRole('menuitem', { name: en.story.runtime.actions.edit }).click();
+      await expect(page.getByTestId('edit-message-input')).toBeFocused();
+    }),
+  },
+  { name: 'chat: save menu', open: inChatWith(saveMenu) },
+  {
+    name: 'chat: saves drawer',
+    open: inChatWith(async (page) => {
+      await saveMenu(page);
+      await page.getByRole('menuitem', { name: en.story.runtime.chatSave.history }).click();
+      await expect(page.getByRole('dialog')).toHaveAccessibleName(en.story.runtime.saves.title);
+      await expect(page.getByTestId('save-row-cs_demo_lighthouse')).toBeVisible();
+    }),
+  },
   {
     name: 'update prompt',
     open: async (page, devApi) => {

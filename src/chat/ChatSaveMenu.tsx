@@ -12,10 +12,9 @@ import { Button, PressableScale } from '../ui';
 import { Backdrop, DIALOG_CARD_SHADOW, windowNaming } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
 import { useCurrentTheme } from '../ui/themeStore';
+import { dangerText } from './chatColours';
 import { apiCreateSave, apiDeleteSave } from './chatSavesQueries';
 import { safeRandomUUID } from './sessionId';
-
-const DANGER = '#D14848';
 
 type IconType = ComponentType<{ size?: number; color?: string }>;
 
@@ -263,7 +262,7 @@ export function ChatSaveMenu({
             >
               {richSpans(t('story.runtime.chatSave.confirmRich')).map((span, i) =>
                 span.tag ? (
-                  <Text key={i} style={{ fontWeight: '700', color: DANGER }}>
+                  <Text key={i} style={{ fontWeight: '700', color: dangerText(theme.isDark) }}>
                     {span.text}
                   </Text>
                 ) : (

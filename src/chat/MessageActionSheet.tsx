@@ -12,6 +12,7 @@ import { Modal, Text, useWindowDimensions, View } from 'react-native';
 import { PressableScale } from '../ui';
 import { Backdrop } from '../ui/DialogWindow';
 import { useCurrentTheme } from '../ui/themeStore';
+import { DANGER_ICON, dangerText } from './chatColours';
 import type { ActionAnchor } from './messageActions';
 import {
   MENU_PADDING,
@@ -22,8 +23,6 @@ import {
   type MenuOffer,
   type MenuRowKey,
 } from './messageMenu';
-
-export const MENU_DANGER = '#D14848';
 
 export interface MessageActionSheetProps extends MenuOffer {
   visible: boolean;
@@ -103,10 +102,10 @@ export function MessageActionSheet(props: MessageActionSheetProps) {
                 paddingHorizontal: 14,
               }}
             >
-              <row.Icon size={18} color={danger ? MENU_DANGER : theme.iconMuted} />
+              <row.Icon size={18} color={danger ? DANGER_ICON : theme.iconMuted} />
               <Text
                 numberOfLines={1}
-                style={{ fontSize: 15, color: danger ? MENU_DANGER : theme.textPrimary }}
+                style={{ fontSize: 15, color: danger ? dangerText(theme.isDark) : theme.textPrimary }}
               >
                 {t(row.label)}
               </Text>

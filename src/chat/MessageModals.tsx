@@ -1,8 +1,8 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, ScreenHeader, StyledTextInput } from '../ui';
@@ -36,6 +36,13 @@ export function EditMessageModal({ visible, initial, saving, onClose, onConfirm 
     if (visible) setText(initial);
   }
   const canSave = canSaveEdit(text, initial, saving);
+  // The window's own focus handling takes the first control on opening; the field is wanted.
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => field.current?.focus(), 80);
+    return () => clearTimeout(timer);
+  }, [visible]);
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...windowNaming('edit-title')}>
       <SafeAreaView style={{ flex: 1, backgroundColor: theme.pageBg }}>
@@ -71,6 +78,7 @@ export function EditMessageModal({ visible, initial, saving, onClose, onConfirm 
         <View style={{ flex: 1, padding: 16 }}>
           <StyledTextInput
             testID="edit-message-input"
+            ref={field}
             aria-label={t('story.runtime.modals.edit.title')}
             value={text}
             onChangeText={setText}

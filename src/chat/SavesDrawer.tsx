@@ -12,6 +12,7 @@ import { formatRelativeTime } from '../ui/format';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toast } from '../ui/toast';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { dangerText } from './chatColours';
 import { apiGetChatHistoryOffset } from './chatHistoryQueries';
 import {
   apiDeleteSave,
@@ -23,8 +24,6 @@ import {
 } from './chatSavesQueries';
 import { exportText, exportTitle, readWholeConversation, saveUsage } from './savesExport';
 import { useDraggableSheet } from './useDraggableSheet';
-
-export const CHIP_DANGER = '#D14848';
 
 export interface SavesDrawerProps {
   visible: boolean;
@@ -50,7 +49,7 @@ function ActionChip({
   const theme = useCurrentTheme();
   const color =
     tone === 'danger'
-      ? CHIP_DANGER
+      ? dangerText(theme.isDark)
       : tone === 'accent'
         ? theme.id === 'blush'
           ? '#C77D6A'
