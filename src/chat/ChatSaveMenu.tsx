@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../core';
 import { Button, PressableScale } from '../ui';
-import { Backdrop, DIALOG_CARD_SHADOW, windowNaming } from '../ui/DialogWindow';
+import { Backdrop, DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
 import { useCurrentTheme } from '../ui/themeStore';
 import { dangerText } from './chatColours';
@@ -226,66 +226,62 @@ export function ChatSaveMenu({
           />
         </View>
       </Modal>
-      <Modal
-        transparent
+      <DialogWindow
         visible={confirmOpen}
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={closeConfirm}
-        {...windowNaming('discard-title', 'discard-message')}
+        onDismiss={closeConfirm}
+        titleId="discard-title"
+        messageId="discard-message"
+        backdropColor="rgba(0,0,0,0.55)"
       >
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
-          <Backdrop testID="discard-backdrop" color="rgba(0,0,0,0.55)" onPress={closeConfirm} />
-          <Pressable
-            accessible={false}
-            style={[
-              DIALOG_CARD_SHADOW,
-              {
-                width: '100%',
-                maxWidth: 360,
-                borderRadius: 20,
-                padding: 20,
-                gap: 12,
-                backgroundColor: theme.sheetBg,
-              },
-            ]}
+        <Pressable
+          accessible={false}
+          style={[
+            DIALOG_CARD_SHADOW,
+            {
+              width: '100%',
+              maxWidth: 360,
+              borderRadius: 20,
+              padding: 20,
+              gap: 12,
+              backgroundColor: theme.sheetBg,
+            },
+          ]}
+        >
+          <Text
+            nativeID="discard-title"
+            style={{ fontSize: 17, fontWeight: '700', color: theme.textPrimary }}
           >
-            <Text
-              nativeID="discard-title"
-              style={{ fontSize: 17, fontWeight: '700', color: theme.textPrimary }}
+            {t('story.runtime.chatSave.confirmTitle')}
+          </Text>
+          <Text
+            nativeID="discard-message"
+            style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
+          >
+            {richSpans(t('story.runtime.chatSave.confirmRich')).map((span, i) =>
+              span.tag ? (
+                <Text key={i} style={{ fontWeight: '700', color: dangerText(theme.isDark) }}>
+                  {span.text}
+                </Text>
+              ) : (
+                span.text
+              ),
+            )}
+          </Text>
+          <View style={{ flexDirection: 'row', gap: 10 }}>
+            <Button intent="secondary" disabled={busy} onPress={closeConfirm} style={{ flex: 1 }}>
+              {t('story.runtime.chatSave.cancel')}
+            </Button>
+            <Button
+              intent="destructive"
+              loading={busy}
+              onPress={() => void runSwitch('newOnly')}
+              style={{ flex: 1 }}
             >
-              {t('story.runtime.chatSave.confirmTitle')}
-            </Text>
-            <Text
-              nativeID="discard-message"
-              style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
-            >
-              {richSpans(t('story.runtime.chatSave.confirmRich')).map((span, i) =>
-                span.tag ? (
-                  <Text key={i} style={{ fontWeight: '700', color: dangerText(theme.isDark) }}>
-                    {span.text}
-                  </Text>
-                ) : (
-                  span.text
-                ),
-              )}
-            </Text>
-            <View style={{ flexDirection: 'row', gap: 10 }}>
-              <Button intent="secondary" disabled={busy} onPress={closeConfirm} style={{ flex: 1 }}>
-                {t('story.runtime.chatSave.cancel')}
-              </Button>
-              <Button
-                intent="destructive"
-                loading={busy}
-                onPress={() => void runSwitch('newOnly')}
-                style={{ flex: 1 }}
-              >
-                {t('story.runtime.chatSave.discard')}
-              </Button>
-            </View>
-          </Pressable>
-        </View>
-      </Modal>
+              {t('story.runtime.chatSave.discard')}
+            </Button>
+          </View>
+        </Pressable>
+      </DialogWindow>
     </>
   );
 }

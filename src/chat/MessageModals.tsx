@@ -6,7 +6,7 @@ import { Modal, Pressable, ScrollView, Text, View, type TextInput } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, ScreenHeader, StyledTextInput } from '../ui';
-import { Backdrop, DIALOG_CARD, DIALOG_CARD_SHADOW, windowNaming } from '../ui/DialogWindow';
+import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow, windowNaming } from '../ui/DialogWindow';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
 import { useCurrentTheme } from '../ui/themeStore';
 
@@ -157,57 +157,49 @@ export function RestartConfirmModal({ visible, busy, onClose, onConfirm }: Resta
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   return (
-    <Modal
-      transparent
+    <DialogWindow
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming('restart-title', 'restart-description')}
+      onDismiss={onClose}
+      titleId="restart-title"
+      messageId="restart-description"
     >
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
-        <Backdrop testID="restart-backdrop" color="rgba(0,0,0,0.45)" onPress={onClose} />
-        <Pressable
-          accessible={false}
-          style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 20, gap: 10 }]}
+      <Pressable
+        accessible={false}
+        style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 20, gap: 10 }]}
+      >
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 12,
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: 'rgba(245, 158, 11, 0.16)',
+          }}
         >
-          <View
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: 12,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: 'rgba(245, 158, 11, 0.16)',
-            }}
-          >
-            <RotateCcw size={22} color="#B7791F" />
-          </View>
-          <Text
-            nativeID="restart-title"
-            style={{ fontSize: 18, fontWeight: '700', color: theme.textPrimary }}
-          >
-            {t('story.runtime.modals.restart.title')}
-          </Text>
-          <Text style={{ fontSize: 14, fontWeight: '600', color: theme.textSecondary }}>
-            {t('story.runtime.modals.restart.subtitle')}
-          </Text>
-          <Text
-            nativeID="restart-description"
-            style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
-          >
-            {t('story.runtime.modals.restart.description')}
-          </Text>
-          <View style={{ flexDirection: 'row', gap: 10, marginTop: 6 }}>
-            <Button intent="secondary" disabled={busy} onPress={onClose} style={{ flex: 1 }}>
-              {t('story.runtime.modals.cancel')}
-            </Button>
-            <Button intent="destructive" loading={busy} onPress={onConfirm} style={{ flex: 1 }}>
-              {t('story.runtime.modals.restart.confirm')}
-            </Button>
-          </View>
-        </Pressable>
-      </View>
-    </Modal>
+          <RotateCcw size={22} color="#B7791F" />
+        </View>
+        <Text nativeID="restart-title" style={{ fontSize: 18, fontWeight: '700', color: theme.textPrimary }}>
+          {t('story.runtime.modals.restart.title')}
+        </Text>
+        <Text style={{ fontSize: 14, fontWeight: '600', color: theme.textSecondary }}>
+          {t('story.runtime.modals.restart.subtitle')}
+        </Text>
+        <Text
+          nativeID="restart-description"
+          style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
+        >
+          {t('story.runtime.modals.restart.description')}
+        </Text>
+        <View style={{ flexDirection: 'row', gap: 10, marginTop: 6 }}>
+          <Button intent="secondary" disabled={busy} onPress={onClose} style={{ flex: 1 }}>
+            {t('story.runtime.modals.cancel')}
+          </Button>
+          <Button intent="destructive" loading={busy} onPress={onConfirm} style={{ flex: 1 }}>
+            {t('story.runtime.modals.restart.confirm')}
+          </Button>
+        </View>
+      </Pressable>
+    </DialogWindow>
   );
 }

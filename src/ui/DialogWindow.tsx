@@ -45,11 +45,20 @@ interface DialogWindowProps {
   /** nativeID of the text that names the window, and of the one that describes it. */
   titleId?: string;
   messageId?: string;
+  /** The dimming behind the window; black at 45% unless given. */
+  backdropColor?: string;
   children: ReactNode;
 }
 
 /** The transparent, fading modal window behind both dialog views. */
-export function DialogWindow({ visible, onDismiss, titleId, messageId, children }: DialogWindowProps) {
+export function DialogWindow({
+  visible,
+  onDismiss,
+  titleId,
+  messageId,
+  backdropColor = 'rgba(0, 0, 0, 0.45)',
+  children,
+}: DialogWindowProps) {
   return (
     <Modal
       transparent
@@ -60,7 +69,7 @@ export function DialogWindow({ visible, onDismiss, titleId, messageId, children 
       {...windowNaming(titleId, messageId)}
     >
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }}>
-        <Backdrop testID="dialog-backdrop" color="rgba(0, 0, 0, 0.45)" onPress={onDismiss} />
+        <Backdrop testID="dialog-backdrop" color={backdropColor} onPress={onDismiss} />
         {children}
       </View>
     </Modal>
