@@ -77,6 +77,24 @@ function formStateOf(value: unknown): StoryFormState | undefined {
   };
 }
 
+/** A parsed file's draft, normalised, with the form texts read from its opening. */
+function fromParsedDraft(
+  result: PlainRecord,
+  openingTitle: (title: string) => string,
+  build: (imported: StoryDraft, cardType: StoryCardType) => StoryDraft,
+): StoryFormState | undefined {
+  const imported = normalizeStoryDraft(result.draft);
+  if (!imported) return undefined;
+  const cardType = readCardType(imported.cardType);
+  const opening = asRecord(imported.opening);
+  return {
+    cardType,
+    title: hasContent(opening.title) ? openingTitle(opening.title) : textOr(result.title),
+    ...openingTexts(opening),
+    v2Draft: build(imported, cardType),
+  };
+}
+
 /**
  * The Create tab's importer: a stored form state, a draft-box entry or a parse result
  * to a form; nothing when it holds no draft record.
@@ -84,16 +102,7 @@ function formStateOf(value: unknown): StoryFormState | undefined {
 export function normalizeImportedDraft(value: unknown): StoryFormState | undefined {
   if (!isParseResult(value)) return formStateOf(value);
   if (value.source === 'mobile-create') return formStateOf(value.raw);
-  const imported = normalizeStoryDraft(value.draft);
-  if (!imported) return undefined;
-  const cardType = readCardType(imported.cardType);
-  const opening = asRecord(imported.opening);
-  return {
-    cardType,
-    title: hasContent(opening.title) ? opening.title : textOr(value.title),
-    ...openingTexts(opening),
-    v2Draft: overNewDraft(imported, cardType),
-  };
+  return fromParsedDraft(value, (title) => title, overNewDraft);
 }
 
 /**
@@ -116,16 +125,11 @@ export function normalizeImportedLocalDraft(result: DraftImportResult): StoryFor
       v2Draft: promoteLegacyCharacter({ ...imported, cardType }),
     };
   }
-  const imported = normalizeStoryDraft(result.draft);
-  if (!imported) return undefined;
-  const cardType = readCardType(imported.cardType);
-  const opening = asRecord(imported.opening);
-  return {
-    cardType,
-    title: hasContent(opening.title) ? opening.title.trim() : textOr(result.title),
-    ...openingTexts(opening),
-    v2Draft: promoteLegacyCharacter({ ...imported, cardType }),
-  };
+  return fromParsedDraft(
+    result,
+    (title) => title.trim(),
+    (imported, cardType) => promoteLegacyCharacter({ ...imported, cardType }),
+  );
 }
 
 /** Autosave data of either shape to a form; nothing when it is not a record. */

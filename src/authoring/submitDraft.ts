@@ -85,9 +85,18 @@ function overlay(base: unknown, over: unknown): PlainRecord {
   return { ...asRecord(base), ...asRecord(over) };
 }
 
-/** `parent[name]` rebuilt as its default overlaid by the argument's, for each name. */
+/** `target[name]` rebuilt as its default overlaid by the argument's, for each name. */
 function overlayEach(target: PlainRecord, defaults: unknown, given: unknown, names: readonly string[]): void {
   for (const name of names) target[name] = overlay(asRecord(defaults)[name], asRecord(given)[name]);
+}
+
+/** The record `name` overlaid, and inside it each of `children` overlaid in turn. */
+function overlayWithChildren(defaults: unknown, given: unknown, name: string, children: readonly string[]) {
+  const ownDefaults = asRecord(defaults)[name];
+  const ownGiven = asRecord(given)[name];
+  const out = overlay(ownDefaults, ownGiven);
+  overlayEach(out, ownDefaults, ownGiven, children);
+  return out;
 }
 
 /**
@@ -98,32 +107,24 @@ export function mergeComponentsDraft(value: unknown): ComponentsConfig {
   const given = sanitizeComponentsConfig(value) as PlainRecord;
   const defaults = cleanJson(COMPONENTS_DEFAULTS) as PlainRecord;
   const out: PlainRecord = { ...defaults, ...given };
-
-  const status = overlay(defaults.status, given.status);
-  const givenStatus = asRecord(given.status);
-  const defaultStatus = asRecord(defaults.status);
-  const world = overlay(defaultStatus.world, givenStatus.world);
-  overlayEach(world, defaultStatus.world, givenStatus.world, [
-    'weather',
-    'date',
-    'time',
-    'scene',
-    'presence',
-  ]);
-  const self = overlay(defaultStatus.self, givenStatus.self);
-  overlayEach(self, defaultStatus.self, givenStatus.self, [
-    'action',
-    'outfit',
-    'innerVoice',
-    'affinity',
-    'todo',
-  ]);
-  out.status = { ...status, world, self };
-
-  const phone = overlay(defaults.phone, given.phone);
-  overlayEach(phone, defaults.phone, given.phone, ['chat', 'app', 'public']);
-  out.phone = phone;
-
+  out.status = {
+    ...overlay(defaults.status, given.status),
+    world: overlayWithChildren(defaults.status, given.status, 'world', [
+      'weather',
+      'date',
+      'time',
+      'scene',
+      'presence',
+    ]),
+    self: overlayWithChildren(defaults.status, given.status, 'self', [
+      'action',
+      'outfit',
+      'innerVoice',
+      'affinity',
+      'todo',
+    ]),
+  };
+  out.phone = overlayWithChildren(defaults, given, 'phone', ['chat', 'app', 'public']);
   overlayEach(out, defaults, given, ['memory', 'media', 'commands']);
   out.customTabs = sanitizeCustomComponentTabs(given.customTabs, { fillEmptyTabName: false });
   return out as ComponentsConfig;
