@@ -1,6 +1,6 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { createChatScroll, type ChatScrollOptions, type ScrollInput } from './useChatScroll';
+import { createChatScroll, SCROLL_REST_MS, type ChatScrollOptions, type ScrollInput } from './useChatScroll';
 
 function setup(over: Partial<ScrollInput> = {}, options?: ChatScrollOptions) {
   const scroll = createChatScroll(options);
@@ -156,9 +156,14 @@ describe('older messages coming in above', () => {
     return { ...s, arrive, startLoading: () => s.update({ loadingOlder: true }) };
   }
 
-  it('keeps the reader in place by the height added above, also the loading mark', () => {
+  it('asks once the list is at rest, then keeps the reader in place by the height added above, also the loading mark', () => {
     const s = reader(true);
+    s.scrollTo(190);
+    jest.advanceTimersByTime(SCROLL_REST_MS - 1);
     s.scrollTo(150);
+    jest.advanceTimersByTime(SCROLL_REST_MS - 1);
+    expect(s.input.loadOlder).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
     expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
     s.startLoading();
     s.scroll.onContentSizeChange(0, 3020); // the loading mark
@@ -175,6 +180,7 @@ describe('older messages coming in above', () => {
   it('asks again at once when the reader is still at the top after a load', () => {
     const s = reader(true);
     s.scrollTo(0);
+    jest.advanceTimersByTime(SCROLL_REST_MS);
     s.startLoading();
     s.arrive(3000); // nothing shown came in, and a wheel at the top reports no scroll
     expect(s.input.loadOlder).toHaveBeenCalledTimes(2);

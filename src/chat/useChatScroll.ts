@@ -14,6 +14,8 @@ export const SCROLL_LOOP_TICKS = 30;
 export const SETTLE_MS = 120;
 export const JUMP_LOCK_MS = 600;
 export const LOAD_OLDER_OFFSET = 200;
+/** Quiet time after the last scroll event that counts as the list having come to rest. */
+export const SCROLL_REST_MS = 120;
 
 interface Metrics {
   content: number;
@@ -65,6 +67,7 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
   let ticks = 0;
   let settleTimer: ReturnType<typeof setTimeout> | null = null;
   let jumpTimer: ReturnType<typeof setTimeout> | null = null;
+  let restTimer: ReturnType<typeof setTimeout> | null = null;
   let metrics: Metrics = { content: 0, viewport: 0, offset: 0 };
   let programmatic = false;
   let scrollToNew = false;
@@ -205,7 +208,17 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
         // Older messages wait until the first jump to the newest one is over.
         return;
       }
-      loadOlderIfNearTop();
+      if (!options.keepPositionOnPrepend) {
+        loadOlderIfNearTop();
+        return;
+      }
+      // The browser goes on with a wheel's scroll after the offset is moved from here, which
+      // would carry the reader to the top of the new page: ask once the list is at rest.
+      if (restTimer) clearTimeout(restTimer);
+      restTimer = setTimeout(() => {
+        restTimer = null;
+        loadOlderIfNearTop();
+      }, SCROLL_REST_MS);
     },
     onScrollBeginDrag: () => {
       endInitial();
@@ -225,6 +238,7 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
       loop = null;
       cancelSettle();
       if (jumpTimer) clearTimeout(jumpTimer);
+      if (restTimer) clearTimeout(restTimer);
     },
   };
 }
