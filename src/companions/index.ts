@@ -1,5 +1,7 @@
 // What other subsystems use of the chat companions.
 export * from './characterAvatar';
+export { CharacterProfileCards } from './CharacterProfileCards';
+export { hasAnyProfileCard, profileCardCharacters, type ProfileCardCharacter } from './profileCards';
 export { volumeMemoriesKeys } from './volumeMemoriesKeys';
 export {
   findPersona,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen , textParam } from '../core';
+import { PlaceholderScreen, textParam } from '../core';
 
 export function CommentsScreen() {
   const { storyId } = useLocalSearchParams();
