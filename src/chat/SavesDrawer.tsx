@@ -100,6 +100,12 @@ export function SavesDrawer({
   const [rename, setRename] = useState<{ id: string; text: string } | null>(null);
   const [running, setRunning] = useState<{ rename?: string; remove?: string; export?: string }>({});
   const unknown = t('settings.unknownError');
+  const failed = (titleKey: string, error: unknown) =>
+    void dialog.alert({
+      title: t(titleKey),
+      message: errorText(error, unknown),
+      tone: 'danger',
+    });
   const lookup = (key: string, values?: Record<string, unknown>) => t(key, values ?? {});
 
   const usage = saveUsage(list.data, lookup);
@@ -117,11 +123,7 @@ export function SavesDrawer({
       );
       setRename(null);
     } catch (error) {
-      void dialog.alert({
-        title: t('story.runtime.saves.errors.rename'),
-        message: errorText(error, unknown),
-        tone: 'danger',
-      });
+      failed('story.runtime.saves.errors.rename', error);
     } finally {
       setRunning((r) => ({ ...r, rename: undefined }));
     }
@@ -151,11 +153,7 @@ export function SavesDrawer({
         });
       }
     } catch (error) {
-      void dialog.alert({
-        title: t('story.runtime.saves.errors.delete'),
-        message: errorText(error, unknown),
-        tone: 'danger',
-      });
+      failed('story.runtime.saves.errors.delete', error);
     } finally {
       setRunning((r) => ({ ...r, remove: undefined }));
     }
@@ -168,11 +166,7 @@ export function SavesDrawer({
       try {
         rows = await readWholeConversation((offset) => apiGetChatHistoryOffset(save.sessionId, offset));
       } catch (error) {
-        void dialog.alert({
-          title: t('story.runtime.saves.errors.export'),
-          message: errorText(error, unknown),
-          tone: 'danger',
-        });
+        failed('story.runtime.saves.errors.export', error);
         return;
       }
       const now = new Date();
