@@ -48,6 +48,13 @@ const saveMenu = async (page: Page) => {
   await expect(page.getByRole('dialog').getByRole('menu')).toBeVisible();
 };
 
+/** A page of the Me tab, opened by the control of that name. */
+const fromMeTab = (control: string, screen: string) => async (page: Page, devApi: DevApi) => {
+  await onTab(page, devApi, 'me', 'MeTab');
+  await page.getByRole('button', { name: control, exact: true }).click();
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+};
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -90,6 +97,17 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   { name: 'Create tab', open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab') },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
+  { name: 'wallet', open: fromMeTab(en.profile.hub.feedHistory, 'WalletScreen') },
+  { name: 'inbox', open: fromMeTab(en.profile.hub.inboxUnread.replace('{count}', '4'), 'InboxScreen') },
+  { name: 'settings', open: fromMeTab(en.settings.title, 'SettingsScreen') },
+  {
+    name: 'language picker',
+    open: async (page, devApi) => {
+      await fromMeTab(en.settings.title, 'SettingsScreen')(page, devApi);
+      await page.getByTestId('settings-language').click();
+      await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+    },
+  },
   { name: 'chat', open: inChat('/chat/cs_demo_lighthouse?storyId=s_lighthouse') },
   { name: 'chat of a private story', open: inChat('/chat/cs_demo_sealed?storyId=s_sealed') },
   { name: 'chat: message menu', open: inChatWith(replyMenu) },

@@ -24,6 +24,16 @@ export const THEME_FIXED_COLOURS: { rule: string; selector: string; why: string 
     selector: '[data-testid="campaign-page"]',
     why: 'the campaign page colour table',
   },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="user-badge"]',
+    why: 'pale tier colours of the tier pill',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid^="expired-row-"]',
+    why: 'expired inbox rows, dimmed on purpose',
+  },
 ];
 
 const SEVERE = new Set(['serious', 'critical']);

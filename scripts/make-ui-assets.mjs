@@ -199,6 +199,53 @@ function heart(u, v) {
   return CLEAR;
 }
 
+// The Me tab's whale: a round blue body with a tail, a pale belly and an eye.
+function whale(u, v) {
+  if (dist(u, v, 0.62, 0.46) < 0.035) return hex('#1E3A5F');
+  const body = ((u - 0.5) / 0.36) ** 2 + ((v - 0.55) / 0.26) ** 2;
+  if (body < 1) return v > 0.62 && body > 0.25 ? hex('#DCEFFF') : hex('#5FA8E8');
+  if (body < 1.2) return hex('#2E6CA5');
+  if (u < 0.2 && Math.abs(v - 0.42 + (0.2 - u)) < 0.08 + (0.2 - u) * 0.6 && u > 0.06) return hex('#5FA8E8');
+  return CLEAR;
+}
+
+// An envelope with its flap.
+function envelope(u, v) {
+  const inBox = u > 0.14 && u < 0.86 && v > 0.26 && v < 0.74;
+  if (!inBox) return CLEAR;
+  const edge = u < 0.18 || u > 0.82 || v < 0.3 || v > 0.7;
+  if (edge) return hex('#B8264E');
+  if (Math.abs(v - 0.3 - Math.abs(u - 0.5) * -0.8 - 0.4) < 0.03) return hex('#B8264E');
+  return hex('#FFD6E2');
+}
+
+// A backpack: a rounded bag with a pocket and a handle.
+function backpack(u, v) {
+  if (dist(u, v, 0.5, 0.22) < 0.1 && dist(u, v, 0.5, 0.22) > 0.06 && v < 0.24) return hex('#8A5A2B');
+  const bag = u > 0.22 && u < 0.78 && v > 0.24 && v < 0.84;
+  if (!bag) return CLEAR;
+  const pocket = u > 0.32 && u < 0.68 && v > 0.56 && v < 0.76;
+  if (pocket) return Math.abs(v - 0.6) < 0.015 ? hex('#8A5A2B') : hex('#F2C27A');
+  return u < 0.26 || u > 0.74 || v > 0.8 ? hex('#8A5A2B') : hex('#E29A4A');
+}
+
+// A notebook with ruled lines.
+function notebook(u, v) {
+  const page = u > 0.22 && u < 0.78 && v > 0.14 && v < 0.86;
+  if (!page) return CLEAR;
+  if (u < 0.3) return hex('#7C5CB5');
+  if (u > 0.38 && u < 0.7 && [0.32, 0.46, 0.6, 0.74].some((y) => Math.abs(v - y) < 0.018))
+    return hex('#B7A3E8');
+  return hex('#FFFDF7');
+}
+
+// The currency card's cover: soft bands of sky and sea.
+function cardCover(u, v) {
+  const bands = ['#F6E7F7', '#EFE2F8', '#E6DDF8', '#DCE4FA', '#D3ECFA', '#CBEFF5'];
+  const wave = v + 0.04 * Math.sin(u * Math.PI * 3);
+  return hex(bands[Math.min(bands.length - 1, Math.max(0, Math.floor(wave * bands.length)))]);
+}
+
 const files = {
   'assets/currency/fish-food.webp': [64, fishFood],
   'assets/currency/whale-gem.webp': [64, whaleGem],
@@ -222,11 +269,16 @@ const files = {
     ]),
   ],
   'assets/tabs/favorite-active.webp': [64, heart],
+  'assets/tabs/home.webp': [112, whale],
+  'assets/tabs/invite.webp': [168, envelope],
+  'assets/tabs/backpack.webp': [168, backpack],
+  'assets/tabs/feed-log.webp': [168, notebook],
+  'assets/backgrounds/feed-whale-card.webp': [320, cardCover, 160],
 };
 
-for (const [rel, [size, pixelAt]] of Object.entries(files)) {
+for (const [rel, [size, pixelAt, height = size]] of Object.entries(files)) {
   const out = path.join(root, rel);
   fs.mkdirSync(path.dirname(out), { recursive: true });
-  fs.writeFileSync(out, encodeWebp(size, size, pixelAt));
+  fs.writeFileSync(out, encodeWebp(size, height, pixelAt));
   console.log('wrote', rel);
 }

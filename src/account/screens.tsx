@@ -2,9 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { PlaceholderScreen, nonEmptyParam } from '../core';
 
-export function MeTab() {
-  return <PlaceholderScreen name="MeTab" titleKey="navigation.profile" />;
-}
+export { InboxScreen } from './InboxScreen';
+export { MeTab } from './MeTab';
+export { SettingsScreen } from './SettingsScreen';
+export { WalletScreen } from './WalletScreen';
 
 const screen = (name: string, titleKey?: string) => {
   const Screen = () => <PlaceholderScreen name={name} titleKey={titleKey} />;
@@ -15,15 +16,12 @@ const screen = (name: string, titleKey?: string) => {
 export const AccountDeleteScreen = screen('AccountDeleteScreen', 'settings.accountDelete.title');
 export const BlocksScreen = screen('BlocksScreen', 'profile.blocks.title');
 export const FavoritesScreen = screen('FavoritesScreen', 'profile.favoriteStories.title');
-export const WalletScreen = screen('WalletScreen');
 export const FeedbackScreen = screen('FeedbackScreen');
 export const FollowersScreen = screen('FollowersScreen', 'profile.social.followersTitle');
 export const FollowingScreen = screen('FollowingScreen', 'profile.social.followingTitle');
-export const InboxScreen = screen('InboxScreen', 'inbox.mobile.title');
 export const InviteScreen = screen('InviteScreen');
 export const LikesScreen = screen('LikesScreen', 'profile.likedStories.title');
 export const ProfileScreen = screen('ProfileScreen', 'profile.edit.title');
-export const SettingsScreen = screen('SettingsScreen', 'settings.title');
 
 export function FeedbackHistoryScreen() {
   const { highlight } = useLocalSearchParams();

@@ -29,5 +29,10 @@ export function appVersionOf(config: { version?: string } | null | undefined): s
 
 export const currentAppVersion: string = appVersionOf(Constants.expoConfig);
 
+/** The version the app configuration names, read afresh; null when it names none. */
+export function configuredAppVersion(): string | null {
+  return Constants.expoConfig?.version || null;
+}
+
 /** Crash-reporting address; reporting stays off without one. */
 export const CRASH_REPORTING_DSN: string | undefined = process.env.EXPO_PUBLIC_SENTRY_DSN || undefined;

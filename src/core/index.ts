@@ -3,7 +3,7 @@
 export { api, ApiError, toAbsoluteUrl, type ApiErrorBody, type ApiRequestOptions } from './api/api';
 export { useAuth, type AuthUser } from './auth/session';
 export { getAccessToken } from './auth/tokens';
-export { API_BASE, currentAppVersion } from './config';
+export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export { queryClient } from './queryClient';
 export {

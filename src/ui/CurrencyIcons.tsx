@@ -26,7 +26,14 @@ function CurrencyIcon({ source, size, testID }: { source: number; size: number; 
   const side = Math.round(size * 1.4);
   return (
     <View style={[{ width: side, height: side }, GLOW]}>
-      <Image testID={testID} source={source} contentFit="contain" style={{ width: side, height: side }} />
+      {/* The currency's name or amount stands beside it. */}
+      <Image
+        testID={testID}
+        source={source}
+        accessibilityLabel=""
+        contentFit="contain"
+        style={{ width: side, height: side }}
+      />
     </View>
   );
 }

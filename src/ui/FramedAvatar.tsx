@@ -41,6 +41,8 @@ export function FramedAvatar({
           testID="avatar-picture"
           accessibilityLabel={label}
           source={{ uri: src }}
+          // The person's name stands beside the avatar wherever it is shown.
+          accessibilityLabel=""
           className={fallbackBgClass}
           style={circle}
           contentFit="cover"
@@ -68,6 +70,7 @@ export function FramedAvatar({
         >
           <Image
             source={display.frame}
+            accessibilityLabel=""
             contentFit="contain"
             style={{ width: frame.side, height: frame.side }}
           />

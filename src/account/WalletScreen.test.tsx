@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { API_BASE } from '../core/config';
+import en from '../i18n/locales/en.json';
+import { testSecureStore } from '../test/mocks';
+import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
+import { dialogStandIn, renderScreen, signInAs } from './screenHarness';
+import { UserBadge, WalletScreen } from './WalletScreen';
+
+jest.mock('expo-router', () => ({ router: { back: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
+const mockDialog = dialogStandIn();
+jest.mock('../ui/dialogService', () => ({
+  ...jest.requireActual('../ui/dialogService'),
+  useDialog: () => mockDialog.api,
+}));
+testSecureStore().data.set('auth.accessToken', 'a1');
+
+const server = installFakeServer(API_BASE);
+
+const TRANSACTIONS = [
+  {
+    id: 't1',
+    type: 'spend',
+    amount: 2,
+    currency: 'fish',
+    description: 'Chat reply',
+    created_at: '2026-05-01T10:00:00Z',
+  },
+  {
+    id: 't2',
+    type: 'purchase',
+    amount: 5,
+    currency: 'gem',
+    description: '',
+    created_at: '2026-05-01T09:00:00Z',
+  },
+];
+
+function answer(
+  opts: {
+    guest?: boolean;
+    claimed?: boolean;
+    bonus?: number;
+    claim?: FakeAnswer;
+    transactions?: unknown[];
+  } = {},
+) {
+  let claimed = opts.claimed ?? false;
+  server.on('GET', '/api/wallet', {
+    status: 200,
+    body: {
+      wallet: { fishFood: 1200, whaleGem: 3 },
+      transactions: opts.transactions ?? TRANSACTIONS,
+      isGuest: !!opts.guest,
+    },
+  });
+  server.on('GET', '/api/wallet/daily-claim', () => ({
+    status: 200,
+    body: {
+      claimedToday: claimed,
+      claimedAmount: claimed ? 30 : undefined,
+      total: 30,
+      bonus: opts.bonus ?? 0,
+    },
+  }));
+  server.on('POST', '/api/wallet/daily-claim', () => {
+    const reply = opts.claim ?? { status: 200, body: { success: true, granted: 30, base: 30, bonus: 0 } };
+    if (reply !== 'hang' && reply !== 'network-error' && reply.status === 409) claimed = true;
+    return reply;
+  });
+}
+
+const card = () => screen.getByTestId('check-in');
+
+beforeEach(() => {
+  server.reset();
+  mockDialog.alerts.length = 0;
+  signInAs({ adoption_tier: null });
+});
+
+describe('wallet page', () => {
+  it('gives a guest both balances and the notice, without a check-in card', async () => {
+    answer({ guest: true });
+    renderScreen(<WalletScreen />);
+    await waitFor(() => expect(screen.getByText(en.mobileWallet.guest)).toBeTruthy());
+    expect(screen.getByTestId('balance-fish')).toHaveTextContent('1,200');
+    expect(screen.getByTestId('balance-gem')).toHaveTextContent('3');
+    expect(screen.queryByTestId('check-in')).toBeNull();
+    expect(screen.queryByTestId('tier-card')).toBeNull();
+  });
+
+  it('writes debits with "-", credits with "+", other currencies as gems, and the type for no description', async () => {
+    answer();
+    renderScreen(<WalletScreen />);
+    await waitFor(() => expect(screen.getByTestId('tx-t1')).toBeTruthy());
+    expect(screen.getByTestId('tx-t1')).toHaveTextContent(/Chat reply.*-2 Fish$/);
+    expect(screen.getByTestId('tx-t2')).toHaveTextContent(/^purchase.*\+5 Gems$/);
+  });
+
+  it('checks in once: the card turns claimed at once and the alert has no bonus text', async () => {
+    answer();
+    renderScreen(<WalletScreen />);
+    await waitFor(() => expect(card()).toHaveTextContent(en.mobileWallet.dailyClaim, { exact: false }));
+    expect(card()).toHaveTextContent('+30 Fish', { exact: false });
+    await act(async () => fireEvent.press(card()));
+    await waitFor(() => expect(card()).toHaveTextContent(en.mobileWallet.claimedToday, { exact: false }));
+    expect(card()).toHaveTextContent('Received +30 Fish', { exact: false });
+    expect(mockDialog.alerts).toEqual([
+      { title: en.mobileWallet.claimSuccess, message: '+30 Fish (base 30)', tone: 'success' },
+    ]);
+    fireEvent.press(card());
+    expect(server.count('POST', '/api/wallet/daily-claim')).toBe(1);
+  });
+
+  it.each([
+    [
+      'a 409 is a notice, and the status read again shows the day claimed',
+      { status: 409, body: { error: 'Already claimed today', code: 'ALREADY_CLAIMED' } },
+      { title: en.mobileWallet.notice, message: en.mobileWallet.alreadyClaimed, tone: 'info' },
+      en.mobileWallet.claimedToday,
+    ],
+    [
+      'a refused claim is a failure and leaves the day open',
+      { status: 200, body: { success: false, granted: 0, base: 30, bonus: 0 } },
+      { title: en.mobileWallet.claimFailed, message: en.mobileWallet.unknownError, tone: 'danger' },
+      en.mobileWallet.dailyClaim,
+    ],
+    [
+      'a server error shows its message',
+      { status: 500, body: { error: 'Wallet offline' } },
+      { title: en.mobileWallet.claimFailed, message: 'Wallet offline', tone: 'danger' },
+      en.mobileWallet.dailyClaim,
+    ],
+  ] as const)('%s', async (_name, claim, alert, cardTitle) => {
+    answer({ claim });
+    renderScreen(<WalletScreen />);
+    await waitFor(() => expect(card()).toBeTruthy());
+    await act(async () => fireEvent.press(card()));
+    await waitFor(() => expect(mockDialog.alerts).toEqual([alert]));
+    await waitFor(() => expect(card()).toHaveTextContent(cardTitle, { exact: false }));
+  });
+
+  it('names the tier and its daily bonus only when the status has one', async () => {
+    signInAs({ adoption_tier: 'star' });
+    answer({ bonus: 20, claimed: true });
+    renderScreen(<WalletScreen />);
+    await waitFor(() => expect(screen.getByTestId('tier-card')).toHaveTextContent(/Daily bonus \+20 Fish/));
+    expect(screen.getByTestId('tier-card')).toHaveTextContent(en.mobileTier.star, { exact: false });
+  });
+
+  it('shows the failure with a retry that loads the wallet again', async () => {
+    server.on('GET', '/api/wallet', { status: 500, body: { error: 'Down' } });
+    server.on('GET', '/api/wallet/daily-claim', { status: 500, body: {} });
+    renderScreen(<WalletScreen />);
+    await waitFor(() => expect(screen.getByText('Failed to load: Down')).toBeTruthy());
+    answer({ transactions: [] });
+    await act(async () => fireEvent.press(screen.getByText(en.mobileWallet.retry)));
+    await waitFor(() => expect(screen.getByText(en.mobileWallet.noTransactions)).toBeTruthy());
+  });
+});
+
+describe('UserBadge', () => {
+  it.each([null, '', 'whale'])('renders nothing for %p', (tier) => {
+    render(<UserBadge tier={tier} />);
+    expect(screen.queryByTestId('user-badge')).toBeNull();
+  });
+
+  it('names a known tier', () => {
+    render(<UserBadge tier="minnow" />);
+    expect(screen.getByTestId('user-badge')).toHaveTextContent(en.mobileTier.minnow);
+  });
+});
