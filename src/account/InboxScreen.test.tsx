@@ -6,16 +6,13 @@ import en from '../i18n/locales/en.json';
 import { testSecureStore } from '../test/mocks';
 import { installFakeServer } from '../test/fakeServer';
 import { InboxScreen } from './InboxScreen';
-import { dialogStandIn, renderScreen, signInAs } from './screenHarness';
+import { renderScreen, signInAs } from './screenHarness';
+import { testDialog as mockDialog } from './testDialog';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ router: { back: jest.fn() }, useRouter: () => ({ push: mockPush }) }));
 jest.mock('../core/platform/browser', () => ({ openInAppBrowser: jest.fn(async () => undefined) }));
-const mockDialog = dialogStandIn();
-jest.mock('../ui/dialogService', () => ({
-  ...jest.requireActual('../ui/dialogService'),
-  useDialog: () => mockDialog.api,
-}));
+jest.mock('../ui/dialogService', () => require('./testDialog').dialogServiceForJest());
 testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
@@ -50,9 +47,7 @@ beforeEach(() => {
   server.reset();
   mockPush.mockReset();
   browser.mockClear();
-  mockDialog.alerts.length = 0;
-  mockDialog.confirms.length = 0;
-  mockDialog.answerConfirms(true);
+  mockDialog.reset();
   signInAs({});
 });
 

@@ -15,7 +15,7 @@ import { PageGradientShell } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Skeleton } from '../ui/Skeleton';
-import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
+import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import {
   buildBridgeUrl,
@@ -41,6 +41,7 @@ import {
   type InboxMessage,
   type InteractionNotification,
 } from './inboxQueries';
+import { LoadFailed } from './LoadFailed';
 
 const TAB_KEYS: Record<InboxTab, string> = {
   all: 'inbox.mobile.tabs.all',
@@ -439,14 +440,12 @@ export function InboxScreen() {
   } else if (inbox.isError && interactions.isError) {
     const reason = inbox.error instanceof Error ? inbox.error.message : t('settings.unknownError');
     body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <Text className={TEXT_DANGER} style={{ textAlign: 'center', marginBottom: 12 }}>
-          {t('inbox.mobile.loadFailed', { reason })}
-        </Text>
-        <Button size="sm" onPress={() => void actions.refetchLists()}>
-          {t('feedback.history.retry')}
-        </Button>
-      </View>
+      <LoadFailed
+        danger
+        text={t('inbox.mobile.loadFailed', { reason })}
+        retryLabel={t('feedback.history.retry')}
+        onRetry={() => void actions.refetchLists()}
+      />
     );
   } else {
     body = (

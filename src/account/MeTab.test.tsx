@@ -6,15 +6,12 @@ import { testSecureStore } from '../test/mocks';
 import { installFakeServer } from '../test/fakeServer';
 import { useThemeStore } from '../ui/themeStore';
 import { MeTab } from './MeTab';
-import { dialogStandIn, renderScreen, signInAs } from './screenHarness';
+import { renderScreen, signInAs } from './screenHarness';
+import { testDialog as mockDialog } from './testDialog';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, replace: jest.fn() }) }));
-const mockDialog = dialogStandIn();
-jest.mock('../ui/dialogService', () => ({
-  ...jest.requireActual('../ui/dialogService'),
-  useDialog: () => mockDialog.api,
-}));
+jest.mock('../ui/dialogService', () => require('./testDialog').dialogServiceForJest());
 testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
@@ -44,7 +41,7 @@ const loaded = () =>
 beforeEach(() => {
   server.reset();
   mockPush.mockReset();
-  mockDialog.alerts.length = 0;
+  mockDialog.reset();
   useThemeStore.setState({ themeId: 'blush' });
   signInAs({});
 });

@@ -8,7 +8,8 @@ import i18n, { setUserLocale } from '../i18n';
 import en from '../i18n/locales/en.json';
 import ja from '../i18n/locales/ja.json';
 import { installFakeServer } from '../test/fakeServer';
-import { dialogStandIn, renderScreen, signInAs } from './screenHarness';
+import { renderScreen, signInAs } from './screenHarness';
+import { testDialog as mockDialog } from './testDialog';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockReplace = jest.fn();
@@ -16,11 +17,7 @@ jest.mock('expo-router', () => ({
   router: { back: jest.fn() },
   useRouter: () => ({ push: jest.fn(), replace: mockReplace }),
 }));
-const mockDialog = dialogStandIn();
-jest.mock('../ui/dialogService', () => ({
-  ...jest.requireActual('../ui/dialogService'),
-  useDialog: () => mockDialog.api,
-}));
+jest.mock('../ui/dialogService', () => require('./testDialog').dialogServiceForJest());
 
 const server = installFakeServer(API_BASE);
 const languageRow = () => screen.getByTestId('settings-language');
@@ -28,9 +25,7 @@ const languageRow = () => screen.getByTestId('settings-language');
 beforeEach(async () => {
   server.reset();
   mockReplace.mockReset();
-  mockDialog.alerts.length = 0;
-  mockDialog.confirms.length = 0;
-  mockDialog.answerConfirms(true);
+  mockDialog.reset();
   await AsyncStorage.clear();
   await i18n.changeLanguage('en');
   signInAs({});

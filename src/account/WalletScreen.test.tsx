@@ -4,15 +4,12 @@ import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
 import { testSecureStore } from '../test/mocks';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
-import { dialogStandIn, renderScreen, signInAs } from './screenHarness';
+import { renderScreen, signInAs } from './screenHarness';
+import { testDialog as mockDialog } from './testDialog';
 import { UserBadge, WalletScreen } from './WalletScreen';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn() }, useRouter: () => ({ push: jest.fn() }) }));
-const mockDialog = dialogStandIn();
-jest.mock('../ui/dialogService', () => ({
-  ...jest.requireActual('../ui/dialogService'),
-  useDialog: () => mockDialog.api,
-}));
+jest.mock('../ui/dialogService', () => require('./testDialog').dialogServiceForJest());
 testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
@@ -74,7 +71,7 @@ const card = () => screen.getByTestId('check-in');
 
 beforeEach(() => {
   server.reset();
-  mockDialog.alerts.length = 0;
+  mockDialog.reset();
   signInAs({ adoption_tier: null });
 });
 

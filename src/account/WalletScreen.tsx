@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { useAuth } from '../core';
-import { Button } from '../ui/Button';
 import { FishFoodIcon, WhaleGemIcon } from '../ui/CurrencyIcons';
 import { useDialog } from '../ui/dialogService';
 import { GlassCard } from '../ui/GlassCard';
@@ -14,6 +13,7 @@ import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { getTierDisplay } from '../ui/tier';
 import { useCurrentTheme } from '../ui/themeStore';
 import { controlState } from '../ui/controlState';
+import { LoadFailed } from './LoadFailed';
 import {
   checkInCard,
   checkInFailureAlert,
@@ -205,14 +205,11 @@ export function WalletScreen() {
     );
   } else if (wallet.isError) {
     body = (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-        <Text className={TEXT_MUTED} style={{ textAlign: 'center', marginBottom: 12 }}>
-          {t('mobileWallet.loadFailed', { error: wallet.error?.message ?? '' })}
-        </Text>
-        <Button size="sm" onPress={() => void wallet.refetch()}>
-          {t('mobileWallet.retry')}
-        </Button>
-      </View>
+      <LoadFailed
+        text={t('mobileWallet.loadFailed', { error: wallet.error?.message ?? '' })}
+        retryLabel={t('mobileWallet.retry')}
+        onRetry={() => void wallet.refetch()}
+      />
     );
   } else {
     const { wallet: balances, transactions, isGuest } = wallet.data;

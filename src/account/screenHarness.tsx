@@ -1,10 +1,8 @@
-// Shared by the account screens' tests: a fresh query cache, a signed-in user,
-// and a dialog stand-in whose alerts are recorded and whose confirms are scripted.
+// Shared by the account screens' tests: a fresh query cache and a signed-in user.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement, ReactNode } from 'react';
 
 import { useAuth, type AuthUser } from '../core';
-import type { AlertOptions, ConfirmOptions } from '../ui/dialogService';
 import { Insets, renderKit } from '../ui/testUtils';
 
 export const DEMO_USER: AuthUser = {
@@ -23,27 +21,6 @@ export function signInAs(user: Partial<AuthUser> | null) {
       ? { user: { ...DEMO_USER, ...user } as AuthUser, isAuthenticated: true }
       : { user: null, isAuthenticated: false },
   );
-}
-
-export function dialogStandIn() {
-  const alerts: AlertOptions[] = [];
-  const confirms: ConfirmOptions[] = [];
-  let answer = true;
-  return {
-    alerts,
-    confirms,
-    answerConfirms(value: boolean) {
-      answer = value;
-    },
-    api: {
-      alert: async (opts: AlertOptions) => void alerts.push(opts),
-      confirm: async (opts: ConfirmOptions) => {
-        confirms.push(opts);
-        return answer;
-      },
-      chooseFromList: async () => null,
-    },
-  };
 }
 
 export function renderScreen(ui: ReactElement) {
