@@ -304,7 +304,7 @@ export function MeTab() {
               accessibilityLabel={t('settings.profile')}
               onPress={() => router.push('/me/profile')}
             >
-              <FramedAvatar src={avatar} tier={user?.adoption_tier} size={72} />
+              <FramedAvatar src={avatar} tier={user?.adoption_tier} size={72} label="" />
             </PressableScale>
             <View style={{ flex: 1, marginLeft: tierKey ? 26 : 16 }}>
               <Text

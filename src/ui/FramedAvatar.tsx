@@ -41,8 +41,6 @@ export function FramedAvatar({
           testID="avatar-picture"
           accessibilityLabel={label}
           source={{ uri: src }}
-          // The person's name stands beside the avatar wherever it is shown.
-          accessibilityLabel=""
           className={fallbackBgClass}
           style={circle}
           contentFit="cover"
