@@ -105,6 +105,7 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     open: async (page, devApi) => {
       await fromMeTab(en.settings.title, 'SettingsScreen')(page, devApi);
       await page.getByTestId('settings-language').click();
+      await expect(page.getByRole('dialog', { name: en.settings.selectLanguage })).toBeVisible();
       await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     },
   },
