@@ -12,6 +12,7 @@ import { fail, json, readJson, sleep, str } from './http';
 import { registerPersonaRoutes } from './personas';
 import { registerSavesRoutes } from './saves';
 import { registerSessionEditRoutes } from './sessionEdits';
+import { registerSocialRoutes } from './social';
 import { longHistory } from './seed/chat';
 import { seedModels } from './seed/models';
 import type { DevApiSettings } from './settings';
@@ -360,6 +361,7 @@ export function createDevApi(settings: DevApiSettings) {
 
   // Before the single read, whose ":id" would take "hero" and "tags" too.
   registerFeedRoutes(app, state, currentUser);
+  registerSocialRoutes(app, state, currentUser);
   registerDiscoveryRoutes(app, state, currentUser);
   const chat = registerChatRoutes(app, state, currentUser);
   registerSavesRoutes(app, state, currentUser);

@@ -11,6 +11,7 @@ import {
 import { seedChatSessions, type ChatSessionRecord } from './seed/chat';
 import { seedPersonas } from './seed/personas';
 import { libraryChatCounts, libraryStories } from './seed/library';
+import { seedComments } from './seed/social';
 import { seedStories, type SeedStory } from './seed/stories';
 import type { DevApiSettings } from './settings';
 
@@ -219,6 +220,12 @@ export function createState(settings: DevApiSettings) {
     interactions: new Map<string, InteractionRecord[]>([['u_demo', seedInteractions()]]),
     follows: seedFollows(),
     bridgeCodes: new Map<string, { userId: string; expiresAt: number }>(),
+    comments: seedComments(),
+    /** Whom each reader has blocked. */
+    blocks: new Map<string, Set<string>>(),
+    reports: [] as { userId: string; targetType: string; targetId: string; reason: string; at: string }[],
+    /** When a favourite was made, by "user:story"; the seeded ones have fixed times. */
+    favoriteTimes: new Map<string, string>([['u_demo:s_garden', '2026-12-10T08:00:00.000Z']]),
     settings,
     users: seedUsers(settings),
     sessions: new Map<string, Session>(),

@@ -1,0 +1,229 @@
+// The social side of stories and people: comments, follows, public profiles, blocks,
+// reports, the reader's own bio, the favourites list and the story batch read.
+import type { Context, Hono } from 'hono';
+
+import { fail, json, readJson, str } from './http';
+import { SEED_CREATORS } from './seed/library';
+import { CREATOR_BIOS, type DevComment } from './seed/social';
+import { listedStory } from './seed/stories';
+import { newId, publicUser, type DevState, type DevUser } from './state';
+
+const COMMENT_MAX = 500;
+const BIO_MAX = 500;
+const COMMENTS_PAGE_MAX = 50;
+const REPORT_REASONS = new Set(['sexual_content', 'violence', 'hate_speech', 'harassment', 'spam']);
+
+export function registerSocialRoutes(
+  app: Hono,
+  state: DevState,
+  currentUser: (c: Context) => DevUser | null,
+) {
+  const unauthorized = (c: Context) => fail(c, 401, 'Unauthorized', 'UNAUTHORIZED');
+
+  /** A person anybody can look at: a seeded creator or a reader's account. */
+  function person(id: string) {
+    const user = state.users.find((u) => u.id === id && !u.deleted);
+    if (user)
+      return {
+        id,
+        name: user.name,
+        image: user.image,
+        bio: user.bio ?? '',
+        account_type: 'creator',
+        tier: user.adoption_tier,
+      };
+    const creator = SEED_CREATORS.find((p) => p.id === id);
+    if (creator)
+      return {
+        id,
+        name: creator.name,
+        image: creator.image,
+        bio: CREATOR_BIOS[id] ?? '',
+        account_type: creator.account_type,
+        tier: null,
+      };
+    return null;
+  }
+
+  const blockedBy = (user: DevUser | null) =>
+    user ? (state.blocks.get(user.id) ?? new Set<string>()) : new Set<string>();
+  // Counted as the follow status read counts them: live readers who follow the person.
+  const followerCount = (id: string) =>
+    [...state.follows.entries()].filter(
+      ([follower, set]) => set.has(id) && state.users.some((u) => u.id === follower && !u.deleted),
+    ).length;
+  const visibleStory = (id: string, user: DevUser | null) =>
+    state.stories.find(
+      (s) => s.id === id && (s.visibility !== 'private' || (user && s.author.id === user.id)),
+    );
+
+  // Before the single read, whose ":id" would take "batch".
+  app.get('/api/stories/v2/batch', (c) => {
+    const user = currentUser(c);
+    const ids = (c.req.query('ids') ?? '').split(',').filter(Boolean);
+    const stories = ids
+      .map((id) => visibleStory(id, user))
+      .filter((s) => !!s)
+      .map(listedStory);
+    return json(c, 200, { stories });
+  });
+
+  // Comments
+  function commentOut(cm: DevComment) {
+    const author = person(cm.userId);
+    return {
+      id: cm.id,
+      content: cm.content,
+      createdAt: cm.createdAt,
+      pinnedAt: cm.pinnedAt,
+      author: {
+        id: cm.userId,
+        name: author?.name ?? '',
+        image: author?.image ?? null,
+        tier: author?.tier ?? null,
+      },
+      likeCount: 0,
+      liked: false,
+      replies: [],
+    };
+  }
+
+  app.get('/api/story-comments', (c) => {
+    const user = currentUser(c);
+    const storyId = c.req.query('storyId') ?? '';
+    if (!visibleStory(storyId, user)) return fail(c, 404, 'Story not found', 'NOT_FOUND');
+    const hidden = blockedBy(user);
+    const all = state.comments
+      .filter((cm) => cm.storyId === storyId && !hidden.has(cm.userId))
+      .sort(
+        (a, b) =>
+          Number(!!b.pinnedAt) - Number(!!a.pinnedAt) ||
+          b.createdAt.localeCompare(a.createdAt) ||
+          a.id.localeCompare(b.id),
+      );
+    const limit = Math.min(Math.max(Number(c.req.query('limit')) || 20, 1), COMMENTS_PAGE_MAX);
+    const cursor = c.req.query('cursor');
+    const start = cursor ? Number(/^o(\d+)$/.exec(cursor)?.[1]) : 0;
+    if (!Number.isInteger(start)) return fail(c, 400, 'Unknown cursor', 'BAD_CURSOR');
+    return json(c, 200, {
+      topLevel: all.slice(start, start + limit).map(commentOut),
+      total: all.length,
+      nextCursor: start + limit < all.length ? `o${start + limit}` : null,
+    });
+  });
+
+  app.post('/api/story-comments', async (c) => {
+    const user = currentUser(c);
+    if (!user) return unauthorized(c);
+    // An account that has not confirmed its age may read but not write.
+    if (!user.age_confirmed_at) return fail(c, 403, 'This account may not comment yet', 'COMMENT_FORBIDDEN');
+    const body = await readJson(c);
+    const storyId = str(body.storyId);
+    const content = str(body.content).trim();
+    if (!visibleStory(storyId, user)) return fail(c, 404, 'Story not found', 'NOT_FOUND');
+    if (!content) return fail(c, 400, 'content is required', 'CONTENT_REQUIRED');
+    if (content.length > COMMENT_MAX) return fail(c, 400, 'The comment is too long', 'CONTENT_TOO_LONG');
+    const comment: DevComment = {
+      id: newId('cm'),
+      storyId,
+      userId: user.id,
+      content,
+      createdAt: new Date().toISOString(),
+      pinnedAt: null,
+    };
+    state.comments.push(comment);
+    return json(c, 200, { comment: commentOut(comment) });
+  });
+
+  // Follows: the status read is served with the account's lists.
+  app.post('/api/follow', async (c) => {
+    const user = currentUser(c);
+    if (!user) return unauthorized(c);
+    const id = str((await readJson(c)).userId);
+    if (!person(id)) return fail(c, 404, 'User not found', 'USER_NOT_FOUND');
+    if (id === user.id) return fail(c, 400, 'You cannot follow yourself', 'SELF_FOLLOW');
+    const set = state.follows.get(user.id) ?? new Set<string>();
+    state.follows.set(user.id, set);
+    const following = !set.has(id);
+    if (following) set.add(id);
+    else set.delete(id);
+    return json(c, 200, { following, count: followerCount(id) });
+  });
+
+  // Profiles
+  app.get('/api/users/:id/profile', (c) => {
+    const user = currentUser(c);
+    const id = c.req.param('id');
+    const who = person(id);
+    if (!who) return fail(c, 404, 'User not found', 'USER_NOT_FOUND');
+    const stories = state.stories
+      .filter((s) => s.author.id === id && s.visibility === 'public' && s.status === 'published')
+      .map(listedStory);
+    return json(c, 200, {
+      author: { id, name: who.name, image: who.image, bio: who.bio, account_type: who.account_type },
+      stories,
+      isSelf: !!user && user.id === id,
+    });
+  });
+
+  app.post('/api/users/:id/block', (c) => {
+    const user = currentUser(c);
+    if (!user) return unauthorized(c);
+    const id = c.req.param('id');
+    if (!person(id)) return fail(c, 404, 'User not found', 'USER_NOT_FOUND');
+    if (id === user.id) return fail(c, 400, 'You cannot block yourself', 'SELF_BLOCK');
+    const set = state.blocks.get(user.id) ?? new Set<string>();
+    set.add(id);
+    state.blocks.set(user.id, set);
+    state.follows.get(user.id)?.delete(id);
+    return json(c, 200, { success: true });
+  });
+
+  app.post('/api/reports', async (c) => {
+    const user = currentUser(c);
+    if (!user) return unauthorized(c);
+    const body = await readJson(c);
+    const targetType = str(body.targetType);
+    const targetId = str(body.targetId);
+    const reason = str(body.reason);
+    if (!targetType || !targetId)
+      return fail(c, 400, 'targetType and targetId are required', 'TARGET_REQUIRED');
+    if (!REPORT_REASONS.has(reason)) return fail(c, 400, 'Unknown reason', 'BAD_REASON');
+    const duplicate = state.reports.some(
+      (r) => r.userId === user.id && r.targetType === targetType && r.targetId === targetId,
+    );
+    if (!duplicate)
+      state.reports.push({ userId: user.id, targetType, targetId, reason, at: new Date().toISOString() });
+    return json(c, 200, { success: true, duplicate });
+  });
+
+  app.patch('/api/users/me', async (c) => {
+    const user = currentUser(c);
+    if (!user) return unauthorized(c);
+    const body = await readJson(c);
+    if ('bio' in body) {
+      if (body.bio !== null && typeof body.bio !== 'string')
+        return fail(c, 400, 'bio must be text', 'BAD_BIO');
+      const bio = (body.bio as string | null) ?? '';
+      if (bio.length > BIO_MAX) return fail(c, 400, 'The bio is too long', 'BIO_TOO_LONG');
+      user.bio = bio;
+    }
+    return json(c, 200, { user: publicUser(user) });
+  });
+
+  // The reader's favourites, newest first; an older app's favourites carry another version.
+  app.get('/api/story-favorites', (c) => {
+    const user = currentUser(c);
+    if (!user) return unauthorized(c);
+    const ids = [...(state.engagement.favorites.get(user.id) ?? [])];
+    const favorites = ids.map((id) => {
+      const key = `${user.id}:${id}`;
+      if (!state.favoriteTimes.has(key)) state.favoriteTimes.set(key, new Date().toISOString());
+      return { story_id: id, story_version: 'v2', created_at: state.favoriteTimes.get(key)! };
+    });
+    if (user.id === 'u_demo')
+      favorites.push({ story_id: 'legacy_42', story_version: 'v1', created_at: '2025-06-01T08:00:00.000Z' });
+    favorites.sort((a, b) => b.created_at.localeCompare(a.created_at));
+    return json(c, 200, { favorites });
+  });
+}
