@@ -2,3 +2,4 @@
 export * from './walletQueries';
 export * from './followQueries';
 export * from './inboxQueries';
+export { accountKeys } from './accountKeys';

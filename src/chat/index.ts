@@ -1,3 +1,4 @@
 // What other subsystems use of the Chat runtime and the reply parts.
 export { KNOWN_TAGS } from './parts/tags';
 export { CHAT_PREFS_DEFAULTS, useChatPrefs, type ChatPrefs } from './useChatPrefs';
+export * from './chatSavesQueries';

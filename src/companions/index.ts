@@ -19,3 +19,5 @@ export {
   type PersonaMaskInput,
   type PersonaPatch,
 } from './personaQueries';
+export * from './storyCommentsQueries';
+export { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';

@@ -14,6 +14,7 @@ export {
   textParam,
   type RawParam,
 } from './routing/params';
+export { trackEvent } from './services/usageReports';
 export { useSettingsStore } from './settings/useSettingsStore';
 export { PlaceholderScreen } from './shell/PlaceholderScreen';
 export { checkAppVersion, type VersionCheckResult } from './services/versionCheck';

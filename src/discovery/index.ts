@@ -13,3 +13,7 @@ export {
 } from './engagementQueries';
 export * from './storyDetailQueries';
 export * from './storyRecord';
+export * from './favoritesQueries';
+export * from './followQueries';
+export * from './userProfileQueries';
+export { chatRoute } from './startChat';

@@ -1,0 +1,59 @@
+// The signed-in user's favourite stories as the favourites endpoint lists them, and the
+// batch read of stories by id that shows them.
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '../core';
+import { isPlainRecord, readText } from '../core/sanitize';
+import { readStoryList, storyBatchPath, type StoryRecord } from './storyRecord';
+
+export interface FavoriteEntry {
+  story_id: string;
+  story_version?: string;
+  created_at?: string;
+}
+
+export const MY_FAVORITES_STALE_MS = 30000;
+export const STORIES_BY_IDS_STALE_MS = 60000;
+
+export const favoritesKeys = {
+  mine: () => ['my-favorites'] as const,
+  storiesByIds: (ids: readonly string[], lang: string) => ['stories-by-ids', ids.join(','), lang] as const,
+};
+
+export function readFavoriteEntries(value: unknown): FavoriteEntry[] {
+  const list = isPlainRecord(value) && Array.isArray(value.favorites) ? value.favorites : [];
+  const out: FavoriteEntry[] = [];
+  for (const raw of list) {
+    if (!isPlainRecord(raw)) continue;
+    const id = readText(raw.story_id);
+    if (!id) continue;
+    out.push({ story_id: id, story_version: readText(raw.story_version), created_at: readText(raw.created_at) });
+  }
+  return out;
+}
+
+export async function apiGetMyFavorites(signal?: AbortSignal) {
+  return readFavoriteEntries(await api<unknown>('/api/story-favorites', { signal }));
+}
+
+export async function apiGetStoriesByIds(ids: readonly string[], lang: string, signal?: AbortSignal) {
+  return readStoryList(await api<unknown>(storyBatchPath(ids, lang), { signal }));
+}
+
+export function useMyFavorites(enabled: boolean) {
+  return useQuery({
+    queryKey: favoritesKeys.mine(),
+    queryFn: ({ signal }) => apiGetMyFavorites(signal),
+    enabled,
+    staleTime: MY_FAVORITES_STALE_MS,
+  });
+}
+
+export function useStoriesByIds(ids: readonly string[], lang: string) {
+  return useQuery<StoryRecord[]>({
+    queryKey: favoritesKeys.storiesByIds(ids, lang),
+    queryFn: ({ signal }) => apiGetStoriesByIds(ids, lang, signal),
+    enabled: ids.length > 0,
+    staleTime: STORIES_BY_IDS_STALE_MS,
+  });
+}

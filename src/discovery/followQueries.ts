@@ -1,0 +1,85 @@
+// Follow state of one user and the follow toggle. The story detail and the author screen
+// keep the same record under their own keys, so a toggle on one leaves the other until stale.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from '../account';
+import { api } from '../core';
+import { isFiniteNumber, isPlainRecord } from '../core/sanitize';
+
+export type { FollowState };
+
+export interface FollowToggleResult {
+  following: boolean;
+  count: number;
+}
+
+export const FOLLOW_STATUS_STALE_MS = 60000;
+export const FOLLOW_STATE_STALE_MS = 30000;
+
+export const followStateKeys = {
+  /** The story detail's key. */
+  status: (userId: string) => ['follow-status', userId] as const,
+  /** The author screen's key. */
+  state: (userId: string) => ['follow-state', userId] as const,
+};
+
+const whole = (value: unknown) => (isFiniteNumber(value) && value > 0 ? Math.floor(value) : 0);
+
+/** The same request follows and unfollows; the answer is the state after it. */
+export async function apiToggleFollow(userId: string): Promise<FollowState> {
+  const reply = await api<unknown>('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) });
+  const body = isPlainRecord(reply) ? (reply as Partial<FollowToggleResult>) : {};
+  return { isFollowing: body.following === true, followerCount: whole(body.count) };
+}
+
+/** The story detail's follow status; no optimistic change, the answer is written when it comes. */
+export function useFollowStatus(userId: string | undefined, enabled: boolean) {
+  const queryClient = useQueryClient();
+  const key = followStateKeys.status(userId ?? '');
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => apiGetFollowState(userId!),
+    enabled: enabled && !!userId,
+    staleTime: FOLLOW_STATUS_STALE_MS,
+  });
+  const toggle = useMutation({
+    mutationFn: () => apiToggleFollow(userId!),
+    onSuccess: (next) => queryClient.setQueryData(key, next),
+  });
+  return { query, toggle };
+}
+
+/** The expected state right after a tap. */
+export function flipFollow(state: FollowState): FollowState {
+  return {
+    isFollowing: !state.isFollowing,
+    followerCount: Math.max(0, state.followerCount + (state.isFollowing ? -1 : 1)),
+  };
+}
+
+/** The author screen's follow state with an optimistic toggle that a failure rolls back silently. */
+export function useFollowState(userId: string, enabled: boolean) {
+  const queryClient = useQueryClient();
+  const key = followStateKeys.state(userId);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => apiGetFollowState(userId),
+    enabled: enabled && !!userId,
+    staleTime: FOLLOW_STATE_STALE_MS,
+  });
+  const toggle = useMutation({
+    mutationFn: () => apiToggleFollow(userId),
+    onMutate: async () => {
+      await queryClient.cancelQueries({ queryKey: key, exact: true });
+      const previous = queryClient.getQueryData<FollowState>(key);
+      if (previous) queryClient.setQueryData(key, flipFollow(previous));
+      void queryClient.invalidateQueries({ queryKey: accountFollowKeys.following() });
+      return { previous };
+    },
+    onError: (_error, _vars, context) => {
+      if (context?.previous) queryClient.setQueryData(key, context.previous);
+    },
+    onSuccess: (next) => queryClient.setQueryData(key, next),
+  });
+  return { query, toggle };
+}
