@@ -21,3 +21,4 @@ export {
 } from './personaQueries';
 export * from './storyCommentsQueries';
 export { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
+export { CommentRow } from './CommentRow';

@@ -27,7 +27,11 @@ export function readFavoriteEntries(value: unknown): FavoriteEntry[] {
     if (!isPlainRecord(raw)) continue;
     const id = readText(raw.story_id);
     if (!id) continue;
-    out.push({ story_id: id, story_version: readText(raw.story_version), created_at: readText(raw.created_at) });
+    out.push({
+      story_id: id,
+      story_version: readText(raw.story_version),
+      created_at: readText(raw.created_at),
+    });
   }
   return out;
 }

@@ -7,10 +7,7 @@ export { ExploreScreen } from './ExploreScreen';
 export { SearchScreen } from './SearchScreen';
 export { CampaignScreen } from './CampaignScreen';
 
-export function StoryDetailScreen() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen name="StoryDetailScreen" params={{ id: textParam(id) }} />;
-}
+export { StoryDetailScreen } from './StoryDetailScreen';
 
 export function CommentsScreen() {
   const { id, comment } = useLocalSearchParams();

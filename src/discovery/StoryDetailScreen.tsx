@@ -1,0 +1,563 @@
+import { router, useLocalSearchParams } from 'expo-router';
+import { BookOpen, ChevronLeft, Heart, MessageCircle, Send, Share2 } from 'lucide-react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Dimensions, ScrollView, Share, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CharacterProfileCards, COMMENT_MAX_LENGTH, CommentRow, profileCardCharacters } from '../companions';
+import { API_BASE, ApiError, textParam, toAbsoluteUrl, trackEvent, useAuth } from '../core';
+import { Button, GlassCard, PressableScale, Skeleton, useCurrentTheme } from '../ui';
+import { controlState } from '../ui/controlState';
+import { useDialog } from '../ui/dialogService';
+import { FavoriteHeart } from '../ui/FavoriteHeart';
+import { Image } from '../ui/Image';
+import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { useEngagement } from './engagementQueries';
+import { useFollowStatus } from './followQueries';
+import { useStartChat } from './startChat';
+import {
+  formatUpdatedDate,
+  initialOf,
+  isOwnStory,
+  PREVIEW_COMMENTS,
+  storyShareLink,
+  tagChipLabels,
+} from './storyDetail';
+import { useCommentsPreview, usePostComment, useStoryDetailScreen } from './storyDetailQueries';
+import type { StoryRecord } from './storyRecord';
+
+// Measured once per run: a later window resize leaves the cover as it is.
+let coverHeight: number | null = null;
+function useCoverHeight(): number {
+  if (coverHeight === null) coverHeight = Math.round(Dimensions.get('window').height * 0.62);
+  return coverHeight;
+}
+
+const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
+
+const pushRoute = (path: string) => router.push(path as never);
+
+export function StoryDetailScreen() {
+  const { t, i18n } = useTranslation();
+  const id = textParam(useLocalSearchParams().id);
+  const storyQuery = useStoryDetailScreen(id, i18n.language);
+  const story = storyQuery.data ?? undefined;
+  const cover = useCoverHeight();
+
+  // Sent once per screen, the first time the story is there.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (story && !opened.current) {
+      opened.current = true;
+      trackEvent('story_detail_open', { storyId: id, title: story.title ?? '' });
+    }
+  }, [story, id]);
+
+  if (id && storyQuery.isPending) {
+    return (
+      <View testID="screen-StoryDetailScreen" style={{ flex: 1 }}>
+        <Skeleton testID="detail-loading" style={{ height: cover, borderRadius: 0 }} />
+        <View style={{ padding: 16, gap: 12 }}>
+          {[0, 1, 2, 3].map((i) => (
+            <Skeleton key={i} style={{ height: 56, borderRadius: 16 }} />
+          ))}
+        </View>
+      </View>
+    );
+  }
+  if (!story) {
+    return (
+      <View
+        testID="screen-StoryDetailScreen"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 }}
+      >
+        <Text className={TEXT_MAIN} style={{ textAlign: 'center' }} testID="detail-error">
+          {t('mobileStoryDetail.loadFailed', {
+            error: storyQuery.error ? errorText(storyQuery.error, '') : t('mobileStoryDetail.notFound'),
+          })}
+        </Text>
+        <View style={{ flexDirection: 'row', gap: 12 }}>
+          <Button intent="secondary" onPress={() => router.back()}>
+            {t('common.back')}
+          </Button>
+          <Button onPress={() => void storyQuery.refetch()}>{t('mobileStoryDetail.retry')}</Button>
+        </View>
+      </View>
+    );
+  }
+  return <StoryDetailBody story={story} id={id} coverHeight={cover} />;
+}
+
+function StoryDetailBody({
+  story,
+  id,
+  coverHeight,
+}: {
+  story: StoryRecord;
+  id: string;
+  coverHeight: number;
+}) {
+  const { t, i18n } = useTranslation();
+  const theme = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const dialog = useDialog();
+  const isAuthenticated = useAuth((s) => s.isAuthenticated);
+  const viewerId = useAuth((s) => s.user?.id);
+  const keyboard = useKeyboardHeight(true);
+
+  const authorId = story.author?.id || undefined;
+  const self = isOwnStory(authorId, viewerId);
+  const ids = useMemo(() => [id], [id]);
+  const engagement = useEngagement(ids);
+  const follow = useFollowStatus(authorId, isAuthenticated && !self);
+  const preview = useCommentsPreview(id);
+  const post = usePostComment(id);
+  const startChat = useStartChat(id, pushRoute);
+
+  const [section, setSection] = useState<'cards' | 'comments'>('cards');
+  const [comment, setComment] = useState('');
+
+  const favorited = engagement.favoriteSet.has(id);
+  const total = preview.data?.total ?? 0;
+  const followerCount = follow.query.data?.followerCount ?? 0;
+  const warnSignIn = (messageKey: string) =>
+    void dialog.alert({
+      title: t('mobileStoryDetail.loginRequired'),
+      message: t(messageKey),
+      tone: 'warning',
+    });
+
+  const onFavorite = () => {
+    if (!isAuthenticated) return warnSignIn('mobileStoryDetail.loginToFavorite');
+    engagement.toggleFavorite.mutate(id);
+  };
+
+  const onFollow = () => {
+    if (!isAuthenticated) return warnSignIn('mobileStoryDetail.loginToFollow');
+    if (self || !authorId || follow.toggle.isPending) return;
+    follow.toggle.mutate(undefined, {
+      onError: (error) =>
+        void dialog.alert({
+          title: t('mobileStoryDetail.actionFailed'),
+          message: errorText(error, t('mobileStoryDetail.unknownError')),
+          tone: 'danger',
+        }),
+    });
+  };
+
+  const onSend = () => {
+    const text = comment.trim();
+    if (!text || post.isPending) return;
+    if (!isAuthenticated) return warnSignIn('mobileStoryDetail.loginToComment');
+    post.mutate(text, {
+      onSuccess: () => setComment(''),
+      onError: (error) =>
+        void dialog.alert(
+          error instanceof ApiError && error.status === 403
+            ? {
+                title: t('mobileStoryDetail.commentUnavailable'),
+                message: t('mobileStoryDetail.accountRequired'),
+                tone: 'warning',
+              }
+            : {
+                title: t('mobileStoryDetail.commentFailed'),
+                message: errorText(error, t('mobileStoryDetail.unknownError')),
+                tone: 'danger',
+              },
+        ),
+    });
+  };
+
+  const onShare = async () => {
+    const title = story.title || t('mobileStoryDetail.untitled');
+    const url = storyShareLink(API_BASE, story.id);
+    try {
+      await Share.share(
+        { message: t('mobileStoryDetail.shareMessage', { title, url }), title: story.title, url },
+        { dialogTitle: t('mobileStoryDetail.shareStory'), subject: story.title },
+      );
+    } catch (error) {
+      void dialog.alert({
+        title: t('mobileStoryDetail.shareFailed'),
+        message: errorText(error, t('mobileStoryDetail.unknownError')),
+        tone: 'danger',
+      });
+    }
+  };
+
+  const coverUri = toAbsoluteUrl(story.cover_image);
+  const chips = tagChipLabels(story, t);
+  const description = (story.description ?? '').trim();
+  const updated = formatUpdatedDate(story.updated_at, i18n.language);
+  const authorName = story.author?.name?.trim() ?? '';
+  const authorAvatar = toAbsoluteUrl(story.author?.image);
+  const canSend = comment.trim() !== '' && !post.isPending;
+
+  return (
+    <View testID="screen-StoryDetailScreen" style={{ flex: 1, backgroundColor: theme.pageBg }}>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: keyboard > 0 ? 24 : 110 }}
+      >
+        <View style={{ height: coverHeight }}>
+          {coverUri ? (
+            <Image
+              source={{ uri: coverUri }}
+              contentFit="cover"
+              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+              accessible={false}
+            />
+          ) : (
+            <View
+              style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+              className="bg-surface dark:bg-surface-dark"
+            >
+              <BookOpen size={48} color={theme.iconMuted} />
+            </View>
+          )}
+          <View
+            style={{
+              position: 'absolute',
+              top: insets.top + 8,
+              left: 12,
+              right: 12,
+              flexDirection: 'row',
+              alignItems: 'center',
+              gap: 8,
+            }}
+          >
+            <PressableScale
+              accessibilityRole="button"
+              aria-label={t('common.back')}
+              onPress={() => router.back()}
+              style={{
+                width: 40,
+                height: 40,
+                borderRadius: 20,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: 'rgba(0,0,0,0.45)',
+              }}
+            >
+              <ChevronLeft size={24} color="#fff" />
+            </PressableScale>
+            <Text
+              numberOfLines={1}
+              style={{
+                flex: 1,
+                textAlign: 'center',
+                color: '#fff',
+                fontSize: 17,
+                fontWeight: '700',
+                textShadowColor: 'rgba(0,0,0,0.6)',
+                textShadowRadius: 6,
+              }}
+            >
+              {story.title}
+            </Text>
+            <PressableScale
+              testID="detail-favorite"
+              accessibilityRole="button"
+              aria-label={t(favorited ? 'mobileStoryDetail.unfavorite' : 'mobileStoryDetail.favorite')}
+              {...controlState({ disabled: engagement.toggleFavorite.isPending }, 'button')}
+              disabled={engagement.toggleFavorite.isPending}
+              onPress={onFavorite}
+              style={{ opacity: engagement.toggleFavorite.isPending ? 0.6 : 1 }}
+            >
+              <FavoriteHeart isFavorited={favorited} size={40} />
+            </PressableScale>
+          </View>
+          {chips.length > 0 ? (
+            <View
+              testID="detail-tags"
+              style={{
+                position: 'absolute',
+                left: 12,
+                right: 12,
+                bottom: 14,
+                flexDirection: 'row',
+                flexWrap: 'wrap',
+                gap: 6,
+              }}
+            >
+              {chips.map((label, i) => (
+                <PressableScale
+                  key={`${i}-${label}`}
+                  accessibilityRole="text"
+                  style={{
+                    paddingHorizontal: 10,
+                    paddingVertical: 4,
+                    borderRadius: 12,
+                    backgroundColor: 'rgba(0,0,0,0.55)',
+                  }}
+                >
+                  <Text style={{ color: '#fff', fontSize: 12 }}>{label}</Text>
+                </PressableScale>
+              ))}
+            </View>
+          ) : null}
+        </View>
+
+        <View style={{ padding: 16, gap: 14 }}>
+          {description ? (
+            <GlassCard radius={18}>
+              <View style={{ padding: 14, gap: 6 }}>
+                <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+                  {t('mobileStoryDetail.description')}
+                </Text>
+                <Text className={TEXT_MAIN}>{story.description}</Text>
+              </View>
+            </GlassCard>
+          ) : null}
+
+          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+            <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12 }}>
+              {story.updated_at ? t('mobileStoryDetail.updatedAt', { date: updated }) : ''}
+            </Text>
+            <MessageCircle size={14} color={theme.iconMuted} />
+            <Text className={TEXT_MUTED} style={{ fontSize: 12 }} testID="detail-chat-count">
+              {engagement.chatCounts[id] ?? 0}
+            </Text>
+            <Text className={TEXT_MUTED}>|</Text>
+            <Heart size={14} color={theme.iconMuted} />
+            <Text className={TEXT_MUTED} style={{ fontSize: 12 }} testID="detail-favorite-count">
+              {engagement.favoriteCounts[id] ?? 0}
+            </Text>
+            <Text className={TEXT_MUTED}>|</Text>
+            <PressableScale
+              accessibilityRole="button"
+              aria-label={t('mobileStoryDetail.shareStory')}
+              onPress={() => void onShare()}
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}
+            >
+              <Share2 size={14} color={theme.iconMuted} />
+              <Text className={TEXT_MUTED} style={{ fontSize: 12 }}>
+                {t('mobileStoryDetail.share')}
+              </Text>
+            </PressableScale>
+          </View>
+
+          {story.author ? (
+            <GlassCard radius={18}>
+              <View style={{ flexDirection: 'row', alignItems: 'center', padding: 12, gap: 10 }}>
+                <PressableScale
+                  testID="detail-creator"
+                  accessibilityRole="link"
+                  disabled={!authorId}
+                  onPress={() => authorId && pushRoute(`/me/u/${encodeURIComponent(authorId)}`)}
+                  style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 }}
+                >
+                  {authorAvatar ? (
+                    <Image
+                      source={{ uri: authorAvatar }}
+                      style={{ width: 42, height: 42, borderRadius: 21 }}
+                      accessible={false}
+                    />
+                  ) : (
+                    <View
+                      style={{
+                        width: 42,
+                        height: 42,
+                        borderRadius: 21,
+                        alignItems: 'center',
+                        justifyContent: 'center',
+                      }}
+                      className="bg-surface dark:bg-surface-dark"
+                    >
+                      <Text className={TEXT_MAIN}>{initialOf(authorName)}</Text>
+                    </View>
+                  )}
+                  <View style={{ flex: 1 }}>
+                    <Text className={TEXT_MAIN} style={{ fontWeight: '700' }} numberOfLines={1}>
+                      {authorName ? `@${authorName}` : t('mobileStoryDetail.anonymous')}
+                    </Text>
+                    <Text className={TEXT_MUTED} style={{ fontSize: 12 }}>
+                      {t('mobileStoryDetail.creator')}
+                      {followerCount > 0
+                        ? t('mobileStoryDetail.followersSuffix', { count: followerCount })
+                        : ''}
+                    </Text>
+                  </View>
+                </PressableScale>
+                {self ? (
+                  <View
+                    style={{
+                      paddingHorizontal: 12,
+                      paddingVertical: 6,
+                      borderRadius: 14,
+                      backgroundColor: theme.pillBg,
+                    }}
+                  >
+                    <Text className={TEXT_MAIN} style={{ fontSize: 12 }}>
+                      {t('mobileStoryDetail.self')}
+                    </Text>
+                  </View>
+                ) : (
+                  <Button
+                    size="sm"
+                    testID="detail-follow"
+                    intent={follow.query.data?.isFollowing ? 'secondary' : 'primary'}
+                    loading={follow.toggle.isPending}
+                    onPress={onFollow}
+                  >
+                    {t(
+                      follow.query.data?.isFollowing
+                        ? 'mobileStoryDetail.following'
+                        : 'mobileStoryDetail.follow',
+                    )}
+                  </Button>
+                )}
+              </View>
+            </GlassCard>
+          ) : null}
+
+          <View accessibilityRole="tablist" style={{ flexDirection: 'row', gap: 8 }}>
+            {(['cards', 'comments'] as const).map((key) => {
+              const selected = section === key;
+              const label =
+                key === 'cards'
+                  ? t('mobileStoryDetail.showcase')
+                  : total > 0
+                    ? t('mobileStoryDetail.commentsTab', { count: total })
+                    : t('mobileStoryDetail.commentsTabEmpty');
+              return (
+                <PressableScale
+                  key={key}
+                  testID={`detail-section-${key}`}
+                  accessibilityRole="tab"
+                  {...controlState({ selected }, 'tab')}
+                  onPress={() => setSection(key)}
+                  style={{
+                    flex: 1,
+                    alignItems: 'center',
+                    paddingVertical: 10,
+                    borderRadius: 14,
+                    backgroundColor: selected ? theme.accent : theme.chipBgIdle,
+                  }}
+                >
+                  <Text
+                    style={{
+                      color: selected ? '#fff' : theme.textPrimary,
+                      fontWeight: selected ? '700' : '500',
+                    }}
+                  >
+                    {label}
+                  </Text>
+                </PressableScale>
+              );
+            })}
+          </View>
+
+          {section === 'cards' ? (
+            <CharacterProfileCards characters={profileCardCharacters(story.v2_data)} />
+          ) : (
+            <GlassCard radius={18}>
+              <View style={{ padding: 14 }}>
+                <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+                  <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+                    {t('mobileStoryDetail.hotComments')}
+                  </Text>
+                  {total > 0 ? (
+                    <Text className={TEXT_MUTED} style={{ fontSize: 12 }}>
+                      {t('mobileStoryDetail.commentCount', { count: total })}
+                    </Text>
+                  ) : null}
+                  <View style={{ flex: 1 }} />
+                  <PressableScale
+                    accessibilityRole="link"
+                    onPress={() => pushRoute(`/story/${encodeURIComponent(id)}/comments`)}
+                  >
+                    <Text className={TEXT_MAIN} style={{ fontSize: 13 }}>
+                      {t('mobileStoryDetail.viewMore')}
+                    </Text>
+                  </PressableScale>
+                </View>
+                {preview.isPending ? (
+                  <View style={{ gap: 8, paddingVertical: 8 }}>
+                    {[0, 1, 2].map((i) => (
+                      <Skeleton key={i} style={{ height: 36, borderRadius: 10 }} />
+                    ))}
+                  </View>
+                ) : (preview.data?.topLevel.length ?? 0) === 0 ? (
+                  <Text className={TEXT_MUTED} style={{ paddingVertical: 12 }}>
+                    {t('mobileStoryDetail.noComments')}
+                  </Text>
+                ) : (
+                  preview
+                    .data!.topLevel.slice(0, PREVIEW_COMMENTS)
+                    .map((c) => (
+                      <CommentRow
+                        key={c.id}
+                        comment={c}
+                        lines={3}
+                        anonymousKey="mobileStoryDetail.anonymous"
+                      />
+                    ))
+                )}
+                <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 8 }}>
+                  <TextInput
+                    testID="detail-comment-input"
+                    value={comment}
+                    onChangeText={setComment}
+                    multiline
+                    maxLength={COMMENT_MAX_LENGTH}
+                    placeholder={t('mobileStoryDetail.commentPlaceholder')}
+                    aria-label={t('mobileStoryDetail.commentPlaceholder')}
+                    placeholderTextColor={theme.placeholderText}
+                    style={{
+                      flex: 1,
+                      minHeight: 40,
+                      maxHeight: 120,
+                      borderRadius: 14,
+                      paddingHorizontal: 12,
+                      paddingVertical: 8,
+                      backgroundColor: theme.fieldBg,
+                      borderColor: theme.fieldBorder,
+                      borderWidth: 1,
+                      color: theme.textPrimary,
+                    }}
+                  />
+                  <PressableScale
+                    accessibilityRole="button"
+                    aria-label={t('mobileStoryDetail.sendComment')}
+                    {...controlState({ disabled: !canSend, busy: post.isPending }, 'button')}
+                    disabled={!canSend}
+                    onPress={onSend}
+                    style={{
+                      width: 40,
+                      height: 40,
+                      borderRadius: 20,
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      backgroundColor: theme.accent,
+                      opacity: canSend ? 1 : 0.4,
+                    }}
+                  >
+                    {post.isPending ? <ActivityIndicator color="#fff" /> : <Send size={18} color="#fff" />}
+                  </PressableScale>
+                </View>
+              </View>
+            </GlassCard>
+          )}
+        </View>
+      </ScrollView>
+      {keyboard > 0 ? null : (
+        <View style={{ position: 'absolute', left: 16, right: 16, bottom: insets.bottom + 12 }}>
+          <Button
+            size="lg"
+            fullWidth
+            testID="detail-start-chat"
+            hapticKind="medium"
+            loading={startChat.busy}
+            leftIcon={<MessageCircle size={20} color="#fff" />}
+            onPress={() => void startChat.start()}
+          >
+            {t(startChat.busy ? 'mobileStoryDetail.starting' : 'mobileStoryDetail.startChat')}
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
