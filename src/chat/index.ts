@@ -2,3 +2,4 @@
 export { KNOWN_TAGS } from './parts/tags';
 export { CHAT_PREFS_DEFAULTS, useChatPrefs, type ChatPrefs } from './useChatPrefs';
 export * from './chatSavesQueries';
+export { chatRoute } from './chatRoute';

@@ -1,8 +1,4 @@
-import { PlaceholderScreen } from '../core';
-
-export function ChatsTab() {
-  return <PlaceholderScreen name="ChatsTab" titleKey="navigation.chats" />;
-}
+export { ChatsTab } from './ChatsTab';
 
 export { ChatScreen } from './ChatScreen';
 export { App } from './StreamDiagnosticScreen';

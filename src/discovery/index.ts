@@ -16,4 +16,3 @@ export * from './storyRecord';
 export * from './favoritesQueries';
 export * from './followQueries';
 export * from './userProfileQueries';
-export { chatRoute } from './startChat';

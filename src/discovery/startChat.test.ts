@@ -1,6 +1,6 @@
 import type { ChatSave } from '../chat';
 import { ApiError } from '../core';
-import { chatRoute, chooseSave, continueOrStart, type StartChatDeps } from './startChat';
+import { chooseSave, continueOrStart, type StartChatDeps } from './startChat';
 
 const save = (sessionId: string, userMessageCount?: number): ChatSave => ({ sessionId, userMessageCount });
 
@@ -77,6 +77,8 @@ describe('continueOrStart', () => {
   });
 });
 
-it('encodes the session and story ids into the chat route', () => {
-  expect(chatRoute('cs/1', 'a&b/c')).toBe('/chat/cs%2F1?storyId=a%26b%2Fc');
+it('encodes the session and story ids into the chat route', async () => {
+  const d = deps({ listSaves: jest.fn(async () => ({ saves: [save('cs/1', 1)] })) });
+  await continueOrStart('a&b/c', d);
+  expect(d.open).toHaveBeenCalledWith('/chat/cs%2F1?storyId=a%26b%2Fc');
 });

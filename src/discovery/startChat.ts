@@ -3,14 +3,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { apiCreateSave, apiListSavesForStart, type ChatSave, type ChatSaveList } from '../chat';
+import { apiCreateSave, apiListSavesForStart, chatRoute, type ChatSave, type ChatSaveList } from '../chat';
 import { ApiError, trackEvent } from '../core';
 import { useDialog } from '../ui/dialogService';
-
-/** The chat route of a save, with the story it belongs to. */
-export function chatRoute(sessionId: string, storyId: string): string {
-  return `/chat/${encodeURIComponent(sessionId)}?storyId=${encodeURIComponent(storyId)}`;
-}
 
 /** The first save, in server order, that the user has written in; else the first save. */
 export function chooseSave(saves: readonly ChatSave[]): ChatSave | undefined {
