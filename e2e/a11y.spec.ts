@@ -47,6 +47,12 @@ const saveMenu = async (page: Page) => {
   await page.getByRole('button', { name: en.story.runtime.chatSave.archive }).click();
   await expect(page.getByRole('dialog').getByRole('menu')).toBeVisible();
 };
+/** As above, once the screen shows a text of its loaded data. */
+const signedInShowing =
+  (path: string, screen: string, ready: string) => async (page: Page, devApi: DevApi) => {
+    await signedInAt(path, screen)(page, devApi);
+    await expect(page.getByTestId(`screen-${screen}`).getByText(ready).first()).toBeVisible();
+  };
 
 /** A page of the Me tab, opened by the control of that name. */
 const fromMeTab = (control: string, screen: string) => async (page: Page, devApi: DevApi) => {
@@ -108,6 +114,31 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await expect(page.getByRole('dialog', { name: en.settings.selectLanguage })).toBeVisible();
       await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
     },
+  },
+  {
+    name: 'story detail',
+    open: signedInShowing('/story/s_lighthouse', 'StoryDetailScreen', 'A keeper, a storm and a letter'),
+  },
+  {
+    name: 'story detail, comments preview',
+    open: async (page, devApi) => {
+      await signedInShowing('/story/s_lighthouse', 'StoryDetailScreen', 'Mira Vale')(page, devApi);
+      await page.getByTestId('detail-section-comments').click();
+      await expect(page.getByTestId('comment-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'story comments',
+    open: signedInShowing('/story/s_lighthouse/comments', 'CommentsScreen', 'Rowan Ash'),
+  },
+  { name: 'author page', open: signedInShowing('/me/u/u_author', 'AuthorScreen', 'Mira Vale') },
+  {
+    name: 'own author page',
+    open: signedInShowing('/me/u/u_demo', 'AuthorScreen', en.mobileAuthor.bioPlaceholder),
+  },
+  {
+    name: 'creator profile',
+    open: signedInShowing('/user/u_official', 'CreatorProfileScreen', en.profile.creator.official),
   },
   { name: 'chat', open: inChat('/chat/cs_demo_lighthouse?storyId=s_lighthouse') },
   { name: 'chat of a private story', open: inChat('/chat/cs_demo_sealed?storyId=s_sealed') },

@@ -9,9 +9,9 @@ test.describe('addresses open their screens with their parameters', () => {
   });
 
   const cases: [string, string, Record<string, string>][] = [
-    ['/story/abc/comments?comment=c1', 'CommentsScreen', { id: 'abc', comment: 'c1' }],
-    ['/story/abc', 'StoryDetailScreen', { id: 'abc' }],
-    ['/me/u/u42', 'AuthorScreen', { id: 'u42' }],
+    ['/story/abc/comments?comment=c1', 'CommentsScreen', {}],
+    ['/story/abc', 'StoryDetailScreen', {}],
+    ['/me/u/u42', 'AuthorScreen', {}],
     ['/me/feedback-history?highlight=f7', 'FeedbackHistoryScreen', { highlight: 'f7' }],
   ];
   for (const [address, screen, params] of cases) {

@@ -42,11 +42,12 @@ export function registerDiscoveryRoutes(
     return json(c, 200, { story });
   });
 
-  const { engagement } = state;
   const countOf = (others: Record<string, number>, sets: Map<string, Set<string>>, id: string) =>
     (others[id] ?? 0) + [...sets.values()].filter((set) => set.has(id)).length;
 
+  // Read at request time: a test reset replaces the engagement record.
   app.get('/api/engagement/batch', (c) => {
+    const { engagement } = state;
     const user = currentUser(c);
     const ids = idList(c, 'storyIds').filter((id) => state.stories.some((s) => s.id === id));
     const mine = (sets: Map<string, Set<string>>) =>
@@ -62,9 +63,14 @@ export function registerDiscoveryRoutes(
     });
   });
 
+  type Engagement = DevState['engagement'];
   const toggle =
-    (sets: Map<string, Set<string>>, others: Record<string, number>, field: 'favorited' | 'liked') =>
+    (
+      pick: (e: Engagement) => [Map<string, Set<string>>, Record<string, number>],
+      field: 'favorited' | 'liked',
+    ) =>
     async (c: Context) => {
+      const [sets, others] = pick(state.engagement);
       const user = currentUser(c);
       if (!user) return fail(c, 401, 'Unauthorized', 'UNAUTHORIZED');
       const storyId = str((await readJson(c)).storyId);
@@ -77,6 +83,12 @@ export function registerDiscoveryRoutes(
       else set.delete(storyId);
       return json(c, 200, { [field]: on, count: countOf(others, sets, storyId) });
     };
-  app.post('/api/story-favorites', toggle(engagement.favorites, engagement.otherFavorites, 'favorited'));
-  app.post('/api/story-likes', toggle(engagement.likes, engagement.otherLikes, 'liked'));
+  app.post(
+    '/api/story-favorites',
+    toggle((e) => [e.favorites, e.otherFavorites], 'favorited'),
+  );
+  app.post(
+    '/api/story-likes',
+    toggle((e) => [e.likes, e.otherLikes], 'liked'),
+  );
 }

@@ -6,7 +6,7 @@ import { SAVE_LIMIT } from './saves';
 import { readSettings } from './settings';
 
 type App = ReturnType<typeof make>['app'];
-const make = () => createDevApi(readSettings({ DEV_API_STATIC_DIR: '' }));
+const make = () => createDevApi(readSettings({ DEV_API_STATIC_DIR: '', DEV_API_SCENARIOS: '1' }));
 
 async function call(app: App, method: string, p: string, token?: string, body?: unknown) {
   const headers: Record<string, string> = { Host: '127.0.0.1:8787' };
@@ -223,4 +223,21 @@ describe('favourites list and story batch', () => {
     expect(batch.body.stories.map((s: { id: string }) => s.id)).toEqual(['s_garden']);
     expect(batch.body.stories[0].v2_data).toBeNull();
   });
+});
+
+it('after a test reset the favourite toggle, the batch and the favourites list share one state', async () => {
+  const { app } = make();
+  let token = await signIn(app);
+  await call(app, 'POST', '/api/story-favorites', token, { storyId: 's_station', version: 'v2' });
+  await call(app, 'POST', '/__test/reset');
+  token = await signIn(app);
+  const batch = await call(app, 'GET', '/api/engagement/batch?storyIds=s_station,s_garden', token);
+  expect(batch.body.favorites).toEqual(['s_garden']);
+  const on = await call(app, 'POST', '/api/story-favorites', token, { storyId: 's_station', version: 'v2' });
+  expect(on.body.favorited).toBe(true);
+  const favs = await call(app, 'GET', '/api/story-favorites', token);
+  expect(favs.body.favorites.map((f: { story_id: string }) => f.story_id)).toContain('s_station');
+  expect((await call(app, 'GET', '/api/engagement/batch?storyIds=s_station', token)).body.favorites).toEqual([
+    's_station',
+  ]);
 });

@@ -216,6 +216,10 @@ export function registerSocialRoutes(
     const user = currentUser(c);
     if (!user) return unauthorized(c);
     const ids = [...(state.engagement.favorites.get(user.id) ?? [])];
+    // A removed favourite forgets its time, so making it again counts from then.
+    for (const key of state.favoriteTimes.keys())
+      if (key.startsWith(`${user.id}:`) && !ids.includes(key.slice(user.id.length + 1)))
+        state.favoriteTimes.delete(key);
     const favorites = ids.map((id) => {
       const key = `${user.id}:${id}`;
       if (!state.favoriteTimes.has(key)) state.favoriteTimes.set(key, new Date().toISOString());

@@ -170,7 +170,7 @@ function ListCard({
             source={{ uri: cover }}
             contentFit="cover"
             style={{ width: '100%', height: '100%' }}
-            accessible={false}
+            accessibilityLabel=""
           />
         ) : (
           <View

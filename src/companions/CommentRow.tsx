@@ -27,7 +27,7 @@ export function CommentRow({ comment, lines, anonymousKey }: CommentRowProps) {
         <Image
           source={{ uri: avatar }}
           style={{ width: 28, height: 28, borderRadius: 14 }}
-          accessible={false}
+          accessibilityLabel=""
         />
       ) : (
         <View

@@ -171,7 +171,7 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
         <Image
           source={{ uri: avatar }}
           style={{ width: 84, height: 84, borderRadius: 42 }}
-          accessible={false}
+          accessibilityLabel=""
         />
       ) : (
         <View

@@ -57,7 +57,7 @@ export function ProfileStoryRow({
               source={{ uri: cover }}
               contentFit="cover"
               style={{ width: '100%', height: '100%' }}
-              accessible={false}
+              accessibilityLabel=""
             />
           ) : (
             <View

@@ -207,7 +207,7 @@ function StoryDetailBody({
               source={{ uri: coverUri }}
               contentFit="cover"
               style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-              accessible={false}
+              accessibilityLabel=""
             />
           ) : (
             <View
@@ -353,7 +353,7 @@ function StoryDetailBody({
                     <Image
                       source={{ uri: authorAvatar }}
                       style={{ width: 42, height: 42, borderRadius: 21 }}
-                      accessible={false}
+                      accessibilityLabel=""
                     />
                   ) : (
                     <View

@@ -41,6 +41,7 @@ export function FramedAvatar({
           testID="avatar-picture"
           accessibilityLabel={label}
           source={{ uri: src }}
+          accessibilityLabel=""
           className={fallbackBgClass}
           style={circle}
           contentFit="cover"
