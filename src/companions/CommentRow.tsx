@@ -1,4 +1,4 @@
-import { Pin } from 'lucide-react-native';
+import Pin from 'lucide-react-native/icons/pin';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 

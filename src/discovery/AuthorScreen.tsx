@@ -1,6 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { MoreHorizontal, Pencil, User } from 'lucide-react-native';
+import MoreHorizontal from 'lucide-react-native/icons/more-horizontal';
+import Pencil from 'lucide-react-native/icons/pencil';
+import User from 'lucide-react-native/icons/user';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Text, View } from 'react-native';

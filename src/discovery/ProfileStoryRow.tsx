@@ -1,4 +1,5 @@
-import { BookOpen, MessageCircle } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { Text, View } from 'react-native';
 
 import { toAbsoluteUrl } from '../core';

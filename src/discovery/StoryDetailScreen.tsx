@@ -1,5 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { BookOpen, ChevronLeft, Heart, MessageCircle, Send, Share2 } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Heart from 'lucide-react-native/icons/heart';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Send from 'lucide-react-native/icons/send';
+import Share2 from 'lucide-react-native/icons/share-2';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Dimensions, ScrollView, Share, Text, TextInput, View } from 'react-native';
