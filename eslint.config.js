@@ -16,7 +16,7 @@ const SUBSYSTEMS = [
   'discovery',
   'editor',
 ];
-const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts'];
+const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts', './replyTags.ts'];
 const allowedFrom = (subsystem, extra) => (subsystem === 'core' ? [...CORE_LOW_LEVEL, ...extra] : extra);
 const BOUNDARY_ZONES = [
   ...SUBSYSTEMS.map((from) => ({

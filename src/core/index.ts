@@ -1,5 +1,5 @@
 // What other subsystems use of the App core. The shared low-level modules
-// (platform layers, sanitize, storage, localId) are imported directly instead.
+// (platform layers, sanitize, storage, localId, replyTags) are imported directly instead.
 export { api, ApiError, toAbsoluteUrl, type ApiErrorBody, type ApiRequestOptions } from './api/api';
 export { useAuth, type AuthUser } from './auth/session';
 export { getAccessToken } from './auth/tokens';

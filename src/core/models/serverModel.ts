@@ -11,7 +11,7 @@ import {
   type ModelIconKind,
 } from './catalog';
 // The parser owns the built-in reply tags; the server's come first.
-import { KNOWN_TAGS } from '../../chat';
+import { KNOWN_TAGS } from '../replyTags';
 import { ownEntry } from '../sanitize';
 import { getLocalModelPricing, getPerCallFishPrice, getPerCallGemPrice, type ModelPricing } from './pricing';
 import { useModelMetaStore, type ModelMeta } from './useModelMetaStore';
