@@ -45,6 +45,13 @@ export async function continueOrStart(storyId: string, deps: StartChatDeps): Pro
   deps.open(chatRoute(sessionId, storyId));
 }
 
+/** A created save's session id; a reply that names none fails like any other create. */
+async function createSessionId(storyId: string): Promise<string> {
+  const sessionId = await apiCreateSave(storyId);
+  if (!sessionId) throw new Error('');
+  return sessionId;
+}
+
 const isSaveLimit = (error: unknown) => error instanceof ApiError && error.status === 409;
 const messageOf = (error: unknown) => (error instanceof Error && error.message) || '';
 
@@ -61,7 +68,7 @@ export function useStartChat(storyId: string, open: (path: string) => void) {
     try {
       await continueOrStart(storyId, {
         listSaves: apiListSavesForStart,
-        createSave: apiCreateSave,
+        createSave: createSessionId,
         track: trackEvent,
         open,
         failed: (error) =>
@@ -95,7 +102,7 @@ export function useStartNewSave(open: (path: string) => void) {
       running.current = true;
       setBusyStoryId(storyId);
       try {
-        const sessionId = await apiCreateSave(storyId);
+        const sessionId = await createSessionId(storyId);
         open(chatRoute(sessionId, storyId));
       } catch (error) {
         void dialog.alert({
