@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommentsPanel } from '../companions';

@@ -7,11 +7,12 @@ import Send from 'lucide-react-native/icons/send';
 import Share2 from 'lucide-react-native/icons/share-2';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Dimensions, ScrollView, Share, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Share, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CharacterProfileCards, COMMENT_MAX_LENGTH, CommentRow, profileCardCharacters } from '../companions';
 import { API_BASE, ApiError, textParam, toAbsoluteUrl, trackEvent, useAuth } from '../core';
+import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { Button, GlassCard, PressableScale, Skeleton, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
@@ -202,7 +203,8 @@ function StoryDetailBody({
 
   return (
     <View testID="screen-StoryDetailScreen" style={{ flex: 1, backgroundColor: theme.pageBg }}>
-      <ScrollView
+      <KeyboardAwareScrollView
+        bottomOffset={24}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: keyboard > 0 ? 24 : 110 }}
       >
@@ -547,7 +549,7 @@ function StoryDetailBody({
             </GlassCard>
           )}
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       {keyboard > 0 ? null : (
         <View style={{ position: 'absolute', left: 16, right: 16, bottom: insets.bottom + 12 }}>
           <Button
