@@ -22,7 +22,7 @@ function ProfileHero({ author, storyCount }: { author: ProfileAuthor; storyCount
     <GlassCard radius={22} intensity={28} tone="lighter" style={{ margin: 16 }}>
       <View style={{ padding: 16, gap: 10 }} testID="creator-hero">
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-          <FramedAvatar src={toAbsoluteUrl(author.image)} size={72} />
+          <FramedAvatar src={toAbsoluteUrl(author.image)} size={72} label="" />
           <View style={{ flex: 1, gap: 4 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
               <Text

@@ -6,7 +6,7 @@ import { API_BASE } from '../core/config';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
-import { followKeys, useFollowState } from './followQueries';
+import { followStateKeys, useFollowState } from './followQueries';
 import { ApiError } from '../core';
 import {
   afterBlock,
@@ -56,16 +56,16 @@ describe('the author screen’s follow toggle', () => {
     await waitFor(() => expect(result.current.query.data?.isFollowing).toBe(true));
     act(() => result.current.toggle.mutate());
     await waitFor(() => expect(result.current.toggle.isError).toBe(true));
-    expect(client.getQueryData(followKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 1 });
+    expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 1 });
   });
 
   it('before the state has arrived, a tap changes nothing until the answer', async () => {
     server.on('POST', '/api/follow', { status: 200, body: { following: true, count: 3 } });
     const { result } = renderHook(() => useFollowState('u1', false), { wrapper });
     act(() => result.current.toggle.mutate());
-    expect(client.getQueryData(followKeys.state('u1'))).toBeUndefined();
+    expect(client.getQueryData(followStateKeys.state('u1'))).toBeUndefined();
     await waitFor(() =>
-      expect(client.getQueryData(followKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 3 }),
+      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 3 }),
     );
   });
 });

@@ -41,7 +41,6 @@ export function FramedAvatar({
           testID="avatar-picture"
           accessibilityLabel={label}
           source={{ uri: src }}
-          accessibilityLabel=""
           className={fallbackBgClass}
           style={circle}
           contentFit="cover"
