@@ -29,7 +29,9 @@ test('from a story into a chat, back through the Chats tab, and on to the author
   const reply = page.getByTestId('message-assistant').last();
   await expect(page.getByRole('button', { name: en.mobileChat.stop })).toHaveCount(0);
   await expect(reply).not.toHaveText('');
-  const replyText = (await reply.innerText()).trim().slice(0, 30);
+  // The longest line of the bubble: its narrative, not the speaker's name.
+  const lines = (await reply.innerText()).split('\n').map((l) => l.trim());
+  const replyText = lines.sort((a, b) => b.length - a.length)[0].slice(0, 30);
 
   await page.goBack();
   await expect(detail).toBeVisible();
