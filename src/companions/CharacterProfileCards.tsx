@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { GlassCard, highlightColor, useCurrentTheme, type AppTheme } from '../ui';
 import { applyAlpha } from '../ui/alpha';
 import { Image } from '../ui/Image';
+import { TEXT_MUTED } from '../ui/textRoles';
 import { hasProfileCardContent, profileCardView, type ProfileCardCharacter } from './profileCards';
 
 const BLUSH_SECOND_ACCENT = '#7C5CB5';
@@ -114,7 +115,8 @@ export function CharacterProfileCards({ characters }: { characters: readonly Pro
     return (
       <GlassCard contentStyle={{ padding: 16, gap: 6 }}>
         <Text style={{ color: theme.textPrimary }}>{t('story.runtime.profileCards.mobileEmpty')}</Text>
-        <Text style={{ color: theme.textMuted, fontSize: 12 }}>
+        {/* The muted text role reaches 4.5:1 on the card, the theme's muted colour does not. */}
+        <Text className={TEXT_MUTED} style={{ fontSize: 12 }}>
           {t('story.runtime.profileCards.emptyHint')}
         </Text>
       </GlassCard>
