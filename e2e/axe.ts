@@ -47,6 +47,18 @@ export interface AxeFinding {
 
 /** Serious and critical WCAG 2 A/AA findings on the page as it stands, less the theme-fixed colours. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  // A modal still fading out keeps aria-modal after its dialog role is gone; judge the page once
+  // no such leftover is there, as a reader meets it.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          [...document.querySelectorAll('[aria-modal="true"]')].filter(
+            (el) => !['dialog', 'alertdialog'].includes(el.getAttribute('role') ?? ''),
+          ).length,
+      ),
+    )
+    .toBe(0);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const findings: AxeFinding[] = [];
   for (const v of violations) {
