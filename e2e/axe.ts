@@ -53,7 +53,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     .poll(() =>
       page.evaluate(
         () =>
-          [...document.querySelectorAll('[aria-modal="true"]')].filter(
+          Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
             (el) => !['dialog', 'alertdialog'].includes(el.getAttribute('role') ?? ''),
           ).length,
       ),
