@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetGrabber } from '../ui/DialogWindow';
 import { PressableScale } from '../ui/PressableScale';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toyboxContent, toyboxTitle, type ToyboxChip } from './toybox';
@@ -66,16 +67,7 @@ export function ToyboxSheet({ visible, onClose, onPick, presets, title }: Toybox
           testID="toybox-sheet"
           style={{ backgroundColor: theme.sheetBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
         >
-          <View
-            style={{
-              alignSelf: 'center',
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              marginTop: 10,
-              backgroundColor: theme.sheetGrabber,
-            }}
-          />
+          <SheetGrabber color={theme.sheetGrabber} />
           <View
             style={{
               paddingHorizontal: 20,

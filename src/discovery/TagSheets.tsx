@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, Skeleton, StyledTextInput } from '../ui';
-import { Backdrop, windowNaming } from '../ui/DialogWindow';
+import { Backdrop, SheetGrabber, windowNaming } from '../ui/DialogWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -104,16 +104,7 @@ function SheetFrame({
             paddingBottom: insets.bottom + 8,
           }}
         >
-          <View
-            style={{
-              alignSelf: 'center',
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              marginTop: 10,
-              backgroundColor: theme.sheetGrabber,
-            }}
-          />
+          <SheetGrabber color={theme.sheetGrabber} />
           <View
             style={{
               flexDirection: 'row',

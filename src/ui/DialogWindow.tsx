@@ -25,6 +25,22 @@ const NOT_FOCUSABLE = Platform.OS === 'web' ? ({ tabIndex: null } as object) : {
  * The dimmed area behind a sheet or dialog: it closes on a tap, but is neither
  * a Tab stop nor read out, so focus lands on the window's own controls.
  */
+/** The small bar at the top of a bottom sheet. */
+export function SheetGrabber({ color }: { color: string }) {
+  return (
+    <View
+      style={{
+        alignSelf: 'center',
+        width: 40,
+        height: 4,
+        borderRadius: 2,
+        marginTop: 10,
+        backgroundColor: color,
+      }}
+    />
+  );
+}
+
 export function Backdrop({ testID, color, onPress }: { testID: string; color: string; onPress: () => void }) {
   return (
     <Pressable

@@ -7,7 +7,7 @@ import { Modal, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlState } from './controlState';
-import { Backdrop, windowNaming } from './DialogWindow';
+import { Backdrop, SheetGrabber, windowNaming } from './DialogWindow';
 import { PressableScale } from './PressableScale';
 import { TEXT_MAIN, TEXT_SUBTLE } from './textRoles';
 import { THEME_ORDER, THEMES, type AppTheme } from './themes';
@@ -54,16 +54,7 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
             elevation: 16,
           }}
         >
-          <View
-            style={{
-              alignSelf: 'center',
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              marginTop: 10,
-              backgroundColor: theme.sheetGrabber,
-            }}
-          />
+          <SheetGrabber color={theme.sheetGrabber} />
           <View
             style={{
               flexDirection: 'row',
