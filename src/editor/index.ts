@@ -2,3 +2,6 @@
 export * from './character';
 export * from './storySections';
 export * from './charRelations';
+export * from './panels';
+export * from './AccordionSection';
+export * from './useSectionPanels';
