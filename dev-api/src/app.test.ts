@@ -160,8 +160,9 @@ describe('request checks', () => {
     ['POST', '/api/auth/forgot-password', 'text/plain', 415, email],
     ['POST', '/api/auth/forgot-password', 'application/x-www-form-urlencoded', 415, 'email=a@b.c'],
     ['POST', '/api/auth/forgot-password', undefined, 415, new TextEncoder().encode(email)],
-    // Uploads are not JSON: they reach the route, which here finds no e-mail.
-    ['POST', '/api/auth/forgot-password', 'multipart/form-data; boundary=b', 400, '--b--'],
+    // Multipart forms go only to the upload paths, where a form with no file is refused.
+    ['POST', '/api/auth/forgot-password', 'multipart/form-data; boundary=b', 415, '--b--'],
+    ['POST', '/api/upload/v2-asset', 'multipart/form-data; boundary=b', 400, '--b--'],
     ['PUT', '/api/push-token', 'text/plain', 415, JSON.stringify({ pushToken: 'x' })],
     ['PUT', '/api/push-token', 'application/json', 200, JSON.stringify({ pushToken: 'x' })],
     ['DELETE', '/api/push-token', 'text/plain', 415, '{}'],
@@ -177,9 +178,14 @@ describe('request checks', () => {
 
   it('refuses JSON bodies over the limit with 413, but not uploads', async () => {
     const { app } = make();
+    const { token } = await signIn(app);
     const padded = (size: number) => JSON.stringify({ email: 'a@b.c', pad: 'x'.repeat(size) });
     const send = (type: string, body: string) =>
-      call(app, '/api/auth/forgot-password', { method: 'POST', headers: { 'Content-Type': type }, body });
+      call(app, type.startsWith('multipart') ? '/api/upload/v2-asset' : '/api/auth/forgot-password', {
+        method: 'POST',
+        headers: { 'Content-Type': type, ...bearer(token) },
+        body,
+      });
 
     const over = await send('application/json', padded(JSON_BODY_LIMIT));
     expect(over.status).toBe(413);

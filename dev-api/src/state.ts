@@ -1,3 +1,4 @@
+import type { UploadRecord } from './uploads';
 import { randomBytes } from 'node:crypto';
 
 import {
@@ -226,6 +227,8 @@ export function createState(settings: DevApiSettings) {
     reports: [] as { userId: string; targetType: string; targetId: string; reason: string; at: string }[],
     /** When a favourite was made, by "user:story"; the seeded ones have fixed times. */
     favoriteTimes: new Map<string, string>([['u_demo:s_garden', '2026-12-10T08:00:00.000Z']]),
+    /** Uploaded files by id, oldest first. */
+    uploads: new Map<string, UploadRecord>(),
     settings,
     users: seedUsers(settings),
     sessions: new Map<string, Session>(),

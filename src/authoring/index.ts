@@ -8,3 +8,4 @@ export * from './openingText';
 export * from './playerName';
 export * from './storyDraft';
 export * from './submitDraft';
+export * from './assetUpload';

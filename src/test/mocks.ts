@@ -46,3 +46,35 @@ export function sentryForJest() {
     wrap: <T>(Root: T) => Root,
   };
 }
+
+/**
+ * The device's image files: picking is cancelled, a file reads as 1000 bytes and 800 × 600
+ * pixels, and an encoding keeps the URI with the pixel size asked for. Tests replace any answer
+ * through `jest.requireMock('…/imageFiles')`.
+ */
+export function imageFilesForJest() {
+  return {
+    pickImage: jest.fn(async () => null),
+    readImageSize: jest.fn(async () => ({ width: 800, height: 600 })),
+    readFileSize: jest.fn(async () => 1000),
+    encodeImage: jest.fn(
+      async (uri: string, options: { resize?: { width?: number; height?: number }; base64?: boolean }) => ({
+        uri: `${uri}#encoded`,
+        width: options.resize?.width ?? 800,
+        height: options.resize?.height ?? 600,
+        size: 1000,
+        base64: options.base64 ? 'AAAA' : undefined,
+      }),
+    ),
+  };
+}
+
+/** Uploads answer 200 with an empty body until a test scripts `uploadFile`. */
+export function uploadForJest() {
+  return { uploadFile: jest.fn(async () => ({ status: 200, body: '' })) };
+}
+
+/** Picking is cancelled and every file reads as empty text until a test scripts them. */
+export function documentsForJest() {
+  return { pickDocument: jest.fn(async () => null), readTextFile: jest.fn(async () => '') };
+}
