@@ -1,0 +1,398 @@
+// Editors of the character's list-valued fields. Each is a view of the list it is given:
+// every change hands back a whole new list, found by item id, never by position.
+import Plus from 'lucide-react-native/icons/plus';
+import Trash2 from 'lucide-react-native/icons/trash-2';
+import { Fragment, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
+import { controlState } from '../ui/controlState';
+import { TEXT_DANGER, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
+import {
+  KEY_MEMORY_DIFFICULTIES,
+  type InnerEvent,
+  type KeyMemory,
+  type LabeledListItem,
+  type RelEvent,
+} from './character';
+import {
+  canRemoveAny,
+  canRemoveMode,
+  canRemoveScene,
+  canRemoveSpectrum,
+  editListItem,
+  itemRemovable,
+  newInnerEvent,
+  newKeyMemory,
+  newLabeledItem,
+  newRelEvent,
+  removeListItem,
+  type RemoveRule,
+} from './characterLists';
+import { EditorInput } from './EditorInput';
+
+const DANGER_TINT = 'rgba(209, 72, 72, 0.10)';
+const DANGER = '#D14848';
+
+export function RemoveBtn({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <PressableScale
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={{
+        width: 32,
+        height: 32,
+        borderRadius: 10,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: DANGER_TINT,
+      }}
+    >
+      <Trash2 size={15} color={DANGER} />
+    </PressableScale>
+  );
+}
+
+export function AddBtn({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useCurrentTheme();
+  return (
+    <PressableScale
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        paddingVertical: 11,
+        borderRadius: 14,
+        borderWidth: 1,
+        borderStyle: 'dashed',
+        borderColor: theme.chipBorderSelected,
+      }}
+    >
+      <Plus size={15} color={theme.accent} />
+      <Text style={{ fontSize: 13.5, fontWeight: '600', color: theme.accent }}>{label}</Text>
+    </PressableScale>
+  );
+}
+
+interface ItemsCardProps<T extends { id: string }> {
+  items: readonly T[];
+  rule: RemoveRule;
+  onChange: (items: T[]) => void;
+  makeItem: () => T;
+  addLabel: string;
+  /** Shown above the add button while the list is empty. */
+  emptyNote?: boolean;
+  /** The item's own view; `remove` is null where the rule keeps the item. */
+  renderItem: (item: T, index: number, edit: (patch: Partial<T>) => void, remove: ReactNode) => ReactNode;
+}
+
+function ItemsCard<T extends { id: string }>({
+  items,
+  rule,
+  onChange,
+  makeItem,
+  addLabel,
+  emptyNote = false,
+  renderItem,
+}: ItemsCardProps<T>) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  return (
+    <GlassCard radius={18} tone="lighter" elevated={false} contentStyle={{ padding: 12 }}>
+      {items.map((item, index) => {
+        const removable = itemRemovable(items, item.id, rule);
+        const remove = removable ? (
+          <RemoveBtn
+            label={t('common.delete')}
+            onPress={() => {
+              const next = removeListItem(items, item.id, rule);
+              if (next) onChange(next);
+            }}
+          />
+        ) : null;
+        return (
+          <Fragment key={`${item.id}:${index}`}>
+            {index > 0 ? (
+              <View style={{ height: 1, backgroundColor: theme.sheetDivider, marginVertical: 12 }} />
+            ) : null}
+            {renderItem(item, index, (patch) => onChange(editListItem(items, item.id, patch)), remove)}
+          </Fragment>
+        );
+      })}
+      {items.length === 0 && emptyNote ? (
+        <Text className={TEXT_SUBTLE} style={{ fontSize: 12, fontStyle: 'italic', marginBottom: 10 }}>
+          {t('story.editor.character.lists.empty')}
+        </Text>
+      ) : null}
+      <View style={{ marginTop: items.length > 0 ? 12 : 0 }}>
+        <AddBtn label={addLabel} onPress={() => onChange([...items, makeItem()])} />
+      </View>
+    </GlassCard>
+  );
+}
+
+interface LabeledEditorConfig {
+  headingKey: string;
+  rule: RemoveRule;
+  labelPlaceholderKey: string;
+  addKey: string;
+  emptyNote: boolean;
+  /** The first item carries the required mark. */
+  requiredFirst?: boolean;
+}
+
+function LabeledItemsEditor({
+  items,
+  onChange,
+  config,
+}: {
+  items: readonly LabeledListItem[];
+  onChange: (items: LabeledListItem[]) => void;
+  config: LabeledEditorConfig;
+}) {
+  const { t } = useTranslation();
+  return (
+    <ItemsCard
+      items={items}
+      rule={config.rule}
+      onChange={onChange}
+      makeItem={newLabeledItem}
+      addLabel={t(config.addKey)}
+      emptyNote={config.emptyNote}
+      renderItem={(item, index, edit, remove) => {
+        const heading = t(config.headingKey, { number: index + 1 });
+        return (
+          <View style={{ gap: 8 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center', minHeight: 32 }}>
+              <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5, fontWeight: '600' }}>
+                {heading}
+                {config.requiredFirst && index === 0 ? (
+                  <>
+                    {' '}
+                    <Text className={TEXT_DANGER}>{t('story.editor.character.lists.required')}</Text>
+                  </>
+                ) : null}
+              </Text>
+              {remove}
+            </View>
+            <EditorInput
+              value={item.label}
+              label={`${heading} ${t(config.labelPlaceholderKey)}`}
+              placeholder={t(config.labelPlaceholderKey)}
+              onChangeText={(label) => edit({ label })}
+            />
+            <EditorInput
+              multiline
+              value={item.description}
+              label={`${heading} ${t('story.editor.character.lists.descriptionPlaceholder')}`}
+              placeholder={t('story.editor.character.lists.descriptionPlaceholder')}
+              onChangeText={(description) => edit({ description })}
+            />
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const SCENES: LabeledEditorConfig = {
+  headingKey: 'story.editor.character.lists.sceneNumber',
+  rule: canRemoveScene,
+  labelPlaceholderKey: 'story.editor.character.lists.labelPlaceholder',
+  addKey: 'story.editor.character.lists.addScene',
+  emptyNote: false,
+  requiredFirst: true,
+};
+const SPECTRUMS: LabeledEditorConfig = {
+  headingKey: 'story.editor.character.lists.spectrumNumber',
+  rule: canRemoveSpectrum,
+  labelPlaceholderKey: 'story.editor.character.lists.labelPlaceholder',
+  addKey: 'story.editor.character.lists.addSpectrum',
+  emptyNote: false,
+};
+const MODES: LabeledEditorConfig = {
+  headingKey: 'story.editor.character.lists.modeNumber',
+  rule: canRemoveMode,
+  labelPlaceholderKey: 'story.editor.character.lists.modePlaceholder',
+  addKey: 'story.editor.character.lists.addMode',
+  emptyNote: true,
+};
+
+type ListChange<T> = (items: T[]) => void;
+
+export function PersonalityTraitsEditor({
+  traits = [],
+  onChange,
+}: {
+  traits?: readonly LabeledListItem[];
+  onChange: ListChange<LabeledListItem>;
+}) {
+  return <LabeledItemsEditor items={traits} onChange={onChange} config={SCENES} />;
+}
+
+export function EmotionSpectrumsEditor({
+  spectrums = [],
+  onChange,
+}: {
+  spectrums?: readonly LabeledListItem[];
+  onChange: ListChange<LabeledListItem>;
+}) {
+  return <LabeledItemsEditor items={spectrums} onChange={onChange} config={SPECTRUMS} />;
+}
+
+export function RelationModesEditor({
+  modes = [],
+  onChange,
+}: {
+  modes?: readonly LabeledListItem[];
+  onChange: ListChange<LabeledListItem>;
+}) {
+  return <LabeledItemsEditor items={modes} onChange={onChange} config={MODES} />;
+}
+
+export function KeyMemoriesEditor({
+  memories = [],
+  onChange,
+}: {
+  memories?: readonly KeyMemory[];
+  onChange: ListChange<KeyMemory>;
+}) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  return (
+    <ItemsCard
+      items={memories}
+      rule={canRemoveAny}
+      onChange={onChange}
+      makeItem={newKeyMemory}
+      addLabel={t('story.editor.character.lists.addMemory')}
+      emptyNote
+      renderItem={(item, _index, edit, remove) => (
+        <View style={{ gap: 8 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
+            <Text className={TEXT_MUTED} style={{ fontSize: 12.5, fontWeight: '500', marginRight: 2 }}>
+              {t('story.editor.character.lists.difficulty')}
+            </Text>
+            {KEY_MEMORY_DIFFICULTIES.map((difficulty) => {
+              const selected = item.difficulty === difficulty;
+              return (
+                <PressableScale
+                  key={difficulty}
+                  accessibilityRole="button"
+                  {...controlState({ selected }, 'button')}
+                  onPress={() => edit({ difficulty })}
+                  style={{
+                    paddingHorizontal: 10,
+                    paddingVertical: 5,
+                    borderRadius: 999,
+                    borderWidth: 1,
+                    borderColor: selected ? theme.accent : theme.chipBorderIdle,
+                    backgroundColor: selected ? theme.chipBgSelected : theme.chipBgIdle,
+                  }}
+                >
+                  <Text
+                    style={{ fontSize: 12, fontWeight: selected ? '700' : '500', color: theme.chipTextIdle }}
+                  >
+                    {t(`story.editor.character.lists.difficultyOptions.${difficulty}`)}
+                  </Text>
+                </PressableScale>
+              );
+            })}
+            <View style={{ flex: 1 }} />
+            {remove}
+          </View>
+          <EditorInput
+            multiline
+            value={item.content}
+            label={t('story.editor.character.soul.memories')}
+            onChangeText={(content) => edit({ content })}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+/** Two single-line inputs in a column, the remove button to their right. */
+function PairRow({ children, remove }: { children: ReactNode; remove: ReactNode }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+      <View style={{ flex: 1, gap: 8 }}>{children}</View>
+      {remove}
+    </View>
+  );
+}
+
+export function InnerEventsEditor({
+  events = [],
+  onChange,
+}: {
+  events?: readonly InnerEvent[];
+  onChange: ListChange<InnerEvent>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <ItemsCard
+      items={events}
+      rule={canRemoveAny}
+      onChange={onChange}
+      makeItem={newInnerEvent}
+      addLabel={t('story.editor.character.lists.addInnerEvent')}
+      emptyNote
+      renderItem={(item, _index, edit, remove) => (
+        <PairRow remove={remove}>
+          <EditorInput
+            value={item.name}
+            placeholder={t('story.editor.character.engine.eventNamePlaceholder')}
+            onChangeText={(name) => edit({ name })}
+          />
+          <EditorInput
+            value={item.frequency ?? ''}
+            placeholder={t('story.editor.character.engine.frequencyPlaceholder')}
+            onChangeText={(frequency) => edit({ frequency })}
+          />
+        </PairRow>
+      )}
+    />
+  );
+}
+
+export function RelEventsEditor({
+  events = [],
+  onChange,
+}: {
+  events?: readonly RelEvent[];
+  onChange: ListChange<RelEvent>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <ItemsCard
+      items={events}
+      rule={canRemoveAny}
+      onChange={onChange}
+      makeItem={newRelEvent}
+      addLabel={t('story.editor.character.lists.addRelationEvent')}
+      emptyNote
+      renderItem={(item, _index, edit, remove) => (
+        <PairRow remove={remove}>
+          <EditorInput
+            value={item.trigger}
+            placeholder={t('story.editor.character.engine.relationshipTriggerPlaceholder')}
+            onChangeText={(trigger) => edit({ trigger })}
+          />
+          <EditorInput
+            value={item.event}
+            placeholder={t('story.editor.character.engine.relationshipEventPlaceholder')}
+            onChangeText={(event) => edit({ event })}
+          />
+        </PairRow>
+      )}
+    />
+  );
+}

@@ -1,0 +1,127 @@
+import ChevronDown from 'lucide-react-native/icons/chevron-down';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { dismissKeyboard } from '../core/platform/keyboard';
+import { ListChoiceDialog, PressableScale, useCurrentTheme } from '../ui';
+import { controlState } from '../ui/controlState';
+import { TEXT_MAIN } from '../ui/textRoles';
+import { CHARACTER_CONTENT_TYPE_OPTIONS } from './character';
+
+/** A plain string is its own label and value. */
+export type SelectOption = string | { value: string; label?: string; labelKey?: string };
+
+export interface SelectFieldProps {
+  value: string;
+  options: readonly SelectOption[];
+  placeholder?: string;
+  onChange: (value: string) => void;
+  /** The field's visible label, naming the control. */
+  label?: string;
+}
+
+/** The options as the dialog lists them: looked-up labels, empty values dropped. */
+export function selectOptionList(
+  options: readonly SelectOption[],
+  t: (key: string) => string,
+): { value: string; label: string }[] {
+  return options
+    .map((option) =>
+      typeof option === 'string'
+        ? { value: option, label: option }
+        : { value: option.value, label: option.labelKey ? t(option.labelKey) : option.label || option.value },
+    )
+    .filter((option) => option.value !== '');
+}
+
+/** One line showing the chosen option's label; a tap opens the list of options. */
+export function SelectField({ value, options, placeholder, onChange, label }: SelectFieldProps) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  const [open, setOpen] = useState(false);
+  const list = selectOptionList(options, t);
+  const chosen = list.find((option) => option.value === value);
+  const shown = chosen?.label ?? (value || '');
+  const placeholderText = placeholder ?? t('story.editor.character.common.select');
+
+  return (
+    <>
+      <PressableScale
+        scaleTo={0.99}
+        accessibilityRole="button"
+        accessibilityLabel={label ? `${label}: ${shown || placeholderText}` : undefined}
+        {...controlState({ expanded: open }, 'button')}
+        onPress={() => {
+          dismissKeyboard();
+          setOpen(true);
+        }}
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          minHeight: 46,
+          paddingHorizontal: 14,
+          borderRadius: 16,
+          borderWidth: 1,
+          borderColor: 'rgba(199, 125, 106, 0.15)',
+          backgroundColor: theme.fieldBg,
+        }}
+      >
+        <View style={{ flex: 1 }}>
+          {shown ? (
+            <Text className={TEXT_MAIN} style={{ fontSize: 15 }} numberOfLines={1}>
+              {shown}
+            </Text>
+          ) : (
+            <Text style={{ fontSize: 15, color: theme.placeholderText }} numberOfLines={1}>
+              {placeholderText}
+            </Text>
+          )}
+        </View>
+        <ChevronDown size={16} color={theme.iconMuted} />
+      </PressableScale>
+      <ListChoiceDialog
+        visible={open}
+        options={list}
+        onSelect={(next) => {
+          setOpen(false);
+          onChange(next);
+        }}
+        onCancel={() => setOpen(false)}
+      />
+    </>
+  );
+}
+
+/** The two content-type pills; a tap always reports its value, also the chosen one's. */
+export function ContentTypeChips({ value, onChange }: { value: string; onChange: (value: string) => void }) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  return (
+    <View style={{ flexDirection: 'row', gap: 8 }}>
+      {CHARACTER_CONTENT_TYPE_OPTIONS.map((option) => {
+        const selected = option.value === value;
+        return (
+          <PressableScale
+            key={option.value}
+            accessibilityRole="button"
+            {...controlState({ selected }, 'button')}
+            onPress={() => onChange(option.value)}
+            style={{
+              paddingHorizontal: 16,
+              paddingVertical: 8,
+              borderRadius: 999,
+              borderWidth: 1,
+              borderColor: selected ? theme.chipBorderSelected : theme.chipBorderIdle,
+              backgroundColor: selected ? theme.chipBgSelected : theme.chipBgIdle,
+            }}
+          >
+            <Text style={{ fontSize: 13.5, fontWeight: selected ? '700' : '500', color: theme.chipTextIdle }}>
+              {t(option.labelKey)}
+            </Text>
+          </PressableScale>
+        );
+      })}
+    </View>
+  );
+}
