@@ -1,0 +1,282 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import i18n from '../i18n';
+import { renderKit } from '../ui/testUtils';
+import { emptyCharacter, type StoryCharacter } from './character';
+import { CharacterSection, type CharacterSectionProps } from './CharacterSection';
+
+const en = (key: string, values?: Record<string, unknown>) => i18n.t(key, { lng: 'en', ...values });
+
+function character(id: string, patch: Partial<StoryCharacter> = {}): StoryCharacter {
+  return { ...emptyCharacter(en), id, ...patch };
+}
+
+type HarnessProps = Omit<
+  CharacterSectionProps,
+  'characters' | 'focusCharId' | 'onChange' | 'onFocusChange'
+> & {
+  initial: StoryCharacter[];
+  focus?: string;
+};
+
+const onChange = jest.fn<void, [StoryCharacter[]]>();
+const onFocusChange = jest.fn<void, [string]>();
+
+/** Holds the list and the focus as a host does. */
+function Harness({ initial, focus = '', ...rest }: HarnessProps) {
+  const [characters, setCharacters] = useState(initial);
+  const [focusCharId, setFocus] = useState(focus);
+  return (
+    <CharacterSection
+      characters={characters}
+      focusCharId={focusCharId}
+      onChange={(list) => {
+        onChange(list);
+        setCharacters(list);
+      }}
+      onFocusChange={(id) => {
+        onFocusChange(id);
+        setFocus(id);
+      }}
+      {...rest}
+    />
+  );
+}
+
+const lastList = () => onChange.mock.lastCall?.[0] ?? [];
+const trashButtons = () => screen.queryAllByRole('button', { name: 'Delete' });
+const stageTab = (name: RegExp, index = 0) => screen.getAllByRole('tab', { name })[index];
+
+// The inputs' caret anchoring runs on an animation frame; fake timers keep it from landing
+// after a test has ended.
+jest.useFakeTimers();
+
+beforeEach(() => {
+  onChange.mockClear();
+  onFocusChange.mockClear();
+});
+
+describe('list view', () => {
+  it('keeps the only character: no trash; with two, each card has one', () => {
+    renderKit(<Harness initial={[character('a')]} />);
+    expect(trashButtons()).toHaveLength(0);
+    expect(screen.queryByText('1 total')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add character' }));
+    expect(lastList()).toHaveLength(2);
+    expect(lastList()[1].id).toMatch(/^c_/);
+    expect(lastList()[1].relationNodes[0].label).toBe('Stranger');
+    expect(screen.getByText('2 total')).toBeOnTheScreen();
+    expect(screen.getByText('Character 2')).toBeOnTheScreen();
+    expect(trashButtons()).toHaveLength(2);
+  });
+
+  it('clears the focus when the focus character goes, and leaves it when another one goes', () => {
+    renderKit(<Harness initial={[character('a'), character('b'), character('c')]} focus="b" />);
+    expect(screen.getAllByRole('button', { name: 'Clear focus' })).toHaveLength(1);
+    fireEvent.press(trashButtons()[0]);
+    expect(lastList().map((c) => c.id)).toEqual(['b', 'c']);
+    expect(onFocusChange).not.toHaveBeenCalled();
+    fireEvent.press(trashButtons()[0]);
+    expect(lastList().map((c) => c.id)).toEqual(['c']);
+    expect(onFocusChange).toHaveBeenLastCalledWith('');
+  });
+
+  it('clears the focus from the focus chip', () => {
+    renderKit(<Harness initial={[character('a'), character('b')]} focus="a" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Clear focus' }));
+    expect(onFocusChange).toHaveBeenCalledWith('');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Clear focus' })).toBeNull();
+  });
+
+  it('in single-character mode removes the only character and adds exactly one back', () => {
+    renderKit(<Harness initial={[character('a')]} singleCharacterMode />);
+    expect(screen.queryByRole('button', { name: 'Add character' })).toBeNull();
+    fireEvent.press(trashButtons()[0]);
+    expect(lastList()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Add character' }));
+    expect(lastList()).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'Add character' })).toBeNull();
+  });
+
+  it('keeps each card on its own stage', () => {
+    renderKit(<Harness initial={[character('a'), character('b')]} />);
+    fireEvent.press(stageTab(/Roots/, 1));
+    expect(stageTab(/Roots/, 1)).toBeSelected();
+    expect(stageTab(/Profile/, 0)).toBeSelected();
+    expect(screen.getAllByLabelText('Upbringing')).toHaveLength(1);
+    fireEvent.changeText(screen.getByLabelText('Upbringing'), 'Grew up by the sea');
+    expect(lastList()[1].upbringing).toBe('Grew up by the sea');
+    expect(lastList()[0]).toBe(onChange.mock.lastCall?.[0][0]);
+  });
+
+  it('falls back to the first stage when advanced mode goes off on an advanced stage', () => {
+    const view = (advanced: boolean) => <Harness initial={[character('a')]} advanced={advanced} />;
+    renderKit(view(true));
+    expect(screen.getAllByRole('tab')).toHaveLength(8);
+    fireEvent.press(stageTab(/Relationships/));
+    expect(screen.getByText('Affinity Ladder')).toBeOnTheScreen();
+    screen.rerender(view(false));
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    expect(stageTab(/Profile/)).toBeSelected();
+    expect(screen.getByLabelText('Name')).toBeOnTheScreen();
+  });
+});
+
+describe('host-driven view', () => {
+  it('shows only the active character on the host stage, without header, tabs or add button', () => {
+    const onStageChange = jest.fn();
+    renderKit(
+      <Harness
+        initial={[character('a'), character('b', { name: 'Bo' })]}
+        activeCharId="b"
+        stage="s1"
+        onStageChange={onStageChange}
+      />,
+    );
+    expect(screen.getByLabelText('Name').props.value).toBe('Bo');
+    expect(screen.queryByText('Character Design')).toBeNull();
+    expect(screen.queryByText('Character 2')).toBeNull();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Add character' })).toBeNull();
+  });
+
+  it('shows nothing for an id that names no character', () => {
+    renderKit(<Harness initial={[character('a')]} activeCharId="" stage="s1" />);
+    expect(screen.queryByText('Character Design')).toBeNull();
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('stage fields', () => {
+  const host = (
+    stage: CharacterSectionProps['stage'],
+    char: StoryCharacter,
+    extra: Partial<HarnessProps> = {},
+  ) => <Harness initial={[char]} activeCharId={char.id} stage={stage} advanced {...extra} />;
+
+  it.each([
+    ['s1', 5],
+    ['s2', 1],
+    ['s3', 2],
+    // the first scene's own mark stays
+    ['s4', 3],
+    ['s5', 0],
+  ] as const)('stage %s carries %p required marks, which allOptional removes', (stage, marks) => {
+    renderKit(host(stage, character('a')));
+    expect(screen.queryAllByText('* Required')).toHaveLength(marks);
+    screen.rerender(host(stage, character('a'), { allOptional: true }));
+    expect(screen.queryAllByText('* Required')).toHaveLength(stage === 's4' ? 1 : 0);
+  });
+
+  it('stops the introduction at 200 characters and counts them', () => {
+    renderKit(host('s1', character('a', { introduction: 'x'.repeat(199) })));
+    const input = screen.getByLabelText('Character Introduction');
+    fireEvent.changeText(input, 'x'.repeat(200));
+    expect(screen.getByText('200/200')).toBeOnTheScreen();
+    onChange.mockClear();
+    fireEvent.changeText(input, 'x'.repeat(201));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('shows a choice by its label, a foreign literal as itself, nothing as the placeholder, and stores the literal chosen', () => {
+    renderKit(host('s1', character('a', { gender: '自定义' })));
+    expect(screen.getByRole('button', { name: 'Gender: Custom' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Gender: Custom' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Female' }));
+    expect(lastList()[0].gender).toBe('女');
+    screen.unmount();
+
+    renderKit(host('s5', character('b', { proactivity: '', controlTendency: '冷静' })));
+    expect(screen.getByRole('button', { name: 'Proactivity: Select…' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Control tendency: 冷静' })).toBeOnTheScreen();
+  });
+
+  it('shows the custom wording field only while the custom status is chosen, keeping its text', () => {
+    renderKit(host('s3', character('a', { socialStatus: '自定义…', socialStatusCustom: 'Exiled prince' })));
+    expect(screen.getByDisplayValue('Exiled prince')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Social Status/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Elite' }));
+    expect(screen.queryByDisplayValue('Exiled prince')).toBeNull();
+    expect(lastList()[0]).toMatchObject({ socialStatus: '精英', socialStatusCustom: 'Exiled prince' });
+  });
+
+  it('replaces the condition triggers with the example at once', () => {
+    renderKit(host('s7', character('a', { conditionTriggers: 'my own rules' })));
+    fireEvent.press(screen.getByRole('button', { name: 'Insert Example' }));
+    expect(lastList()[0].conditionTriggers).toBe(
+      en('story.editor.character.engine.conditionTriggersPlaceholder'),
+    );
+  });
+});
+
+describe('relationships stage', () => {
+  const host = (char: StoryCharacter) => (
+    <Harness initial={[char]} activeCharId={char.id} stage="s6" advanced />
+  );
+  const nodes = (...labels: string[]) =>
+    labels.map((label, i) => ({ score: String(i * 10), label, rules: '' }));
+
+  it('offers no removal on a two-stage ladder and no move past either end', () => {
+    renderKit(host(character('a', { relationNodes: nodes('A', 'B') })));
+    expect(screen.queryByRole('button', { name: /Remove stage/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Move stage 1 up' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Move stage 1 down' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Move stage 2 down' })).toBeDisabled();
+  });
+
+  it('filters a score while typed and finishes it on leaving the field', () => {
+    renderKit(host(character('a')));
+    const score = screen.getAllByPlaceholderText('Score')[1];
+    fireEvent.changeText(score, '1e3.');
+    expect(lastList()[0].relationNodes[1].score).toBe('13.');
+    fireEvent(score, 'blur');
+    expect(lastList()[0].relationNodes[1].score).toBe('13');
+    expect(lastList()[0].relationNodes[0]).toEqual({ score: '0', label: 'Stranger', rules: '' });
+  });
+
+  it('keeps the story starting at the same stage when an earlier stage is removed', () => {
+    renderKit(host(character('a', { relationNodes: nodes('A', 'B', 'C', 'D'), initialStageIdx: 2 })));
+    expect(
+      screen.getByRole('button', { name: /^Relationship at Story Start: Stage 3: C/ }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove stage 1' }));
+    expect(lastList()[0].initialStageIdx).toBe(1);
+    expect(
+      screen.getByRole('button', { name: /^Relationship at Story Start: Stage 2: C/ }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Move stage 2 up' }));
+    expect(lastList()[0].relationNodes.map((n) => n.label)).toEqual(['C', 'B', 'D']);
+    expect(lastList()[0].initialStageIdx).toBe(0);
+  });
+
+  it('shows a missing change range as 1 to 10 and stores only what is edited', () => {
+    const {
+      relationScoreStepMin: _min,
+      relationScoreStepMax: _max,
+      initialStageIdx: _i,
+      ...bare
+    } = character('a');
+    renderKit(host(bare));
+    expect(screen.getByPlaceholderText('Min').props.value).toBe('1');
+    expect(screen.getByPlaceholderText('Max').props.value).toBe('10');
+    expect(
+      screen.getByRole('button', { name: /^Relationship at Story Start: Stage 1: Stranger/ }),
+    ).toBeOnTheScreen();
+    fireEvent(screen.getByPlaceholderText('Max'), 'blur');
+    expect(lastList()[0].relationScoreStepMax).toBe('10');
+    expect(lastList()[0]).not.toHaveProperty('relationScoreStepMin');
+  });
+
+  it('shows an initial index outside the ladder as the bare index', () => {
+    renderKit(host(character('a', { relationNodes: nodes('A', 'B'), initialStageIdx: 7 })));
+    const select = screen.getByRole('button', { name: 'Relationship at Story Start: 7' });
+    fireEvent.press(select);
+    fireEvent.press(
+      within(screen.getByRole('button', { name: 'Stage 2: B (10)' })).getByText('Stage 2: B (10)'),
+    );
+    expect(lastList()[0].initialStageIdx).toBe(1);
+  });
+});
