@@ -5,3 +5,6 @@ export * from './charRelations';
 export * from './panels';
 export * from './AccordionSection';
 export * from './useSectionPanels';
+export { clampAffinityString, sanitizeAffinityInput } from './affinity';
+export { genListId } from './characterLists';
+export { CharacterSection, type CharacterSectionProps } from './CharacterSection';
