@@ -38,7 +38,7 @@ import {
   removeCharacter,
 } from './characterListOps';
 import { EditorInput } from './EditorInput';
-import { ADVANCED_STAGES, stagesFor, type CharacterStage } from './panels';
+import { ADVANCED_STAGES, panelCaption, stagesFor, type CharacterStage } from './panels';
 import { ProfileCardInline } from './ProfileCardInline';
 import { ChangeRangeFields, InitialStageField, RelationLadder } from './RelationLadder';
 import { ContentTypeChips, SelectField } from './SelectField';
@@ -48,7 +48,7 @@ export const INTRODUCTION_MAX = 200;
 
 const FOCUS_GLOW = '#F2B51D';
 const ADVANCED_FILL = '#7C5CB5';
-const BASIC_FILL = '#C77D6A';
+const BASIC_FILL = '#A8584A';
 
 export interface CharacterSectionProps {
   characters: readonly StoryCharacter[];
@@ -304,7 +304,7 @@ export function CharRow({
                       color: selected ? '#FFFFFF' : theme.chipTextIdle,
                     }}
                   >
-                    {t(row.labelKey ?? row.label)}
+                    {panelCaption(row, t)}
                   </Text>
                   {isAdvanced && !selected ? (
                     <Text className={TEXT_SUBTLE} style={{ fontSize: 10 }}>
