@@ -1,10 +1,25 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
 
+import { uploadV2Asset } from '../authoring';
+import { pickImage } from '../core/platform/imageFiles';
 import i18n from '../i18n';
-import { renderKit } from '../ui/testUtils';
+import { DialogProvider } from '../ui/dialogService';
+import { Insets, renderKit as renderInKit } from '../ui/testUtils';
 import { emptyCharacter, type StoryCharacter } from './character';
 import { CharacterSection, type CharacterSectionProps } from './CharacterSection';
+
+jest.mock('../core/platform/imageFiles', () => ({ pickImage: jest.fn() }));
+jest.mock('../authoring', () => ({ uploadV2Asset: jest.fn() }));
+
+function Frame({ children }: { children?: ReactNode }) {
+  return (
+    <Insets>
+      <DialogProvider>{children}</DialogProvider>
+    </Insets>
+  );
+}
+const renderKit = (ui: ReactElement) => renderInKit(ui, { wrapper: Frame });
 
 const en = (key: string, values?: Record<string, unknown>) => i18n.t(key, { lng: 'en', ...values });
 
@@ -278,5 +293,48 @@ describe('relationships stage', () => {
       within(screen.getByRole('button', { name: 'Stage 2: B (10)' })).getByText('Stage 2: B (10)'),
     );
     expect(lastList()[0].initialStageIdx).toBe(1);
+  });
+});
+
+describe('character image', () => {
+  const host = (char: StoryCharacter) => <Harness initial={[char]} activeCharId={char.id} stage="s1" />;
+  const tile = () => screen.getByRole('button', { name: 'Click to upload character image' });
+
+  beforeEach(() => {
+    jest.mocked(pickImage).mockReset();
+    jest.mocked(uploadV2Asset).mockReset();
+  });
+
+  it('uploads the picked image within the size limit and stores its URL', async () => {
+    jest
+      .mocked(pickImage)
+      .mockResolvedValue({ uri: 'file:///a.png', fileName: 'a.png', mimeType: 'image/png' });
+    jest.mocked(uploadV2Asset).mockResolvedValue('https://cdn.example/a.webp');
+    renderKit(host(character('a')));
+    fireEvent.press(tile());
+    await waitFor(() => expect(lastList()[0]?.avatarUrl).toBe('https://cdn.example/a.webp'));
+    expect(uploadV2Asset).toHaveBeenCalledWith({
+      uri: 'file:///a.png',
+      fileName: 'a.png',
+      mimeType: 'image/png',
+      maxBytes: 716_800,
+    });
+    expect(screen.getByText('Change Image')).toBeOnTheScreen();
+  });
+
+  it('leaves the image as it was when the pick is cancelled, and says why an upload failed', async () => {
+    renderKit(host(character('a', { avatarUrl: 'https://cdn.example/old.webp' })));
+    jest.mocked(pickImage).mockResolvedValue(null);
+    fireEvent.press(tile());
+    await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(1));
+    expect(uploadV2Asset).not.toHaveBeenCalled();
+
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///b.jpg' });
+    jest.mocked(uploadV2Asset).mockRejectedValue(new Error('HTTP 413'));
+    fireEvent.press(tile());
+    expect(await screen.findByText('Avatar upload failed')).toBeOnTheScreen();
+    expect(screen.getByText('HTTP 413')).toBeOnTheScreen();
+    expect(onChange).not.toHaveBeenCalled();
+    expect(tile()).toBeEnabled();
   });
 });
