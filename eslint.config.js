@@ -18,6 +18,9 @@ const SUBSYSTEMS = [
 ];
 const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts', './replyTags.ts'];
 const allowedFrom = (subsystem, extra) => (subsystem === 'core' ? [...CORE_LOW_LEVEL, ...extra] : extra);
+// The root layout hydrates chat's stored preferences at start; the chat barrel would bring
+// chat's queries into the first load of the web build.
+const DIRECT_IMPORTS = { core: { chat: ['./useChatPrefs.ts'] } };
 const BOUNDARY_ZONES = [
   ...SUBSYSTEMS.map((from) => ({
     target: ['./src/ui', './src/i18n'],
@@ -29,7 +32,7 @@ const BOUNDARY_ZONES = [
     SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: allowedFrom(from, ['./index.ts']),
+      except: allowedFrom(from, ['./index.ts', ...(DIRECT_IMPORTS[target]?.[from] ?? [])]),
       message: `Import ${from} through its index.ts.`,
     })),
   ),
@@ -91,6 +94,29 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { paths: [...ICON_IMPORTS, ...NATIVE_ONLY_IMPORTS] },
+      ],
+    },
+  },
+  {
+    // The signed-out routes and the layouts load first; every other route mounts its screen
+    // from the code fetched after start-up (src/afterStart.ts). A route importing its screen
+    // module itself becomes a chunk of its own, and the web bundler moves whatever two chunks
+    // share into the first load.
+    files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+    ignores: ['src/app/_layout.tsx', 'src/app/(auth)/**', 'src/app/(tabs)/_layout.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [...ICON_IMPORTS, ...NATIVE_ONLY_IMPORTS],
+          patterns: [
+            {
+              regex: '^\\.(?!.*/core/shell/appScreen$)',
+              message:
+                "Mount the screen with `export default appScreen('<group>', '<Name>')` from core/shell/appScreen; the groups are listed in src/afterStart.ts.",
+            },
+          ],
+        },
       ],
     },
   },

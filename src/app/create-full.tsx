@@ -1,1 +1,3 @@
-export { CreateFullScreen as default } from '../authoring/screens';
+import { appScreen } from '../core/shell/appScreen';
+
+export default appScreen('authoring', 'CreateFullScreen');

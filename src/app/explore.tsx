@@ -1,1 +1,3 @@
-export { ExploreScreen as default } from '../discovery/screens';
+import { appScreen } from '../core/shell/appScreen';
+
+export default appScreen('discovery', 'ExploreScreen');

@@ -1,1 +1,3 @@
-export { ChatsTab as default } from '../../chat/screens';
+import { appScreen } from '../../core/shell/appScreen';
+
+export default appScreen('chat', 'ChatsTab');

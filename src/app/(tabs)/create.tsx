@@ -1,5 +1,3 @@
-import { CreateTab } from '../../authoring/screens';
+import { appScreen } from '../../core/shell/appScreen';
 
-export default function CreateTabRoute() {
-  return <CreateTab />;
-}
+export default appScreen('authoring', 'CreateTab');

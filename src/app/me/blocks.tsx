@@ -1,1 +1,3 @@
-export { BlocksScreen as default } from '../../account/screens';
+import { appScreen } from '../../core/shell/appScreen';
+
+export default appScreen('account', 'BlocksScreen');

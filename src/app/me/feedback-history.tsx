@@ -1,1 +1,3 @@
-export { FeedbackHistoryScreen as default } from '../../account/screens';
+import { appScreen } from '../../core/shell/appScreen';
+
+export default appScreen('account', 'FeedbackHistoryScreen');

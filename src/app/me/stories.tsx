@@ -1,1 +1,3 @@
-export { MyStoriesScreen as default } from '../../authoring/screens';
+import { appScreen } from '../../core/shell/appScreen';
+
+export default appScreen('authoring', 'MyStoriesScreen');

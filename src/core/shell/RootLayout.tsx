@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
-import { useChatPrefs } from '../../chat';
+import { useChatPrefs } from '../../chat/useChatPrefs';
 import { syncWithSystemLocale, useFirstCatalogReady } from '../../i18n';
 import { useNetwork } from '../api/network';
 import { useAuth } from '../auth/session';
@@ -17,7 +17,7 @@ import { KeyboardRoot } from '../platform/KeyboardRoot';
 import { applySystemBars } from '../platform/systemBars';
 import { queryClient } from '../queryClient';
 import { useSettingsStore } from '../settings/useSettingsStore';
-import { loadFirstScreen } from './firstScreen';
+import { loadFirstScreen, loadRestOfApp } from './firstScreen';
 import { OfflineBanner } from './OfflineBanner';
 import {
   AgeGateModal,
@@ -115,6 +115,7 @@ export function RootLayout() {
 
   useEffect(() => {
     if (!shown) return;
+    start(loadRestOfApp);
     start(reportActivationOnce);
     let cancelled = false;
     launchUpdatePrompt()

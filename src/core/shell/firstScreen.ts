@@ -2,3 +2,7 @@
 export function loadFirstScreen(_signedIn: boolean): Promise<unknown> {
   return Promise.resolve();
 }
+
+export function loadRestOfApp(): Promise<unknown> {
+  return Promise.resolve();
+}

@@ -3,8 +3,6 @@
 export { launchUpdatePrompt, setDismissedVersion } from '../services/versionCheck';
 export type { VersionCheckResult } from '../services/versionCheck';
 export { reportActivationOnce, reportVersionHeartbeat } from '../services/usageReports';
-export { UpdatePromptModal } from '../services/UpdatePromptModal';
-
 export { attachNotificationTapListener, registerForPushNotifications } from '../services/push';
-export { attemptDailyAutoClaim, startMidnightClaimWatcher } from '../services/dailyClaim';
-export { AgeGateModal } from '../ageGate/AgeGateModal';
+
+export * from './later';

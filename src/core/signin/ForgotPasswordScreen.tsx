@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import i18n from '../../i18n';
-import { Button } from '../../ui';
+import { Button } from '../../ui/Button';
 import { TEXT_MUTED } from '../../ui/textRoles';
 import { normalizeEmail } from '../auth/plainRequest';
 import { errorMessageOf } from './errorText';

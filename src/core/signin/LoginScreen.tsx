@@ -4,7 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { Text, View, type TextInput } from 'react-native';
 
 import i18n from '../../i18n';
-import { Button, GlassCard } from '../../ui';
+import { Button } from '../../ui/Button';
+import { GlassCard } from '../../ui/GlassCard';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../../ui/textRoles';
 import { apiResendVerification, useAuth } from '../auth/session';
 import { lookupOf } from './lookup';

@@ -3,7 +3,8 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { PressableScale, StyledTextInput, type StyledTextInputProps } from '../../ui';
+import { PressableScale } from '../../ui/PressableScale';
+import { StyledTextInput, type StyledTextInputProps } from '../../ui/StyledTextInput';
 import { useCurrentTheme } from '../../ui/themeStore';
 
 const TOGGLE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };

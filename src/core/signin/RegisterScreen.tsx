@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import i18n from '../../i18n';
-import { Button, PressableScale, StyledTextInput } from '../../ui';
+import { Button } from '../../ui/Button';
+import { PressableScale } from '../../ui/PressableScale';
+import { StyledTextInput } from '../../ui/StyledTextInput';
 import { useDialog } from '../../ui/dialogService';
 import { controlState } from '../../ui/controlState';
 import { TEXT_MUTED } from '../../ui/textRoles';

@@ -6,7 +6,10 @@ import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import i18n from '../../i18n';
-import { Button, GlassCard, PressableScale, StyledTextInput, type StyledTextInputProps } from '../../ui';
+import { Button } from '../../ui/Button';
+import { GlassCard } from '../../ui/GlassCard';
+import { PressableScale } from '../../ui/PressableScale';
+import { StyledTextInput, type StyledTextInputProps } from '../../ui/StyledTextInput';
 import { PageGradientBackdrop } from '../../ui/PageBackdrop';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../../ui/textRoles';
 import { highlightColor } from '../../ui/themes';

@@ -1,1 +1,3 @@
-export { CommentsScreen as default } from '../../../companions/screens';
+import { appScreen } from '../../../core/shell/appScreen';
+
+export default appScreen('companions', 'CommentsScreen');

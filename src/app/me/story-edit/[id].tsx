@@ -1,1 +1,3 @@
-export { StoryEditScreen as default } from '../../../authoring/screens';
+import { appScreen } from '../../../core/shell/appScreen';
+
+export default appScreen('authoring', 'StoryEditScreen');
