@@ -68,6 +68,16 @@ describe('normalizeStoryRecord', () => {
     expect(story?.v2_data).toEqual(rest);
   });
 
+  it('reads the body when the authoring modules load first', () => {
+    // authoring and discovery import each other; whichever a screen reaches first loads first
+    jest.isolateModules(() => {
+      const authoring: typeof import('../authoring') = require('../authoring');
+      const { normalizeStoryRecord: read }: typeof import('./storyRecord') = require('./storyRecord');
+      const draft = authoring.createBaseDraft();
+      expect(read({ id: 's', v2_data: JSON.parse(JSON.stringify(draft)) })?.v2_data).toEqual(draft);
+    });
+  });
+
   it('drops prototype keys', () => {
     const story = normalizeStoryRecord(
       JSON.parse('{"id":"s","__proto__":{"admin":true},"author":{"constructor":1,"name":"A"}}'),

@@ -89,7 +89,9 @@ const recordRead = recordReader<StoryRecord>({
   moderation_reason: anyText,
   appeal_requested_at: anyText,
   appeal_reason: anyText,
-  v2_data: normalizeStoryDraft,
+  // Looked up when a record is read: authoring and discovery import each other, so either may
+  // be the one still loading when this module runs.
+  v2_data: (value) => normalizeStoryDraft(value),
 });
 
 /** A story from a server reply made safe to read; nothing when it is not a record with an id. */
