@@ -15,11 +15,11 @@ const eslint = new ESLint({
   overrideConfig: require('../../eslint.config.js'),
 });
 
-async function refused(file: string, from: string): Promise<boolean> {
+async function refused(file: string, from: string, rule = 'import/no-restricted-paths'): Promise<boolean> {
   const [result] = await eslint.lintText(`import * as m from '${from}';\nexport default m;\n`, {
     filePath: path.join(root, file),
   });
-  return result.messages.some((m) => m.ruleId === 'import/no-restricted-paths');
+  return result.messages.some((m) => m.ruleId === rule);
 }
 
 describe('import boundaries', () => {
@@ -43,7 +43,21 @@ describe('import boundaries', () => {
     ['src/app/probe.tsx', '../account/walletQueries', true],
     ['src/app/probe.tsx', '../core/signin/LoginScreen', false],
     ['src/app/probe.tsx', '../core/services/dailyClaim', true],
+    ['src/core/shell/probe.tsx', '../../chat/useChatPrefs', false],
+    ['src/core/shell/probe.tsx', '../../chat/chatSavesQueries', true],
   ])('%s importing %s is refused: %p', async (file, from, expected) => {
     await expect(refused(file, from)).resolves.toBe(expected);
+  });
+
+  // Routes past the first screen take their screen from the code loaded after start-up.
+  it.each([
+    ['src/app/me/probe.tsx', '../../account/screens', true],
+    ['src/app/me/probe.tsx', '../../account', true],
+    ['src/app/me/probe.tsx', '../../core/shell/appScreen', false],
+    ['src/app/(tabs)/probe.tsx', '../../discovery/screens', true],
+    ['src/app/(auth)/probe.tsx', '../../core/signin/LoginScreen', false],
+    ['src/app/(tabs)/_layout.tsx', '../../core/shell/TabLayout', false],
+  ])('route %s importing %s is refused: %p', async (file, from, expected) => {
+    await expect(refused(file, from, '@typescript-eslint/no-restricted-imports')).resolves.toBe(expected);
   });
 });
