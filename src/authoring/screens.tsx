@@ -1,11 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 
-import { PlaceholderScreen , textParam } from '../core';
+import { PlaceholderScreen, textParam } from '../core';
+import { CreateTab } from './CreateTab';
 
-export function CreateTab({ full = false }: { full?: boolean }) {
-  return <PlaceholderScreen name="CreateTab" titleKey="navigation.create" params={{ full }} />;
-}
+export { CreateTab } from './CreateTab';
 
 export function CreateFullScreen() {
   return <CreateTab full />;

@@ -1,0 +1,239 @@
+// The editor sections the Create editor mounts, one entry per module. Each takes its slice
+// of the draft (already laid over the section defaults) and reports edits through its
+// update function; the entries here are least working forms of the real sections.
+import type { ComponentType, ReactNode } from 'react';
+import { Switch, View } from 'react-native';
+
+import type { ComponentsConfig } from '../components';
+import type { CharacterStage, StoryCharacter } from '../editor';
+import { Field, INPUT_CLS, PLACEHOLDER_COLOR, TEXTAREA_CLS } from '../ui/FormKit';
+import { TextInput } from '../ui/TextInput';
+import { useTranslation } from 'react-i18next';
+import type { StoryDirector, StoryOpening, StoryVisual, StoryWorld } from './storyDraft';
+
+export interface CharacterPair {
+  id: string;
+  name: string;
+}
+
+export interface CharacterSectionHostProps {
+  characters: StoryCharacter[];
+  focusCharId: string;
+  onChange: (characters: StoryCharacter[]) => void;
+  onFocusChange: (id: string) => void;
+  advanced: boolean;
+  activeCharId: string;
+  onActiveCharChange: (id: string) => void;
+  stage: CharacterStage;
+  onStageChange: (stage: CharacterStage) => void;
+  allOptional: boolean;
+}
+
+export interface WorldSectionHostProps {
+  world: StoryWorld;
+  onPatch: (patch: Partial<StoryWorld>) => void;
+  advanced: boolean;
+  activePanel?: string;
+  allOptional: boolean;
+}
+
+export interface DirectorSectionHostProps {
+  director: StoryDirector;
+  onPatch: (patch: Partial<StoryDirector>) => void;
+  characters: CharacterPair[];
+  advanced: boolean;
+  activePanel?: string;
+  simulationMode: boolean;
+}
+
+export interface OpeningSectionHostProps {
+  opening: StoryOpening;
+  onOpeningPatch: (patch: Partial<StoryOpening>) => void;
+  advanced: boolean;
+  activePanel?: string;
+  metaContentBeforeOriginality?: ReactNode;
+  metaContentAfterOriginality?: ReactNode;
+}
+
+export interface VisualSectionHostProps {
+  visual: StoryVisual;
+  onPatch: (patch: Partial<StoryVisual>) => void;
+  activePanel?: string;
+}
+
+export interface ComponentsSectionHostProps {
+  components: ComponentsConfig;
+  onChange: (components: ComponentsConfig) => void;
+  characters: CharacterPair[];
+  activePanel?: string;
+  simulationMode: boolean;
+}
+
+function TextField({
+  label,
+  value,
+  onChange,
+  multiline,
+  testID,
+}: {
+  label: string;
+  value: unknown;
+  onChange: (text: string) => void;
+  multiline?: boolean;
+  testID?: string;
+}) {
+  return (
+    <Field label={label}>
+      <TextInput
+        className={multiline ? TEXTAREA_CLS : INPUT_CLS}
+        multiline={multiline}
+        value={typeof value === 'string' ? value : ''}
+        onChangeText={onChange}
+        accessibilityLabel={label}
+        placeholderTextColor={PLACEHOLDER_COLOR}
+        testID={testID}
+      />
+    </Field>
+  );
+}
+
+function LeastCharacterSection({ characters, activeCharId, stage, onChange }: CharacterSectionHostProps) {
+  const { t } = useTranslation();
+  const index = characters.findIndex((c) => c.id === activeCharId);
+  const character = characters[index];
+  if (!character || stage !== 's1') return <View />;
+  const patch = (change: Partial<StoryCharacter>) =>
+    onChange(characters.map((c, i) => (i === index ? { ...c, ...change } : c)));
+  return (
+    <View>
+      <TextField
+        label={t('story.editor.character.profile.name')}
+        value={character.name}
+        onChange={(name) => patch({ name })}
+        testID="character-name"
+      />
+      <TextField
+        label={t('story.editor.character.profile.introduction')}
+        value={character.introduction}
+        onChange={(introduction) => patch({ introduction })}
+        multiline
+      />
+    </View>
+  );
+}
+
+function LeastWorldSection({ world, onPatch, activePanel }: WorldSectionHostProps) {
+  const { t } = useTranslation();
+  if (activePanel !== 'macro') return <View />;
+  return (
+    <TextField
+      label={t('story.editor.world.tone.sentence')}
+      value={world.worldSentence}
+      onChange={(worldSentence) => onPatch({ worldSentence })}
+      multiline
+      testID="world-sentence"
+    />
+  );
+}
+
+function LeastDirectorSection({ director, onPatch, activePanel, simulationMode }: DirectorSectionHostProps) {
+  const { t } = useTranslation();
+  if (activePanel === 'rules' && simulationMode) {
+    return (
+      <TextField
+        label={t('story.editor.director.simulationRules.label')}
+        value={director.simulationRules}
+        onChange={(simulationRules) => onPatch({ simulationRules })}
+        multiline
+      />
+    );
+  }
+  if (activePanel !== 'narrative') return <View />;
+  return (
+    <TextField
+      label={t('story.editor.director.narrative.customStyle')}
+      value={director.narrativeCustom}
+      onChange={(narrativeCustom) => onPatch({ narrativeCustom })}
+    />
+  );
+}
+
+function LeastOpeningSection({
+  opening,
+  onOpeningPatch,
+  activePanel,
+  metaContentBeforeOriginality,
+  metaContentAfterOriginality,
+}: OpeningSectionHostProps) {
+  const { t } = useTranslation();
+  if (activePanel === 'meta') {
+    return (
+      <View>
+        {metaContentBeforeOriginality}
+        {metaContentAfterOriginality}
+      </View>
+    );
+  }
+  if (activePanel === 'note') {
+    return (
+      <TextField
+        label={t('story.editor.opening.directorNote.label')}
+        value={opening.directorNote}
+        onChange={(directorNote) => onOpeningPatch({ directorNote })}
+        multiline
+      />
+    );
+  }
+  return (
+    <TextField
+      label={t('story.editor.opening.openingText.label')}
+      value={opening.openingText}
+      onChange={(openingText) => onOpeningPatch({ openingText })}
+      multiline
+    />
+  );
+}
+
+function LeastVisualSection({ visual, onPatch }: VisualSectionHostProps) {
+  const { t } = useTranslation();
+  return (
+    <TextField
+      label={t('story.editor.visual.title')}
+      value={visual.backgroundImageUrl}
+      onChange={(backgroundImageUrl) => onPatch({ backgroundImageUrl })}
+    />
+  );
+}
+
+function LeastComponentsSection({ components, onChange, activePanel }: ComponentsSectionHostProps) {
+  const { t } = useTranslation();
+  if (activePanel !== 'status') return <View />;
+  const label = t('story.editor.componentEditor.status.enable');
+  const enabled = components.status?.enabled !== false;
+  return (
+    <Field label={label}>
+      <Switch
+        accessibilityLabel={label}
+        value={enabled}
+        onValueChange={(on) => onChange({ ...components, status: { ...components.status, enabled: on } })}
+      />
+    </Field>
+  );
+}
+
+/** The section mounted for each module of the editor. */
+export const CREATE_SECTIONS: {
+  characters: ComponentType<CharacterSectionHostProps>;
+  world: ComponentType<WorldSectionHostProps>;
+  director: ComponentType<DirectorSectionHostProps>;
+  opening: ComponentType<OpeningSectionHostProps>;
+  visual: ComponentType<VisualSectionHostProps>;
+  components: ComponentType<ComponentsSectionHostProps>;
+} = {
+  characters: LeastCharacterSection,
+  world: LeastWorldSection,
+  director: LeastDirectorSection,
+  opening: LeastOpeningSection,
+  visual: LeastVisualSection,
+  components: LeastComponentsSection,
+};

@@ -1,0 +1,414 @@
+// The Create screen's state: the story form, where it came from, the navigation next to it,
+// the autosave, the first-use flags and the hosted dialogs. One instance per mounted screen
+// (the chooser on the tab, each pushed editor); they meet only through the hand-off, the
+// stored values and the draft box.
+import { useQueryClient } from '@tanstack/react-query';
+import { router, useFocusEffect } from 'expo-router';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import type { StoryCharacter } from '../editor';
+import { useDialog } from '../ui/dialogService';
+import { toast } from '../ui/toast';
+import { guidelinesSeenFlag, onboardingSeenFlag, readFlag, setFlag } from './createFlags';
+import {
+  applyCharactersChange,
+  applyComponentsChange,
+  applyDirectorPatch,
+  applyFocusChange,
+  applyOpeningPatch,
+  applyVisualPatch,
+  applyWorldPatch,
+  blankForm,
+  formHasContent,
+  formIsDirty,
+  formRecord,
+  formWorthKeeping,
+  initialForm,
+  rewriteCreateKey,
+  saveEditsBody,
+  submitDraftOf,
+  withSimulatorTag,
+} from './createForm';
+import { INITIAL_VIEW, type CreateViewState } from './createNav';
+import { loadCreateDraftList, type CreateDraftListEntry } from './createSlots';
+import { wipDataToDraft } from './draftImport';
+import { completionPercent, gradeModules } from './grading';
+import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
+import type {
+  ComponentsConfig,
+  StoryCardType,
+  StoryDirector,
+  StoryDraft,
+  StoryFormState,
+  StoryOpening,
+  StoryVisibility,
+  StoryVisual,
+  StoryWorld,
+} from './storyDraft';
+import { apiPatchStory, invalidateStoryWrites } from './storyWriteQueries';
+import { splitTags } from './submitDraft';
+import { useWipDraft } from './useWipDraft';
+import { clearWip, loadWip, WIP_KEY_NEW, wipKeyCreateEdit, type WipEntry } from './wip';
+
+export const ONBOARDING_DELAY_MS = 250;
+
+export type GuidelinesMode = 'first' | 'view';
+
+export interface OpenEditorOptions {
+  loadedDraftId?: string | null;
+  savedSnapshot?: string;
+  wipAccepted?: boolean;
+  autoOnboarding?: boolean;
+}
+
+/** How the editor sections report their edits. */
+export interface SectionEdits {
+  charactersChange: (characters: StoryCharacter[]) => void;
+  focusChange: (id: string) => void;
+  openingPatch: (patch: Partial<StoryOpening>) => void;
+  worldPatch: (patch: Partial<StoryWorld>) => void;
+  directorPatch: (patch: Partial<StoryDirector>) => void;
+  visualPatch: (patch: Partial<StoryVisual>) => void;
+  componentsChange: (components: ComponentsConfig) => void;
+}
+
+function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export function useCreateEditorState({ full }: { full: boolean }) {
+  const { t } = useTranslation();
+  const tc = useCallback(
+    (key: string, values: Record<string, unknown> = {}) => t(rewriteCreateKey(key), values),
+    [t],
+  );
+  const dialog = useDialog();
+  const queryClient = useQueryClient();
+
+  // The hand-off is read once, when the screen is created.
+  const [session] = useState<CreateEditorSession | undefined>(() => (full ? getCreateEditorSession() : undefined));
+  const editingStoryId = session?.editingStoryId || null;
+  // An editing session from the author's story list still offers an earlier autosave of
+  // that story, so it is never overwritten unseen.
+  const wipAccepted = Boolean(session?.wipAccepted) && !editingStoryId;
+
+  const [form, setFormState] = useState<StoryFormState>(() => initialForm(session, t));
+  const [loadedDraftId, setLoadedDraftId] = useState<string | null>(session?.loadedDraftId ?? null);
+  const [savedSnapshot, setSavedSnapshot] = useState<string>(session?.savedSnapshot ?? '');
+  const [view, setView] = useState<CreateViewState>(INITIAL_VIEW);
+
+  const [chooserWip, setChooserWip] = useState<WipEntry | null>(null);
+  const [guidelinesVisible, setGuidelinesVisible] = useState(false);
+  const [guidelinesMode, setGuidelinesMode] = useState<GuidelinesMode>('first');
+  // An editor started for the wizard counts it as offered from the start.
+  const [onboardingSeen, setOnboardingSeen] = useState(() => Boolean(session?.autoOnboarding));
+  const [draftList, setDraftList] = useState<CreateDraftListEntry[]>([]);
+  const [draftBoxOpen, setDraftBoxOpen] = useState(false);
+  const [savingCurrent, setSavingCurrent] = useState(false);
+  const [publishing, setPublishing] = useState(false);
+  const [diceOpen, setDiceOpen] = useState(false);
+  const [onboardingOpen, setOnboardingOpen] = useState(false);
+  const [importOpen, setImportOpen] = useState(false);
+  const leaveAllowed = useRef(false);
+
+  const wipKey = editingStoryId ? wipKeyCreateEdit(editingStoryId) : WIP_KEY_NEW;
+  const shouldPersist = useCallback((f: StoryFormState) => formWorthKeeping(f, savedSnapshot), [savedSnapshot]);
+  const wip = useWipDraft({ key: wipKey, draft: form, shouldPersist, disabled: !full });
+  const { pendingRestore, acceptRestore, discardRestore, clear: clearAutosave } = wip;
+
+  // A handed form that already is (or replaces) the stored work settles the offer at once.
+  useEffect(() => {
+    if (wipAccepted && pendingRestore) acceptRestore();
+  }, [wipAccepted, pendingRestore, acceptRestore]);
+
+  const offeredRestore = wipAccepted ? null : pendingRestore;
+  // While the stored copy is offered, the form takes no input: neither the copy nor new
+  // edits may be lost before the author decides.
+  const locked = full && offeredRestore !== null;
+  const lockedRef = useRef(locked);
+  useEffect(() => {
+    lockedRef.current = locked;
+  }, [locked]);
+
+  const updateForm = useCallback((change: (current: StoryFormState) => StoryFormState) => {
+    if (lockedRef.current) return;
+    setFormState((current) => withSimulatorTag(formRecord(change(current))));
+  }, []);
+  const updateDraft = useCallback(
+    (change: (draft: StoryDraft) => StoryDraft) => updateForm((f) => ({ ...f, v2Draft: change(f.v2Draft) })),
+    [updateForm],
+  );
+
+  const field = useCallback(
+    <K extends 'title' | 'description' | 'tagsRaw' | 'coverImage'>(key: K) =>
+      (value: string) =>
+        updateForm((f) => ({ ...f, [key]: value })),
+    [updateForm],
+  );
+  const setters = useMemo(
+    () => ({
+      setTitle: field('title'),
+      setDescription: field('description'),
+      setTagsRaw: field('tagsRaw'),
+      setCoverImage: field('coverImage'),
+      setPublishVisibility: (value: StoryVisibility) => updateForm((f) => ({ ...f, publishVisibility: value })),
+    }),
+    [field, updateForm],
+  );
+
+  const edits: SectionEdits = useMemo(
+    () => ({
+      charactersChange: (list) => updateDraft((d) => applyCharactersChange(d, list)),
+      focusChange: (id) => updateDraft((d) => applyFocusChange(d, id)),
+      openingPatch: (patch) => updateDraft((d) => applyOpeningPatch(d, patch)),
+      worldPatch: (patch) => updateDraft((d) => applyWorldPatch(d, patch)),
+      directorPatch: (patch) => updateDraft((d) => applyDirectorPatch(d, patch)),
+      visualPatch: (patch) => updateDraft((d) => applyVisualPatch(d, patch)),
+      componentsChange: (components) => updateDraft((d) => applyComponentsChange(d, components)),
+    }),
+    [updateDraft],
+  );
+
+  /** Puts a whole form in place (a load, an import-and-replace, a restore); the context is the caller's. */
+  const replaceForm = useCallback((next: StoryFormState) => {
+    setFormState(withSimulatorTag(formRecord(next)));
+  }, []);
+
+  // Derived values, following every edit.
+  const derived = useMemo(() => {
+    const submitDraft = submitDraftOf(form);
+    const grades = gradeModules(submitDraft, form.title);
+    return {
+      hasContent: formHasContent(form),
+      dirty: formIsDirty(form, savedSnapshot),
+      parsedTags: splitTags(form.tagsRaw),
+      submitDraft,
+      grades,
+      completion: completionPercent(grades),
+    };
+  }, [form, savedSnapshot]);
+
+  const resetToCardType = useCallback(
+    (cardType: StoryCardType) => {
+      setFormState(blankForm(cardType, t));
+      setView((v) => ({ ...v, module: 'world', advanced: false }));
+      setLoadedDraftId(null);
+      setSavedSnapshot('');
+    },
+    [t],
+  );
+
+  const openEditor = useCallback((draft: StoryFormState, options: OpenEditorOptions = {}) => {
+    setCreateEditorSession({
+      draft,
+      loadedDraftId: options.loadedDraftId ?? null,
+      savedSnapshot: options.savedSnapshot ?? '',
+      wipAccepted: options.wipAccepted ?? false,
+      autoOnboarding: options.autoOnboarding ?? false,
+      editingStoryId: null,
+    });
+    router.push('/create-full');
+  }, []);
+
+  const start = useCallback(() => {
+    const auto = !onboardingSeen && chooserWip === null && !formHasContent(form);
+    if (auto) {
+      setOnboardingSeen(true);
+      setFlag(onboardingSeenFlag);
+    }
+    openEditor({ ...form, v2Draft: { ...form.v2Draft, cardType: form.cardType } }, { autoOnboarding: auto });
+  }, [onboardingSeen, chooserWip, form, openEditor]);
+
+  const alertInvalidWip = useCallback(() => {
+    void dialog.alert({
+      title: t('story.editor.createActions.importFailed'),
+      message: t('story.editor.createActions.invalidJson'),
+      tone: 'warning',
+    });
+  }, [dialog, t]);
+
+  // Chooser: its own restore banner over the stored work of a new story.
+  const discardChooserWip = useCallback(() => {
+    setChooserWip(null);
+    void clearWip(WIP_KEY_NEW).catch(() => undefined);
+  }, []);
+  const restoreChooserWip = useCallback(() => {
+    if (!chooserWip) return;
+    const restored = wipDataToDraft(chooserWip.data, form.cardType);
+    if (!restored) {
+      discardChooserWip();
+      alertInvalidWip();
+      return;
+    }
+    openEditor(restored, { wipAccepted: true });
+  }, [chooserWip, form.cardType, discardChooserWip, alertInvalidWip, openEditor]);
+
+  // Editor: the banner over the autosave's offer.
+  const restoreEditorWip = useCallback(async () => {
+    if (!offeredRestore) return;
+    const restored = wipDataToDraft(offeredRestore.data, form.cardType);
+    if (!restored) {
+      await clearAutosave().catch(() => undefined);
+      alertInvalidWip();
+      return;
+    }
+    setFormState((current) =>
+      withSimulatorTag(
+        formRecord({
+          ...current,
+          title: restored.title,
+          description: restored.description,
+          tagsRaw: restored.tagsRaw,
+          coverImage: restored.coverImage,
+          publishVisibility: restored.publishVisibility,
+          cardType: restored.cardType,
+          v2Draft: restored.v2Draft,
+        }),
+      ),
+    );
+    acceptRestore();
+  }, [offeredRestore, form.cardType, clearAutosave, alertInvalidWip, acceptRestore]);
+
+  // First-use flags and the draft list, read when the screen is created.
+  useEffect(() => {
+    let live = true;
+    void readFlag(guidelinesSeenFlag).then((seen) => {
+      if (live && seen === false) setGuidelinesVisible(true);
+    });
+    void readFlag(onboardingSeenFlag).then((seen) => {
+      if (live && seen) setOnboardingSeen(true);
+    });
+    void loadCreateDraftList().then(
+      (list) => live && setDraftList(list),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The wizard opens a moment after an editor that was started for it.
+  useEffect(() => {
+    if (!session?.autoOnboarding) return;
+    const timer = setTimeout(() => setOnboardingOpen(true), ONBOARDING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [session]);
+
+  // Chooser focus: read the stored work and the draft list again; losing focus resets it.
+  useFocusEffect(
+    useCallback(() => {
+      if (full) return;
+      let live = true;
+      void loadWip(WIP_KEY_NEW).then((entry) => live && setChooserWip(entry));
+      void loadCreateDraftList().then(
+        (list) => live && setDraftList(list),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+        resetToCardType('story');
+      };
+    }, [full, resetToCardType]),
+  );
+
+  const confirmGuidelines = useCallback(() => {
+    if (guidelinesMode === 'first') setFlag(guidelinesSeenFlag);
+    setGuidelinesVisible(false);
+  }, [guidelinesMode]);
+  const showGuidelines = useCallback(() => {
+    setGuidelinesMode('view');
+    setGuidelinesVisible(true);
+  }, []);
+
+  const saveEdits = useCallback(async (): Promise<boolean> => {
+    if (!editingStoryId) return false;
+    setSavingCurrent(true);
+    try {
+      await apiPatchStory(editingStoryId, saveEditsBody(form));
+      setSavedSnapshot(JSON.stringify(form));
+      await clearAutosave().catch(() => undefined);
+      void invalidateStoryWrites(queryClient, editingStoryId);
+      toast({ title: t('story.editor.createPublish2.saved'), tone: 'success', duration: 2000 });
+      return true;
+    } catch (error) {
+      void dialog.alert({
+        title: t('story.editor.createPublish2.saveFailed'),
+        message: errorMessage(error, t('story.editor.character.unknownError')),
+        tone: 'danger',
+      });
+      return false;
+    } finally {
+      setSavingCurrent(false);
+    }
+  }, [editingStoryId, form, clearAutosave, queryClient, t, dialog]);
+
+  const allowLeave = useCallback(() => {
+    leaveAllowed.current = true;
+  }, []);
+  const isLeaveAllowed = useCallback(() => leaveAllowed.current, []);
+
+  return {
+    full,
+    tc,
+    form,
+    ...setters,
+    edits,
+    replaceForm,
+    editingStoryId,
+    isEditing: editingStoryId !== null,
+    loadedDraftId,
+    setLoadedDraftId,
+    savedSnapshot,
+    setSavedSnapshot,
+    ...derived,
+    view,
+    setView,
+    locked,
+    autosave: {
+      pendingRestore: offeredRestore,
+      restore: restoreEditorWip,
+      discard: discardRestore,
+      clear: clearAutosave,
+    },
+    chooser: {
+      pendingWip: chooserWip,
+      chooseCardType: resetToCardType,
+      start,
+      restoreWip: restoreChooserWip,
+      discardWip: discardChooserWip,
+    },
+    openEditor,
+    guidelines: { visible: guidelinesVisible, mode: guidelinesMode, confirm: confirmGuidelines, show: showGuidelines },
+    onboardingSeen,
+    onboardingOpen,
+    setOnboardingOpen,
+    diceOpen,
+    setDiceOpen,
+    importOpen,
+    setImportOpen,
+    draftList,
+    setDraftList,
+    draftBoxOpen,
+    setDraftBoxOpen,
+    savingCurrent,
+    setSavingCurrent,
+    publishing,
+    setPublishing,
+    allowLeave,
+    isLeaveAllowed,
+    saveEdits,
+  };
+}
+
+export type CreateEditor = ReturnType<typeof useCreateEditorState>;
+
+const CreateEditorContext = createContext<CreateEditor | null>(null);
+export const CreateEditorProvider = CreateEditorContext.Provider;
+
+/** The state of the Create screen around the caller. */
+export function useCreateEditor(): CreateEditor {
+  const editor = useContext(CreateEditorContext);
+  if (!editor) throw new Error('useCreateEditor must be used inside the Create screen');
+  return editor;
+}
