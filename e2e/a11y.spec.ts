@@ -61,6 +61,13 @@ const fromMeTab = (control: string, screen: string) => async (page: Page, devApi
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 };
 
+/** The Create tab once its first-use guidelines are confirmed. */
+const pastGuidelines = async (page: Page, devApi: DevApi) => {
+  await onTab(page, devApi, 'create', 'CreateTab');
+  await page.getByRole('button', { name: en.story.editor.guidelines.confirm }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+};
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -100,7 +107,28 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     },
   },
   { name: 'campaign page', open: signedInAt('/campaign/summer-2026', 'CampaignScreen') },
-  { name: 'Create tab', open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab') },
+  {
+    name: 'Create tab, first-use guidelines',
+    open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab'),
+  },
+  { name: 'Create tab, card-type chooser', open: pastGuidelines },
+  {
+    name: 'Create editor',
+    open: async (page, devApi) => {
+      await pastGuidelines(page, devApi);
+      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+      await expect(page.getByTestId('create-editor')).toBeVisible();
+    },
+  },
+  {
+    name: 'Create editor, module menu',
+    open: async (page, devApi) => {
+      await pastGuidelines(page, devApi);
+      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+      await page.getByTestId('module-switch').click();
+      await expect(page.getByTestId('module-menu')).toBeVisible();
+    },
+  },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
   { name: 'wallet', open: fromMeTab(en.profile.hub.feedHistory, 'WalletScreen') },

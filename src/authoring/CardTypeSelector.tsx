@@ -44,7 +44,15 @@ export const CARD_TYPES: readonly TypeCardInfo[] = Object.freeze([
   },
 ]);
 
-export function TypeCard({ card, active, onPress }: { card: TypeCardInfo; active: boolean; onPress: () => void }) {
+export function TypeCard({
+  card,
+  active,
+  onPress,
+}: {
+  card: TypeCardInfo;
+  active: boolean;
+  onPress: () => void;
+}) {
   const { t } = useTranslation();
   const selection = useSharedValue(active ? 1 : 0);
   useEffect(() => {
@@ -86,7 +94,12 @@ export function TypeCard({ card, active, onPress }: { card: TypeCardInfo; active
           <Picture size={56} color="rgba(255, 255, 255, 0.9)" />
         </View>
         {active ? (
-          <LinearGradient colors={['#7C5CB5', '#D86A92']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={labelBar}>
+          <LinearGradient
+            colors={['#7C5CB5', '#D86A92']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={labelBar}
+          >
             <Text style={{ color: '#fff', fontWeight: '700', fontSize: 14 }}>{label}</Text>
           </LinearGradient>
         ) : (
@@ -180,7 +193,9 @@ export function CardTypeSelector({
             }}
           >
             <Inbox size={16} color="#fff" />
-            <Text style={{ color: '#fff', marginLeft: 6, fontSize: 13 }}>{t('story.editor.create.drafts.title')}</Text>
+            <Text style={{ color: '#fff', marginLeft: 6, fontSize: 13 }}>
+              {t('story.editor.create.drafts.title')}
+            </Text>
             {draftCount > 0 ? (
               <View
                 testID="chooser-drafts-badge"
@@ -217,15 +232,29 @@ export function CardTypeSelector({
               </View>
             </GlassCard>
           ) : null}
-          <Text role="heading" style={{ color: '#fff', fontSize: 22, fontWeight: '700', textAlign: 'center' }}>
+          <Text
+            role="heading"
+            style={{ color: '#fff', fontSize: 22, fontWeight: '700', textAlign: 'center' }}
+          >
             {t('story.editor.create.selectType')}
           </Text>
-          <Text style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 13.5, textAlign: 'center', marginTop: 6 }}>
+          <Text
+            style={{ color: 'rgba(255, 255, 255, 0.85)', fontSize: 13.5, textAlign: 'center', marginTop: 6 }}
+          >
             {t('story.editor.create.selectTypeHint')}
           </Text>
-          <View role="radiogroup" aria-label={t('story.editor.create.selectType')} style={{ flexDirection: 'row', gap: 14, marginTop: 22, alignItems: 'flex-start' }}>
+          <View
+            role="radiogroup"
+            aria-label={t('story.editor.create.selectType')}
+            style={{ flexDirection: 'row', gap: 14, marginTop: 22, alignItems: 'flex-start' }}
+          >
             {CARD_TYPES.map((card) => (
-              <TypeCard key={card.type} card={card} active={card.type === selected} onPress={() => onSelect(card.type)} />
+              <TypeCard
+                key={card.type}
+                card={card}
+                active={card.type === selected}
+                onPress={() => onSelect(card.type)}
+              />
             ))}
           </View>
           <Button fullWidth size="lg" onPress={onStart} style={{ marginTop: 26 }} testID="chooser-start">

@@ -104,7 +104,9 @@ function useLeaveGuard(editor: CreateEditor) {
             options: [
               {
                 value: 'save',
-                label: tc(isEditing ? 'story.editor.createUi.leave.save' : 'story.editor.createUi.leave.saveDraft'),
+                label: tc(
+                  isEditing ? 'story.editor.createUi.leave.save' : 'story.editor.createUi.leave.saveDraft',
+                ),
               },
               { value: 'discard', label: tc('story.editor.createUi.leave.discard'), intent: 'destructive' },
             ],
@@ -144,7 +146,10 @@ function Chip({ label, active, onPress }: { label: string; active: boolean; onPr
         backgroundColor: active ? '#2b2150' : 'rgba(124, 92, 181, 0.1)',
       }}
     >
-      <Text className={active ? undefined : TEXT_MAIN} style={[{ fontSize: 12.5 }, active && { color: '#fff' }]}>
+      <Text
+        className={active ? undefined : TEXT_MAIN}
+        style={[{ fontSize: 12.5 }, active && { color: '#fff' }]}
+      >
         {label}
       </Text>
     </PressableScale>
@@ -338,10 +343,17 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
     return (
       <PressableScale
         accessibilityRole="button"
-        accessibilityLabel={t(advanced ? 'story.editor.createScreen.advancedMode' : 'story.editor.createScreen.basicMode')}
+        accessibilityLabel={t(
+          advanced ? 'story.editor.createScreen.advancedMode' : 'story.editor.createScreen.basicMode',
+        )}
         {...controlState({ selected: on }, 'button')}
         onPress={() => setView((v) => ({ ...v, advanced }))}
-        style={{ paddingHorizontal: 10, paddingVertical: 6, borderRadius: 999, backgroundColor: on ? '#2b2150' : 'transparent' }}
+        style={{
+          paddingHorizontal: 10,
+          paddingVertical: 6,
+          borderRadius: 999,
+          backgroundColor: on ? '#2b2150' : 'transparent',
+        }}
       >
         <Text className={on ? undefined : TEXT_MUTED} style={[{ fontSize: 12.5 }, on && { color: '#fff' }]}>
           {t(advanced ? 'story.editor.createScreen.advanced' : 'story.editor.createScreen.basic')}
@@ -367,12 +379,18 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
             accessibilityRole="button"
             accessibilityLabel={t('story.editor.createScreen.currentModule', { module: moduleLabel })}
             {...controlState({ expanded: view.moduleMenuOpen }, 'button')}
-            onPress={() => setView((v) => ({ ...v, moduleMenuOpen: !v.moduleMenuOpen, characterMenuOpen: false }))}
+            onPress={() =>
+              setView((v) => ({ ...v, moduleMenuOpen: !v.moduleMenuOpen, characterMenuOpen: false }))
+            }
             testID="module-switch"
             style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
           >
             <Folder size={16} color={theme.accent} />
-            <Text numberOfLines={1} className={TEXT_MAIN} style={{ fontSize: 15, fontWeight: '700', marginHorizontal: 6 }}>
+            <Text
+              numberOfLines={1}
+              className={TEXT_MAIN}
+              style={{ fontSize: 15, fontWeight: '700', marginHorizontal: 6 }}
+            >
               {moduleLabel}
             </Text>
             <ChevronDown
@@ -384,7 +402,12 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
           <View
             role="group"
             aria-label={t('story.editor.createScreen.modeSwitch')}
-            style={{ flexDirection: 'row', borderRadius: 999, padding: 2, backgroundColor: 'rgba(124, 92, 181, 0.1)' }}
+            style={{
+              flexDirection: 'row',
+              borderRadius: 999,
+              padding: 2,
+              backgroundColor: 'rgba(124, 92, 181, 0.1)',
+            }}
           >
             {segment(false)}
             {segment(true)}
@@ -407,7 +430,14 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
                 </Text>
                 <ChevronDown size={13} color={theme.textPrimary} />
               </PressableScale>
-              <View style={{ width: 1, height: 18, backgroundColor: 'rgba(124, 92, 181, 0.2)', marginHorizontal: 6 }} />
+              <View
+                style={{
+                  width: 1,
+                  height: 18,
+                  backgroundColor: 'rgba(124, 92, 181, 0.2)',
+                  marginHorizontal: 6,
+                }}
+              />
             </>
           ) : null}
           <ScrollView ref={chipRow} horizontal showsHorizontalScrollIndicator={false} role="tablist">
@@ -491,7 +521,12 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
                   </Text>
                   <View
                     testID={`grade-${m.key}`}
-                    style={{ width: 9, height: 9, borderRadius: 5, backgroundColor: GRADE_COLORS[editor.grades[m.key]] }}
+                    style={{
+                      width: 9,
+                      height: 9,
+                      borderRadius: 5,
+                      backgroundColor: GRADE_COLORS[editor.grades[m.key]],
+                    }}
                   />
                 </PressableScale>
               );
@@ -532,7 +567,10 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
                     <Text
                       numberOfLines={1}
                       className={current ? undefined : TEXT_MAIN}
-                      style={[{ flexShrink: 1, fontSize: 14 }, current && { color: theme.accent, fontWeight: '700' }]}
+                      style={[
+                        { flexShrink: 1, fontSize: 14 },
+                        current && { color: theme.accent, fontWeight: '700' },
+                      ]}
                     >
                       {name}
                     </Text>
@@ -598,7 +636,12 @@ const menuStyle = {
   shadowOffset: { width: 0, height: 6 },
   elevation: 8,
 };
-const menuRow = { flexDirection: 'row' as const, alignItems: 'center' as const, paddingHorizontal: 14, paddingVertical: 10 };
+const menuRow = {
+  flexDirection: 'row' as const,
+  alignItems: 'center' as const,
+  paddingHorizontal: 14,
+  paddingVertical: 10,
+};
 const iconBadge = {
   width: 28,
   height: 28,

@@ -6,7 +6,8 @@ import { windowNaming } from '../ui/DialogWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 
-const DANGER = '#D14848';
+// Dark enough for small bold text on the light card.
+const DANGER = '#B42318';
 const AMBER = '#B45309';
 
 export interface CreationGuidelinesModalProps {
@@ -40,7 +41,11 @@ function NumberedRule({ n, text, color }: { n: number; text: string; color: stri
 }
 
 /** The creation rules, shown full screen; only its button closes it. */
-export function CreationGuidelinesModal({ visible, onConfirm, mode = 'first' }: CreationGuidelinesModalProps) {
+export function CreationGuidelinesModal({
+  visible,
+  onConfirm,
+  mode = 'first',
+}: CreationGuidelinesModalProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const g = (key: string) => t(`story.editor.guidelines.${key}`);
@@ -58,7 +63,14 @@ export function CreationGuidelinesModal({ visible, onConfirm, mode = 'first' }: 
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 20 }}>
           <View
             testID="creation-guidelines"
-            style={{ borderRadius: 22, padding: 20, backgroundColor: theme.sheetBg, maxWidth: 440, width: '100%', alignSelf: 'center' }}
+            style={{
+              borderRadius: 22,
+              padding: 20,
+              backgroundColor: theme.sheetBg,
+              maxWidth: 440,
+              width: '100%',
+              alignSelf: 'center',
+            }}
           >
             <View style={{ alignItems: 'center' }}>
               <View
@@ -85,7 +97,8 @@ export function CreationGuidelinesModal({ visible, onConfirm, mode = 'first' }: 
               </Text>
             </View>
             <Text className={TEXT_MAIN} style={{ fontSize: 14, marginTop: 14, lineHeight: 20 }}>
-              {g('unsupportedIntro')} <Text style={{ color: DANGER, fontWeight: '700' }}>{g('unsupported')}</Text>
+              {g('unsupportedIntro')}{' '}
+              <Text style={{ color: DANGER, fontWeight: '700' }}>{g('unsupported')}</Text>
             </Text>
             <NumberedRule n={1} text={g('rules.minors')} color={DANGER} />
             <NumberedRule n={2} text={g('rules.extreme')} color={DANGER} />
@@ -99,13 +112,24 @@ export function CreationGuidelinesModal({ visible, onConfirm, mode = 'first' }: 
             <NumberedRule n={1} text={g('publicRules.explicit')} color={AMBER} />
             <NumberedRule n={2} text={g('publicRules.suggestive')} color={AMBER} />
             <View
-              style={{ marginTop: 14, borderRadius: 12, padding: 12, backgroundColor: 'rgba(245, 158, 11, 0.14)' }}
+              style={{
+                marginTop: 14,
+                borderRadius: 12,
+                padding: 12,
+                backgroundColor: 'rgba(245, 158, 11, 0.14)',
+              }}
             >
               <Text className={TEXT_MUTED} style={{ fontSize: 13, lineHeight: 18 }}>
                 {g('warning')}
               </Text>
             </View>
-            <Button fullWidth size="lg" onPress={onConfirm} style={{ marginTop: 18 }} testID="guidelines-confirm">
+            <Button
+              fullWidth
+              size="lg"
+              onPress={onConfirm}
+              style={{ marginTop: 18 }}
+              testID="guidelines-confirm"
+            >
               {g(mode === 'view' ? 'close' : 'confirm')}
             </Button>
           </View>

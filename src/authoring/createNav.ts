@@ -141,7 +141,8 @@ function characterList(draft: StoryDraft) {
 /** The active character's id: the chosen one while it exists, else the first character's. */
 export function activeCharacterId(view: CreateViewState, draft: StoryDraft): string {
   const characters = characterList(draft);
-  if (view.activeCharId !== '' && characters.some((c) => c.id === view.activeCharId)) return view.activeCharId;
+  if (view.activeCharId !== '' && characters.some((c) => c.id === view.activeCharId))
+    return view.activeCharId;
   return characters.length > 0 ? String(characters[0]?.id ?? '') : '';
 }
 
@@ -167,9 +168,7 @@ export function characterPairs(draft: StoryDraft): { id: string; name: string }[
  * The components with one more custom tab appended, and the chip key of the new tab;
  * nothing when the record already holds the most tabs allowed.
  */
-export function addCustomTab(
-  draft: StoryDraft,
-): { components: ComponentsConfig; panelKey: string } | null {
+export function addCustomTab(draft: StoryDraft): { components: ComponentsConfig; panelKey: string } | null {
   const components = mergeComponentsDraft(draft.components);
   const tabs = components.customTabs ?? [];
   if (tabs.length >= CUSTOM_COMPONENT_LIMITS.maxTabs) return null;

@@ -87,7 +87,9 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   const queryClient = useQueryClient();
 
   // The hand-off is read once, when the screen is created.
-  const [session] = useState<CreateEditorSession | undefined>(() => (full ? getCreateEditorSession() : undefined));
+  const [session] = useState<CreateEditorSession | undefined>(() =>
+    full ? getCreateEditorSession() : undefined,
+  );
   const editingStoryId = session?.editingStoryId || null;
   // An editing session from the author's story list still offers an earlier autosave of
   // that story, so it is never overwritten unseen.
@@ -113,7 +115,10 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   const leaveAllowed = useRef(false);
 
   const wipKey = editingStoryId ? wipKeyCreateEdit(editingStoryId) : WIP_KEY_NEW;
-  const shouldPersist = useCallback((f: StoryFormState) => formWorthKeeping(f, savedSnapshot), [savedSnapshot]);
+  const shouldPersist = useCallback(
+    (f: StoryFormState) => formWorthKeeping(f, savedSnapshot),
+    [savedSnapshot],
+  );
   const wip = useWipDraft({ key: wipKey, draft: form, shouldPersist, disabled: !full });
   const { pendingRestore, acceptRestore, discardRestore, clear: clearAutosave } = wip;
 
@@ -152,7 +157,8 @@ export function useCreateEditorState({ full }: { full: boolean }) {
       setDescription: field('description'),
       setTagsRaw: field('tagsRaw'),
       setCoverImage: field('coverImage'),
-      setPublishVisibility: (value: StoryVisibility) => updateForm((f) => ({ ...f, publishVisibility: value })),
+      setPublishVisibility: (value: StoryVisibility) =>
+        updateForm((f) => ({ ...f, publishVisibility: value })),
     }),
     [field, updateForm],
   );
@@ -379,7 +385,12 @@ export function useCreateEditorState({ full }: { full: boolean }) {
       discardWip: discardChooserWip,
     },
     openEditor,
-    guidelines: { visible: guidelinesVisible, mode: guidelinesMode, confirm: confirmGuidelines, show: showGuidelines },
+    guidelines: {
+      visible: guidelinesVisible,
+      mode: guidelinesMode,
+      confirm: confirmGuidelines,
+      show: showGuidelines,
+    },
     onboardingSeen,
     onboardingOpen,
     setOnboardingOpen,

@@ -1,0 +1,49 @@
+import en from '../src/i18n/locales/en.json';
+import { expect, signIn, test } from './fixtures';
+
+const WIP_KEY = '@kelu/wip:v1:mobile:create:new';
+const C = en.story.editor;
+
+test('a new story survives a reload: the chooser offers it and restores it into the editor', async ({
+  page,
+  devApi,
+}) => {
+  await page.goto(devApi.url + '/');
+  await signIn(page);
+  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
+  await page.getByTestId('tab-create').click();
+
+  // The guidelines come first, once.
+  await page.getByRole('button', { name: C.guidelines.confirm }).click();
+  await expect(page.getByRole('button', { name: C.guidelines.confirm })).toHaveCount(0);
+
+  const simulator = page.getByRole('radio', { name: C.create.cardTypes.simulator });
+  await simulator.click();
+  await expect(simulator).toBeChecked();
+  await page.getByRole('radio', { name: C.create.cardTypes.story }).click();
+  await page.getByRole('button', { name: C.create.start, exact: true }).click();
+
+  const editor = page.getByTestId('create-editor');
+  await expect(editor).toBeVisible();
+  await page
+    .getByRole('button', {
+      name: C.createScreen.currentModule.replace('{module}', C.createScreen.modules.world.label),
+    })
+    .click();
+  await page.getByRole('menuitem', { name: C.createScreen.modules.opening.label }).click();
+  await page.getByLabel(C.createScreen.form.name, { exact: true }).fill('Lantern Street');
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Lantern Street'), WIP_KEY);
+
+  await page.goto(devApi.url + '/create');
+  await expect(page.getByText(C.create.wip.detected)).toBeVisible();
+  await expect(page.getByRole('button', { name: C.guidelines.confirm })).toHaveCount(0);
+  await page.getByRole('button', { name: C.create.wip.restore }).click();
+  await expect(editor).toBeVisible();
+  await page
+    .getByRole('button', {
+      name: C.createScreen.currentModule.replace('{module}', C.createScreen.modules.world.label),
+    })
+    .click();
+  await page.getByRole('menuitem', { name: C.createScreen.modules.opening.label }).click();
+  await expect(page.getByLabel(C.createScreen.form.name, { exact: true })).toHaveValue('Lantern Street');
+});

@@ -1,0 +1,199 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../account/screenHarness';
+import en from '../i18n/locales/en.json';
+import { CreateTab } from './CreateTab';
+import { blankForm } from './createForm';
+import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
+import { WIP_PREFIX } from './wip';
+
+type Listener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
+const mockNav = {
+  listeners: [] as Listener[],
+  dispatch: jest.fn(),
+  addListener(name: string, listener: Listener) {
+    if (name === 'beforeRemove') this.listeners.push(listener);
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  },
+};
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+  useNavigation: () => mockNav,
+  useFocusEffect: (callback: () => void | (() => void)) => require('react').useEffect(callback, [callback]),
+}));
+jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
+
+const { testDialog } = require('../account/testDialog') as typeof import('../account/testDialog');
+const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
+
+const chooseFromList = testDialog.api.chooseFromList;
+beforeEach(async () => {
+  testDialog.api.chooseFromList = chooseFromList;
+  await AsyncStorage.clear();
+  testDialog.reset();
+  router.push.mockClear();
+  mockNav.dispatch.mockClear();
+  mockNav.listeners = [];
+  getCreateEditorSession();
+});
+
+const SEEN = [['storyV2_guidelinesSeen_v1', '1']] as const;
+
+async function seed(pairs: readonly (readonly [string, string])[]) {
+  await AsyncStorage.multiSet(pairs.map(([k, v]) => [k, v]));
+}
+
+describe('the chooser', () => {
+  it('shows the guidelines until they are confirmed once', async () => {
+    const first = renderScreen(<CreateTab />);
+    const confirm = await screen.findByText(en.story.editor.guidelines.confirm);
+    fireEvent.press(confirm);
+    await waitFor(async () => expect(await AsyncStorage.getItem('storyV2_guidelinesSeen_v1')).toBe('1'));
+    first.unmount();
+
+    renderScreen(<CreateTab />);
+    await screen.findByText(en.story.editor.create.start);
+    await act(async () => undefined);
+    expect(screen.queryByText(en.story.editor.guidelines.confirm)).toBeNull();
+  });
+
+  it('opens the wizard with the first story-card start only, and never for a simulator', async () => {
+    await seed(SEEN);
+    const view = renderScreen(<CreateTab />);
+    fireEvent.press(await screen.findByTestId('card-type-simulator'));
+    fireEvent.press(screen.getByTestId('chooser-start'));
+    const simulator = getCreateEditorSession();
+    expect(simulator?.autoOnboarding).toBe(false);
+    expect(simulator?.draft.cardType).toBe('simulator');
+    expect(simulator?.draft.v2Draft.cardType).toBe('simulator');
+    expect(await AsyncStorage.getItem('storyV2_onboardingSeen_v1')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('card-type-story'));
+    fireEvent.press(screen.getByTestId('chooser-start'));
+    expect(getCreateEditorSession()?.autoOnboarding).toBe(true);
+    await waitFor(async () => expect(await AsyncStorage.getItem('storyV2_onboardingSeen_v1')).toBe('1'));
+
+    fireEvent.press(screen.getByTestId('chooser-start'));
+    expect(getCreateEditorSession()?.autoOnboarding).toBe(false);
+    expect(router.push).toHaveBeenLastCalledWith('/create-full');
+    view.unmount();
+  });
+
+  it('offers stored work with its age, and a start beside it never opens the wizard', async () => {
+    const form = { ...blankForm('story'), title: 'Harbour lights' };
+    await seed([
+      ...SEEN,
+      [
+        `${WIP_PREFIX}:mobile:create:new`,
+        JSON.stringify({ savedAt: Date.now() - 3 * 3_600_000, data: form }),
+      ],
+    ]);
+    renderScreen(<CreateTab />);
+    expect(await screen.findByTestId('chooser-wip-text')).toHaveTextContent(
+      en.story.editor.createUi.wipLast.replace(
+        '{age}',
+        en.story.runtime.startFromSave.relative.hours.replace('{count}', '3'),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('chooser-start'));
+    expect(getCreateEditorSession()?.autoOnboarding).toBe(false);
+
+    fireEvent.press(screen.getByText(en.story.editor.create.wip.restore));
+    const restored = getCreateEditorSession();
+    expect(restored?.wipAccepted).toBe(true);
+    expect(restored?.draft.title).toBe('Harbour lights');
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['an array as data', JSON.stringify({ savedAt: 1, data: [1, 2] })],
+    ['no finite time', JSON.stringify({ savedAt: 'soon', data: {} })],
+  ])('removes a stored entry with %s and offers nothing', async (_name, stored) => {
+    const key = `${WIP_PREFIX}:mobile:create:new`;
+    await seed([...SEEN, [key, stored]]);
+    renderScreen(<CreateTab />);
+    await screen.findByText(en.story.editor.create.start);
+    await waitFor(async () => expect(await AsyncStorage.getItem(key)).toBeNull());
+    expect(screen.queryByTestId('chooser-wip-text')).toBeNull();
+  });
+});
+
+function openEditor(session: Partial<CreateEditorSession> = {}) {
+  setCreateEditorSession({
+    draft: blankForm('story'),
+    savedSnapshot: '',
+    wipAccepted: false,
+    autoOnboarding: false,
+    ...session,
+  });
+  return renderScreen(<CreateTab full />);
+}
+
+/** Fires the navigation's removal of the screen; true when the screen held it. */
+function tryToLeave(): boolean {
+  let held = false;
+  mockNav.listeners.forEach((listener) =>
+    listener({ preventDefault: () => (held = true), data: { action: { type: 'GO_BACK' } } }),
+  );
+  return held;
+}
+
+describe('the editor', () => {
+  beforeEach(() => seed(SEEN));
+
+  it('leaves an untouched new story at once, and asks once a title is typed', async () => {
+    openEditor();
+    await screen.findByTestId('create-editor');
+    expect(tryToLeave()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('module-switch'));
+    fireEvent.press(
+      screen.getByRole('menuitem', { name: en.story.editor.createScreen.modules.opening.label }),
+    );
+    fireEvent.changeText(screen.getByTestId('create-title'), 'Night market');
+    expect(tryToLeave()).toBe(true);
+  });
+
+  it('locks the form while stored work is offered; restoring puts it in', async () => {
+    const stored = { ...blankForm('story'), title: 'From last time' };
+    await seed([[`${WIP_PREFIX}:mobile:create:new`, JSON.stringify({ savedAt: Date.now(), data: stored })]]);
+    openEditor();
+    await screen.findByTestId('editor-wip-text');
+    fireEvent.press(screen.getByTestId('module-switch'));
+    fireEvent.press(
+      screen.getByRole('menuitem', { name: en.story.editor.createScreen.modules.opening.label }),
+    );
+    fireEvent.changeText(screen.getByTestId('create-title'), 'typed over it');
+    expect(screen.getByTestId('create-title').props.value).toBe('');
+
+    fireEvent.press(screen.getByText(en.story.editor.create.wip.restore));
+    await waitFor(() => expect(screen.getByTestId('create-title').props.value).toBe('From last time'));
+    expect(screen.queryByTestId('editor-wip-text')).toBeNull();
+  });
+
+  it('offers the earlier autosave of a published story even when handed over as accepted', async () => {
+    const key = `${WIP_PREFIX}:mobile:create:edit:s_1`;
+    await seed([[key, JSON.stringify({ savedAt: Date.now(), data: blankForm('story') })]]);
+    openEditor({
+      editingStoryId: 's_1',
+      wipAccepted: true,
+      savedSnapshot: JSON.stringify(blankForm('story')),
+    });
+    expect(await screen.findByTestId('editor-wip-text')).toBeTruthy();
+  });
+
+  it('discard in the leave question clears the stored work and leaves', async () => {
+    testDialog.api.chooseFromList = (async () => 'discard') as never;
+    const key = `${WIP_PREFIX}:mobile:create:new`;
+    openEditor({ draft: { ...blankForm('story'), title: 'x' } });
+    await screen.findByTestId('create-editor');
+    await AsyncStorage.setItem(key, JSON.stringify({ savedAt: 1, data: {} }));
+    expect(tryToLeave()).toBe(true);
+    await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
+});
