@@ -1,8 +1,17 @@
+import type { Page } from '@playwright/test';
+
 import en from '../src/i18n/locales/en.json';
 import { expect, signIn, test } from './fixtures';
 
 const WIP_KEY = '@kelu/wip:v1:mobile:create:new';
 const C = en.story.editor;
+
+/** Opens a module of the editor through its module menu (the editor starts on the world). */
+async function openModule(page: Page, label: string) {
+  const world = C.createScreen.currentModule.replace('{module}', C.createScreen.modules.world.label);
+  await page.getByRole('button', { name: world }).click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
 
 test('a new story survives a reload: the chooser offers it and restores it into the editor', async ({
   page,
@@ -25,12 +34,7 @@ test('a new story survives a reload: the chooser offers it and restores it into 
 
   const editor = page.getByTestId('create-editor');
   await expect(editor).toBeVisible();
-  await page
-    .getByRole('button', {
-      name: C.createScreen.currentModule.replace('{module}', C.createScreen.modules.world.label),
-    })
-    .click();
-  await page.getByRole('menuitem', { name: C.createScreen.modules.opening.label }).click();
+  await openModule(page, C.createScreen.modules.opening.label);
   await page.getByLabel(C.createScreen.form.name, { exact: true }).fill('Lantern Street');
   await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Lantern Street'), WIP_KEY);
 
@@ -39,11 +43,6 @@ test('a new story survives a reload: the chooser offers it and restores it into 
   await expect(page.getByRole('button', { name: C.guidelines.confirm })).toHaveCount(0);
   await page.getByRole('button', { name: C.create.wip.restore }).click();
   await expect(editor).toBeVisible();
-  await page
-    .getByRole('button', {
-      name: C.createScreen.currentModule.replace('{module}', C.createScreen.modules.world.label),
-    })
-    .click();
-  await page.getByRole('menuitem', { name: C.createScreen.modules.opening.label }).click();
+  await openModule(page, C.createScreen.modules.opening.label);
   await expect(page.getByLabel(C.createScreen.form.name, { exact: true })).toHaveValue('Lantern Street');
 });

@@ -188,19 +188,3 @@ export function saveEditsBody(form: StoryFormState) {
     v2_data: submitDraftOf(form),
   };
 }
-
-// Keys of this screen are written with older prefixes in places; each is rewritten once
-// (the first occurrence) before lookup.
-const KEY_REWRITES: readonly (readonly [string, string])[] = [
-  ['story.editor.create.actions.', 'story.editor.createActions.'],
-  ['story.editor.createPublish.', 'story.editor.createPublish2.'],
-  ['story.editor.createUi.form.', 'story.editor.createScreen.form.'],
-  ['story.editor.createUi.tools.', 'story.editor.createScreen.tools.'],
-  ['story.editor.createUi.modules.', 'story.editor.createScreen.modules.'],
-  ['story.editor.createScreen.importDefaults.', 'story.editor.createDefaults.'],
-  ['story.editor.createScreen.currency.', 'story.editor.createCurrency.'],
-];
-
-export function rewriteCreateKey(key: string): string {
-  return KEY_REWRITES.reduce((out, [from, to]) => out.replace(from, to), key);
-}

@@ -8,6 +8,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useTranslation } from 'react-i18next';
 
 import type { StoryCharacter } from '../editor';
+import { mapCreateTabKey } from '../i18n/keyMaps';
 import { useDialog } from '../ui/dialogService';
 import { toast } from '../ui/toast';
 import { guidelinesSeenFlag, onboardingSeenFlag, readFlag, setFlag } from './createFlags';
@@ -25,7 +26,6 @@ import {
   formRecord,
   formWorthKeeping,
   initialForm,
-  rewriteCreateKey,
   saveEditsBody,
   submitDraftOf,
   withSimulatorTag,
@@ -80,7 +80,7 @@ function errorMessage(error: unknown, fallback: string): string {
 export function useCreateEditorState({ full }: { full: boolean }) {
   const { t } = useTranslation();
   const tc = useCallback(
-    (key: string, values: Record<string, unknown> = {}) => t(rewriteCreateKey(key), values),
+    (key: string, values: Record<string, unknown> = {}) => t(mapCreateTabKey(key), values),
     [t],
   );
   const dialog = useDialog();
