@@ -49,7 +49,7 @@ import type {
 import { apiPatchStory, invalidateStoryWrites } from './storyWriteQueries';
 import { splitTags } from './submitDraft';
 import { useWipDraft } from './useWipDraft';
-import { clearWip, loadWip, WIP_KEY_NEW, wipKeyCreateEdit, type WipEntry } from './wip';
+import { clearWip, loadWip, purgeStaleWipOnce, WIP_KEY_NEW, wipKeyCreateEdit, type WipEntry } from './wip';
 
 export const ONBOARDING_DELAY_MS = 250;
 
@@ -276,8 +276,10 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     acceptRestore();
   }, [offeredRestore, form.cardType, clearAutosave, alertInvalidWip, acceptRestore]);
 
-  // First-use flags and the draft list, read when the screen is created.
+  // First-use flags and the draft list, read when the screen is created. The first Create
+  // screen of a run also drops month-old autosave entries, so they do not pile up.
   useEffect(() => {
+    purgeStaleWipOnce();
     let live = true;
     void readFlag(guidelinesSeenFlag).then((seen) => {
       if (live && seen === false) setGuidelinesVisible(true);

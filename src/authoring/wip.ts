@@ -104,3 +104,12 @@ export async function purgeStaleWip(maxAgeMs: number = WIP_STALE_MS): Promise<vo
   }
   if (stale.length > 0) await removeStoredKeys(stale);
 }
+
+let purged = false;
+
+/** The purge, once per run of the app; later calls do nothing. */
+export function purgeStaleWipOnce(): void {
+  if (purged) return;
+  purged = true;
+  void purgeStaleWip().catch(() => undefined);
+}

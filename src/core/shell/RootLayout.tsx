@@ -117,8 +117,6 @@ export function RootLayout() {
     if (!shown) return;
     start(loadRestOfApp);
     start(reportActivationOnce);
-    // Old autosave entries would pile up; loaded lazily, so authoring stays out of the first load.
-    start(() => import('../../authoring').then((authoring) => authoring.purgeStaleWip()));
     let cancelled = false;
     launchUpdatePrompt()
       .then((result) => {
