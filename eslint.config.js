@@ -18,9 +18,14 @@ const SUBSYSTEMS = [
 ];
 const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts', './replyTags.ts'];
 const allowedFrom = (subsystem, extra) => (subsystem === 'core' ? [...CORE_LOW_LEVEL, ...extra] : extra);
-// The root layout hydrates chat's stored preferences at start; the chat barrel would bring
-// chat's queries into the first load of the web build.
-const DIRECT_IMPORTS = { core: { chat: ['./useChatPrefs.ts'] } };
+// Modules taken without their subsystem's barrel. The root layout hydrates chat's stored
+// preferences at start, and the chat barrel would bring chat's queries into the web build's
+// first load; the editor's image tiles upload through authoring's uploader, and the authoring
+// barrel imports the editor.
+const DIRECT_IMPORTS = {
+  core: { chat: ['./useChatPrefs.ts'] },
+  editor: { authoring: ['./assetUpload.ts'] },
+};
 const BOUNDARY_ZONES = [
   ...SUBSYSTEMS.map((from) => ({
     target: ['./src/ui', './src/i18n'],

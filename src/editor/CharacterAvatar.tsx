@@ -5,6 +5,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+// The uploader's own module: the authoring barrel imports the editor, and a chunk loaded on
+// demand would move what it shares with the rest of the app into the web build's first load.
+import { uploadV2Asset } from '../authoring/assetUpload';
 import { toAbsoluteUrl } from '../core';
 import { pickImage } from '../core/platform/imageFiles';
 import { PressableScale, useCurrentTheme } from '../ui';
@@ -36,8 +39,6 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
     if (!picked?.uri) return;
     setBusy(true);
     try {
-      // The section is mounted by the authoring screens, so their uploader is reached only when used.
-      const { uploadV2Asset } = await import('../authoring');
       onUploaded(
         await uploadV2Asset({
           uri: picked.uri,

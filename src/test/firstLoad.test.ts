@@ -53,9 +53,8 @@ function importsOf(file: string): { sync: string[]; lazy: string[] } {
   return { sync: local(sync), lazy: local(lazy) };
 }
 
-function firstLoad() {
+function firstLoad(): Map<string, string> {
   const modules = new Map<string, string>(); // module → the module that brought it in
-  const chunks: [string, string][] = [];
   const queue = FIRST_ROUTES.map((f) => [f, '(first route)']);
   while (queue.length) {
     const [file, by] = queue.shift()!;
@@ -63,21 +62,24 @@ function firstLoad() {
     if (modules.has(name)) continue;
     modules.set(name, by);
     if (!/\.tsx?$/.test(file)) continue;
-    const { sync, lazy } = importsOf(file);
-    for (const spec of sync) {
+    for (const spec of importsOf(file).sync) {
       const target = resolve(file, spec);
       if (target) queue.push([target, name]);
     }
-    for (const spec of lazy) {
-      const target = resolve(file, spec);
-      chunks.push([target ? path.relative(root, target) : spec, name]);
-    }
   }
-  return { modules, chunks };
+  return modules;
+}
+
+function appSources(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return full === path.join(root, 'src/test') ? [] : appSources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
 }
 
 describe('first load of the web build', () => {
-  const { modules, chunks } = firstLoad();
+  const modules = firstLoad();
 
   it('follows the imports of the signed-out routes and the layouts', () => {
     expect(modules.has('src/core/signin/LoginScreen.tsx')).toBe(true);
@@ -92,10 +94,13 @@ describe('first load of the web build', () => {
     expect(found).toEqual([]);
   });
 
-  it('starts no chunk but the catalogs, the routes and the code after start-up', () => {
-    const found = chunks
-      .filter(([target]) => !LATER_CHUNKS.some((re) => re.test(target)))
-      .map(([target, by]) => `${target} (loaded by ${by})`);
+  it('has no module load a chunk but the catalogs, the first routes and the code after start-up', () => {
+    const found = appSources(path.join(root, 'src')).flatMap((file) =>
+      importsOf(file)
+        .lazy.map((spec) => path.relative(root, resolve(file, spec) ?? spec))
+        .filter((target) => !LATER_CHUNKS.some((re) => re.test(target)))
+        .map((target) => `${target} (loaded by ${path.relative(root, file)})`),
+    );
     expect(found).toEqual([]);
   });
 });
