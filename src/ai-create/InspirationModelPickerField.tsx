@@ -23,7 +23,11 @@ export interface InspirationModelPickerFieldProps {
   disabled?: boolean;
 }
 
-export function InspirationModelPickerField({ current, onChange, disabled = false }: InspirationModelPickerFieldProps) {
+export function InspirationModelPickerField({
+  current,
+  onChange,
+  disabled = false,
+}: InspirationModelPickerFieldProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const [open, setOpen] = useState(false);

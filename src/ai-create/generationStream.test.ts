@@ -87,7 +87,12 @@ describe('postReadResultSSE request', () => {
 describe('postReadResultSSE failure statuses', () => {
   const html = `<html>${'x'.repeat(300)}</html>`;
   it.each([
-    ['402 whatever the body', 402, '{"error":"server text"}', 'Insufficient balance. Add Fish or Gems and try again.'],
+    [
+      '402 whatever the body',
+      402,
+      '{"error":"server text"}',
+      'Insufficient balance. Add Fish or Gems and try again.',
+    ],
     ['the body error', 500, '{"error":"Model overloaded"}', 'Model overloaded'],
     ['JSON without error: its text', 500, '{"code":"X"}', '{"code":"X"}'],
     ['an empty error: the text', 503, '{"error":""}', '{"error":""}'],
@@ -112,7 +117,11 @@ describe('postReadResultSSE failure statuses', () => {
 describe('postReadResultSSE plain JSON answer', () => {
   it.each([
     ['a done document unchanged', { type: 'done', candidates: [1] }, { type: 'done', candidates: [1] }],
-    ['a document without type', { candidates: [{ label: 'A' }] }, { type: 'done', candidates: [{ label: 'A' }] }],
+    [
+      'a document without type',
+      { candidates: [{ label: 'A' }] },
+      { type: 'done', candidates: [{ label: 'A' }] },
+    ],
     ['its own type replaces done', { type: 'other', n: 1 }, { type: 'other', n: 1 }],
     ['null', null, { type: 'done' }],
   ])('%s', async (_name, document, expected) => {
@@ -170,9 +179,17 @@ describe('postReadResultSSE stream', () => {
 
   it.each([
     ['no done event', [data({ type: 'precompress_skipped' })], 'The stream ended without a final result'],
-    ['a done line without its line feed', ['data: {"type":"done"}'], 'The stream ended without a final result'],
+    [
+      'a done line without its line feed',
+      ['data: {"type":"done"}'],
+      'The stream ended without a final result',
+    ],
     ['done then error', [data({ type: 'done' }), data({ type: 'error', error: 'Cut off' })], 'Cut off'],
-    ['an error without text', [data({ type: 'error', error: '' })], 'Generation failed. Please try again later.'],
+    [
+      'an error without text',
+      [data({ type: 'error', error: '' })],
+      'Generation failed. Please try again later.',
+    ],
   ])('%s fails', async (_name, pieces, message) => {
     const answer = reply(200, pieces);
     mockFetch.mockResolvedValue(answer);
@@ -188,7 +205,9 @@ describe('postReadResultSSE stream', () => {
   });
 
   it('keeps reading when the progress callback throws', async () => {
-    mockFetch.mockResolvedValue(reply(200, [data({ type: 'precompress_start' }), data({ type: 'done', ok: 1 })]));
+    mockFetch.mockResolvedValue(
+      reply(200, [data({ type: 'precompress_start' }), data({ type: 'done', ok: 1 })]),
+    );
     const progress = jest.fn(() => {
       throw new Error('display fault');
     });

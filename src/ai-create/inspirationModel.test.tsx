@@ -30,9 +30,24 @@ describe('checkInspirationModel', () => {
     ['a listed id', 'm.1', ['x', 'm.1'], { model: 'm.1', availableModels: ['x', 'm.1'], dropStored: false }],
     ['an id the list lacks', 'gone', ['a'], { model: null, availableModels: ['a'], dropStored: true }],
     ['an id against an empty list', 'gone', [], { model: null, availableModels: [], dropStored: true }],
-    ['a failed list keeps the id', 'm.1', undefined, { model: 'm.1', availableModels: [], dropStored: false }],
-    ['a malformed list keeps the id', 'm.1', 'oops', { model: 'm.1', availableModels: [], dropStored: false }],
-    ['only spaces: no choice, left stored', '  ', ['a'], { model: null, availableModels: ['a'], dropStored: false }],
+    [
+      'a failed list keeps the id',
+      'm.1',
+      undefined,
+      { model: 'm.1', availableModels: [], dropStored: false },
+    ],
+    [
+      'a malformed list keeps the id',
+      'm.1',
+      'oops',
+      { model: 'm.1', availableModels: [], dropStored: false },
+    ],
+    [
+      'only spaces: no choice, left stored',
+      '  ',
+      ['a'],
+      { model: null, availableModels: ['a'], dropStored: false },
+    ],
     ['used untrimmed', ' m ', [' m '], { model: ' m ', availableModels: [' m '], dropStored: false }],
   ])('%s', (_name, stored, models, expected) => {
     expect(checkInspirationModel(stored, models)).toEqual(expected);
