@@ -7,6 +7,7 @@ import { registerAccountRoutes } from './account';
 import { registerChatRoutes } from './chat';
 import { registerDiscoveryRoutes } from './discovery';
 import { registerFeedRoutes } from './feed';
+import { registerGenerationRoutes } from './generation';
 import { requestGuards } from './guards';
 import { fail, json, readJson, sleep, str } from './http';
 import { registerPersonaRoutes } from './personas';
@@ -107,6 +108,9 @@ export function createDevApi(settings: DevApiSettings) {
       if (body.dailyClaimRefused !== undefined) state.scenario.dailyClaimRefused = !!body.dailyClaimRefused;
       if (body.chat !== undefined)
         state.scenario.chat = body.chat && typeof body.chat === 'object' ? { ...(body.chat as object) } : {};
+      if (body.generation !== undefined)
+        state.scenario.generation =
+          body.generation && typeof body.generation === 'object' ? { ...(body.generation as object) } : {};
       if (body.chatHistory && typeof body.chatHistory === 'object') {
         // Replaces (or creates, for the demo reader) a session's rows with a long history.
         const { sessionId, count } = body.chatHistory as { sessionId?: string; count?: number };
@@ -370,6 +374,7 @@ export function createDevApi(settings: DevApiSettings) {
   registerSessionEditRoutes(app, state, currentUser, (id) => chat.turns.has(id));
   registerAccountRoutes(app, state, currentUser);
   registerUploadRoutes(app, state, currentUser);
+  registerGenerationRoutes(app, state, currentUser);
   app.get('/media/covers/:name', (c) => {
     const hue = [...c.req.param('name')].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,40%)"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/></svg>`;

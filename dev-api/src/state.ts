@@ -15,6 +15,7 @@ import { libraryChatCounts, libraryStories } from './seed/library';
 import { seedComments } from './seed/social';
 import { seedStories, type SeedStory } from './seed/stories';
 import type { DevApiSettings } from './settings';
+import type { GenerationScenario } from './generation';
 
 export interface DevUser {
   id: string;
@@ -83,6 +84,8 @@ export interface Scenario {
   /** Overrides the UTC+8 claim date, "YYYY-MM-DD". */
   claimDate: string | null;
   chat: ChatScenario;
+  /** Shapes the editor's AI generations. */
+  generation: GenerationScenario;
   /** The daily claim answers 200 with `success: false` and credits nothing. */
   dailyClaimRefused: boolean;
 }
@@ -129,6 +132,7 @@ export function defaultScenario(): Scenario {
     rules: [],
     claimDate: null,
     chat: {},
+    generation: {},
     dailyClaimRefused: false,
   };
 }
