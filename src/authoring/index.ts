@@ -17,3 +17,4 @@ export * from './useCreateEditor';
 export * from './useWipDraft';
 export * from './wip';
 export * from './storyWriteQueries';
+export * from './draftFileShare';
