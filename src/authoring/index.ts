@@ -18,3 +18,4 @@ export * from './useWipDraft';
 export * from './wip';
 export * from './storyWriteQueries';
 export * from './draftFileShare';
+export * from './aiApply';

@@ -1,0 +1,287 @@
+// How the Create editor merges what the AI aids hand back: a dice candidate fills blank
+// fields only, an onboarding plan (wizard or import) overwrites what it carries. Each rule
+// gives the changes for the editor to store through its own section updates.
+import {
+  buildCharacterCandidatePatch,
+  buildOpeningCandidateApply,
+  buildWorldCandidatePatch,
+  type InspirationCandidate,
+  type OnboardingResult,
+} from '../ai-create';
+import { makeLocalId } from '../core/localId';
+import {
+  asRecord,
+  isFiniteNumber,
+  isPlainRecord,
+  recordList,
+  textList,
+  type PlainRecord,
+} from '../core/sanitize';
+import type { StoryCharacter, StoryDirector, StoryOpening, StoryWorld } from '../editor';
+import i18n from '../i18n';
+import { sanitizeOpeningText } from './openingText';
+import { DIRECTOR_DEFAULTS, WORLD_DEFAULTS, type StoryFormState } from './storyDraft';
+import { MAX_STORY_TAGS, splitTags } from './submitDraft';
+
+/** What one apply changes; absent parts stay as they are. */
+export interface AiApplyChanges {
+  title?: string;
+  description?: string;
+  tagsRaw?: string;
+  world?: Partial<StoryWorld>;
+  /** The whole list, for the editor's characters change. */
+  characters?: StoryCharacter[];
+  director?: Partial<StoryDirector>;
+  opening?: Partial<StoryOpening>;
+  /** Go to the world module afterwards. */
+  showWorld?: boolean;
+}
+
+const ORIGINALITIES = ['original', 'ai-assisted', 'used-dice'];
+const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
+const hasKeys = (record: object) => Object.keys(record).length > 0;
+const newId = (prefix: string) => makeLocalId(prefix, 6);
+
+/** "original" (also any value outside the three) becomes "used-dice"; the others stay. */
+function originalityMark(form: StoryFormState, opening: Partial<StoryOpening> = {}): Partial<StoryOpening> {
+  const current = form.v2Draft.opening?.originality;
+  const known = typeof current === 'string' && ORIGINALITIES.includes(current) ? current : 'original';
+  return known === 'original' ? { ...opening, originality: 'used-dice' } : opening;
+}
+
+/** The focus character when focus is on and it exists, else the first; undefined without characters. */
+export function pickApplyTargetCharId(form: StoryFormState): string | undefined {
+  const characters = form.v2Draft.characters ?? [];
+  const director = form.v2Draft.director ?? {};
+  if (director.focusCharEnabled !== false && characters.some((c) => c.id === director.focusCharId)) {
+    return director.focusCharId;
+  }
+  return characters[0]?.id;
+}
+
+export function applyDiceWorld(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
+  const world = { ...WORLD_DEFAULTS, ...form.v2Draft.world };
+  const patch = buildWorldCandidatePatch(world, candidate);
+  return { ...(hasKeys(patch) ? { world: patch } : {}), opening: originalityMark(form) };
+}
+
+/** Nothing at all when the character on screen is gone. */
+export function applyDiceCharacter(
+  form: StoryFormState,
+  activeCharId: string | undefined,
+  candidate: InspirationCandidate,
+): AiApplyChanges | null {
+  const characters = form.v2Draft.characters ?? [];
+  const target = characters.find((c) => c.id === activeCharId);
+  if (!target) return null;
+  const patch = buildCharacterCandidatePatch(target, candidate);
+  const changes: AiApplyChanges = { opening: originalityMark(form) };
+  if (hasKeys(patch)) changes.characters = characters.map((c) => (c === target ? { ...c, ...patch } : c));
+  return changes;
+}
+
+export function applyDiceOpening(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
+  const opening = form.v2Draft.opening ?? {};
+  const result = buildOpeningCandidateApply({
+    candidate,
+    currentTitle: form.title,
+    currentSummary: form.description,
+    currentTags: splitTags(form.tagsRaw),
+    currentDirectorNote: opening.directorNote ?? '',
+    currentOpeningText: opening.openingText ?? '',
+  });
+  const changes: AiApplyChanges = { opening: originalityMark(form, result.openingPatch) };
+  if (result.title !== undefined) changes.title = result.title;
+  if (result.summary !== undefined) changes.description = result.summary;
+  if (result.tags) changes.tagsRaw = result.tags.join(', ');
+  return changes;
+}
+
+const SLIDERS = [
+  'paceSlider',
+  'focusSlider',
+  'intensitySlider',
+  'proactiveSlider',
+  'randomnessSlider',
+] as const;
+
+export function applyDiceDirector(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
+  const director = { ...DIRECTOR_DEFAULTS, ...form.v2Draft.director };
+  const patch: Partial<StoryDirector> = {};
+  if (!isBlank(candidate.storyClue) && isBlank(director.storyClue)) {
+    patch.storyClue = candidate.storyClue as string;
+    patch.storyClueEnabled =
+      typeof candidate.storyClueEnabled === 'boolean' ? candidate.storyClueEnabled : true;
+  }
+  const rules = textList(candidate.forbiddenRules);
+  if (rules.length > 0 && (director.forbiddenRules ?? []).every(isBlank)) patch.forbiddenRules = rules;
+  const styles = textList(candidate.narrativeStyle);
+  if (styles.length > 0 && (director.narrativeStyle ?? []).length === 0) patch.narrativeStyle = styles;
+  for (const slider of SLIDERS) {
+    const value = candidate[slider];
+    if (isFiniteNumber(value) && director[slider] === 50) patch[slider] = value;
+  }
+  return { ...(hasKeys(patch) ? { director: patch } : {}), opening: originalityMark(form) };
+}
+
+const WORLD_TEXTS = [
+  'worldSentence',
+  'perceptualTone',
+  'geography',
+  'powerSystem',
+  'mainBelief',
+  'loveAttitude',
+  'outsiderAttitude',
+  'infoChannel',
+  'eraBackground',
+  'eraBackgroundCustom',
+  'randomEvents',
+] as const;
+
+const CHARACTER_TEXTS = [
+  'name',
+  'gender',
+  'age',
+  'introduction',
+  'upbringing',
+  'coreLack',
+  'coreConflict',
+  'selfEvaluation',
+  'bottomLine',
+  'sacredThing',
+  'socialRole',
+  'socialStatus',
+  'identityInfluence',
+  'loveAttitude',
+  'currentGoal',
+  'goodEvilStance',
+  'desiredFuture',
+  'firstGlance',
+  'approach',
+  'speech',
+  'speechExample',
+  'signatureTrait',
+  'catchphrase',
+  'habitualGesture',
+  'hobbies',
+  'forbiddenWords',
+  'proactivity',
+  'controlTendency',
+  'adversityHandling',
+] as const;
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const filledText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+function labeledItems(value: unknown, prefix: string, fallbackKey: string) {
+  return recordList(value).map((item) => ({
+    id: newId(prefix),
+    label: filledText(item.label) ? item.label : i18n.t(fallbackKey),
+    description: text(item.description),
+  }));
+}
+
+function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
+  const taken: PlainRecord = {};
+  for (const field of CHARACTER_TEXTS) if (filledText(plan[field])) taken[field] = plan[field];
+  const lists: [string, () => unknown[]][] = [
+    [
+      'keyMemories',
+      () =>
+        recordList(plan.keyMemories).map((m) => ({
+          id: newId('km'),
+          content: text(m.content),
+          difficulty: m.difficulty === 'easy' || m.difficulty === 'hard' ? m.difficulty : 'medium',
+        })),
+    ],
+    [
+      'personalityTraits',
+      () => labeledItems(plan.personalityTraits, 'pt', 'story.editor.createDefaults.scene'),
+    ],
+    [
+      'emotionSpectrums',
+      () => labeledItems(plan.emotionSpectrums, 'em', 'story.editor.createDefaults.emotion'),
+    ],
+    [
+      'relationNodes',
+      () =>
+        recordList(plan.relationNodes).map((node) => ({
+          score: isFiniteNumber(node.score) ? String(node.score) : text(node.score),
+          label: text(node.label),
+          rules: text(node.rules),
+        })),
+    ],
+    ['relationModes', () => labeledItems(plan.relationModes, 'rm', 'story.editor.createDefaults.mode')],
+  ];
+  for (const [field, build] of lists) {
+    if (recordList(plan[field]).length > 0) taken[field] = build();
+  }
+  return taken as Partial<StoryCharacter>;
+}
+
+/** A wizard or import plan over the form: what it carries replaces what is there. */
+export function applyOnboardingPlan(form: StoryFormState, result: OnboardingResult): AiApplyChanges {
+  const changes: AiApplyChanges = { showWorld: true };
+
+  const plan = asRecord(result.world);
+  const world: PlainRecord = {};
+  for (const field of WORLD_TEXTS) if (filledText(plan[field])) world[field] = plan[field];
+  const zones = recordList(plan.zones);
+  if (zones.length > 0) {
+    world.zones = zones.map((z) => ({
+      id: newId('z'),
+      name: text(z.name),
+      description: text(z.description),
+    }));
+  }
+  const events = recordList(plan.timelineEvents);
+  if (events.length > 0) {
+    world.timelineEvents = events.map((e) => ({
+      id: newId('te'),
+      name: text(e.name),
+      trigger: text(e.trigger),
+      impact: text(e.impact),
+    }));
+  }
+  if (hasKeys(world)) changes.world = world as Partial<StoryWorld>;
+
+  const targetId = pickApplyTargetCharId(form);
+  const characters = form.v2Draft.characters ?? [];
+  if (targetId !== undefined && isPlainRecord(result.character)) {
+    const taken = characterFromPlan(result.character);
+    if (hasKeys(taken))
+      changes.characters = characters.map((c) => (c.id === targetId ? { ...c, ...taken } : c));
+  }
+
+  let opening: Partial<StoryOpening> = {};
+  if (isPlainRecord(result.opening)) {
+    const o = result.opening;
+    if (filledText(o.title)) changes.title = o.title;
+    if (filledText(o.summary)) changes.description = o.summary;
+    const tags = textList(o.tags);
+    if (tags.length > 0) changes.tagsRaw = tags.slice(0, MAX_STORY_TAGS).join(', ');
+    if (filledText(o.directorNote)) opening.directorNote = o.directorNote;
+    if (filledText(o.openingText)) opening.openingText = sanitizeOpeningText(o.openingText);
+  }
+  opening = originalityMark(form, opening);
+  if (hasKeys(opening)) changes.opening = opening;
+  return changes;
+}
+
+/** The changes laid over a form, for hosts that keep the whole form in one value. */
+export function withAiChanges(form: StoryFormState, changes: AiApplyChanges): StoryFormState {
+  const draft = form.v2Draft;
+  return {
+    ...form,
+    title: changes.title ?? form.title,
+    description: changes.description ?? form.description,
+    tagsRaw: changes.tagsRaw ?? form.tagsRaw,
+    v2Draft: {
+      ...draft,
+      ...(changes.world ? { world: { ...draft.world, ...changes.world } } : {}),
+      ...(changes.characters ? { characters: changes.characters } : {}),
+      ...(changes.director ? { director: { ...draft.director, ...changes.director } } : {}),
+      ...(changes.opening ? { opening: { ...draft.opening, ...changes.opening } } : {}),
+    },
+  };
+}
