@@ -2,12 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../account/screenHarness';
+import { API_BASE } from '../core/config';
+import { installFakeServer } from '../test/fakeServer';
 import en from '../i18n/locales/en.json';
 import { CreateTab } from './CreateTab';
+import { useCreateEditorState, type CreateEditor } from './useCreateEditor';
 import { blankForm } from './createForm';
 import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
 import { WIP_PREFIX } from './wip';
 
+const mockFocus = { focus: () => {}, blur: () => {} };
 type Listener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
 const mockNav = {
   listeners: [] as Listener[],
@@ -23,16 +27,24 @@ const mockNav = {
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
   useNavigation: () => mockNav,
-  useFocusEffect: (callback: () => void | (() => void)) => require('react').useEffect(callback, [callback]),
+  // The screen counts as focused while mounted; a test blurs and refocuses it through mockFocus.
+  useFocusEffect: (callback: () => void | (() => void)) =>
+    require('react').useEffect(() => {
+      mockFocus.focus = () => (mockFocus.blur = callback() ?? (() => undefined));
+      mockFocus.focus();
+      return () => mockFocus.blur();
+    }, [callback]),
 }));
 jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
 
 const { testDialog } = require('../account/testDialog') as typeof import('../account/testDialog');
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
 
+const server = installFakeServer(API_BASE);
 const chooseFromList = testDialog.api.chooseFromList;
 beforeEach(async () => {
   testDialog.api.chooseFromList = chooseFromList;
+  server.reset();
   await AsyncStorage.clear();
   testDialog.reset();
   router.push.mockClear();
@@ -106,6 +118,24 @@ describe('the chooser', () => {
     const restored = getCreateEditorSession();
     expect(restored?.wipAccepted).toBe(true);
     expect(restored?.draft.title).toBe('Harbour lights');
+  });
+
+  it('comes back to the story card after another tab, and reads the stored work again', async () => {
+    await seed(SEEN);
+    renderScreen(<CreateTab />);
+    const simulator = await screen.findByTestId('card-type-simulator');
+    fireEvent.press(simulator);
+    expect(screen.getByTestId('card-type-simulator')).toBeChecked();
+
+    act(() => mockFocus.blur());
+    await AsyncStorage.setItem(
+      `${WIP_PREFIX}:mobile:create:new`,
+      JSON.stringify({ savedAt: Date.now(), data: blankForm('story') }),
+    );
+    act(() => mockFocus.focus());
+    expect(await screen.findByTestId('chooser-wip-text')).toBeTruthy();
+    expect(screen.getByTestId('card-type-story')).toBeChecked();
+    expect(screen.getByTestId('card-type-simulator')).not.toBeChecked();
   });
 
   it.each([
@@ -195,5 +225,87 @@ describe('the editor', () => {
     expect(tryToLeave()).toBe(true);
     await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
     expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
+
+  it('opens the wizard 250 ms after an editor started for it', async () => {
+    jest.useFakeTimers();
+    try {
+      let editor: CreateEditor | undefined;
+      function Probe() {
+        editor = useCreateEditorState({ full: true });
+        return null;
+      }
+      setCreateEditorSession({
+        draft: blankForm('story'),
+        savedSnapshot: '',
+        wipAccepted: false,
+        autoOnboarding: true,
+      });
+      renderScreen(<Probe />);
+      expect(editor?.onboardingSeen).toBe(true);
+      act(() => jest.advanceTimersByTime(249));
+      expect(editor?.onboardingOpen).toBe(false);
+      act(() => jest.advanceTimersByTime(1));
+      expect(editor?.onboardingOpen).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the leave question', () => {
+  beforeEach(() => seed(SEEN));
+  const answer = (value: string | null) => {
+    testDialog.api.chooseFromList = (async () => value) as never;
+  };
+  const edited = { ...blankForm('story'), title: 'Before' };
+  const editing = () =>
+    openEditor({
+      draft: { ...edited, title: 'After' },
+      editingStoryId: 's 1',
+      savedSnapshot: JSON.stringify(edited),
+    });
+
+  it('editing: a refused save keeps the editor and tells why', async () => {
+    answer('save');
+    server.on('PATCH', '/api/stories/v2/s%201', {
+      status: 409,
+      body: { error: 'Changed elsewhere', code: 'CONFLICT' },
+    });
+    editing();
+    await screen.findByTestId('create-editor');
+    expect(tryToLeave()).toBe(true);
+    await waitFor(() => expect(testDialog.alerts).toHaveLength(1));
+    expect(testDialog.alerts[0]).toMatchObject({
+      title: en.story.editor.createPublish2.saveFailed,
+      tone: 'danger',
+    });
+    expect(mockNav.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('editing: a save sends the edits and leaves', async () => {
+    answer('save');
+    server.on('PATCH', '/api/stories/v2/s%201', { status: 200, body: { story: { id: 's 1' } } });
+    editing();
+    await screen.findByTestId('create-editor');
+    tryToLeave();
+    await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalled());
+    const sent = server.requests.find((r) => r.method === 'PATCH');
+    expect(JSON.parse(String(sent?.body))).toMatchObject({ title: 'After', tags: [] });
+  });
+
+  it('a new story leaves after the draft-box save, and continue editing stays', async () => {
+    answer(null);
+    openEditor({ draft: edited });
+    await screen.findByTestId('create-editor');
+    expect(tryToLeave()).toBe(true);
+    await act(async () => undefined);
+    expect(mockNav.dispatch).not.toHaveBeenCalled();
+
+    answer('save');
+    tryToLeave();
+    await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledTimes(1));
+    // once allowed, the removal goes ahead without asking again
+    expect(tryToLeave()).toBe(false);
   });
 });
