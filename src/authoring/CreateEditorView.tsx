@@ -28,6 +28,7 @@ import { GlassCard } from '../ui/GlassCard';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
+import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
 import {
   activeCharacterId,
@@ -160,6 +161,8 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
   const { t } = useTranslation();
   const dialog = useDialog();
   const theme = useCurrentTheme();
+  // Icons take the theme's highlight; texts keep the accent, which reads at 4.5:1.
+  const highlight = highlightColor(theme);
   const insets = useSafeAreaInsets();
   const chipRow = useRef<ScrollView | null>(null);
   const contentScroll = useRef<ScrollView | null>(null);
@@ -260,7 +263,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
               alignItems: 'center',
             }}
           >
-            <Plus size={22} color={theme.accent} />
+            <Plus size={22} color={highlight} />
             <Text className={TEXT_MAIN} style={{ marginTop: 6 }}>
               {t('story.editor.character.addCharacter')}
             </Text>
@@ -385,7 +388,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
             testID="module-switch"
             style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
           >
-            <Folder size={16} color={theme.accent} />
+            <Folder size={16} color={highlight} />
             <Text
               numberOfLines={1}
               className={TEXT_MAIN}
@@ -511,7 +514,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
                   style={menuRow}
                 >
                   <View style={iconBadge}>
-                    <Icon size={16} color={theme.accent} />
+                    <Icon size={16} color={highlight} />
                   </View>
                   <Text
                     className={current ? undefined : TEXT_MAIN}
@@ -542,7 +545,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
               style={menuRow}
             >
               <View style={iconBadge}>
-                <BookOpen size={16} color={theme.accent} />
+                <BookOpen size={16} color={highlight} />
               </View>
               <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 14 }}>
                 {tc('story.editor.createScreen.guidelines')}
@@ -602,7 +605,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
                   onPress={addCharacter}
                   style={menuRow}
                 >
-                  <Plus size={16} color={theme.accent} />
+                  <Plus size={16} color={highlight} />
                   <Text className={TEXT_MAIN} style={{ marginLeft: 8, fontSize: 14 }}>
                     {t('story.editor.character.addCharacter')}
                   </Text>

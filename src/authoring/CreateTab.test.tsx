@@ -253,6 +253,43 @@ describe('the editor', () => {
   });
 });
 
+describe('the editor layout', () => {
+  beforeEach(() => seed(SEEN));
+  const S = en.story.editor;
+  const toModule = (label: string) => {
+    fireEvent.press(screen.getByTestId('module-switch'));
+    fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  };
+
+  it.each([
+    ['story', 1, false, true],
+    ['simulator', 1, true, false],
+  ] as const)('a %s card with %i character: trash %p, add row %p', async (cardType, _n, trash, addRow) => {
+    openEditor({ draft: blankForm(cardType) });
+    await screen.findByTestId('create-editor');
+    toModule(S.createScreen.modules.characters.label);
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
+    const name = S.character.characterNumber.replace('{number}', '1');
+    const trashButton = screen.queryByRole('button', {
+      name: S.createScreen.deleteCharacter.replace('{name}', name),
+    });
+    expect(trashButton !== null).toBe(trash);
+    expect(screen.queryByRole('menuitem', { name: S.character.addCharacter }) !== null).toBe(addRow);
+  });
+
+  it('the custom component chip adds a tab and shows it, up to six', async () => {
+    openEditor();
+    await screen.findByTestId('create-editor');
+    toModule(S.createScreen.modules.components.label);
+    const add = () => fireEvent.press(screen.getByRole('tab', { name: S.componentEditor.custom.addTab }));
+    add();
+    expect(screen.getByRole('tab', { name: '自定义组件 1' })).toBeSelected();
+    for (let n = 2; n <= 7; n += 1) add();
+    expect(screen.getAllByRole('tab')).toHaveLength(4 + 6 + 1);
+    expect(screen.getByRole('tab', { name: '自定义组件 6' })).toBeSelected();
+  });
+});
+
 describe('the leave question', () => {
   beforeEach(() => seed(SEEN));
   const answer = (value: string | null) => {
