@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
-import { controlState } from '../ui/controlState';
 import { TEXT_DANGER, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import {
   KEY_MEMORY_DIFFICULTIES,
@@ -31,6 +30,7 @@ import {
   type RemoveRule,
 } from './characterLists';
 import { EditorInput } from './EditorInput';
+import { ChoiceChip } from './SelectField';
 
 const DANGER_TINT = 'rgba(209, 72, 72, 0.10)';
 const DANGER = '#D14848';
@@ -56,7 +56,16 @@ export function RemoveBtn({ label, onPress }: { label: string; onPress: () => vo
   );
 }
 
-export function AddBtn({ label, onPress }: { label: string; onPress: () => void }) {
+/** A full-width dashed button with a plus; `large` for the section's own add button. */
+export function AddBtn({
+  label,
+  onPress,
+  large = false,
+}: {
+  label: string;
+  onPress: () => void;
+  large?: boolean;
+}) {
   const theme = useCurrentTheme();
   return (
     <PressableScale
@@ -66,16 +75,18 @@ export function AddBtn({ label, onPress }: { label: string; onPress: () => void 
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 6,
-        paddingVertical: 11,
-        borderRadius: 14,
-        borderWidth: 1,
+        gap: large ? 8 : 6,
+        paddingVertical: large ? 14 : 11,
+        borderRadius: large ? 18 : 14,
+        borderWidth: large ? 1.5 : 1,
         borderStyle: 'dashed',
         borderColor: theme.chipBorderSelected,
       }}
     >
-      <Plus size={15} color={theme.accent} />
-      <Text style={{ fontSize: 13.5, fontWeight: '600', color: theme.accent }}>{label}</Text>
+      <Plus size={large ? 17 : 15} color={theme.accent} />
+      <Text style={{ fontSize: large ? 14.5 : 13.5, fontWeight: large ? '700' : '600', color: theme.accent }}>
+        {label}
+      </Text>
     </PressableScale>
   );
 }
@@ -264,7 +275,6 @@ export function KeyMemoriesEditor({
   onChange: ListChange<KeyMemory>;
 }) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
   return (
     <ItemsCard
       items={memories}
@@ -279,31 +289,15 @@ export function KeyMemoriesEditor({
             <Text className={TEXT_MUTED} style={{ fontSize: 12.5, fontWeight: '500', marginRight: 2 }}>
               {t('story.editor.character.lists.difficulty')}
             </Text>
-            {KEY_MEMORY_DIFFICULTIES.map((difficulty) => {
-              const selected = item.difficulty === difficulty;
-              return (
-                <PressableScale
-                  key={difficulty}
-                  accessibilityRole="button"
-                  {...controlState({ selected }, 'button')}
-                  onPress={() => edit({ difficulty })}
-                  style={{
-                    paddingHorizontal: 10,
-                    paddingVertical: 5,
-                    borderRadius: 999,
-                    borderWidth: 1,
-                    borderColor: selected ? theme.accent : theme.chipBorderIdle,
-                    backgroundColor: selected ? theme.chipBgSelected : theme.chipBgIdle,
-                  }}
-                >
-                  <Text
-                    style={{ fontSize: 12, fontWeight: selected ? '700' : '500', color: theme.chipTextIdle }}
-                  >
-                    {t(`story.editor.character.lists.difficultyOptions.${difficulty}`)}
-                  </Text>
-                </PressableScale>
-              );
-            })}
+            {KEY_MEMORY_DIFFICULTIES.map((difficulty) => (
+              <ChoiceChip
+                key={difficulty}
+                compact
+                selected={item.difficulty === difficulty}
+                label={t(`story.editor.character.lists.difficultyOptions.${difficulty}`)}
+                onPress={() => edit({ difficulty })}
+              />
+            ))}
             <View style={{ flex: 1 }} />
             {remove}
           </View>
@@ -319,15 +313,57 @@ export function KeyMemoriesEditor({
   );
 }
 
-/** Two single-line inputs in a column, the remove button to their right. */
-function PairRow({ children, remove }: { children: ReactNode; remove: ReactNode }) {
+/** An event list: two single-line inputs per item in a column, the remove button to their right. */
+function EventListEditor<T extends { id: string }>({
+  events,
+  onChange,
+  makeItem,
+  addKey,
+  fields,
+}: {
+  events: readonly T[];
+  onChange: ListChange<T>;
+  makeItem: () => T;
+  addKey: string;
+  fields: readonly [keyof T & string, string][];
+}) {
+  const { t } = useTranslation();
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-      <View style={{ flex: 1, gap: 8 }}>{children}</View>
-      {remove}
-    </View>
+    <ItemsCard
+      items={events}
+      rule={canRemoveAny}
+      onChange={onChange}
+      makeItem={makeItem}
+      addLabel={t(addKey)}
+      emptyNote
+      renderItem={(item, _index, edit, remove) => (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <View style={{ flex: 1, gap: 8 }}>
+            {fields.map(([field, placeholderKey]) => (
+              <EditorInput
+                key={field}
+                // An absent value shows as empty.
+                value={typeof item[field] === 'string' ? (item[field] as string) : ''}
+                placeholder={t(placeholderKey)}
+                onChangeText={(text) => edit({ [field]: text } as Partial<T>)}
+              />
+            ))}
+          </View>
+          {remove}
+        </View>
+      )}
+    />
   );
 }
+
+const INNER_EVENT_FIELDS: readonly [keyof InnerEvent, string][] = [
+  ['name', 'story.editor.character.engine.eventNamePlaceholder'],
+  ['frequency', 'story.editor.character.engine.frequencyPlaceholder'],
+];
+const REL_EVENT_FIELDS: readonly [keyof RelEvent, string][] = [
+  ['trigger', 'story.editor.character.engine.relationshipTriggerPlaceholder'],
+  ['event', 'story.editor.character.engine.relationshipEventPlaceholder'],
+];
 
 export function InnerEventsEditor({
   events = [],
@@ -336,29 +372,13 @@ export function InnerEventsEditor({
   events?: readonly InnerEvent[];
   onChange: ListChange<InnerEvent>;
 }) {
-  const { t } = useTranslation();
   return (
-    <ItemsCard
-      items={events}
-      rule={canRemoveAny}
+    <EventListEditor
+      events={events}
       onChange={onChange}
       makeItem={newInnerEvent}
-      addLabel={t('story.editor.character.lists.addInnerEvent')}
-      emptyNote
-      renderItem={(item, _index, edit, remove) => (
-        <PairRow remove={remove}>
-          <EditorInput
-            value={item.name}
-            placeholder={t('story.editor.character.engine.eventNamePlaceholder')}
-            onChangeText={(name) => edit({ name })}
-          />
-          <EditorInput
-            value={item.frequency ?? ''}
-            placeholder={t('story.editor.character.engine.frequencyPlaceholder')}
-            onChangeText={(frequency) => edit({ frequency })}
-          />
-        </PairRow>
-      )}
+      addKey="story.editor.character.lists.addInnerEvent"
+      fields={INNER_EVENT_FIELDS}
     />
   );
 }
@@ -370,29 +390,13 @@ export function RelEventsEditor({
   events?: readonly RelEvent[];
   onChange: ListChange<RelEvent>;
 }) {
-  const { t } = useTranslation();
   return (
-    <ItemsCard
-      items={events}
-      rule={canRemoveAny}
+    <EventListEditor
+      events={events}
       onChange={onChange}
       makeItem={newRelEvent}
-      addLabel={t('story.editor.character.lists.addRelationEvent')}
-      emptyNote
-      renderItem={(item, _index, edit, remove) => (
-        <PairRow remove={remove}>
-          <EditorInput
-            value={item.trigger}
-            placeholder={t('story.editor.character.engine.relationshipTriggerPlaceholder')}
-            onChangeText={(trigger) => edit({ trigger })}
-          />
-          <EditorInput
-            value={item.event}
-            placeholder={t('story.editor.character.engine.relationshipEventPlaceholder')}
-            onChangeText={(event) => edit({ event })}
-          />
-        </PairRow>
-      )}
+      addKey="story.editor.character.lists.addRelationEvent"
+      fields={REL_EVENT_FIELDS}
     />
   );
 }

@@ -1,8 +1,6 @@
 // The character section: a controlled view of the draft's characters, each edited in a card
 // whose fields are spread over eight stages (the last four only in advanced mode).
-import Plus from 'lucide-react-native/icons/plus';
 import Star from 'lucide-react-native/icons/star';
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View, type ViewStyle } from 'react-native';
@@ -23,12 +21,14 @@ import {
 } from './character';
 import { CharacterAvatar, CharacterCircleAvatarButton } from './CharacterAvatar';
 import {
+  AddBtn,
   EmotionSpectrumsEditor,
   InnerEventsEditor,
   KeyMemoriesEditor,
   PersonalityTraitsEditor,
   RelationModesEditor,
   RelEventsEditor,
+  RemoveBtn,
 } from './CharacterListEditors';
 import {
   addCharacter,
@@ -133,33 +133,9 @@ export function CharacterSection({
       />
       {characters.map((char, index) => card(char, index, false))}
       {canAddCharacter(characters, singleCharacterMode) ? (
-        <DashedButton label={t('story.editor.character.addCharacter')} onPress={add} />
+        <AddBtn large label={t('story.editor.character.addCharacter')} onPress={add} />
       ) : null}
     </View>
-  );
-}
-
-function DashedButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useCurrentTheme();
-  return (
-    <PressableScale
-      accessibilityRole="button"
-      onPress={onPress}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        paddingVertical: 14,
-        borderRadius: 18,
-        borderWidth: 1.5,
-        borderStyle: 'dashed',
-        borderColor: theme.chipBorderSelected,
-      }}
-    >
-      <Plus size={17} color={theme.accent} />
-      <Text style={{ fontSize: 14.5, fontWeight: '700', color: theme.accent }}>{label}</Text>
-    </PressableScale>
   );
 }
 
@@ -251,22 +227,7 @@ export function CharRow({
             ) : null}
             <View style={{ flex: 1 }} />
             {cardShowsRemove(canRemove, total) ? (
-              <PressableScale
-                accessibilityRole="button"
-                accessibilityLabel={t('common.delete')}
-                hitSlop={6}
-                onPress={onRemove}
-                style={{
-                  width: 32,
-                  height: 32,
-                  borderRadius: 10,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: 'rgba(209, 72, 72, 0.10)',
-                }}
-              >
-                <Trash2 size={16} color="#D14848" />
-              </PressableScale>
+              <RemoveBtn label={t('common.delete')} onPress={onRemove} />
             ) : null}
           </View>
         )}

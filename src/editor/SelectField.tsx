@@ -93,35 +93,59 @@ export function SelectField({ value, options, placeholder, onChange, label }: Se
   );
 }
 
+/** A pill choice: the chosen one is tinted, bordered and bold. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+  compact = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  compact?: boolean;
+}) {
+  const theme = useCurrentTheme();
+  return (
+    <PressableScale
+      accessibilityRole="button"
+      {...controlState({ selected }, 'button')}
+      onPress={onPress}
+      style={{
+        paddingHorizontal: compact ? 10 : 16,
+        paddingVertical: compact ? 5 : 8,
+        borderRadius: 999,
+        borderWidth: 1,
+        borderColor: selected ? theme.accent : theme.chipBorderIdle,
+        backgroundColor: selected ? theme.chipBgSelected : theme.chipBgIdle,
+      }}
+    >
+      <Text
+        style={{
+          fontSize: compact ? 12 : 13.5,
+          fontWeight: selected ? '700' : '500',
+          color: theme.chipTextIdle,
+        }}
+      >
+        {label}
+      </Text>
+    </PressableScale>
+  );
+}
+
 /** The two content-type pills; a tap always reports its value, also the chosen one's. */
 export function ContentTypeChips({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
   return (
     <View style={{ flexDirection: 'row', gap: 8 }}>
-      {CHARACTER_CONTENT_TYPE_OPTIONS.map((option) => {
-        const selected = option.value === value;
-        return (
-          <PressableScale
-            key={option.value}
-            accessibilityRole="button"
-            {...controlState({ selected }, 'button')}
-            onPress={() => onChange(option.value)}
-            style={{
-              paddingHorizontal: 16,
-              paddingVertical: 8,
-              borderRadius: 999,
-              borderWidth: 1,
-              borderColor: selected ? theme.chipBorderSelected : theme.chipBorderIdle,
-              backgroundColor: selected ? theme.chipBgSelected : theme.chipBgIdle,
-            }}
-          >
-            <Text style={{ fontSize: 13.5, fontWeight: selected ? '700' : '500', color: theme.chipTextIdle }}>
-              {t(option.labelKey)}
-            </Text>
-          </PressableScale>
-        );
-      })}
+      {CHARACTER_CONTENT_TYPE_OPTIONS.map((option) => (
+        <ChoiceChip
+          key={option.value}
+          label={t(option.labelKey)}
+          selected={option.value === value}
+          onPress={() => onChange(option.value)}
+        />
+      ))}
     </View>
   );
 }
