@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
+import { controlState } from '../ui/controlState';
 import { TEXT_DANGER, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import {
   KEY_MEMORY_DIFFICULTIES,
@@ -35,11 +36,26 @@ import { ChoiceChip } from './SelectField';
 const DANGER_TINT = 'rgba(209, 72, 72, 0.10)';
 const DANGER = '#D14848';
 
-export function RemoveBtn({ label, onPress }: { label: string; onPress: () => void }) {
+/** A small square icon button named by its label; faded while disabled. */
+export function IconBtn({
+  label,
+  onPress,
+  disabled = false,
+  danger = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+  children: ReactNode;
+}) {
   return (
     <PressableScale
       accessibilityRole="button"
       accessibilityLabel={label}
+      disabled={disabled}
+      {...controlState({ disabled }, 'button')}
       hitSlop={6}
       onPress={onPress}
       style={{
@@ -48,11 +64,21 @@ export function RemoveBtn({ label, onPress }: { label: string; onPress: () => vo
         borderRadius: 10,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: DANGER_TINT,
+        opacity: disabled ? 0.35 : 1,
+        backgroundColor: danger ? DANGER_TINT : 'rgba(124, 92, 181, 0.08)',
       }}
     >
-      <Trash2 size={15} color={DANGER} />
+      {children}
     </PressableScale>
+  );
+}
+
+/** The small red-tinted trash button. */
+export function RemoveBtn({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <IconBtn danger label={label} onPress={onPress}>
+      <Trash2 size={15} color={DANGER} />
+    </IconBtn>
   );
 }
 

@@ -1,12 +1,9 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { PressableScale, useCurrentTheme } from '../ui';
-import { controlState } from '../ui/controlState';
+import { useCurrentTheme } from '../ui';
 import { TEXT_MUTED } from '../ui/textRoles';
 import {
   canRemoveRelationNode,
@@ -19,7 +16,7 @@ import {
   DEFAULT_RELATION_SCORE_STEP_MIN,
   type RelationNode,
 } from './character';
-import { AddBtn } from './CharacterListEditors';
+import { AddBtn, IconBtn, RemoveBtn } from './CharacterListEditors';
 import { EditorInput } from './EditorInput';
 import { SelectField } from './SelectField';
 
@@ -31,42 +28,6 @@ export interface RelationLadderProps {
   onAdd: () => void;
   onRemove: (index: number) => void;
   onMove: (index: number, step: -1 | 1) => void;
-}
-
-function StageButton({
-  label,
-  disabled = false,
-  danger = false,
-  onPress,
-  children,
-}: {
-  label: string;
-  disabled?: boolean;
-  danger?: boolean;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <PressableScale
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      disabled={disabled}
-      {...controlState({ disabled }, 'button')}
-      hitSlop={4}
-      onPress={onPress}
-      style={{
-        width: 30,
-        height: 30,
-        borderRadius: 9,
-        alignItems: 'center',
-        justifyContent: 'center',
-        opacity: disabled ? 0.35 : 1,
-        backgroundColor: danger ? 'rgba(209, 72, 72, 0.10)' : 'rgba(124, 92, 181, 0.08)',
-      }}
-    >
-      {children}
-    </PressableScale>
-  );
 }
 
 /** The stages of the affinity ladder, each with its score, name and rules. */
@@ -95,28 +56,25 @@ export function RelationLadder({ nodes, onUpdate, onAdd, onRemove, onMove }: Rel
               <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5, fontWeight: '700' }}>
                 {t('story.editor.character.relation.stageNumber', { number })}
               </Text>
-              <StageButton
+              <IconBtn
                 label={t('story.editor.character.relation.moveUp', { number })}
                 disabled={index === 0}
                 onPress={() => onMove(index, -1)}
               >
                 <ChevronUp size={16} color={theme.iconMuted} />
-              </StageButton>
-              <StageButton
+              </IconBtn>
+              <IconBtn
                 label={t('story.editor.character.relation.moveDown', { number })}
                 disabled={index === nodes.length - 1}
                 onPress={() => onMove(index, 1)}
               >
                 <ChevronDown size={16} color={theme.iconMuted} />
-              </StageButton>
+              </IconBtn>
               {removable ? (
-                <StageButton
-                  danger
+                <RemoveBtn
                   label={t('story.editor.character.relation.removeStage', { number })}
                   onPress={() => onRemove(index)}
-                >
-                  <Trash2 size={15} color="#D14848" />
-                </StageButton>
+                />
               ) : null}
             </View>
             <View style={{ flexDirection: 'row', gap: 8 }}>
