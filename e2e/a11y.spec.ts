@@ -68,6 +68,21 @@ const pastGuidelines = async (page: Page, devApi: DevApi) => {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 };
 
+/** The Create editor's characters on one stage of the first character. */
+const onCharacterStage =
+  (stage: keyof typeof en.story.editor.character.stages) => async (page: Page, devApi: DevApi) => {
+    await pastGuidelines(page, devApi);
+    await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+    await page.getByTestId('module-switch').click();
+    await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules.characters.label }).click();
+    await page.getByRole('button', { name: en.story.editor.createScreen.advancedMode }).click();
+    await page.getByRole('tab', { name: en.story.editor.character.stages[stage] }).click();
+    await expect(page.getByRole('tab', { name: en.story.editor.character.stages[stage] })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  };
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -129,6 +144,10 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await expect(page.getByTestId('module-menu')).toBeVisible();
     },
   },
+  { name: 'Create editor, character profile', open: onCharacterStage('s1') },
+  { name: 'Create editor, personality scenes', open: onCharacterStage('s4') },
+  { name: 'Create editor, affinity ladder', open: onCharacterStage('s6') },
+  { name: 'Create editor, story engine lists', open: onCharacterStage('s7') },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
   { name: 'wallet', open: fromMeTab(en.profile.hub.feedHistory, 'WalletScreen') },

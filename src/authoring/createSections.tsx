@@ -1,11 +1,11 @@
 // The editor sections the Create editor mounts, one entry per module. Each takes its slice
 // of the draft (already laid over the section defaults) and reports edits through its
-// update function; the entries here are least working forms of the real sections.
+// update function; the entries other than the characters are least working forms of the real sections.
 import type { ComponentType, ReactNode } from 'react';
 import { Switch, View } from 'react-native';
 
 import type { ComponentsConfig } from '../components';
-import type { CharacterStage, StoryCharacter } from '../editor';
+import { CharacterSection, type CharacterStage, type StoryCharacter } from '../editor';
 import { Field, INPUT_CLS, PLACEHOLDER_COLOR, TEXTAREA_CLS } from '../ui/FormKit';
 import { TextInput } from '../ui/TextInput';
 import { useTranslation } from 'react-i18next';
@@ -94,31 +94,6 @@ function TextField({
         testID={testID}
       />
     </Field>
-  );
-}
-
-function LeastCharacterSection({ characters, activeCharId, stage, onChange }: CharacterSectionHostProps) {
-  const { t } = useTranslation();
-  const index = characters.findIndex((c) => c.id === activeCharId);
-  const character = characters[index];
-  if (!character || stage !== 's1') return <View />;
-  const patch = (change: Partial<StoryCharacter>) =>
-    onChange(characters.map((c, i) => (i === index ? { ...c, ...change } : c)));
-  return (
-    <View>
-      <TextField
-        label={t('story.editor.character.profile.name')}
-        value={character.name}
-        onChange={(name) => patch({ name })}
-        testID="character-name"
-      />
-      <TextField
-        label={t('story.editor.character.profile.introduction')}
-        value={character.introduction}
-        onChange={(introduction) => patch({ introduction })}
-        multiline
-      />
-    </View>
   );
 }
 
@@ -230,7 +205,7 @@ export const CREATE_SECTIONS: {
   visual: ComponentType<VisualSectionHostProps>;
   components: ComponentType<ComponentsSectionHostProps>;
 } = {
-  characters: LeastCharacterSection,
+  characters: CharacterSection,
   world: LeastWorldSection,
   director: LeastDirectorSection,
   opening: LeastOpeningSection,

@@ -30,7 +30,7 @@ describe('the kit’s text roles on every theme', () => {
     ].map((s) => ({ ...s, dark: t.isDark }));
   });
 
-  it.each(['main', 'muted', 'subtle'] as const)(
+  it.each(['main', 'muted', 'subtle', 'danger'] as const)(
     '%s text reaches 4.5:1 on page, card and sheet colours',
     (role) => {
       const short = surfaces
