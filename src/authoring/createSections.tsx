@@ -1,6 +1,6 @@
 // The editor sections the Create editor mounts, one entry per module. Each takes its slice
 // of the draft (already laid over the section defaults) and reports edits through its
-// update function; the entries other than the characters are least working forms of the real sections.
+// update function; the entries here are least working forms of the real sections.
 import type { ComponentType, ReactNode } from 'react';
 import { Switch, View } from 'react-native';
 
