@@ -6,7 +6,7 @@ import Inbox from 'lucide-react-native/icons/inbox';
 import type { LucideIcon } from 'lucide-react-native';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Animated, useAnimatedStyle, useSharedValue, withSpring } from '../ui/animation';
@@ -17,6 +17,8 @@ import { SPRING } from '../ui/motion';
 import { PressableScale } from '../ui/PressableScale';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import type { StoryCardType } from './storyDraft';
+
+const HERO: ImageSourcePropType = require('../../assets/backgrounds/feed-whale-card.webp');
 
 export interface TypeCardInfo {
   type: StoryCardType;
@@ -160,6 +162,12 @@ export function CardTypeSelector({
   const insets = useSafeAreaInsets();
   return (
     <View style={{ flex: 1, backgroundColor: '#2b2150' }}>
+      <Image
+        source={HERO}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+      />
       <LinearGradient
         colors={['rgba(124, 92, 181, 0.85)', 'rgba(60, 40, 110, 0.92)']}
         style={StyleSheet.absoluteFill}

@@ -120,6 +120,18 @@ describe('the chooser', () => {
     expect(restored?.draft.title).toBe('Harbour lights');
   });
 
+  it('names the date instead of an age for work older than 30 days', async () => {
+    const savedAt = Date.now() - 40 * 86_400_000;
+    await seed([
+      ...SEEN,
+      [`${WIP_PREFIX}:mobile:create:new`, JSON.stringify({ savedAt, data: blankForm('story') })],
+    ]);
+    renderScreen(<CreateTab />);
+    expect(await screen.findByTestId('chooser-wip-text')).toHaveTextContent(
+      en.story.editor.createUi.wipLast.replace('{age}', new Date(savedAt).toLocaleDateString('en')),
+    );
+  });
+
   it('comes back to the story card after another tab, and reads the stored work again', async () => {
     await seed(SEEN);
     renderScreen(<CreateTab />);
