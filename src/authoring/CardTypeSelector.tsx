@@ -165,7 +165,7 @@ export function CardTypeSelector({
       <Image
         source={HERO}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={[StyleSheet.absoluteFill, { width: '100%', height: '100%' }]}
         accessibilityIgnoresInvertColors
       />
       <LinearGradient
