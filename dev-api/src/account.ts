@@ -149,12 +149,23 @@ export function registerAccountRoutes(
     return c.redirect(redirect, 302);
   });
 
-  // Follows: the reader's followed ids, or one user's follower count.
+  // Follows: the reader's followed ids, the reader's followers, which of some ids the reader
+  // follows, or one user's follower count.
   app.get('/api/follow', (c) => {
     const user = currentUser(c);
     if (!user) return unauthorized(c);
+    const mine = state.follows.get(user.id) ?? new Set<string>();
+    if (c.req.query('listFollowers') === 'true') {
+      const followers = [...state.follows.entries()]
+        .filter(([id, set]) => set.has(user.id) && state.users.some((u) => u.id === id && !u.deleted))
+        .map(([id]) => id);
+      return json(c, 200, { followers });
+    }
+    const among = c.req.query('userIds');
+    if (among !== undefined)
+      return json(c, 200, { following: among.split(',').filter((id) => id && mine.has(id)) });
     const target = str(c.req.query('userId'));
-    if (!target) return json(c, 200, { following: [...(state.follows.get(user.id) ?? [])] });
+    if (!target) return json(c, 200, { following: [...mine] });
     const followers = [...state.follows.entries()].filter(
       ([id, set]) => set.has(target) && state.users.some((u) => u.id === id && !u.deleted),
     );

@@ -5,6 +5,7 @@ import { Hono, type Context } from 'hono';
 
 import { registerAccountRoutes } from './account';
 import { registerChatRoutes } from './chat';
+import { registerCommunityRoutes } from './community';
 import { registerDiscoveryRoutes } from './discovery';
 import { registerFeedRoutes } from './feed';
 import { registerGenerationRoutes } from './generation';
@@ -259,7 +260,8 @@ export function createDevApi(settings: DevApiSettings) {
     const confirmEmail = str((await readJson(c)).confirmEmail)
       .trim()
       .toLowerCase();
-    if (confirmEmail !== user.email)
+    // Checked here as well as on the device: the request alone must name the account.
+    if (!user.email || confirmEmail !== user.email.trim().toLowerCase())
       return fail(c, 400, 'The email does not match this account', 'EMAIL_MISMATCH');
     user.deleted = true;
     revokeTokens(state, (s) => s.userId === user.id);
@@ -375,6 +377,7 @@ export function createDevApi(settings: DevApiSettings) {
   registerAccountRoutes(app, state, currentUser);
   registerUploadRoutes(app, state, currentUser);
   registerGenerationRoutes(app, state, currentUser);
+  registerCommunityRoutes(app, state, currentUser);
   app.get('/media/covers/:name', (c) => {
     const hue = [...c.req.param('name')].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,40%)"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/></svg>`;

@@ -10,8 +10,34 @@ import { newId, publicUser, type DevState, type DevUser } from './state';
 
 const COMMENT_MAX = 500;
 const BIO_MAX = 500;
+const NAME_MAX = 50;
 const COMMENTS_PAGE_MAX = 50;
 const REPORT_REASONS = new Set(['sexual_content', 'violence', 'hate_speech', 'harassment', 'spam']);
+
+/** A person anybody can look at: a seeded creator or a reader's account. */
+export function personOf(state: DevState, id: string) {
+  const user = state.users.find((u) => u.id === id && !u.deleted);
+  if (user)
+    return {
+      id,
+      name: user.name,
+      image: user.image,
+      bio: user.bio ?? '',
+      account_type: 'creator',
+      tier: user.adoption_tier,
+    };
+  const creator = SEED_CREATORS.find((p) => p.id === id);
+  if (creator)
+    return {
+      id,
+      name: creator.name,
+      image: creator.image,
+      bio: CREATOR_BIOS[id] ?? '',
+      account_type: creator.account_type,
+      tier: null,
+    };
+  return null;
+}
 
 export function registerSocialRoutes(
   app: Hono,
@@ -20,30 +46,7 @@ export function registerSocialRoutes(
 ) {
   const unauthorized = (c: Context) => fail(c, 401, 'Unauthorized', 'UNAUTHORIZED');
 
-  /** A person anybody can look at: a seeded creator or a reader's account. */
-  function person(id: string) {
-    const user = state.users.find((u) => u.id === id && !u.deleted);
-    if (user)
-      return {
-        id,
-        name: user.name,
-        image: user.image,
-        bio: user.bio ?? '',
-        account_type: 'creator',
-        tier: user.adoption_tier,
-      };
-    const creator = SEED_CREATORS.find((p) => p.id === id);
-    if (creator)
-      return {
-        id,
-        name: creator.name,
-        image: creator.image,
-        bio: CREATOR_BIOS[id] ?? '',
-        account_type: creator.account_type,
-        tier: null,
-      };
-    return null;
-  }
+  const person = (id: string) => personOf(state, id);
 
   const blockedBy = (user: DevUser | null) =>
     user ? (state.blocks.get(user.id) ?? new Set<string>()) : new Set<string>();
@@ -173,6 +176,7 @@ export function registerSocialRoutes(
     if (!person(id)) return fail(c, 404, 'User not found', 'USER_NOT_FOUND');
     if (id === user.id) return fail(c, 400, 'You cannot block yourself', 'SELF_BLOCK');
     const set = state.blocks.get(user.id) ?? new Set<string>();
+    if (!set.has(id)) state.blockTimes.set(`${user.id}:${id}`, new Date().toISOString());
     set.add(id);
     state.blocks.set(user.id, set);
     state.follows.get(user.id)?.delete(id);
@@ -201,6 +205,12 @@ export function registerSocialRoutes(
     const user = currentUser(c);
     if (!user) return unauthorized(c);
     const body = await readJson(c);
+    if ('name' in body) {
+      const name = typeof body.name === 'string' ? body.name.trim() : '';
+      if (!name) return fail(c, 400, 'The name cannot be empty', 'NAME_REQUIRED');
+      if (name.length > NAME_MAX) return fail(c, 400, 'The name is too long', 'NAME_TOO_LONG');
+      user.name = name;
+    }
     if ('bio' in body) {
       if (body.bio !== null && typeof body.bio !== 'string')
         return fail(c, 400, 'bio must be text', 'BAD_BIO');

@@ -10,6 +10,12 @@ import {
   type InteractionRecord,
 } from './seed/account';
 import { seedChatSessions, type ChatSessionRecord } from './seed/chat';
+import {
+  seedFeedback,
+  seedFeedbackReplies,
+  type FeedbackRecord,
+  type FeedbackReplyRecord,
+} from './seed/feedback';
 import { seedPersonas } from './seed/personas';
 import { libraryChatCounts, libraryStories } from './seed/library';
 import { seedComments } from './seed/social';
@@ -228,6 +234,24 @@ export function createState(settings: DevApiSettings) {
     comments: seedComments(),
     /** Whom each reader has blocked. */
     blocks: new Map<string, Set<string>>(),
+    /** When each block was made, by "user:blocked". */
+    blockTimes: new Map<string, string>(),
+    feedback: seedFeedback() as FeedbackRecord[],
+    feedbackReplies: seedFeedbackReplies() as Map<string, FeedbackReplyRecord[]>,
+    /** The referral figures of each reader; a reader without a row has no code. */
+    invites: new Map([
+      [
+        'u_demo',
+        {
+          referralCode: 'DEMO-2026',
+          quotaLimit: 10,
+          quotaRemaining: 7,
+          pendingCount: 1,
+          invitationCount: 2,
+          totalDiamondsEarned: 400,
+        },
+      ],
+    ]),
     reports: [] as { userId: string; targetType: string; targetId: string; reason: string; at: string }[],
     /** When a favourite was made, by "user:story"; the seeded ones have fixed times. */
     favoriteTimes: new Map<string, string>([['u_demo:s_garden', '2026-12-10T08:00:00.000Z']]),
