@@ -16,3 +16,4 @@ export * from './storyRecord';
 export * from './favoritesQueries';
 export * from './followQueries';
 export * from './userProfileQueries';
+export { StoryCard } from './StoryCard';

@@ -29,11 +29,12 @@ export function UserListRow({ name, image, subtitle, onOpen, rightSlot, busy }: 
     backgroundColor: theme.cardBgFallback,
   };
 
+  const dim = { opacity: busy ? 0.55 : 1 };
+
+  // The row and its right-hand control sit side by side, so that a button in the slot is
+  // never inside the row's own button.
   return (
-    <PressableScale
-      scaleTo={0.99}
-      accessibilityRole="button"
-      onPress={onOpen}
+    <View
       style={{
         marginHorizontal: 16,
         marginVertical: 5,
@@ -44,30 +45,36 @@ export function UserListRow({ name, image, subtitle, onOpen, rightSlot, busy }: 
         borderColor: theme.cardBorder,
         flexDirection: 'row',
         alignItems: 'center',
-        opacity: busy ? 0.55 : 1,
       }}
     >
-      {uri ? (
-        <Image testID="user-avatar" source={{ uri }} style={avatarFrame} contentFit="cover" />
-      ) : (
-        <View
-          testID="user-avatar-placeholder"
-          style={[avatarFrame, { alignItems: 'center', justifyContent: 'center' }]}
-        >
-          <Text style={{ fontSize: 22 }}>👤</Text>
-        </View>
-      )}
-      <View style={{ flex: 1, marginLeft: 12 }}>
-        <Text className={TEXT_MAIN} numberOfLines={1} style={{ fontSize: 14.5, fontWeight: '600' }}>
-          {name}
-        </Text>
-        {subtitle ? (
-          <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 11.5, marginTop: 2 }}>
-            {subtitle}
+      <PressableScale
+        scaleTo={0.99}
+        accessibilityRole="button"
+        onPress={onOpen}
+        style={[{ flex: 1, flexDirection: 'row', alignItems: 'center' }, dim]}
+      >
+        {uri ? (
+          <Image testID="user-avatar" source={{ uri }} style={avatarFrame} contentFit="cover" />
+        ) : (
+          <View
+            testID="user-avatar-placeholder"
+            style={[avatarFrame, { alignItems: 'center', justifyContent: 'center' }]}
+          >
+            <Text style={{ fontSize: 22 }}>👤</Text>
+          </View>
+        )}
+        <View style={{ flex: 1, marginLeft: 12 }}>
+          <Text className={TEXT_MAIN} numberOfLines={1} style={{ fontSize: 14.5, fontWeight: '600' }}>
+            {name}
           </Text>
-        ) : null}
-      </View>
-      {rightSlot}
-    </PressableScale>
+          {subtitle ? (
+            <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 11.5, marginTop: 2 }}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </PressableScale>
+      {rightSlot ? <View style={[{ marginLeft: 8 }, dim]}>{rightSlot}</View> : null}
+    </View>
   );
 }

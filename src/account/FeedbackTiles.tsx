@@ -1,0 +1,42 @@
+import { useTranslation } from 'react-i18next';
+import { Text, View } from 'react-native';
+
+import { toAbsoluteUrl } from '../core';
+import { Image } from '../ui/Image';
+import { isVideoAttachmentUrl } from './feedbackRules';
+
+/** One attachment: a dark "▶" tile for a video, else the picture cropped to fill. */
+export function AttachmentTile({
+  url,
+  size,
+  videoLabel = true,
+}: {
+  url: string;
+  size: number;
+  videoLabel?: boolean;
+}) {
+  const { t } = useTranslation();
+  const frame = { width: size, height: size, borderRadius: 10, overflow: 'hidden' as const };
+  if (isVideoAttachmentUrl(url)) {
+    return (
+      <View
+        testID="attachment-video"
+        style={[frame, { backgroundColor: '#1F1B24', alignItems: 'center', justifyContent: 'center' }]}
+      >
+        <Text style={{ color: '#fff', fontSize: 18 }}>▶</Text>
+        {videoLabel ? (
+          <Text style={{ color: '#fff', fontSize: 11, marginTop: 2 }}>{t('feedback.history.video')}</Text>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="attachment-image"
+      source={{ uri: toAbsoluteUrl(url) || url }}
+      style={[frame, { backgroundColor: 'rgba(0,0,0,0.06)' }]}
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
