@@ -1,7 +1,20 @@
 /**
  * @jest-environment node
  */
-import { devClient, makeDevApi, signIn } from './testClient';
+import { devClient, devRequest, makeDevApi, signIn, type DevApp } from './testClient';
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+async function upload(app: DevApp, token: string, path: string, type: string) {
+  const form = new FormData();
+  form.append('file', new Blob([PNG], { type }), 'f');
+  const res = await devRequest(app, path, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as { success: boolean; url: string } };
+}
 
 async function demo() {
   const { app, state } = makeDevApi();
@@ -54,6 +67,26 @@ describe('profile and account', () => {
   });
 
   it.each([
+    [
+      'a picture of another type',
+      `data:image/svg+xml;base64,${Buffer.from('<svg/>').toString('base64')}`,
+      415,
+    ],
+    ['text that is no data URL', 'hello', 400],
+    ['a PNG', `data:image/png;base64,${Buffer.from(PNG).toString('base64')}`, 200],
+  ])('answers an avatar of %s with %p', async (_name, imageData, status) => {
+    const { app, me } = await demo();
+    const res = await me.json<{ url?: string }>('POST', '/api/users/avatar', { imageData });
+    expect(res.status).toBe(status);
+    if (status !== 200) return;
+    const served = await devRequest(app, new URL(res.body.url!).pathname);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
+    expect((await me.json<{ user: { image: string } }>('GET', '/api/users/me')).body.user.image).toBe(
+      res.body.url,
+    );
+  });
+
+  it.each([
     ['another address', 'other@kelu.dev', 400],
     ['no address', undefined, 400],
     ['the address with capitals and blanks', '  Demo@Kelu.dev ', 200],
@@ -75,12 +108,33 @@ describe('feedback', () => {
     expect((await me.call('POST', '/api/feedback', body)).status).toBe(400);
   });
 
+  it('takes images and the three video types only, and attaches only the reader’s own uploads', async () => {
+    const { app, me } = await demo();
+    const token = await signIn(app);
+    const image = await upload(app, token, '/api/upload/feedback-image', 'image/png');
+    expect(image.body.success).toBe(true);
+    expect((await upload(app, token, '/api/upload/feedback-video', 'video/x-matroska')).status).toBe(415);
+    expect((await upload(app, token, '/api/upload/feedback-video', 'video/quicktime')).status).toBe(200);
+
+    const other = devClient(app, await signIn(app, 'noage@kelu.dev'));
+    const theirs = { category: 'bug', content: 'Borrowed file', attachments: [image.body.url] };
+    expect((await other.call('POST', '/api/feedback', theirs)).status).toBe(400);
+    expect((await me.call('POST', '/api/feedback', theirs)).status).toBe(200);
+    const outside = {
+      category: 'bug',
+      content: 'Outside file',
+      attachments: ['https://elsewhere.example/x.png'],
+    };
+    expect((await me.call('POST', '/api/feedback', outside)).status).toBe(400);
+  });
+
   it('lists a new entry first and keeps each thread to its own reader', async () => {
     const { app, me } = await demo();
+    const attached = await upload(app, await signIn(app), '/api/upload/feedback-image', 'image/png');
     await me.call('POST', '/api/feedback', {
       category: 'other',
       content: ' Hello team ',
-      attachments: ['/u/1'],
+      attachments: [attached.body.url],
     });
     const list = await me.json<{ feedback: Record<string, unknown>[] }>('GET', '/api/feedback?limit=50');
     expect(list.body.feedback[0]).toMatchObject({

@@ -6,6 +6,7 @@ import { fail, json, readJson, str } from './http';
 import { FEEDBACK_CATEGORIES, type FeedbackRecord } from './seed/feedback';
 import { personOf } from './social';
 import { newId, type DevState, type DevUser } from './state';
+import { findUpload, IMAGE_UPLOAD_TYPES, keepUpload, receiveUpload } from './uploads';
 
 const BATCH_MAX = 100;
 const FEEDBACK_LIST_MAX = 50;
@@ -13,6 +14,22 @@ const FEEDBACK_MIN = 5;
 const FEEDBACK_MAX = 2000;
 const ATTACHMENTS_MAX = 3;
 const REPLY_MAX = 2000;
+const FEEDBACK_FILE_MAX = 10 * 1024 * 1024;
+const FEEDBACK_VIDEO_TYPES = ['video/mp4', 'video/quicktime', 'video/webm'];
+const AVATAR_TYPES = ['image/jpeg', 'image/png', 'image/webp'];
+/** Bytes of a decoded avatar; the JSON body limit bounds the data URL anyway. */
+const AVATAR_MAX_BYTES = 700 * 1024;
+
+/** The type and bytes of a base64 data URL, or null when it is not one. */
+export function decodeDataUrl(value: string): { type: string; bytes: Uint8Array<ArrayBuffer> } | null {
+  const m = /^data:([\w.+-]+\/[\w.+-]+);base64,([A-Za-z0-9+/]+={0,2})$/.exec(value);
+  if (!m) return null;
+  const buffer = Buffer.from(m[2], 'base64');
+  return {
+    type: m[1].toLowerCase(),
+    bytes: new Uint8Array(buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength)),
+  };
+}
 
 const idList = (raw: string | undefined) =>
   [...new Set((raw ?? '').split(',').filter(Boolean))].slice(0, BATCH_MAX);
@@ -92,7 +109,28 @@ export function registerCommunityRoutes(
     );
   });
 
+  // Avatar: a data URL in a JSON body, kept with the other uploads.
+  app.post('/api/users/avatar', async (c) => {
+    const user = currentUser(c);
+    if (!user) return unauthorized(c);
+    const image = decodeDataUrl(str((await readJson(c)).imageData));
+    if (!image || image.bytes.byteLength === 0)
+      return fail(c, 400, 'imageData must be a base64 data URL', 'BAD_IMAGE_DATA');
+    if (!AVATAR_TYPES.includes(image.type))
+      return fail(c, 415, `Images of type ${image.type} are not accepted`, 'UNSUPPORTED_IMAGE_TYPE');
+    if (image.bytes.byteLength > AVATAR_MAX_BYTES)
+      return fail(c, 413, 'The image is too large', 'IMAGE_TOO_LARGE');
+    user.image = keepUpload(c, state, user, image.type, image.bytes);
+    return json(c, 200, { url: user.image });
+  });
+
   // Feedback
+  app.post('/api/upload/feedback-image', (c) =>
+    receiveUpload(c, state, currentUser(c), { maxBytes: FEEDBACK_FILE_MAX, types: IMAGE_UPLOAD_TYPES }),
+  );
+  app.post('/api/upload/feedback-video', (c) =>
+    receiveUpload(c, state, currentUser(c), { maxBytes: FEEDBACK_FILE_MAX, types: FEEDBACK_VIDEO_TYPES }),
+  );
   const feedbackOut = ({
     userId: _u,
     appVersion: _a,
@@ -121,6 +159,9 @@ export function registerCommunityRoutes(
       );
     if (!attachments || attachments.length > ATTACHMENTS_MAX)
       return fail(c, 400, `At most ${ATTACHMENTS_MAX} attachments`, 'BAD_ATTACHMENTS');
+    // Only the reader's own uploads may be attached.
+    if (attachments.some((url) => findUpload(state, url)?.ownerId !== user.id))
+      return fail(c, 400, 'An attachment is not one of your uploads', 'BAD_ATTACHMENTS');
     const row: FeedbackRecord = {
       id: newId('fb'),
       userId: user.id,

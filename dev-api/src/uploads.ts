@@ -75,16 +75,27 @@ export async function receiveUpload(
   if (file.size === 0) return answer(c, 400, '', 'The file is empty');
   if (file.size > rules.maxBytes)
     return answer(c, 413, '', `The file is larger than ${rules.maxBytes} bytes`);
+  return answer(c, 200, keepUpload(c, state, user, type, new Uint8Array(await file.arrayBuffer())));
+}
+
+/** Keeps a file that came some other way than a multipart part; gives its URL. */
+export function keepUpload(
+  c: Context,
+  state: DevState,
+  user: DevUser,
+  type: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): string {
   const record: UploadRecord = {
     id: newId('up'),
     ownerId: user.id,
     type,
-    bytes: new Uint8Array(await file.arrayBuffer()),
+    bytes,
     at: new Date().toISOString(),
   };
   keep(state, record);
   // The guard lets only this machine's own host names through, so the Host header is ours.
-  return answer(c, 200, `http://${c.req.header('host')}${SERVED_PREFIX}${record.id}`);
+  return `http://${c.req.header('host')}${SERVED_PREFIX}${record.id}`;
 }
 
 /**
