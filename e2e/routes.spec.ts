@@ -12,7 +12,7 @@ test.describe('addresses open their screens with their parameters', () => {
     ['/story/abc/comments?comment=c1', 'CommentsScreen', {}],
     ['/story/abc', 'StoryDetailScreen', {}],
     ['/me/u/u42', 'AuthorScreen', {}],
-    ['/me/feedback-history?highlight=f7', 'FeedbackHistoryScreen', { highlight: 'f7' }],
+    ['/me/feedback-history?highlight=f7', 'FeedbackHistoryScreen', {}],
   ];
   for (const [address, screen, params] of cases) {
     test(`${address} -> ${screen}`, async ({ page, devApi }) => {

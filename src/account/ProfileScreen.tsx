@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -26,6 +27,7 @@ import { useAvatarChange } from './useAvatarChange';
 import { UserBadge } from './WalletScreen';
 
 const USER_ID_LABEL = 'User ID';
+const COPY_MARK = <Ionicons name="copy-outline" size={15} color="#8C7280" style={{ marginLeft: 6 }} />;
 
 function NameDialog({
   visible,
@@ -181,7 +183,7 @@ function ProfileBody({ user }: { user: AuthUser }) {
           label={emailLabel}
           rightText={user.email}
           showChevron={false}
-          rightSlot={<Text className={TEXT_SUBTLE}>⧉</Text>}
+          rightSlot={COPY_MARK}
           onPress={() => void copy(emailLabel, user.email)}
         />
         <SettingsRow
@@ -202,7 +204,7 @@ function ProfileBody({ user }: { user: AuthUser }) {
           label={USER_ID_LABEL}
           rightText={shortId(user.id)}
           showChevron={false}
-          rightSlot={<Text className={TEXT_SUBTLE}>⧉</Text>}
+          rightSlot={COPY_MARK}
           onPress={() => void copy(USER_ID_LABEL, user.id)}
           isLast
         />
