@@ -153,6 +153,33 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   { name: 'wallet', open: fromMeTab(en.profile.hub.feedHistory, 'WalletScreen') },
   { name: 'inbox', open: fromMeTab(en.profile.hub.inboxUnread.replace('{count}', '4'), 'InboxScreen') },
   { name: 'settings', open: fromMeTab(en.settings.title, 'SettingsScreen') },
+  { name: 'profile', open: signedInShowing('/me/profile', 'ProfileScreen', 'Demo Reader') },
+  {
+    name: 'profile: name dialog',
+    open: async (page, devApi) => {
+      await signedInShowing('/me/profile', 'ProfileScreen', 'Demo Reader')(page, devApi);
+      await page.getByTestId('profile-name').click();
+      await expect(page.getByRole('dialog', { name: en.profile.edit.changeName })).toBeVisible();
+    },
+  },
+  {
+    name: 'account deletion',
+    open: signedInShowing('/me/account-delete', 'AccountDeleteScreen', DEMO.email),
+  },
+  { name: 'followers', open: signedInShowing('/me/followers', 'FollowersScreen', 'New Reader') },
+  { name: 'following', open: signedInShowing('/me/following', 'FollowingScreen', 'Mira Vale') },
+  { name: 'blocked users', open: signedInShowing('/me/blocks', 'BlocksScreen', en.profile.blocks.empty) },
+  { name: 'favourites', open: signedInShowing('/me/favorites', 'FavoritesScreen', 'The Clockwork Garden') },
+  { name: 'likes', open: signedInShowing('/me/likes', 'LikesScreen', 'The Lighthouse Keeper') },
+  { name: 'feedback form', open: signedInShowing('/me/feedback', 'FeedbackScreen', en.feedback.form.type) },
+  {
+    name: 'feedback history with an entry open',
+    open: async (page, devApi) => {
+      await signedInAt('/me/feedback-history?highlight=fb_scroll', 'FeedbackHistoryScreen')(page, devApi);
+      await expect(page.getByText('The lighthouse one, on a long reply.')).toBeVisible();
+    },
+  },
+  { name: 'invitations', open: signedInShowing('/me/invite', 'InviteScreen', 'DEMO-2026') },
   {
     name: 'language picker',
     open: async (page, devApi) => {

@@ -11,7 +11,8 @@ import { GlassCard } from '../ui/GlassCard';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { FIELD_ERROR_COLOR, StyledTextInput } from '../ui/StyledTextInput';
-import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
+import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
+import { useCurrentTheme } from '../ui/themeStore';
 import { deleteAndSignOut, emailMatches } from './accountDelete';
 import { reasonOf } from './ListPage';
 
@@ -19,6 +20,7 @@ export function AccountDeleteScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const dialog = useDialog();
+  const theme = useCurrentTheme();
   const email = useAuth((s) => s.user?.email ?? '');
   const [typed, setTyped] = useState('');
   const [running, setRunning] = useState(false);
@@ -77,7 +79,7 @@ export function AccountDeleteScreen() {
               gap: 8,
             }}
           >
-            <Text className={TEXT_DANGER} style={{ fontSize: 15, fontWeight: '700' }}>
+            <Text style={{ fontSize: 15, fontWeight: '700', color: theme.isDark ? '#FF9B9B' : '#A32020' }}>
               {t('settings.accountDelete.irreversible')}
             </Text>
             <Text className={TEXT_MAIN} style={{ fontSize: 13.5, lineHeight: 20 }}>

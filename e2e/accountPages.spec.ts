@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import en from '../src/i18n/locales/en.json';
+import { DEMO, expect, signIn, test, type DevApi } from './fixtures';
+
+// A 2 × 2 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Signed in past the day's claim alert, then at an address; the claim is not offered twice. */
+async function signedInAt(page: Page, devApi: DevApi, path: string, screen: string) {
+  await page.goto(devApi.url + '/login');
+  await signIn(page);
+  await page.getByRole('dialog', { name: en.mobileWallet.claimSuccess }).getByRole('button').click();
+  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  await page.goto(devApi.url + path);
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+}
+
+test('renames the account on the profile page and writes a bio on the own author page', async ({
+  page,
+  devApi,
+}) => {
+  await signedInAt(page, devApi, '/me/profile', 'ProfileScreen');
+  await page.getByTestId('profile-name').click();
+  const dialog = page.getByRole('dialog', { name: en.profile.edit.changeName });
+  await dialog.getByRole('textbox').fill('  Ann Lee ');
+  await dialog.getByRole('button', { name: en.profile.edit.save }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('profile-heading')).toHaveText('Ann Lee');
+
+  await page.goto(devApi.url + '/me/u/u_demo');
+  await expect(page.getByTestId('screen-AuthorScreen').getByText('Ann Lee').first()).toBeVisible();
+  await page.getByRole('button', { name: en.mobileAuthor.editBio }).click();
+  await page.getByTestId('bio-input').fill('Reads mysteries at night.');
+  await page.getByTestId('bio-save').click();
+  await expect(page.getByText('Reads mysteries at night.')).toBeVisible();
+});
+
+test('sends feedback with an image and finds it in the history', async ({ page, devApi }) => {
+  await signedInAt(page, devApi, '/me/feedback', 'FeedbackScreen');
+  await page.getByRole('radio', { name: en.feedback.history.categories.bug }).click();
+  await page.getByTestId('feedback-description').fill('The chat scrolls back on its own.');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: en.feedback.form.image, exact: true }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByTestId('attachment-0')).toBeVisible();
+  await page.getByTestId('feedback-submit').click();
+  await page.getByRole('dialog', { name: en.feedback.form.submitted }).getByRole('button').click();
+
+  await page.goto(devApi.url + '/me/feedback-history');
+  await page.getByText('The chat scrolls back on its own.').click();
+  const sheet = page.getByTestId('feedback-sheet');
+  await expect(sheet.getByText(en.feedback.history.received)).toBeVisible();
+  await expect(sheet.getByTestId('attachment-image')).toBeVisible();
+  const sent = (await devApi.requests()).find((r) => r.method === 'POST' && r.path === '/api/feedback');
+  expect(JSON.parse(sent!.body).attachments).toEqual([expect.stringMatching(/\/uploads\/up_/)]);
+});
+
+test('deletes the account after the e-mail and the final confirmation, and lands on sign-in', async ({
+  page,
+  devApi,
+}) => {
+  await signedInAt(page, devApi, '/me/account-delete', 'AccountDeleteScreen');
+  const button = page.getByRole('button', { name: en.settings.accountDelete.deleteForever });
+  await expect(button).toBeDisabled();
+  await page
+    .getByRole('textbox', { name: en.settings.accountDelete.emailLabel })
+    .fill(` ${DEMO.email.toUpperCase()} `);
+  await button.click();
+  await page
+    .getByRole('dialog', { name: en.settings.accountDelete.finalConfirm })
+    .getByRole('button', { name: en.settings.accountDelete.confirm })
+    .click();
+  await expect(page.getByTestId('email')).toBeVisible();
+  await signIn(page);
+  await expect(page.getByText('Invalid email or password')).toBeVisible();
+});
