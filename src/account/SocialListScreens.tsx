@@ -1,14 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
 
-import { routeSegment, toAbsoluteUrl } from '../core';
+import { routeSegment } from '../core';
 import { Button } from '../ui/Button';
 import { useDialog } from '../ui/dialogService';
-import { Image } from '../ui/Image';
-import { PressableScale } from '../ui/PressableScale';
-import { TEXT_MAIN, TEXT_SUBTLE } from '../ui/textRoles';
-import { useCurrentTheme } from '../ui/themeStore';
 import { UserListRow } from '../ui/UserListRow';
 import { useMyFollowing } from './followQueries';
 import { localDate } from './profile';
@@ -22,6 +17,7 @@ import {
   useUnfollow,
   useUsersBatch,
   type BlockedUser,
+  type UserSummary,
 } from './socialQueries';
 
 const EMPTY_IDS: string[] = [];
@@ -34,64 +30,8 @@ function useOpenAuthor() {
   };
 }
 
-function BlockRow({
-  block,
-  busy,
-  onOpen,
-  onUnblock,
-}: {
-  block: BlockedUser;
-  busy: boolean;
-  onOpen: () => void;
-  onUnblock: () => void;
-}) {
-  const { t, i18n } = useTranslation();
-  const theme = useCurrentTheme();
-  const uri = toAbsoluteUrl(block.image);
-  const name = block.name || t('profile.blocks.anonymous');
-  const frame = { width: 44, height: 44, borderRadius: 22, backgroundColor: theme.cardBgFallback };
-  return (
-    <View
-      testID={`block-${block.blockedId}`}
-      style={{
-        marginHorizontal: 16,
-        marginVertical: 5,
-        padding: 12,
-        borderRadius: 16,
-        backgroundColor: theme.cardBg,
-        borderWidth: 1,
-        borderColor: theme.cardBorder,
-        flexDirection: 'row',
-        alignItems: 'center',
-        opacity: busy ? 0.55 : 1,
-      }}
-    >
-      <PressableScale accessibilityRole="button" accessibilityLabel={name} onPress={onOpen}>
-        {uri ? (
-          <Image source={{ uri }} style={frame} contentFit="cover" />
-        ) : (
-          <View style={[frame, { alignItems: 'center', justifyContent: 'center' }]}>
-            <Text style={{ fontSize: 22 }}>👤</Text>
-          </View>
-        )}
-      </PressableScale>
-      <View style={{ flex: 1, marginLeft: 12 }}>
-        <Text className={TEXT_MAIN} numberOfLines={1} style={{ fontSize: 14.5, fontWeight: '600' }}>
-          {name}
-        </Text>
-        <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 11.5, marginTop: 2 }}>
-          {t('profile.blocks.blockedOn', { date: localDate(block.createdAt, i18n.language) })}
-        </Text>
-      </View>
-      <Button size="sm" intent="secondary" disabled={busy} onPress={onUnblock}>
-        {t('profile.blocks.unblock')}
-      </Button>
-    </View>
-  );
-}
-
 export function BlocksScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const dialog = useDialog();
   const openAuthor = useOpenAuthor();
   const blocks = useMyBlocks();
@@ -134,142 +74,143 @@ export function BlocksScreen() {
       }
       data={blocks.data ?? []}
       keyOf={(b) => b.id}
-      renderItem={(b) => (
-        <BlockRow
-          block={b}
-          busy={unblock.isPending && unblock.variables === b.blockedId}
-          onOpen={() => openAuthor(b.blockedId)}
-          onUnblock={() => void handleUnblock(b)}
-        />
-      )}
+      renderItem={(b) => {
+        const busy = unblock.isPending && unblock.variables === b.blockedId;
+        return (
+          <UserListRow
+            name={b.name || t('profile.blocks.anonymous')}
+            image={b.image}
+            subtitle={t('profile.blocks.blockedOn', { date: localDate(b.createdAt, i18n.language) })}
+            busy={busy}
+            onOpen={() => openAuthor(b.blockedId)}
+            rightSlot={
+              <Button size="sm" intent="secondary" disabled={busy} onPress={() => void handleUnblock(b)}>
+                {t('profile.blocks.unblock')}
+              </Button>
+            }
+          />
+        );
+      }}
       onRefresh={() => blocks.refetch()}
       empty={<EmptyLines first={t('profile.blocks.empty')} second={t('profile.blocks.emptyHint')} />}
     />
   );
 }
 
-/** The id list's users in its order, with the page's loading and failure states. */
-function useListedUsers(ids: readonly string[], idsQuery: ReturnType<typeof useMyFollowers>) {
+interface UserListPageProps {
+  screen: string;
+  titleKey: string;
+  emptyKeys: [string, string];
+  idsQuery: ReturnType<typeof useMyFollowers>;
+  /** The row's button, and whether its request is pending. */
+  action: (user: UserSummary) => {
+    label: string;
+    primary: boolean;
+    busy: boolean;
+    testID: string;
+    run: () => void;
+  };
+  /** More to refetch on a pull than the ids and their users. */
+  extraRefresh?: () => Promise<unknown>;
+}
+
+/** A list of users by an id list: their summaries in its order, each row with one button. */
+function UserListPage({ screen, titleKey, emptyKeys, idsQuery, action, extraRefresh }: UserListPageProps) {
+  const { t } = useTranslation();
+  const openAuthor = useOpenAuthor();
+  const ids = idsQuery.data ?? EMPTY_IDS;
   const users = useUsersBatch(ids);
   const loading = idsQuery.isPending || (ids.length > 0 && users.isPending && !users.isError);
   const error = idsQuery.error ?? (ids.length > 0 ? users.error : null);
   const refetchAll = () => Promise.all([idsQuery.refetch(), ids.length > 0 ? users.refetch() : null]);
-  return { users: ids.length > 0 ? (users.data ?? []) : [], loading, error, refetchAll };
-}
-
-export function FollowersScreen() {
-  const { t } = useTranslation();
-  const openAuthor = useOpenAuthor();
-  const followers = useMyFollowers();
-  const ids = followers.data ?? EMPTY_IDS;
-  const listed = useListedUsers(ids, followers);
-  const states = useFollowStateBatch(ids);
-  const followBack = useFollowBack(ids);
-  const followed = new Set(states.data ?? []);
 
   return (
     <ListPage
-      screen="FollowersScreen"
-      title={t('profile.social.followersTitle')}
-      loading={listed.loading}
+      screen={screen}
+      title={t(titleKey)}
+      loading={loading}
       placeholders={{ count: 4, height: 68 }}
       failure={
-        listed.error
+        error
           ? {
-              text: t('profile.social.loadFailed', {
-                reason: reasonOf(listed.error, t('settings.unknownError')),
-              }),
+              text: t('profile.social.loadFailed', { reason: reasonOf(error, t('settings.unknownError')) }),
               retryLabel: t('profile.social.retry'),
-              onRetry: () => void listed.refetchAll(),
+              onRetry: () => void refetchAll(),
             }
           : null
       }
-      data={listed.users}
+      data={ids.length > 0 ? (users.data ?? []) : []}
       keyOf={(u) => u.id}
       renderItem={(u) => {
-        const busy = followBack.isPending && followBack.variables === u.id;
-        const following = followed.has(u.id);
+        const a = action(u);
         return (
           <UserListRow
             name={u.name}
             image={u.image}
-            busy={busy}
+            busy={a.busy}
             onOpen={() => openAuthor(u.id)}
             rightSlot={
               <Button
                 size="sm"
-                intent={following ? 'secondary' : 'primary'}
-                disabled={busy}
-                testID={`follow-${u.id}`}
-                onPress={() => followBack.mutate(u.id)}
+                intent={a.primary ? 'primary' : 'secondary'}
+                disabled={a.busy}
+                testID={a.testID}
+                onPress={a.run}
               >
-                {following ? t('profile.social.following') : t('profile.social.follow')}
+                {a.label}
               </Button>
             }
           />
         );
       }}
-      onRefresh={() => Promise.all([listed.refetchAll(), ids.length > 0 ? states.refetch() : null])}
-      empty={
-        <EmptyLines first={t('profile.social.followersEmpty')} second={t('profile.social.followersHint')} />
-      }
+      onRefresh={() => Promise.all([refetchAll(), extraRefresh?.()])}
+      empty={<EmptyLines first={t(emptyKeys[0])} second={t(emptyKeys[1])} />}
+    />
+  );
+}
+
+export function FollowersScreen() {
+  const { t } = useTranslation();
+  const followers = useMyFollowers();
+  const ids = followers.data ?? EMPTY_IDS;
+  const states = useFollowStateBatch(ids);
+  const followBack = useFollowBack(ids);
+  // Until the batch has come, every row offers to follow.
+  const followed = new Set(states.data ?? []);
+  return (
+    <UserListPage
+      screen="FollowersScreen"
+      titleKey="profile.social.followersTitle"
+      emptyKeys={['profile.social.followersEmpty', 'profile.social.followersHint']}
+      idsQuery={followers}
+      action={(u) => ({
+        label: t(followed.has(u.id) ? 'profile.social.following' : 'profile.social.follow'),
+        primary: !followed.has(u.id),
+        busy: followBack.isPending && followBack.variables === u.id,
+        testID: `follow-${u.id}`,
+        run: () => followBack.mutate(u.id),
+      })}
+      extraRefresh={() => (ids.length > 0 ? states.refetch() : Promise.resolve())}
     />
   );
 }
 
 export function FollowingScreen() {
   const { t } = useTranslation();
-  const openAuthor = useOpenAuthor();
-  const following = useMyFollowing();
-  const ids = following.data ?? EMPTY_IDS;
-  const listed = useListedUsers(ids, following);
   const unfollow = useUnfollow();
-
   return (
-    <ListPage
+    <UserListPage
       screen="FollowingScreen"
-      title={t('profile.social.followingTitle')}
-      loading={listed.loading}
-      placeholders={{ count: 4, height: 68 }}
-      failure={
-        listed.error
-          ? {
-              text: t('profile.social.loadFailed', {
-                reason: reasonOf(listed.error, t('settings.unknownError')),
-              }),
-              retryLabel: t('profile.social.retry'),
-              onRetry: () => void listed.refetchAll(),
-            }
-          : null
-      }
-      data={listed.users}
-      keyOf={(u) => u.id}
-      renderItem={(u) => {
-        const busy = unfollow.isPending && unfollow.variables === u.id;
-        return (
-          <UserListRow
-            name={u.name}
-            image={u.image}
-            busy={busy}
-            onOpen={() => openAuthor(u.id)}
-            rightSlot={
-              <Button
-                size="sm"
-                intent="secondary"
-                disabled={busy}
-                testID={`unfollow-${u.id}`}
-                onPress={() => unfollow.mutate(u.id)}
-              >
-                {t('profile.social.following')}
-              </Button>
-            }
-          />
-        );
-      }}
-      onRefresh={() => listed.refetchAll()}
-      empty={
-        <EmptyLines first={t('profile.social.followingEmpty')} second={t('profile.social.followingHint')} />
-      }
+      titleKey="profile.social.followingTitle"
+      emptyKeys={['profile.social.followingEmpty', 'profile.social.followingHint']}
+      idsQuery={useMyFollowing()}
+      action={(u) => ({
+        label: t('profile.social.following'),
+        primary: false,
+        busy: unfollow.isPending && unfollow.variables === u.id,
+        testID: `unfollow-${u.id}`,
+        run: () => unfollow.mutate(u.id),
+      })}
     />
   );
 }

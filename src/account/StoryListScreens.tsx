@@ -9,6 +9,7 @@ import { StoryCard, useEngagement, useMyFavorites, useStoriesByIds } from '../di
 import { EmptyLines, ListPage, reasonOf } from './ListPage';
 import { useMyLikes, v2StoryIds, type StoryListRef } from './storyListQueries';
 
+/** The page's screen name and the catalog keys of its texts. */
 interface StoryListTexts {
   screen: string;
   title: string;
@@ -29,7 +30,7 @@ function StoryRefsPage({ refs, texts }: { refs: UseQueryResult<StoryListRef[]>; 
   return (
     <ListPage
       screen={texts.screen}
-      title={texts.title}
+      title={t(texts.title)}
       loading={refs.isPending || (ids.length > 0 && batch.isPending && !batch.isError)}
       placeholders={{ count: 3, height: 120 }}
       failure={
@@ -63,39 +64,28 @@ function StoryRefsPage({ refs, texts }: { refs: UseQueryResult<StoryListRef[]>; 
       )}
       onRefresh={refetch}
       refreshing={refs.isRefetching || (ids.length > 0 && batch.isRefetching)}
-      empty={<EmptyLines first={texts.empty} second={texts.emptyHint} />}
+      empty={<EmptyLines first={t(texts.empty)} second={t(texts.emptyHint)} />}
     />
   );
 }
 
+const FAVORITES = {
+  screen: 'FavoritesScreen',
+  title: 'profile.favoriteStories.title',
+  empty: 'profile.favoriteStories.empty',
+  emptyHint: 'profile.favoriteStories.emptyHint',
+};
+const LIKES = {
+  screen: 'LikesScreen',
+  title: 'profile.likedStories.title',
+  empty: 'profile.likedStories.empty',
+  emptyHint: 'profile.likedStories.emptyHint',
+};
+
 export function FavoritesScreen() {
-  const { t } = useTranslation();
-  const refs = useMyFavorites(true);
-  return (
-    <StoryRefsPage
-      refs={refs}
-      texts={{
-        screen: 'FavoritesScreen',
-        title: t('profile.favoriteStories.title'),
-        empty: t('profile.favoriteStories.empty'),
-        emptyHint: t('profile.favoriteStories.emptyHint'),
-      }}
-    />
-  );
+  return <StoryRefsPage refs={useMyFavorites(true)} texts={FAVORITES} />;
 }
 
 export function LikesScreen() {
-  const { t } = useTranslation();
-  const refs = useMyLikes();
-  return (
-    <StoryRefsPage
-      refs={refs}
-      texts={{
-        screen: 'LikesScreen',
-        title: t('profile.likedStories.title'),
-        empty: t('profile.likedStories.empty'),
-        emptyHint: t('profile.likedStories.emptyHint'),
-      }}
-    />
-  );
+  return <StoryRefsPage refs={useMyLikes()} texts={LIKES} />;
 }
