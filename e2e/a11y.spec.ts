@@ -68,11 +68,25 @@ const pastGuidelines = async (page: Page, devApi: DevApi) => {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 };
 
+/** A first story started: the onboarding wizard opens over the editor by itself. */
+const firstStoryWizard = async (page: Page, devApi: DevApi) => {
+  await pastGuidelines(page, devApi);
+  await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+  await expect(page.getByTestId('onboarding-wizard')).toBeVisible();
+};
+
+/** The Create editor of a new story, its wizard closed. */
+const inEditor = async (page: Page, devApi: DevApi) => {
+  await firstStoryWizard(page, devApi);
+  await page.getByTestId('onboarding-wizard').getByRole('button', { name: en.common.back }).click();
+  await expect(page.getByTestId('onboarding-wizard')).toHaveCount(0);
+  await expect(page.getByTestId('create-editor')).toBeVisible();
+};
+
 /** The Create editor's characters on one stage of the first character. */
 const onCharacterStage =
   (stage: keyof typeof en.story.editor.character.stages) => async (page: Page, devApi: DevApi) => {
-    await pastGuidelines(page, devApi);
-    await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+    await inEditor(page, devApi);
     await page.getByTestId('module-switch').click();
     await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules.characters.label }).click();
     await page.getByRole('button', { name: en.story.editor.createScreen.advancedMode }).click();
@@ -127,19 +141,21 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab'),
   },
   { name: 'Create tab, card-type chooser', open: pastGuidelines },
+  { name: 'onboarding wizard', open: firstStoryWizard },
   {
-    name: 'Create editor',
+    name: 'onboarding wizard, plan preview',
     open: async (page, devApi) => {
-      await pastGuidelines(page, devApi);
-      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
-      await expect(page.getByTestId('create-editor')).toBeVisible();
+      await firstStoryWizard(page, devApi);
+      await page.getByLabel(en.mobileOnboarding.storyIdea).fill('A lighthouse keeper and a stranger');
+      await page.getByRole('button', { name: en.mobileOnboarding.generate }).click();
+      await expect(page.getByRole('button', { name: en.mobileOnboarding.apply })).toBeVisible();
     },
   },
+  { name: 'Create editor', open: inEditor },
   {
     name: 'Create editor, module menu',
     open: async (page, devApi) => {
-      await pastGuidelines(page, devApi);
-      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+      await inEditor(page, devApi);
       await page.getByTestId('module-switch').click();
       await expect(page.getByTestId('module-menu')).toBeVisible();
     },

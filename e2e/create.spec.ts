@@ -34,6 +34,10 @@ test('a new story survives a reload: the chooser offers it and restores it into 
 
   const editor = page.getByTestId('create-editor');
   await expect(editor).toBeVisible();
+  // A first story opens the onboarding wizard by itself.
+  const wizard = page.getByTestId('onboarding-wizard');
+  await wizard.getByRole('button', { name: en.common.back }).click();
+  await expect(wizard).toHaveCount(0);
   await openModule(page, C.createScreen.modules.opening.label);
   await page.getByLabel(C.createScreen.form.name, { exact: true }).fill('Lantern Street');
   await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Lantern Street'), WIP_KEY);

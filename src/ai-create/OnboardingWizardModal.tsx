@@ -13,7 +13,8 @@ import { useDialog } from '../ui/dialogService';
 import { formatList } from '../ui/format';
 import { PLACEHOLDER_COLOR, TEXTAREA_CLS } from '../ui/FormKit';
 import { TextInput } from '../ui/TextInput';
-import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
+import { TEXT_MAIN, TEXT_MUTED, TEXT_ROLE_COLOURS, TEXT_SUBTLE } from '../ui/textRoles';
+import { mainTextColour } from './textColour';
 import { highlightTint } from '../ui/themes';
 import { errorText } from './errorText';
 import { isAbortError, postReadResultSSE } from './generationStream';
@@ -50,6 +51,8 @@ type Tab = 'char' | 'world' | 'opening';
 export const SEED_SAVE_DELAY_MS = 400;
 /** Amber notes: dark enough to read on the light cards. */
 export const NOTE_AMBER = '#B45309';
+/** The required mark, dark enough to read at its small size on the light card. */
+const REQUIRED_RED = '#B42318';
 
 const O = 'mobileOnboarding.';
 
@@ -65,6 +68,7 @@ export function OnboardingWizardModal({
   const insets = useSafeAreaInsets();
   const dialog = useDialog();
   const accent = highlightColor(theme);
+  const textColour = mainTextColour(theme);
   const { model, setModel } = useInspirationModel();
 
   const [answers, setAnswers] = useState<SeedAnswers>(() => ({
@@ -229,12 +233,15 @@ export function OnboardingWizardModal({
                     {q.required ? (
                       <>
                         {' '}
-                        <Text className={TEXT_DANGER}>{t(`${O}required`)}</Text>
+                        <Text style={{ color: theme.isDark ? TEXT_ROLE_COLOURS.danger.dark : REQUIRED_RED }}>
+                          {t(`${O}required`)}
+                        </Text>
                       </>
                     ) : null}
                   </Text>
                   <TextInput
                     className={TEXTAREA_CLS}
+                    style={{ color: textColour }}
                     multiline
                     autoFocus={index === 0}
                     value={answers[q.field]}

@@ -12,6 +12,7 @@ import { useDialog } from '../ui/dialogService';
 import { PLACEHOLDER_COLOR, TEXTAREA_CLS } from '../ui/FormKit';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
+import { mainTextColour } from './textColour';
 import {
   DOCUMENT_PICKER_COPY_TO_CACHE,
   pickedDocumentSize,
@@ -260,7 +261,7 @@ export function SettingImportModal({ visible, onClose, onApply }: SettingImportM
               ) : null}
               <TextInput
                 className={TEXTAREA_CLS}
-                style={{ minHeight: 200 }}
+                style={{ minHeight: 200, color: mainTextColour(theme) }}
                 multiline
                 editable={!loading}
                 value={text}

@@ -45,6 +45,7 @@ import {
   shownModule,
   type CreateModuleKey,
 } from './createNav';
+import { CreateAiDialogs } from './CreateAiDialogs';
 import { CREATE_SECTIONS } from './createSections';
 import {
   CreateBottomBar,
@@ -617,6 +618,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
       </View>
 
       <CreateEditorDialogs editor={editor} />
+      <CreateAiDialogs editor={editor} />
       <CreationGuidelinesModal
         visible={editor.guidelines.visible}
         mode={editor.guidelines.mode}

@@ -1,6 +1,8 @@
 import {
   getCreateEditorSession,
   getCreatePreviewSession,
+  peekCreateEditorSession,
+  releaseCreateEditorSession,
   setCreateEditorSession,
   setCreatePreviewSession,
   type CreateEditorSession,
@@ -32,6 +34,21 @@ describe('hand-off slots', () => {
     expect(getCreateEditorSession()).toBe(record);
     // A later opening (a deep link, say) finds no editing id left behind.
     expect(getCreateEditorSession()).toBeUndefined();
+  });
+
+  it('let a screen read a record again until it releases it, and release only that record', () => {
+    const first = session('story_1');
+    setCreateEditorSession(first);
+    // A first render thrown away and the render that is shown read the same record.
+    expect(peekCreateEditorSession()).toBe(first);
+    expect(peekCreateEditorSession()).toBe(first);
+    releaseCreateEditorSession(first);
+    expect(peekCreateEditorSession()).toBeUndefined();
+
+    const newer = session(null);
+    setCreateEditorSession(newer);
+    releaseCreateEditorSession(first);
+    expect(getCreateEditorSession()).toBe(newer);
   });
 
   it('replace an unread record with the newer one', () => {

@@ -34,6 +34,13 @@ function takeOnceSlot<T>() {
       held = undefined;
       return value;
     },
+    peek(): T | undefined {
+      return held;
+    },
+    /** Empties the slot when it still holds this record; a newer one stays. */
+    release(value: T): void {
+      if (held === value) held = undefined;
+    },
   };
 }
 
@@ -48,6 +55,19 @@ export function setCreateEditorSession(session: CreateEditorSession): void {
 /** Takes the editor's record once: the slot is empty afterwards. Read it once per screen. */
 export function getCreateEditorSession(): CreateEditorSession | undefined {
   return editorSlot.take();
+}
+
+/**
+ * Reads the editor's record without taking it, for a screen whose first render may be
+ * thrown away (a suspended render runs its state initialisers again). The screen releases
+ * the record once it is shown, so it is still used only once.
+ */
+export function peekCreateEditorSession(): CreateEditorSession | undefined {
+  return editorSlot.peek();
+}
+
+export function releaseCreateEditorSession(session: CreateEditorSession): void {
+  editorSlot.release(session);
 }
 
 /** Leaves the record for the next opening of the preview page, replacing any earlier one. */

@@ -34,7 +34,12 @@ import { INITIAL_VIEW, type CreateViewState } from './createNav';
 import { loadCreateDraftList, type CreateDraftListEntry } from './createSlots';
 import { wipDataToDraft } from './draftImport';
 import { completionPercent, gradeModules } from './grading';
-import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
+import {
+  peekCreateEditorSession,
+  releaseCreateEditorSession,
+  setCreateEditorSession,
+  type CreateEditorSession,
+} from './handoffs';
 import type {
   ComponentsConfig,
   StoryCardType,
@@ -86,10 +91,14 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   const dialog = useDialog();
   const queryClient = useQueryClient();
 
-  // The hand-off is read once, when the screen is created.
+  // The hand-off is read when the screen is created and released once it is shown: a first
+  // render thrown away by a suspension must not use it up, or the editor would lose its form.
   const [session] = useState<CreateEditorSession | undefined>(() =>
-    full ? getCreateEditorSession() : undefined,
+    full ? peekCreateEditorSession() : undefined,
   );
+  useEffect(() => {
+    if (session) releaseCreateEditorSession(session);
+  }, [session]);
   const editingStoryId = session?.editingStoryId || null;
   // An editing session from the author's story list still offers an earlier autosave of
   // that story, so it is never overwritten unseen.
