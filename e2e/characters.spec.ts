@@ -34,6 +34,10 @@ test('a second character keeps its ladder, score and scene through a reload', as
   await page.getByTestId('tab-create').click();
   await page.getByRole('button', { name: C.guidelines.confirm }).click();
   await page.getByRole('button', { name: C.create.start, exact: true }).click();
+  // A first story opens the onboarding wizard by itself.
+  const wizard = page.getByTestId('onboarding-wizard');
+  await wizard.getByRole('button', { name: en.common.back }).click();
+  await expect(wizard).toHaveCount(0);
   await openCharacters(page);
 
   await page.getByRole('button', { name: C.createScreen.switchCharacter }).click();
