@@ -1,21 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test, type DevApi } from './fixtures';
+import { expect, startFirstStory, test } from './fixtures';
 
 const C = en.story.editor;
 const O = en.mobileOnboarding;
-
-/** Signed in, past the guidelines, a first story started: the wizard opens by itself. */
-async function startFirstStory(page: Page, devApi: DevApi) {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click();
-  await page.getByTestId('tab-create').click();
-  await page.getByRole('button', { name: C.guidelines.confirm }).click();
-  await page.getByRole('button', { name: C.create.start, exact: true }).click();
-  await expect(page.getByTestId('onboarding-wizard')).toBeVisible();
-}
 
 test('the wizard turns an idea into a plan and the editor shows its world', async ({ page, devApi }) => {
   await devApi.scenario({ generation: { eventDelayMs: 150 } });

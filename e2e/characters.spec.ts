@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, startFirstStoryInEditor, test } from './fixtures';
 
 const WIP_KEY = '@kelu/wip:v1:mobile:create:new';
 const C = en.story.editor;
@@ -28,16 +28,7 @@ const sceneLabel = (page: Page, number: number) =>
   page.getByLabel(`${fill(C.character.lists.sceneNumber, { number })} ${C.character.lists.labelPlaceholder}`);
 
 test('a second character keeps its ladder, score and scene through a reload', async ({ page, devApi }) => {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click();
-  await page.getByTestId('tab-create').click();
-  await page.getByRole('button', { name: C.guidelines.confirm }).click();
-  await page.getByRole('button', { name: C.create.start, exact: true }).click();
-  // A first story opens the onboarding wizard by itself.
-  const wizard = page.getByTestId('onboarding-wizard');
-  await wizard.getByRole('button', { name: en.common.back }).click();
-  await expect(wizard).toHaveCount(0);
+  await startFirstStoryInEditor(page, devApi);
   await openCharacters(page);
 
   await page.getByRole('button', { name: C.createScreen.switchCharacter }).click();

@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
+import en from '../src/i18n/locales/en.json';
+
 const root = path.resolve(__dirname, '..');
 
 function freePort(): Promise<number> {
@@ -106,4 +108,26 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByTestId('email').fill(email);
   await page.getByTestId('password').fill(password);
   await page.getByTestId('submit').click();
+}
+
+/**
+ * Signed in, past the day's claim and the Create tab's guidelines, a first story started:
+ * the onboarding wizard opens over the new editor by itself.
+ */
+export async function startFirstStory(page: Page, devApi: DevApi) {
+  await page.goto(devApi.url + '/');
+  await signIn(page);
+  await page.getByText(en.mobileApi.claimAccepted).click();
+  await page.getByTestId('tab-create').click();
+  await page.getByRole('button', { name: en.story.editor.guidelines.confirm }).click();
+  await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+  await expect(page.getByTestId('onboarding-wizard')).toBeVisible();
+}
+
+/** As above, with the wizard closed again. */
+export async function startFirstStoryInEditor(page: Page, devApi: DevApi) {
+  await startFirstStory(page, devApi);
+  const wizard = page.getByTestId('onboarding-wizard');
+  await wizard.getByRole('button', { name: en.common.back }).click();
+  await expect(wizard).toHaveCount(0);
 }
