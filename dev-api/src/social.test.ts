@@ -129,9 +129,9 @@ describe('follows, profiles, blocks, reports and the bio', () => {
     const body = { targetType: 'user', targetId: 'u_sora', targetOwnerId: 'u_sora', reason: 'spam' };
     expect((await call(app, 'POST', '/api/reports', token, body)).body).toEqual({
       success: true,
-      duplicate: false,
+      status: 'received',
     });
-    expect((await call(app, 'POST', '/api/reports', token, body)).body.duplicate).toBe(true);
+    expect((await call(app, 'POST', '/api/reports', token, body)).body.status).toBe('already_reported');
     expect((await call(app, 'POST', '/api/reports', token, { ...body, reason: 'boring' })).status).toBe(400);
   });
 

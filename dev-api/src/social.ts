@@ -4,15 +4,23 @@ import type { Context, Hono } from 'hono';
 
 import { fail, json, readJson, str } from './http';
 import { SEED_CREATORS } from './seed/library';
-import { CREATOR_BIOS, type DevComment } from './seed/social';
+import { registerCommentRoutes } from './comments';
+import { CREATOR_BIOS } from './seed/social';
 import { listedStory } from './seed/stories';
-import { newId, publicUser, type DevState, type DevUser } from './state';
+import { publicUser, type DevState, type DevUser } from './state';
 
-const COMMENT_MAX = 500;
 const BIO_MAX = 500;
 const NAME_MAX = 50;
-const COMMENTS_PAGE_MAX = 50;
-const REPORT_REASONS = new Set(['sexual_content', 'violence', 'hate_speech', 'harassment', 'spam']);
+const REPORT_REASONS = new Set([
+  'sexual_content',
+  'minor_safety',
+  'violence',
+  'hate_speech',
+  'harassment',
+  'self_harm',
+  'spam',
+  'other',
+]);
 
 /** A person anybody can look at: a seeded creator or a reader's account. */
 export function personOf(state: DevState, id: string) {
@@ -48,8 +56,6 @@ export function registerSocialRoutes(
 
   const person = (id: string) => personOf(state, id);
 
-  const blockedBy = (user: DevUser | null) =>
-    user ? (state.blocks.get(user.id) ?? new Set<string>()) : new Set<string>();
   // Counted as the follow status read counts them: live readers who follow the person.
   const followerCount = (id: string) =>
     [...state.follows.entries()].filter(
@@ -71,72 +77,7 @@ export function registerSocialRoutes(
     return json(c, 200, { stories });
   });
 
-  // Comments
-  function commentOut(cm: DevComment) {
-    const author = person(cm.userId);
-    return {
-      id: cm.id,
-      content: cm.content,
-      createdAt: cm.createdAt,
-      pinnedAt: cm.pinnedAt,
-      author: {
-        id: cm.userId,
-        name: author?.name ?? '',
-        image: author?.image ?? null,
-        tier: author?.tier ?? null,
-      },
-      likeCount: 0,
-      liked: false,
-      replies: [],
-    };
-  }
-
-  app.get('/api/story-comments', (c) => {
-    const user = currentUser(c);
-    const storyId = c.req.query('storyId') ?? '';
-    if (!visibleStory(storyId, user)) return fail(c, 404, 'Story not found', 'NOT_FOUND');
-    const hidden = blockedBy(user);
-    const all = state.comments
-      .filter((cm) => cm.storyId === storyId && !hidden.has(cm.userId))
-      .sort(
-        (a, b) =>
-          Number(!!b.pinnedAt) - Number(!!a.pinnedAt) ||
-          b.createdAt.localeCompare(a.createdAt) ||
-          a.id.localeCompare(b.id),
-      );
-    const limit = Math.min(Math.max(Number(c.req.query('limit')) || 20, 1), COMMENTS_PAGE_MAX);
-    const cursor = c.req.query('cursor');
-    const start = cursor ? Number(/^o(\d+)$/.exec(cursor)?.[1]) : 0;
-    if (!Number.isInteger(start)) return fail(c, 400, 'Unknown cursor', 'BAD_CURSOR');
-    return json(c, 200, {
-      topLevel: all.slice(start, start + limit).map(commentOut),
-      total: all.length,
-      nextCursor: start + limit < all.length ? `o${start + limit}` : null,
-    });
-  });
-
-  app.post('/api/story-comments', async (c) => {
-    const user = currentUser(c);
-    if (!user) return unauthorized(c);
-    // An account that has not confirmed its age may read but not write.
-    if (!user.age_confirmed_at) return fail(c, 403, 'This account may not comment yet', 'COMMENT_FORBIDDEN');
-    const body = await readJson(c);
-    const storyId = str(body.storyId);
-    const content = str(body.content).trim();
-    if (!visibleStory(storyId, user)) return fail(c, 404, 'Story not found', 'NOT_FOUND');
-    if (!content) return fail(c, 400, 'content is required', 'CONTENT_REQUIRED');
-    if (content.length > COMMENT_MAX) return fail(c, 400, 'The comment is too long', 'CONTENT_TOO_LONG');
-    const comment: DevComment = {
-      id: newId('cm'),
-      storyId,
-      userId: user.id,
-      content,
-      createdAt: new Date().toISOString(),
-      pinnedAt: null,
-    };
-    state.comments.push(comment);
-    return json(c, 200, { comment: commentOut(comment) });
-  });
+  registerCommentRoutes(app, state, currentUser, person);
 
   // Follows: the status read is served with the account's lists.
   app.post('/api/follow', async (c) => {
@@ -198,7 +139,7 @@ export function registerSocialRoutes(
     );
     if (!duplicate)
       state.reports.push({ userId: user.id, targetType, targetId, reason, at: new Date().toISOString() });
-    return json(c, 200, { success: true, duplicate });
+    return json(c, 200, { success: true, status: duplicate ? 'already_reported' : 'received' });
   });
 
   app.patch('/api/users/me', async (c) => {

@@ -22,3 +22,4 @@ export {
 export * from './storyCommentsQueries';
 export { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
 export { CommentRow } from './CommentRow';
+export { showReportPicker, type ReportTarget } from './reportPicker';

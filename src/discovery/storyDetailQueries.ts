@@ -22,7 +22,7 @@ export const storyDetailKeys = {
   screenAll: () => ['story-detail'] as const,
   screen: (storyId: string, locale: string) => ['story-detail', storyId, locale] as const,
   commentsPreviewAll: () => ['story-comments-preview'] as const,
-  commentsPreview: (storyId: string) => ['story-comments-preview', storyId] as const,
+  commentsPreview: storyCommentsKeys.preview,
 };
 
 export async function apiGetStoryDetail(

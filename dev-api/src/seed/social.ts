@@ -8,6 +8,11 @@ export interface DevComment {
   content: string;
   createdAt: string;
   pinnedAt: string | null;
+  /** Set on a reply: the comment it answers and its thread's top-level comment. */
+  parentId?: string | null;
+  rootId?: string | null;
+  /** Readers who like it. */
+  likedBy?: string[];
 }
 
 /** Bios of the seeded creators; readers keep theirs on their account. */
@@ -29,6 +34,38 @@ export function seedComments(): DevComment[] {
       content: 'The letter twist got me. Elin is the best-written keeper I have met.',
       createdAt: at(18, 9),
       pinnedAt: at(19, 8),
+      likedBy: ['u_sora', 'u_author', 'u_official'],
+    },
+    {
+      id: 'cm_1r1',
+      storyId: 's_lighthouse',
+      userId: 'u_sora',
+      content: 'Same here. I read the letter twice before I believed it.',
+      createdAt: at(19, 10),
+      pinnedAt: null,
+      parentId: 'cm_1',
+      rootId: 'cm_1',
+      likedBy: ['u_rowan'],
+    },
+    {
+      id: 'cm_1r2',
+      storyId: 's_lighthouse',
+      userId: 'u_author',
+      content: 'Thank you! Elin took the longest of anyone to get right.',
+      createdAt: at(20, 8),
+      pinnedAt: null,
+      parentId: 'cm_1',
+      rootId: 'cm_1',
+    },
+    {
+      id: 'cm_1r3',
+      storyId: 's_lighthouse',
+      userId: 'u_rowan',
+      content: 'Did you catch the postmark on the second read?',
+      createdAt: at(20, 9),
+      pinnedAt: null,
+      parentId: 'cm_1r1',
+      rootId: 'cm_1',
     },
     {
       id: 'cm_2',
@@ -37,6 +74,7 @@ export function seedComments(): DevComment[] {
       content: 'Ask her about the barometer on a stormy night, trust me.',
       createdAt: at(21, 22),
       pinnedAt: null,
+      likedBy: ['u_rowan'],
     },
     {
       id: 'cm_3',
