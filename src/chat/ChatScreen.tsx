@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { useWallet } from '../account';
-import { useActivePersonaMask, usePersonaLibrary } from '../companions';
+import { MoreDrawer, ReadingSettingsSheet, useActivePersonaMask, usePersonaLibrary } from '../companions';
 import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
 import { useEngagement, useStoryDetail } from '../discovery';
 import { PressableScale, Skeleton } from '../ui';
@@ -31,7 +31,6 @@ import {
   type ViewerRecord,
 } from './chatLook';
 import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from './chatMessages';
-import { MoreDrawer, ReadingSettingsSheet } from './hostedPieces';
 import { MessageActionSheet } from './MessageActionSheet';
 import { EditMessageModal, OriginalViewerModal, RestartConfirmModal } from './MessageModals';
 import { SavesDrawer } from './SavesDrawer';

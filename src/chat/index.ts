@@ -5,3 +5,4 @@ export * from './chatSavesQueries';
 export { chatRoute } from './chatRoute';
 export { ModelPickerSheet, type ModelPickerSheetProps } from './ModelPickerSheet';
 export { useAvailableModels } from './modelListQueries';
+export { useDraggableSheet } from './useDraggableSheet';

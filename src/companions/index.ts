@@ -23,3 +23,13 @@ export * from './storyCommentsQueries';
 export { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
 export { CommentRow } from './CommentRow';
 export { showReportPicker, type ReportTarget } from './reportPicker';
+export { MoreDrawer, type MoreDrawerProps } from './MoreDrawer';
+export {
+  ChatSettingsSheet,
+  ReadingSettingsContent,
+  ReadingSettingsSheet,
+  SettingsGroup,
+  SettingsTabContent,
+  SliderRow,
+  ToggleRow,
+} from './ChatSettings';
