@@ -131,6 +131,8 @@ describe('sheet release', () => {
     ['a slow drag ending below 0.55 × the first snap closes', 480, 230, 0.2, { close: true }],
     ['a slow drag between two snaps settles on the nearer', 950, 300, 0.2, { close: false, height: 780 }],
     ['a tie goes to the earlier snap', 780, 150, 0.1, { close: false, height: 480 }],
+    ['a slow drag ending just above 0.55 × the first snap snaps back to it', 480, 215, 0.2, { close: false, height: 480 }],
+    ['a slow drag ending just below it closes', 480, 217, 0.2, { close: true }],
   ])('%s', (_n, base, dy, vy, decision) => {
     expect(releaseSheet(base, dy, vy, snaps)).toEqual(decision);
   });

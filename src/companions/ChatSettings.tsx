@@ -24,7 +24,15 @@ function Divider() {
   return <View style={{ height: 1, marginHorizontal: 14, backgroundColor: theme.sheetDivider }} />;
 }
 
-export function SettingsGroup({ icon, title, children }: { icon: IconName; title?: string; children?: ReactNode }) {
+export function SettingsGroup({
+  icon,
+  title,
+  children,
+}: {
+  icon: IconName;
+  title?: string;
+  children?: ReactNode;
+}) {
   const theme = useCurrentTheme();
   return (
     <View style={{ marginTop: 14 }}>
@@ -272,7 +280,13 @@ export function SettingsTabContent() {
           accessibilityRole="button"
           aria-label={t('story.runtime.sidebar.settings.theme.change')}
           onPress={() => setPickerOpen(true)}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 }}
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 12,
+            paddingHorizontal: 14,
+            paddingVertical: 12,
+          }}
         >
           <View
             style={{
@@ -295,7 +309,10 @@ export function SettingsTabContent() {
           <Ionicons name="chevron-forward" size={16} color={theme.textMuted} />
         </PressableScale>
       </SettingsGroup>
-      <SettingsGroup icon="notifications-outline" title={t('story.runtime.sidebar.settings.notifications.title')}>
+      <SettingsGroup
+        icon="notifications-outline"
+        title={t('story.runtime.sidebar.settings.notifications.title')}
+      >
         <ToggleRow
           title={t('story.runtime.sidebar.settings.notifications.label')}
           value={prefs.notifyEnabled}

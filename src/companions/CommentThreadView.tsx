@@ -72,7 +72,14 @@ interface ItemProps {
   handlers: CommentHandlers;
 }
 
-const CommentItem = memo(function CommentItem({ comment, isReply, viewer, marked, answered, handlers }: ItemProps) {
+const CommentItem = memo(function CommentItem({
+  comment,
+  isReply,
+  viewer,
+  marked,
+  answered,
+  handlers,
+}: ItemProps) {
   const { t, i18n } = useTranslation();
   const theme = useCurrentTheme();
   const accent = highlightColor(theme);
@@ -83,7 +90,9 @@ const CommentItem = memo(function CommentItem({ comment, isReply, viewer, marked
   const liked = !!comment.likedByViewer;
   const count = comment.likeCount ?? 0;
   const manage = !isReply && (isOwnComment(comment, viewer) || isStoryAuthor(viewer));
-  const replyTo = answered ? splitReplyTo(t('comments.replyTo', { name: REPLY_TO_MARKER }), REPLY_TO_MARKER) : null;
+  const replyTo = answered
+    ? splitReplyTo(t('comments.replyTo', { name: REPLY_TO_MARKER }), REPLY_TO_MARKER)
+    : null;
   const at = comment.createdAt ? Date.parse(comment.createdAt) : NaN;
 
   return (
@@ -114,7 +123,11 @@ const CommentItem = memo(function CommentItem({ comment, isReply, viewer, marked
       </PressableScale>
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 }}>
-          <Text className={TEXT_MAIN} style={{ fontSize: isReply ? 12 : 13, fontWeight: '600' }} numberOfLines={1}>
+          <Text
+            className={TEXT_MAIN}
+            style={{ fontSize: isReply ? 12 : 13, fontWeight: '600' }}
+            numberOfLines={1}
+          >
             {name}
           </Text>
           {isByStoryAuthor(comment, viewer) ? <Badge label={t('comments.authorBadge')} /> : null}
@@ -180,7 +193,13 @@ export interface ThreadViewProps {
   handlers: CommentHandlers;
 }
 
-export const ThreadView = memo(function ThreadView({ thread, viewer, expanded, markedId, handlers }: ThreadViewProps) {
+export const ThreadView = memo(function ThreadView({
+  thread,
+  viewer,
+  expanded,
+  markedId,
+  handlers,
+}: ThreadViewProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const { shown, toggle } = visibleReplies(thread, expanded);

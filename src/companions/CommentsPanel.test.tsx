@@ -12,7 +12,9 @@ import { storyCommentsKeys } from './storyCommentsQueries';
 const mockDialog = {
   alert: jest.fn(async (_o: { title: string; message?: string; tone?: string }) => {}),
   confirm: jest.fn(async (_o: { title: string }) => true),
-  chooseFromList: jest.fn(async (_o: { options: { value: string; label: string }[] }) => null as string | null),
+  chooseFromList: jest.fn(
+    async (_o: { options: { value: string; label: string }[] }) => null as string | null,
+  ),
 };
 jest.mock('../ui/dialogService', () => ({
   useDialog: () => mockDialog,
@@ -161,7 +163,10 @@ describe('likes', () => {
     await act(async () => answer({ status: 403, body: { error: 'Forbidden' } }));
     expect(await screen.findByText('2')).toBeTruthy();
     expect(mockDialog.alert).toHaveBeenCalledWith(
-      expect.objectContaining({ title: en.comments.mobile.likeFailed, message: en.comments.mobile.likeLoginBody }),
+      expect.objectContaining({
+        title: en.comments.mobile.likeFailed,
+        message: en.comments.mobile.likeLoginBody,
+      }),
     );
   });
 
@@ -203,9 +208,15 @@ describe('long-press actions', () => {
     mockDialog.chooseFromList.mockResolvedValueOnce('delete');
     fireEvent(screen.getByTestId('comment-item'), 'longPress');
     await waitFor(() => expect(server.count('DELETE', '/api/story-comments/a')).toBe(1));
-    expect(mockDialog.chooseFromList.mock.calls[0][0].options.map((o) => o.label)).toEqual([en.comments.delete]);
-    expect(mockDialog.confirm).toHaveBeenCalledWith(expect.objectContaining({ title: en.comments.mobile.deleteTitle }));
-    await waitFor(() => expect(client.getQueryState(storyCommentsKeys.preview('s 1'))?.isInvalidated).toBe(true));
+    expect(mockDialog.chooseFromList.mock.calls[0][0].options.map((o) => o.label)).toEqual([
+      en.comments.delete,
+    ]);
+    expect(mockDialog.confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: en.comments.mobile.deleteTitle }),
+    );
+    await waitFor(() =>
+      expect(client.getQueryState(storyCommentsKeys.preview('s 1'))?.isInvalidated).toBe(true),
+    );
     await waitFor(() => expect(listRequests()).toHaveLength(2));
   });
 

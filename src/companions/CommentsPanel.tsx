@@ -12,12 +12,7 @@ import { useDialog } from '../ui/dialogService';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { ThreadView, type CommentHandlers } from './CommentThreadView';
-import {
-  authorName,
-  buildThreads,
-  highlightStep,
-  type CommentThread,
-} from './commentThreads';
+import { authorName, buildThreads, highlightStep, type CommentThread } from './commentThreads';
 import {
   COMMENT_MAX_LENGTH,
   usePostStoryComment,
@@ -163,7 +158,18 @@ export function CommentsPanel({
       later(SCROLL_DELAY_MS, () => scrollToThread(step.index));
       later(MARK_MS, () => setMarkedId(null));
     }
-  }, [highlightCommentId, threads, isPending, isFetchingNextPage, hasNextPage, fetchNextPage, storyId, expand, later, scrollToThread]);
+  }, [
+    highlightCommentId,
+    threads,
+    isPending,
+    isFetchingNextPage,
+    hasNextPage,
+    fetchNextPage,
+    storyId,
+    expand,
+    later,
+    scrollToThread,
+  ]);
 
   const trimmed = text.trim();
   const canSend = !post.isPending && trimmed.length > 0;

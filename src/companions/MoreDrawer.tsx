@@ -20,7 +20,11 @@ import { DrawerProfileTab } from './drawerProfileTab';
 
 export type DrawerTab = 'profile' | 'comments' | 'settings';
 
-export const DRAWER_TABS: readonly { key: DrawerTab; labelKey: string; icon: ComponentProps<typeof Ionicons>['name'] }[] = [
+export const DRAWER_TABS: readonly {
+  key: DrawerTab;
+  labelKey: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+}[] = [
   { key: 'profile', labelKey: 'story.runtime.sidebar.tabs.profile', icon: 'id-card-outline' },
   { key: 'comments', labelKey: 'story.runtime.sidebar.tabs.comments', icon: 'chatbubble-ellipses-outline' },
   { key: 'settings', labelKey: 'story.runtime.sidebar.tabs.settings', icon: 'settings-outline' },
@@ -45,7 +49,14 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
   const tint = highlightTint(theme, 0.16, '26');
 
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={t('story.runtime.chat.more')}
+    >
       <KeyboardRoot>
         <View style={{ flex: 1 }}>
           <Backdrop testID="more-drawer-backdrop" color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
@@ -65,7 +76,12 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
           >
             <View
               {...panHandlers}
-              style={{ paddingHorizontal: 12, paddingBottom: 8, borderBottomWidth: 1, borderBottomColor: theme.sheetDivider }}
+              style={{
+                paddingHorizontal: 12,
+                paddingBottom: 8,
+                borderBottomWidth: 1,
+                borderBottomColor: theme.sheetDivider,
+              }}
             >
               <View
                 style={{
@@ -101,7 +117,9 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
                       }}
                     >
                       <Ionicons name={icon} size={16} color={color} />
-                      <Text style={{ fontSize: 12, fontWeight: selected ? '700' : '400', color }}>{t(labelKey)}</Text>
+                      <Text style={{ fontSize: 12, fontWeight: selected ? '700' : '400', color }}>
+                        {t(labelKey)}
+                      </Text>
                     </PressableScale>
                   );
                 })}
@@ -120,7 +138,14 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
                 storyId ? (
                   <CommentsPanel storyId={storyId} bottomInset={Math.max(insets.bottom, 8)} />
                 ) : (
-                  <View style={{ flex: 1, justifyContent: 'center', padding: 24, paddingBottom: insets.bottom + 24 }}>
+                  <View
+                    style={{
+                      flex: 1,
+                      justifyContent: 'center',
+                      padding: 24,
+                      paddingBottom: insets.bottom + 24,
+                    }}
+                  >
                     <Text className={TEXT_MUTED} style={{ textAlign: 'center', fontSize: 13 }}>
                       {t('story.runtime.sidebar.commentsUnavailable')}
                     </Text>

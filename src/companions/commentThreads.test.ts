@@ -49,7 +49,10 @@ describe('threads from the loaded pages', () => {
   });
 
   it('labels only a reply that answers another loaded reply', () => {
-    const thread = { comment: c('a'), replies: [reply('r1', 'a'), reply('r2', 'a', 'r1'), reply('r3', 'a', 'gone')] };
+    const thread = {
+      comment: c('a'),
+      replies: [reply('r1', 'a'), reply('r2', 'a', 'r1'), reply('r3', 'a', 'gone')],
+    };
     expect(thread.replies.map((r) => answeredReply(r, thread)?.id)).toEqual([undefined, 'r1', undefined]);
   });
 
@@ -89,7 +92,10 @@ describe('who is offered what', () => {
 describe('the like rewrite', () => {
   const data = (): StoryCommentPages => ({
     pageParams: [null],
-    pages: [page([c('a', { likeCount: 0 })], { a: [reply('r', 'a')] }), page([], { a: [c('a', { likeCount: 0 })] })],
+    pages: [
+      page([c('a', { likeCount: 0 })], { a: [reply('r', 'a')] }),
+      page([], { a: [c('a', { likeCount: 0 })] }),
+    ],
   });
 
   it('changes every copy of the comment and never counts below 0', () => {

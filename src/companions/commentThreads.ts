@@ -89,7 +89,10 @@ export function mapComment(
   };
 }
 
-export function findComment(data: StoryCommentPages | undefined, commentId: string): StoryComment | undefined {
+export function findComment(
+  data: StoryCommentPages | undefined,
+  commentId: string,
+): StoryComment | undefined {
   for (const page of data?.pages ?? []) {
     const hit =
       page.topLevel?.find((c) => c.id === commentId) ??

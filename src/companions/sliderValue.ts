@@ -7,7 +7,12 @@ export interface SliderRange {
 }
 
 /** The value under the finger at window x: clamped to the track, snapped to the step. */
-export function sliderValueAt(x: number, trackX: number, trackWidth: number, { min, max, step }: SliderRange) {
+export function sliderValueAt(
+  x: number,
+  trackX: number,
+  trackWidth: number,
+  { min, max, step }: SliderRange,
+) {
   const ratio = Math.min(1, Math.max(0, (x - trackX) / trackWidth));
   const raw = min + ratio * (max - min);
   // Math.round takes halves upward, as the snapping wants.
