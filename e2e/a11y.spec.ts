@@ -252,6 +252,41 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     }),
   },
   {
+    name: 'chat: side drawer, comments tab',
+    open: inChatWith(async (page) => {
+      await page.getByRole('button', { name: en.story.runtime.chat.more, exact: true }).click();
+      const drawer = page.getByRole('dialog', { name: en.story.runtime.chat.more, exact: true });
+      await drawer.getByRole('tab', { name: en.story.runtime.sidebar.tabs.comments }).click();
+      await expect(drawer.getByTestId('comment-item').first()).toBeVisible();
+    }),
+  },
+  {
+    name: 'chat: side drawer, settings tab',
+    open: inChatWith(async (page) => {
+      await page.getByRole('button', { name: en.story.runtime.chat.more, exact: true }).click();
+      const drawer = page.getByRole('dialog', { name: en.story.runtime.chat.more, exact: true });
+      await drawer.getByRole('tab', { name: en.story.runtime.sidebar.tabs.settings }).click();
+      await expect(drawer.getByRole('slider').first()).toBeVisible();
+    }),
+  },
+  {
+    name: 'chat: reading settings sheet',
+    open: inChatWith(async (page) => {
+      await page.getByRole('button', { name: en.story.runtime.sidebar.settings.reading.title }).click();
+      await expect(
+        page.getByRole('dialog', { name: en.story.runtime.sidebar.settings.reading.title }),
+      ).toBeVisible();
+    }),
+  },
+  {
+    name: 'comment actions',
+    open: async (page, devApi) => {
+      await signedInShowing('/story/s_lighthouse/comments', 'CommentsScreen', 'Rowan Ash')(page, devApi);
+      await page.getByTestId('comment-item').first().click({ delay: 700 });
+      await expect(page.getByRole('dialog', { name: en.comments.mobile.actionsTitle })).toBeVisible();
+    },
+  },
+  {
     name: 'update prompt',
     open: async (page, devApi) => {
       await devApi.scenario({ versionPolicy: { latest: '1.2.0', minimum: '1.0.0' } });

@@ -9,6 +9,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { routeSegment, toAbsoluteUrl } from '../core';
 import { PressableScale, useCurrentTheme } from '../ui';
+import { legibleOn } from '../ui/contrast';
 import { controlState } from '../ui/controlState';
 import { formatRelativeTime } from '../ui/format';
 import { FramedAvatar } from '../ui/FramedAvatar';
@@ -42,15 +43,23 @@ function openAuthor(id: string | undefined) {
   if (segment) router.push(`/me/u/${segment}` as never);
 }
 
+/** The highlight as text on the sheet, darkened or lightened where it would not read. */
+export function useHighlightText(background?: string) {
+  const theme = useCurrentTheme();
+  return legibleOn(highlightColor(theme), background ?? theme.sheetBg, theme.sheetBg);
+}
+
 function Badge({ label }: { label: string }) {
   const theme = useCurrentTheme();
+  const tint = highlightTint(theme, 0.16, '26');
+  const color = useHighlightText(tint);
   return (
     <Text
       style={{
         fontSize: 10,
         fontWeight: '700',
-        color: highlightColor(theme),
-        backgroundColor: highlightTint(theme, 0.16, '26'),
+        color,
+        backgroundColor: tint,
         paddingHorizontal: 6,
         paddingVertical: 1,
         borderRadius: 8,
@@ -83,6 +92,7 @@ const CommentItem = memo(function CommentItem({
   const { t, i18n } = useTranslation();
   const theme = useCurrentTheme();
   const accent = highlightColor(theme);
+  const accentText = useHighlightText();
   const name = authorName(comment) || t('comments.anonymous');
   const rawName = comment.author?.name ?? '';
   const size = isReply ? 26 : 34;
@@ -119,6 +129,7 @@ const CommentItem = memo(function CommentItem({
           src={toAbsoluteUrl(comment.author?.image) || null}
           tier={comment.author?.tier}
           fallbackEmoji={rawName ? Array.from(rawName)[0] : '?'}
+          label=""
         />
       </PressableScale>
       <View style={{ flex: 1 }}>
@@ -147,7 +158,7 @@ const CommentItem = memo(function CommentItem({
               {replyTo.before}
               <Text
                 accessibilityRole="link"
-                style={{ color: accent }}
+                style={{ color: accentText }}
                 onPress={() => openAuthor(answered.author?.id)}
               >
                 @{authorName(answered) || t('comments.anonymous')}
@@ -168,7 +179,12 @@ const CommentItem = memo(function CommentItem({
           >
             <ThumbsUp size={icon} color={liked ? accent : theme.textMuted} fill={liked ? accent : 'none'} />
             {count > 0 ? (
-              <Text style={{ fontSize: 12, color: liked ? accent : theme.textMuted }}>{count}</Text>
+              <Text
+                className={liked ? undefined : TEXT_MUTED}
+                style={{ fontSize: 12, color: liked ? accentText : undefined }}
+              >
+                {count}
+              </Text>
             ) : null}
           </PressableScale>
           <PressableScale
@@ -201,7 +217,7 @@ export const ThreadView = memo(function ThreadView({
   handlers,
 }: ThreadViewProps) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
+  const toggleText = useHighlightText();
   const { shown, toggle } = visibleReplies(thread, expanded);
   return (
     <View testID="comment-thread" style={{ paddingVertical: 4 }}>
@@ -232,7 +248,7 @@ export const ThreadView = memo(function ThreadView({
               onPress={() => handlers.onToggleThread(thread.comment.id)}
               style={{ paddingVertical: 6, paddingHorizontal: 6, alignSelf: 'flex-start' }}
             >
-              <Text style={{ fontSize: 12, fontWeight: '600', color: highlightColor(theme) }}>
+              <Text style={{ fontSize: 12, fontWeight: '600', color: toggleText }}>
                 {toggle === 'hide'
                   ? t('comments.hideReplies')
                   : `${t('comments.totalReplies', { count: thread.replies.length })} ›`}

@@ -15,6 +15,7 @@ import { TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor, highlightTint } from '../ui/themes';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { SettingsTabContent } from './ChatSettings';
+import { useHighlightText } from './CommentThreadView';
 import { CommentsPanel } from './CommentsPanel';
 import { DrawerProfileTab } from './drawerProfileTab';
 
@@ -45,8 +46,8 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
   const [tab, setTab] = useState<DrawerTab>('profile');
   const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose });
   const keyboard = useKeyboardHeight(visible);
-  const highlight = highlightColor(theme);
   const tint = highlightTint(theme, 0.16, '26');
+  const selectedText = useHighlightText(tint);
 
   return (
     <Modal
@@ -96,7 +97,7 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
               <View role="tablist" style={{ flexDirection: 'row', gap: 6 }}>
                 {DRAWER_TABS.map(({ key, labelKey, icon }) => {
                   const selected = key === tab;
-                  const color = selected ? highlight : theme.textMuted;
+                  const color = selected ? highlightColor(theme) : theme.textMuted;
                   return (
                     <PressableScale
                       key={key}
@@ -117,7 +118,14 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
                       }}
                     >
                       <Ionicons name={icon} size={16} color={color} />
-                      <Text style={{ fontSize: 12, fontWeight: selected ? '700' : '400', color }}>
+                      <Text
+                        className={selected ? undefined : TEXT_MUTED}
+                        style={{
+                          fontSize: 12,
+                          fontWeight: selected ? '700' : '400',
+                          color: selected ? selectedText : undefined,
+                        }}
+                      >
                         {t(labelKey)}
                       </Text>
                     </PressableScale>

@@ -38,7 +38,7 @@ export function ListChoiceDialog({
 }: ListChoiceDialogProps) {
   const theme = useCurrentTheme();
   const { t } = useTranslation();
-  const mutedColor = theme.isDark ? 'rgba(255,255,255,0.6)' : 'rgba(45, 26, 36, 0.6)';
+  const mutedColor = theme.isDark ? 'rgba(255,255,255,0.66)' : 'rgba(45, 26, 36, 0.66)';
   const divider = theme.isDark ? 'rgba(255,255,255,0.08)' : '#EFE7F1';
   const hasHeader = !!title || !!message;
   const titleId = useId();

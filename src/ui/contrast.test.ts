@@ -1,4 +1,4 @@
-import { contrastRatio, over } from './contrast';
+import { contrastRatio, legibleOn, over } from './contrast';
 import { TEXT_ROLE_COLOURS } from './textRoles';
 import { THEME_ORDER, THEMES } from './themes';
 
@@ -42,4 +42,20 @@ describe('the kit’s text roles on every theme', () => {
       expect(short).toEqual([]);
     },
   );
+});
+
+describe('legibleOn', () => {
+  it.each([
+    ['the blush highlight on a light sheet', '#C77D6A', '#FFFFFF'],
+    ['the blush highlight on its own tint', '#C77D6A', 'rgba(199, 125, 106, 0.16)'],
+    ['a dim accent on a dark sheet', '#5A4A7A', '#1B1626'],
+  ])('darkens or lightens %s until it reads at 4.5:1', (_name, colour, background) => {
+    const out = legibleOn(colour, background);
+    expect(out).not.toBe(colour);
+    expect(contrastRatio(out, over(background, '#FFFFFF'))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a colour that already reads', () => {
+    expect(legibleOn('#2D1A24', '#FFFFFF')).toBe('#2D1A24');
+  });
 });

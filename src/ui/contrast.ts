@@ -38,3 +38,22 @@ export function contrastRatio(text: string | Rgba, background: string | Rgba): n
   const [hi, lo] = [luminance(fg), luminance(bg)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
+
+const hex = (v: number) => Math.round(v).toString(16).padStart(2, '0');
+
+/**
+ * The colour itself when it reads at `min` on the background (laid over `below` when it is
+ * translucent); otherwise the first mix of it toward black (on light backgrounds) or white
+ * (on dark ones) that does.
+ */
+export function legibleOn(colour: string, background: string, below = '#FFFFFF', min = 4.5): string {
+  const bg = over(background, below);
+  const base = over(colour, `rgba(${bg.join(', ')})`);
+  if (contrastRatio(base, bg) >= min) return colour;
+  const toward = luminance(bg) > 0.4 ? 0 : 255;
+  for (let mix = 0.05; mix <= 1; mix += 0.05) {
+    const c = base.map((v, i) => (i < 3 ? v + (toward - v) * mix : 1)) as Rgba;
+    if (contrastRatio(c, bg) >= min || mix >= 1) return `#${hex(c[0])}${hex(c[1])}${hex(c[2])}`;
+  }
+  return colour;
+}
