@@ -204,6 +204,56 @@ export function SliderRow({ iconName, label, value, min, max, step, unit = '%', 
   );
 }
 
+type Prefs = ReturnType<typeof useChatPrefs.getState>;
+
+// The font slider works in percent of the stored scale.
+const READING_SLIDERS: {
+  icon: IconName;
+  labelKey: string;
+  min: number;
+  max: number;
+  step: number;
+  read: (p: Prefs) => number;
+  write: (p: Prefs, v: number) => void;
+}[] = [
+  {
+    icon: 'text-outline',
+    labelKey: 'story.runtime.sidebar.settings.reading.fontSize',
+    min: 50,
+    max: 200,
+    step: 10,
+    read: (p) => Math.round(p.fontScale * 100),
+    write: (p, v) => p.setFontScale(v / 100),
+  },
+  {
+    icon: 'sunny-outline',
+    labelKey: 'story.runtime.sidebar.settings.reading.brightness',
+    min: 0,
+    max: 100,
+    step: 1,
+    read: (p) => p.brightness,
+    write: (p, v) => p.setBrightness(v),
+  },
+  {
+    icon: 'cloud-outline',
+    labelKey: 'story.runtime.sidebar.settings.reading.backgroundBlur',
+    min: 0,
+    max: 100,
+    step: 1,
+    read: (p) => p.bgBlur,
+    write: (p, v) => p.setBgBlur(v),
+  },
+  {
+    icon: 'ellipse-outline',
+    labelKey: 'story.runtime.sidebar.settings.reading.bubbleTransparency',
+    min: 0,
+    max: 100,
+    step: 5,
+    read: (p) => p.bubbleTransparency,
+    write: (p, v) => p.setBubbleOpacity(v),
+  },
+];
+
 export function ReadingSettingsContent({ showGroupTitle = true }: { showGroupTitle?: boolean }) {
   const { t } = useTranslation();
   const prefs = useChatPrefs();
@@ -218,42 +268,18 @@ export function ReadingSettingsContent({ showGroupTitle = true }: { showGroupTit
         onChange={prefs.setShowCharAvatar}
       />
       <Divider />
-      <SliderRow
-        iconName="text-outline"
-        label={t('story.runtime.sidebar.settings.reading.fontSize')}
-        value={Math.round(prefs.fontScale * 100)}
-        min={50}
-        max={200}
-        step={10}
-        onChange={(v) => prefs.setFontScale(v / 100)}
-      />
-      <SliderRow
-        iconName="sunny-outline"
-        label={t('story.runtime.sidebar.settings.reading.brightness')}
-        value={prefs.brightness}
-        min={0}
-        max={100}
-        step={1}
-        onChange={prefs.setBrightness}
-      />
-      <SliderRow
-        iconName="cloud-outline"
-        label={t('story.runtime.sidebar.settings.reading.backgroundBlur')}
-        value={prefs.bgBlur}
-        min={0}
-        max={100}
-        step={1}
-        onChange={prefs.setBgBlur}
-      />
-      <SliderRow
-        iconName="ellipse-outline"
-        label={t('story.runtime.sidebar.settings.reading.bubbleTransparency')}
-        value={prefs.bubbleTransparency}
-        min={0}
-        max={100}
-        step={5}
-        onChange={prefs.setBubbleOpacity}
-      />
+      {READING_SLIDERS.map((row) => (
+        <SliderRow
+          key={row.icon}
+          iconName={row.icon}
+          label={t(row.labelKey)}
+          value={row.read(prefs)}
+          min={row.min}
+          max={row.max}
+          step={row.step}
+          onChange={(v) => row.write(prefs, v)}
+        />
+      ))}
       <PressableScale
         accessibilityRole="button"
         onPress={prefs.resetReading}

@@ -182,7 +182,8 @@ describe('likes', () => {
     await waitFor(() => expect(Object.keys(answers)).toHaveLength(2));
     await act(async () => answers.b({ status: 200, body: { liked: true } }));
     await act(async () => answers.a({ status: 500, body: { error: 'Oops' } }));
-    expect(screen.getByText('5')).toBeTruthy();
+    // The cache tells the list on its own tick.
+    expect(await screen.findByText('5')).toBeTruthy();
     expect(screen.getByText('8')).toBeTruthy();
   });
 

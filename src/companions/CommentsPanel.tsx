@@ -1,16 +1,14 @@
 // The comments of one story: threads paged 30 at a time, the composer for comments and
 // replies, likes and the long-press actions, and the one-time highlight of a comment.
-import Send from 'lucide-react-native/icons/send';
 import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Text, View, type TextInput as RNTextInput } from 'react-native';
+import { FlatList, Text, View, type TextInput as RNTextInput } from 'react-native';
 
 import { Button, PressableScale, Skeleton, useCurrentTheme } from '../ui';
-import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
-import { TextInput } from '../ui/TextInput';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
+import { CommentComposer } from './CommentComposer';
 import { ThreadView, type CommentHandlers } from './CommentThreadView';
 import { authorName, buildThreads, highlightStep, type CommentThread } from './commentThreads';
 import {
@@ -296,9 +294,6 @@ export function CommentsPanel({
       ) : null}
       <View
         style={{
-          flexDirection: 'row',
-          alignItems: 'flex-end',
-          gap: 8,
           paddingHorizontal: 12,
           paddingTop: 8,
           paddingBottom: bottomInset,
@@ -306,49 +301,17 @@ export function CommentsPanel({
           borderTopColor: theme.sheetDivider,
         }}
       >
-        <TextInput
-          ref={inputRef}
-          testID="comments-input"
+        <CommentComposer
+          inputRef={inputRef}
+          inputTestID="comments-input"
           value={text}
           onChangeText={setText}
-          multiline
-          maxLength={COMMENT_MAX_LENGTH}
-          editable={!post.isPending}
           placeholder={placeholder}
-          aria-label={placeholder}
-          placeholderTextColor={theme.placeholderText}
-          style={{
-            flex: 1,
-            minHeight: 40,
-            maxHeight: 100,
-            borderRadius: 14,
-            paddingHorizontal: 12,
-            paddingVertical: 9,
-            backgroundColor: theme.fieldBg,
-            borderColor: theme.fieldBorder,
-            borderWidth: 1,
-            color: theme.textPrimary,
-          }}
+          sendLabel={t('comments.mobile.send')}
+          canSend={canSend}
+          busy={post.isPending}
+          onSend={() => void onSend()}
         />
-        <PressableScale
-          testID="comments-send"
-          accessibilityRole="button"
-          aria-label={t('comments.mobile.send')}
-          {...controlState({ disabled: !canSend, busy: post.isPending }, 'button')}
-          disabled={!canSend}
-          onPress={() => void onSend()}
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: theme.accent,
-            opacity: canSend ? 1 : 0.4,
-          }}
-        >
-          {post.isPending ? <ActivityIndicator color="#fff" /> : <Send size={18} color="#fff" />}
-        </PressableScale>
       </View>
     </View>
   );

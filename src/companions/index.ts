@@ -22,6 +22,7 @@ export {
 export * from './storyCommentsQueries';
 export { CommentsPanel, type CommentsPanelProps } from './CommentsPanel';
 export { CommentRow } from './CommentRow';
+export { CommentComposer } from './CommentComposer';
 export { showReportPicker, type ReportTarget } from './reportPicker';
 export { MoreDrawer, type MoreDrawerProps } from './MoreDrawer';
 export {

@@ -3,14 +3,13 @@ import BookOpen from 'lucide-react-native/icons/book-open';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Heart from 'lucide-react-native/icons/heart';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
-import Send from 'lucide-react-native/icons/send';
 import Share2 from 'lucide-react-native/icons/share-2';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Dimensions, Share, Text, TextInput, View } from 'react-native';
+import { Dimensions, Share, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CharacterProfileCards, COMMENT_MAX_LENGTH, CommentRow, profileCardCharacters } from '../companions';
+import { CharacterProfileCards, CommentComposer, CommentRow, profileCardCharacters } from '../companions';
 import { API_BASE, ApiError, textParam, toAbsoluteUrl, trackEvent, useAuth } from '../core';
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { Button, GlassCard, PressableScale, Skeleton, useCurrentTheme } from '../ui';
@@ -503,47 +502,18 @@ function StoryDetailBody({
                       />
                     ))
                 )}
-                <View style={{ flexDirection: 'row', alignItems: 'flex-end', gap: 8, marginTop: 8 }}>
-                  <TextInput
-                    testID="detail-comment-input"
+                <View style={{ marginTop: 8 }}>
+                  <CommentComposer
+                    inputTestID="detail-comment-input"
                     value={comment}
                     onChangeText={setComment}
-                    multiline
-                    maxLength={COMMENT_MAX_LENGTH}
                     placeholder={t('mobileStoryDetail.commentPlaceholder')}
-                    aria-label={t('mobileStoryDetail.commentPlaceholder')}
-                    placeholderTextColor={theme.placeholderText}
-                    style={{
-                      flex: 1,
-                      minHeight: 40,
-                      maxHeight: 120,
-                      borderRadius: 14,
-                      paddingHorizontal: 12,
-                      paddingVertical: 8,
-                      backgroundColor: theme.fieldBg,
-                      borderColor: theme.fieldBorder,
-                      borderWidth: 1,
-                      color: theme.textPrimary,
-                    }}
+                    sendLabel={t('mobileStoryDetail.sendComment')}
+                    canSend={canSend}
+                    busy={post.isPending}
+                    onSend={onSend}
+                    maxHeight={120}
                   />
-                  <PressableScale
-                    accessibilityRole="button"
-                    aria-label={t('mobileStoryDetail.sendComment')}
-                    {...controlState({ disabled: !canSend, busy: post.isPending }, 'button')}
-                    disabled={!canSend}
-                    onPress={onSend}
-                    style={{
-                      width: 40,
-                      height: 40,
-                      borderRadius: 20,
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                      backgroundColor: theme.accent,
-                      opacity: canSend ? 1 : 0.4,
-                    }}
-                  >
-                    {post.isPending ? <ActivityIndicator color="#fff" /> : <Send size={18} color="#fff" />}
-                  </PressableScale>
                 </View>
               </View>
             </GlassCard>
