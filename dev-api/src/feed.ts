@@ -116,13 +116,11 @@ export function registerFeedRoutes(app: Hono, state: DevState, currentUser: (c: 
   app.get('/api/stories/v2', (c) => {
     const q = c.req.query();
     if (q.public !== 'true') {
-      // Without the public flag: the signed-in reader's own stories.
+      // Without the public flag: the signed-in reader's own stories, private and link-only ones too.
       const user = currentUser(c);
       if (!user) return fail(c, 401, 'Unauthorized', 'UNAUTHORIZED');
-      const own = publicRows(state).filter(
-        (r) => (r.story.author as { id?: string } | undefined)?.id === user.id,
-      );
-      return json(c, 200, { stories: own.map((r) => r.story) });
+      const own = state.stories.filter((s) => s.author.id === user.id);
+      return json(c, 200, { stories: own.map(listedStory) });
     }
     const locale = q.locale ?? 'en';
     const sort = SORTS.has(q.sort ?? '') ? q.sort! : 'recommended';
