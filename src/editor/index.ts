@@ -8,3 +8,4 @@ export * from './useSectionPanels';
 export { clampAffinityString, sanitizeAffinityInput } from './affinity';
 export { genListId } from './characterLists';
 export { CharacterSection, type CharacterSectionProps } from './CharacterSection';
+export * from './CharacterAvatar';

@@ -54,6 +54,7 @@ export function sentryForJest() {
  */
 export function imageFilesForJest() {
   return {
+    requestPhotoAccess: jest.fn(async () => true),
     pickImage: jest.fn(async () => null),
     readImageSize: jest.fn(async () => ({ width: 800, height: 600 })),
     readFileSize: jest.fn(async () => 1000),

@@ -19,15 +19,19 @@ const SAVE_FORMAT: Record<ImageFormat, SaveFormat> = {
   png: SaveFormat.PNG,
 };
 
+/** Asks for the photo library; true when it may be read. */
+export async function requestPhotoAccess(): Promise<boolean> {
+  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+}
+
 /** Null when the user cancels or refuses access to the photo library. */
 export async function pickImage(options: PickImageOptions = {}): Promise<PickedImage | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return null;
+  if (!(await requestPhotoAccess())) return null;
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: options.allowsEditing ?? false,
     aspect: options.aspect,
-    quality: 1,
+    quality: options.quality ?? 1,
   });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;

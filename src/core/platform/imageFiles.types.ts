@@ -9,7 +9,12 @@ export type PickedImage = {
   webFile?: Blob;
 };
 
-export type PickImageOptions = { aspect?: [number, number]; allowsEditing?: boolean };
+export type PickImageOptions = {
+  aspect?: [number, number];
+  allowsEditing?: boolean;
+  /** 0 to 1; the picker's own re-encoding of an edited image. */
+  quality?: number;
+};
 
 export type ImageFormat = 'webp' | 'jpeg' | 'png';
 

@@ -14,7 +14,12 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   });
 }
 
-/** The browser's dialog has no cropper: aspect and editing are not offered. */
+/** The browser asks nothing before its file dialog. */
+export async function requestPhotoAccess(): Promise<boolean> {
+  return true;
+}
+
+/** The browser's dialog has no cropper: aspect, editing and quality are not offered. */
 export async function pickImage(): Promise<PickedImage | null> {
   const file = await pickWebFile('image/*');
   if (!file) return null;
