@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-
 import {
   buildDraftEntry,
   commitDraftChange,
+  commitShownDraftChange,
   DRAFT_BOX_KEY,
   entryTitle,
   loadDraftEntries,
@@ -13,7 +12,6 @@ import {
   type DraftBoxEntry,
 } from './draftBox';
 import { createBaseDraft, type StoryFormState } from './storyDraft';
-import { useDraftBox } from './useDraftBox';
 
 const form = (title: string, openingText = ''): StoryFormState => {
   const v2Draft = createBaseDraft('story');
@@ -36,7 +34,11 @@ beforeEach(() => AsyncStorage.clear());
 describe('draft box entries', () => {
   it('builds an entry with a draft id, the UTC save time and the first 80 units of the opening', () => {
     const opening = `  ${'海'.repeat(100)}`;
-    const e = buildDraftEntry({ title: 'T', form: form('T', opening), now: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) });
+    const e = buildDraftEntry({
+      title: 'T',
+      form: form('T', opening),
+      now: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)),
+    });
     expect(Object.keys(e)).toEqual(['id', 'savedAt', 'title', 'preview', 'cardType', 'data']);
     expect(e.id).toMatch(new RegExp(`^draft_${Date.UTC(2026, 0, 2, 3, 4, 5).toString(36)}_[0-9a-z]{1,6}$`));
     expect(e.savedAt).toBe('2026-01-02T03:04:05.000Z');
@@ -76,38 +78,43 @@ describe('draft box entries', () => {
     expect(renamed.data.title).toBe('New name');
   });
 
+  /** A screen's copy of the list, read when it opens. */
+  async function openScreen() {
+    const screen = { shown: await loadDraftEntries() };
+    const commit = (change: Parameters<typeof commitDraftChange>[0]) =>
+      commitShownDraftChange(screen.shown, (list) => (screen.shown = list), change);
+    return { screen, commit };
+  }
+
   it("applies each change to the stored list, so an older copy never drops another screen's entries", async () => {
     await commitDraftChange(putFirst(entry('shared')));
     // Two screens read the list at the same moment.
-    const createScreen = renderHook(() => useDraftBox());
-    const editScreen = renderHook(() => useDraftBox());
-    await waitFor(() => expect(ids(editScreen.result.current.drafts)).toEqual(['shared']));
+    const create = await openScreen();
+    const edit = await openScreen();
 
-    await act(() => editScreen.result.current.commit(putFirst(entry('from-edit'))));
-    await act(() => createScreen.result.current.commit(putFirst(entry('from-create'))));
-    await act(() => createScreen.result.current.commit(removeEntry('shared')));
+    await edit.commit(putFirst(entry('from-edit')));
+    await create.commit(putFirst(entry('from-create')));
+    await create.commit(removeEntry('shared'));
 
     expect(ids(await stored())).toEqual(['from-create', 'from-edit']);
-    expect(ids(createScreen.result.current.drafts)).toEqual(['from-create', 'from-edit']);
+    expect(ids(create.screen.shown)).toEqual(['from-create', 'from-edit']);
   });
 
   it('puts the shown list back and reports the failure when storage refuses a write', async () => {
     await commitDraftChange(putFirst(entry('kept')));
-    const box = renderHook(() => useDraftBox());
-    await waitFor(() => expect(ids(box.result.current.drafts)).toEqual(['kept']));
-
+    const box = await openScreen();
     const full = new Error('QuotaExceededError');
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
-    let failure: unknown;
-    await act(async () => {
-      await box.result.current.commit(putFirst(entry('lost'))).catch((e: unknown) => (failure = e));
-    });
-    expect(failure).toBe(full);
-    expect(ids(box.result.current.drafts)).toEqual(['kept']);
+    const seen: string[][] = [];
+    await expect(
+      commitShownDraftChange(box.screen.shown, (list) => seen.push(ids(list)), putFirst(entry('lost'))),
+    ).rejects.toBe(full);
+    // Shown at once, then taken back.
+    expect(seen).toEqual([['lost', 'kept'], ['kept']]);
     expect(ids(await stored())).toEqual(['kept']);
 
     // The next change is not held up by the failed one.
-    await act(() => box.result.current.commit(putFirst(entry('next'))));
+    await box.commit(putFirst(entry('next')));
     expect(ids(await stored())).toEqual(['next', 'kept']);
   });
 });

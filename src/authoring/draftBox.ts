@@ -100,3 +100,24 @@ export function commitDraftChange(change: DraftBoxChange): Promise<DraftBoxEntry
   writing = run.catch(() => undefined);
   return run;
 }
+
+/**
+ * One screen's change of its shown list: shown at once, then written to the stored list;
+ * the list now stored is shown after. When storage refuses it, the list shown before comes
+ * back and the failure reaches the caller.
+ */
+export async function commitShownDraftChange(
+  shown: DraftBoxEntry[],
+  show: (list: DraftBoxEntry[]) => void,
+  change: DraftBoxChange,
+): Promise<DraftBoxEntry[]> {
+  show(change(shown));
+  try {
+    const stored = await commitDraftChange(change);
+    show(stored);
+    return stored;
+  } catch (error) {
+    show(shown);
+    throw error;
+  }
+}
