@@ -16,7 +16,14 @@ export interface BottomBarCardProps {
 }
 
 /** A round 44-point button of the editor's bottom bar. */
-export function BottomBarCard({ label, Icon, onPress, active = false, loading = false, testID }: BottomBarCardProps) {
+export function BottomBarCard({
+  label,
+  Icon,
+  onPress,
+  active = false,
+  loading = false,
+  testID,
+}: BottomBarCardProps) {
   const theme = useCurrentTheme();
   return (
     <PressableScale

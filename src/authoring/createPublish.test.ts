@@ -7,8 +7,8 @@ import {
   publishStory,
   runCompletionCheck,
   type PublishContext,
-  type StorySaveResult,
 } from './createPublish';
+import type { StorySaveResult } from './storyWriteQueries';
 import { createBaseDraft, type StoryCardType, type StoryFormState } from './storyDraft';
 import { buildSubmitDraft, splitTags } from './submitDraft';
 

@@ -7,7 +7,8 @@ import type { DialogApi } from '../ui/dialogService';
 import type { ToastOptions } from '../ui/toast';
 import { formatList } from '../ui/format';
 import { completionPercent, gradeModules, PUBLISH_MIN_COMPLETION, validateStoryPublish } from './grading';
-import type { StoryDraft, StoryFormState, StoryVisibility } from './storyDraft';
+import type { StoryDraft, StoryFormState } from './storyDraft';
+import type { CampaignClaim, ModerationVerdict, StorySaveBody, StorySaveResult } from './storyWriteQueries';
 import { splitTags } from './submitDraft';
 
 export type Translate = (key: string, values?: Record<string, unknown>) => string;
@@ -16,35 +17,6 @@ export type Translate = (key: string, values?: Record<string, unknown>) => strin
 export type CreateJump =
   | { module: 'world' | 'director' | 'opening'; panel: string }
   | { module: 'characters'; stage: 's1'; activeCharId?: string };
-
-export interface StorySaveBody {
-  title: string;
-  description?: string;
-  cover_image?: string;
-  tags: string[];
-  is_public: boolean;
-  status: 'published';
-  visibility: StoryVisibility;
-  v2_data: StoryDraft;
-}
-
-export interface ModerationVerdict {
-  blocked: boolean;
-  message?: string;
-  categoryLabels?: string[];
-}
-
-export interface CampaignClaim {
-  campaignName: string;
-  rewardCurrency: string;
-  rewardAmount: number;
-}
-
-export interface StorySaveResult {
-  story: { id: string } & Record<string, unknown>;
-  moderation?: ModerationVerdict;
-  campaignClaims?: CampaignClaim[];
-}
 
 export const BREAKING_CHANGE_CODE = 'BREAKING_CHANGE_REQUIRES_CONFIRM';
 export const PUBLISH_VALIDATION_CODE = 'PUBLISH_VALIDATION_FAILED';

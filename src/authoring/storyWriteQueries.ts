@@ -2,8 +2,73 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api, pathSegment } from '../core';
+import { isPlainRecord } from '../core/sanitize';
 import { STORIES_PATH, storyDetailKeys } from '../discovery';
+import i18n from '../i18n';
 import { myStoriesKeys } from './myStoriesQueries';
+import type { StoryDraft, StoryVisibility } from './storyDraft';
+
+/** The body of a publish from the Create editor, keys in the order the server documents. */
+export interface StorySaveBody {
+  title: string;
+  description?: string;
+  cover_image?: string;
+  tags: string[];
+  is_public: boolean;
+  status: 'published';
+  visibility: StoryVisibility;
+  v2_data: StoryDraft;
+}
+
+export interface ModerationVerdict {
+  /** The review refused public visibility and the server made the story private. */
+  blocked: boolean;
+  message?: string;
+  categoryLabels?: string[];
+}
+
+export interface CampaignClaim {
+  campaignName: string;
+  rewardCurrency: string;
+  rewardAmount: number;
+}
+
+export interface StorySaveResult {
+  story: { id: string } & Record<string, unknown>;
+  moderation?: ModerationVerdict;
+  campaignClaims?: CampaignClaim[];
+}
+
+/** A reply without the saved story's id is no success: the editor could not open or update it. */
+function readSaveResult(reply: unknown): StorySaveResult {
+  const story = isPlainRecord(reply) ? reply.story : undefined;
+  if (!isPlainRecord(story) || typeof story.id !== 'string' || !story.id)
+    throw new Error(i18n.t('mobileApi.invalidServerResponse'));
+  const result = reply as Record<string, unknown>;
+  return {
+    story: story as StorySaveResult['story'],
+    moderation: isPlainRecord(result.moderation)
+      ? (result.moderation as unknown as ModerationVerdict)
+      : undefined,
+    campaignClaims: Array.isArray(result.campaignClaims)
+      ? (result.campaignClaims.filter(isPlainRecord) as unknown as CampaignClaim[])
+      : undefined,
+  };
+}
+
+/** Creates the story (no id) or updates it, with `force` overwriting a change that breaks its chats. */
+export async function apiSaveStory(
+  body: StorySaveBody,
+  storyId: string | null,
+  force = false,
+): Promise<StorySaveResult> {
+  const path = storyId
+    ? `${STORIES_PATH}/${pathSegment(storyId)}${force ? '?force=true' : ''}`
+    : STORIES_PATH;
+  return readSaveResult(
+    await api<unknown>(path, { method: storyId ? 'PATCH' : 'POST', body: JSON.stringify(body) }),
+  );
+}
 
 export interface StoryEditBody {
   title: string;

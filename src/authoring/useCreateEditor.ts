@@ -31,7 +31,7 @@ import {
   withSimulatorTag,
 } from './createForm';
 import { INITIAL_VIEW, type CreateViewState } from './createNav';
-import { loadCreateDraftList, type CreateDraftListEntry } from './createSlots';
+import { loadDraftEntries, type DraftBoxEntry } from './draftBox';
 import { wipDataToDraft } from './draftImport';
 import { completionPercent, gradeModules } from './grading';
 import {
@@ -99,10 +99,12 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   useEffect(() => {
     if (session) releaseCreateEditorSession(session);
   }, [session]);
-  const editingStoryId = session?.editingStoryId || null;
+  // Set by the hand-off, or by the first publish of a new story: from then on the editor
+  // updates that story, so a second publish makes no copy.
+  const [editingStoryId, setEditingStoryId] = useState<string | null>(session?.editingStoryId || null);
   // An editing session from the author's story list still offers an earlier autosave of
   // that story, so it is never overwritten unseen.
-  const wipAccepted = Boolean(session?.wipAccepted) && !editingStoryId;
+  const wipAccepted = Boolean(session?.wipAccepted) && !session?.editingStoryId;
 
   const [form, setFormState] = useState<StoryFormState>(() => initialForm(session, t));
   const [loadedDraftId, setLoadedDraftId] = useState<string | null>(session?.loadedDraftId ?? null);
@@ -114,7 +116,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   const [guidelinesMode, setGuidelinesMode] = useState<GuidelinesMode>('first');
   // An editor started for the wizard counts it as offered from the start.
   const [onboardingSeen, setOnboardingSeen] = useState(() => Boolean(session?.autoOnboarding));
-  const [draftList, setDraftList] = useState<CreateDraftListEntry[]>([]);
+  const [draftList, setDraftList] = useState<DraftBoxEntry[]>([]);
   const [draftBoxOpen, setDraftBoxOpen] = useState(false);
   const [savingCurrent, setSavingCurrent] = useState(false);
   const [publishing, setPublishing] = useState(false);
@@ -296,7 +298,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     void readFlag(onboardingSeenFlag).then((seen) => {
       if (live && seen) setOnboardingSeen(true);
     });
-    void loadCreateDraftList().then(
+    void loadDraftEntries().then(
       (list) => live && setDraftList(list),
       () => undefined,
     );
@@ -318,7 +320,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
       if (full) return;
       let live = true;
       void loadWip(WIP_KEY_NEW).then((entry) => live && setChooserWip(entry));
-      void loadCreateDraftList().then(
+      void loadDraftEntries().then(
         (list) => live && setDraftList(list),
         () => undefined,
       );
@@ -373,6 +375,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     edits,
     replaceForm,
     editingStoryId,
+    setEditingStoryId,
     isEditing: editingStoryId !== null,
     loadedDraftId,
     setLoadedDraftId,

@@ -1,0 +1,221 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../account/screenHarness';
+import * as imageFiles from '../core/platform/imageFiles';
+import * as upload from '../core/platform/upload';
+import en from '../i18n/locales/en.json';
+import { CreateTab } from './CreateTab';
+import { blankForm } from './createForm';
+import { DRAFT_BOX_KEY, buildDraftEntry } from './draftBox';
+import { setCreateEditorSession, type CreateEditorSession } from './handoffs';
+import type { StoryFormState } from './storyDraft';
+import * as writes from './storyWriteQueries';
+import { WIP_PREFIX } from './wip';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+  useNavigation: () => ({ addListener: () => () => undefined, dispatch: jest.fn() }),
+  useFocusEffect: (callback: () => void | (() => void)) => require('react').useEffect(callback, [callback]),
+}));
+jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
+jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
+jest.mock('../core/platform/upload', () => require('../test/mocks').uploadForJest());
+jest.mock('./storyWriteQueries', () => ({
+  ...jest.requireActual('./storyWriteQueries'),
+  apiSaveStory: jest.fn(),
+}));
+
+const { testDialog } = require('../account/testDialog') as typeof import('../account/testDialog');
+const files = jest.mocked(imageFiles);
+const uploadFile = jest.mocked(upload.uploadFile);
+const saveStory = jest.mocked(writes.apiSaveStory);
+const C = en.story.editor;
+const WIP_KEY = `${WIP_PREFIX}:mobile:create:new`;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('storyV2_guidelinesSeen_v1', '1');
+  testDialog.reset();
+  jest.clearAllMocks();
+  files.requestPhotoAccess.mockResolvedValue(true);
+});
+
+function openEditor(draft: StoryFormState = blankForm('story'), session: Partial<CreateEditorSession> = {}) {
+  setCreateEditorSession({ draft, savedSnapshot: '', wipAccepted: false, autoOnboarding: false, ...session });
+  return renderScreen(<CreateTab full />);
+}
+
+async function openModule(label: string) {
+  await screen.findByTestId('create-editor');
+  fireEvent.press(screen.getByTestId('module-switch'));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+const ring = (progress: number) =>
+  screen.getByLabelText(C.createScreen.completionAccessibility.replace('{progress}', String(progress)));
+
+describe('story form', () => {
+  it('keeps the description to 50 characters, counting in amber from 45', async () => {
+    openEditor();
+    await openModule(C.createScreen.modules.opening.label);
+    const description = screen.getByTestId('create-description');
+    fireEvent.changeText(description, 'x'.repeat(44));
+    expect(screen.getByTestId('create-description-count')).toHaveTextContent('44/50');
+    expect(screen.getByTestId('create-description-count')).not.toHaveStyle({ color: '#D97706' });
+    fireEvent.changeText(description, 'x'.repeat(45));
+    expect(screen.getByTestId('create-description-count')).toHaveStyle({ color: '#D97706' });
+    fireEvent.changeText(description, 'y'.repeat(60));
+    expect(screen.getByTestId('create-description').props.value).toBe('x'.repeat(45));
+  });
+
+  it('uploads a 3:4 cover with its progress and removes it again', async () => {
+    files.pickImage.mockResolvedValue({ uri: 'file:///c.jpg', mimeType: 'image/jpeg', fileName: 'c.jpg' });
+    let report: ((sent: number, total: number) => void) | undefined;
+    let answer: (value: { status: number; body: string }) => void = () => undefined;
+    uploadFile.mockImplementation(({ onProgress }) => {
+      report = onProgress;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    openEditor();
+    await openModule(C.createScreen.modules.opening.label);
+    fireEvent.press(screen.getByTestId('create-cover'));
+    await screen.findByText(C.createScreen.form.compressing);
+    expect(files.pickImage).toHaveBeenCalledWith({ allowsEditing: true, aspect: [3, 4], quality: 0.85 });
+    expect(screen.getByTestId('create-cover')).toBeDisabled();
+
+    act(() => report?.(30, 100));
+    expect(screen.getByText(C.createScreen.form.uploading.replace('{progress}', '30'))).toBeTruthy();
+    // A second tap while it runs starts nothing.
+    fireEvent.press(screen.getByTestId('create-cover'));
+    await act(async () => answer({ status: 200, body: '{"success":true,"url":"/uploads/up_1"}' }));
+    await screen.findByText(C.createScreen.form.removeCover);
+    expect(files.pickImage).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('create-cover')).not.toBeDisabled();
+
+    fireEvent.press(screen.getByText(C.createScreen.form.removeCover));
+    expect(screen.queryByText(C.createScreen.form.removeCover)).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused photo access',
+      () => files.requestPhotoAccess.mockResolvedValue(false),
+      C.createPublish2.photoPermissionTitle,
+      'warning',
+    ],
+    [
+      'a failed upload',
+      () => {
+        files.pickImage.mockResolvedValue({ uri: 'file:///c.jpg', mimeType: 'image/jpeg' });
+        uploadFile.mockResolvedValue({ status: 413, body: '' });
+      },
+      C.createPublish2.coverUploadFailed,
+      'danger',
+    ],
+  ])('reports %s and keeps the cover empty', async (_case, arrange, title, tone) => {
+    arrange();
+    openEditor();
+    await openModule(C.createScreen.modules.opening.label);
+    fireEvent.press(screen.getByTestId('create-cover'));
+    await waitFor(() => expect(testDialog.alerts).toEqual([expect.objectContaining({ title, tone })]));
+    if (tone === 'danger') expect(testDialog.alerts[0].message).toBe('HTTP 413');
+    expect(screen.queryByText(C.createScreen.form.removeCover)).toBeNull();
+  });
+});
+
+describe('bottom bar', () => {
+  it.each(['story', 'simulator'] as const)('shows 30 %% for a fresh %s form', async (cardType) => {
+    openEditor(blankForm(cardType));
+    await screen.findByTestId('create-editor');
+    expect(ring(30)).toBeTruthy();
+  });
+
+  it('offers the dice only in modules that have them', async () => {
+    openEditor();
+    await screen.findByTestId('create-editor');
+    fireEvent.press(screen.getByLabelText(C.createScreen.tools.title));
+    expect(screen.getByLabelText(C.createScreen.tools.dice)).toBeTruthy();
+    expect(screen.getByLabelText(C.createScreen.tools.collapse)).toBeTruthy();
+    await openModule(C.createScreen.modules.visual.label);
+    expect(screen.queryByLabelText(C.createScreen.tools.dice)).toBeNull();
+    expect(screen.getByLabelText(C.createScreen.tools.import)).toBeTruthy();
+    await openModule(C.createScreen.modules.director.label);
+    expect(screen.getByLabelText(C.createScreen.tools.dice)).toBeTruthy();
+  });
+
+  it('ignores publish taps while one runs, and a second publish updates the story it created', async () => {
+    const form: StoryFormState = {
+      ...blankForm('simulator'),
+      title: 'Tide clock',
+      coverImage: '/uploads/up_cover',
+      v2Draft: { ...blankForm('simulator').v2Draft, director: { simulationRules: 'One turn is one hour.' } },
+    };
+    let finish: (value: writes.StorySaveResult) => void = () => undefined;
+    saveStory.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    openEditor(form);
+    await screen.findByTestId('create-editor');
+    fireEvent.press(screen.getByTestId('create-publish'));
+    await waitFor(() => expect(saveStory).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByTestId('create-publish'));
+    fireEvent.press(screen.getByTestId('create-publish'));
+    await act(async () => finish({ story: { id: 's_new' } }));
+    expect(saveStory).toHaveBeenCalledTimes(1);
+    expect(saveStory.mock.calls[0][1]).toBeNull();
+    expect(testDialog.confirms).toHaveLength(1);
+
+    await screen.findByLabelText(C.createPublish2.update);
+    saveStory.mockResolvedValue({ story: { id: 's_new' } });
+    fireEvent.press(screen.getByTestId('create-publish'));
+    await waitFor(() => expect(saveStory).toHaveBeenCalledTimes(2));
+    expect(saveStory.mock.calls[1][1]).toBe('s_new');
+    expect(testDialog.confirms[1].title).toBe(C.createPublish2.updateStory);
+  });
+});
+
+describe('draft box in the editor', () => {
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(DRAFT_BOX_KEY)) ?? '[]');
+
+  it('saves the form twice as one entry, newest first', async () => {
+    await AsyncStorage.setItem(
+      DRAFT_BOX_KEY,
+      JSON.stringify([buildDraftEntry({ id: 'draft_old', title: 'Old', form: blankForm('story') })]),
+    );
+    openEditor({ ...blankForm('story'), title: '  Harbor  ' });
+    await screen.findByTestId('create-editor');
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.alerts.map((a) => a.title)).toEqual([C.createActions.draftSaved]));
+    fireEvent.press(screen.getByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.alerts).toHaveLength(2));
+    const list = await stored();
+    expect(list.map((e: { title: string }) => e.title)).toEqual(['Harbor', 'Old']);
+  });
+
+  it('asks before a draft replaces unsaved edits, and keeps the autosave when declined', async () => {
+    await AsyncStorage.setItem(
+      DRAFT_BOX_KEY,
+      JSON.stringify([
+        buildDraftEntry({ id: 'draft_a', title: 'Kept', form: { ...blankForm('story'), title: 'Kept' } }),
+      ]),
+    );
+    openEditor();
+    await openModule(C.createScreen.modules.opening.label);
+    fireEvent.changeText(screen.getByTestId('create-title'), 'Unsaved words');
+    await waitFor(async () => expect(await AsyncStorage.getItem(WIP_KEY)).toContain('Unsaved words'));
+
+    testDialog.answerConfirms(false);
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.continue));
+    await waitFor(() =>
+      expect(testDialog.confirms.map((c) => c.title)).toEqual([C.storyEdit.loadDraftTitle]),
+    );
+    expect(await AsyncStorage.getItem(WIP_KEY)).toContain('Unsaved words');
+
+    testDialog.answerConfirms(true);
+    fireEvent.press(screen.getByText(C.create.drafts.continue));
+    await waitFor(async () => expect(await AsyncStorage.getItem(WIP_KEY)).toBeNull());
+    await openModule(C.createScreen.modules.opening.label);
+    expect(screen.getByTestId('create-title').props.value).toBe('Kept');
+  });
+});
