@@ -160,6 +160,29 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await expect(page.getByTestId('module-menu')).toBeVisible();
     },
   },
+  {
+    name: 'Create editor, story form and toolbox',
+    open: async (page, devApi) => {
+      await pastGuidelines(page, devApi);
+      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+      await page.getByTestId('module-switch').click();
+      await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules.opening.label }).click();
+      await page
+        .getByRole('radio', { name: `🌐 ${en.story.editor.createPublish2.visibility.public}` })
+        .click();
+      await page.getByRole('button', { name: en.story.editor.createScreen.tools.title }).click();
+      await expect(page.getByRole('button', { name: en.story.editor.createScreen.tools.dice })).toBeVisible();
+    },
+  },
+  {
+    name: 'Create editor, draft box',
+    open: async (page, devApi) => {
+      await pastGuidelines(page, devApi);
+      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+      await page.getByRole('button', { name: en.story.editor.create.drafts.title, exact: true }).click();
+      await expect(page.getByTestId('draft-box')).toBeVisible();
+    },
+  },
   { name: 'Create editor, character profile', open: onCharacterStage('s1') },
   { name: 'Create editor, personality scenes', open: onCharacterStage('s4') },
   { name: 'Create editor, affinity ladder', open: onCharacterStage('s6') },

@@ -4,19 +4,12 @@ import i18n from '../i18n';
 import { renderKit } from '../ui/testUtils';
 import { buildDraftEntry } from './draftBox';
 import { DraftBoxModal, type DraftBoxModalProps } from './DraftBoxModal';
-import { createBaseDraft, type StoryFormState } from './storyDraft';
+import { blankForm } from './createForm';
+import type { StoryFormState } from './storyDraft';
 
 const en = (key: string, values?: Record<string, unknown>) => i18n.t(key, { lng: 'en', ...values });
 
-const form = (title: string): StoryFormState => ({
-  cardType: 'story',
-  title,
-  description: '',
-  tagsRaw: '',
-  coverImage: '',
-  publishVisibility: 'private',
-  v2Draft: createBaseDraft('story'),
-});
+const form = (title: string): StoryFormState => ({ ...blankForm('story'), title });
 const drafts = [
   buildDraftEntry({ id: 'a', title: 'Harbor', form: form('Harbor') }),
   { ...buildDraftEntry({ id: 'b', title: '', form: form('') }), cardType: 'simulator' as const },

@@ -7,7 +7,8 @@ import { controlState } from '../ui/controlState';
 import { INPUT_CLS, PLACEHOLDER_COLOR } from '../ui/FormKit';
 import { PressableScale } from '../ui/PressableScale';
 import { TextInput } from '../ui/TextInput';
-import { TEXT_MAIN } from '../ui/textRoles';
+import { TEXT_MAIN, TEXT_ROLE_COLOURS } from '../ui/textRoles';
+import { useCurrentTheme } from '../ui/themeStore';
 import { STORY_PRESET_TAGS } from './storyDraft';
 import { MAX_STORY_TAGS, splitTags } from './submitDraft';
 import { commitTagInput, removeTag, tagLabel, togglePresetTag } from './tags';
@@ -24,6 +25,7 @@ export interface TagsEditorProps {
 
 export function TagsEditor({ value, onChange, editable = true, lockedTags = [] }: TagsEditorProps) {
   const { t } = useTranslation();
+  const theme = useCurrentTheme();
   const [input, setInput] = useState('');
   const tags = splitTags(value);
   const atLimit = tags.length >= MAX_STORY_TAGS;
@@ -76,7 +78,11 @@ export function TagsEditor({ value, onChange, editable = true, lockedTags = [] }
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <TextInput
           className={INPUT_CLS}
-          style={{ flex: 1 }}
+          // Given inline too: the web build's placeholder rule would grey an empty field's own colour.
+          style={{
+            flex: 1,
+            color: theme.isDark ? TEXT_ROLE_COLOURS.main.dark : TEXT_ROLE_COLOURS.main.DEFAULT,
+          }}
           value={input}
           onChangeText={setInput}
           onSubmitEditing={commit}

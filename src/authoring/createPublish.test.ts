@@ -9,8 +9,8 @@ import {
   type PublishContext,
 } from './createPublish';
 import type { StorySaveResult } from './storyWriteQueries';
+import { submitDraftOf } from './createForm';
 import { createBaseDraft, type StoryCardType, type StoryFormState } from './storyDraft';
-import { buildSubmitDraft, splitTags } from './submitDraft';
 
 // Keys with their values, so a test reads which text was asked for and with what.
 const t = (key: string, values?: Record<string, unknown>) =>
@@ -49,16 +49,7 @@ function makeForm(input: FormInput = {}): StoryFormState {
   } as StoryFormState;
 }
 
-const submitOf = (form: StoryFormState) =>
-  buildSubmitDraft(
-    form.v2Draft,
-    form.cardType,
-    form.title,
-    form.description,
-    splitTags(form.tagsRaw),
-    form.coverImage,
-    form.publishVisibility,
-  );
+const submitOf = submitDraftOf;
 
 function fakeDialog(answers: { confirm?: boolean[]; choose?: (string | null)[] } = {}) {
   const confirms = [...(answers.confirm ?? [true])];

@@ -11,18 +11,15 @@ import {
   renameEntry,
   type DraftBoxEntry,
 } from './draftBox';
-import { createBaseDraft, type StoryFormState } from './storyDraft';
+import { blankForm } from './createForm';
+import type { StoryFormState } from './storyDraft';
 
 const form = (title: string, openingText = ''): StoryFormState => {
-  const v2Draft = createBaseDraft('story');
+  const blank = blankForm('story');
   return {
-    cardType: 'story',
+    ...blank,
     title,
-    description: '',
-    tagsRaw: '',
-    coverImage: '',
-    publishVisibility: 'private',
-    v2Draft: { ...v2Draft, opening: { ...v2Draft.opening, openingText } },
+    v2Draft: { ...blank.v2Draft, opening: { ...blank.v2Draft.opening, openingText } },
   };
 };
 const entry = (id: string, title = id) => buildDraftEntry({ id, title, form: form(title) });
