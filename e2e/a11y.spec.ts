@@ -163,8 +163,7 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   {
     name: 'Create editor, story form and toolbox',
     open: async (page, devApi) => {
-      await pastGuidelines(page, devApi);
-      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+      await inEditor(page, devApi);
       await page.getByTestId('module-switch').click();
       await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules.opening.label }).click();
       await page
@@ -177,8 +176,7 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   {
     name: 'Create editor, draft box',
     open: async (page, devApi) => {
-      await pastGuidelines(page, devApi);
-      await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();
+      await inEditor(page, devApi);
       await page.getByRole('button', { name: en.story.editor.create.drafts.title, exact: true }).click();
       await expect(page.getByTestId('draft-box')).toBeVisible();
     },

@@ -1,5 +1,5 @@
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, startFirstStoryInEditor, test } from './fixtures';
 
 const C = en.story.editor;
 
@@ -38,13 +38,7 @@ test('an imported story gets an uploaded cover, goes to the draft box, is publis
   devApi,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devApi.url });
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
-  await page.getByTestId('tab-create').click();
-  await page.getByRole('button', { name: C.guidelines.confirm }).click();
-  await page.getByRole('button', { name: C.create.start, exact: true }).click();
-  await expect(page.getByTestId('create-editor')).toBeVisible();
+  await startFirstStoryInEditor(page, devApi);
 
   // Import and replace the new form from the clipboard.
   await page.evaluate((text) => navigator.clipboard.writeText(text), EXPORTED);
