@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { toAbsoluteUrl, type AuthUser } from '../core';
 import { Button } from '../ui/Button';
+import { controlState } from '../ui/controlState';
 import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
 import { FramedAvatar } from '../ui/FramedAvatar';
@@ -129,7 +130,12 @@ function ProfileBody({ user }: { user: AuthUser }) {
   const emailLabel = t('profile.edit.email');
 
   const copy = async (label: string, value: string) => {
-    await Clipboard.setStringAsync(value);
+    try {
+      await Clipboard.setStringAsync(value);
+    } catch {
+      // nothing was copied, so nothing is announced
+      return;
+    }
     toast({ title: t('profile.edit.copied'), message: `${label}: ${value}` });
   };
 
@@ -140,6 +146,7 @@ function ProfileBody({ user }: { user: AuthUser }) {
           testID="profile-avatar"
           accessibilityRole="button"
           accessibilityLabel={t('profile.edit.changeAvatar')}
+          {...controlState({ disabled: avatar.uploading, busy: avatar.uploading }, 'button')}
           disabled={avatar.uploading}
           onPress={() => void avatar.change()}
         >
