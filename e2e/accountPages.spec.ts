@@ -78,3 +78,13 @@ test('deletes the account after the e-mail and the final confirmation, and lands
   await signIn(page);
   await expect(page.getByText('Invalid email or password')).toBeVisible();
 });
+
+test('follows a follower back, who then shows among the users followed', async ({ page, devApi }) => {
+  await signedInAt(page, devApi, '/me/followers', 'FollowersScreen');
+  const button = page.getByTestId('follow-u_noage');
+  await expect(button).toHaveText(en.profile.social.follow);
+  await button.click();
+  await expect(button).toHaveText(en.profile.social.following);
+  await page.goto(devApi.url + '/me/following');
+  await expect(page.getByTestId('screen-FollowingScreen').getByText('New Reader')).toBeVisible();
+});
