@@ -75,6 +75,12 @@ const firstStoryWizard = async (page: Page, devApi: DevApi) => {
   await expect(page.getByTestId('onboarding-wizard')).toBeVisible();
 };
 
+/** Opens a tool of the editor's toolbox by its pill. */
+const openTool = async (page: Page, pill: string) => {
+  await page.getByRole('button', { name: en.story.editor.createScreen.tools.title }).click();
+  await page.getByRole('button', { name: pill }).click();
+};
+
 /** The Create editor of a new story, its wizard closed. */
 const inEditor = async (page: Page, devApi: DevApi) => {
   await firstStoryWizard(page, devApi);
@@ -179,6 +185,22 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await inEditor(page, devApi);
       await page.getByRole('button', { name: en.story.editor.create.drafts.title, exact: true }).click();
       await expect(page.getByTestId('draft-box')).toBeVisible();
+    },
+  },
+  {
+    name: 'inspiration dice with two ideas',
+    open: async (page, devApi) => {
+      await inEditor(page, devApi);
+      await openTool(page, en.story.editor.createScreen.tools.dice);
+      await expect(page.getByTestId('dice-candidate-1')).toBeVisible();
+    },
+  },
+  {
+    name: 'setting import',
+    open: async (page, devApi) => {
+      await inEditor(page, devApi);
+      await openTool(page, en.story.editor.createScreen.tools.import);
+      await expect(page.getByTestId('setting-import')).toBeVisible();
     },
   },
   { name: 'Create editor, character profile', open: onCharacterStage('s1') },
