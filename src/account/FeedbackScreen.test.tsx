@@ -15,7 +15,11 @@ jest.mock('expo-router', () => ({
 jest.mock('../ui/dialogService', () => require('./testDialog').dialogServiceForJest());
 const mockPickImage = jest.fn();
 const mockPickDocument = jest.fn();
-jest.mock('../core/platform/imageFiles', () => ({ pickImage: () => mockPickImage() }));
+const mockPhotoAccess = jest.fn();
+jest.mock('../core/platform/imageFiles', () => ({
+  requestPhotoAccess: () => mockPhotoAccess(),
+  pickImage: (o: unknown) => mockPickImage(o),
+}));
 jest.mock('../core/platform/documents', () => ({ pickDocument: (o: unknown) => mockPickDocument(o) }));
 const mockUploadImage = jest.fn();
 const mockUploadVideo = jest.fn();
@@ -38,6 +42,7 @@ beforeEach(() => {
   mockPickDocument.mockReset();
   mockUploadImage.mockReset();
   mockUploadVideo.mockReset();
+  mockPhotoAccess.mockReset().mockResolvedValue(true);
   signInAs({});
 });
 
@@ -101,6 +106,7 @@ describe('feedback form', () => {
       fireEvent.press(imageTile()!);
       await waitFor(() => expect(screen.getByTestId(`attachment-${n - 1}`)).toBeTruthy());
     }
+    expect(mockPickImage).toHaveBeenCalledWith({ quality: 0.85 });
     expect(imageTile()).toBeNull();
     expect(videoTile()).toBeNull();
     expect(screen.getAllByTestId('attachment-video')).toHaveLength(1);
@@ -134,6 +140,23 @@ describe('feedback form', () => {
         tone: 'warning',
       });
     }
+  });
+
+  it.each([
+    ['an image', () => imageTile()!],
+    ['a video', () => videoTile()!],
+  ])('explains a refused photo library before picking %s', async (_name, tile) => {
+    mockPhotoAccess.mockResolvedValue(false);
+    renderScreen(<FeedbackScreen />);
+    fireEvent.press(tile());
+    await waitFor(() => expect(mockDialog.alerts).toHaveLength(1));
+    expect(mockDialog.alerts[0]).toMatchObject({
+      title: en.feedback.form.permissionRequired,
+      message: en.feedback.form.allowPhotos,
+      tone: 'warning',
+    });
+    expect(mockPickImage).not.toHaveBeenCalled();
+    expect(mockPickDocument).not.toHaveBeenCalled();
   });
 
   it('shows an upload failure and leaves the list as it was', async () => {

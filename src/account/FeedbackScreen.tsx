@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { pickDocument } from '../core/platform/documents';
-import { pickImage } from '../core/platform/imageFiles';
+import { pickImage, requestPhotoAccess } from '../core/platform/imageFiles';
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
@@ -21,6 +21,7 @@ import {
   canSubmitFeedback,
   DESCRIPTION_MAX,
   FEEDBACK_CATEGORIES,
+  JPEG_QUALITY,
   MAX_VIDEO_BYTES,
   wholeMegabytes,
   type FeedbackCategory,
@@ -105,6 +106,14 @@ export function FeedbackScreen() {
     if (full || busyRef.current) return;
     busyRef.current = true;
     try {
+      if (!(await requestPhotoAccess())) {
+        void dialog.alert({
+          title: t('feedback.form.permissionRequired'),
+          message: t('feedback.form.allowPhotos'),
+          tone: 'warning',
+        });
+        return;
+      }
       const file = await pick();
       if (!file || (precheck && !precheck(file))) return;
       setUploading(true);
@@ -112,7 +121,11 @@ export function FeedbackScreen() {
         const url = await upload(file);
         setAttachments((list) => [...list, url]);
       } catch (e) {
-        void dialog.alert({ title: t(failedKey), message: reasonOf(e, t('settings.tryAgainLater')), tone: 'danger' });
+        void dialog.alert({
+          title: t(failedKey),
+          message: reasonOf(e, t('settings.tryAgainLater')),
+          tone: 'danger',
+        });
       }
     } finally {
       busyRef.current = false;
@@ -121,13 +134,25 @@ export function FeedbackScreen() {
   };
 
   const handlePickImage = () =>
-    addAttachment(() => pickImage(), uploadFeedbackImage, 'feedback.form.uploadFailed');
+    addAttachment(
+      () => pickImage({ quality: JPEG_QUALITY }),
+      uploadFeedbackImage,
+      'feedback.form.uploadFailed',
+    );
 
   const handlePickVideo = () =>
     addAttachment(
       async () => {
         const doc = await pickDocument({ types: VIDEO_PICK_TYPES, copyToCache: true });
-        return doc ? { uri: doc.uri, mimeType: doc.mimeType, fileName: doc.name, fileSize: doc.size, webFile: doc.webFile } : null;
+        return doc
+          ? {
+              uri: doc.uri,
+              mimeType: doc.mimeType,
+              fileName: doc.name,
+              fileSize: doc.size,
+              webFile: doc.webFile,
+            }
+          : null;
       },
       uploadFeedbackVideo,
       'feedback.form.videoUploadFailed',
@@ -135,7 +160,10 @@ export function FeedbackScreen() {
         if (file.fileSize === undefined || file.fileSize <= MAX_VIDEO_BYTES) return true;
         void dialog.alert({
           title: t('feedback.form.videoTooLarge'),
-          message: t('feedback.form.videoSizeLimit', { limit: VIDEO_LIMIT_MB, current: wholeMegabytes(file.fileSize) }),
+          message: t('feedback.form.videoSizeLimit', {
+            limit: VIDEO_LIMIT_MB,
+            current: wholeMegabytes(file.fileSize),
+          }),
           tone: 'warning',
         });
         return false;
@@ -157,7 +185,11 @@ export function FeedbackScreen() {
     } finally {
       busyRef.current = false;
     }
-    await dialog.alert({ title: t('feedback.form.submitted'), message: t('feedback.form.thankYou'), tone: 'success' });
+    await dialog.alert({
+      title: t('feedback.form.submitted'),
+      message: t('feedback.form.thankYou'),
+      tone: 'success',
+    });
     router.back();
   };
 

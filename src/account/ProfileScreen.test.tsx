@@ -20,7 +20,9 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 jest.mock('../ui/toast', () => ({ ...jest.requireActual('../ui/toast'), toast: jest.fn() }));
 const mockPickImage = jest.fn();
 const mockEncodeImage = jest.fn();
+const mockPhotoAccess = jest.fn();
 jest.mock('../core/platform/imageFiles', () => ({
+  requestPhotoAccess: () => mockPhotoAccess(),
   pickImage: (...args: unknown[]) => mockPickImage(...args),
   encodeImage: (...args: unknown[]) => mockEncodeImage(...args),
 }));
@@ -36,6 +38,7 @@ beforeEach(() => {
   jest.mocked(toast).mockClear();
   mockPickImage.mockReset();
   mockEncodeImage.mockReset();
+  mockPhotoAccess.mockReset().mockResolvedValue(true);
   signInAs({});
 });
 
@@ -134,7 +137,7 @@ describe('avatar', () => {
     const { client } = renderScreen(<ProfileScreen />);
     fireEvent.press(await screen.findByTestId('profile-avatar'));
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: en.profile.edit.avatarUpdated }));
-    expect(mockPickImage).toHaveBeenCalledWith({ aspect: [1, 1], allowsEditing: true });
+    expect(mockPickImage).toHaveBeenCalledWith({ aspect: [1, 1], allowsEditing: true, quality: 0.8 });
     expect(mockEncodeImage).toHaveBeenCalledWith('file:///a.png', {
       resize: { height: 512 },
       format: 'jpeg',
@@ -173,6 +176,20 @@ describe('avatar', () => {
       message: 'Not accepted',
     });
     expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+  });
+
+  it('explains a refused photo library and opens no picker', async () => {
+    answerMe();
+    mockPhotoAccess.mockResolvedValue(false);
+    renderScreen(<ProfileScreen />);
+    fireEvent.press(await screen.findByTestId('profile-avatar'));
+    await waitFor(() => expect(mockDialog.alerts).toHaveLength(1));
+    expect(mockDialog.alerts[0]).toMatchObject({
+      title: en.profile.edit.photoPermissionTitle,
+      message: en.profile.edit.photoPermissionDescription,
+      tone: 'warning',
+    });
+    expect(mockPickImage).not.toHaveBeenCalled();
   });
 
   it('sends nothing when the pick is cancelled', async () => {

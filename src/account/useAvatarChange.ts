@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { encodeImage, pickImage, type PickedImage } from '../core/platform/imageFiles';
+import { encodeImage, pickImage, requestPhotoAccess, type PickedImage } from '../core/platform/imageFiles';
 import { useDialog } from '../ui/dialogService';
 import { toast } from '../ui/toast';
 import { reasonOf } from './ListPage';
@@ -53,7 +53,15 @@ export function useAvatarChange() {
     running.current = true;
     let picked: PickedImage | null = null;
     try {
-      picked = await pickImage({ aspect: [1, 1], allowsEditing: true });
+      if (!(await requestPhotoAccess())) {
+        void dialog.alert({
+          title: t('profile.edit.photoPermissionTitle'),
+          message: t('profile.edit.photoPermissionDescription'),
+          tone: 'warning',
+        });
+        return;
+      }
+      picked = await pickImage({ aspect: [1, 1], allowsEditing: true, quality: 0.8 });
     } finally {
       if (!picked) running.current = false;
     }
