@@ -19,6 +19,16 @@ describe('normalizeCharRelations', () => {
     expect(relations[0].from).toBe('c_a');
   });
 
+  it('names a shared id after the later character', () => {
+    const twins = [
+      { id: 'c_x', name: 'First' },
+      { id: 'c_x', name: 'Second' },
+    ];
+    expect(normalizeCharRelations([{ id: '1', from: 'c_x', to: 'c_x', relation: '' }], twins)).toEqual([
+      { id: '1', from: 'Second', to: 'Second', relation: '' },
+    ]);
+  });
+
   it('returns an absent or empty list unchanged', () => {
     const empty: never[] = [];
     expect(normalizeCharRelations(undefined, characters)).toBeUndefined();
