@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Hono, type Context } from 'hono';
 
 import { registerAccountRoutes } from './account';
+import { registerAvatarCircleRoutes } from './avatarCircle';
 import { registerChatRoutes } from './chat';
 import { registerCommunityRoutes } from './community';
 import { registerDiscoveryRoutes } from './discovery';
@@ -374,6 +375,7 @@ export function createDevApi(settings: DevApiSettings) {
   const chat = registerChatRoutes(app, state, currentUser);
   registerSavesRoutes(app, state, currentUser);
   registerPersonaRoutes(app, state, currentUser);
+  registerAvatarCircleRoutes(app, state, currentUser);
   registerSessionEditRoutes(app, state, currentUser, (id) => chat.turns.has(id));
   registerAccountRoutes(app, state, currentUser);
   registerUploadRoutes(app, state, currentUser);
