@@ -5,7 +5,14 @@ import type { ComponentType, ReactNode } from 'react';
 import { Switch, View } from 'react-native';
 
 import type { ComponentsConfig } from '../components';
-import { CharacterSection, type CharacterStage, type StoryCharacter } from '../editor';
+import {
+  CharacterSection,
+  OpeningSection,
+  VisualSection,
+  WorldSection,
+  type CharacterStage,
+  type StoryCharacter,
+} from '../editor';
 import { Field, INPUT_CLS, PLACEHOLDER_COLOR, TEXTAREA_CLS } from '../ui/FormKit';
 import { TextInput } from '../ui/TextInput';
 import { useTranslation } from 'react-i18next';
@@ -97,20 +104,6 @@ function TextField({
   );
 }
 
-function LeastWorldSection({ world, onPatch, activePanel }: WorldSectionHostProps) {
-  const { t } = useTranslation();
-  if (activePanel !== 'macro') return <View />;
-  return (
-    <TextField
-      label={t('story.editor.world.tone.sentence')}
-      value={world.worldSentence}
-      onChange={(worldSentence) => onPatch({ worldSentence })}
-      multiline
-      testID="world-sentence"
-    />
-  );
-}
-
 function LeastDirectorSection({ director, onPatch, activePanel, simulationMode }: DirectorSectionHostProps) {
   const { t } = useTranslation();
   if (activePanel === 'rules' && simulationMode) {
@@ -129,53 +122,6 @@ function LeastDirectorSection({ director, onPatch, activePanel, simulationMode }
       label={t('story.editor.director.narrative.customStyle')}
       value={director.narrativeCustom}
       onChange={(narrativeCustom) => onPatch({ narrativeCustom })}
-    />
-  );
-}
-
-function LeastOpeningSection({
-  opening,
-  onOpeningPatch,
-  activePanel,
-  metaContentBeforeOriginality,
-  metaContentAfterOriginality,
-}: OpeningSectionHostProps) {
-  const { t } = useTranslation();
-  if (activePanel === 'meta') {
-    return (
-      <View>
-        {metaContentBeforeOriginality}
-        {metaContentAfterOriginality}
-      </View>
-    );
-  }
-  if (activePanel === 'note') {
-    return (
-      <TextField
-        label={t('story.editor.opening.directorNote.label')}
-        value={opening.directorNote}
-        onChange={(directorNote) => onOpeningPatch({ directorNote })}
-        multiline
-      />
-    );
-  }
-  return (
-    <TextField
-      label={t('story.editor.opening.openingText.label')}
-      value={opening.openingText}
-      onChange={(openingText) => onOpeningPatch({ openingText })}
-      multiline
-    />
-  );
-}
-
-function LeastVisualSection({ visual, onPatch }: VisualSectionHostProps) {
-  const { t } = useTranslation();
-  return (
-    <TextField
-      label={t('story.editor.visual.title')}
-      value={visual.backgroundImageUrl}
-      onChange={(backgroundImageUrl) => onPatch({ backgroundImageUrl })}
     />
   );
 }
@@ -206,9 +152,9 @@ export const CREATE_SECTIONS: {
   components: ComponentType<ComponentsSectionHostProps>;
 } = {
   characters: CharacterSection,
-  world: LeastWorldSection,
+  world: WorldSection,
   director: LeastDirectorSection,
-  opening: LeastOpeningSection,
-  visual: LeastVisualSection,
+  opening: OpeningSection,
+  visual: VisualSection,
   components: LeastComponentsSection,
 };

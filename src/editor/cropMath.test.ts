@@ -39,7 +39,11 @@ describe('crop layout and limits', () => {
     expect(clampTranslateForCircle(12, fittedHeight * 2, R)).toBe(12);
     // An image narrower than the circle stays centred.
     expect(clampTranslateForCircle(40, 200, R)).toBe(0);
-    const lowest = viewportToNormalizedCrop(viewport, wide, { translateX: 0, translateY: 0, scale: minScale });
+    const lowest = viewportToNormalizedCrop(viewport, wide, {
+      translateX: 0,
+      translateY: 0,
+      scale: minScale,
+    });
     expect(lowest.r).toBeCloseTo(288 / 289);
   });
 
@@ -56,7 +60,11 @@ describe('crop layout and limits', () => {
 
 describe('normalized crop', () => {
   it('reads the centred start of any source as the centre and the shorter side', () => {
-    for (const size of [wide, { naturalWidth: 300, naturalHeight: 900 }, { naturalWidth: 64, naturalHeight: 64 }]) {
+    for (const size of [
+      wide,
+      { naturalWidth: 300, naturalHeight: 900 },
+      { naturalWidth: 64, naturalHeight: 64 },
+    ]) {
       const crop = viewportToNormalizedCrop(viewport, size, initialCropTransform(size));
       expect(crop.cx).toBeCloseTo(0.5);
       expect(crop.cy).toBeCloseTo(0.5);
@@ -65,7 +73,13 @@ describe('normalized crop', () => {
   });
 
   const square: CropViewport = viewport;
-  const oblong: CropViewport = { width: 320, height: 200, circleCenterX: 150, circleCenterY: 110, circleRadius: 70 };
+  const oblong: CropViewport = {
+    width: 320,
+    height: 200,
+    circleCenterX: 150,
+    circleCenterY: 110,
+    circleRadius: 70,
+  };
   it.each([
     ['square', square, { translateX: 37.25, translateY: -12.5, scale: 2.7 }],
     ['oblong', oblong, { translateX: -20, translateY: 8, scale: 1.3 }],
@@ -80,10 +94,22 @@ describe('normalized crop', () => {
   });
 
   it.each([
-    [{ cx: 0.5, cy: 0.5, r: 0.8 }, { left: 300, top: 50, size: 400 }],
-    [{ cx: 0.5, cy: 0.5, r: 1 }, { left: 250, top: 0, size: 500 }],
-    [{ cx: 0.1, cy: 0.5, r: 0.4 }, { left: 0, top: 150, size: 200 }],
-    [{ cx: 0.5006, cy: 0.5, r: 0.2 }, { left: 451, top: 200, size: 100 }],
+    [
+      { cx: 0.5, cy: 0.5, r: 0.8 },
+      { left: 300, top: 50, size: 400 },
+    ],
+    [
+      { cx: 0.5, cy: 0.5, r: 1 },
+      { left: 250, top: 0, size: 500 },
+    ],
+    [
+      { cx: 0.1, cy: 0.5, r: 0.4 },
+      { left: 0, top: 150, size: 200 },
+    ],
+    [
+      { cx: 0.5006, cy: 0.5, r: 0.2 },
+      { left: 451, top: 200, size: 100 },
+    ],
   ])('covers the source square of %p', (crop, box) => {
     expect(normalizedCropToSourcePixelBox(crop, wide)).toEqual(box);
   });

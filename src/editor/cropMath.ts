@@ -54,7 +54,11 @@ export function fitSource(
   const fit = Math.min(side / naturalWidth, side / naturalHeight);
   const fittedWidth = naturalWidth * fit;
   const fittedHeight = naturalHeight * fit;
-  return { fittedWidth, fittedHeight, minScale: (2 * circleRadius + 1) / Math.min(fittedWidth, fittedHeight) };
+  return {
+    fittedWidth,
+    fittedHeight,
+    minScale: (2 * circleRadius + 1) / Math.min(fittedWidth, fittedHeight),
+  };
 }
 
 /** A new source starts centred with its shorter side filling the viewport. */

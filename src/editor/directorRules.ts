@@ -52,7 +52,9 @@ export function normalizeOptionStyles(stored: readonly string[] | undefined): st
   const known = new Set(OPTION_STYLE_VALUES.map((row) => row.value));
   const out: string[] = [];
   for (const value of stored ?? []) {
-    const current = Object.prototype.hasOwnProperty.call(LEGACY_OPTION_STYLE_MAP, value) ? LEGACY_OPTION_STYLE_MAP[value] : value;
+    const current = Object.prototype.hasOwnProperty.call(LEGACY_OPTION_STYLE_MAP, value)
+      ? LEGACY_OPTION_STYLE_MAP[value]
+      : value;
     if (known.has(current) && !out.includes(current)) out.push(current);
   }
   return out;
@@ -97,4 +99,9 @@ export function focusCharacterOptions(
 }
 
 export const newNpc = (): StoryNpc => ({ id: makeLocalId('npc', 4), name: '', identity: '' });
-export const newCharRelation = (): CharRelation => ({ id: makeLocalId('rel', 4), from: '', to: '', relation: '' });
+export const newCharRelation = (): CharRelation => ({
+  id: makeLocalId('rel', 4),
+  from: '',
+  to: '',
+  relation: '',
+});

@@ -9,3 +9,16 @@ export { clampAffinityString, sanitizeAffinityInput } from './affinity';
 export { genListId } from './characterLists';
 export { CharacterSection, type CharacterSectionProps } from './CharacterSection';
 export * from './CharacterAvatar';
+export { OpeningSection, type OpeningSectionProps } from './OpeningSection';
+export { VisualSection, type VisualSectionProps } from './VisualSection';
+export {
+  WorldSection,
+  WorldTimelineModal,
+  type WorldSectionProps,
+  type WorldTimelineModalProps,
+} from './WorldSection';
+export * from './cropMath';
+export * from './worldRules';
+export * from './directorRules';
+export * from './openingRules';
+export { buildProfileCardTemplateRow } from './profileCardRules';

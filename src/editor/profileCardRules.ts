@@ -12,7 +12,7 @@ export const templateNeedsConfirm = (items: readonly string[]) => items.some((it
 export const replaceAt = (items: readonly string[], position: number, text: string) =>
   items.map((item, i) => (i === position ? text : item));
 
-export const removeAt = <T,>(items: readonly T[], position: number) => items.filter((_, i) => i !== position);
+export const removeAt = <T>(items: readonly T[], position: number) => items.filter((_, i) => i !== position);
 
 export const PROFILE_CARD_TEMPLATES = Object.freeze({
   chips: {

@@ -7,7 +7,12 @@ import {
   toggleChoice,
 } from './directorRules';
 import { appendUserNameToken, shownOriginality } from './openingRules';
-import { buildProfileCardTemplateRow, PROFILE_CARD_TEMPLATES, templateNeedsConfirm, templateRow } from './profileCardRules';
+import {
+  buildProfileCardTemplateRow,
+  PROFILE_CARD_TEMPLATES,
+  templateNeedsConfirm,
+  templateRow,
+} from './profileCardRules';
 import {
   chosenInfoChannel,
   eraLabelKey,
@@ -30,8 +35,17 @@ describe('world rules', () => {
     expect([0, 1, 2, 3, 4].map(zoneDeletable)).toEqual([false, false, false, true, true]);
     expect(zonesOf(null)).toEqual([]);
     expect(zonesOf('x')).toEqual([]);
-    expect(newZone(1_700_000_000_000)).toEqual({ id: `z_${(1_700_000_000_000).toString(36)}`, name: '', description: '' });
-    expect(newTimelineEvent()).toEqual({ id: expect.stringMatching(/^tl_[0-9a-z]+_[0-9a-z]{0,4}$/), name: '', trigger: '', impact: '' });
+    expect(newZone(1_700_000_000_000)).toEqual({
+      id: `z_${(1_700_000_000_000).toString(36)}`,
+      name: '',
+      description: '',
+    });
+    expect(newTimelineEvent()).toEqual({
+      id: expect.stringMatching(/^tl_[0-9a-z]+_[0-9a-z]{0,4}$/),
+      name: '',
+      trigger: '',
+      impact: '',
+    });
   });
 
   it.each([
@@ -56,7 +70,10 @@ describe('world rules', () => {
 
 describe('director rules', () => {
   it('maps older option styles, drops unknown ones and keeps the first of repeats', () => {
-    expect(normalizeOptionStyles(['信息型', '情感推进型', '情感推进型', 'whatever'])).toEqual(['自定义', '情感推进型']);
+    expect(normalizeOptionStyles(['信息型', '情感推进型', '情感推进型', 'whatever'])).toEqual([
+      '自定义',
+      '情感推进型',
+    ]);
     expect(normalizeOptionStyles(['冒险型', '剧情推进型', '情感型'])).toEqual(['剧情推进型', '情感推进型']);
     expect(normalizeOptionStyles(undefined)).toEqual([]);
     // A key of the object prototype is no older style.
@@ -123,9 +140,13 @@ describe('opening rules', () => {
 describe('profile card templates', () => {
   it('builds one item of the English words and their separator', () => {
     const chips = templateRow(PROFILE_CARD_TEMPLATES.chips, lookup);
-    expect(buildProfileCardTemplateRow(chips.words, chips.separator)).toEqual(['♂ Dec 1, 187 cm, Global Tech, CEO']);
+    expect(buildProfileCardTemplateRow(chips.words, chips.separator)).toEqual([
+      '♂ Dec 1, 187 cm, Global Tech, CEO',
+    ]);
     const tags = templateRow(PROFILE_CARD_TEMPLATES.tags, lookup);
-    expect(buildProfileCardTemplateRow(tags.words, tags.separator)).toEqual(['Socially anxious / INFJ / Master of retreat']);
+    expect(buildProfileCardTemplateRow(tags.words, tags.separator)).toEqual([
+      'Socially anxious / INFJ / Master of retreat',
+    ]);
     expect(buildProfileCardTemplateRow(['a', 'b'])).toEqual(['ab']);
   });
 

@@ -1,0 +1,66 @@
+// Pick one image from the photo library and upload it: the steps every image control of the
+// editor shares. Each control shows its own alerts.
+import { useCallback, useRef, useState } from 'react';
+
+// The uploader's own module: the authoring barrel imports the editor.
+import { uploadV2Asset, type AssetUploadOptions } from '../authoring/assetUpload';
+import {
+  pickImage,
+  requestPhotoAccess,
+  type PickedImage,
+  type PickImageOptions,
+} from '../core/platform/imageFiles';
+
+export type PickUploadOutcome =
+  | { kind: 'refused' }
+  | { kind: 'cancelled' }
+  | { kind: 'uploaded'; url: string };
+
+export interface PickUploadOptions {
+  pick?: PickImageOptions;
+  /** The upload's own limits and fallbacks for the picked image. */
+  upload: (picked: PickedImage) => AssetUploadOptions;
+  /** Called once the image is picked, before it goes up. */
+  onPicked?: () => void;
+}
+
+/** Refused permission and cancelled picks are outcomes; a failed upload throws. */
+export async function pickAndUploadImage({
+  pick,
+  upload,
+  onPicked,
+}: PickUploadOptions): Promise<PickUploadOutcome> {
+  if (!(await requestPhotoAccess())) return { kind: 'refused' };
+  const picked = await pickImage(pick);
+  if (!picked?.uri) return { kind: 'cancelled' };
+  onPicked?.();
+  return { kind: 'uploaded', url: await uploadV2Asset(upload(picked)) };
+}
+
+/**
+ * A busy flag for one control's uploads: `run` ignores a call while one runs (also a second
+ * tap before the flag is drawn) and always ends busy.
+ */
+export function useUploadBusy(): {
+  busy: boolean;
+  run: (work: (markBusy: () => void) => Promise<void>) => Promise<void>;
+} {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = useCallback(async (work: (markBusy: () => void) => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work(() => setBusy(true));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return { busy, run };
+}
+
+/** The text of a thrown value, else the fallback. */
+export function errorText(error: unknown, fallback: string): string {
+  return (error instanceof Error && error.message) || fallback;
+}
