@@ -8,6 +8,7 @@ import { dismissKeyboard } from '../core/platform/keyboard';
 import { ListChoiceDialog, PressableScale, Skeleton, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN } from '../ui/textRoles';
+import { ChoiceChip } from './SelectField';
 
 export interface ChipOption {
   value: string;
@@ -24,33 +25,16 @@ export function ChoiceChips({
   isChosen: (value: string) => boolean;
   onTap: (value: string) => void;
 }) {
-  const theme = useCurrentTheme();
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-      {options.map((option) => {
-        const chosen = isChosen(option.value);
-        return (
-          <PressableScale
-            key={option.value}
-            accessibilityRole="checkbox"
-            accessibilityLabel={option.label}
-            {...controlState({ checked: chosen }, 'checkbox')}
-            onPress={() => onTap(option.value)}
-            style={{
-              paddingHorizontal: 14,
-              paddingVertical: 7,
-              borderRadius: 999,
-              borderWidth: 1,
-              borderColor: chosen ? theme.chipBorderSelected : theme.chipBorderIdle,
-              backgroundColor: chosen ? theme.chipBgSelected : theme.chipBgIdle,
-            }}
-          >
-            <Text style={{ fontSize: 13.5, fontWeight: chosen ? '700' : '500', color: theme.chipTextIdle }}>
-              {option.label}
-            </Text>
-          </PressableScale>
-        );
-      })}
+      {options.map((option) => (
+        <ChoiceChip
+          key={option.value}
+          label={option.label}
+          selected={isChosen(option.value)}
+          onPress={() => onTap(option.value)}
+        />
+      ))}
     </View>
   );
 }

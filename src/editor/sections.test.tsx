@@ -249,19 +249,19 @@ describe('WorldSection', () => {
 
   it('selects a channel chip only on an exact match and stores typed text as the channel', () => {
     renderKit(worldHost({ infoChannel: '互联网' }, { advanced: true, activePanel: 'macro' }));
-    const chip = screen.getByRole('checkbox', { name: en('story.editor.world.channels.internet') });
-    expect(chip.props.accessibilityState.checked).toBe(true);
+    const chip = screen.getByRole('button', { name: en('story.editor.world.channels.internet') });
+    expect(chip.props.accessibilityState.selected).toBe(true);
     const free = screen.getByLabelText(en('story.editor.world.tone.infoChannelCustom'));
     expect(free.props.value).toBe('');
     fireEvent.changeText(free, 'x');
     expect(patches).toEqual([{ infoChannel: 'x' }]);
     expect(
-      screen.getByRole('checkbox', { name: en('story.editor.world.channels.internet') }).props
-        .accessibilityState.checked,
+      screen.getByRole('button', { name: en('story.editor.world.channels.internet') }).props
+        .accessibilityState.selected,
     ).toBe(false);
     fireEvent.changeText(screen.getByLabelText(en('story.editor.world.tone.infoChannelCustom')), '口耳相传');
     expect(
-      screen.getByRole('checkbox', { name: en('story.editor.world.channels.oral') }).props.accessibilityState
+      screen.getByRole('button', { name: en('story.editor.world.channels.oral') }).props.accessibilityState
         .checked,
     ).toBe(true);
     expect(screen.getByLabelText(en('story.editor.world.tone.infoChannelCustom')).props.value).toBe('');
