@@ -262,7 +262,7 @@ describe('WorldSection', () => {
     fireEvent.changeText(screen.getByLabelText(en('story.editor.world.tone.infoChannelCustom')), '口耳相传');
     expect(
       screen.getByRole('button', { name: en('story.editor.world.channels.oral') }).props.accessibilityState
-        .checked,
+        .selected,
     ).toBe(true);
     expect(screen.getByLabelText(en('story.editor.world.tone.infoChannelCustom')).props.value).toBe('');
   });
