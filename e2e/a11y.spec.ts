@@ -103,6 +103,25 @@ const onCharacterStage =
     );
   };
 
+/** A panel of one of the Create editor's sections, in advanced mode. */
+const onSectionPanel =
+  (
+    module: keyof typeof en.story.editor.createScreen.modules,
+    panel: string,
+    then?: (page: Page) => Promise<void>,
+  ) =>
+  async (page: Page, devApi: DevApi) => {
+    await inEditor(page, devApi);
+    await page.getByRole('button', { name: en.story.editor.createScreen.advancedMode }).click();
+    if (module !== 'world') {
+      await page.getByTestId('module-switch').click();
+      await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules[module].label }).click();
+    }
+    await page.getByRole('tab', { name: panel }).click();
+    await expect(page.getByRole('tab', { name: panel })).toHaveAttribute('aria-selected', 'true');
+    await then?.(page);
+  };
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -207,6 +226,28 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   { name: 'Create editor, personality scenes', open: onCharacterStage('s4') },
   { name: 'Create editor, affinity ladder', open: onCharacterStage('s6') },
   { name: 'Create editor, story engine lists', open: onCharacterStage('s7') },
+  { name: 'Create editor, profile card', open: onCharacterStage('s8') },
+  { name: 'Create editor, world tone', open: onSectionPanel('world', en.story.editor.world.tone.title) },
+  {
+    name: 'Create editor, timeline sheet',
+    open: onSectionPanel('world', en.story.editor.world.events.title, async (page) => {
+      await page.getByRole('button', { name: en.story.editor.world.events.add }).click();
+      await page.getByRole('button', { name: en.story.editor.world.events.add }).last().click();
+      await expect(
+        page.getByText(en.story.editor.world.events.eventNumber.replace('{number}', '1')),
+      ).toBeVisible();
+    }),
+  },
+  {
+    name: 'Create editor, director cast',
+    open: onSectionPanel('director', en.story.editor.director.characters.title),
+  },
+  {
+    name: 'Create editor, director behaviour',
+    open: onSectionPanel('director', en.story.editor.director.behavior.title),
+  },
+  { name: 'Create editor, opening', open: onSectionPanel('opening', en.story.editor.opening.openingText.title) },
+  { name: 'Create editor, visual', open: onSectionPanel('visual', en.story.editor.visual.sectionTitle) },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
   { name: 'wallet', open: fromMeTab(en.profile.hub.feedHistory, 'WalletScreen') },

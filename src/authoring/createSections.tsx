@@ -7,14 +7,14 @@ import { Switch, View } from 'react-native';
 import type { ComponentsConfig } from '../components';
 import {
   CharacterSection,
+  DirectorSection,
   OpeningSection,
   VisualSection,
   WorldSection,
   type CharacterStage,
   type StoryCharacter,
 } from '../editor';
-import { Field, INPUT_CLS, PLACEHOLDER_COLOR, TEXTAREA_CLS } from '../ui/FormKit';
-import { TextInput } from '../ui/TextInput';
+import { Field } from '../ui/FormKit';
 import { useTranslation } from 'react-i18next';
 import type { StoryDirector, StoryOpening, StoryVisual, StoryWorld } from './storyDraft';
 
@@ -76,56 +76,6 @@ export interface ComponentsSectionHostProps {
   simulationMode: boolean;
 }
 
-function TextField({
-  label,
-  value,
-  onChange,
-  multiline,
-  testID,
-}: {
-  label: string;
-  value: unknown;
-  onChange: (text: string) => void;
-  multiline?: boolean;
-  testID?: string;
-}) {
-  return (
-    <Field label={label}>
-      <TextInput
-        className={multiline ? TEXTAREA_CLS : INPUT_CLS}
-        multiline={multiline}
-        value={typeof value === 'string' ? value : ''}
-        onChangeText={onChange}
-        accessibilityLabel={label}
-        placeholderTextColor={PLACEHOLDER_COLOR}
-        testID={testID}
-      />
-    </Field>
-  );
-}
-
-function LeastDirectorSection({ director, onPatch, activePanel, simulationMode }: DirectorSectionHostProps) {
-  const { t } = useTranslation();
-  if (activePanel === 'rules' && simulationMode) {
-    return (
-      <TextField
-        label={t('story.editor.director.simulationRules.label')}
-        value={director.simulationRules}
-        onChange={(simulationRules) => onPatch({ simulationRules })}
-        multiline
-      />
-    );
-  }
-  if (activePanel !== 'narrative') return <View />;
-  return (
-    <TextField
-      label={t('story.editor.director.narrative.customStyle')}
-      value={director.narrativeCustom}
-      onChange={(narrativeCustom) => onPatch({ narrativeCustom })}
-    />
-  );
-}
-
 function LeastComponentsSection({ components, onChange, activePanel }: ComponentsSectionHostProps) {
   const { t } = useTranslation();
   if (activePanel !== 'status') return <View />;
@@ -153,7 +103,7 @@ export const CREATE_SECTIONS: {
 } = {
   characters: CharacterSection,
   world: WorldSection,
-  director: LeastDirectorSection,
+  director: DirectorSection,
   opening: OpeningSection,
   visual: VisualSection,
   components: LeastComponentsSection,

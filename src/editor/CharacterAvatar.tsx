@@ -1,21 +1,19 @@
-// The character image tile and the circle avatar row of the character card. The circle row
-// shows the circle avatar the character holds.
+// The character image tile and the circle avatar row of the character card.
 import ImagePlus from 'lucide-react-native/icons/image-plus';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-// The uploader's own module: the authoring barrel imports the editor, and a chunk loaded on
-// demand would move what it shares with the rest of the app into the web build's first load.
-import { uploadV2Asset } from '../authoring/assetUpload';
 import { toAbsoluteUrl } from '../core';
-import { pickImage } from '../core/platform/imageFiles';
-import { PressableScale, useCurrentTheme } from '../ui';
+import { Button, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
 import { Image } from '../ui/Image';
 import { TEXT_MUTED } from '../ui/textRoles';
 import type { StoryCharacter } from './character';
+import { CharacterAvatarCropModal } from './CharacterAvatarCropModal';
+import { errorText, pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
+import { UploadVeil } from './sectionControls';
 
 /** The character image goes up at most this large. */
 export const CHARACTER_IMAGE_MAX_BYTES = 716_800;
@@ -30,33 +28,40 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const dialog = useDialog();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useUploadBusy();
+  // The upload ends later: the host's latest callback holds the record as it is then.
+  const latest = useLatest(onUploaded);
   const source = toAbsoluteUrl(url);
 
-  const choose = async () => {
-    if (busy) return;
-    const picked = await pickImage();
-    if (!picked?.uri) return;
-    setBusy(true);
-    try {
-      onUploaded(
-        await uploadV2Asset({
-          uri: picked.uri,
-          fileName: picked.fileName,
-          mimeType: picked.mimeType,
-          maxBytes: CHARACTER_IMAGE_MAX_BYTES,
-        }),
-      );
-    } catch (error) {
-      void dialog.alert({
-        title: t('story.editor.character.profile.avatarUploadFailedTitle'),
-        message: (error instanceof Error && error.message) || t('story.editor.character.unknownError'),
-        tone: 'danger',
-      });
-    } finally {
-      setBusy(false);
-    }
-  };
+  const choose = () =>
+    run(async (markBusy) => {
+      try {
+        const outcome = await pickAndUploadImage({
+          onPicked: markBusy,
+          upload: (picked) => ({
+            uri: picked.uri,
+            fileName: picked.fileName,
+            mimeType: picked.mimeType,
+            maxBytes: CHARACTER_IMAGE_MAX_BYTES,
+          }),
+        });
+        if (outcome.kind === 'refused') {
+          void dialog.alert({
+            title: t('story.editor.character.profile.photoPermissionTitle'),
+            message: t('story.editor.character.profile.photoPermissionMessage'),
+            tone: 'warning',
+          });
+        } else if (outcome.kind === 'uploaded') {
+          latest.current(outcome.url);
+        }
+      } catch (error) {
+        void dialog.alert({
+          title: t('story.editor.character.profile.avatarUploadFailedTitle'),
+          message: errorText(error, t('story.editor.character.unknownError')),
+          tone: 'danger',
+        });
+      }
+    });
 
   return (
     <PressableScale
@@ -103,20 +108,7 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
           </Text>
         </View>
       )}
-      {busy ? (
-        <View
-          testID="avatar-busy"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            backgroundColor: 'rgba(0,0,0,0.45)',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <View style={{ width: 40, height: 4, borderRadius: 2, backgroundColor: '#FFFFFF' }} />
-        </View>
-      ) : null}
+      {busy ? <UploadVeil /> : null}
     </PressableScale>
   );
 }
@@ -126,14 +118,18 @@ export interface CharacterCircleAvatarButtonProps {
   onPatch: (partial: Partial<StoryCharacter>) => void;
 }
 
-export function CharacterCircleAvatarButton({ char }: CharacterCircleAvatarButtonProps) {
+/** The circle avatar as stored, and the button that opens the crop dialog. */
+export function CharacterCircleAvatarButton({ char, onPatch }: CharacterCircleAvatarButtonProps) {
   const { t } = useTranslation();
-  const source = toAbsoluteUrl(char.avatarCircleUrl);
+  const [open, setOpen] = useState(false);
+  const circle = char.avatarCircleUrl ?? '';
+  const canCrop = !!char.avatarUrl || !!char.avatarSourceUrl;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-      {source ? (
+      {circle ? (
         <Image
-          source={{ uri: source }}
+          testID="circle-avatar"
+          source={{ uri: circle }}
           contentFit="cover"
           style={{ width: 56, height: 56, borderRadius: 28 }}
         />
@@ -153,6 +149,18 @@ export function CharacterCircleAvatarButton({ char }: CharacterCircleAvatarButto
           </Text>
         </View>
       )}
+      <Button size="sm" intent="secondary" disabled={!canCrop} onPress={() => setOpen(true)}>
+        {t(circle ? 'story.editor.character.recropAvatar' : 'story.editor.character.cropAvatar')}
+      </Button>
+      <CharacterAvatarCropModal
+        visible={open}
+        onClose={() => setOpen(false)}
+        characterId={char.id}
+        existingAvatarUrl={char.avatarUrl}
+        initialSourceUrl={char.avatarSourceUrl}
+        initialCrop={char.avatarCrop}
+        onDone={onPatch}
+      />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { Insets, renderKit as renderInKit } from '../ui/testUtils';
 import { emptyCharacter, type StoryCharacter } from './character';
 import { CharacterSection, type CharacterSectionProps } from './CharacterSection';
 
-jest.mock('../core/platform/imageFiles', () => ({ pickImage: jest.fn() }));
+jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
 jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 
 function Frame({ children }: { children?: ReactNode }) {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { PressableScale, useCurrentTheme } from '../ui';
+import { useCurrentTheme } from '../ui';
 import { Field } from '../ui/FormKit';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { AccordionSection } from './AccordionSection';
@@ -13,7 +13,7 @@ import { editListItem } from './characterLists';
 import { EditorInput } from './EditorInput';
 import { EditorSheet, useCopyOnOpen } from './EditorSheet';
 import { WORLD_PANELS } from './panels';
-import { ChoiceChips, ListSelect } from './sectionControls';
+import { ChoiceChips, DeleteTextBtn, ListSelect } from './sectionControls';
 import type { StoryWorld, TimelineEvent, WorldZone } from './storySections';
 import { useSectionPanels } from './useSectionPanels';
 import {
@@ -302,16 +302,10 @@ export function WorldTimelineModal({ visible, initial, onClose, onConfirm }: Wor
               <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 14, fontWeight: '700' }}>
                 {heading}
               </Text>
-              <PressableScale
-                accessibilityRole="button"
-                accessibilityLabel={`${t('comments.delete')} ${heading}`}
+              <DeleteTextBtn
+                label={`${t('comments.delete')} ${heading}`}
                 onPress={() => setCopy((list) => list.filter((e) => e.id !== event.id))}
-                style={{ paddingHorizontal: 10, paddingVertical: 4 }}
-              >
-                <Text style={{ fontSize: 13, fontWeight: '600', color: '#B42323' }}>
-                  {t('comments.delete')}
-                </Text>
-              </PressableScale>
+              />
             </View>
             <TextRow
               label={t('story.editor.world.events.eventName')}

@@ -22,3 +22,7 @@ export * from './worldRules';
 export * from './directorRules';
 export * from './openingRules';
 export { buildProfileCardTemplateRow } from './profileCardRules';
+export { DirectorSection, SliderContinuous, type DirectorSectionProps } from './DirectorSection';
+export { ProfileCardModal, type ProfileCardModalProps } from './ProfileCardModal';
+export { CharacterAvatar, CharacterCircleAvatarButton } from './CharacterAvatar';
+export { CharacterAvatarCropModal } from './CharacterAvatarCropModal';

@@ -2,12 +2,13 @@
 // select that may offer an empty value, and the veil of a busy image box.
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { dismissKeyboard } from '../core/platform/keyboard';
 import { ListChoiceDialog, PressableScale, Skeleton, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { TEXT_MAIN } from '../ui/textRoles';
+import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { ChoiceChip } from './SelectField';
 
 export interface ChipOption {
@@ -78,11 +79,8 @@ export function ListSelect({ label, shown, placeholder, empty, options, title, o
           backgroundColor: theme.fieldBg,
         }}
       >
-        <Text
-          className={empty ? undefined : TEXT_MAIN}
-          style={[{ flex: 1, fontSize: 15 }, empty ? { color: theme.placeholderText } : null]}
-          numberOfLines={1}
-        >
+        {/* Text of a control, not an input's placeholder: it must stay readable at 4.5:1. */}
+        <Text className={empty ? TEXT_MUTED : TEXT_MAIN} style={{ flex: 1, fontSize: 15 }} numberOfLines={1}>
           {shown || placeholder}
         </Text>
         <ChevronDown size={16} color={theme.iconMuted} />
@@ -119,5 +117,20 @@ export function UploadVeil() {
     >
       <Skeleton style={{ width: 80, height: 6, borderRadius: 3 }} />
     </View>
+  );
+}
+
+/** The small red text button that deletes one entry of a list. */
+export function DeleteTextBtn({ label, onPress }: { label: string; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <PressableScale
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ paddingHorizontal: 10, paddingVertical: 4 }}
+    >
+      <Text style={{ fontSize: 13, fontWeight: '600', color: '#B42323' }}>{t('comments.delete')}</Text>
+    </PressableScale>
   );
 }

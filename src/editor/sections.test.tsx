@@ -1,29 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement } from 'react';
 
 import { uploadV2Asset } from '../authoring/assetUpload';
 import { pickImage, requestPhotoAccess } from '../core/platform/imageFiles';
-import i18n from '../i18n';
-import { DialogProvider } from '../ui/dialogService';
-import { Insets, renderKit as renderInKit } from '../ui/testUtils';
 import { OpeningSection } from './OpeningSection';
+import { en, PatchHost, renderSection } from './sectionTestKit';
 import type { StoryOpening, StoryVisual, StoryWorld } from './storySections';
 import { VisualSection } from './VisualSection';
 import { WorldSection } from './WorldSection';
 
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
 jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
-
-const en = (key: string, values?: Record<string, unknown>) => i18n.t(key, { lng: 'en', ...values });
-
-function Frame({ children }: { children?: ReactNode }) {
-  return (
-    <Insets>
-      <DialogProvider>{children}</DialogProvider>
-    </Insets>
-  );
-}
-const renderKit = (ui: ReactElement) => renderInKit(ui, { wrapper: Frame });
 
 const patches: object[] = [];
 beforeEach(() => {
@@ -32,19 +19,11 @@ beforeEach(() => {
   jest.mocked(requestPhotoAccess).mockResolvedValue(true);
 });
 
-/** Holds the record and merges each patch shallowly, as a host does. */
-function Host<T extends object>({
-  initial,
-  render,
-}: {
+function Host<T extends object>(props: {
   initial: T;
   render: (record: T, onPatch: (patch: Partial<T>) => void) => ReactElement;
 }) {
-  const [record, setRecord] = useState(initial);
-  return render(record, (patch) => {
-    patches.push(patch);
-    setRecord((r) => ({ ...r, ...patch }));
-  });
+  return <PatchHost patches={patches} {...props} />;
 }
 
 const DEFAULT_ZONES = [
@@ -62,7 +41,7 @@ describe('OpeningSection', () => {
   );
 
   it('shows a missing originality as original and patches only on a tap', () => {
-    renderKit(openingHost({ openingText: '' }, { activePanel: 'meta' }));
+    renderSection(openingHost({ openingText: '' }, { activePanel: 'meta' }));
     const original = screen.getByRole('radio', {
       name: en('story.editor.opening.originality.options.original.label'),
     });
@@ -75,7 +54,7 @@ describe('OpeningSection', () => {
   });
 
   it('appends the user-name token to the end of the text on each tap', () => {
-    renderKit(openingHost({}, { activePanel: 'opening' }));
+    renderSection(openingHost({}, { activePanel: 'opening' }));
     const token = screen.getByRole('button', { name: en('story.editor.opening.openingText.insertUsername') });
     fireEvent.press(token);
     fireEvent.press(token);
@@ -86,7 +65,7 @@ describe('OpeningSection', () => {
     [false, 0],
     [true, 1],
   ])("draws the director's note panel only in advanced mode (advanced %p)", (advanced, count) => {
-    renderKit(openingHost({ directorNote: 'note' }, { activePanel: 'note', advanced }));
+    renderSection(openingHost({ directorNote: 'note' }, { activePanel: 'note', advanced }));
     expect(screen.queryAllByText(en('story.editor.opening.directorNote.guide'))).toHaveLength(count);
   });
 });
@@ -105,7 +84,7 @@ describe('VisualSection', () => {
       .mocked(pickImage)
       .mockResolvedValueOnce({ uri: 'file:///bg.png', fileName: 'bg.png', mimeType: 'image/png' });
     jest.mocked(uploadV2Asset).mockResolvedValueOnce('/uploads/bg');
-    renderKit(visualHost({ backgroundImageUrl: '' }));
+    renderSection(visualHost({ backgroundImageUrl: '' }));
     expect(screen.queryByRole('button', { name: en('story.editor.visual.remove') })).toBeNull();
     fireEvent.press(area());
     await waitFor(() => expect(patches).toEqual([{ backgroundImageUrl: '/uploads/bg' }]));
@@ -124,7 +103,7 @@ describe('VisualSection', () => {
   ])('reports a failure with %s in the message and keeps the URL', async (_case, thrown, detail) => {
     jest.mocked(pickImage).mockResolvedValueOnce({ uri: 'file:///bg.png' });
     jest.mocked(uploadV2Asset).mockRejectedValueOnce(thrown);
-    renderKit(visualHost({ backgroundImageUrl: 'https://cdn.test/old.png' }));
+    renderSection(visualHost({ backgroundImageUrl: 'https://cdn.test/old.png' }));
     fireEvent.press(area());
     expect(await screen.findByText(en('story.editor.visual.uploadFailed', { error: detail }))).toBeTruthy();
     expect(screen.getByText(en('story.avatarCrop.uploadFailed'))).toBeTruthy();
@@ -133,7 +112,7 @@ describe('VisualSection', () => {
 
   it('warns on a refused permission and opens no picker', async () => {
     jest.mocked(requestPhotoAccess).mockResolvedValueOnce(false);
-    renderKit(visualHost({}));
+    renderSection(visualHost({}));
     fireEvent.press(area());
     expect(await screen.findByText(en('feedback.form.allowPhotos'))).toBeTruthy();
     expect(pickImage).not.toHaveBeenCalled();
@@ -152,7 +131,7 @@ describe('WorldSection', () => {
   );
 
   it('keeps the three default zones and lets only a fourth one go', () => {
-    renderKit(worldHost({ zones: DEFAULT_ZONES }, { advanced: true, activePanel: 'zones' }));
+    renderSection(worldHost({ zones: DEFAULT_ZONES }, { advanced: true, activePanel: 'zones' }));
     const deleteName = (n: number) =>
       `${en('comments.delete')} ${en('story.editor.world.zones.zoneNumber', { number: n })}`;
     expect(screen.queryAllByRole('button', { name: /^Delete Area/ })).toHaveLength(0);
@@ -177,14 +156,14 @@ describe('WorldSection', () => {
   });
 
   it('reads zones that are not a list as none', () => {
-    renderKit(worldHost({ zones: null as never }, { advanced: true, activePanel: 'zones' }));
+    renderSection(worldHost({ zones: null as never }, { advanced: true, activePanel: 'zones' }));
     expect(screen.getByText(en('story.editor.world.zones.empty'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: en('story.editor.world.zones.add') }));
     expect(patches).toEqual([{ zones: [{ id: expect.stringMatching(/^z_/), name: '', description: '' }] }]);
   });
 
   it('keeps the custom era text across era changes and shows it again for Custom', () => {
-    renderKit(
+    renderSection(
       worldHost({ eraBackground: '自定义', eraBackgroundCustom: 'Jade dynasty' }, { activePanel: 'macro' }),
     );
     expect(screen.getByDisplayValue('Jade dynasty')).toBeTruthy();
@@ -201,16 +180,16 @@ describe('WorldSection', () => {
 
   it('marks the sentence and era required unless all are optional', () => {
     const required = en('story.editor.character.common.required');
-    const { unmount } = renderKit(worldHost({}, { activePanel: 'macro' }));
+    const { unmount } = renderSection(worldHost({}, { activePanel: 'macro' }));
     expect(screen.getAllByText(required)).toHaveLength(2);
     unmount();
-    renderKit(worldHost({}, { activePanel: 'macro', allOptional: true }));
+    renderSection(worldHost({}, { activePanel: 'macro', allOptional: true }));
     expect(screen.queryAllByText(required)).toHaveLength(0);
   });
 
   it('drops timeline edits on back, and stores and counts them on save', async () => {
     const stored = [{ id: 'tl_1', name: 'Eclipse', trigger: 'Day 3', impact: '' }];
-    renderKit(worldHost({ timelineEvents: stored }, { advanced: true, activePanel: 'events' }));
+    renderSection(worldHost({ timelineEvents: stored }, { advanced: true, activePanel: 'events' }));
     const hint = en('story.editor.world.events.configuredCount', { count: 1 });
     expect(screen.getByText(hint)).toBeTruthy();
     const open = () =>
@@ -248,7 +227,7 @@ describe('WorldSection', () => {
   });
 
   it('selects a channel chip only on an exact match and stores typed text as the channel', () => {
-    renderKit(worldHost({ infoChannel: '互联网' }, { advanced: true, activePanel: 'macro' }));
+    renderSection(worldHost({ infoChannel: '互联网' }, { advanced: true, activePanel: 'macro' }));
     const chip = screen.getByRole('button', { name: en('story.editor.world.channels.internet') });
     expect(chip.props.accessibilityState.selected).toBe(true);
     const free = screen.getByLabelText(en('story.editor.world.tone.infoChannelCustom'));

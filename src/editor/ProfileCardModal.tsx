@@ -1,0 +1,203 @@
+// The profile card's full-screen editor: the same five fields with hints, on a working copy
+// that Save hands over and back drops.
+import Plus from 'lucide-react-native/icons/plus';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { toAbsoluteUrl } from '../core';
+import { PressableScale, useCurrentTheme } from '../ui';
+import { controlState } from '../ui/controlState';
+import { Field } from '../ui/FormKit';
+import { Image } from '../ui/Image';
+import { TEXT_MUTED } from '../ui/textRoles';
+import type { ProfileCardMeta } from './character';
+import { AddBtn } from './CharacterListEditors';
+import { EditorInput } from './EditorInput';
+import { EditorSheet, useCopyOnOpen } from './EditorSheet';
+import { useBannerUpload } from './ProfileCardInline';
+import { removeAt, replaceAt } from './profileCardRules';
+import { DeleteTextBtn } from './sectionControls';
+
+const K = 'story.editor.character.profileCard.';
+
+export interface ProfileCardModalProps {
+  visible: boolean;
+  initial: ProfileCardMeta;
+  onClose: () => void;
+  onConfirm: (meta: ProfileCardMeta) => void;
+}
+
+export function ProfileCardModal({ visible, initial, onClose, onConfirm }: ProfileCardModalProps) {
+  const { t } = useTranslation();
+  const [copy, setCopy] = useCopyOnOpen(visible, initial);
+  const set =
+    <F extends keyof ProfileCardMeta>(field: F) =>
+    (value: ProfileCardMeta[F]) =>
+      setCopy((meta) => ({ ...meta, [field]: value }));
+  return (
+    <EditorSheet visible={visible} title={t(`${K}title`)} onClose={onClose} onSave={() => onConfirm(copy)}>
+      <Text className={TEXT_MUTED} style={{ fontSize: 13, marginBottom: 14 }}>
+        {t(`${K}description`)}
+      </Text>
+      <Field label={t(`${K}banner`)} hint={t(`${K}bannerHint`)}>
+        <BannerPicker url={copy.bannerUrl} onChange={set('bannerUrl')} />
+      </Field>
+      <Field label={t(`${K}quote`)} hint={t(`${K}quoteHint`)}>
+        <EditorInput
+          label={t(`${K}quote`)}
+          placeholder={t(`${K}quotePlaceholder`)}
+          value={copy.quote}
+          onChangeText={set('quote')}
+        />
+      </Field>
+      <Field label={t(`${K}chips`)} hint={t(`${K}chipsHint`)}>
+        <StringListEditor
+          items={copy.chips}
+          onChange={set('chips')}
+          placeholder={t(`${K}chipPlaceholder`)}
+          addLabel={t(`${K}addChip`)}
+        />
+      </Field>
+      <Field label={t(`${K}intro`)} hint={t(`${K}introHint`)}>
+        <StringListEditor
+          multiline
+          items={copy.selfIntro}
+          onChange={set('selfIntro')}
+          placeholder={t(`${K}introPlaceholder`)}
+          addLabel={t(`${K}addIntro`)}
+        />
+      </Field>
+      <Field label={t(`${K}hashtags`)} hint={t(`${K}hashtagsHint`)}>
+        <StringListEditor
+          items={copy.hashtags}
+          onChange={set('hashtags')}
+          placeholder={t(`${K}hashtagPlaceholder`)}
+          addLabel={t(`${K}addHashtag`)}
+        />
+      </Field>
+    </EditorSheet>
+  );
+}
+
+const SHEET_BANNER = {
+  permissionMessageKey: 'feedback.form.allowPhotos',
+  unknownErrorKey: 'settings.unknownError',
+};
+
+/** The sheet's banner box: no system crop, the uploader's own byte limit, a text button to remove. */
+export function BannerPicker({ url, onChange }: { url: string; onChange: (url: string) => void }) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  const { busy, choose } = useBannerUpload(onChange, SHEET_BANNER);
+  const shown = url ? toAbsoluteUrl(url) : '';
+  return (
+    <View>
+      <PressableScale
+        scaleTo={0.99}
+        accessibilityRole="button"
+        accessibilityLabel={t(`${K}addBanner`)}
+        disabled={busy}
+        {...controlState({ disabled: busy, busy }, 'button')}
+        onPress={() => void choose()}
+        style={{
+          height: 140,
+          borderRadius: 16,
+          overflow: 'hidden',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderWidth: 1,
+          borderStyle: 'dashed',
+          borderColor: theme.chipBorderSelected,
+        }}
+      >
+        {shown ? (
+          <Image
+            source={{ uri: shown }}
+            contentFit="cover"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+          />
+        ) : (
+          <View style={{ alignItems: 'center', gap: 6 }}>
+            <Plus size={22} color={theme.accent} />
+            <Text className={TEXT_MUTED} style={{ fontSize: 12.5 }}>
+              {t(`${K}addBanner`)}
+            </Text>
+          </View>
+        )}
+        {busy ? (
+          <View
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              bottom: 0,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: 'rgba(0,0,0,0.45)',
+            }}
+          >
+            <ActivityIndicator color="#FFFFFF" />
+          </View>
+        ) : null}
+      </PressableScale>
+      {url ? (
+        <PressableScale
+          accessibilityRole="button"
+          onPress={() => onChange('')}
+          style={{ alignSelf: 'flex-start', paddingVertical: 6, marginTop: 4 }}
+        >
+          <Text style={{ fontSize: 13, fontWeight: '600', color: theme.accent }}>
+            {t(`${K}removeBanner`)}
+          </Text>
+        </PressableScale>
+      ) : null}
+    </View>
+  );
+}
+
+export interface StringListEditorProps {
+  items: string[];
+  onChange: (items: string[]) => void;
+  placeholder: string;
+  addLabel: string;
+  multiline?: boolean;
+}
+
+export function StringListEditor({
+  items,
+  onChange,
+  placeholder,
+  addLabel,
+  multiline = false,
+}: StringListEditorProps) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  return (
+    <View style={{ borderRadius: 16, borderWidth: 1, borderColor: theme.cardBorder, padding: 12, gap: 8 }}>
+      {items.length === 0 ? (
+        <Text className={TEXT_MUTED} style={{ fontSize: 13, fontStyle: 'italic' }}>
+          {t(`${K}empty`)}
+        </Text>
+      ) : null}
+      {items.map((item, position) => (
+        <View key={position} style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <View style={{ flex: 1 }}>
+            <EditorInput
+              label={`${placeholder} ${position + 1}`}
+              placeholder={placeholder}
+              multiline={multiline}
+              value={item}
+              onChangeText={(text) => onChange(replaceAt(items, position, text))}
+            />
+          </View>
+          <DeleteTextBtn
+            label={`${t('comments.delete')} ${position + 1}`}
+            onPress={() => onChange(removeAt(items, position))}
+          />
+        </View>
+      ))}
+      <AddBtn label={addLabel} onPress={() => onChange([...items, ''])} />
+    </View>
+  );
+}
