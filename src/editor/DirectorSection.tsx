@@ -32,7 +32,8 @@ import {
 import { EditorInput } from './EditorInput';
 import { DIRECTOR_PANELS, SIMULATOR_DIRECTOR_PANELS } from './panels';
 import { removeAt, replaceAt } from './profileCardRules';
-import { ChoiceChips, ListSelect, type ChipOption } from './sectionControls';
+import { ChoiceChips } from './sectionControls';
+import { ListSelect, type ChipOption } from './SelectField';
 import type { CharRelation, StoryDirector, StoryNpc } from './storySections';
 import { useSectionPanels } from './useSectionPanels';
 

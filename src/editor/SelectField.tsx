@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { dismissKeyboard } from '../core/platform/keyboard';
 import { ListChoiceDialog, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { TEXT_MAIN } from '../ui/textRoles';
+import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { CHARACTER_CONTENT_TYPE_OPTIONS } from './character';
 
 /** A plain string is its own label and value. */
@@ -38,19 +38,50 @@ export function selectOptionList(
 /** One line showing the chosen option's label; a tap opens the list of options. */
 export function SelectField({ value, options, placeholder, onChange, label }: SelectFieldProps) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
-  const [open, setOpen] = useState(false);
   const list = selectOptionList(options, t);
   const chosen = list.find((option) => option.value === value);
   const shown = chosen?.label ?? (value || '');
   const placeholderText = placeholder ?? t('story.editor.character.common.select');
+  return (
+    <ListSelect
+      label={label ? `${label}: ${shown || placeholderText}` : undefined}
+      shown={shown}
+      placeholder={placeholderText}
+      empty={!shown}
+      options={list}
+      onChange={onChange}
+    />
+  );
+}
 
+export interface ChipOption {
+  value: string;
+  label: string;
+}
+
+export interface ListSelectProps {
+  /** Names the control. */
+  label?: string;
+  /** What the button shows; empty shows the placeholder. */
+  shown: string;
+  placeholder: string;
+  /** The text is drawn in the placeholder colour while the value is empty. */
+  empty: boolean;
+  options: ChipOption[];
+  title?: string;
+  onChange: (value: string) => void;
+}
+
+/** A wide button; a tap hides the keyboard and lists the options in a dialog. */
+export function ListSelect({ label, shown, placeholder, empty, options, title, onChange }: ListSelectProps) {
+  const theme = useCurrentTheme();
+  const [open, setOpen] = useState(false);
   return (
     <>
       <PressableScale
         scaleTo={0.99}
         accessibilityRole="button"
-        accessibilityLabel={label ? `${label}: ${shown || placeholderText}` : undefined}
+        accessibilityLabel={label}
         {...controlState({ expanded: open }, 'button')}
         onPress={() => {
           dismissKeyboard();
@@ -67,25 +98,19 @@ export function SelectField({ value, options, placeholder, onChange, label }: Se
           backgroundColor: theme.fieldBg,
         }}
       >
-        <View style={{ flex: 1 }}>
-          {shown ? (
-            <Text className={TEXT_MAIN} style={{ fontSize: 15 }} numberOfLines={1}>
-              {shown}
-            </Text>
-          ) : (
-            <Text style={{ fontSize: 15, color: theme.placeholderText }} numberOfLines={1}>
-              {placeholderText}
-            </Text>
-          )}
-        </View>
+        {/* Text of a control, not an input's placeholder: it must stay readable at 4.5:1. */}
+        <Text className={empty ? TEXT_MUTED : TEXT_MAIN} style={{ flex: 1, fontSize: 15 }} numberOfLines={1}>
+          {shown || placeholder}
+        </Text>
         <ChevronDown size={16} color={theme.iconMuted} />
       </PressableScale>
       <ListChoiceDialog
         visible={open}
-        options={list}
-        onSelect={(next) => {
+        title={title}
+        options={options}
+        onSelect={(value) => {
           setOpen(false);
-          onChange(next);
+          onChange(value);
         }}
         onCancel={() => setOpen(false)}
       />

@@ -13,7 +13,8 @@ import { editListItem } from './characterLists';
 import { EditorInput } from './EditorInput';
 import { EditorSheet, useCopyOnOpen } from './EditorSheet';
 import { WORLD_PANELS } from './panels';
-import { ChoiceChips, DeleteTextBtn, ListSelect } from './sectionControls';
+import { ChoiceChips, DeleteTextBtn } from './sectionControls';
+import { ListSelect } from './SelectField';
 import type { StoryWorld, TimelineEvent, WorldZone } from './storySections';
 import { useSectionPanels } from './useSectionPanels';
 import {

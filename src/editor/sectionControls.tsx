@@ -1,20 +1,10 @@
-// Small controls the opening, world and director sections share: choice chips, a list-dialog
-// select that may offer an empty value, and the veil of a busy image box.
-import ChevronDown from 'lucide-react-native/icons/chevron-down';
-import { useState } from 'react';
+// Small controls the opening, world and director sections share: choice chips, a delete text
+// button and the veil of a busy image box.
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { dismissKeyboard } from '../core/platform/keyboard';
-import { ListChoiceDialog, PressableScale, Skeleton, useCurrentTheme } from '../ui';
-import { controlState } from '../ui/controlState';
-import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
-import { ChoiceChip } from './SelectField';
-
-export interface ChipOption {
-  value: string;
-  label: string;
-}
+import { PressableScale, Skeleton } from '../ui';
+import { ChoiceChip, type ChipOption } from './SelectField';
 
 /** One chip per option, highlighted while chosen; the caller decides what a tap does. */
 export function ChoiceChips({
@@ -37,65 +27,6 @@ export function ChoiceChips({
         />
       ))}
     </View>
-  );
-}
-
-export interface ListSelectProps {
-  /** Names the control. */
-  label: string;
-  /** What the button shows; empty shows the placeholder. */
-  shown: string;
-  placeholder: string;
-  /** The text is drawn in the placeholder colour while the value is empty. */
-  empty: boolean;
-  options: ChipOption[];
-  title?: string;
-  onChange: (value: string) => void;
-}
-
-/** A wide button; a tap hides the keyboard and lists the options in a dialog. */
-export function ListSelect({ label, shown, placeholder, empty, options, title, onChange }: ListSelectProps) {
-  const theme = useCurrentTheme();
-  const [open, setOpen] = useState(false);
-  return (
-    <>
-      <PressableScale
-        scaleTo={0.99}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        {...controlState({ expanded: open }, 'button')}
-        onPress={() => {
-          dismissKeyboard();
-          setOpen(true);
-        }}
-        style={{
-          flexDirection: 'row',
-          alignItems: 'center',
-          minHeight: 46,
-          paddingHorizontal: 14,
-          borderRadius: 16,
-          borderWidth: 1,
-          borderColor: 'rgba(199, 125, 106, 0.15)',
-          backgroundColor: theme.fieldBg,
-        }}
-      >
-        {/* Text of a control, not an input's placeholder: it must stay readable at 4.5:1. */}
-        <Text className={empty ? TEXT_MUTED : TEXT_MAIN} style={{ flex: 1, fontSize: 15 }} numberOfLines={1}>
-          {shown || placeholder}
-        </Text>
-        <ChevronDown size={16} color={theme.iconMuted} />
-      </PressableScale>
-      <ListChoiceDialog
-        visible={open}
-        title={title}
-        options={options}
-        onSelect={(value) => {
-          setOpen(false);
-          onChange(value);
-        }}
-        onCancel={() => setOpen(false)}
-      />
-    </>
   );
 }
 
