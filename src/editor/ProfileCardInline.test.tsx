@@ -86,7 +86,7 @@ describe('ProfileCardInline', () => {
         maxLongEdge: 1280,
       }),
     );
-    expect(pickImage).toHaveBeenCalledWith({ allowsEditing: true, aspect: [16, 10] });
+    expect(pickImage).toHaveBeenCalledWith({ allowsEditing: true, aspect: [16, 10], quality: 0.85 });
     fireEvent.changeText(screen.getByLabelText(en(`${K}quote`)), 'Typed meanwhile');
     await act(async () => finish('/uploads/b'));
     expect(changes.at(-1)).toEqual({

@@ -16,7 +16,7 @@ import type { ProfileCardMeta } from './character';
 import { RemoveBtn } from './CharacterListEditors';
 import { EditorInput } from './EditorInput';
 import type { PickImageOptions } from '../core/platform/imageFiles';
-import { errorText, pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
+import { errorText, PICK_QUALITY, pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
 import {
   buildProfileCardTemplateRow,
   PROFILE_CARD_TEMPLATES,
@@ -240,7 +240,7 @@ export function useBannerUpload(onChange: (url: string) => void, rules: BannerUp
 }
 
 const INLINE_BANNER: BannerUploadRules = {
-  pick: { allowsEditing: true, aspect: [16, 10] },
+  pick: { allowsEditing: true, aspect: [16, 10], quality: PICK_QUALITY },
   maxBytes: BANNER_MAX_BYTES,
   permissionMessageKey: 'story.editor.character.profile.photoPermissionMessage',
   unknownErrorKey: 'story.editor.character.unknownError',

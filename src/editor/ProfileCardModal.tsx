@@ -14,6 +14,7 @@ import type { ProfileCardMeta } from './character';
 import { AddBtn } from './CharacterListEditors';
 import { EditorInput } from './EditorInput';
 import { EditorSheet, useCopyOnOpen } from './EditorSheet';
+import { PICK_QUALITY } from './imageUpload';
 import { useBannerUpload } from './ProfileCardInline';
 import { removeAt, replaceAt } from './profileCardRules';
 import { DeleteTextBtn } from './sectionControls';
@@ -80,6 +81,7 @@ export function ProfileCardModal({ visible, initial, onClose, onConfirm }: Profi
 }
 
 const SHEET_BANNER = {
+  pick: { quality: PICK_QUALITY },
   permissionMessageKey: 'feedback.form.allowPhotos',
   unknownErrorKey: 'settings.unknownError',
 };

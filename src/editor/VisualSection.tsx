@@ -11,7 +11,7 @@ import { useDialog } from '../ui/dialogService';
 import { Image } from '../ui/Image';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { AccordionSection } from './AccordionSection';
-import { pickAndUploadImage, useUploadBusy } from './imageUpload';
+import { PICK_QUALITY, pickAndUploadImage, useUploadBusy } from './imageUpload';
 import { VISUAL_PANELS } from './panels';
 import { UploadVeil } from './sectionControls';
 import type { StoryVisual } from './storySections';
@@ -36,6 +36,7 @@ export function VisualSection({ visual, onPatch, activePanel }: VisualSectionPro
     run(async (markBusy) => {
       try {
         const outcome = await pickAndUploadImage({
+          pick: { quality: PICK_QUALITY },
           onPicked: markBusy,
           upload: (picked) => ({ uri: picked.uri, fileName: picked.fileName, mimeType: picked.mimeType }),
         });

@@ -11,6 +11,9 @@ import {
   type PickImageOptions,
 } from '../core/platform/imageFiles';
 
+/** The picker's own quality for backgrounds and banners. */
+export const PICK_QUALITY = 0.85;
+
 export type PickUploadOutcome =
   | { kind: 'refused' }
   | { kind: 'cancelled' }

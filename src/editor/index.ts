@@ -24,5 +24,4 @@ export * from './openingRules';
 export { buildProfileCardTemplateRow } from './profileCardRules';
 export { DirectorSection, SliderContinuous, type DirectorSectionProps } from './DirectorSection';
 export { ProfileCardModal, type ProfileCardModalProps } from './ProfileCardModal';
-export { CharacterAvatar, CharacterCircleAvatarButton } from './CharacterAvatar';
 export { CharacterAvatarCropModal } from './CharacterAvatarCropModal';
