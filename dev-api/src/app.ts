@@ -12,6 +12,7 @@ import { registerFeedRoutes } from './feed';
 import { registerGenerationRoutes } from './generation';
 import { requestGuards } from './guards';
 import { fail, json, readJson, sleep, str } from './http';
+import { registerMemoryRoutes } from './memories';
 import { registerPersonaRoutes } from './personas';
 import { registerSavesRoutes } from './saves';
 import { registerSessionEditRoutes } from './sessionEdits';
@@ -377,6 +378,7 @@ export function createDevApi(settings: DevApiSettings) {
   registerPersonaRoutes(app, state, currentUser);
   registerAvatarCircleRoutes(app, state, currentUser);
   registerSessionEditRoutes(app, state, currentUser, (id) => chat.turns.has(id));
+  registerMemoryRoutes(app, state, currentUser);
   registerAccountRoutes(app, state, currentUser);
   registerUploadRoutes(app, state, currentUser);
   registerGenerationRoutes(app, state, currentUser);

@@ -1,6 +1,5 @@
 // Changes to a chat session's stored turns: edit and delete single messages, fork a new
-// save from a turn, clear a session, and rebuild its memory volumes. Each checks that the
-// session is the caller's.
+// save from a turn, and clear a session. Each checks that the session is the caller's.
 import type { Context, Hono } from 'hono';
 
 import { fail, json, readJson, str } from './http';
@@ -10,8 +9,6 @@ import { ownSession } from './sessionAccess';
 import { newId, type DevState, type DevUser } from './state';
 
 const NAME_MAX = 80;
-/** Completed replies per long-term memory volume. */
-const REPLIES_PER_VOLUME = 10;
 
 const isTurn = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 
@@ -115,18 +112,7 @@ export function registerSessionEditRoutes(
     if (session instanceof Response) return session;
     if (runningTurn(session.id)) return busy(c);
     session.rows = [];
+    state.memoryVolumes.delete(session.id);
     return json(c, 200, { success: true });
-  });
-
-  app.post('/api/chat/v2/volume-memories/backfill', async (c) => {
-    const body = await readJson(c);
-    const session = ownSession(c, state, currentUser(c), str(body.sessionId));
-    if (session instanceof Response) return session;
-    const replies = session.rows.filter(
-      (r) => r.role === 'assistant' && (r.status === undefined || r.status === 'completed'),
-    ).length;
-    const generated = Math.floor(replies / REPLIES_PER_VOLUME);
-    state.memoryBackfills.set(session.id, (state.memoryBackfills.get(session.id) ?? 0) + 1);
-    return json(c, 200, { success: true, generated });
   });
 }

@@ -16,6 +16,7 @@ import {
   type FeedbackRecord,
   type FeedbackReplyRecord,
 } from './seed/feedback';
+import { seedMemoryVolumes } from './seed/memories';
 import { seedPersonas } from './seed/personas';
 import { libraryChatCounts, libraryStories } from './seed/library';
 import { seedComments } from './seed/social';
@@ -226,6 +227,8 @@ export function createState(settings: DevApiSettings) {
     personaBindings: new Map<string, string>(),
     /** How often each session's memory volumes were rebuilt. */
     memoryBackfills: new Map<string, number>(),
+    /** Each session's memory book, in volume order. */
+    memoryVolumes: seedMemoryVolumes(),
     transactions: new Map<string, WalletTransaction[]>([['u_demo', seedTransactions()]]),
     inbox: new Map<string, InboxRecord[]>([['u_demo', seedInbox()]]),
     interactions: new Map<string, InteractionRecord[]>([['u_demo', seedInteractions()]]),

@@ -5,4 +5,5 @@ export * from './chatSavesQueries';
 export { chatRoute } from './chatRoute';
 export { ModelPickerSheet, type ModelPickerSheetProps } from './ModelPickerSheet';
 export { useAvailableModels } from './modelListQueries';
+export { backfillVolumeMemories } from './chatSessionApi';
 export { useDraggableSheet } from './useDraggableSheet';

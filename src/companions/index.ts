@@ -2,7 +2,22 @@
 export * from './characterAvatar';
 export { CharacterProfileCards } from './CharacterProfileCards';
 export { hasAnyProfileCard, profileCardCharacters, type ProfileCardCharacter } from './profileCards';
-export { volumeMemoriesKeys } from './volumeMemoriesKeys';
+export {
+  apiListVolumeMemories,
+  useVolumeMemories,
+  VOLUME_MEMORIES_STALE_MS,
+  volumeMemoriesKeys,
+  type VolumeMemory,
+} from './volumeMemoriesQueries';
+export { MemoryArchiveContent } from './MemoryArchiveContent';
+export { MemorySheet } from './MemorySheet';
+export { BottomSheetShell, SheetHeader } from './BottomSheetShell';
+export { ProfileTabContent, type ProfileTabContentProps } from './ProfileTabContent';
+export { CreatorCard, ProfileCardDrawer, type ProfileCreator } from './ProfileCardDrawer';
+export { PersonaMaskCard } from './PersonaMaskCard';
+export { PersonaMaskManagerSheet, type PersonaMaskManagerSheetProps } from './PersonaMaskManagerSheet';
+export { PersonaMaskFormSheet, type PersonaMaskFormSheetProps } from './PersonaMaskFormSheet';
+export { personaAvatarUri } from './personaManager';
 export {
   findPersona,
   personaKeys,

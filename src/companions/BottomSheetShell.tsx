@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Animated, Modal, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDraggableSheet } from '../chat';
+import { Backdrop, SheetGrabber } from '../ui/DialogWindow';
+import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
+import { useCurrentTheme } from '../ui/themeStore';
+
+/** A sheet's title with an optional hint, above a divider. */
+export function SheetHeader({ title, hint, titleId }: { title: string; hint?: string; titleId?: string }) {
+  const theme = useCurrentTheme();
+  return (
+    <View
+      style={{
+        paddingHorizontal: 20,
+        paddingVertical: 12,
+        borderBottomWidth: 1,
+        borderColor: theme.sheetDivider,
+      }}
+    >
+      <Text
+        nativeID={titleId}
+        accessibilityRole="header"
+        className={TEXT_MAIN}
+        style={{ fontSize: 17, fontWeight: '700' }}
+      >
+        {title}
+      </Text>
+      {hint ? (
+        <Text className={TEXT_MUTED} style={{ fontSize: 12, marginTop: 4 }}>
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** A draggable modal bottom sheet: the grabber and the header drag it, the body keeps clear of the bottom inset. */
+export function BottomSheetShell({
+  visible,
+  onClose,
+  header,
+  titleId,
+  initialSnapIndex = 1,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  header: ReactNode;
+  titleId?: string;
+  initialSnapIndex?: number;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose, initialSnapIndex });
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
+      <Backdrop testID={`${testID}-backdrop`} color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
+      <Animated.View
+        testID={testID}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: heightAnim,
+          paddingBottom: insets.bottom,
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          overflow: 'hidden',
+        }}
+      >
+        <View {...panHandlers}>
+          <SheetGrabber color={theme.sheetGrabber} />
+          {header}
+        </View>
+        <View style={{ flex: 1 }}>{children}</View>
+      </Animated.View>
+    </Modal>
+  );
+}

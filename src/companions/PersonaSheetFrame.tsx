@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { Modal, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Backdrop, SheetGrabber } from '../ui/DialogWindow';
+import { useCurrentTheme } from '../ui/themeStore';
+import { ToastProvider } from '../ui/toast';
+import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+
+/** The modal bottom sheet of the persona manager and form: dimmed backdrop, raised above the keyboard. */
+export function PersonaSheetFrame({
+  visible,
+  onClose,
+  titleId,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  /** Backdrop tap and the system back action. */
+  onClose: () => void;
+  /** nativeID of the header text that names the sheet. */
+  titleId: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  const theme = useCurrentTheme();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight(visible);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-labelledby={titleId}
+    >
+      {/* Its own toast host, so the sheet's notices show above it. */}
+      <ToastProvider>
+        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+          <Backdrop testID={`${testID}-backdrop`} color="rgba(0, 0, 0, 0.55)" onPress={onClose} />
+          <View
+            testID={testID}
+            style={{
+              marginBottom: keyboard,
+              paddingBottom: keyboard ? 12 : insets.bottom + 12,
+              backgroundColor: theme.sheetBg,
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+              overflow: 'hidden',
+            }}
+          >
+            <SheetGrabber color={theme.sheetGrabber} />
+            {children}
+          </View>
+        </View>
+      </ToastProvider>
+    </Modal>
+  );
+}
