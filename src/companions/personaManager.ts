@@ -92,12 +92,9 @@ export function avatarPlaceholder(gender: string): string {
 
 /**
  * Where a mask's avatar is loaded from: a server path on the base URL or an http(s) address.
- * Any other scheme (data:, file:, javascript:, a protocol-relative host) shows the placeholder.
+ * Image data, blob and protocol-relative addresses show the placeholder like any other scheme.
  */
 export function personaAvatarUri(avatarUrl: string | null | undefined): string | undefined {
-  const value = typeof avatarUrl === 'string' ? avatarUrl.trim() : '';
-  if (!value || value.startsWith('//')) return undefined;
-  if (/^https?:\/\//i.test(value)) return value;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return undefined;
-  return toAbsoluteUrl(value) ?? undefined;
+  const url = toAbsoluteUrl(avatarUrl);
+  return url && /^https?:\/\//i.test(url) ? url : undefined;
 }
