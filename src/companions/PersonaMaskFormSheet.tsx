@@ -2,13 +2,20 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import { pickImage } from '../core/platform/imageFiles';
 import { Button, PressableScale, StyledTextInput } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
 import { PersonaAvatar } from './PersonaAvatar';
-import { formInput, initialFormFields, PERSONA_FIELD_MAX, type PersonaFormFields } from './personaForm';
+import {
+  formInput,
+  initialFormFields,
+  PERSONA_AVATAR_UPLOAD,
+  PERSONA_FIELD_MAX,
+  type PersonaFormFields,
+} from './personaForm';
 import { PERSONA_GENDERS, type PersonaMask, type PersonaMaskInput } from './personaQueries';
 import { PersonaSheetFrame } from './PersonaSheetFrame';
 
@@ -33,6 +40,7 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
   const theme = useCurrentTheme();
   const { height } = useWindowDimensions();
   const [fields, setFields] = useState<PersonaFormFields>(() => initialFormFields(initial));
+  const [uploading, setUploading] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -49,6 +57,29 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
   const set = <K extends keyof PersonaFormFields>(key: K, value: PersonaFormFields[K]) =>
     setFields((f) => ({ ...f, [key]: value }));
 
+  const pickAvatar = async () => {
+    if (uploading || saving) return;
+    const picked = await pickImage({ aspect: [1, 1], allowsEditing: true });
+    if (!picked?.uri) return;
+    setUploading(true);
+    setError(null);
+    try {
+      // The uploader lives with the authoring screens; it is loaded only when an avatar is sent.
+      const { uploadV2Asset } = await import('../authoring');
+      const url = await uploadV2Asset({
+        uri: picked.uri,
+        fileName: picked.fileName,
+        mimeType: picked.mimeType,
+        ...PERSONA_AVATAR_UPLOAD,
+      });
+      set('avatar', url);
+    } catch (e) {
+      setError((e instanceof Error && e.message) || t('mobilePersonaForm.uploadFailed'));
+    } finally {
+      setUploading(false);
+    }
+  };
+
   const save = async () => {
     const input = formInput(fields);
     if (!input) {
@@ -63,6 +94,9 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
   };
 
   const accent = highlightColor(theme);
+  const pickLabel = t(
+    fields.avatar !== null ? 'mobilePersonaForm.changeAvatar' : 'mobilePersonaForm.uploadAvatar',
+  );
   const title = initial ? t('mobilePersonaForm.editTitle') : t('mobilePersonaForm.createTitle');
 
   return (
@@ -95,9 +129,39 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
         contentContainerStyle={{ padding: 20, gap: 16 }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
-          <PersonaAvatar avatarUrl={fields.avatar} gender={fields.gender} size={56} />
+          <PressableScale
+            accessibilityRole="button"
+            accessibilityLabel={pickLabel}
+            disabled={uploading}
+            {...controlState({ disabled: uploading, busy: uploading }, 'button')}
+            onPress={() => void pickAvatar()}
+          >
+            <PersonaAvatar avatarUrl={fields.avatar} gender={fields.gender} size={56}>
+              {uploading ? (
+                <View
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    right: 0,
+                    bottom: 0,
+                    left: 0,
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+                  }}
+                >
+                  <Text style={{ color: '#FFFFFF', fontSize: 10, fontWeight: '600' }}>
+                    {t('mobilePersonaForm.uploading')}
+                  </Text>
+                </View>
+              ) : null}
+            </PersonaAvatar>
+          </PressableScale>
+          <Button intent="secondary" size="sm" disabled={uploading} onPress={() => void pickAvatar()}>
+            {pickLabel}
+          </Button>
           {fields.avatar !== null ? (
-            <Button intent="ghost" size="sm" onPress={() => set('avatar', null)}>
+            <Button intent="ghost" size="sm" disabled={uploading} onPress={() => set('avatar', null)}>
               {t('mobilePersonaForm.remove')}
             </Button>
           ) : null}
@@ -186,7 +250,7 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
           </Text>
         ) : null}
 
-        <Button fullWidth loading={saving} onPress={() => void save()}>
+        <Button fullWidth loading={saving} disabled={uploading} onPress={() => void save()}>
           {saving ? t('mobilePersonaForm.saving') : t('common.save')}
         </Button>
       </ScrollView>

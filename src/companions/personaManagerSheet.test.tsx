@@ -11,6 +11,11 @@ import { renderKit } from '../ui/testUtils';
 import { PersonaMaskCard } from './PersonaMaskCard';
 import type { PersonaLibrary, PersonaMask } from './personaQueries';
 
+jest.mock('../core/platform/imageFiles', () => ({ pickImage: jest.fn() }));
+jest.mock('../authoring', () => ({ uploadV2Asset: jest.fn() }));
+const pickImage = jest.requireMock('../core/platform/imageFiles').pickImage as jest.Mock;
+const uploadV2Asset = jest.requireMock('../authoring').uploadV2Asset as jest.Mock;
+
 testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
@@ -267,5 +272,47 @@ describe('persona form in the manager', () => {
     const again = within(screen.getByTestId('persona-form'));
     expect(again.queryByText('Nope')).toBeNull();
     expect(again.getByTestId('persona-avatar-image')).toBeTruthy();
+  });
+
+  it('uploads a picked avatar within the avatar limits and sends it on save; a failed upload keeps the old one', async () => {
+    serve([mask('Ann', { avatar_url: null })]);
+    server.on('PATCH', '/api/personas/Ann', {
+      status: 200,
+      body: { ok: true, data: { persona: mask('Ann') } },
+    });
+    pickImage.mockResolvedValueOnce(null);
+    pickImage.mockResolvedValue({ uri: 'file:///p.jpg', fileName: 'p.jpg', mimeType: 'image/jpeg' });
+    uploadV2Asset.mockRejectedValueOnce(new Error('HTTP 413')).mockResolvedValueOnce('/uploads/new.webp');
+    await openManager();
+    await waitFor(() => expect(screen.getByTestId('persona-row-Ann')).toBeTruthy());
+    openMenu('Ann');
+    fireEvent.press(row('Ann').getByRole('menuitem', { name: PM.edit }));
+    const form = within(screen.getByTestId('persona-form'));
+
+    // A cancelled pick sends nothing.
+    fireEvent.press(form.getAllByRole('button', { name: PF.uploadAvatar })[1]);
+    await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(1));
+    expect(uploadV2Asset).not.toHaveBeenCalled();
+
+    fireEvent.press(form.getAllByRole('button', { name: PF.uploadAvatar })[0]);
+    expect(await form.findByText('HTTP 413')).toBeTruthy();
+    expect(form.getByTestId('persona-avatar-placeholder', { includeHiddenElements: true })).toBeTruthy();
+
+    fireEvent.press(form.getAllByRole('button', { name: PF.uploadAvatar })[1]);
+    await waitFor(() => expect(form.getAllByRole('button', { name: PF.changeAvatar })).toHaveLength(2));
+    expect(form.queryByText('HTTP 413')).toBeNull();
+    expect(uploadV2Asset).toHaveBeenLastCalledWith({
+      uri: 'file:///p.jpg',
+      fileName: 'p.jpg',
+      mimeType: 'image/jpeg',
+      maxBytes: 716800,
+      maxLongEdge: 512,
+    });
+    // Only the save stores it.
+    expect(server.count('PATCH', '/api/personas/Ann')).toBe(0);
+    save();
+    await waitFor(() => expect(server.count('PATCH', '/api/personas/Ann')).toBe(1));
+    expect(sent('PATCH', '/api/personas/Ann')[0]).toMatchObject({ avatar_url: '/uploads/new.webp' });
+    await waitFor(() => expect(screen.queryByTestId('persona-form')).toBeNull());
   });
 });
