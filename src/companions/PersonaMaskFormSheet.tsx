@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
+import { uploadV2Asset } from '../authoring';
 import { pickImage } from '../core/platform/imageFiles';
 import { Button, PressableScale, StyledTextInput } from '../ui';
 import { controlState } from '../ui/controlState';
@@ -64,8 +65,6 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
     setUploading(true);
     setError(null);
     try {
-      // The uploader lives with the authoring screens; it is loaded only when an avatar is sent.
-      const { uploadV2Asset } = await import('../authoring');
       const url = await uploadV2Asset({
         uri: picked.uri,
         fileName: picked.fileName,
