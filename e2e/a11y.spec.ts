@@ -47,6 +47,17 @@ const saveMenu = async (page: Page) => {
   await page.getByRole('button', { name: en.story.runtime.chatSave.archive }).click();
   await expect(page.getByRole('dialog').getByRole('menu')).toBeVisible();
 };
+/** The chat's side drawer on its profile tab, with the memory book loaded. */
+const profileTab = async (page: Page) => {
+  await page.getByRole('button', { name: en.story.runtime.chat.more, exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: en.story.runtime.chat.more, exact: true });
+  await expect(drawer.getByText(en.mobileChatSheets.volume.replace('{index}', '2'))).toBeVisible();
+};
+const personaManager = async (page: Page) => {
+  await profileTab(page);
+  await page.getByTestId('persona-card').click();
+  await expect(page.getByRole('dialog', { name: en.mobilePersonaManager.title })).toBeVisible();
+};
 /** As above, once the screen shows a text of its loaded data. */
 const signedInShowing =
   (path: string, screen: string, ready: string) => async (page: Page, devApi: DevApi) => {
@@ -333,6 +344,22 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await page.getByRole('menuitem', { name: en.story.runtime.chatSave.history }).click();
       await expect(page.getByRole('dialog')).toHaveAccessibleName(en.story.runtime.saves.title);
       await expect(page.getByTestId('save-row-cs_demo_lighthouse')).toBeVisible();
+    }),
+  },
+  { name: 'chat: side drawer, profile tab', open: inChatWith(profileTab) },
+  {
+    name: 'chat: persona manager',
+    open: inChatWith(async (page) => {
+      await personaManager(page);
+      await expect(page.getByTestId(/^persona-row-/).first()).toBeVisible();
+    }),
+  },
+  {
+    name: 'chat: persona form',
+    open: inChatWith(async (page) => {
+      await personaManager(page);
+      await page.getByRole('button', { name: en.mobilePersonaManager.new }).click();
+      await expect(page.getByRole('dialog', { name: en.mobilePersonaForm.createTitle })).toBeVisible();
     }),
   },
   {

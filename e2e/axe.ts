@@ -38,6 +38,12 @@ export const THEME_FIXED_COLOURS: { rule: string; selector: string; why: string 
 
 const SEVERE = new Set(['serious', 'critical']);
 
+/**
+ * The web build's modal keeps aria-modal on a modal that another one covers (a sheet opened from
+ * the chat's drawer) and takes only its role away; that window itself is let through, nothing in it.
+ */
+const COVERED_MODAL = { rule: 'aria-allowed-attr', selector: '[aria-modal="true"]:not([role])' };
+
 export interface AxeFinding {
   rule: string;
   impact: string;
@@ -48,15 +54,15 @@ export interface AxeFinding {
 /** Serious and critical WCAG 2 A/AA findings on the page as it stands, less the theme-fixed colours. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   // A modal still fading out keeps aria-modal after its dialog role is gone; judge the page once
-  // no such leftover is there, as a reader meets it.
+  // no such leftover is there, as a reader meets it. A modal below another open one (a sheet
+  // opened from a drawer) also gives up its role to the one above it, and is no leftover.
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
-            (el) => !['dialog', 'alertdialog'].includes(el.getAttribute('role') ?? ''),
-          ).length,
-      ),
+      page.evaluate(() => {
+        const modals = Array.from(document.querySelectorAll('[aria-modal="true"]'));
+        const isDialog = (el: Element) => ['dialog', 'alertdialog'].includes(el.getAttribute('role') ?? '');
+        return modals.filter((el, i) => !isDialog(el) && !modals.slice(i + 1).some(isDialog)).length;
+      }),
     )
     .toBe(0);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
@@ -68,6 +74,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
     for (const node of v.nodes) {
       const target = node.target.map(String).join(' ');
       if (excepted.length && (await insideAny(page, target, excepted))) continue;
+      if (v.id === COVERED_MODAL.rule && (await isElement(page, target, COVERED_MODAL.selector))) continue;
       targets.push(`${target} ${node.failureSummary?.split('\n').slice(1).join(' ') ?? ''}`.trim());
     }
     if (targets.length) findings.push({ rule: v.id, impact: v.impact!, help: v.help, targets });
@@ -83,6 +90,13 @@ function insideAny(page: Page, target: string, selectors: string[]): Promise<boo
     },
     [target, selectors] as const,
   );
+}
+
+function isElement(page: Page, target: string, selector: string): Promise<boolean> {
+  return page.evaluate(([t, sel]) => document.querySelector(t)?.matches(sel) ?? false, [
+    target,
+    selector,
+  ] as const);
 }
 
 /** Fails with the list of serious or critical findings, when there are any. */

@@ -40,3 +40,45 @@ test('the persona bound to a story names the player in its opening', async ({ pa
   await expect(page.getByText('"Seat twelve, Quill."', { exact: false })).toBeVisible();
   await expect(page.getByText('{player}', { exact: false })).toHaveCount(0);
 });
+
+test('a persona made in the drawer and bound to the story names the player; the memory book shows', async ({
+  page,
+  devApi,
+}) => {
+  const PM = en.mobilePersonaManager;
+  const PF = en.mobilePersonaForm;
+  await page.goto(devApi.url + '/');
+  await signIn(page);
+  await page.getByText(en.mobileApi.claimAccepted).click();
+  await page.goto(devApi.url + '/chat/cs_demo_fresh?storyId=s_station');
+  // The seeded default persona plays until another is bound.
+  await expect(page.getByText('"Seat twelve, Mara."', { exact: false })).toBeVisible();
+
+  await page.getByRole('button', { name: en.story.runtime.chat.more, exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: en.story.runtime.chat.more, exact: true });
+  await expect(drawer.getByText(en.mobileChatSheets.noMemory)).toBeVisible();
+  await drawer.getByTestId('persona-card').click();
+
+  const manager = page.getByRole('dialog', { name: PM.title });
+  await expect(manager.getByTestId('persona-counter')).toHaveText('2/5');
+  await manager.getByRole('button', { name: PM.new }).click();
+  const form = page.getByRole('dialog', { name: PF.createTitle });
+  await form.getByLabel(PF.nameLabel).fill('  Juniper ');
+  await form.getByRole('radio', { name: PF.female }).click();
+  await form.getByRole('button', { name: en.common.save }).click();
+  await expect(form).toHaveCount(0);
+
+  const row = manager.getByTestId(/^persona-row-/).filter({ hasText: 'Juniper' });
+  await row.getByRole('button', { name: PM.more }).click();
+  await row.getByRole('menuitem', { name: PM.bindStory }).click();
+  await expect(row.getByText(PM.storyBoundBadge)).toBeVisible();
+  await expect(manager.getByTestId('persona-counter')).toHaveText('3/5');
+
+  await manager.getByRole('button', { name: en.common.close }).click();
+  await expect(manager).toHaveCount(0);
+  await expect(drawer.getByTestId('persona-card')).toContainText('Juniper ♀');
+  await expect(drawer.getByTestId('persona-card')).toContainText(PF.boundActive);
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByText('"Seat twelve, Juniper."', { exact: false })).toBeVisible();
+});

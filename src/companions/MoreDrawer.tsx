@@ -17,7 +17,7 @@ import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { SettingsTabContent } from './ChatSettings';
 import { useHighlightText } from './CommentThreadView';
 import { CommentsPanel } from './CommentsPanel';
-import { DrawerProfileTab } from './drawerProfileTab';
+import { ProfileTabContent } from './ProfileTabContent';
 
 export type DrawerTab = 'profile' | 'comments' | 'settings';
 
@@ -135,8 +135,11 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
             </View>
             <View role="tabpanel" style={{ flex: 1 }}>
               {tab === 'profile' ? (
-                <ScrollView nestedScrollEnabled contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
-                  <DrawerProfileTab
+                <ScrollView
+                  nestedScrollEnabled
+                  contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
+                >
+                  <ProfileTabContent
                     sessionId={sessionId || null}
                     storyId={storyId}
                     focusCharacterId={focusCharacterId || null}

@@ -4,8 +4,8 @@ import { Text, View } from 'react-native';
 
 import { GlassCard, PressableScale } from '../ui';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
-import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
+import { useHighlightText } from './CommentThreadView';
 import { PersonaAvatar } from './PersonaAvatar';
 import { genderSign } from './personaManager';
 import { PersonaMaskManagerSheet } from './PersonaMaskManagerSheet';
@@ -23,6 +23,7 @@ export function PersonaMaskCard({ storyId }: { storyId: string }) {
   });
   const mask = findPersona(library.personas, effectiveMaskId);
   const sign = mask ? genderSign(mask.gender) : '';
+  const statusColour = useHighlightText(theme.cardBg);
 
   return (
     <>
@@ -48,7 +49,7 @@ export function PersonaMaskCard({ storyId }: { storyId: string }) {
                 <Text numberOfLines={1} className={TEXT_MUTED} style={{ fontSize: 13 }}>
                   {mask.description || t('mobilePersonaForm.boundNoDescription')}
                 </Text>
-                <Text style={{ fontSize: 12, fontWeight: '600', color: highlightColor(theme) }}>
+                <Text style={{ fontSize: 12, fontWeight: '600', color: statusColour }}>
                   {t(boundMaskId ? 'mobilePersonaForm.boundActive' : 'mobilePersonaForm.defaultActive')}
                 </Text>
               </View>

@@ -7,8 +7,8 @@ import { pickImage } from '../core/platform/imageFiles';
 import { Button, PressableScale, StyledTextInput } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
-import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
+import { useHighlightText } from './CommentThreadView';
 import { PersonaAvatar } from './PersonaAvatar';
 import {
   formInput,
@@ -92,7 +92,8 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
     if (!result.ok) setError(result.message || t('mobilePersonaForm.saveFailed'));
   };
 
-  const accent = highlightColor(theme);
+  // Filled pills carry white text: the highlight, darkened until white reads on it.
+  const accent = useHighlightText('#FFFFFF');
   const pickLabel = t(
     fields.avatar !== null ? 'mobilePersonaForm.changeAvatar' : 'mobilePersonaForm.uploadAvatar',
   );

@@ -12,6 +12,7 @@ import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toast } from '../ui/toast';
+import { useHighlightText } from './CommentThreadView';
 import { PersonaAvatar } from './PersonaAvatar';
 import {
   copyInput,
@@ -57,7 +58,7 @@ function MenuEntry({
   disabled?: boolean;
   danger?: boolean;
 }) {
-  const theme = useCurrentTheme();
+  const dangerColour = useHighlightText(useCurrentTheme().cardBg);
   return (
     <PressableScale
       accessibilityRole="menuitem"
@@ -69,7 +70,7 @@ function MenuEntry({
     >
       <Text
         className={danger ? undefined : TEXT_MAIN}
-        style={[{ fontSize: 14, fontWeight: '600' }, danger ? { color: highlightColor(theme) } : null]}
+        style={[{ fontSize: 14, fontWeight: '600' }, danger ? { color: dangerColour } : null]}
       >
         {label}
       </Text>
