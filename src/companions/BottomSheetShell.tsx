@@ -7,6 +7,19 @@ import { Backdrop, SheetGrabber } from '../ui/DialogWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 
+/** A small capitalised heading over a group of a sheet or tab. */
+export function SectionLabel({ children }: { children: string }) {
+  return (
+    <Text
+      accessibilityRole="header"
+      className={TEXT_MUTED}
+      style={{ fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 }}
+    >
+      {children}
+    </Text>
+  );
+}
+
 /** A sheet's title with an optional hint, above a divider. */
 export function SheetHeader({ title, hint, titleId }: { title: string; hint?: string; titleId?: string }) {
   const theme = useCurrentTheme();

@@ -13,6 +13,7 @@ import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toast } from '../ui/toast';
 import { useHighlightText } from './CommentThreadView';
+import { SectionLabel } from './BottomSheetShell';
 import { PersonaAvatar } from './PersonaAvatar';
 import {
   copyInput,
@@ -399,13 +400,7 @@ export function PersonaMaskManagerSheet({
           ) : null}
         </View>
 
-        <Text
-          accessibilityRole="header"
-          className={TEXT_MUTED}
-          style={{ fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 }}
-        >
-          {t('mobilePersonaManager.library')}
-        </Text>
+        <SectionLabel>{t('mobilePersonaManager.library')}</SectionLabel>
 
         {library.loading ? (
           <Text className={TEXT_MUTED}>{t('mobilePersonaManager.loading')}</Text>

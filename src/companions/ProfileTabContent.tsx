@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { GlassCard } from '../ui';
-import { TEXT_MUTED } from '../ui/textRoles';
+import { SectionLabel } from './BottomSheetShell';
 import { MemoryArchiveContent } from './MemoryArchiveContent';
 import { PersonaMaskCard } from './PersonaMaskCard';
 
@@ -19,13 +19,7 @@ export function ProfileTabContent({ sessionId, storyId = null }: ProfileTabConte
   return (
     <View style={{ gap: 14 }}>
       {storyId ? <PersonaMaskCard storyId={storyId} /> : null}
-      <Text
-        accessibilityRole="header"
-        className={TEXT_MUTED}
-        style={{ fontSize: 12, fontWeight: '700', textTransform: 'uppercase', letterSpacing: 0.6 }}
-      >
-        {t('story.runtime.profileCards.memoryArchive')}
-      </Text>
+      <SectionLabel>{t('story.runtime.profileCards.memoryArchive')}</SectionLabel>
       <GlassCard contentStyle={{ padding: 14 }}>
         <MemoryArchiveContent sessionId={sessionId} />
       </GlassCard>
