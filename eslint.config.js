@@ -21,10 +21,12 @@ const allowedFrom = (subsystem, extra) => (subsystem === 'core' ? [...CORE_LOW_L
 // Modules taken without their subsystem's barrel. The root layout hydrates chat's stored
 // preferences at start, and the chat barrel would bring chat's queries into the web build's
 // first load; the editor's image tiles upload through authoring's uploader, and the authoring
-// barrel imports the editor.
+// barrel imports the editor; the persona form's avatar likewise, as authoring reaches discovery and
+// discovery shows the companions' profile cards.
 const DIRECT_IMPORTS = {
   core: { chat: ['./useChatPrefs.ts'] },
   editor: { authoring: ['./assetUpload.ts'] },
+  companions: { authoring: ['./assetUpload.ts'] },
 };
 const BOUNDARY_ZONES = [
   ...SUBSYSTEMS.map((from) => ({

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { uploadV2Asset } from '../authoring';
+// The uploader's own module: the authoring barrel reaches discovery, which imports this subsystem.
+import { uploadV2Asset } from '../authoring/assetUpload';
 import { pickImage } from '../core/platform/imageFiles';
 import { Button, PressableScale, StyledTextInput } from '../ui';
 import { controlState } from '../ui/controlState';

@@ -12,9 +12,9 @@ import { PersonaMaskCard } from './PersonaMaskCard';
 import type { PersonaLibrary, PersonaMask } from './personaQueries';
 
 jest.mock('../core/platform/imageFiles', () => ({ pickImage: jest.fn() }));
-jest.mock('../authoring', () => ({ uploadV2Asset: jest.fn() }));
+jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 const pickImage = jest.requireMock('../core/platform/imageFiles').pickImage as jest.Mock;
-const uploadV2Asset = jest.requireMock('../authoring').uploadV2Asset as jest.Mock;
+const uploadV2Asset = jest.requireMock('../authoring/assetUpload').uploadV2Asset as jest.Mock;
 
 testSecureStore().data.set('auth.accessToken', 'a1');
 
