@@ -11,6 +11,7 @@ test.describe('addresses open their screens with their parameters', () => {
   const cases: [string, string, Record<string, string>][] = [
     ['/story/abc/comments?comment=c1', 'CommentsScreen', {}],
     ['/story/abc', 'StoryDetailScreen', {}],
+    ['/chat/comments/s_lighthouse', 'ChatCommentsScreen', {}],
     ['/me/u/u42', 'AuthorScreen', {}],
     ['/me/feedback-history?highlight=f7', 'FeedbackHistoryScreen', {}],
   ];
