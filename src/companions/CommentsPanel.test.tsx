@@ -311,4 +311,28 @@ describe('the highlight', () => {
       jest.useRealTimers();
     }
   });
+
+  it('scrolls to the estimated offset when the row is not measured yet, and tries again 300 ms later', async () => {
+    jest.useFakeTimers();
+    const toIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    const toOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    try {
+      servePages([{ topLevel: [comment('a')] }]);
+      mount();
+      await screen.findByText('text a');
+      fireEvent(screen.getByTestId('comments-list'), 'scrollToIndexFailed', {
+        index: 4,
+        averageItemLength: 120,
+        highestMeasuredFrameIndex: 1,
+      });
+      expect(toOffset).toHaveBeenCalledWith({ offset: 480, animated: true });
+      expect(toIndex).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(toIndex).toHaveBeenCalledWith({ index: 4, viewPosition: 0.2, animated: true });
+    } finally {
+      toIndex.mockRestore();
+      toOffset.mockRestore();
+      jest.useRealTimers();
+    }
+  });
 });
