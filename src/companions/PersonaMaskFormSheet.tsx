@@ -4,9 +4,10 @@ import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 // The uploader's own module: the authoring barrel reaches discovery, which imports this subsystem.
 import { uploadV2Asset } from '../authoring/assetUpload';
-import { pickImage } from '../core/platform/imageFiles';
+import { pickImage, requestPhotoAccess } from '../core/platform/imageFiles';
 import { Button, PressableScale, StyledTextInput } from '../ui';
 import { controlState } from '../ui/controlState';
+import { useDialog } from '../ui/dialogService';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { useHighlightText } from './CommentThreadView';
@@ -36,10 +37,12 @@ const GENDER_KEYS = {
 } as const;
 
 const TITLE_ID = 'persona-form-title';
+const PICK_QUALITY = 0.85;
 
 export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: PersonaMaskFormSheetProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
+  const dialog = useDialog();
   const { height } = useWindowDimensions();
   const [fields, setFields] = useState<PersonaFormFields>(() => initialFormFields(initial));
   const [uploading, setUploading] = useState(false);
@@ -61,7 +64,15 @@ export function PersonaMaskFormSheet({ visible, initial, onCancel, onSubmit }: P
 
   const pickAvatar = async () => {
     if (uploading || saving) return;
-    const picked = await pickImage({ aspect: [1, 1], allowsEditing: true });
+    if (!(await requestPhotoAccess())) {
+      void dialog.alert({
+        title: t('mobilePersonaForm.photoPermission'),
+        message: t('mobilePersonaForm.photoPermissionMessage'),
+        tone: 'warning',
+      });
+      return;
+    }
+    const picked = await pickImage({ aspect: [1, 1], allowsEditing: true, quality: PICK_QUALITY });
     if (!picked?.uri) return;
     setUploading(true);
     setError(null);

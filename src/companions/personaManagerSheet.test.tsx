@@ -11,7 +11,8 @@ import { renderKit } from '../ui/testUtils';
 import { PersonaMaskCard } from './PersonaMaskCard';
 import type { PersonaLibrary, PersonaMask } from './personaQueries';
 
-jest.mock('../core/platform/imageFiles', () => ({ pickImage: jest.fn() }));
+jest.mock('../core/platform/imageFiles', () => ({ pickImage: jest.fn(), requestPhotoAccess: jest.fn() }));
+const requestPhotoAccess = jest.requireMock('../core/platform/imageFiles').requestPhotoAccess as jest.Mock;
 jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 const pickImage = jest.requireMock('../core/platform/imageFiles').pickImage as jest.Mock;
 const uploadV2Asset = jest.requireMock('../authoring/assetUpload').uploadV2Asset as jest.Mock;
@@ -280,6 +281,7 @@ describe('persona form in the manager', () => {
       status: 200,
       body: { ok: true, data: { persona: mask('Ann') } },
     });
+    requestPhotoAccess.mockResolvedValueOnce(false).mockResolvedValue(true);
     pickImage.mockResolvedValueOnce(null);
     pickImage.mockResolvedValue({ uri: 'file:///p.jpg', fileName: 'p.jpg', mimeType: 'image/jpeg' });
     uploadV2Asset.mockRejectedValueOnce(new Error('HTTP 413')).mockResolvedValueOnce('/uploads/new.webp');
@@ -289,9 +291,14 @@ describe('persona form in the manager', () => {
     fireEvent.press(row('Ann').getByRole('menuitem', { name: PM.edit }));
     const form = within(screen.getByTestId('persona-form'));
 
-    // A cancelled pick sends nothing.
+    // Refused access warns and picks nothing; a cancelled pick sends nothing.
+    fireEvent.press(form.getAllByRole('button', { name: PF.uploadAvatar })[1]);
+    expect(await screen.findByText(PF.photoPermissionMessage)).toBeTruthy();
+    expect(pickImage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: en.chat.menu.ok }));
     fireEvent.press(form.getAllByRole('button', { name: PF.uploadAvatar })[1]);
     await waitFor(() => expect(pickImage).toHaveBeenCalledTimes(1));
+    expect(pickImage).toHaveBeenCalledWith({ aspect: [1, 1], allowsEditing: true, quality: 0.85 });
     expect(uploadV2Asset).not.toHaveBeenCalled();
 
     fireEvent.press(form.getAllByRole('button', { name: PF.uploadAvatar })[0]);
