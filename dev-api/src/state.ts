@@ -20,6 +20,7 @@ import { seedMemoryVolumes } from './seed/memories';
 import { seedPersonas } from './seed/personas';
 import { libraryChatCounts, libraryStories } from './seed/library';
 import { seedComments } from './seed/social';
+import { seedOwnStories } from './seed/ownStories';
 import { seedStories, type SeedStory } from './seed/stories';
 import type { DevApiSettings } from './settings';
 import type { GenerationScenario } from './generation';
@@ -217,7 +218,7 @@ function seedEngagement() {
 
 export function createState(settings: DevApiSettings) {
   // The chat's stories with authored bodies, then the public library the feed browses.
-  const stories: SeedStory[] = [...seedStories(), ...libraryStories()];
+  const stories: SeedStory[] = [...seedStories(), ...seedOwnStories(), ...libraryStories()];
   return {
     stories,
     chatSessions: new Map<string, ChatSessionRecord>(seedChatSessions(stories).map((s) => [s.id, s])),

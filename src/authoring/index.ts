@@ -19,3 +19,6 @@ export * from './wip';
 export * from './storyWriteQueries';
 export * from './draftFileShare';
 export * from './aiApply';
+export * from './storyEditQueries';
+export * from './myStories';
+export * from './storyEdit';

@@ -1,7 +1,6 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 
-import { PlaceholderScreen, textParam } from '../core';
 import { CreateTab } from './CreateTab';
 
 export { CreateTab } from './CreateTab';
@@ -19,11 +18,5 @@ export function CreatePreviewScreen() {
   return null;
 }
 
-export function MyStoriesScreen() {
-  return <PlaceholderScreen name="MyStoriesScreen" titleKey="story.my.title" />;
-}
-
-export function StoryEditScreen() {
-  const { id } = useLocalSearchParams();
-  return <PlaceholderScreen name="StoryEditScreen" params={{ id: textParam(id) }} />;
-}
+export { MyStoriesScreen } from './MyStoriesScreen';
+export { StoryEditScreen } from './StoryEditScreen';

@@ -1,0 +1,46 @@
+/**
+ * @jest-environment node
+ */
+import { devClient, makeDevApi, signIn } from './testClient';
+
+async function setUp() {
+  const { app } = makeDevApi();
+  return {
+    me: devClient(app, await signIn(app)),
+    other: devClient(app, await signIn(app, 'noage@kelu.dev')),
+  };
+}
+
+describe('the author’s own stories', () => {
+  it('lists drafts and private stories to their author only', async () => {
+    const { me, other } = await setUp();
+    const ids = async (as: typeof me) =>
+      (await as.json<{ stories: { id: string }[] }>('GET', '/api/stories/v2')).body.stories.map((s) => s.id);
+    expect(await ids(me)).toEqual(expect.arrayContaining(['s_lanterns', 's_tidepool', 's_ashen']));
+    expect(await ids(other)).not.toContain('s_tidepool');
+  });
+
+  it('refuses a delete or appeal of another author’s story and deletes one’s own', async () => {
+    const { me, other } = await setUp();
+    expect((await other.call('DELETE', '/api/stories/v2/s_lanterns')).status).toBe(403);
+    expect(
+      (await other.call('POST', '/api/stories/v2/s_ashen/appeal', { reason: 'x'.repeat(20) })).status,
+    ).toBe(403);
+    expect((await me.call('DELETE', '/api/stories/v2/s_lanterns')).status).toBe(200);
+    expect((await me.call('GET', '/api/stories/v2/s_lanterns')).status).toBe(404);
+  });
+
+  it('takes one appeal of a refused story, with a reason of 10 to 500 characters', async () => {
+    const { me } = await setUp();
+    const appeal = (reason: string, id = 's_ashen') =>
+      me.json('POST', `/api/stories/v2/${id}/appeal`, { reason });
+    expect((await appeal('too short')).status).toBe(400);
+    expect((await appeal('The cover is my own painting.', 's_tidepool')).status).toBe(400);
+    const sent = await appeal('  The cover is my own painting.  ');
+    expect(sent.body).toMatchObject({ appeal: { reason: 'The cover is my own painting.' } });
+    expect((await appeal('The cover is my own painting.')).status).toBe(409);
+    const story = (await me.json<{ story: Record<string, unknown> }>('GET', '/api/stories/v2/s_ashen')).body
+      .story;
+    expect(story.appeal_reason).toBe('The cover is my own painting.');
+  });
+});

@@ -1,0 +1,518 @@
+import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Plus from 'lucide-react-native/icons/plus';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Text, View } from 'react-native';
+
+import { API_BASE, textParam, toAbsoluteUrl } from '../core';
+import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
+import { openInAppBrowser } from '../core/platform/browser';
+import { pickImage } from '../core/platform/imageFiles';
+import type { StoryCharacter, CharacterStage } from '../editor';
+import { Button } from '../ui/Button';
+import { controlState } from '../ui/controlState';
+import { useDialog } from '../ui/dialogService';
+import { Field, INPUT_CLS, PLACEHOLDER_COLOR, SectionHeader, TEXTAREA_CLS } from '../ui/FormKit';
+import { GlassCard } from '../ui/GlassCard';
+import { Image } from '../ui/Image';
+import { PageGradientShell } from '../ui/PageBackdrop';
+import { PressableScale } from '../ui/PressableScale';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { Skeleton } from '../ui/Skeleton';
+import { TextInput } from '../ui/TextInput';
+import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
+import { useCurrentTheme } from '../ui/themeStore';
+import { uploadV2Asset } from './assetUpload';
+import {
+  applyCharactersChange,
+  applyComponentsChange,
+  applyDirectorPatch,
+  applyFocusChange,
+  applyOpeningPatch,
+  applyVisualPatch,
+  applyWorldPatch,
+} from './createForm';
+import { characterPairs } from './createNav';
+import { CREATE_SECTIONS } from './createSections';
+import { useWipAgeText } from './CreateEditorView';
+import { setCreatePreviewSession } from './handoffs';
+import { DIRECTOR_DEFAULTS, EDIT_VISUAL_DEFAULTS, WORLD_DEFAULTS, type StoryDraft } from './storyDraft';
+import { EDIT_VISIBILITIES, webEditorUrl } from './storyEdit';
+import { effectiveFocusId, mergeComponentsDraft } from './submitDraft';
+import { useStoryEdit, type StoryEdit } from './useStoryEdit';
+
+function errorText(error: unknown, fallback: string) {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export function StoryEditScreen() {
+  const { id } = useLocalSearchParams();
+  const storyId = textParam(id) || undefined;
+  const edit = useStoryEdit(storyId);
+  const { t, query, form } = edit;
+  const { t: rawT } = useTranslation();
+  const navigation = useNavigation();
+  const dialog = useDialog();
+  const latest = useRef(edit);
+  useEffect(() => {
+    latest.current = edit;
+  });
+
+  // Leaving with unsaved changes asks first; the autosaved copy stays for the next visit.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!latest.current.guardsLeave()) return;
+        event.preventDefault();
+        void dialog
+          .confirm({
+            title: rawT('story.editor.createUi.leave.title'),
+            message: rawT('story.editor.createUi.leave.message'),
+            confirmText: rawT('story.editor.createUi.leave.discard'),
+            cancelText: rawT('story.editor.createUi.leave.continue'),
+            destructive: true,
+          })
+          .then((leave) => leave && navigation.dispatch(event.data.action));
+      }),
+    [navigation, dialog, rawT],
+  );
+
+  const firstLoad = query.isPending && query.fetchStatus !== 'idle';
+  const toolsReady = Boolean(form.v2Draft) && !firstLoad;
+
+  const openPreview = () => {
+    const draft = edit.submitDraft ?? form.v2Draft;
+    if (!draft) return;
+    setCreatePreviewSession({
+      v2Draft: draft,
+      primaryActionLabel: rawT('common.save'),
+      onPrimaryAction: () => latest.current.save(),
+    });
+    router.push('/create-preview');
+  };
+
+  const header = (
+    <ScreenHeader
+      title={t('story.editor.storyEditUi.title')}
+      right={
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <PressableScale
+            accessibilityRole="button"
+            aria-label={t('story.editor.storyEditUi.preview')}
+            disabled={!toolsReady}
+            {...controlState({ disabled: !toolsReady }, 'button')}
+            onPress={openPreview}
+            style={{ flexDirection: 'row', alignItems: 'center', gap: 4, opacity: toolsReady ? 1 : 0.4 }}
+          >
+            <MessageCircle size={18} color="#7C5CB5" />
+            <Text className={TEXT_MAIN} style={{ fontSize: 13 }}>
+              {t('story.editor.storyEditUi.preview')}
+            </Text>
+          </PressableScale>
+          <Button
+            size="sm"
+            disabled={!edit.changed || firstLoad}
+            loading={edit.saving}
+            onPress={() => void edit.save()}
+            testID="story-edit-save"
+          >
+            {rawT('common.save')}
+          </Button>
+        </View>
+      }
+    />
+  );
+
+  let body = null;
+  if (firstLoad) {
+    body = (
+      <View style={{ padding: 16, gap: 14 }} testID="story-edit-loading">
+        <Skeleton style={{ width: 132, height: 176, borderRadius: 14 }} />
+        <Skeleton style={{ height: 46, borderRadius: 12 }} />
+        <Skeleton style={{ height: 96, borderRadius: 12 }} />
+        <Skeleton style={{ height: 46, borderRadius: 12 }} />
+      </View>
+    );
+  } else if (query.isError) {
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
+        <Text className={TEXT_DANGER} style={{ textAlign: 'center' }}>
+          {t('story.editor.storyEditUi.loadFailed', {
+            error: errorText(query.error, rawT('story.editor.character.unknownError')),
+          })}
+        </Text>
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <Button size="sm" loading={query.isFetching} onPress={() => void query.refetch()}>
+            {t('story.editor.storyEditUi.retry')}
+          </Button>
+          <Button size="sm" intent="secondary" onPress={() => router.back()}>
+            {rawT('common.back')}
+          </Button>
+        </View>
+      </View>
+    );
+  } else if (edit.story && form.v2Draft) {
+    body = <StoryEditPage edit={edit} draft={form.v2Draft} />;
+  }
+
+  return (
+    <PageGradientShell>
+      {header}
+      {body}
+    </PageGradientShell>
+  );
+}
+
+function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) {
+  const { t, form, story } = edit;
+  const { t: rawT, i18n } = useTranslation();
+  const theme = useCurrentTheme();
+  const dialog = useDialog();
+  const [advanced, setAdvanced] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [ratio, setRatio] = useState(0);
+  const [activeCharId, setActiveCharId] = useState('');
+  const [stage, setStage] = useState<CharacterStage>('s1');
+  const uploadRunning = useRef(false);
+  const wipAge = useWipAgeText(edit.autosave.pendingRestore?.savedAt);
+  const simulator = draft.cardType === 'simulator';
+  const characters: StoryCharacter[] = Array.isArray(draft.characters) ? draft.characters : [];
+  const pairs = characterPairs(draft);
+  const Sections = CREATE_SECTIONS;
+
+  const uploadCover = async () => {
+    if (uploadRunning.current) return;
+    const picked = await pickImage({ aspect: [3, 4], allowsEditing: true });
+    if (!picked?.uri) return;
+    uploadRunning.current = true;
+    setUploading(true);
+    setRatio(0);
+    try {
+      const url = await uploadV2Asset({
+        uri: picked.uri,
+        fileName: picked.fileName,
+        mimeType: picked.mimeType,
+        onProgress: (p) => setRatio(p.ratio),
+      });
+      edit.setCoverImage(url);
+    } catch (error) {
+      void dialog.alert({
+        title: t('story.editor.createPublish2.coverUploadFailed'),
+        message: errorText(error, rawT('story.editor.character.unknownError')),
+        tone: 'danger',
+      });
+    } finally {
+      uploadRunning.current = false;
+      setUploading(false);
+      setRatio(0);
+    }
+  };
+
+  const openWebEditor = () => {
+    if (!edit.storyId) return;
+    void openInAppBrowser(webEditorUrl(API_BASE, i18n.language, edit.storyId));
+  };
+
+  const moderationRejected = story?.moderation_status === 'rejected';
+  const segment = (on: boolean, label: string, onPress: () => void) => (
+    <PressableScale
+      accessibilityRole="button"
+      aria-label={label}
+      {...controlState({ selected: on }, 'button')}
+      onPress={onPress}
+      style={{
+        flex: 1,
+        paddingVertical: 8,
+        borderRadius: 12,
+        alignItems: 'center',
+        backgroundColor: on ? `${theme.accent}22` : 'transparent',
+      }}
+    >
+      <Text className={TEXT_MAIN} style={{ fontSize: 13, fontWeight: on ? '700' : '500' }}>
+        {label}
+      </Text>
+    </PressableScale>
+  );
+
+  return (
+    <KeyboardAwareScrollView
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+      contentContainerStyle={{ padding: 16, paddingBottom: 48, gap: 14 }}
+    >
+      {edit.autosave.pendingRestore ? (
+        <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+          <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+            {t('story.editor.storyEditUi.wipTitle')}
+          </Text>
+          <Text className={TEXT_MUTED}>
+            {t('story.editor.storyEditUi.wipMessage', { age: wipAge ?? '' })}
+          </Text>
+          <View style={{ flexDirection: 'row', gap: 8 }}>
+            <Button size="sm" onPress={edit.autosave.restore}>
+              {t('story.editor.storyEditUi.restore')}
+            </Button>
+            <Button size="sm" intent="secondary" onPress={edit.autosave.discard}>
+              {t('story.editor.storyEditUi.discard')}
+            </Button>
+          </View>
+        </GlassCard>
+      ) : null}
+
+      <SectionHeader index={1} title={t('story.editor.storyEditUi.metadata')} />
+      <Field label={t('story.editor.storyEditUi.cover')} required>
+        <PressableScale
+          accessibilityRole="button"
+          aria-label={
+            form.coverImage ? t('story.editor.storyEditUi.cover') : t('story.editor.storyEditUi.uploadCover')
+          }
+          disabled={uploading}
+          {...controlState({ disabled: uploading, busy: uploading }, 'button')}
+          onPress={() => void uploadCover()}
+          style={{
+            width: 132,
+            height: 176,
+            borderRadius: 14,
+            overflow: 'hidden',
+            alignItems: 'center',
+            justifyContent: 'center',
+            backgroundColor: `${theme.accent}14`,
+          }}
+        >
+          {form.coverImage ? (
+            <Image
+              source={{ uri: toAbsoluteUrl(form.coverImage) ?? undefined }}
+              style={{ width: 132, height: 176 }}
+              contentFit="cover"
+              accessible={false}
+            />
+          ) : (
+            <View style={{ alignItems: 'center', gap: 4, padding: 8 }}>
+              <Plus size={22} color={theme.accent} />
+              <Text className={TEXT_MAIN} style={{ fontSize: 12, textAlign: 'center' }}>
+                {t('story.editor.storyEditUi.uploadCover')}
+              </Text>
+            </View>
+          )}
+          {uploading ? (
+            <View
+              style={{
+                position: 'absolute',
+                inset: 0,
+                alignItems: 'center',
+                justifyContent: 'center',
+                backgroundColor: 'rgba(0,0,0,0.55)',
+              }}
+            >
+              <ActivityIndicator color="#fff" />
+              <Text style={{ color: '#fff', fontSize: 12, marginTop: 6 }}>
+                {ratio > 0
+                  ? t('story.editor.storyEditUi.uploading', { progress: Math.round(ratio * 100) })
+                  : t('story.editor.storyEditUi.compressing')}
+              </Text>
+            </View>
+          ) : null}
+        </PressableScale>
+        {form.coverImage ? (
+          <PressableScale
+            accessibilityRole="button"
+            onPress={() => edit.setCoverImage('')}
+            style={{ marginTop: 6 }}
+          >
+            <Text className={TEXT_SUBTLE} style={{ fontSize: 12, textDecorationLine: 'underline' }}>
+              {t('story.editor.storyEditUi.removeCover')}
+            </Text>
+          </PressableScale>
+        ) : null}
+      </Field>
+
+      <Field label={t('story.editor.storyEditUi.name')} required>
+        <TextInput
+          className={INPUT_CLS}
+          value={form.title}
+          onChangeText={edit.setTitle}
+          accessibilityLabel={t('story.editor.storyEditUi.name')}
+          placeholder={t('story.editor.storyEditUi.namePlaceholder')}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+          testID="story-edit-title"
+        />
+      </Field>
+      <Field
+        label={t('story.editor.storyEditUi.description')}
+        hint={t('story.editor.storyEditUi.descriptionHint')}
+      >
+        <TextInput
+          className={TEXTAREA_CLS}
+          multiline
+          value={form.description}
+          onChangeText={edit.setDescription}
+          accessibilityLabel={t('story.editor.storyEditUi.description')}
+          placeholder={t('story.editor.storyEditUi.descriptionPlaceholder')}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+        />
+      </Field>
+      <Field
+        label={t('story.editor.storyEditUi.tags')}
+        required
+        hint={t('story.editor.storyEditUi.tagsHint')}
+      >
+        <TextInput
+          className={INPUT_CLS}
+          value={form.tagsRaw}
+          onChangeText={edit.setTagsRaw}
+          autoCapitalize="none"
+          accessibilityLabel={t('story.editor.storyEditUi.tags')}
+          placeholder={t('story.editor.storyEditUi.tagsPlaceholder')}
+          placeholderTextColor={PLACEHOLDER_COLOR}
+        />
+      </Field>
+      <Field label={t('story.editor.storyEditUi.visibility')} required>
+        <View style={{ flexDirection: 'row', gap: 6 }}>
+          {EDIT_VISIBILITIES.map((value) => {
+            const on = form.visibility === value;
+            const label = t(`story.editor.storyEditUi.${value}`);
+            return (
+              <PressableScale
+                key={value}
+                accessibilityRole="button"
+                aria-label={label}
+                {...controlState({ selected: on }, 'button')}
+                onPress={() => edit.setVisibility(value)}
+                style={{
+                  flex: 1,
+                  padding: 8,
+                  borderRadius: 12,
+                  borderWidth: 1,
+                  borderColor: on ? theme.accent : 'rgba(124, 92, 181, 0.2)',
+                  backgroundColor: on ? `${theme.accent}1A` : 'transparent',
+                }}
+              >
+                <Text className={TEXT_MAIN} style={{ fontSize: 13, fontWeight: '600', textAlign: 'center' }}>
+                  {label}
+                </Text>
+                <Text className={TEXT_SUBTLE} style={{ fontSize: 10, textAlign: 'center' }}>
+                  {t(`story.editor.storyEditUi.${value}Sub`)}
+                </Text>
+              </PressableScale>
+            );
+          })}
+        </View>
+        {form.visibility === 'public' ? (
+          <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 6 }}>
+            {t('story.editor.storyEditUi.publicWarning')}
+          </Text>
+        ) : null}
+      </Field>
+
+      {moderationRejected ? (
+        <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+          <Text className={TEXT_DANGER} style={{ fontWeight: '700' }}>
+            {t('story.editor.storyEditUi.moderationRejected')}
+          </Text>
+          <Text className={TEXT_MUTED}>
+            {story?.moderation_reason || t('story.editor.storyEditUi.moderationDefault')}
+          </Text>
+          {story?.appeal_requested_at ? (
+            <>
+              <Text className={TEXT_MAIN} style={{ fontWeight: '600' }}>
+                {t('story.editor.storyEditUi.appealSubmitted')}
+              </Text>
+              {story.appeal_reason ? <Text className={TEXT_MUTED}>{story.appeal_reason}</Text> : null}
+            </>
+          ) : (
+            <>
+              <TextInput
+                className={TEXTAREA_CLS}
+                multiline
+                style={{ minHeight: 88 }}
+                value={edit.appealText}
+                onChangeText={edit.setAppealText}
+                editable={!edit.appealing}
+                maxLength={500}
+                accessibilityLabel={t('story.editor.storyEditUi.appealPlaceholder')}
+                placeholder={t('story.editor.storyEditUi.appealPlaceholder')}
+                placeholderTextColor={PLACEHOLDER_COLOR}
+              />
+              <Button size="sm" loading={edit.appealing} onPress={() => void edit.submitAppeal()}>
+                {t('story.editor.storyEditUi.submitAppeal')}
+              </Button>
+            </>
+          )}
+        </GlassCard>
+      ) : null}
+
+      <View style={{ flexDirection: 'row', gap: 6 }}>
+        {segment(!advanced, t('story.editor.storyEditUi.basic'), () => setAdvanced(false))}
+        {segment(advanced, t('story.editor.storyEditUi.advanced'), () => setAdvanced(true))}
+      </View>
+
+      {characters.length > 0 ? (
+        <Sections.characters
+          characters={characters}
+          focusCharId={effectiveFocusId(draft)}
+          onChange={(list) => edit.updateDraft((d) => applyCharactersChange(d, list))}
+          onFocusChange={(focusId) => edit.updateDraft((d) => applyFocusChange(d, focusId))}
+          advanced={advanced}
+          activeCharId={
+            characters.some((c) => c.id === activeCharId) ? activeCharId : (characters[0]?.id ?? '')
+          }
+          onActiveCharChange={setActiveCharId}
+          stage={stage}
+          onStageChange={setStage}
+          allOptional={simulator}
+        />
+      ) : null}
+      <Sections.opening
+        opening={draft.opening ?? { openingText: '', directorNote: '' }}
+        onOpeningPatch={(patch) => edit.updateDraft((d) => applyOpeningPatch(d, patch))}
+        advanced={advanced}
+      />
+      <Sections.world
+        world={{ ...WORLD_DEFAULTS, ...draft.world }}
+        onPatch={(patch) => edit.updateDraft((d) => applyWorldPatch(d, patch))}
+        advanced={advanced}
+        allOptional={simulator}
+      />
+      <Sections.director
+        director={{ ...DIRECTOR_DEFAULTS, ...draft.director }}
+        onPatch={(patch) => edit.updateDraft((d) => applyDirectorPatch(d, patch))}
+        characters={pairs}
+        advanced={advanced}
+        simulationMode={simulator}
+      />
+      <Sections.visual
+        visual={{ ...EDIT_VISUAL_DEFAULTS, ...draft.visual }}
+        onPatch={(patch) => edit.updateDraft((d) => applyVisualPatch(d, patch))}
+      />
+      <Sections.components
+        components={mergeComponentsDraft(draft.components)}
+        onChange={(components) => edit.updateDraft((d) => applyComponentsChange(d, components))}
+        characters={pairs}
+        simulationMode={simulator}
+      />
+
+      <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+        <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+          {t('story.editor.storyEditUi.draftsAndCopies')}
+        </Text>
+        <Text className={TEXT_MUTED}>{t('story.editor.storyEditUi.draftsAndCopiesDescription')}</Text>
+        <Button onPress={() => void edit.saveAsNew()}>{t('story.editor.storyEdit.saveAsNew')}</Button>
+      </GlassCard>
+
+      <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+        <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+          {t('story.editor.storyEditUi.deeperFields')}
+        </Text>
+        <Text className={TEXT_MUTED}>{t('story.editor.storyEditUi.deeperFieldsDescription')}</Text>
+        <Button intent="secondary" onPress={openWebEditor}>
+          {t('story.editor.storyEditUi.openWebEditor')}
+        </Button>
+      </GlassCard>
+
+      <Button intent="destructive" loading={edit.deleting} onPress={() => void edit.remove()}>
+        {t('story.editor.storyEditUi.deleteStory')}
+      </Button>
+    </KeyboardAwareScrollView>
+  );
+}

@@ -1,0 +1,398 @@
+// The story edit screen's state: the form filled from the stored story, the change flag, the
+// autosave under the story's key, and the save (with the conflict paths), save as new,
+// appeal and delete.
+import { useQueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { ApiError, pathSegment } from '../core';
+import type { StoryRecord } from '../discovery';
+import { mapStoryEditKey } from '../i18n/keyMaps';
+import { useDialog } from '../ui/dialogService';
+import { formatList } from '../ui/format';
+import { toast } from '../ui/toast';
+import { validateStoryPublish } from './grading';
+import {
+  clampAppeal,
+  editFormChanged,
+  editSaveBody,
+  editSubmitDraft,
+  EMPTY_EDIT_FORM,
+  fillFromStory,
+  restoreEditForm,
+  APPEAL_MIN_CHARS,
+  type StoryEditSnapshot,
+} from './storyEdit';
+import {
+  apiAppealStory,
+  apiCreateStoryCopy,
+  apiDeleteStory,
+  apiUpdateStory,
+  invalidateMyStories,
+  recordStoryAppeal,
+  recordStorySaved,
+  useStoryForEdit,
+  type SaveCampaignClaim,
+  type SaveModeration,
+  type StoryEditSaveBody,
+} from './storyEditQueries';
+import type { StoryDraft } from './storyDraft';
+import { editVisibilityOf, visibilityToPatch } from './submitDraft';
+import { useWipDraft } from './useWipDraft';
+import { wipKeyStoryEdit } from './wip';
+
+export const CAMPAIGN_TOAST_MS = 5000;
+
+function errorMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+export function useStoryEdit(storyId: string | undefined) {
+  const { t: rawT, i18n } = useTranslation();
+  const t = useCallback(
+    (key: string, values: Record<string, unknown> = {}) => rawT(mapStoryEditKey(key), values),
+    [rawT],
+  );
+  const dialog = useDialog();
+  const queryClient = useQueryClient();
+  const query = useStoryForEdit(storyId);
+  const story: StoryRecord | undefined = query.data?.story;
+
+  const [form, setForm] = useState<StoryEditSnapshot>(EMPTY_EDIT_FORM);
+  const [baseline, setBaseline] = useState('');
+  const [filled, setFilled] = useState(false);
+  // Until the author edits, a fresher copy of the story replaces the form: a cached copy may
+  // show first, and saving it would put stale content over newer content on the server.
+  const touched = useRef(false);
+  const filledFrom = useRef<StoryRecord | undefined>(undefined);
+  const leaveAllowed = useRef(false);
+  const [appealText, setAppealTextState] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [appealing, setAppealing] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const busy = useRef({ saving: false, appealing: false, deleting: false });
+
+  useEffect(() => {
+    if (!story || story === filledFrom.current || touched.current) return;
+    filledFrom.current = story;
+    const next = fillFromStory(story);
+    setForm(next.form);
+    setBaseline(next.baseline);
+    setFilled(true);
+  }, [story]);
+
+  const changed = useMemo(
+    () => filled && editFormChanged(form, story, baseline),
+    [filled, form, story, baseline],
+  );
+  const submitDraft = useMemo(() => editSubmitDraft(form), [form]);
+
+  const changedRef = useRef(changed);
+  useEffect(() => {
+    changedRef.current = changed;
+  }, [changed]);
+  const shouldPersist = useCallback(() => changedRef.current, []);
+  const wip = useWipDraft({
+    key: wipKeyStoryEdit(storyId ?? 'unknown'),
+    draft: form,
+    shouldPersist,
+    disabled: !filled || !storyId,
+  });
+
+  const edit = useCallback((change: (current: StoryEditSnapshot) => StoryEditSnapshot) => {
+    touched.current = true;
+    setForm(change);
+  }, []);
+  const setters = useMemo(
+    () => ({
+      setTitle: (title: string) => edit((f) => ({ ...f, title })),
+      setDescription: (description: string) => edit((f) => ({ ...f, description })),
+      setTagsRaw: (tagsRaw: string) => edit((f) => ({ ...f, tagsRaw })),
+      setCoverImage: (coverImage: string) => edit((f) => ({ ...f, coverImage })),
+      setVisibility: (visibility: StoryEditSnapshot['visibility']) => edit((f) => ({ ...f, visibility })),
+      updateDraft: (change: (draft: StoryDraft) => StoryDraft) =>
+        edit((f) => (f.v2Draft ? { ...f, v2Draft: change(f.v2Draft) } : f)),
+      replaceForm: (next: StoryEditSnapshot) => edit(() => next),
+    }),
+    [edit],
+  );
+
+  const restore = useCallback(() => {
+    const entry = wip.pendingRestore;
+    if (!entry) return;
+    edit((f) => restoreEditForm(f, entry.data));
+    wip.acceptRestore();
+  }, [wip, edit]);
+
+  const moderationText = useCallback(
+    (moderation: SaveModeration | undefined) => {
+      const labels = moderation?.categoryLabels ?? [];
+      return {
+        reason: moderation?.message || t('story.editor.createPublish2.moderationDefault'),
+        categories:
+          labels.length > 0
+            ? t('story.editor.createPublish2.categories', { categories: formatList(labels, i18n.language) })
+            : '',
+      };
+    },
+    [t, i18n.language],
+  );
+
+  const announceRewards = useCallback(
+    (claims: SaveCampaignClaim[] | undefined) => {
+      for (const claim of claims ?? []) {
+        const currency = claim.rewardCurrency === 'monthly_card' ? 'monthlyCard' : claim.rewardCurrency;
+        toast({
+          title: t('story.editor.createPublish2.rewardReceived', { campaign: claim.campaignName }),
+          message: `+${claim.rewardAmount} ${rawT(`story.editor.createCurrency.${currency}`)}`,
+          tone: 'success',
+          duration: CAMPAIGN_TOAST_MS,
+        });
+      }
+    },
+    [t, rawT],
+  );
+
+  /** The checks before any write; the body to send, or nothing when one stopped it. */
+  const checkedBody = useCallback(async (): Promise<StoryEditSaveBody | undefined> => {
+    const title = form.title.trim();
+    if (!title) {
+      await dialog.alert({ title: t('story.editor.storyEdit.titleRequired'), tone: 'warning' });
+      return undefined;
+    }
+    const patch = visibilityToPatch(form.visibility);
+    if (!submitDraft || !patch) {
+      await dialog.alert({ title: t('story.editor.storyEdit.notLoaded'), tone: 'warning' });
+      return undefined;
+    }
+    const check = validateStoryPublish({
+      status: patch.status,
+      title,
+      coverImage: form.coverImage,
+      v2Data: submitDraft,
+    });
+    if (!check.ok) {
+      await dialog.alert({
+        title: t('story.editor.createPublish2.validationFailed'),
+        message: check.message,
+        tone: 'warning',
+      });
+      return undefined;
+    }
+    return editSaveBody(form, submitDraft);
+  }, [form, submitDraft, dialog, t]);
+
+  const saveAsNewWith = useCallback(
+    async (body: StoryEditSaveBody) => {
+      try {
+        const result = await apiCreateStoryCopy(body);
+        invalidateMyStories(queryClient);
+        await wip.clear().catch(() => undefined);
+        leaveAllowed.current = true;
+        if (result.moderation?.blocked) {
+          void dialog.alert({
+            title: t('story.editor.storyEdit.copyModerationBlocked'),
+            message: t('story.editor.storyEdit.copyModerationMessage', moderationText(result.moderation)),
+            tone: 'warning',
+          });
+        } else {
+          toast({ title: t('story.editor.storyEdit.savedAsNew'), tone: 'success' });
+        }
+        announceRewards(result.campaignClaims);
+        router.replace(`/story/${pathSegment(result.story.id)}`);
+      } catch (error) {
+        await dialog.alert({
+          title: t('story.editor.storyEdit.saveAsNewFailed'),
+          message: errorMessage(error, t('story.editor.character.unknownError')),
+          tone: 'danger',
+        });
+      }
+    },
+    [queryClient, wip, dialog, t, moderationText, announceRewards],
+  );
+
+  const attempt = useCallback(
+    async (id: string, body: StoryEditSaveBody): Promise<void> => {
+      // A forced attempt that meets the conflict again asks again.
+      for (let force = false; ; force = true) {
+        try {
+          const result = await apiUpdateStory(id, body, force);
+          recordStorySaved(queryClient, id, result.story);
+          const saved = fillFromStory(result.story);
+          setForm((f) => ({ ...f, v2Draft: saved.form.v2Draft }));
+          setBaseline(saved.baseline);
+          await wip.clear().catch(() => undefined);
+          if (result.moderation?.blocked) {
+            await dialog.alert({
+              title: t('story.editor.storyEdit.savedModerationBlocked'),
+              message: t('story.editor.storyEdit.savedModerationMessage', moderationText(result.moderation)),
+              tone: 'warning',
+            });
+            setForm((f) => ({ ...f, visibility: editVisibilityOf(result.story) }));
+          } else {
+            toast({ title: t('story.editor.createPublish2.saved'), tone: 'success' });
+          }
+          announceRewards(result.campaignClaims);
+          return;
+        } catch (error) {
+          if (
+            error instanceof ApiError &&
+            error.status === 409 &&
+            error.code === 'BREAKING_CHANGE_REQUIRES_CONFIRM'
+          ) {
+            const overwrite = await dialog.confirm({
+              title: t('story.editor.storyEdit.historyTitle'),
+              message: t('story.editor.storyEdit.historyMessage'),
+              confirmText: t('story.editor.storyEdit.forceOverwrite'),
+              cancelText: t('story.editor.storyEdit.doNotOverwrite'),
+              destructive: true,
+            });
+            if (overwrite) continue;
+            const asNew = await dialog.confirm({
+              title: t('story.editor.storyEdit.saveAsNewTitle'),
+              message: t('story.editor.storyEdit.saveAsNewMessage'),
+              confirmText: t('story.editor.storyEdit.saveAsNew'),
+              cancelText: rawT('common.cancel'),
+            });
+            if (asNew) await saveAsNewWith(body);
+            return;
+          }
+          if (error instanceof ApiError && error.code === 'PUBLISH_VALIDATION_FAILED') {
+            await dialog.alert({
+              title: t('story.editor.createPublish2.validationFailed'),
+              message: error.message || t('story.editor.storyEdit.completeRequired'),
+              tone: 'warning',
+            });
+            return;
+          }
+          await dialog.alert({
+            title: t('story.editor.createPublish2.saveFailed'),
+            message: errorMessage(error, t('story.editor.character.unknownError')),
+            tone: 'danger',
+          });
+          return;
+        }
+      }
+    },
+    [queryClient, wip, dialog, t, rawT, moderationText, announceRewards, saveAsNewWith],
+  );
+
+  const save = useCallback(async () => {
+    if (!storyId || busy.current.saving) return;
+    const body = await checkedBody();
+    if (!body) return;
+    busy.current.saving = true;
+    setSaving(true);
+    try {
+      await attempt(storyId, body);
+    } finally {
+      busy.current.saving = false;
+      setSaving(false);
+    }
+  }, [storyId, checkedBody, attempt]);
+
+  const saveAsNew = useCallback(async () => {
+    const body = await checkedBody();
+    if (!body) return;
+    const confirmed = await dialog.confirm({
+      title: t('story.editor.storyEdit.saveAsNewTitle'),
+      message: t('story.editor.storyEdit.saveAsNewMessageShort'),
+      confirmText: t('story.editor.storyEdit.saveAsNew'),
+      cancelText: rawT('common.cancel'),
+    });
+    if (confirmed) await saveAsNewWith(body);
+  }, [checkedBody, dialog, t, rawT, saveAsNewWith]);
+
+  const setAppealText = useCallback((value: string) => setAppealTextState(clampAppeal(value)), []);
+
+  const submitAppeal = useCallback(async () => {
+    if (!storyId || busy.current.appealing) return;
+    const reason = appealText.trim();
+    if (reason.length < APPEAL_MIN_CHARS) {
+      await dialog.alert({
+        title: t('story.editor.storyEdit.appealTooShort'),
+        message: t('story.editor.storyEdit.appealTooShortMessage'),
+        tone: 'warning',
+      });
+      return;
+    }
+    busy.current.appealing = true;
+    setAppealing(true);
+    try {
+      const appeal = await apiAppealStory(storyId, reason);
+      recordStoryAppeal(
+        queryClient,
+        storyId,
+        appeal.requestedAt ?? new Date().toISOString(),
+        appeal.reason ?? reason,
+      );
+      setAppealTextState('');
+      toast({ title: t('story.editor.storyEdit.appealSubmitted'), tone: 'success' });
+    } catch (error) {
+      await dialog.alert({
+        title: t('story.editor.storyEdit.appealFailed'),
+        message: errorMessage(error, t('story.editor.character.unknownError')),
+        tone: 'danger',
+      });
+    } finally {
+      busy.current.appealing = false;
+      setAppealing(false);
+    }
+  }, [storyId, appealText, dialog, t, queryClient]);
+
+  const remove = useCallback(async () => {
+    if (!storyId || !story || busy.current.deleting) return;
+    const confirmed = await dialog.confirm({
+      title: t('story.editor.storyEdit.deleteTitle'),
+      message: t('story.editor.storyEdit.deleteMessage', { title: story.title ?? '' }),
+      confirmText: rawT('common.delete'),
+      destructive: true,
+    });
+    if (!confirmed) return;
+    busy.current.deleting = true;
+    setDeleting(true);
+    try {
+      await apiDeleteStory(storyId);
+      invalidateMyStories(queryClient);
+      leaveAllowed.current = true;
+      await wip.clear().catch(() => undefined);
+      router.back();
+    } catch (error) {
+      await dialog.alert({
+        title: t('story.editor.storyEdit.deleteFailed'),
+        message: errorMessage(error, t('story.editor.character.unknownError')),
+        tone: 'danger',
+      });
+    } finally {
+      busy.current.deleting = false;
+      setDeleting(false);
+    }
+  }, [storyId, story, dialog, t, rawT, queryClient, wip]);
+
+  return {
+    t,
+    storyId,
+    query,
+    story,
+    form,
+    filled,
+    changed,
+    submitDraft,
+    ...setters,
+    autosave: { pendingRestore: wip.pendingRestore, restore, discard: wip.discardRestore },
+    save,
+    saving,
+    saveAsNew,
+    appealText,
+    setAppealText,
+    submitAppeal,
+    appealing,
+    remove,
+    deleting,
+    /** Whether leaving now needs the author's word. */
+    guardsLeave: () => !leaveAllowed.current && changedRef.current && !busy.current.saving,
+  };
+}
+
+export type StoryEdit = ReturnType<typeof useStoryEdit>;
