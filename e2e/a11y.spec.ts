@@ -291,6 +291,24 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     },
   },
   { name: 'invitations', open: signedInShowing('/me/invite', 'InviteScreen', 'DEMO-2026') },
+  { name: 'my stories', open: signedInShowing('/me/stories', 'MyStoriesScreen', 'Tidepool Letters') },
+  {
+    name: 'my stories, visibility sheet',
+    open: async (page, devApi) => {
+      await signedInShowing('/me/stories', 'MyStoriesScreen', 'Tidepool Letters')(page, devApi);
+      await page
+        .getByTestId('my-story-s_tidepool')
+        .getByRole('button', {
+          name: en.story.my.currentVisibility.replace('{visibility}', en.story.my.draft),
+        })
+        .click();
+      await expect(page.getByText(en.story.my.visibilityTitle)).toBeVisible();
+    },
+  },
+  {
+    name: 'story edit with a refused review',
+    open: signedInShowing('/me/story-edit/s_ashen', 'StoryEditScreen', en.mobileStoryEditMore.submitAppeal),
+  },
   {
     name: 'language picker',
     open: async (page, devApi) => {

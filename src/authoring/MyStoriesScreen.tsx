@@ -67,7 +67,11 @@ export function MyStoriesScreen() {
   const mark = (id: string, value: RowWork | undefined) => setWork((w) => ({ ...w, [id]: value }));
   const failed = useCallback(
     (titleKey: string, error: unknown) =>
-      dialog.alert({ title: t(titleKey), message: errorText(error, t('settings.unknownError')), tone: 'danger' }),
+      dialog.alert({
+        title: t(titleKey),
+        message: errorText(error, t('settings.unknownError')),
+        tone: 'danger',
+      }),
     [dialog, t],
   );
 
@@ -175,8 +179,10 @@ export function MyStoriesScreen() {
 
   return (
     <PageGradientShell>
-      <ScreenHeader title={t('story.my.title')} />
-      {body}
+      <View testID="screen-MyStoriesScreen" style={{ flex: 1 }}>
+        <ScreenHeader title={t('story.my.title')} />
+        {body}
+      </View>
       <VisibilitySheet
         story={sheetStory}
         sending={sending}
@@ -237,7 +243,12 @@ function StoryRow({
         }}
       >
         {cover ? (
-          <Image source={{ uri: cover }} style={{ width: 66, height: 88 }} contentFit="cover" accessible={false} />
+          <Image
+            source={{ uri: cover }}
+            style={{ width: 66, height: 88 }}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         ) : (
           <BookOpen size={24} color={theme.accent} />
         )}

@@ -158,8 +158,10 @@ export function StoryEditScreen() {
 
   return (
     <PageGradientShell>
-      {header}
-      {body}
+      <View testID="screen-StoryEditScreen" style={{ flex: 1 }}>
+        {header}
+        {body}
+      </View>
     </PageGradientShell>
   );
 }
@@ -285,7 +287,7 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
               source={{ uri: toAbsoluteUrl(form.coverImage) ?? undefined }}
               style={{ width: 132, height: 176 }}
               contentFit="cover"
-              accessible={false}
+              accessibilityLabel=""
             />
           ) : (
             <View style={{ alignItems: 'center', gap: 4, padding: 8 }}>

@@ -11,7 +11,7 @@ import {
   webEditorUrl,
 } from './storyEdit';
 
-const STORY: StoryRecord = {
+const STORY = {
   id: 's1',
   title: 'Harbour',
   description: 'A town by the sea',
@@ -24,7 +24,7 @@ const STORY: StoryRecord = {
     director: { charRelations: [{ id: 'r1', from: 'c1', to: 'c1', relation: 'self' }] },
     opening: { openingText: 'Hi', directorNote: '' },
   },
-};
+} as unknown as StoryRecord;
 
 describe('the shown state of a story', () => {
   it.each([

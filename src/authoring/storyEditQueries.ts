@@ -134,13 +134,27 @@ export async function apiAppealStory(storyId: string, reason: string): Promise<S
   };
 }
 
-export function useStoryForEdit(storyId: string | undefined) {
+/** A story of another author: the edit screen shows it as a load failure, without retrying. */
+export class StoryNotYoursError extends Error {
+  constructor() {
+    super(i18n.t('mobileStoryEditMore.notYours'));
+    this.name = 'StoryNotYoursError';
+  }
+}
+
+/** The edit load; with the signed-in author's id, another author's story counts as a failure. */
+export function useStoryForEdit(storyId: string | undefined, authorId?: string) {
   return useQuery({
     queryKey: storyEditKeys.detail(storyId ?? ''),
-    queryFn: ({ signal }) => apiGetStoryForEdit(storyId!, signal),
+    queryFn: async ({ signal }) => {
+      const entry = await apiGetStoryForEdit(storyId!, signal);
+      const owner = entry.story.author?.id;
+      if (authorId && owner && owner !== authorId) throw new StoryNotYoursError();
+      return entry;
+    },
     enabled: Boolean(storyId),
     staleTime: STORY_EDIT_STALE_MS,
-    retry: STORY_EDIT_RETRIES,
+    retry: (failures, error) => !(error instanceof StoryNotYoursError) && failures < STORY_EDIT_RETRIES,
     retryDelay: (failures) => STORY_EDIT_RETRY_STEP_MS * (failures + 1),
   });
 }

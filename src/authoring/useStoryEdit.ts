@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiError, pathSegment } from '../core';
+import { ApiError, pathSegment, useAuth } from '../core';
 import type { StoryRecord } from '../discovery';
 import { mapStoryEditKey } from '../i18n/keyMaps';
 import { useDialog } from '../ui/dialogService';
@@ -56,7 +56,8 @@ export function useStoryEdit(storyId: string | undefined) {
   );
   const dialog = useDialog();
   const queryClient = useQueryClient();
-  const query = useStoryForEdit(storyId);
+  const authorId = useAuth((state) => state.user?.id);
+  const query = useStoryForEdit(storyId, authorId);
   const story: StoryRecord | undefined = query.data?.story;
 
   const [form, setForm] = useState<StoryEditSnapshot>(EMPTY_EDIT_FORM);

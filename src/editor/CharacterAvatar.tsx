@@ -84,7 +84,12 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
     >
       {source ? (
         <View style={{ width: '100%', alignItems: 'center', paddingBottom: 8 }}>
-          <Image source={{ uri: source }} contentFit="contain" style={{ width: '100%', height: 180 }} />
+          <Image
+            source={{ uri: source }}
+            contentFit="contain"
+            accessibilityLabel=""
+            style={{ width: '100%', height: 180 }}
+          />
           <Text className={TEXT_MUTED} style={{ fontSize: 12.5, marginTop: 6 }}>
             {t('story.editor.character.profile.changeImage')}
           </Text>
@@ -131,6 +136,7 @@ export function CharacterCircleAvatarButton({ char, onPatch }: CharacterCircleAv
           testID="circle-avatar"
           source={{ uri: circle }}
           contentFit="cover"
+          accessibilityLabel=""
           style={{ width: 56, height: 56, borderRadius: 28 }}
         />
       ) : (

@@ -13,7 +13,7 @@ import {
 import { controlState } from './controlState';
 import type { HapticKind } from './motion';
 import { PressableScale } from './PressableScale';
-import { TEXT_MAIN, TEXT_MUTED } from './textRoles';
+import { TEXT_MAIN, TEXT_MUTED, TEXT_ROLE_COLOURS } from './textRoles';
 import type { AppTheme } from './themes';
 import { useCurrentTheme } from './themeStore';
 
@@ -30,7 +30,8 @@ export const BUTTON_SIZES: Record<
 };
 
 const RADIUS = 14;
-const DANGER = '#D14848';
+// The text role's danger red: the label reads at 4.5:1 on the button's own tint.
+const DANGER = TEXT_ROLE_COLOURS.danger.DEFAULT;
 
 interface IntentLook {
   surface: ViewStyle | null;

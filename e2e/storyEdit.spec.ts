@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+
+import en from '../src/i18n/locales/en.json';
+import { expect, signIn, test, type DevApi } from './fixtures';
+
+/** Signed in past the day's claim alert, then at an address. */
+async function signedInAt(page: Page, devApi: DevApi, path: string, screen: string) {
+  await page.goto(devApi.url + '/login');
+  await signIn(page);
+  await page.getByRole('dialog', { name: en.mobileWallet.claimSuccess }).getByRole('button').click();
+  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  await page.goto(devApi.url + path);
+  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+}
+
+test('My Stories lists drafts with their chips and deletes a story after confirming', async ({
+  page,
+  devApi,
+}) => {
+  await signedInAt(page, devApi, '/me/stories', 'MyStoriesScreen');
+  const draft = page.getByTestId('my-story-s_tidepool');
+  await expect(
+    draft.getByRole('button', {
+      name: en.story.my.currentVisibility.replace('{visibility}', en.story.my.draft),
+    }),
+  ).toBeVisible();
+  await page.getByTestId('my-story-s_lanterns').getByRole('button', { name: en.story.my.delete }).click();
+  const confirm = page.getByRole('dialog', { name: en.story.my.deleteTitle });
+  await confirm.getByRole('button', { name: en.story.my.delete }).click();
+  await expect(page.getByTestId('my-story-s_lanterns')).toBeHidden();
+  await expect(draft).toBeVisible();
+});
+
+test('the story edit page enables Save only once the story differs', async ({ page, devApi }) => {
+  await signedInAt(page, devApi, '/me/story-edit/s_tidepool', 'StoryEditScreen');
+  const title = page.getByTestId('story-edit-title');
+  await expect(title).toHaveValue('Tidepool Letters');
+  const save = page.getByTestId('story-edit-save');
+  await expect(save).toBeDisabled();
+  await title.fill('Tidepool Letters, Again');
+  await expect(save).toBeEnabled();
+  await title.fill('Tidepool Letters');
+  await expect(save).toBeDisabled();
+});
+
+test('a deep link to another author’s story shows the load failure', async ({ page, devApi }) => {
+  await signedInAt(page, devApi, '/me/story-edit/s_sealed', 'StoryEditScreen');
+  await expect(page.getByRole('button', { name: en.mobileStoryEditLast.retry })).toBeVisible({
+    timeout: 10000,
+  });
+});
