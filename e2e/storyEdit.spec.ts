@@ -49,3 +49,15 @@ test('a deep link to another author’s story shows the load failure', async ({ 
     timeout: 10000,
   });
 });
+
+test('an edited title is saved and shows on the story page', async ({ page, devApi }) => {
+  await signedInAt(page, devApi, '/me/story-edit/s_lanterns', 'StoryEditScreen');
+  await page.getByTestId('story-edit-title').fill('Lanterns at Midnight');
+  await page.getByTestId('story-edit-save').click();
+  await expect(page.getByText(en.story.editor.createPublish2.saved)).toBeVisible();
+  await expect(page.getByTestId('story-edit-save')).toBeDisabled();
+  await page.goto(devApi.url + '/story/s_lanterns');
+  await expect(
+    page.getByTestId('screen-StoryDetailScreen').getByText('Lanterns at Midnight').first(),
+  ).toBeVisible();
+});
