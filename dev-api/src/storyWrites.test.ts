@@ -55,7 +55,12 @@ describe('story writes', () => {
     const second = await me.json<Saved>('POST', '/api/stories/v2', body({ title: 'Second' }));
     expect(second.body.campaignClaims).toBeUndefined();
     const own = await me.json<{ stories: { id: string }[] }>('GET', '/api/stories/v2');
-    expect(own.body.stories.map((s) => s.id)).toEqual([second.body.story.id, first.body.story.id]);
+    // New stories lead the list, before the ones the reader had already written.
+    expect(own.body.stories.map((s) => s.id).slice(0, 3)).toEqual([
+      second.body.story.id,
+      first.body.story.id,
+      's_lanterns',
+    ]);
     // A private story opens for its author.
     expect((await me.json('GET', `/api/stories/v2/${first.body.story.id}`)).status).toBe(200);
   });
