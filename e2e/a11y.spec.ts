@@ -257,7 +257,10 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     name: 'Create editor, director behaviour',
     open: onSectionPanel('director', en.story.editor.director.behavior.title),
   },
-  { name: 'Create editor, opening', open: onSectionPanel('opening', en.story.editor.opening.openingText.title) },
+  {
+    name: 'Create editor, opening',
+    open: onSectionPanel('opening', en.story.editor.opening.openingText.title),
+  },
   { name: 'Create editor, visual', open: onSectionPanel('visual', en.story.editor.visual.sectionTitle) },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
@@ -303,6 +306,16 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
         })
         .click();
       await expect(page.getByText(en.story.my.visibilityTitle)).toBeVisible();
+    },
+  },
+  {
+    name: 'preview chat with a reply',
+    open: async (page, devApi) => {
+      await signedInAt('/me/story-edit/s_lanterns', 'StoryEditScreen')(page, devApi);
+      await page.getByRole('button', { name: en.mobileStoryEdit.preview }).click();
+      await page.getByTestId('preview-input').fill('Hello there');
+      await page.getByRole('button', { name: en.mobilePreviewChat.send }).click();
+      await expect(page.getByTestId('preview-billing')).toBeVisible();
     },
   },
   {

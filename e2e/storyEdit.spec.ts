@@ -61,3 +61,19 @@ test('an edited title is saved and shows on the story page', async ({ page, devA
     page.getByTestId('screen-StoryDetailScreen').getByText('Lanterns at Midnight').first(),
   ).toBeVisible();
 });
+
+test('the preview from the edit page answers a message and shows the turn’s cost', async ({
+  page,
+  devApi,
+}) => {
+  await signedInAt(page, devApi, '/me/story-edit/s_lanterns', 'StoryEditScreen');
+  await page.getByRole('button', { name: en.mobileStoryEdit.preview }).click();
+  await expect(page.getByTestId('preview-chat')).toBeVisible();
+  await expect(page.getByText('The lanterns flicker as you arrive.')).toBeVisible();
+  await page.getByTestId('preview-input').fill('Hello there');
+  await page.getByRole('button', { name: en.mobilePreviewChat.send }).click();
+  await expect(page.getByTestId('preview-message-assistant')).toBeVisible();
+  await expect(page.getByTestId('preview-billing')).toContainText('tokens');
+  const sent = (await devApi.requests()).find((r) => r.path === '/api/chat/preview');
+  expect(JSON.parse(sent!.body)).toMatchObject({ messages: [{ role: 'user', content: 'Hello there' }] });
+});

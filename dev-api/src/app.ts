@@ -18,6 +18,7 @@ import { registerSavesRoutes } from './saves';
 import { registerSessionEditRoutes } from './sessionEdits';
 import { registerSocialRoutes } from './social';
 import { registerStoryWriteRoutes } from './storyWrites';
+import { registerPreviewRoutes } from './preview';
 import { registerStoryManageRoutes } from './storyManage';
 import { registerUploadRoutes } from './uploads';
 import { longHistory } from './seed/chat';
@@ -386,6 +387,7 @@ export function createDevApi(settings: DevApiSettings) {
   registerCommunityRoutes(app, state, currentUser);
   registerStoryWriteRoutes(app, state, currentUser);
   registerStoryManageRoutes(app, state, currentUser);
+  registerPreviewRoutes(app, currentUser);
   app.get('/media/covers/:name', (c) => {
     const hue = [...c.req.param('name')].reduce((h, ch) => (h * 31 + ch.charCodeAt(0)) % 360, 7);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,72%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},55%,40%)"/></linearGradient></defs><rect width="600" height="800" fill="url(#g)"/></svg>`;

@@ -43,4 +43,25 @@ describe('the author’s own stories', () => {
       .story;
     expect(story.appeal_reason).toBe('The cover is my own painting.');
   });
+
+  it('answers a preview turn with markup and its billing, and refuses one without a user message', async () => {
+    const { me } = await setUp();
+    const draft = { characters: [{ id: 'c1', name: 'Lio' }] };
+    const turn = await me.json<{ content: string; billing: Record<string, unknown> }>(
+      'POST',
+      '/api/chat/preview',
+      {
+        model: 'm',
+        messages: [{ role: 'user', content: 'Hello' }],
+        v2Draft: draft,
+      },
+    );
+    expect(turn.status).toBe(200);
+    expect(turn.body.content).toContain('Lio');
+    expect(turn.body.billing).toMatchObject({ currency: 'fish', spent: 2 });
+    const bad = await me.call('POST', '/api/chat/preview', {
+      messages: [{ role: 'assistant', content: 'x' }],
+    });
+    expect(bad.status).toBe(400);
+  });
 });

@@ -40,7 +40,9 @@ import { setCreatePreviewSession } from './handoffs';
 import { DIRECTOR_DEFAULTS, EDIT_VISUAL_DEFAULTS, WORLD_DEFAULTS, type StoryDraft } from './storyDraft';
 import { EDIT_VISIBILITIES, webEditorUrl } from './storyEdit';
 import { effectiveFocusId, mergeComponentsDraft } from './submitDraft';
+import { DraftBoxModal } from './DraftBoxModal';
 import { useStoryEdit, type StoryEdit } from './useStoryEdit';
+import { useStoryEditTools } from './useStoryEditTools';
 
 function errorText(error: unknown, fallback: string) {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -94,12 +96,12 @@ export function StoryEditScreen() {
 
   const header = (
     <ScreenHeader
-      title={t('story.editor.storyEditUi.title')}
+      title={t('mobileStoryEdit.title')}
       right={
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <PressableScale
             accessibilityRole="button"
-            aria-label={t('story.editor.storyEditUi.preview')}
+            aria-label={t('mobileStoryEdit.preview')}
             disabled={!toolsReady}
             {...controlState({ disabled: !toolsReady }, 'button')}
             onPress={openPreview}
@@ -107,7 +109,7 @@ export function StoryEditScreen() {
           >
             <MessageCircle size={18} color="#7C5CB5" />
             <Text className={TEXT_MAIN} style={{ fontSize: 13 }}>
-              {t('story.editor.storyEditUi.preview')}
+              {t('mobileStoryEdit.preview')}
             </Text>
           </PressableScale>
           <Button
@@ -138,13 +140,13 @@ export function StoryEditScreen() {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
         <Text className={TEXT_DANGER} style={{ textAlign: 'center' }}>
-          {t('story.editor.storyEditUi.loadFailed', {
+          {t('mobileStoryEdit.loadFailed', {
             error: errorText(query.error, rawT('story.editor.character.unknownError')),
           })}
         </Text>
         <View style={{ flexDirection: 'row', gap: 8 }}>
           <Button size="sm" loading={query.isFetching} onPress={() => void query.refetch()}>
-            {t('story.editor.storyEditUi.retry')}
+            {t('mobileStoryEditLast.retry')}
           </Button>
           <Button size="sm" intent="secondary" onPress={() => router.back()}>
             {rawT('common.back')}
@@ -182,6 +184,7 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
   const characters: StoryCharacter[] = Array.isArray(draft.characters) ? draft.characters : [];
   const pairs = characterPairs(draft);
   const Sections = CREATE_SECTIONS;
+  const tools = useStoryEditTools(edit);
 
   const uploadCover = async () => {
     if (uploadRunning.current) return;
@@ -246,29 +249,25 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
       {edit.autosave.pendingRestore ? (
         <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
           <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
-            {t('story.editor.storyEditUi.wipTitle')}
+            {t('mobileStoryEdit.wipTitle')}
           </Text>
-          <Text className={TEXT_MUTED}>
-            {t('story.editor.storyEditUi.wipMessage', { age: wipAge ?? '' })}
-          </Text>
+          <Text className={TEXT_MUTED}>{t('mobileStoryEdit.wipMessage', { age: wipAge ?? '' })}</Text>
           <View style={{ flexDirection: 'row', gap: 8 }}>
             <Button size="sm" onPress={edit.autosave.restore}>
-              {t('story.editor.storyEditUi.restore')}
+              {t('mobileStoryEdit.restore')}
             </Button>
             <Button size="sm" intent="secondary" onPress={edit.autosave.discard}>
-              {t('story.editor.storyEditUi.discard')}
+              {t('mobileStoryEditLast.discard')}
             </Button>
           </View>
         </GlassCard>
       ) : null}
 
-      <SectionHeader index={1} title={t('story.editor.storyEditUi.metadata')} />
-      <Field label={t('story.editor.storyEditUi.cover')} required>
+      <SectionHeader index={1} title={t('mobileStoryEdit.metadata')} />
+      <Field label={t('mobileStoryEdit.cover')} required>
         <PressableScale
           accessibilityRole="button"
-          aria-label={
-            form.coverImage ? t('story.editor.storyEditUi.cover') : t('story.editor.storyEditUi.uploadCover')
-          }
+          aria-label={form.coverImage ? t('mobileStoryEdit.cover') : t('mobileStoryEdit.uploadCover')}
           disabled={uploading}
           {...controlState({ disabled: uploading, busy: uploading }, 'button')}
           onPress={() => void uploadCover()}
@@ -293,7 +292,7 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
             <View style={{ alignItems: 'center', gap: 4, padding: 8 }}>
               <Plus size={22} color={theme.accent} />
               <Text className={TEXT_MAIN} style={{ fontSize: 12, textAlign: 'center' }}>
-                {t('story.editor.storyEditUi.uploadCover')}
+                {t('mobileStoryEdit.uploadCover')}
               </Text>
             </View>
           )}
@@ -310,8 +309,8 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
               <ActivityIndicator color="#fff" />
               <Text style={{ color: '#fff', fontSize: 12, marginTop: 6 }}>
                 {ratio > 0
-                  ? t('story.editor.storyEditUi.uploading', { progress: Math.round(ratio * 100) })
-                  : t('story.editor.storyEditUi.compressing')}
+                  ? t('mobileStoryEdit.uploading', { progress: Math.round(ratio * 100) })
+                  : t('mobileStoryEdit.compressing')}
               </Text>
             </View>
           ) : null}
@@ -323,57 +322,50 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
             style={{ marginTop: 6 }}
           >
             <Text className={TEXT_SUBTLE} style={{ fontSize: 12, textDecorationLine: 'underline' }}>
-              {t('story.editor.storyEditUi.removeCover')}
+              {t('mobileStoryEdit.removeCover')}
             </Text>
           </PressableScale>
         ) : null}
       </Field>
 
-      <Field label={t('story.editor.storyEditUi.name')} required>
+      <Field label={t('mobileStoryEdit.name')} required>
         <TextInput
           className={INPUT_CLS}
           value={form.title}
           onChangeText={edit.setTitle}
-          accessibilityLabel={t('story.editor.storyEditUi.name')}
-          placeholder={t('story.editor.storyEditUi.namePlaceholder')}
+          accessibilityLabel={t('mobileStoryEdit.name')}
+          placeholder={t('mobileStoryEdit.namePlaceholder')}
           placeholderTextColor={PLACEHOLDER_COLOR}
           testID="story-edit-title"
         />
       </Field>
-      <Field
-        label={t('story.editor.storyEditUi.description')}
-        hint={t('story.editor.storyEditUi.descriptionHint')}
-      >
+      <Field label={t('mobileStoryEdit.description')} hint={t('mobileStoryEdit.descriptionHint')}>
         <TextInput
           className={TEXTAREA_CLS}
           multiline
           value={form.description}
           onChangeText={edit.setDescription}
-          accessibilityLabel={t('story.editor.storyEditUi.description')}
-          placeholder={t('story.editor.storyEditUi.descriptionPlaceholder')}
+          accessibilityLabel={t('mobileStoryEdit.description')}
+          placeholder={t('mobileStoryEdit.descriptionPlaceholder')}
           placeholderTextColor={PLACEHOLDER_COLOR}
         />
       </Field>
-      <Field
-        label={t('story.editor.storyEditUi.tags')}
-        required
-        hint={t('story.editor.storyEditUi.tagsHint')}
-      >
+      <Field label={t('mobileStoryEdit.tags')} required hint={t('mobileStoryEdit.tagsHint')}>
         <TextInput
           className={INPUT_CLS}
           value={form.tagsRaw}
           onChangeText={edit.setTagsRaw}
           autoCapitalize="none"
-          accessibilityLabel={t('story.editor.storyEditUi.tags')}
-          placeholder={t('story.editor.storyEditUi.tagsPlaceholder')}
+          accessibilityLabel={t('mobileStoryEdit.tags')}
+          placeholder={t('mobileStoryEdit.tagsPlaceholder')}
           placeholderTextColor={PLACEHOLDER_COLOR}
         />
       </Field>
-      <Field label={t('story.editor.storyEditUi.visibility')} required>
+      <Field label={t('mobileStoryEditMore.visibility')} required>
         <View style={{ flexDirection: 'row', gap: 6 }}>
           {EDIT_VISIBILITIES.map((value) => {
             const on = form.visibility === value;
-            const label = t(`story.editor.storyEditUi.${value}`);
+            const label = t(`mobileStoryEditMore.${value}`);
             return (
               <PressableScale
                 key={value}
@@ -394,7 +386,7 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
                   {label}
                 </Text>
                 <Text className={TEXT_SUBTLE} style={{ fontSize: 10, textAlign: 'center' }}>
-                  {t(`story.editor.storyEditUi.${value}Sub`)}
+                  {t(`mobileStoryEditMore.${value}Sub`)}
                 </Text>
               </PressableScale>
             );
@@ -402,7 +394,7 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
         </View>
         {form.visibility === 'public' ? (
           <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 6 }}>
-            {t('story.editor.storyEditUi.publicWarning')}
+            {t('mobileStoryEditMore.publicWarning')}
           </Text>
         ) : null}
       </Field>
@@ -410,15 +402,15 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
       {moderationRejected ? (
         <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
           <Text className={TEXT_DANGER} style={{ fontWeight: '700' }}>
-            {t('story.editor.storyEditUi.moderationRejected')}
+            {t('mobileStoryEditMore.moderationRejected')}
           </Text>
           <Text className={TEXT_MUTED}>
-            {story?.moderation_reason || t('story.editor.storyEditUi.moderationDefault')}
+            {story?.moderation_reason || t('mobileStoryEditMore.moderationDefault')}
           </Text>
           {story?.appeal_requested_at ? (
             <>
               <Text className={TEXT_MAIN} style={{ fontWeight: '600' }}>
-                {t('story.editor.storyEditUi.appealSubmitted')}
+                {t('mobileStoryEditMore.appealSubmitted')}
               </Text>
               {story.appeal_reason ? <Text className={TEXT_MUTED}>{story.appeal_reason}</Text> : null}
             </>
@@ -432,12 +424,12 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
                 onChangeText={edit.setAppealText}
                 editable={!edit.appealing}
                 maxLength={500}
-                accessibilityLabel={t('story.editor.storyEditUi.appealPlaceholder')}
-                placeholder={t('story.editor.storyEditUi.appealPlaceholder')}
+                accessibilityLabel={t('mobileStoryEditMore.appealPlaceholder')}
+                placeholder={t('mobileStoryEditMore.appealPlaceholder')}
                 placeholderTextColor={PLACEHOLDER_COLOR}
               />
               <Button size="sm" loading={edit.appealing} onPress={() => void edit.submitAppeal()}>
-                {t('story.editor.storyEditUi.submitAppeal')}
+                {t('mobileStoryEditMore.submitAppeal')}
               </Button>
             </>
           )}
@@ -445,8 +437,8 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
       ) : null}
 
       <View style={{ flexDirection: 'row', gap: 6 }}>
-        {segment(!advanced, t('story.editor.storyEditUi.basic'), () => setAdvanced(false))}
-        {segment(advanced, t('story.editor.storyEditUi.advanced'), () => setAdvanced(true))}
+        {segment(!advanced, t('mobileStoryEditMore.basic'), () => setAdvanced(false))}
+        {segment(advanced, t('mobileStoryEditMore.advanced'), () => setAdvanced(true))}
       </View>
 
       {characters.length > 0 ? (
@@ -496,25 +488,75 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
 
       <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
         <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
-          {t('story.editor.storyEditUi.draftsAndCopies')}
+          {t('mobileStoryEditMore.draftsAndCopies')}
         </Text>
-        <Text className={TEXT_MUTED}>{t('story.editor.storyEditUi.draftsAndCopiesDescription')}</Text>
+        <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.draftsAndCopiesDescription')}</Text>
+        <View style={{ flexDirection: 'row', gap: 8 }}>
+          <Button intent="secondary" size="sm" onPress={() => tools.setBoxOpen(true)}>
+            {t('mobileStoryEditMore.draftBox')}
+          </Button>
+          <Button
+            intent="secondary"
+            size="sm"
+            loading={tools.savingDraft}
+            onPress={() => void tools.saveToDraftBox()}
+          >
+            {t('mobileStoryEditMore.saveDraft')}
+          </Button>
+        </View>
         <Button onPress={() => void edit.saveAsNew()}>{t('story.editor.storyEdit.saveAsNew')}</Button>
       </GlassCard>
 
       <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
         <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
-          {t('story.editor.storyEditUi.deeperFields')}
+          {t('mobileStoryEditMore.jsonMigration')}
         </Text>
-        <Text className={TEXT_MUTED}>{t('story.editor.storyEditUi.deeperFieldsDescription')}</Text>
+        <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.jsonMigrationDescription')}</Text>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+          <Button intent="secondary" size="sm" onPress={() => void tools.copyJson()}>
+            {t('mobileStoryEditLast.copy')}
+          </Button>
+          <Button intent="secondary" size="sm" onPress={() => void tools.shareJson()}>
+            {t('mobileStoryEditLast.share')}
+          </Button>
+          <Button intent="secondary" size="sm" onPress={() => void tools.pasteOverwrite()}>
+            {t('mobileStoryEditMore.pasteOverwrite')}
+          </Button>
+          <Button intent="secondary" size="sm" onPress={() => void tools.fileOverwrite()}>
+            {t('mobileStoryEditMore.fileOverwrite')}
+          </Button>
+          <Button intent="secondary" size="sm" onPress={() => void tools.importToDraftBox()}>
+            {t('mobileStoryEditMore.importToDraftBox')}
+          </Button>
+        </View>
+      </GlassCard>
+
+      <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+        <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+          {t('mobileStoryEditMore.deeperFields')}
+        </Text>
+        <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.deeperFieldsDescription')}</Text>
         <Button intent="secondary" onPress={openWebEditor}>
-          {t('story.editor.storyEditUi.openWebEditor')}
+          {t('mobileStoryEditMore.openWebEditor')}
         </Button>
       </GlassCard>
 
       <Button intent="destructive" loading={edit.deleting} onPress={() => void edit.remove()}>
-        {t('story.editor.storyEditUi.deleteStory')}
+        {t('mobileStoryEditMore.deleteStory')}
       </Button>
+      <DraftBoxModal
+        visible={tools.boxOpen}
+        drafts={tools.drafts}
+        onClose={() => tools.setBoxOpen(false)}
+        onLoad={(entry) => void tools.loadEntry(entry)}
+        onDelete={tools.deleteEntry}
+        onRename={tools.renameDraft}
+        onImportNew={() => void tools.importToDraftBox()}
+        onReplaceCurrent={() => void tools.fileOverwrite()}
+        onExportJson={() => void tools.shareJson()}
+        onSaveCurrent={() => void tools.saveToDraftBox()}
+        savingCurrent={tools.savingDraft}
+      />
     </KeyboardAwareScrollView>
   );
 }

@@ -79,3 +79,12 @@ export function setCreatePreviewSession(session: CreatePreviewSession): void {
 export function getCreatePreviewSession(): CreatePreviewSession | undefined {
   return previewSlot.take();
 }
+
+/** As `peekCreateEditorSession`, for the preview page. */
+export function peekCreatePreviewSession(): CreatePreviewSession | undefined {
+  return previewSlot.peek();
+}
+
+export function releaseCreatePreviewSession(session: CreatePreviewSession): void {
+  previewSlot.release(session);
+}

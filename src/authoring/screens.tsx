@@ -1,6 +1,3 @@
-import { router } from 'expo-router';
-import { useEffect } from 'react';
-
 import { CreateTab } from './CreateTab';
 
 export { CreateTab } from './CreateTab';
@@ -9,14 +6,6 @@ export function CreateFullScreen() {
   return <CreateTab full />;
 }
 
-/** Without a preview hand-off there is nothing to show: go back, or to the Create tab. */
-export function CreatePreviewScreen() {
-  useEffect(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/create');
-  }, []);
-  return null;
-}
-
+export { CreatePreviewScreen } from './CreatePreviewScreen';
 export { MyStoriesScreen } from './MyStoriesScreen';
 export { StoryEditScreen } from './StoryEditScreen';

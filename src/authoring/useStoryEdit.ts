@@ -8,7 +8,6 @@ import { useTranslation } from 'react-i18next';
 
 import { ApiError, pathSegment, useAuth } from '../core';
 import type { StoryRecord } from '../discovery';
-import { mapStoryEditKey } from '../i18n/keyMaps';
 import { useDialog } from '../ui/dialogService';
 import { formatList } from '../ui/format';
 import { toast } from '../ui/toast';
@@ -49,11 +48,7 @@ function errorMessage(error: unknown, fallback: string): string {
 }
 
 export function useStoryEdit(storyId: string | undefined) {
-  const { t: rawT, i18n } = useTranslation();
-  const t = useCallback(
-    (key: string, values: Record<string, unknown> = {}) => rawT(mapStoryEditKey(key), values),
-    [rawT],
-  );
+  const { t, i18n } = useTranslation();
   const dialog = useDialog();
   const queryClient = useQueryClient();
   const authorId = useAuth((state) => state.user?.id);
@@ -146,13 +141,13 @@ export function useStoryEdit(storyId: string | undefined) {
         const currency = claim.rewardCurrency === 'monthly_card' ? 'monthlyCard' : claim.rewardCurrency;
         toast({
           title: t('story.editor.createPublish2.rewardReceived', { campaign: claim.campaignName }),
-          message: `+${claim.rewardAmount} ${rawT(`story.editor.createCurrency.${currency}`)}`,
+          message: `+${claim.rewardAmount} ${t(`story.editor.createCurrency.${currency}`)}`,
           tone: 'success',
           duration: CAMPAIGN_TOAST_MS,
         });
       }
     },
-    [t, rawT],
+    [t],
   );
 
   /** The checks before any write; the body to send, or nothing when one stopped it. */
@@ -254,7 +249,7 @@ export function useStoryEdit(storyId: string | undefined) {
               title: t('story.editor.storyEdit.saveAsNewTitle'),
               message: t('story.editor.storyEdit.saveAsNewMessage'),
               confirmText: t('story.editor.storyEdit.saveAsNew'),
-              cancelText: rawT('common.cancel'),
+              cancelText: t('common.cancel'),
             });
             if (asNew) await saveAsNewWith(body);
             return;
@@ -276,7 +271,7 @@ export function useStoryEdit(storyId: string | undefined) {
         }
       }
     },
-    [queryClient, wip, dialog, t, rawT, moderationText, announceRewards, saveAsNewWith],
+    [queryClient, wip, dialog, t, moderationText, announceRewards, saveAsNewWith],
   );
 
   const save = useCallback(async () => {
@@ -300,10 +295,10 @@ export function useStoryEdit(storyId: string | undefined) {
       title: t('story.editor.storyEdit.saveAsNewTitle'),
       message: t('story.editor.storyEdit.saveAsNewMessageShort'),
       confirmText: t('story.editor.storyEdit.saveAsNew'),
-      cancelText: rawT('common.cancel'),
+      cancelText: t('common.cancel'),
     });
     if (confirmed) await saveAsNewWith(body);
-  }, [checkedBody, dialog, t, rawT, saveAsNewWith]);
+  }, [checkedBody, dialog, t, saveAsNewWith]);
 
   const setAppealText = useCallback((value: string) => setAppealTextState(clampAppeal(value)), []);
 
@@ -347,7 +342,7 @@ export function useStoryEdit(storyId: string | undefined) {
     const confirmed = await dialog.confirm({
       title: t('story.editor.storyEdit.deleteTitle'),
       message: t('story.editor.storyEdit.deleteMessage', { title: story.title ?? '' }),
-      confirmText: rawT('common.delete'),
+      confirmText: t('common.delete'),
       destructive: true,
     });
     if (!confirmed) return;
@@ -369,7 +364,7 @@ export function useStoryEdit(storyId: string | undefined) {
       busy.current.deleting = false;
       setDeleting(false);
     }
-  }, [storyId, story, dialog, t, rawT, queryClient, wip]);
+  }, [storyId, story, dialog, t, queryClient, wip]);
 
   return {
     t,
