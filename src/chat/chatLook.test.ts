@@ -116,6 +116,25 @@ describe('persona in the chat', () => {
     expect(personaLook(library, { effectiveMaskId, boundMaskId, defaultPersonaId: 'def' })).toEqual(expected);
   });
 
+  it.each([
+    'data:image/png;base64,iVBORw0KGgo=',
+    'blob:https://x/1',
+    '//evil.example/a.png',
+    'javascript:alert(1)',
+  ])('takes the avatar %s for none, falling back to the default mask’s', (avatar_url) => {
+    const withUnsafe = [mask('bound', 'Noor', avatar_url), mask('def', 'Mara', '/up/mara.webp')];
+    const look = personaLook(withUnsafe, {
+      effectiveMaskId: 'bound',
+      boundMaskId: 'bound',
+      defaultPersonaId: 'def',
+    });
+    expect(look.avatar).toBe('/up/mara.webp');
+    expect(
+      personaLook(withUnsafe, { effectiveMaskId: 'bound', boundMaskId: 'bound', defaultPersonaId: null })
+        .avatar,
+    ).toBeUndefined();
+  });
+
   it('shows the persona avatar over the account picture, and nothing without either', () => {
     expect(userInfoFor({ name: 'Ann', image: '/me.png' }, '/up/mara.webp')).toEqual({
       name: 'Ann',

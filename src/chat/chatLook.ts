@@ -1,7 +1,7 @@
 // What a chat looks like, worked out from its story's authored body.
 import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring';
 import type { StoryCharacter, StoryDraft } from '../authoring';
-import { findPersona, getCharacterAvatarUrl, type PersonaMask } from '../companions';
+import { findPersona, getCharacterAvatarUrl, personaAvatarUri, type PersonaMask } from '../companions';
 import type {
   CommandPreset,
   CustomComponentTab,
@@ -131,7 +131,11 @@ export function personaLook(
   personas: readonly PersonaMask[],
   ids: PersonaIds,
 ): { name: string; avatar?: string } {
-  const avatarOf = (id: string | null) => trimmed(findPersona(personas, id)?.avatar_url) || undefined;
+  // Only web or server addresses: image data, blob and protocol-relative values count as none.
+  const avatarOf = (id: string | null) => {
+    const avatar = trimmed(findPersona(personas, id)?.avatar_url);
+    return avatar && personaAvatarUri(avatar) ? avatar : undefined;
+  };
   return {
     name: trimmed(findPersona(personas, ids.effectiveMaskId)?.name),
     avatar: avatarOf(ids.boundMaskId) ?? avatarOf(ids.defaultPersonaId),
