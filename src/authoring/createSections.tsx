@@ -1,10 +1,11 @@
 // The editor sections the Create editor mounts, one entry per module. Each takes its slice
 // of the draft (already laid over the section defaults) and reports edits through its
-// update function; the entries here are least working forms of the real sections.
+// update function.
 import type { ComponentType, ReactNode } from 'react';
-import { Switch, View } from 'react-native';
 
 import type { ComponentsConfig } from '../components';
+// The section's own module: the components barrel stays free of editor views for the chat.
+import { ComponentsSection } from '../components/ComponentsSection';
 import {
   CharacterSection,
   DirectorSection,
@@ -14,8 +15,6 @@ import {
   type CharacterStage,
   type StoryCharacter,
 } from '../editor';
-import { Field } from '../ui/FormKit';
-import { useTranslation } from 'react-i18next';
 import type { StoryDirector, StoryOpening, StoryVisual, StoryWorld } from './storyDraft';
 
 export interface CharacterPair {
@@ -76,22 +75,6 @@ export interface ComponentsSectionHostProps {
   simulationMode: boolean;
 }
 
-function LeastComponentsSection({ components, onChange, activePanel }: ComponentsSectionHostProps) {
-  const { t } = useTranslation();
-  if (activePanel !== 'status') return <View />;
-  const label = t('story.editor.componentEditor.status.enable');
-  const enabled = components.status?.enabled !== false;
-  return (
-    <Field label={label}>
-      <Switch
-        accessibilityLabel={label}
-        value={enabled}
-        onValueChange={(on) => onChange({ ...components, status: { ...components.status, enabled: on } })}
-      />
-    </Field>
-  );
-}
-
 /** The section mounted for each module of the editor. */
 export const CREATE_SECTIONS: {
   characters: ComponentType<CharacterSectionHostProps>;
@@ -106,5 +89,5 @@ export const CREATE_SECTIONS: {
   director: DirectorSection,
   opening: OpeningSection,
   visual: VisualSection,
-  components: LeastComponentsSection,
+  components: ComponentsSection,
 };

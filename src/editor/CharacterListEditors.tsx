@@ -87,17 +87,23 @@ export function AddBtn({
   label,
   onPress,
   large = false,
+  disabled = false,
 }: {
   label: string;
   onPress: () => void;
   large?: boolean;
+  /** Dimmed and inert, e.g. at a list's limit. */
+  disabled?: boolean;
 }) {
   const theme = useCurrentTheme();
   return (
     <PressableScale
       accessibilityRole="button"
+      disabled={disabled}
+      {...(disabled ? controlState({ disabled }, 'button') : {})}
       onPress={onPress}
       style={{
+        opacity: disabled ? 0.4 : 1,
         flexDirection: 'row',
         alignItems: 'center',
         justifyContent: 'center',

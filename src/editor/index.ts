@@ -25,3 +25,6 @@ export { buildProfileCardTemplateRow } from './profileCardRules';
 export { DirectorSection, SliderContinuous, type DirectorSectionProps } from './DirectorSection';
 export { ProfileCardModal, type ProfileCardModalProps } from './ProfileCardModal';
 export { CharacterAvatarCropModal } from './CharacterAvatarCropModal';
+export { AddBtn, IconBtn, RemoveBtn } from './CharacterListEditors';
+export { ChoiceChip } from './SelectField';
+export { EditorInput, type EditorInputProps } from './EditorInput';

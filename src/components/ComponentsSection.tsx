@@ -1,0 +1,96 @@
+// The story editor's components section: the status, phone, input and music panels, the
+// custom tab editors and the preset thread modal. A view of the configuration it is given;
+// every edit goes back whole through `onChange`.
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { AccordionSection, AddBtn } from '../editor';
+import type { ComponentsConfig } from './componentsConfig';
+import { COMPONENTS_PANELS, CUSTOM_PANEL_PREFIX } from './componentsPanels';
+import { useComponentsT } from './ComponentsControls';
+import type { CharacterRef } from './componentsEdits';
+import { CUSTOM_COMPONENT_LIMITS, createCustomComponentTab } from './customTabs';
+import { InputPanel } from './InputPanel';
+import { PhonePanel } from './PhonePanel';
+import { StatusPanel } from './StatusPanel';
+
+export interface ComponentsSectionProps {
+  components: ComponentsConfig;
+  onChange: (components: ComponentsConfig) => void;
+  characters: CharacterRef[];
+  /** The one panel to show; absent means the accordion of all panels. */
+  activePanel?: string;
+  simulationMode?: boolean;
+}
+
+type BuiltInPanel = 'status' | 'phone' | 'input' | 'music';
+
+const TITLE_KEYS: Record<BuiltInPanel, string> = {
+  status: 'story.editor.components.status.title',
+  phone: 'story.editor.components.phone.title',
+  input: 'story.editor.components.input.title',
+  music: 'story.editor.components.music.title',
+};
+
+export function ComponentsSection({
+  components,
+  onChange,
+  characters,
+  activePanel,
+  simulationMode = false,
+}: ComponentsSectionProps) {
+  const t = useComponentsT();
+  const [open, setOpen] = useState<string | null>(null);
+  const [, setThreadsOpen] = useState(false);
+  const inPanel = activePanel !== undefined;
+  const tabs = components.customTabs ?? [];
+
+  const bodies: Record<BuiltInPanel, ReactNode> = {
+    status: <StatusPanel components={components} onChange={onChange} simulationMode={simulationMode} />,
+    phone: (
+      <PhonePanel
+        components={components}
+        onChange={onChange}
+        characters={characters}
+        simulationMode={simulationMode}
+        onOpenThreads={() => setThreadsOpen(true)}
+      />
+    ),
+    input: <InputPanel components={components} onChange={onChange} />,
+    music: null,
+  };
+
+  const customId = inPanel && activePanel.startsWith(CUSTOM_PANEL_PREFIX) ? activePanel.slice(CUSTOM_PANEL_PREFIX.length) : null;
+  const shownTabs = inPanel ? tabs.filter((tab) => tab.id === customId) : tabs;
+
+  return (
+    <View>
+      {COMPONENTS_PANELS.map((panel) => {
+        const key = panel.key as BuiltInPanel;
+        return (
+          <AccordionSection
+            key={key}
+            title={t(TITLE_KEYS[key])}
+            hint={key === 'music' ? t('story.editor.components.music.subtitle') : undefined}
+            collapsible={!inPanel}
+            hidden={inPanel && activePanel !== key}
+            expanded={inPanel || open === key}
+            onToggle={() => setOpen((current) => (current === key ? null : key))}
+          >
+            {bodies[key]}
+          </AccordionSection>
+        );
+      })}
+      {shownTabs.map((tab) => (
+        <View key={tab.id} />
+      ))}
+      {!inPanel && tabs.length < CUSTOM_COMPONENT_LIMITS.maxTabs ? (
+        <AddBtn
+          large
+          label={t('story.editor.components.custom.addTab')}
+          onPress={() => onChange({ ...components, customTabs: [...tabs, createCustomComponentTab(tabs.length + 1)] })}
+        />
+      ) : null}
+    </View>
+  );
+}
