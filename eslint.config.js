@@ -20,13 +20,17 @@ const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localI
 const allowedFrom = (subsystem, extra) => (subsystem === 'core' ? [...CORE_LOW_LEVEL, ...extra] : extra);
 // Modules taken without their subsystem's barrel. The root layout hydrates chat's stored
 // preferences at start, and the chat barrel would bring chat's queries into the web build's
-// first load; the editor's image tiles upload through authoring's uploader, and the authoring
-// barrel imports the editor; the persona form's avatar likewise, as authoring reaches discovery and
-// discovery shows the companions' profile cards.
+// first load; the editor's image tiles, the music panel's audio upload and the persona form's
+// avatar read authoring's uploader, as the authoring barrel imports the editor and the
+// components and reaches discovery, which shows the companions' profile cards. The components
+// barrel is read by the chat and the dev API, so the editor hosts take the components section
+// from its module.
 const DIRECT_IMPORTS = {
   core: { chat: ['./useChatPrefs.ts'] },
   editor: { authoring: ['./assetUpload.ts'] },
   companions: { authoring: ['./assetUpload.ts'] },
+  components: { authoring: ['./assetUpload.ts'] },
+  authoring: { components: ['./ComponentsSection.tsx'] },
 };
 const BOUNDARY_ZONES = [
   ...SUBSYSTEMS.map((from) => ({

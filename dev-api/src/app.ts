@@ -17,6 +17,7 @@ import { registerPersonaRoutes } from './personas';
 import { registerSavesRoutes } from './saves';
 import { registerSessionEditRoutes } from './sessionEdits';
 import { registerSocialRoutes } from './social';
+import { registerAudioUpload } from './audioUpload';
 import { registerStoryWriteRoutes } from './storyWrites';
 import { registerPreviewRoutes } from './preview';
 import { registerStoryManageRoutes } from './storyManage';
@@ -383,6 +384,7 @@ export function createDevApi(settings: DevApiSettings) {
   registerMemoryRoutes(app, state, currentUser);
   registerAccountRoutes(app, state, currentUser);
   registerUploadRoutes(app, state, currentUser);
+  registerAudioUpload(app, state, currentUser);
   registerGenerationRoutes(app, state, currentUser);
   registerCommunityRoutes(app, state, currentUser);
   registerStoryWriteRoutes(app, state, currentUser);

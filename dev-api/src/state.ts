@@ -1,3 +1,4 @@
+import { SEED_AUDIO_ID, seedAudioUpload } from './seed/audio';
 import type { UploadRecord } from './uploads';
 import { randomBytes } from 'node:crypto';
 
@@ -260,7 +261,7 @@ export function createState(settings: DevApiSettings) {
     /** When a favourite was made, by "user:story"; the seeded ones have fixed times. */
     favoriteTimes: new Map<string, string>([['u_demo:s_garden', '2026-12-10T08:00:00.000Z']]),
     /** Uploaded files by id, oldest first. */
-    uploads: new Map<string, UploadRecord>(),
+    uploads: new Map<string, UploadRecord>([[SEED_AUDIO_ID, seedAudioUpload()]]),
     settings,
     users: seedUsers(settings),
     sessions: new Map<string, Session>(),

@@ -88,13 +88,13 @@ async function chooseFile(options: AssetUploadOptions): Promise<ChosenFile> {
 }
 
 /** The stored URL out of an upload answer, or the error its caller shows. */
-export function readUploadAnswer(status: number, body: string): string {
+export function readUploadAnswer(status: number, body: string, fallback?: string): string {
   if (status < 200 || status > 299) throw new Error(body.slice(0, 200) || `HTTP ${status}`);
   const result: unknown = JSON.parse(body);
   const url = isPlainRecord(result) && result.success === true ? result.url : undefined;
   if (typeof url === 'string' && url) return url;
   const error = isPlainRecord(result) ? result.error : undefined;
-  throw new Error(typeof error === 'string' && error ? error : i18n.t('mobileApi.uploadFailed'));
+  throw new Error(typeof error === 'string' && error ? error : (fallback ?? i18n.t('mobileApi.uploadFailed')));
 }
 
 /** Sends one image; gives the URL the server keeps it under. */

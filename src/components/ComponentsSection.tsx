@@ -10,7 +10,11 @@ import { COMPONENTS_PANELS, CUSTOM_PANEL_PREFIX } from './componentsPanels';
 import { useComponentsT } from './ComponentsControls';
 import type { CharacterRef } from './componentsEdits';
 import { CUSTOM_COMPONENT_LIMITS, createCustomComponentTab } from './customTabs';
+import { CustomTabEditor } from './CustomTabEditor';
 import { InputPanel } from './InputPanel';
+import { MusicEditor } from './MusicEditor';
+import { EMPTY_MUSIC_CONFIG } from './musicConfig';
+import { PhoneThreadsModal } from './PhoneThreadsModal';
 import { PhonePanel } from './PhonePanel';
 import { StatusPanel } from './StatusPanel';
 
@@ -41,7 +45,7 @@ export function ComponentsSection({
 }: ComponentsSectionProps) {
   const t = useComponentsT();
   const [open, setOpen] = useState<string | null>(null);
-  const [, setThreadsOpen] = useState(false);
+  const [threadsOpen, setThreadsOpen] = useState(false);
   const inPanel = activePanel !== undefined;
   const tabs = components.customTabs ?? [];
 
@@ -57,7 +61,12 @@ export function ComponentsSection({
       />
     ),
     input: <InputPanel components={components} onChange={onChange} />,
-    music: null,
+    music: (
+      <MusicEditor
+        value={components.music ?? EMPTY_MUSIC_CONFIG}
+        onChange={(music) => onChange({ ...components, music })}
+      />
+    ),
   };
 
   const customId = inPanel && activePanel.startsWith(CUSTOM_PANEL_PREFIX) ? activePanel.slice(CUSTOM_PANEL_PREFIX.length) : null;
@@ -82,7 +91,14 @@ export function ComponentsSection({
         );
       })}
       {shownTabs.map((tab) => (
-        <View key={tab.id} />
+        <CustomTabEditor
+          key={tab.id}
+          tab={tab}
+          onChange={(next) =>
+            onChange({ ...components, customTabs: tabs.map((entry) => (entry.id === tab.id ? next : entry)) })
+          }
+          onDelete={() => onChange({ ...components, customTabs: tabs.filter((entry) => entry.id !== tab.id) })}
+        />
       ))}
       {!inPanel && tabs.length < CUSTOM_COMPONENT_LIMITS.maxTabs ? (
         <AddBtn
@@ -91,6 +107,18 @@ export function ComponentsSection({
           onPress={() => onChange({ ...components, customTabs: [...tabs, createCustomComponentTab(tabs.length + 1)] })}
         />
       ) : null}
+      <PhoneThreadsModal
+        visible={threadsOpen}
+        initial={components.phone?.chat?.threads ?? []}
+        characters={characters}
+        owners={components.phone?.owners ?? []}
+        onClose={() => setThreadsOpen(false)}
+        onConfirm={(threads) => {
+          const phone = components.phone ?? {};
+          onChange({ ...components, phone: { ...phone, chat: { ...phone.chat, threads } } });
+          setThreadsOpen(false);
+        }}
+      />
     </View>
   );
 }

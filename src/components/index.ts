@@ -2,4 +2,3 @@
 // configuration module gathers the names of its parts.
 export * from './componentsConfig';
 export * from './componentsPanels';
-export { ComponentsSection, type ComponentsSectionProps } from './ComponentsSection';
