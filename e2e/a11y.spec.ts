@@ -133,6 +133,15 @@ const onSectionPanel =
     await then?.(page);
   };
 
+/** The Create editor's components on one of its panels. */
+const onComponentsPanel =
+  (panel: keyof typeof en.story.editor.componentEditor.panels) => async (page: Page, devApi: DevApi) => {
+    await inEditor(page, devApi);
+    await page.getByTestId('module-switch').click();
+    await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules.components.label }).click();
+    await page.getByRole('tab', { name: en.story.editor.componentEditor.panels[panel] }).click();
+  };
+
 const opens = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
   await page.goto(devApi.url + path);
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
@@ -262,6 +271,35 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     open: onSectionPanel('opening', en.story.editor.opening.openingText.title),
   },
   { name: 'Create editor, visual', open: onSectionPanel('visual', en.story.editor.visual.sectionTitle) },
+  { name: 'Create editor, status bar', open: onComponentsPanel('status') },
+  { name: 'Create editor, phone', open: onComponentsPanel('phone') },
+  {
+    name: 'Create editor, chat presets with a thread open',
+    open: async (page, devApi) => {
+      await onComponentsPanel('phone')(page, devApi);
+      await page.getByRole('button', { name: en.story.editor.componentEditor.phone.addChat }).click();
+      await page.getByRole('button', { name: en.story.editor.componentEditor.threads.addThread }).click();
+      await page.getByRole('button', { name: en.story.editor.componentEditor.threads.addSeed }).click();
+    },
+  },
+  { name: 'Create editor, command presets', open: onComponentsPanel('input') },
+  {
+    name: 'Create editor, music ball',
+    open: async (page, devApi) => {
+      await onComponentsPanel('music')(page, devApi);
+      await page.getByRole('checkbox', { name: en.story.editor.components.music.enable }).click();
+    },
+  },
+  {
+    name: 'Create editor, custom component with an item open',
+    open: async (page, devApi) => {
+      await inEditor(page, devApi);
+      await page.getByTestId('module-switch').click();
+      await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules.components.label }).click();
+      await page.getByRole('tab', { name: en.story.editor.componentEditor.custom.addTab }).click();
+      await page.getByText('追妻值').click();
+    },
+  },
   { name: 'Chats tab', open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab') },
   { name: 'Me tab', open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab') },
   { name: 'wallet', open: fromMeTab(en.profile.hub.feedHistory, 'WalletScreen') },

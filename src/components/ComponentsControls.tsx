@@ -1,10 +1,10 @@
 // The small controls all panels of the components editor share.
 import Check from 'lucide-react-native/icons/check';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { ChoiceChip, EditorInput } from '../editor';
+import { ChoiceChip, EditorInput, type EditorInputProps } from '../editor';
 import { PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
@@ -182,8 +182,8 @@ export function NotesArea({
           value={mode}
           onChange={onModeChange}
           options={[
-            { value: 'ai', label: t('story.editor.components.common.notesAdvisory') },
-            { value: 'specified', label: t('story.editor.components.common.notesStrict') },
+            { value: 'ai', label: t('story.editor.componentEditor.common.notesAdvisory') },
+            { value: 'specified', label: t('story.editor.componentEditor.common.notesStrict') },
           ]}
         />
       ) : null}
@@ -228,7 +228,7 @@ export function PerspectivePicker({
   const t = useComponentsT();
   return (
     <View style={{ marginTop: 10 }}>
-      <Caption>{t('story.editor.components.common.perspectiveTitle')}</Caption>
+      <Caption>{t('story.editor.componentEditor.common.perspectiveTitle')}</Caption>
       <Text className={TEXT_SUBTLE} style={{ fontSize: 12 }}>
         {description}
       </Text>
@@ -236,8 +236,8 @@ export function PerspectivePicker({
         value={value}
         onChange={onChange}
         options={[
-          { value: 'character', label: t('story.editor.components.common.perspectiveCharacter') },
-          { value: 'master', label: t('story.editor.components.common.perspectiveMaster') },
+          { value: 'character', label: t('story.editor.componentEditor.common.perspectiveCharacter') },
+          { value: 'master', label: t('story.editor.componentEditor.common.perspectiveMaster') },
         ]}
       />
     </View>
@@ -254,7 +254,7 @@ export function DisplayNameInput({
   onChange: (text: string) => void;
 }) {
   const t = useComponentsT();
-  const caption = t('story.editor.components.common.playerTitle');
+  const caption = t('story.editor.componentEditor.common.playerTitle');
   return (
     <Indented>
       <Caption>{caption}</Caption>
@@ -266,5 +266,34 @@ export function DisplayNameInput({
         onChangeText={onChange}
       />
     </Indented>
+  );
+}
+
+/**
+ * An input over a text the host cleans when it reads the draft back (trimmed, or filled with
+ * a default name): while the stored text is the cleaned form of what was typed, the typed
+ * text stays in the field, so spaces between words survive typing.
+ */
+export function TypedInput({
+  value,
+  clean,
+  onChangeText,
+  ...rest
+}: Omit<EditorInputProps, 'value' | 'onChangeText'> & {
+  value: string;
+  clean: (text: string) => string;
+  onChangeText: (text: string) => void;
+}) {
+  const [typed, setTyped] = useState<string | null>(null);
+  const shown = typed !== null && clean(typed) === value ? typed : value;
+  return (
+    <EditorInput
+      {...rest}
+      value={shown}
+      onChangeText={(text) => {
+        setTyped(text);
+        onChangeText(text);
+      }}
+    />
   );
 }

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { cleanJson } from '../core/sanitize';
 import en from '../i18n/locales/en.json';
 import { Insets, renderKit } from '../ui/testUtils';
-import { COMPONENTS_DEFAULTS, type ComponentsConfig } from './componentsConfig';
+import { COMPONENTS_DEFAULTS, sanitizeComponentsConfig, type ComponentsConfig } from './componentsConfig';
+import { createCustomComponentTab } from './customTabs';
 import { ComponentsSection, type ComponentsSectionProps } from './ComponentsSection';
 
 const S = en.story.editor.componentEditor;
@@ -138,5 +139,35 @@ describe('the section frame', () => {
     fireEvent.press(screen.getByRole('button', { name: S.custom.addTab }));
     expect(last().customTabs).toHaveLength(6);
     expect(screen.queryByRole('button', { name: S.custom.addTab })).toBeNull();
+  });
+});
+
+describe('typing into texts the host reads back cleaned', () => {
+  /** Shows the configuration as the editor hosts do: read back through the sanitizer. */
+  function CleaningHost({ activePanel }: { activePanel: string }) {
+    const [raw, setRaw] = useState<ComponentsConfig>(() => ({ ...defaults(), customTabs: [createCustomComponentTab(1)] }));
+    return (
+      <ComponentsSection
+        components={{ ...raw, ...sanitizeComponentsConfig(raw) }}
+        onChange={(next) => {
+          onChange(next);
+          setRaw(next);
+        }}
+        characters={[]}
+        activePanel={activePanel.replace('TAB', raw.customTabs![0].id)}
+      />
+    );
+  }
+
+  it.each([
+    ['a command caption', 'input', S.commands.buttonName],
+    ['a tab name', 'custom:TAB', S.custom.tabName],
+  ])('keeps the space typed between words of %s', (_, activePanel, label) => {
+    renderKit(<CleaningHost activePanel={activePanel} />, { wrapper: Insets });
+    const input = () => screen.getAllByLabelText(label)[0];
+    fireEvent.changeText(input(), 'Go ');
+    expect(input()).toHaveDisplayValue('Go ');
+    fireEvent.changeText(input(), 'Go on');
+    expect(input()).toHaveDisplayValue('Go on');
   });
 });

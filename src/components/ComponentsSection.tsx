@@ -30,9 +30,9 @@ export interface ComponentsSectionProps {
 type BuiltInPanel = 'status' | 'phone' | 'input' | 'music';
 
 const TITLE_KEYS: Record<BuiltInPanel, string> = {
-  status: 'story.editor.components.status.title',
-  phone: 'story.editor.components.phone.title',
-  input: 'story.editor.components.input.title',
+  status: 'story.editor.componentEditor.status.title',
+  phone: 'story.editor.componentEditor.phone.title',
+  input: 'story.editor.componentEditor.input.title',
   music: 'story.editor.components.music.title',
 };
 
@@ -103,7 +103,7 @@ export function ComponentsSection({
       {!inPanel && tabs.length < CUSTOM_COMPONENT_LIMITS.maxTabs ? (
         <AddBtn
           large
-          label={t('story.editor.components.custom.addTab')}
+          label={t('story.editor.componentEditor.custom.addTab')}
           onPress={() => onChange({ ...components, customTabs: [...tabs, createCustomComponentTab(tabs.length + 1)] })}
         />
       ) : null}

@@ -9,13 +9,13 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PanResponder, Platform, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { cutText } from '../core/sanitize';
+import { cutText, trimCut } from '../core/sanitize';
 import { AddBtn, EditorInput, IconBtn, RemoveBtn } from '../editor';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import type { CustomComponentItem, CustomComponentTab } from './componentsConfig';
-import { Caption, CheckRow, RadioChips, useComponentsT } from './ComponentsControls';
+import { Caption, CheckRow, RadioChips, TypedInput, useComponentsT } from './ComponentsControls';
 import {
   EMPTY_ENTRIES,
   acceptsNumberText,
@@ -28,9 +28,9 @@ import {
   withEntry,
   type EntryTexts,
 } from './customTabEdits';
-import { CUSTOM_COMPONENT_LIMITS } from './customTabs';
+import { CUSTOM_COMPONENT_LIMITS, CUSTOM_ITEM_NAME_PREFIX } from './customTabs';
 
-const C = 'story.editor.components.custom.';
+const C = 'story.editor.componentEditor.custom.';
 const L = CUSTOM_COMPONENT_LIMITS;
 
 export function ReorderHandle({
@@ -82,15 +82,21 @@ export function CustomInput({
   onChange,
   maxLength,
   keyboardType,
+  clean,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
   maxLength?: number;
   keyboardType?: KeyboardTypeOptions;
+  /** How the host reads the stored text back, when it cleans it. */
+  clean?: (text: string) => string;
 }) {
-  return (
-    <EditorInput label={label} value={value} onChangeText={onChange} maxLength={maxLength} keyboardType={keyboardType} />
+  const props = { label, maxLength, keyboardType };
+  return clean ? (
+    <TypedInput {...props} value={value} clean={clean} onChangeText={onChange} />
+  ) : (
+    <EditorInput {...props} value={value} onChangeText={onChange} />
   );
 }
 
@@ -172,7 +178,8 @@ export function CustomTabEditor({
         </Text>
       </View>
       <Caption>{t(`${C}tabName`)}</Caption>
-      <EditorInput
+      <TypedInput
+        clean={(text) => trimCut(text, L.maxTabName)}
         label={t(`${C}tabName`)}
         placeholder={t(`${C}tabNamePlaceholder`)}
         value={tab.name}
@@ -232,6 +239,7 @@ export function CustomTabEditor({
               <View style={{ marginTop: 6 }}>
                 <CustomFieldLabel>{t(`${C}itemName`)}</CustomFieldLabel>
                 <CustomInput
+                  clean={(text) => trimCut(text, L.maxItemName) || `${CUSTOM_ITEM_NAME_PREFIX}${index + 1}`}
                   label={t(`${C}itemName`)}
                   value={item.name}
                   maxLength={L.maxItemName}
@@ -254,7 +262,8 @@ export function CustomTabEditor({
                   </View>
                 ) : null}
                 <CustomFieldLabel>{t(`${C}definition`)}</CustomFieldLabel>
-                <EditorInput
+                <TypedInput
+                  clean={(text) => trimCut(text, L.maxDefinition)}
                   multiline
                   label={t(`${C}definition`)}
                   placeholder={t(`${C}definitionPlaceholder`)}

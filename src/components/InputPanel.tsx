@@ -2,7 +2,8 @@
 import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AddBtn, EditorInput, RemoveBtn } from '../editor';
+import { trimCut } from '../core/sanitize';
+import { AddBtn, RemoveBtn } from '../editor';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { TEXT_MAIN, TEXT_SUBTLE } from '../ui/textRoles';
 import { COMMAND_PRESET_LIMITS } from './commandPresets';
@@ -15,9 +16,12 @@ import {
 } from './commandEdits';
 import type { CommandPreset, CommandsComponentConfig, ComponentsConfig } from './componentsConfig';
 import { withDisplayName } from './componentsEdits';
-import { BlockHeader, CheckRow, DisplayNameInput, useComponentsT } from './ComponentsControls';
+import { BlockHeader, CheckRow, DisplayNameInput, TypedInput, useComponentsT } from './ComponentsControls';
 
-const C = 'story.editor.components.commands.';
+const C = 'story.editor.componentEditor.commands.';
+// How the draft reads a typed row back.
+const cleanLabel = (text: string) => trimCut(text, COMMAND_PRESET_LIMITS.maxLabel);
+const cleanSnippet = (text: string) => trimCut(text, COMMAND_PRESET_LIMITS.maxSnippet);
 
 export function CommandPresetsEditor({
   presets,
@@ -48,7 +52,8 @@ export function CommandPresetsEditor({
         <GlassCard key={index} style={{ padding: 10, gap: 8 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <View style={{ flex: 1 }}>
-              <EditorInput
+              <TypedInput
+                clean={cleanLabel}
                 label={t(`${C}buttonName`)}
                 placeholder={t(`${C}buttonName`)}
                 value={row.label}
@@ -58,7 +63,8 @@ export function CommandPresetsEditor({
             </View>
             <RemoveBtn label={t('common.delete')} onPress={() => onChange(deleteCommandRow(rows, index))} />
           </View>
-          <EditorInput
+          <TypedInput
+            clean={cleanSnippet}
             multiline
             label={t(`${C}snippetPlaceholder`)}
             placeholder={t(`${C}snippetPlaceholder`)}
@@ -94,7 +100,7 @@ export function InputPanel({
     <View>
       <CheckRow
         bold
-        label={t('story.editor.components.input.enable')}
+        label={t('story.editor.componentEditor.input.enable')}
         value={commands.enabled === true}
         onChange={(enabled) => setCommands({ ...commands, enabled })}
       />
@@ -102,10 +108,10 @@ export function InputPanel({
         <>
           <DisplayNameInput
             value={commands.displayName ?? ''}
-            placeholder={t('story.editor.components.input.fallback')}
+            placeholder={t('story.editor.componentEditor.input.fallback')}
             onChange={(text) => onChange(withDisplayName(components, 'commands', text))}
           />
-          <BlockHeader title={t('story.editor.components.input.toolbox')} />
+          <BlockHeader title={t('story.editor.componentEditor.input.toolbox')} />
           <CommandPresetsEditor
             presets={commands.presets}
             onChange={(presets) => {

@@ -39,8 +39,8 @@ import {
 } from './ComponentsControls';
 import { isFlagOn } from './trackedIds';
 
-const K = 'story.editor.components.phone.';
-const O = 'story.editor.components.owners.';
+const K = 'story.editor.componentEditor.phone.';
+const O = 'story.editor.componentEditor.owners.';
 const AMBER = '#B7791F';
 
 export function characterLabel(character: CharacterRef, t: (key: string) => string): string {
@@ -68,7 +68,7 @@ export function PhoneOwnersEditor({
     <View>
       <Caption>{t(`${O}title`)}</Caption>
       <GlassCard style={{ padding: 12, gap: 10 }}>
-        {owners.length === 0 ? <Note>{t('story.editor.components.common.empty')}</Note> : null}
+        {owners.length === 0 ? <Note>{t('story.editor.componentEditor.common.empty')}</Note> : null}
         {owners.map((owner, index) => (
           <View key={index} style={{ gap: 4 }}>
             <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -111,7 +111,7 @@ export function PhoneOwnersEditor({
                   intent="secondary"
                   onPress={() => onChange(replaceAt(owners, index, { ...owner, characterId: '' }))}
                 >
-                  {t('story.editor.components.common.clear')}
+                  {t('story.editor.componentEditor.common.clear')}
                 </Button>
               </View>
             ) : null}
@@ -166,7 +166,7 @@ export function PhoneChannelDetail({
           {template && notes === '' ? (
             // The template is cut to the notes limit so the note stays editable afterwards.
             <AddBtn
-              label={t('story.editor.components.common.fillTemplate')}
+              label={t('story.editor.componentEditor.common.fillTemplate')}
               onPress={() => onNotesChange(cutText(template, COMPONENT_NOTES_MAX))}
             />
           ) : null}

@@ -30,7 +30,7 @@ import {
   toggleVisible,
 } from './threadEdits';
 
-const T = 'story.editor.components.threads.';
+const T = 'story.editor.componentEditor.threads.';
 const AMBER = '#B7791F';
 
 export interface PhoneThreadsModalProps {
@@ -60,7 +60,7 @@ function StaleVisibleWarning({
         {`⚠ ${t(`${T}staleReferences`, { count: stale.count })}`}
       </Text>
       <Button size="sm" intent="secondary" onPress={() => onChange(stale.kept)}>
-        {t('story.editor.components.common.clear')}
+        {t('story.editor.componentEditor.common.clear')}
       </Button>
     </View>
   );
@@ -119,7 +119,7 @@ function SeedMessagesEditor({
   return (
     <View style={{ marginTop: 12, gap: 8 }}>
       <Caption>{t(`${T}seedMessages`)}</Caption>
-      {messages.length === 0 ? <Note>{t('story.editor.components.common.empty')}</Note> : null}
+      {messages.length === 0 ? <Note>{t('story.editor.componentEditor.common.empty')}</Note> : null}
       {messages.map((message, index) => (
         <View key={message.id} style={{ gap: 6 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>

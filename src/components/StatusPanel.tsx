@@ -16,7 +16,7 @@ import {
 } from './ComponentsControls';
 import { isFlagOn } from './trackedIds';
 
-const K = 'story.editor.components.status.';
+const K = 'story.editor.componentEditor.status.';
 
 type FormatKey = 'weather' | 'date' | 'time';
 
@@ -56,7 +56,7 @@ export function StatusPanel({
         {isFlagOn(entry.enabled) ? (
           <InlineTextInput
             value={entry.format ?? ''}
-            placeholder={t('story.editor.components.common.format')}
+            placeholder={t('story.editor.componentEditor.common.format')}
             onChange={(format) => setWorld({ [key]: { ...entry, format } })}
           />
         ) : null}
