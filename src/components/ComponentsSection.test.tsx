@@ -1,4 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as documents from '../core/platform/documents';
+import * as upload from '../core/platform/upload';
 import { useState } from 'react';
 
 import { cleanJson } from '../core/sanitize';
@@ -7,6 +10,9 @@ import { Insets, renderKit } from '../ui/testUtils';
 import { COMPONENTS_DEFAULTS, sanitizeComponentsConfig, type ComponentsConfig } from './componentsConfig';
 import { createCustomComponentTab } from './customTabs';
 import { ComponentsSection, type ComponentsSectionProps } from './ComponentsSection';
+
+jest.mock('../core/platform/documents', () => require('../test/mocks').documentsForJest());
+jest.mock('../core/platform/upload', () => require('../test/mocks').uploadForJest());
 
 const S = en.story.editor.componentEditor;
 const onChange = jest.fn<void, [ComponentsConfig]>();
@@ -169,5 +175,23 @@ describe('typing into texts the host reads back cleaned', () => {
     expect(input()).toHaveDisplayValue('Go ');
     fireEvent.changeText(input(), 'Go on');
     expect(input()).toHaveDisplayValue('Go on');
+  });
+});
+
+describe('an upload that ends on another panel', () => {
+  it('adds its track to the configuration as it is then', async () => {
+    jest.mocked(documents.pickDocument).mockResolvedValue({ uri: 'file:///a.mp3', name: 'a.mp3' });
+    let answer!: (value: { status: number; body: string }) => void;
+    jest.mocked(upload.uploadFile).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const initial = { ...defaults(), music: { enabled: true, tracks: [], playMode: 'sequential' as const } };
+    const view = show({ activePanel: 'music', initial });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: en.story.editor.components.music.addTrack })),
+    );
+    view.rerender(<Harness initial={initial} characters={[]} activePanel="status" />);
+    fireEvent.press(box(S.status.enable));
+    await act(async () => answer({ status: 200, body: JSON.stringify({ success: true, url: 'https://cdn/a.mp3' }) }));
+    expect(last().status?.enabled).toBe(false);
+    expect(last().music?.tracks).toEqual([{ id: expect.any(String), title: 'a', url: 'https://cdn/a.mp3' }]);
   });
 });

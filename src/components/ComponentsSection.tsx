@@ -1,7 +1,7 @@
 // The story editor's components section: the status, phone, input and music panels, the
 // custom tab editors and the preset thread modal. A view of the configuration it is given;
 // every edit goes back whole through `onChange`.
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { AccordionSection, AddBtn } from '../editor';
@@ -48,6 +48,12 @@ export function ComponentsSection({
   const [threadsOpen, setThreadsOpen] = useState(false);
   const inPanel = activePanel !== undefined;
   const tabs = components.customTabs ?? [];
+  // An upload may end after the music panel has left the screen and other panels were edited:
+  // its track joins the configuration as it is then.
+  const latest = useRef({ components, onChange });
+  useEffect(() => {
+    latest.current = { components, onChange };
+  });
 
   const bodies: Record<BuiltInPanel, ReactNode> = {
     status: <StatusPanel components={components} onChange={onChange} simulationMode={simulationMode} />,
@@ -64,7 +70,7 @@ export function ComponentsSection({
     music: (
       <MusicEditor
         value={components.music ?? EMPTY_MUSIC_CONFIG}
-        onChange={(music) => onChange({ ...components, music })}
+        onChange={(music) => latest.current.onChange({ ...latest.current.components, music })}
       />
     ),
   };

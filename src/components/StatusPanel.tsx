@@ -44,6 +44,14 @@ export function StatusPanel({
   const setSelf = (patch: Partial<StatusSelfConfig>) =>
     onChange(editStatusSelf(components, (s) => ({ ...s, ...patch })));
 
+  const selfToggle = (key: 'action' | 'outfit' | 'todo') => (
+    <CheckRow
+      label={t(`${K}${key}`)}
+      value={isFlagOn(self[key]?.enabled)}
+      onChange={(enabled) => setSelf({ [key]: { ...self[key], enabled } })}
+    />
+  );
+
   const formatRows = (key: FormatKey) => {
     const entry: FormatToggleConfig = world[key] ?? {};
     return (
@@ -112,16 +120,8 @@ export function StatusPanel({
           <CheckRow bold gapAbove label={t(`${K}self`)} value={selfOn} onChange={(enabled) => setSelf({ enabled })} />
           {selfOn ? (
             <Indented>
-              <CheckRow
-                label={t(`${K}action`)}
-                value={isFlagOn(self.action?.enabled)}
-                onChange={(enabled) => setSelf({ action: { ...self.action, enabled } })}
-              />
-              <CheckRow
-                label={t(`${K}outfit`)}
-                value={isFlagOn(self.outfit?.enabled)}
-                onChange={(enabled) => setSelf({ outfit: { ...self.outfit, enabled } })}
-              />
+              {selfToggle('action')}
+              {selfToggle('outfit')}
               <CheckRow
                 label={t(`${K}innerVoice`)}
                 value={isFlagOn(innerVoice.enabled)}
@@ -180,11 +180,7 @@ export function StatusPanel({
                   ) : null}
                 </Indented>
               ) : null}
-              <CheckRow
-                label={t(`${K}todo`)}
-                value={isFlagOn(self.todo?.enabled)}
-                onChange={(enabled) => setSelf({ todo: { ...self.todo, enabled } })}
-              />
+              {selfToggle('todo')}
               {simulationMode ? (
                 <PerspectivePicker
                   description={t(`${K}perspectiveDesc`)}
