@@ -81,9 +81,15 @@ export function CreateStoryFormBefore({ editor }: { editor: CreateEditor }) {
   );
 }
 
+/** What the cover upload needs of an editor: its texts and the cover setter. */
+export interface CoverTarget {
+  tc: (key: string) => string;
+  setCoverImage: (url: string) => void;
+}
+
 /** Picks a 3:4 image and uploads it as the cover; one upload at a time. */
-export function useCoverUpload(editor: CreateEditor) {
-  const { tc } = editor;
+export function useCoverUpload(editor: CoverTarget) {
+  const { tc, setCoverImage } = editor;
   const dialog = useDialog();
   const running = useRef(false);
   const [state, setState] = useState({ running: false, ratio: 0 });
@@ -109,7 +115,7 @@ export function useCoverUpload(editor: CreateEditor) {
         mimeType: picked.mimeType,
         onProgress: ({ ratio }) => setState({ running: true, ratio }),
       });
-      editor.setCoverImage(url);
+      setCoverImage(url);
     } catch (error) {
       void dialog.alert({
         title: tc('story.editor.createPublish2.coverUploadFailed'),
@@ -120,9 +126,29 @@ export function useCoverUpload(editor: CreateEditor) {
       running.current = false;
       setState({ running: false, ratio: 0 });
     }
-  }, [dialog, editor, tc]);
+  }, [dialog, setCoverImage, tc]);
 
   return { ...state, upload };
+}
+
+/** The avatar a simulator card shows in place of a character's. */
+export function SimulatorAvatarField({
+  tc,
+  url,
+  onUploaded,
+}: {
+  tc: (key: string) => string;
+  url: unknown;
+  onUploaded: (url: string) => void;
+}) {
+  return (
+    <Field label={tc('story.editor.createScreen.form.simulatorAvatar')}>
+      <CharacterAvatar url={typeof url === 'string' ? url : ''} onUploaded={onUploaded} />
+      <Text className={TEXT_MUTED} style={{ fontSize: 12, marginTop: 6 }}>
+        {tc('story.editor.createScreen.form.simulatorAvatarHint')}
+      </Text>
+    </Field>
+  );
 }
 
 function CoverTile({ editor }: { editor: CreateEditor }) {
@@ -262,15 +288,11 @@ export function CreateStoryFormAfter({ editor }: { editor: CreateEditor }) {
         <CoverTile editor={editor} />
       </Field>
       {form.cardType === 'simulator' ? (
-        <Field label={tc('story.editor.createScreen.form.simulatorAvatar')}>
-          <CharacterAvatar
-            url={typeof opening?.simulatorAvatar === 'string' ? opening.simulatorAvatar : ''}
-            onUploaded={(url) => editor.edits.openingPatch({ simulatorAvatar: url })}
-          />
-          <Text className={TEXT_MUTED} style={{ fontSize: 12, marginTop: 6 }}>
-            {tc('story.editor.createScreen.form.simulatorAvatarHint')}
-          </Text>
-        </Field>
+        <SimulatorAvatarField
+          tc={tc}
+          url={opening?.simulatorAvatar}
+          onUploaded={(url) => editor.edits.openingPatch({ simulatorAvatar: url })}
+        />
       ) : null}
       <Field label={tc('story.editor.createScreen.form.visibility')} required>
         <VisibilityCards editor={editor} />

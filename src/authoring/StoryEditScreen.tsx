@@ -1,14 +1,13 @@
 import { router, useLocalSearchParams, useNavigation } from 'expo-router';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Plus from 'lucide-react-native/icons/plus';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { API_BASE, textParam, toAbsoluteUrl } from '../core';
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { openInAppBrowser } from '../core/platform/browser';
-import { pickImage } from '../core/platform/imageFiles';
 import type { StoryCharacter, CharacterStage } from '../editor';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
@@ -23,7 +22,6 @@ import { Skeleton } from '../ui/Skeleton';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
-import { uploadV2Asset } from './assetUpload';
 import {
   applyCharactersChange,
   applyComponentsChange,
@@ -40,6 +38,7 @@ import { setCreatePreviewSession } from './handoffs';
 import { DIRECTOR_DEFAULTS, EDIT_VISUAL_DEFAULTS, WORLD_DEFAULTS, type StoryDraft } from './storyDraft';
 import { EDIT_VISIBILITIES, webEditorUrl } from './storyEdit';
 import { effectiveFocusId, mergeComponentsDraft } from './submitDraft';
+import { SimulatorAvatarField, useCoverUpload } from './CreateStoryForm';
 import { DraftBoxModal } from './DraftBoxModal';
 import { useStoryEdit, type StoryEdit } from './useStoryEdit';
 import { useStoryEditTools } from './useStoryEditTools';
@@ -170,49 +169,21 @@ export function StoryEditScreen() {
 
 function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) {
   const { t, form, story } = edit;
-  const { t: rawT, i18n } = useTranslation();
+  const { i18n } = useTranslation();
   const theme = useCurrentTheme();
-  const dialog = useDialog();
   const [advanced, setAdvanced] = useState(false);
-  const [uploading, setUploading] = useState(false);
-  const [ratio, setRatio] = useState(0);
   const [activeCharId, setActiveCharId] = useState('');
   const [stage, setStage] = useState<CharacterStage>('s1');
-  const uploadRunning = useRef(false);
   const wipAge = useWipAgeText(edit.autosave.pendingRestore?.savedAt);
   const simulator = draft.cardType === 'simulator';
   const characters: StoryCharacter[] = Array.isArray(draft.characters) ? draft.characters : [];
   const pairs = characterPairs(draft);
   const Sections = CREATE_SECTIONS;
   const tools = useStoryEditTools(edit);
-
-  const uploadCover = async () => {
-    if (uploadRunning.current) return;
-    const picked = await pickImage({ aspect: [3, 4], allowsEditing: true });
-    if (!picked?.uri) return;
-    uploadRunning.current = true;
-    setUploading(true);
-    setRatio(0);
-    try {
-      const url = await uploadV2Asset({
-        uri: picked.uri,
-        fileName: picked.fileName,
-        mimeType: picked.mimeType,
-        onProgress: (p) => setRatio(p.ratio),
-      });
-      edit.setCoverImage(url);
-    } catch (error) {
-      void dialog.alert({
-        title: t('story.editor.createPublish2.coverUploadFailed'),
-        message: errorText(error, rawT('story.editor.character.unknownError')),
-        tone: 'danger',
-      });
-    } finally {
-      uploadRunning.current = false;
-      setUploading(false);
-      setRatio(0);
-    }
-  };
+  const setCoverImage = edit.setCoverImage;
+  const coverTarget = useMemo(() => ({ tc: (key: string) => t(key), setCoverImage }), [t, setCoverImage]);
+  const cover = useCoverUpload(coverTarget);
+  const uploading = cover.running;
 
   const openWebEditor = () => {
     if (!edit.storyId) return;
@@ -270,7 +241,7 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
           aria-label={form.coverImage ? t('mobileStoryEdit.cover') : t('mobileStoryEdit.uploadCover')}
           disabled={uploading}
           {...controlState({ disabled: uploading, busy: uploading }, 'button')}
-          onPress={() => void uploadCover()}
+          onPress={() => void cover.upload()}
           style={{
             width: 132,
             height: 176,
@@ -308,8 +279,8 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
             >
               <ActivityIndicator color="#fff" />
               <Text style={{ color: '#fff', fontSize: 12, marginTop: 6 }}>
-                {ratio > 0
-                  ? t('mobileStoryEdit.uploading', { progress: Math.round(ratio * 100) })
+                {cover.ratio > 0
+                  ? t('mobileStoryEdit.uploading', { progress: Math.round(cover.ratio * 100) })
                   : t('mobileStoryEdit.compressing')}
               </Text>
             </View>
@@ -327,6 +298,13 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
           </PressableScale>
         ) : null}
       </Field>
+      {simulator ? (
+        <SimulatorAvatarField
+          tc={coverTarget.tc}
+          url={draft.opening?.simulatorAvatar}
+          onUploaded={(url) => edit.updateDraft((d) => applyOpeningPatch(d, { simulatorAvatar: url }))}
+        />
+      ) : null}
 
       <Field label={t('mobileStoryEdit.name')} required>
         <TextInput

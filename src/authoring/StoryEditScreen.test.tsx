@@ -1,0 +1,123 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderScreen } from '../account/screenHarness';
+import { API_BASE } from '../core/config';
+import * as imageFiles from '../core/platform/imageFiles';
+import * as upload from '../core/platform/upload';
+import en from '../i18n/locales/en.json';
+import { testSecureStore } from '../test/mocks';
+import { installFakeServer } from '../test/fakeServer';
+import { StoryEditScreen } from './StoryEditScreen';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
+  useLocalSearchParams: () => ({ id: 's1' }),
+  useNavigation: () => ({ addListener: () => () => undefined, dispatch: jest.fn() }),
+}));
+jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
+jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
+jest.mock('../core/platform/upload', () => require('../test/mocks').uploadForJest());
+
+const { testDialog } = require('../account/testDialog') as typeof import('../account/testDialog');
+const files = jest.mocked(imageFiles);
+const uploadFile = jest.mocked(upload.uploadFile);
+testSecureStore().data.set('auth.accessToken', 'a1');
+const server = installFakeServer(API_BASE);
+
+const STORED = {
+  id: 's1',
+  title: 'Harbour',
+  description: '',
+  tags: ['Sea', 'Night', 'Port'],
+  cover_image: '',
+  status: 'draft',
+  visibility: 'private',
+  v2_data: {
+    cardType: 'story',
+    characters: [{ id: 'c1', name: 'Elin' }],
+    opening: { openingText: 'Hi', directorNote: 'calm' },
+  },
+};
+
+function openStory(v2Data: Record<string, unknown> = {}) {
+  server.on('GET', '/api/stories/v2/s1', {
+    status: 200,
+    body: { story: { ...STORED, v2_data: { ...STORED.v2_data, ...v2Data } } },
+  });
+  return renderScreen(<StoryEditScreen />);
+}
+
+const coverTile = () => screen.findByRole('button', { name: en.mobileStoryEdit.uploadCover });
+const avatarField = () => screen.queryByText(en.story.editor.createScreen.form.simulatorAvatarHint);
+// The field comes before the character sections, which have avatar buttons of their own.
+const avatarButton = () =>
+  screen.getAllByRole('button', { name: en.story.editor.character.profile.uploadAvatar })[0];
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server.reset();
+  testDialog.reset();
+  jest.clearAllMocks();
+  files.requestPhotoAccess.mockResolvedValue(true);
+});
+
+describe('cover upload on the edit page', () => {
+  it('warns when photo access is refused and opens no picker', async () => {
+    files.requestPhotoAccess.mockResolvedValue(false);
+    openStory();
+    fireEvent.press(await coverTile());
+    await waitFor(() =>
+      expect(testDialog.alerts).toEqual([
+        expect.objectContaining({
+          title: en.story.editor.createPublish2.photoPermissionTitle,
+          message: en.story.editor.createPublish2.photoPermissionMessage,
+          tone: 'warning',
+        }),
+      ]),
+    );
+    expect(files.pickImage).not.toHaveBeenCalled();
+    expect(screen.queryByText(en.mobileStoryEdit.removeCover)).toBeNull();
+  });
+
+  it('picks a 3:4 image at the editor quality and shows the uploaded cover', async () => {
+    files.pickImage.mockResolvedValue({ uri: 'file:///c.jpg', mimeType: 'image/jpeg', fileName: 'c.jpg' });
+    uploadFile.mockResolvedValue({ status: 200, body: '{"success":true,"url":"/uploads/up_1"}' });
+    openStory();
+    const tile = await coverTile();
+    await act(async () => fireEvent.press(tile));
+    await screen.findByText(en.mobileStoryEdit.removeCover);
+    expect(files.pickImage).toHaveBeenCalledWith({ allowsEditing: true, aspect: [3, 4], quality: 0.85 });
+    expect(testDialog.alerts).toEqual([]);
+  });
+});
+
+describe('simulator avatar on the edit page', () => {
+  it.each([
+    ['a story card', 'story', false],
+    ['a simulator card', 'simulator', true],
+  ])('%s shows the field: %s', async (_name, cardType, shown) => {
+    openStory({ cardType });
+    await coverTile();
+    expect(Boolean(avatarField())).toBe(shown);
+  });
+
+  it('saves an uploaded avatar into the opening, keeping its texts', async () => {
+    files.pickImage.mockResolvedValue({ uri: 'file:///a.png', mimeType: 'image/png', fileName: 'a.png' });
+    uploadFile.mockResolvedValue({ status: 200, body: '{"success":true,"url":"/uploads/av_1"}' });
+    server.on('PATCH', '/api/stories/v2/s1', { status: 200, body: { story: STORED } });
+    openStory({ cardType: 'simulator' });
+    await coverTile();
+    await act(async () => fireEvent.press(avatarButton()));
+    await waitFor(() => expect(screen.getByText(en.story.editor.character.profile.changeImage)).toBeTruthy());
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.common.save })));
+    await waitFor(() => expect(server.count('PATCH', '/api/stories/v2/s1')).toBe(1));
+    const body = JSON.parse(server.requests.find((r) => r.method === 'PATCH')!.body!);
+    expect(body.v2_data.opening).toMatchObject({
+      openingText: 'Hi',
+      directorNote: 'calm',
+      simulatorAvatar: '/uploads/av_1',
+    });
+  });
+});
