@@ -151,6 +151,24 @@ export function SimulatorAvatarField({
   );
 }
 
+/** The dark layer over a cover while it is re-encoded or sent. */
+export function UploadProgressOverlay({ text }: { text: string }) {
+  return (
+    <View
+      style={{
+        position: 'absolute',
+        inset: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: 'rgba(0, 0, 0, 0.55)',
+      }}
+    >
+      <ActivityIndicator color="#FFFFFF" />
+      <Text style={{ color: '#FFFFFF', fontSize: 12, marginTop: 6 }}>{text}</Text>
+    </View>
+  );
+}
+
 function CoverTile({ editor }: { editor: CreateEditor }) {
   const { tc, form } = editor;
   const theme = useCurrentTheme();
@@ -190,22 +208,13 @@ function CoverTile({ editor }: { editor: CreateEditor }) {
           </View>
         )}
         {cover.running ? (
-          <View
-            style={{
-              position: 'absolute',
-              inset: 0,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: 'rgba(0, 0, 0, 0.55)',
-            }}
-          >
-            <ActivityIndicator color="#FFFFFF" />
-            <Text style={{ color: '#FFFFFF', fontSize: 12, marginTop: 6 }}>
-              {cover.ratio > 0
+          <UploadProgressOverlay
+            text={
+              cover.ratio > 0
                 ? tc('story.editor.createScreen.form.uploading', { progress: Math.round(cover.ratio * 100) })
-                : tc('story.editor.createScreen.form.compressing')}
-            </Text>
-          </View>
+                : tc('story.editor.createScreen.form.compressing')
+            }
+          />
         ) : null}
       </PressableScale>
       {form.coverImage ? (

@@ -3,7 +3,7 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Plus from 'lucide-react-native/icons/plus';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { API_BASE, textParam, toAbsoluteUrl } from '../core';
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
@@ -38,7 +38,7 @@ import { setCreatePreviewSession } from './handoffs';
 import { DIRECTOR_DEFAULTS, EDIT_VISUAL_DEFAULTS, WORLD_DEFAULTS, type StoryDraft } from './storyDraft';
 import { EDIT_VISIBILITIES, webEditorUrl } from './storyEdit';
 import { effectiveFocusId, mergeComponentsDraft } from './submitDraft';
-import { SimulatorAvatarField, useCoverUpload } from './CreateStoryForm';
+import { SimulatorAvatarField, UploadProgressOverlay, useCoverUpload } from './CreateStoryForm';
 import { DraftBoxModal } from './DraftBoxModal';
 import { useStoryEdit, type StoryEdit } from './useStoryEdit';
 import { useStoryEditTools } from './useStoryEditTools';
@@ -268,22 +268,13 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
             </View>
           )}
           {uploading ? (
-            <View
-              style={{
-                position: 'absolute',
-                inset: 0,
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: 'rgba(0,0,0,0.55)',
-              }}
-            >
-              <ActivityIndicator color="#fff" />
-              <Text style={{ color: '#fff', fontSize: 12, marginTop: 6 }}>
-                {cover.ratio > 0
+            <UploadProgressOverlay
+              text={
+                cover.ratio > 0
                   ? t('mobileStoryEdit.uploading', { progress: Math.round(cover.ratio * 100) })
-                  : t('mobileStoryEdit.compressing')}
-              </Text>
-            </View>
+                  : t('mobileStoryEdit.compressing')
+              }
+            />
           ) : null}
         </PressableScale>
         {form.coverImage ? (
