@@ -295,7 +295,9 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     open: async (page, devApi) => {
       await inEditor(page, devApi);
       await page.getByTestId('module-switch').click();
-      await page.getByRole('menuitem', { name: en.story.editor.createScreen.modules.components.label }).click();
+      await page
+        .getByRole('menuitem', { name: en.story.editor.createScreen.modules.components.label })
+        .click();
       await page.getByRole('tab', { name: en.story.editor.componentEditor.custom.addTab }).click();
       await page.getByText('追妻值').click();
     },
@@ -354,6 +356,14 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await page.getByTestId('preview-input').fill('Hello there');
       await page.getByRole('button', { name: en.mobilePreviewChat.send }).click();
       await expect(page.getByTestId('preview-billing')).toBeVisible();
+    },
+  },
+  {
+    name: 'story edit, dice with the module picker',
+    open: async (page, devApi) => {
+      await signedInAt('/me/story-edit/s_lanterns', 'StoryEditScreen')(page, devApi);
+      await page.getByRole('button', { name: en.mobileStoryEditMore.inspiration }).first().click();
+      await expect(page.getByTestId('dice-sheet')).toBeVisible();
     },
   },
   {

@@ -77,3 +77,28 @@ test('the preview from the edit page answers a message and shows the turn’s co
   const sent = (await devApi.requests()).find((r) => r.path === '/api/chat/preview');
   expect(JSON.parse(sent!.body)).toMatchObject({ messages: [{ role: 'user', content: 'Hello there' }] });
 });
+
+test('the wizard on the edit page overwrites the world and title, and the save marks the opening AI-assisted', async ({
+  page,
+  devApi,
+}) => {
+  const O = en.mobileOnboarding;
+  await signedInAt(page, devApi, '/me/story-edit/s_tidepool', 'StoryEditScreen');
+  await page.getByRole('button', { name: en.mobileStoryEditMore.onboarding }).click();
+  const wizard = page.getByTestId('onboarding-wizard');
+  await page.getByLabel(O.storyIdea).fill('A lighthouse keeper and a stranger in a storm');
+  await page.getByRole('button', { name: O.generate }).click();
+  await expect(wizard.getByText('Mara Vell')).toBeVisible();
+  await page.getByRole('button', { name: O.apply }).click();
+  await expect(wizard).toHaveCount(0);
+  await expect(page.getByTestId('story-edit-title')).toHaveValue('Before the Lamp Goes Out');
+
+  await page.getByTestId('story-edit-save').click();
+  await expect(page.getByText(en.story.editor.createPublish2.saved)).toBeVisible();
+  const saved = (await devApi.requests()).find(
+    (r) => r.method === 'PATCH' && r.path === '/api/stories/v2/s_tidepool',
+  );
+  const draft = JSON.parse(saved!.body).v2_data;
+  expect(draft.world.worldSentence).toMatch(/harbour town wrapped in a fog/);
+  expect(draft.opening.originality).toBe('ai-assisted');
+});

@@ -19,7 +19,7 @@ import {
   type AiApplyChanges,
 } from './aiApply';
 import { activeCharacterId, shownModule, type CreateModuleKey } from './createNav';
-import type { StoryFormState } from './storyDraft';
+import type { StoryDraft, StoryFormState } from './storyDraft';
 import type { CreateEditor } from './useCreateEditor';
 
 const DICE_MODULES: Partial<Record<CreateModuleKey, DiceModule>> = {
@@ -33,8 +33,10 @@ const DICE_MODULES: Partial<Record<CreateModuleKey, DiceModule>> = {
 export const diceModuleOf = (module: CreateModuleKey): DiceModule | undefined => DICE_MODULES[module];
 
 /** The wizard's first idea: the description, else the world sentence, else nothing. */
-export function onboardingSeedHint(form: StoryFormState): string {
-  const sentence = form.v2Draft.world?.worldSentence;
+export function onboardingSeedHint(
+  form: Pick<StoryFormState, 'description'> & { v2Draft: StoryDraft | null },
+): string {
+  const sentence = form.v2Draft?.world?.worldSentence;
   return form.description.trim() ? form.description : typeof sentence === 'string' ? sentence : '';
 }
 

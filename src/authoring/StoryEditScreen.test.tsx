@@ -18,6 +18,14 @@ jest.mock('expo-router', () => ({
 jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
 jest.mock('../core/platform/upload', () => require('../test/mocks').uploadForJest());
+const mockPost = jest.fn();
+jest.mock('../ai-create/generationStream', () => ({
+  ...jest.requireActual('../ai-create/generationStream'),
+  postReadResultSSE: (...args: unknown[]) => mockPost(...args),
+}));
+jest.mock('../ai-create/inspirationModel', () => ({
+  useInspirationModel: () => ({ model: null, setModel: jest.fn(), availableModels: [], loading: false }),
+}));
 
 const { testDialog } = require('../account/testDialog') as typeof import('../account/testDialog');
 const files = jest.mocked(imageFiles);
@@ -119,5 +127,59 @@ describe('simulator avatar on the edit page', () => {
       directorNote: 'calm',
       simulatorAvatar: '/uploads/av_1',
     });
+  });
+});
+
+describe('AI aids on the edit page', () => {
+  const saveButton = () => screen.getByRole('button', { name: en.common.save });
+  const patchBody = () => JSON.parse(server.requests.find((r) => r.method === 'PATCH')!.body!);
+
+  it('an imported setting overwrites the target character and marks the opening ai-assisted', async () => {
+    mockPost.mockResolvedValue({
+      type: 'done',
+      complete: true,
+      result: {
+        world: { worldSentence: 'Fogport' },
+        character: { introduction: 'Keeps the lamp' },
+        opening: { title: 'Fog harbour', openingText: 'Rain\nfell.' },
+      },
+    });
+    server.on('PATCH', '/api/stories/v2/s1', { status: 200, body: { story: STORED } });
+    openStory();
+    await coverTile();
+    fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditMore.importSetting }));
+    fireEvent.changeText(await screen.findByTestId('setting-import-text'), 'a lighthouse setting');
+    fireEvent.press(screen.getByText(en.story.editor.settingImport.start));
+    fireEvent.press(await screen.findByText(en.story.editor.settingImport.apply));
+
+    await waitFor(() => expect(screen.getByTestId('story-edit-title').props.value).toBe('Fog harbour'));
+    await act(async () => fireEvent.press(saveButton()));
+    await waitFor(() => expect(server.count('PATCH', '/api/stories/v2/s1')).toBe(1));
+    const body = patchBody();
+    expect(body.title).toBe('Fog harbour');
+    expect(body.v2_data.world.worldSentence).toBe('Fogport');
+    expect(body.v2_data.characters[0]).toMatchObject({
+      id: 'c1',
+      name: 'Elin',
+      introduction: 'Keeps the lamp',
+    });
+    expect(body.v2_data.opening).toMatchObject({
+      openingText: 'Rain\nfell.',
+      directorNote: 'calm',
+      originality: 'ai-assisted',
+    });
+  });
+
+  it('the wizard and the import wait while a save runs; the dice do not', async () => {
+    server.on('PATCH', '/api/stories/v2/s1', 'hang');
+    openStory();
+    fireEvent.changeText(await screen.findByTestId('story-edit-title'), 'Harbour at night');
+    await act(async () => fireEvent.press(saveButton()));
+    const state = (name: string) =>
+      screen.getAllByRole('button', { name }).map((b) => Boolean(b.props.accessibilityState?.disabled));
+    await waitFor(() => expect(state(en.mobileStoryEditMore.onboarding)).toEqual([true]));
+    expect(state(en.mobileStoryEditMore.importSetting)).toEqual([true]);
+    // The tile and the header's round button.
+    expect(state(en.mobileStoryEditMore.inspiration)).toEqual([false, false]);
   });
 });

@@ -42,6 +42,12 @@ import { SimulatorAvatarField, UploadProgressOverlay, useCoverUpload } from './C
 import { DraftBoxModal } from './DraftBoxModal';
 import { useStoryEdit, type StoryEdit } from './useStoryEdit';
 import { useStoryEditTools } from './useStoryEditTools';
+import {
+  StoryEditAiDialogs,
+  StoryEditAiTiles,
+  StoryEditDiceButton,
+  type StoryEditAiDialog,
+} from './StoryEditAiDialogs';
 
 function errorText(error: unknown, fallback: string) {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -55,6 +61,7 @@ export function StoryEditScreen() {
   const { t: rawT } = useTranslation();
   const navigation = useNavigation();
   const dialog = useDialog();
+  const [aiDialog, setAiDialog] = useState<StoryEditAiDialog | null>(null);
   const latest = useRef(edit);
   useEffect(() => {
     latest.current = edit;
@@ -98,6 +105,11 @@ export function StoryEditScreen() {
       title={t('mobileStoryEdit.title')}
       right={
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <StoryEditDiceButton
+            label={t('mobileStoryEditMore.inspiration')}
+            enabled={toolsReady}
+            onPress={() => setAiDialog('dice')}
+          />
           <PressableScale
             accessibilityRole="button"
             aria-label={t('mobileStoryEdit.preview')}
@@ -154,7 +166,7 @@ export function StoryEditScreen() {
       </View>
     );
   } else if (edit.story && form.v2Draft) {
-    body = <StoryEditPage edit={edit} draft={form.v2Draft} />;
+    body = <StoryEditPage edit={edit} draft={form.v2Draft} diceEnabled={toolsReady} onOpenAi={setAiDialog} />;
   }
 
   return (
@@ -163,11 +175,22 @@ export function StoryEditScreen() {
         {header}
         {body}
       </View>
+      <StoryEditAiDialogs edit={edit} open={aiDialog} onClose={() => setAiDialog(null)} />
     </PageGradientShell>
   );
 }
 
-function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) {
+function StoryEditPage({
+  edit,
+  draft,
+  diceEnabled,
+  onOpenAi,
+}: {
+  edit: StoryEdit;
+  draft: StoryDraft;
+  diceEnabled: boolean;
+  onOpenAi: (dialog: StoryEditAiDialog) => void;
+}) {
   const { t, form, story } = edit;
   const { i18n } = useTranslation();
   const theme = useCurrentTheme();
@@ -341,6 +364,7 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
                 accessibilityRole="button"
                 aria-label={label}
                 {...controlState({ selected: on }, 'button')}
+                hapticKind="selection"
                 onPress={() => edit.setVisibility(value)}
                 style={{
                   flex: 1,
@@ -404,6 +428,8 @@ function StoryEditPage({ edit, draft }: { edit: StoryEdit; draft: StoryDraft }) 
           )}
         </GlassCard>
       ) : null}
+
+      <StoryEditAiTiles t={t} saving={edit.saving} diceEnabled={diceEnabled} onOpen={onOpenAi} />
 
       <View style={{ flexDirection: 'row', gap: 6 }}>
         {segment(!advanced, t('mobileStoryEditMore.basic'), () => setAdvanced(false))}

@@ -125,6 +125,6 @@ describe('applyOnboardingPlan', () => {
     ['focus on a missing one', { focusCharId: 'gone' }, 'c1'],
     ['focus switched off', { focusCharId: 'c2', focusCharEnabled: false }, 'c1'],
   ])('target: %s', (_name, director, id) => {
-    expect(pickApplyTargetCharId(form({ director }))).toBe(id);
+    expect(pickApplyTargetCharId(form({ director }).v2Draft)).toBe(id);
   });
 });

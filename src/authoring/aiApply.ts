@@ -20,7 +20,7 @@ import {
 import type { StoryCharacter, StoryDirector, StoryOpening, StoryWorld } from '../editor';
 import i18n from '../i18n';
 import { sanitizeOpeningText } from './openingText';
-import { DIRECTOR_DEFAULTS, WORLD_DEFAULTS, type StoryFormState } from './storyDraft';
+import { DIRECTOR_DEFAULTS, WORLD_DEFAULTS, type StoryDraft, type StoryFormState } from './storyDraft';
 import { MAX_STORY_TAGS, splitTags } from './submitDraft';
 
 /** What one apply changes; absent parts stay as they are. */
@@ -39,7 +39,7 @@ export interface AiApplyChanges {
 
 const ORIGINALITIES = ['original', 'ai-assisted', 'used-dice'];
 const isBlank = (value: unknown) => typeof value !== 'string' || value.trim() === '';
-const hasKeys = (record: object) => Object.keys(record).length > 0;
+export const hasKeys = (record: object) => Object.keys(record).length > 0;
 const newId = (prefix: string) => makeLocalId(prefix, 6);
 
 /** "original" (also any value outside the three) becomes "used-dice"; the others stay. */
@@ -50,9 +50,9 @@ function originalityMark(form: StoryFormState, opening: Partial<StoryOpening> = 
 }
 
 /** The focus character when focus is on and it exists, else the first; undefined without characters. */
-export function pickApplyTargetCharId(form: StoryFormState): string | undefined {
-  const characters = form.v2Draft.characters ?? [];
-  const director = form.v2Draft.director ?? {};
+export function pickApplyTargetCharId(draft: StoryDraft): string | undefined {
+  const characters = Array.isArray(draft.characters) ? draft.characters : [];
+  const director = draft.director ?? {};
   if (director.focusCharEnabled !== false && characters.some((c) => c.id === director.focusCharId)) {
     return director.focusCharId;
   }
@@ -105,8 +105,17 @@ const SLIDERS = [
   'randomnessSlider',
 ] as const;
 
-export function applyDiceDirector(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
-  const director = { ...DIRECTOR_DEFAULTS, ...form.v2Draft.director };
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/**
+ * The director fields a dice candidate may fill, read from `director` as the host hands it
+ * over; the hosts differ in which narrative style counts as untouched and in the option style.
+ */
+export function directorDicePatch(
+  director: Partial<StoryDirector>,
+  candidate: InspirationCandidate,
+  host: { styleUntouched: (current: unknown[]) => boolean; takeOptionStyle: boolean },
+): Partial<StoryDirector> {
   const patch: Partial<StoryDirector> = {};
   if (!isBlank(candidate.storyClue) && isBlank(director.storyClue)) {
     patch.storyClue = candidate.storyClue as string;
@@ -114,13 +123,27 @@ export function applyDiceDirector(form: StoryFormState, candidate: InspirationCa
       typeof candidate.storyClueEnabled === 'boolean' ? candidate.storyClueEnabled : true;
   }
   const rules = textList(candidate.forbiddenRules);
-  if (rules.length > 0 && (director.forbiddenRules ?? []).every(isBlank)) patch.forbiddenRules = rules;
+  if (rules.length > 0 && listOf(director.forbiddenRules).every(isBlank)) patch.forbiddenRules = rules;
   const styles = textList(candidate.narrativeStyle);
-  if (styles.length > 0 && (director.narrativeStyle ?? []).length === 0) patch.narrativeStyle = styles;
+  if (styles.length > 0 && host.styleUntouched(listOf(director.narrativeStyle)))
+    patch.narrativeStyle = styles;
   for (const slider of SLIDERS) {
     const value = candidate[slider];
     if (isFiniteNumber(value) && director[slider] === 50) patch[slider] = value;
   }
+  const options = textList(candidate.optionStyle);
+  if (host.takeOptionStyle && options.length > 0 && listOf(director.optionStyle).length === 0) {
+    patch.optionStyle = options;
+  }
+  return patch;
+}
+
+export function applyDiceDirector(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
+  const director = { ...DIRECTOR_DEFAULTS, ...form.v2Draft.director };
+  const patch = directorDicePatch(director, candidate, {
+    styleUntouched: (current) => current.length === 0,
+    takeOptionStyle: false,
+  });
   return { ...(hasKeys(patch) ? { director: patch } : {}), opening: originalityMark(form) };
 }
 
@@ -181,7 +204,8 @@ function labeledItems(value: unknown, prefix: string, fallbackKey: string) {
   }));
 }
 
-function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
+/** The fields a plan's character carries; lists come with fresh ids. */
+export function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
   const taken: PlainRecord = {};
   for (const field of CHARACTER_TEXTS) if (filledText(plan[field])) taken[field] = plan[field];
   const lists: [string, () => unknown[]][] = [
@@ -219,10 +243,8 @@ function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
   return taken as Partial<StoryCharacter>;
 }
 
-/** A wizard or import plan over the form: what it carries replaces what is there. */
-export function applyOnboardingPlan(form: StoryFormState, result: OnboardingResult): AiApplyChanges {
-  const changes: AiApplyChanges = { showWorld: true };
-
+/** The world fields a plan carries: filled texts, and zones and events made anew. */
+export function worldFromPlan(result: OnboardingResult): Partial<StoryWorld> {
   const plan = asRecord(result.world);
   const world: PlainRecord = {};
   for (const field of WORLD_TEXTS) if (filledText(plan[field])) world[field] = plan[field];
@@ -243,9 +265,33 @@ export function applyOnboardingPlan(form: StoryFormState, result: OnboardingResu
       impact: text(e.impact),
     }));
   }
-  if (hasKeys(world)) changes.world = world as Partial<StoryWorld>;
+  return world as Partial<StoryWorld>;
+}
 
-  const targetId = pickApplyTargetCharId(form);
+/** The form fields and opening texts a plan's opening carries; openingText as given. */
+export function openingFromPlan(opening: PlainRecord): {
+  form: Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'>;
+  opening: Partial<StoryOpening>;
+} {
+  const form: Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'> = {};
+  const patch: Partial<StoryOpening> = {};
+  if (filledText(opening.title)) form.title = opening.title;
+  if (filledText(opening.summary)) form.description = opening.summary;
+  const tags = textList(opening.tags);
+  if (tags.length > 0) form.tagsRaw = tags.slice(0, MAX_STORY_TAGS).join(', ');
+  if (filledText(opening.directorNote)) patch.directorNote = opening.directorNote;
+  if (filledText(opening.openingText)) patch.openingText = opening.openingText;
+  return { form, opening: patch };
+}
+
+/** A wizard or import plan over the form: what it carries replaces what is there. */
+export function applyOnboardingPlan(form: StoryFormState, result: OnboardingResult): AiApplyChanges {
+  const changes: AiApplyChanges = { showWorld: true };
+
+  const world = worldFromPlan(result);
+  if (hasKeys(world)) changes.world = world;
+
+  const targetId = pickApplyTargetCharId(form.v2Draft);
   const characters = form.v2Draft.characters ?? [];
   if (targetId !== undefined && isPlainRecord(result.character)) {
     const taken = characterFromPlan(result.character);
@@ -255,13 +301,10 @@ export function applyOnboardingPlan(form: StoryFormState, result: OnboardingResu
 
   let opening: Partial<StoryOpening> = {};
   if (isPlainRecord(result.opening)) {
-    const o = result.opening;
-    if (filledText(o.title)) changes.title = o.title;
-    if (filledText(o.summary)) changes.description = o.summary;
-    const tags = textList(o.tags);
-    if (tags.length > 0) changes.tagsRaw = tags.slice(0, MAX_STORY_TAGS).join(', ');
-    if (filledText(o.directorNote)) opening.directorNote = o.directorNote;
-    if (filledText(o.openingText)) opening.openingText = sanitizeOpeningText(o.openingText);
+    const plan = openingFromPlan(result.opening);
+    Object.assign(changes, plan.form);
+    opening = plan.opening;
+    if (opening.openingText !== undefined) opening.openingText = sanitizeOpeningText(opening.openingText);
   }
   opening = originalityMark(form, opening);
   if (hasKeys(opening)) changes.opening = opening;

@@ -110,6 +110,7 @@ export function useStoryEdit(storyId: string | undefined) {
       updateDraft: (change: (draft: StoryDraft) => StoryDraft) =>
         edit((f) => (f.v2Draft ? { ...f, v2Draft: change(f.v2Draft) } : f)),
       replaceForm: (next: StoryEditSnapshot) => edit(() => next),
+      updateForm: edit,
     }),
     [edit],
   );
