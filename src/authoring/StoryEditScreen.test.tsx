@@ -183,3 +183,42 @@ describe('AI aids on the edit page', () => {
     expect(state(en.mobileStoryEditMore.inspiration)).toEqual([false, false]);
   });
 });
+
+describe('characters on the edit page', () => {
+  const addButton = () => screen.queryByRole('button', { name: en.story.editor.character.addCharacter });
+
+  it('lists every character, not just the first', async () => {
+    openStory({
+      characters: [
+        { id: 'c1', name: 'Elin' },
+        { id: 'c2', name: 'Ko' },
+      ],
+    });
+    await coverTile();
+    expect(screen.getByDisplayValue('Elin')).toBeTruthy();
+    expect(screen.getByDisplayValue('Ko')).toBeTruthy();
+  });
+
+  it.each([
+    ['a story card offers another character', 'story', true],
+    ['a simulator card keeps to its one character', 'simulator', false],
+  ])('%s', async (_name, cardType, offered) => {
+    openStory({ cardType });
+    await coverTile();
+    expect(Boolean(addButton())).toBe(offered);
+  });
+
+  it('a story without characters can add one, which marks the form changed', async () => {
+    openStory({ characters: [] });
+    await coverTile();
+    expect(screen.getByRole('button', { name: en.common.save }).props.accessibilityState?.disabled).toBe(
+      true,
+    );
+    fireEvent.press(addButton()!);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: en.common.save }).props.accessibilityState?.disabled).toBe(
+        false,
+      ),
+    );
+  });
+});

@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { API_BASE, textParam, toAbsoluteUrl } from '../core';
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { openInAppBrowser } from '../core/platform/browser';
-import type { StoryCharacter, CharacterStage } from '../editor';
+import { CharacterSection, type StoryCharacter } from '../editor';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
@@ -195,8 +195,6 @@ function StoryEditPage({
   const { i18n } = useTranslation();
   const theme = useCurrentTheme();
   const [advanced, setAdvanced] = useState(false);
-  const [activeCharId, setActiveCharId] = useState('');
-  const [stage, setStage] = useState<CharacterStage>('s1');
   const wipAge = useWipAgeText(edit.autosave.pendingRestore?.savedAt);
   const simulator = draft.cardType === 'simulator';
   const characters: StoryCharacter[] = Array.isArray(draft.characters) ? draft.characters : [];
@@ -436,22 +434,15 @@ function StoryEditPage({
         {segment(advanced, t('mobileStoryEditMore.advanced'), () => setAdvanced(true))}
       </View>
 
-      {characters.length > 0 ? (
-        <Sections.characters
-          characters={characters}
-          focusCharId={effectiveFocusId(draft)}
-          onChange={(list) => edit.updateDraft((d) => applyCharactersChange(d, list))}
-          onFocusChange={(focusId) => edit.updateDraft((d) => applyFocusChange(d, focusId))}
-          advanced={advanced}
-          activeCharId={
-            characters.some((c) => c.id === activeCharId) ? activeCharId : (characters[0]?.id ?? '')
-          }
-          onActiveCharChange={setActiveCharId}
-          stage={stage}
-          onStageChange={setStage}
-          allOptional={simulator}
-        />
-      ) : null}
+      <CharacterSection
+        characters={characters}
+        focusCharId={effectiveFocusId(draft)}
+        onChange={(list) => edit.updateDraft((d) => applyCharactersChange(d, list))}
+        onFocusChange={(focusId) => edit.updateDraft((d) => applyFocusChange(d, focusId))}
+        advanced={advanced}
+        allOptional={simulator}
+        singleCharacterMode={simulator}
+      />
       <Sections.opening
         opening={draft.opening ?? { openingText: '', directorNote: '' }}
         onOpeningPatch={(patch) => edit.updateDraft((d) => applyOpeningPatch(d, patch))}
