@@ -42,7 +42,13 @@ test('a preset thread, a command and an uploaded track survive a reload of the n
   await page.getByRole('checkbox', { name: C.components.music.enable }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: C.components.music.addTrack }).click();
-  await (await chooser).setFiles({ name: 'Night Rain.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from([0xff, 0xfb, 0x90, 0x44]) });
+  await (
+    await chooser
+  ).setFiles({
+    name: 'Night Rain.mp3',
+    mimeType: 'audio/mpeg',
+    buffer: Buffer.from([0xff, 0xfb, 0x90, 0x44]),
+  });
   await expect(page.getByLabel('曲目 1')).toHaveValue('Night Rain');
   await page.waitForFunction((key) => localStorage.getItem(key)?.includes('/uploads/'), WIP_KEY);
 

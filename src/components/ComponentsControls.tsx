@@ -8,7 +8,11 @@ import { ChoiceChip, EditorInput, type EditorInputProps } from '../editor';
 import { PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
-import { COMPONENT_DISPLAY_NAME_MAX, COMPONENT_NOTES_MAX, type ComponentPerspective } from './componentsConfig';
+import {
+  COMPONENT_DISPLAY_NAME_MAX,
+  COMPONENT_NOTES_MAX,
+  type ComponentPerspective,
+} from './componentsConfig';
 import { acceptsNote, componentsKey, NOTES_WARN_AT } from './componentsEdits';
 
 export const INDENT = 30;
@@ -19,7 +23,10 @@ export type ComponentsT = (key: string, options?: Record<string, unknown>) => st
 /** The components editor's lookup: its keys are written in one family and rewritten here. */
 export function useComponentsT(): ComponentsT {
   const { t } = useTranslation();
-  return useCallback((key: string, options?: Record<string, unknown>) => t(componentsKey(key), options ?? {}), [t]);
+  return useCallback(
+    (key: string, options?: Record<string, unknown>) => t(componentsKey(key), options ?? {}),
+    [t],
+  );
 }
 
 /** Sub-controls sit one step in per level under the row that governs them. */
@@ -66,7 +73,10 @@ export function CheckRow({
       >
         {value ? <Check size={size - 6} color="#FFFFFF" /> : null}
       </View>
-      <Text className={TEXT_MAIN} style={{ fontSize: bold ? 15 : 14, fontWeight: bold ? '700' : '500', flex: 1 }}>
+      <Text
+        className={TEXT_MAIN}
+        style={{ fontSize: bold ? 15 : 14, fontWeight: bold ? '700' : '500', flex: 1 }}
+      >
         {label}
       </Text>
     </PressableScale>

@@ -37,7 +37,11 @@ describe('the music editor', () => {
   const on = (tracks = 0): MusicComponentConfig => ({
     enabled: true,
     playMode: 'sequential',
-    tracks: Array.from({ length: tracks }, (_, i) => ({ id: `t${i}`, title: `T${i}`, url: `https://x/${i}` })),
+    tracks: Array.from({ length: tracks }, (_, i) => ({
+      id: `t${i}`,
+      title: `T${i}`,
+      url: `https://x/${i}`,
+    })),
   });
   const uploadButton = () => screen.getByRole('button', { name: S.components.music.addTrack });
 
@@ -49,7 +53,9 @@ describe('the music editor', () => {
     await act(async () => fireEvent.press(uploadButton()));
     expect(screen.getByRole('button', { name: S.components.music.uploading })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: S.components.music.playModeShuffle }));
-    await act(async () => answer({ status: 200, body: JSON.stringify({ success: true, url: 'https://cdn/n.mp3' }) }));
+    await act(async () =>
+      answer({ status: 200, body: JSON.stringify({ success: true, url: 'https://cdn/n.mp3' }) }),
+    );
     const last = changes.mock.calls.at(-1)![0];
     expect(last.playMode).toBe('shuffle');
     expect(last.tracks.map((track) => [track.title, track.url])).toEqual([
@@ -80,7 +86,14 @@ describe('the music editor', () => {
 
 describe('the thread modal', () => {
   const stored: PhoneThread[] = [
-    { id: 'old', type: 'dm', title: 'Ann', ownerCharacterId: 'a', members: [], seedMessages: [] } as unknown as PhoneThread,
+    {
+      id: 'old',
+      type: 'dm',
+      title: 'Ann',
+      ownerCharacterId: 'a',
+      members: [],
+      seedMessages: [],
+    } as unknown as PhoneThread,
   ];
   const onConfirm = jest.fn();
   function Harness() {
@@ -108,7 +121,11 @@ describe('the thread modal', () => {
   }
   const T = S.componentEditor.threads;
   const summaryOf = (type: string, title: string, members: number) =>
-    T.summary.replace('{type}', type).replace('{title}', title).replace('{members}', String(members)).replace('{messages}', '');
+    T.summary
+      .replace('{type}', type)
+      .replace('{title}', title)
+      .replace('{members}', String(members))
+      .replace('{messages}', '');
 
   it('drops the copy on back and stores the older owner as visibility on save', () => {
     render(<Harness />);

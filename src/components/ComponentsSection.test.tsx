@@ -18,7 +18,10 @@ const S = en.story.editor.componentEditor;
 const onChange = jest.fn<void, [ComponentsConfig]>();
 const defaults = () => cleanJson(COMPONENTS_DEFAULTS) as ComponentsConfig;
 
-function Harness({ initial, ...rest }: Omit<ComponentsSectionProps, 'components' | 'onChange'> & { initial: ComponentsConfig }) {
+function Harness({
+  initial,
+  ...rest
+}: Omit<ComponentsSectionProps, 'components' | 'onChange'> & { initial: ComponentsConfig }) {
   const [components, setComponents] = useState(initial);
   return (
     <ComponentsSection
@@ -33,7 +36,9 @@ function Harness({ initial, ...rest }: Omit<ComponentsSectionProps, 'components'
 }
 
 const show = (props: Partial<Parameters<typeof Harness>[0]> = {}) =>
-  renderKit(<Harness initial={defaults()} characters={[]} activePanel="status" {...props} />, { wrapper: Insets });
+  renderKit(<Harness initial={defaults()} characters={[]} activePanel="status" {...props} />, {
+    wrapper: Insets,
+  });
 const last = () => onChange.mock.calls.at(-1)![0];
 const box = (name: string) => screen.getByRole('checkbox', { name });
 
@@ -141,7 +146,11 @@ describe('the section frame', () => {
     expect(screen.queryByRole('checkbox', { name: S.status.enable })).toBeNull();
     expect(box(S.phone.enable)).toBeTruthy();
     for (let n = 1; n <= 5; n += 1) fireEvent.press(screen.getByRole('button', { name: S.custom.addTab }));
-    expect(last().customTabs?.map((tab) => tab.name).at(-1)).toBe('自定义组件 5');
+    expect(
+      last()
+        .customTabs?.map((tab) => tab.name)
+        .at(-1),
+    ).toBe('自定义组件 5');
     fireEvent.press(screen.getByRole('button', { name: S.custom.addTab }));
     expect(last().customTabs).toHaveLength(6);
     expect(screen.queryByRole('button', { name: S.custom.addTab })).toBeNull();
@@ -151,7 +160,10 @@ describe('the section frame', () => {
 describe('typing into texts the host reads back cleaned', () => {
   /** Shows the configuration as the editor hosts do: read back through the sanitizer. */
   function CleaningHost({ activePanel }: { activePanel: string }) {
-    const [raw, setRaw] = useState<ComponentsConfig>(() => ({ ...defaults(), customTabs: [createCustomComponentTab(1)] }));
+    const [raw, setRaw] = useState<ComponentsConfig>(() => ({
+      ...defaults(),
+      customTabs: [createCustomComponentTab(1)],
+    }));
     return (
       <ComponentsSection
         components={{ ...raw, ...sanitizeComponentsConfig(raw) }}
@@ -190,7 +202,9 @@ describe('an upload that ends on another panel', () => {
     );
     view.rerender(<Harness initial={initial} characters={[]} activePanel="status" />);
     fireEvent.press(box(S.status.enable));
-    await act(async () => answer({ status: 200, body: JSON.stringify({ success: true, url: 'https://cdn/a.mp3' }) }));
+    await act(async () =>
+      answer({ status: 200, body: JSON.stringify({ success: true, url: 'https://cdn/a.mp3' }) }),
+    );
     expect(last().status?.enabled).toBe(false);
     expect(last().music?.tracks).toEqual([{ id: expect.any(String), title: 'a', url: 'https://cdn/a.mp3' }]);
   });

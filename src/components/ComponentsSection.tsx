@@ -75,7 +75,10 @@ export function ComponentsSection({
     ),
   };
 
-  const customId = inPanel && activePanel.startsWith(CUSTOM_PANEL_PREFIX) ? activePanel.slice(CUSTOM_PANEL_PREFIX.length) : null;
+  const customId =
+    inPanel && activePanel.startsWith(CUSTOM_PANEL_PREFIX)
+      ? activePanel.slice(CUSTOM_PANEL_PREFIX.length)
+      : null;
   const shownTabs = inPanel ? tabs.filter((tab) => tab.id === customId) : tabs;
 
   return (
@@ -103,14 +106,18 @@ export function ComponentsSection({
           onChange={(next) =>
             onChange({ ...components, customTabs: tabs.map((entry) => (entry.id === tab.id ? next : entry)) })
           }
-          onDelete={() => onChange({ ...components, customTabs: tabs.filter((entry) => entry.id !== tab.id) })}
+          onDelete={() =>
+            onChange({ ...components, customTabs: tabs.filter((entry) => entry.id !== tab.id) })
+          }
         />
       ))}
       {!inPanel && tabs.length < CUSTOM_COMPONENT_LIMITS.maxTabs ? (
         <AddBtn
           large
           label={t('story.editor.componentEditor.custom.addTab')}
-          onPress={() => onChange({ ...components, customTabs: [...tabs, createCustomComponentTab(tabs.length + 1)] })}
+          onPress={() =>
+            onChange({ ...components, customTabs: [...tabs, createCustomComponentTab(tabs.length + 1)] })
+          }
         />
       ) : null}
       <PhoneThreadsModal

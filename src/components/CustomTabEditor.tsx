@@ -144,8 +144,15 @@ export function CustomTabEditor({
     setOpenId(item.id);
     setEntries(EMPTY_ENTRIES);
   };
-  const editItem = (id: string, patch: Partial<CustomComponentItem> | ((item: CustomComponentItem) => CustomComponentItem)) =>
-    store(items.map((item) => (item.id === id ? (typeof patch === 'function' ? patch(item) : { ...item, ...patch }) : item)));
+  const editItem = (
+    id: string,
+    patch: Partial<CustomComponentItem> | ((item: CustomComponentItem) => CustomComponentItem),
+  ) =>
+    store(
+      items.map((item) =>
+        item.id === id ? (typeof patch === 'function' ? patch(item) : { ...item, ...patch }) : item,
+      ),
+    );
   const move = (index: number, step: -1 | 1) => {
     const next = moveItem(items, index, step);
     if (next) store(next);
@@ -186,7 +193,11 @@ export function CustomTabEditor({
         maxLength={L.maxTabName}
         onChangeText={(name) => onChange({ ...tab, name: cutText(name, L.maxTabName) })}
       />
-      <CheckRow label={t(`${C}enableTab`)} value={tab.enabled} onChange={(enabled) => onChange({ ...tab, enabled })} />
+      <CheckRow
+        label={t(`${C}enableTab`)}
+        value={tab.enabled}
+        onChange={(enabled) => onChange({ ...tab, enabled })}
+      />
       {items.map((item, index) => {
         const open = item.id === openId;
         const subtitle = !item.definition.trim()
@@ -194,7 +205,10 @@ export function CustomTabEditor({
           : t(item.type === 'number' ? `${C}numberType` : `${C}textType`);
         const Chevron = open ? ChevronDown : ChevronRight;
         return (
-          <View key={item.id} style={{ borderTopWidth: 1, borderColor: theme.cardBorder, paddingVertical: 8 }}>
+          <View
+            key={item.id}
+            style={{ borderTopWidth: 1, borderColor: theme.cardBorder, paddingVertical: 8 }}
+          >
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
               <ReorderHandle
                 onMove={(step) => move(index, step)}
@@ -221,7 +235,11 @@ export function CustomTabEditor({
               <IconBtn label={t(`${C}moveUp`)} disabled={index === 0} onPress={() => move(index, -1)}>
                 <ArrowUp size={15} color={theme.iconMuted} />
               </IconBtn>
-              <IconBtn label={t(`${C}moveDown`)} disabled={index === items.length - 1} onPress={() => move(index, 1)}>
+              <IconBtn
+                label={t(`${C}moveDown`)}
+                disabled={index === items.length - 1}
+                onPress={() => move(index, 1)}
+              >
                 <ArrowDown size={15} color={theme.iconMuted} />
               </IconBtn>
               <RemoveBtn

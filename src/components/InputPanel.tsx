@@ -44,7 +44,9 @@ export function CommandPresetsEditor({
         </Text>
         {own ? (
           <PressableScale accessibilityRole="button" onPress={() => onChange(undefined)} hitSlop={6}>
-            <Text style={{ color: theme.accent, fontSize: 12.5, fontWeight: '600' }}>{t(`${C}restoreDefaults`)}</Text>
+            <Text style={{ color: theme.accent, fontSize: 12.5, fontWeight: '600' }}>
+              {t(`${C}restoreDefaults`)}
+            </Text>
           </PressableScale>
         ) : null}
       </View>

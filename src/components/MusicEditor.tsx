@@ -67,7 +67,12 @@ export function MusicEditor({
   const disabled = uploading || full;
   return (
     <View>
-      <CheckRow bold label={t(`${M}enable`)} value={value.enabled === true} onChange={(enabled) => onChange({ ...value, enabled })} />
+      <CheckRow
+        bold
+        label={t(`${M}enable`)}
+        value={value.enabled === true}
+        onChange={(enabled) => onChange({ ...value, enabled })}
+      />
       {value.enabled === true ? (
         <>
           <BlockHeader title={t(`${M}playMode`)} />
@@ -95,7 +100,9 @@ export function MusicEditor({
                       onChange({
                         ...value,
                         tracks: tracks.map((entry) =>
-                          entry.id === track.id ? { ...entry, title: cutText(title, MUSIC_COMPONENT_LIMITS.maxTitle) } : entry,
+                          entry.id === track.id
+                            ? { ...entry, title: cutText(title, MUSIC_COMPONENT_LIMITS.maxTitle) }
+                            : entry,
                         ),
                       })
                     }
@@ -103,7 +110,9 @@ export function MusicEditor({
                 </View>
                 <RemoveBtn
                   label={plain('common.delete')}
-                  onPress={() => onChange({ ...value, tracks: tracks.filter((entry) => entry.id !== track.id) })}
+                  onPress={() =>
+                    onChange({ ...value, tracks: tracks.filter((entry) => entry.id !== track.id) })
+                  }
                 />
               </View>
             </GlassCard>

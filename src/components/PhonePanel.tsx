@@ -75,10 +75,7 @@ export function PhoneOwnersEditor({
               <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
                 {t(`${O}ownerNumber`, { number: index + 1 })}
               </Text>
-              <RemoveBtn
-                label={t('common.delete')}
-                onPress={() => onChange(removeAt(owners, index))}
-              />
+              <RemoveBtn label={t('common.delete')} onPress={() => onChange(removeAt(owners, index))} />
             </View>
             <Caption>{t(`${O}character`)}</Caption>
             {characters.length === 0 ? (
@@ -89,13 +86,18 @@ export function PhoneOwnersEditor({
                   const mine = character.id === owner.characterId;
                   const taken = !mine && bound.has(character.id);
                   return (
-                    <View key={`${character.id}-${ci}`} style={{ opacity: taken ? 0.4 : 1 }} pointerEvents={taken ? 'none' : 'auto'}>
+                    <View
+                      key={`${character.id}-${ci}`}
+                      style={{ opacity: taken ? 0.4 : 1 }}
+                      pointerEvents={taken ? 'none' : 'auto'}
+                    >
                       <ChoiceChip
                         compact
                         label={characterLabel(character, t)}
                         selected={mine}
                         onPress={() => {
-                          if (!taken) onChange(replaceAt(owners, index, { ...owner, characterId: character.id }));
+                          if (!taken)
+                            onChange(replaceAt(owners, index, { ...owner, characterId: character.id }));
                         }}
                       />
                     </View>
@@ -105,7 +107,9 @@ export function PhoneOwnersEditor({
             )}
             {isStaleOwner(owner, characters) ? (
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 }}>
-                <Text style={{ color: AMBER, fontSize: 12.5, flex: 1 }}>{`⚠ ${t(`${O}missingCharacter`)}`}</Text>
+                <Text
+                  style={{ color: AMBER, fontSize: 12.5, flex: 1 }}
+                >{`⚠ ${t(`${O}missingCharacter`)}`}</Text>
                 <Button
                   size="sm"
                   intent="secondary"
@@ -224,7 +228,12 @@ export function PhonePanel({
 
   return (
     <View>
-      <CheckRow bold label={t(`${K}enable`)} value={on} onChange={(enabled) => onChange(editPhone(components, { enabled }))} />
+      <CheckRow
+        bold
+        label={t(`${K}enable`)}
+        value={on}
+        onChange={(enabled) => onChange(editPhone(components, { enabled }))}
+      />
       {on ? (
         <>
           <DisplayNameInput

@@ -84,7 +84,11 @@ function MembersEditor({
         <View key={index} style={{ gap: 6 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
             <Text className={TEXT_MUTED}>{t(`${T}memberNumber`, { number: index + 1 })}</Text>
-            <Button size="sm" intent="destructive" onPress={() => onChange(members.filter((_, i) => i !== index))}>
+            <Button
+              size="sm"
+              intent="destructive"
+              onPress={() => onChange(members.filter((_, i) => i !== index))}
+            >
               {t('common.delete')}
             </Button>
           </View>
@@ -218,7 +222,12 @@ function ThreadCard({
         <View style={{ marginTop: 10 }}>
           <Caption>{t(`${T}type`)}</Caption>
           <View style={{ flexDirection: 'row', gap: 8 }}>
-            <ChoiceChip compact label={t(`${T}dmLabel`)} selected={dm} onPress={() => onPatch({ type: 'dm' })} />
+            <ChoiceChip
+              compact
+              label={t(`${T}dmLabel`)}
+              selected={dm}
+              onPress={() => onPatch({ type: 'dm' })}
+            />
             <ChoiceChip
               compact
               label={t(`${T}group`)}
@@ -246,7 +255,9 @@ function ThreadCard({
                   label={characterLabel(character, t)}
                   selected={visible.includes(character.id)}
                   onPress={() =>
-                    onPatch({ visibleToCharacterIds: toggleVisible(thread.visibleToCharacterIds, character.id) })
+                    onPatch({
+                      visibleToCharacterIds: toggleVisible(thread.visibleToCharacterIds, character.id),
+                    })
                   }
                 />
               ))}
@@ -271,7 +282,14 @@ function ThreadCard({
   );
 }
 
-export function PhoneThreadsModal({ visible, initial, characters, owners = [], onClose, onConfirm }: PhoneThreadsModalProps) {
+export function PhoneThreadsModal({
+  visible,
+  initial,
+  characters,
+  owners = [],
+  onClose,
+  onConfirm,
+}: PhoneThreadsModalProps) {
   const t = useComponentsT();
   const theme = useCurrentTheme();
   const [copy, setCopy] = useState<PhoneThread[]>([]);
@@ -299,7 +317,11 @@ export function PhoneThreadsModal({ visible, initial, characters, owners = [], o
             </Button>
           }
         />
-        <KeyboardAwareScrollView bottomOffset={24} contentContainerStyle={{ padding: 16 }} style={{ backgroundColor: theme.pageBg }}>
+        <KeyboardAwareScrollView
+          bottomOffset={24}
+          contentContainerStyle={{ padding: 16 }}
+          style={{ backgroundColor: theme.pageBg }}
+        >
           <Text className={TEXT_MUTED} style={{ fontSize: 13, lineHeight: 18, marginBottom: 12 }}>
             {t(`${T}description`)}
           </Text>

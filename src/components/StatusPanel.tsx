@@ -1,7 +1,12 @@
 // The status bar panel: which halves and indicators the AI produces, their formats and notes.
 import { View } from 'react-native';
 
-import type { ComponentsConfig, FormatToggleConfig, StatusSelfConfig, StatusWorldConfig } from './componentsConfig';
+import type {
+  ComponentsConfig,
+  FormatToggleConfig,
+  StatusSelfConfig,
+  StatusWorldConfig,
+} from './componentsConfig';
 import { sanitizeComponentPerspective, sanitizeNotesMode } from './componentsConfig';
 import { editStatus, editStatusSelf, editStatusWorld, withDisplayName } from './componentsEdits';
 import {
@@ -74,7 +79,12 @@ export function StatusPanel({
 
   return (
     <View>
-      <CheckRow bold label={t(`${K}enable`)} value={on} onChange={(enabled) => onChange(editStatus(components, { enabled }))} />
+      <CheckRow
+        bold
+        label={t(`${K}enable`)}
+        value={on}
+        onChange={(enabled) => onChange(editStatus(components, { enabled }))}
+      />
       {on ? (
         <>
           <DisplayNameInput
@@ -82,7 +92,13 @@ export function StatusPanel({
             placeholder={t(`${K}fallback`)}
             onChange={(text) => onChange(withDisplayName(components, 'status', text))}
           />
-          <CheckRow bold gapAbove label={t(`${K}world`)} value={worldOn} onChange={(enabled) => setWorld({ enabled })} />
+          <CheckRow
+            bold
+            gapAbove
+            label={t(`${K}world`)}
+            value={worldOn}
+            onChange={(enabled) => setWorld({ enabled })}
+          />
           {worldOn ? (
             <Indented>
               {(['weather', 'date', 'time'] as const).map(formatRows)}
@@ -117,7 +133,13 @@ export function StatusPanel({
               />
             </Indented>
           ) : null}
-          <CheckRow bold gapAbove label={t(`${K}self`)} value={selfOn} onChange={(enabled) => setSelf({ enabled })} />
+          <CheckRow
+            bold
+            gapAbove
+            label={t(`${K}self`)}
+            value={selfOn}
+            onChange={(enabled) => setSelf({ enabled })}
+          />
           {selfOn ? (
             <Indented>
               {selfToggle('action')}

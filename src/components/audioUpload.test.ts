@@ -14,7 +14,10 @@ beforeEach(() => {
 
 describe('uploadV2Audio', () => {
   it('sends the file as "file", audio/mpeg when untyped, with the bearer token when there is one', async () => {
-    uploadFile.mockResolvedValue({ status: 200, body: JSON.stringify({ success: true, url: 'https://cdn.test/a.mp3' }) });
+    uploadFile.mockResolvedValue({
+      status: 200,
+      body: JSON.stringify({ success: true, url: 'https://cdn.test/a.mp3' }),
+    });
     await expect(uploadV2Audio({ uri: 'file:///a' })).resolves.toBe('https://cdn.test/a.mp3');
     expect(uploadFile.mock.calls[0][0]).toMatchObject({
       url: expect.stringMatching(/\/api\/upload\/v2-audio$/),

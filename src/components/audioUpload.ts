@@ -7,7 +7,14 @@ import { readUploadAnswer } from '../authoring/assetUpload';
 import { MUSIC_COMPONENT_LIMITS } from './musicConfig';
 
 export const AUDIO_UPLOAD_PATH = '/api/upload/v2-audio';
-export const AUDIO_PICK_TYPES = ['audio/mpeg', 'audio/mp4', 'audio/aac', 'audio/ogg', 'audio/wav', 'audio/x-wav'];
+export const AUDIO_PICK_TYPES = [
+  'audio/mpeg',
+  'audio/mp4',
+  'audio/aac',
+  'audio/ogg',
+  'audio/wav',
+  'audio/x-wav',
+];
 /** Written into stories as is, in every UI language. */
 export const TRACK_TITLE_PREFIX = '曲目 ';
 /** The fallback of a failed audio upload that gives no reason; a fixed text. */

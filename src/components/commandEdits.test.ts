@@ -17,7 +17,10 @@ describe('command rows', () => {
     }
     const stored = editCommandRow(shownCommandRows(undefined, en), 0, { label: 'Go on now please' });
     expect(stored).toHaveLength(5);
-    expect(stored[0]).toEqual({ label: 'Go on now ', snippet: en('story.runtime.commands.presets.advancePlot.snippet') });
+    expect(stored[0]).toEqual({
+      label: 'Go on now ',
+      snippet: en('story.runtime.commands.presets.advancePlot.snippet'),
+    });
     expect(stored[4].label).toBe('Random Event');
   });
 

@@ -8,7 +8,10 @@ export function authorPresetsShown(presets: unknown): presets is CommandPreset[]
   return Array.isArray(presets) && presets.length > 0;
 }
 
-export function shownCommandRows(presets: CommandPreset[] | undefined, t: (key: string) => string): CommandPreset[] {
+export function shownCommandRows(
+  presets: CommandPreset[] | undefined,
+  t: (key: string) => string,
+): CommandPreset[] {
   if (authorPresetsShown(presets)) return presets;
   return COMMAND_PRESET_DEFINITIONS.map((definition) => {
     const { labelKey, snippetKey } = commandPresetKeys(definition);
@@ -16,7 +19,11 @@ export function shownCommandRows(presets: CommandPreset[] | undefined, t: (key: 
   });
 }
 
-export function editCommandRow(rows: readonly CommandPreset[], index: number, patch: Partial<CommandPreset>): CommandPreset[] {
+export function editCommandRow(
+  rows: readonly CommandPreset[],
+  index: number,
+  patch: Partial<CommandPreset>,
+): CommandPreset[] {
   return rows.map((row, i) => {
     if (i !== index) return row;
     const next = { ...row, ...patch };

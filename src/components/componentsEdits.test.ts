@@ -60,11 +60,34 @@ describe('status fields', () => {
 describe('phone channels', () => {
   it.each([
     ['chat off', [['chat', false]], ['app', 'public']],
-    ['all off', [['chat', false], ['app', false], ['public', false]], []],
-    ['all off, public on', [['chat', false], ['app', false], ['public', false], ['public', true]], ['public']],
+    [
+      'all off',
+      [
+        ['chat', false],
+        ['app', false],
+        ['public', false],
+      ],
+      [],
+    ],
+    [
+      'all off, public on',
+      [
+        ['chat', false],
+        ['app', false],
+        ['public', false],
+        ['public', true],
+      ],
+      ['public'],
+    ],
     [
       'all off, public then app on',
-      [['chat', false], ['app', false], ['public', false], ['public', true], ['app', true]],
+      [
+        ['chat', false],
+        ['app', false],
+        ['public', false],
+        ['public', true],
+        ['app', true],
+      ],
       ['app', 'public'],
     ],
   ] as const)('%s', (_, switches, channels) => {

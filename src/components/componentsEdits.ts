@@ -37,7 +37,11 @@ export const NOTES_WARN_AT = 180;
 export type NamedComponent = 'status' | 'phone' | 'commands';
 
 /** Stores a typed display name as typed, cut to its limit. */
-export function withDisplayName(config: ComponentsConfig, which: NamedComponent, text: string): ComponentsConfig {
+export function withDisplayName(
+  config: ComponentsConfig,
+  which: NamedComponent,
+  text: string,
+): ComponentsConfig {
   const displayName = cutText(text, COMPONENT_DISPLAY_NAME_MAX);
   if (which === 'commands') {
     const commands: CommandsComponentConfig = config.commands ?? { enabled: false };
@@ -72,7 +76,10 @@ export function editStatusSelf(
 }
 
 /** A field of the status bar itself (its switch, its title); `fields` stays. */
-export function editStatus(config: ComponentsConfig, patch: Partial<StatusComponentConfig>): ComponentsConfig {
+export function editStatus(
+  config: ComponentsConfig,
+  patch: Partial<StatusComponentConfig>,
+): ComponentsConfig {
   return { ...config, status: { ...config.status, ...patch } };
 }
 
@@ -97,8 +104,15 @@ export function editChannel(
 }
 
 /** A channel switch, which rebuilds the channels list from the three flags. */
-export function switchChannel(config: ComponentsConfig, channel: PhoneChannelKey, on: boolean): ComponentsConfig {
-  const phone: PhoneComponentConfig = { ...config.phone, [channel]: { ...config.phone?.[channel], enabled: on } };
+export function switchChannel(
+  config: ComponentsConfig,
+  channel: PhoneChannelKey,
+  on: boolean,
+): ComponentsConfig {
+  const phone: PhoneComponentConfig = {
+    ...config.phone,
+    [channel]: { ...config.phone?.[channel], enabled: on },
+  };
   return { ...config, phone: { ...phone, channels: phoneChannelsOf(phone) } };
 }
 
@@ -112,14 +126,20 @@ export function boundCharacterIds(owners: readonly PhoneOwner[]): Set<string> {
 }
 
 /** The first character no owner holds yet, if any. */
-export function freeCharacter(owners: readonly PhoneOwner[], characters: readonly CharacterRef[]): CharacterRef | undefined {
+export function freeCharacter(
+  owners: readonly PhoneOwner[],
+  characters: readonly CharacterRef[],
+): CharacterRef | undefined {
   const bound = boundCharacterIds(owners);
   return characters.find((character) => character.id && !bound.has(character.id));
 }
 
 export type AddOwnerState = 'free' | 'noCharacters' | 'allBound';
 
-export function addOwnerState(owners: readonly PhoneOwner[], characters: readonly CharacterRef[]): AddOwnerState {
+export function addOwnerState(
+  owners: readonly PhoneOwner[],
+  characters: readonly CharacterRef[],
+): AddOwnerState {
   if (freeCharacter(owners, characters)) return 'free';
   return characters.length === 0 ? 'noCharacters' : 'allBound';
 }
@@ -132,7 +152,9 @@ export function addOwner(owners: readonly PhoneOwner[], characters: readonly Cha
 
 /** The owner's link names a character the story no longer has. */
 export function isStaleOwner(owner: PhoneOwner, characters: readonly CharacterRef[]): boolean {
-  return characters.length > 0 && owner.characterId !== '' && !characters.some((c) => c.id === owner.characterId);
+  return (
+    characters.length > 0 && owner.characterId !== '' && !characters.some((c) => c.id === owner.characterId)
+  );
 }
 
 export function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {

@@ -35,7 +35,11 @@ export function entriesOf(item: CustomComponentItem): EntryTexts {
 }
 
 /** A typed number written into its field at once; nothing parsed removes the field. */
-export function withEntry(item: CustomComponentItem, field: keyof EntryTexts, text: string): CustomComponentItem {
+export function withEntry(
+  item: CustomComponentItem,
+  field: keyof EntryTexts,
+  text: string,
+): CustomComponentItem {
   const next = { ...item };
   const value = parseEntry(text);
   if (value === undefined) delete next[field];
@@ -44,7 +48,11 @@ export function withEntry(item: CustomComponentItem, field: keyof EntryTexts, te
 }
 
 /** The item as it is closed: trimmed texts and, for numbers, ordered bounds. */
-export function normalizeItem(item: CustomComponentItem, entries: EntryTexts, unnamed: string): CustomComponentItem {
+export function normalizeItem(
+  item: CustomComponentItem,
+  entries: EntryTexts,
+  unnamed: string,
+): CustomComponentItem {
   const name = item.name.trim() || unnamed;
   const definition = item.definition.trim();
   if (item.type !== 'number') {

@@ -15,7 +15,10 @@ describe('opening the thread copy', () => {
   });
 
   it('leaves an explicit empty list empty', () => {
-    expect(openThreadsCopy([thread({ visibleToCharacterIds: [], ownerCharacterId: 'a' })])[0].visibleToCharacterIds).toEqual([]);
+    expect(
+      openThreadsCopy([thread({ visibleToCharacterIds: [], ownerCharacterId: 'a' })])[0]
+        .visibleToCharacterIds,
+    ).toEqual([]);
   });
 });
 
@@ -26,7 +29,15 @@ describe('visibility', () => {
   });
 
   it('counts ids of deleted characters and keeps the others in order', () => {
-    expect(staleVisible(['x', 'a', 'y', 'b'], [{ id: 'b', name: '' }, { id: 'a', name: '' }])).toEqual({
+    expect(
+      staleVisible(
+        ['x', 'a', 'y', 'b'],
+        [
+          { id: 'b', name: '' },
+          { id: 'a', name: '' },
+        ],
+      ),
+    ).toEqual({
       count: 2,
       kept: ['a', 'b'],
     });
@@ -41,12 +52,11 @@ describe('sender options', () => {
   ];
 
   it('offer characters by owner nickname, then named members once each', () => {
-    const options = senderOptions(characters, [{ characterId: 'a', nickname: ' Annie ' }], [
-      { name: ' Cat ', id: 'a' },
-      { name: '   ' },
-      { name: 'Dee', nickname: 'D' },
-      { name: 'Dee' },
-    ]);
+    const options = senderOptions(
+      characters,
+      [{ characterId: 'a', nickname: ' Annie ' }],
+      [{ name: ' Cat ', id: 'a' }, { name: '   ' }, { name: 'Dee', nickname: 'D' }, { name: 'Dee' }],
+    );
     expect(options).toEqual([
       { value: 'a', label: 'Annie' },
       { value: 'b', label: 'b' },

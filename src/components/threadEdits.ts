@@ -25,12 +25,17 @@ export function newThread(now = Date.now()): PhoneThread {
 export function openThreadsCopy(initial: readonly PhoneThread[]): PhoneThread[] {
   return initial.map((thread) => {
     const hasList = Object.prototype.hasOwnProperty.call(thread, 'visibleToCharacterIds');
-    if (!hasList && thread.ownerCharacterId) return { ...thread, visibleToCharacterIds: [thread.ownerCharacterId] };
+    if (!hasList && thread.ownerCharacterId)
+      return { ...thread, visibleToCharacterIds: [thread.ownerCharacterId] };
     return { ...thread };
   });
 }
 
-export function patchThread(threads: readonly PhoneThread[], id: string, patch: Partial<PhoneThread>): PhoneThread[] {
+export function patchThread(
+  threads: readonly PhoneThread[],
+  id: string,
+  patch: Partial<PhoneThread>,
+): PhoneThread[] {
   return threads.map((thread) => (thread.id === id ? { ...thread, ...patch } : thread));
 }
 
@@ -53,8 +58,14 @@ export function staleVisible(ids: readonly string[] | undefined, characters: rea
   return { count: list.filter((id) => !known.has(id)).length, kept: list.filter((id) => known.has(id)) };
 }
 
-export function renameMember(members: readonly PhoneThreadMember[], index: number, name: string): PhoneThreadMember[] {
-  return members.map((member, i) => (i === index ? { ...member, name: cutText(name, THREAD_LIMITS.maxMemberName) } : member));
+export function renameMember(
+  members: readonly PhoneThreadMember[],
+  index: number,
+  name: string,
+): PhoneThreadMember[] {
+  return members.map((member, i) =>
+    i === index ? { ...member, name: cutText(name, THREAD_LIMITS.maxMemberName) } : member,
+  );
 }
 
 export interface SenderOption {
