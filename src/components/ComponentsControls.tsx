@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { ChoiceChip, EditorInput, type EditorInputProps } from '../editor';
-import { PressableScale, useCurrentTheme } from '../ui';
+import { Button, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import {
@@ -16,7 +16,7 @@ import {
 import { acceptsNote, componentsKey, NOTES_WARN_AT } from './componentsEdits';
 
 export const INDENT = 30;
-const AMBER = '#B7791F';
+export const AMBER = '#B7791F';
 
 export type ComponentsT = (key: string, options?: Record<string, unknown>) => string;
 
@@ -166,6 +166,19 @@ export function Note({ children }: { children: ReactNode }) {
     <Text className={TEXT_SUBTLE} style={{ fontSize: 12.5, fontStyle: 'italic', marginVertical: 4 }}>
       {children}
     </Text>
+  );
+}
+
+/** A warning about links to characters the story no longer has, with the control that clears them. */
+export function StaleWarning({ text, onClear }: { text: string; onClear: () => void }) {
+  const t = useComponentsT();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 }}>
+      <Text style={{ color: AMBER, fontSize: 12.5, flex: 1 }}>{`⚠ ${text}`}</Text>
+      <Button size="sm" intent="secondary" onPress={onClear}>
+        {t('story.editor.componentEditor.common.clear')}
+      </Button>
+    </View>
   );
 }
 

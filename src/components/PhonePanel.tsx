@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { cutText } from '../core/sanitize';
 import { AddBtn, ChoiceChip, EditorInput, RemoveBtn } from '../editor';
-import { Button, GlassCard } from '../ui';
+import { GlassCard } from '../ui';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import {
   COMPONENT_NOTES_MAX,
@@ -35,13 +35,13 @@ import {
   NotesArea,
   PerspectivePicker,
   RadioChips,
+  StaleWarning,
   useComponentsT,
 } from './ComponentsControls';
 import { isFlagOn } from './trackedIds';
 
 const K = 'story.editor.componentEditor.phone.';
 const O = 'story.editor.componentEditor.owners.';
-const AMBER = '#B7791F';
 
 export function characterLabel(character: CharacterRef, t: (key: string) => string): string {
   return character.name || t('story.editor.character.unnamed');
@@ -106,18 +106,10 @@ export function PhoneOwnersEditor({
               </View>
             )}
             {isStaleOwner(owner, characters) ? (
-              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 }}>
-                <Text
-                  style={{ color: AMBER, fontSize: 12.5, flex: 1 }}
-                >{`⚠ ${t(`${O}missingCharacter`)}`}</Text>
-                <Button
-                  size="sm"
-                  intent="secondary"
-                  onPress={() => onChange(replaceAt(owners, index, { ...owner, characterId: '' }))}
-                >
-                  {t('story.editor.componentEditor.common.clear')}
-                </Button>
-              </View>
+              <StaleWarning
+                text={t(`${O}missingCharacter`)}
+                onClear={() => onChange(replaceAt(owners, index, { ...owner, characterId: '' }))}
+              />
             ) : null}
             <Caption>{t(`${O}nickname`)}</Caption>
             <EditorInput

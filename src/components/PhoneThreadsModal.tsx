@@ -11,8 +11,8 @@ import { Button, GlassCard, PressableScale, ScreenHeader, useCurrentTheme } from
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import type { PhoneOwner, PhoneSeedMessage, PhoneThread, PhoneThreadMember } from './componentsConfig';
-import type { CharacterRef } from './componentsEdits';
-import { Caption, Note, useComponentsT, type ComponentsT } from './ComponentsControls';
+import { removeAt, type CharacterRef } from './componentsEdits';
+import { Caption, Note, StaleWarning, useComponentsT, type ComponentsT } from './ComponentsControls';
 import { characterLabel } from './PhonePanel';
 import {
   THREAD_LIMITS,
@@ -31,7 +31,6 @@ import {
 } from './threadEdits';
 
 const T = 'story.editor.componentEditor.threads.';
-const AMBER = '#B7791F';
 
 export interface PhoneThreadsModalProps {
   visible: boolean;
@@ -55,14 +54,10 @@ function StaleVisibleWarning({
   const stale = staleVisible(ids, characters);
   if (stale.count === 0) return null;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 }}>
-      <Text style={{ color: AMBER, fontSize: 12.5, flex: 1 }}>
-        {`⚠ ${t(`${T}staleReferences`, { count: stale.count })}`}
-      </Text>
-      <Button size="sm" intent="secondary" onPress={() => onChange(stale.kept)}>
-        {t('story.editor.componentEditor.common.clear')}
-      </Button>
-    </View>
+    <StaleWarning
+      text={t(`${T}staleReferences`, { count: stale.count })}
+      onClear={() => onChange(stale.kept)}
+    />
   );
 }
 
@@ -84,11 +79,7 @@ function MembersEditor({
         <View key={index} style={{ gap: 6 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
             <Text className={TEXT_MUTED}>{t(`${T}memberNumber`, { number: index + 1 })}</Text>
-            <Button
-              size="sm"
-              intent="destructive"
-              onPress={() => onChange(members.filter((_, i) => i !== index))}
-            >
+            <Button size="sm" intent="destructive" onPress={() => onChange(removeAt(members, index))}>
               {t('common.delete')}
             </Button>
           </View>

@@ -8,7 +8,7 @@ import type {
   StatusWorldConfig,
 } from './componentsConfig';
 import { sanitizeComponentPerspective, sanitizeNotesMode } from './componentsConfig';
-import { editStatus, editStatusSelf, editStatusWorld, withDisplayName } from './componentsEdits';
+import { editStatus, editStatusHalf, withDisplayName } from './componentsEdits';
 import {
   CheckRow,
   DisplayNameInput,
@@ -45,9 +45,8 @@ export function StatusPanel({
   const affinity = self.affinity ?? {};
 
   const setWorld = (patch: Partial<StatusWorldConfig>) =>
-    onChange(editStatusWorld(components, (w) => ({ ...w, ...patch })));
-  const setSelf = (patch: Partial<StatusSelfConfig>) =>
-    onChange(editStatusSelf(components, (s) => ({ ...s, ...patch })));
+    onChange(editStatusHalf(components, 'world', patch));
+  const setSelf = (patch: Partial<StatusSelfConfig>) => onChange(editStatusHalf(components, 'self', patch));
 
   const selfToggle = (key: 'action' | 'outfit' | 'todo') => (
     <CheckRow

@@ -3,6 +3,7 @@
 import { cutText } from '../core/sanitize';
 import { COMMAND_PRESET_DEFINITIONS, COMMAND_PRESET_LIMITS, commandPresetKeys } from './commandPresets';
 import type { CommandPreset } from './componentsConfig';
+import { removeAt } from './componentsEdits';
 
 export function authorPresetsShown(presets: unknown): presets is CommandPreset[] {
   return Array.isArray(presets) && presets.length > 0;
@@ -37,7 +38,7 @@ export function editCommandRow(
 
 /** Without the row; nothing left means the built-in commands again (undefined removes `presets`). */
 export function deleteCommandRow(rows: readonly CommandPreset[], index: number): CommandPreset[] | undefined {
-  const left = rows.filter((_, i) => i !== index);
+  const left = removeAt(rows, index);
   return left.length > 0 ? left : undefined;
 }
 

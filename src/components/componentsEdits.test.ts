@@ -5,8 +5,7 @@ import {
   componentsKey,
   editChannel,
   editStatus,
-  editStatusSelf,
-  editStatusWorld,
+  editStatusHalf,
   isStaleOwner,
   switchChannel,
   withDisplayName,
@@ -39,9 +38,9 @@ describe('display names', () => {
 
 describe('status fields', () => {
   it('follow the halves on every edit inside a half', () => {
-    const worldOff = editStatusWorld(base(), (w) => ({ ...w, enabled: false }));
+    const worldOff = editStatusHalf(base(), 'world', { enabled: false });
     expect(worldOff.status?.fields).toEqual(['self']);
-    const bothOff = editStatusSelf(worldOff, (s) => ({ ...s, enabled: false }));
+    const bothOff = editStatusHalf(worldOff, 'self', { enabled: false });
     expect(bothOff.status?.fields).toEqual([]);
     expect(bothOff.status?.enabled).toBe(true);
   });
@@ -49,7 +48,7 @@ describe('status fields', () => {
   it('stay as stored on the bar switch and rewrite on a note edit', () => {
     const disagreeing = { ...base(), status: { ...base().status, fields: ['self' as const] } };
     expect(editStatus(disagreeing, { enabled: false }).status?.fields).toEqual(['self']);
-    const noted = editStatusWorld(disagreeing, (w) => ({ ...w, notes: 'n' }));
+    const noted = editStatusHalf(disagreeing, 'world', { notes: 'n' });
     expect(noted.status?.fields).toEqual(['world', 'self']);
     // The given record is never changed.
     expect(disagreeing.status.fields).toEqual(['self']);

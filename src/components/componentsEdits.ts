@@ -58,20 +58,15 @@ export function statusFieldsOf(status: StatusComponentConfig): StatusFieldKey[] 
   return fields;
 }
 
-/** An edit inside one half of the status bar; also rewrites `fields` from the halves. */
-export function editStatusWorld(
-  config: ComponentsConfig,
-  edit: (world: StatusWorldConfig) => StatusWorldConfig,
-): ComponentsConfig {
-  const status = { ...config.status, world: edit(config.status?.world ?? {}) };
-  return { ...config, status: { ...status, fields: statusFieldsOf(status) } };
-}
+type StatusHalves = { world: StatusWorldConfig; self: StatusSelfConfig };
 
-export function editStatusSelf(
+/** An edit inside one half of the status bar; also rewrites `fields` from the halves. */
+export function editStatusHalf<H extends StatusFieldKey>(
   config: ComponentsConfig,
-  edit: (self: StatusSelfConfig) => StatusSelfConfig,
+  half: H,
+  patch: Partial<StatusHalves[H]>,
 ): ComponentsConfig {
-  const status = { ...config.status, self: edit(config.status?.self ?? {}) };
+  const status = { ...config.status, [half]: { ...config.status?.[half], ...patch } };
   return { ...config, status: { ...status, fields: statusFieldsOf(status) } };
 }
 
