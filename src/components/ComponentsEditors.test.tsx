@@ -142,6 +142,26 @@ describe('the thread modal', () => {
       expect.objectContaining({ title: 'x'.repeat(32), visibleToCharacterIds: ['a'], ownerCharacterId: 'a' }),
     ]);
   });
+
+  it('clears exactly the ids of deleted characters from the visibility', () => {
+    const thread = { ...stored[0], visibleToCharacterIds: ['gone1', 'a', 'gone2'] } as PhoneThread;
+    render(
+      <PhoneThreadsModal
+        visible
+        initial={[thread]}
+        characters={[{ id: 'a', name: 'Ann' }]}
+        onClose={() => undefined}
+        onConfirm={onConfirm}
+      />,
+    );
+    fireEvent.press(screen.getByText(summaryOf(T.dm, 'Ann', 0)));
+    const warning = `⚠ ${T.staleReferences.replace('{count}', '2')}`;
+    expect(screen.getByText(warning)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: S.componentEditor.common.clear }));
+    expect(screen.queryByText(warning)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: en.common.save }));
+    expect(onConfirm).toHaveBeenLastCalledWith([expect.objectContaining({ visibleToCharacterIds: ['a'] })]);
+  });
 });
 
 describe('the custom tab editor', () => {
