@@ -26,7 +26,7 @@ import {
   viewportToNormalizedCrop,
   type NaturalImageSize,
 } from './cropMath';
-import { pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
+import { errorText, pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
 
 /** The crop source goes up at most this large, with this longest edge. */
 export const CROP_SOURCE_MAX_BYTES = 716_800;
@@ -224,7 +224,7 @@ export function CharacterAvatarCropModal({
     } catch (error) {
       void dialog.alert({
         title: t('story.avatarCrop.saveFailed'),
-        message: error instanceof Error && error.message ? error.message : t('story.avatarCrop.saveFailed'),
+        message: errorText(error, t('story.avatarCrop.saveFailed')),
         tone: 'danger',
       });
     } finally {

@@ -3,7 +3,7 @@
 import Plus from 'lucide-react-native/icons/plus';
 import X from 'lucide-react-native/icons/x';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toAbsoluteUrl } from '../core';
 import { PressableScale, useCurrentTheme } from '../ui';
@@ -246,6 +246,21 @@ const INLINE_BANNER: BannerUploadRules = {
   unknownErrorKey: 'story.editor.character.unknownError',
 };
 
+/** What a banner box shows: the image cut to fit, else a plus over the empty box's label. */
+export function BannerFace({ shown, emptyLabel }: { shown: string | null; emptyLabel: string }) {
+  const theme = useCurrentTheme();
+  return shown ? (
+    <Image source={{ uri: shown }} contentFit="cover" style={StyleSheet.absoluteFill} />
+  ) : (
+    <View style={{ alignItems: 'center', gap: 6 }}>
+      <Plus size={22} color={theme.accent} />
+      <Text className={TEXT_MUTED} style={{ fontSize: 12.5 }}>
+        {emptyLabel}
+      </Text>
+    </View>
+  );
+}
+
 /** A 16:10 banner: picked with the system crop, uploaded, or removed with the cross. */
 export function BannerImagePicker({ url, onChange }: BannerImagePickerProps) {
   const { t } = useTranslation();
@@ -271,20 +286,7 @@ export function BannerImagePicker({ url, onChange }: BannerImagePickerProps) {
           ...(shown ? {} : { borderWidth: 1, borderStyle: 'dashed', borderColor: theme.chipBorderSelected }),
         }}
       >
-        {shown ? (
-          <Image
-            source={{ uri: shown }}
-            contentFit="cover"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-          />
-        ) : (
-          <View style={{ alignItems: 'center', gap: 6 }}>
-            <Plus size={22} color={theme.accent} />
-            <Text className={TEXT_MUTED} style={{ fontSize: 12.5 }}>
-              {t(`${K}loadImage`)}
-            </Text>
-          </View>
-        )}
+        <BannerFace shown={shown} emptyLabel={t(`${K}loadImage`)} />
         {busy ? <UploadVeil /> : null}
       </PressableScale>
       {shown ? (

@@ -1,6 +1,5 @@
 // The profile card's full-screen editor: the same five fields with hints, on a working copy
 // that Save hands over and back drops.
-import Plus from 'lucide-react-native/icons/plus';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text, View } from 'react-native';
 
@@ -8,16 +7,15 @@ import { toAbsoluteUrl } from '../core';
 import { PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { Field } from '../ui/FormKit';
-import { Image } from '../ui/Image';
 import { TEXT_MUTED } from '../ui/textRoles';
 import type { ProfileCardMeta } from './character';
 import { AddBtn } from './CharacterListEditors';
 import { EditorInput } from './EditorInput';
 import { EditorSheet, useCopyOnOpen } from './EditorSheet';
 import { PICK_QUALITY } from './imageUpload';
-import { useBannerUpload } from './ProfileCardInline';
+import { BannerFace, useBannerUpload } from './ProfileCardInline';
 import { removeAt, replaceAt } from './profileCardRules';
-import { DeleteTextBtn } from './sectionControls';
+import { DeleteTextBtn, UploadVeil } from './sectionControls';
 
 const K = 'story.editor.character.profileCard.';
 
@@ -112,35 +110,11 @@ export function BannerPicker({ url, onChange }: { url: string; onChange: (url: s
           borderColor: theme.chipBorderSelected,
         }}
       >
-        {shown ? (
-          <Image
-            source={{ uri: shown }}
-            contentFit="cover"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-          />
-        ) : (
-          <View style={{ alignItems: 'center', gap: 6 }}>
-            <Plus size={22} color={theme.accent} />
-            <Text className={TEXT_MUTED} style={{ fontSize: 12.5 }}>
-              {t(`${K}addBanner`)}
-            </Text>
-          </View>
-        )}
+        <BannerFace shown={shown} emptyLabel={t(`${K}addBanner`)} />
         {busy ? (
-          <View
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: 'rgba(0,0,0,0.45)',
-            }}
-          >
+          <UploadVeil>
             <ActivityIndicator color="#FFFFFF" />
-          </View>
+          </UploadVeil>
         ) : null}
       </PressableScale>
       {url ? (

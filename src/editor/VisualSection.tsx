@@ -2,7 +2,7 @@
 // uploaded at once.
 import ImageIcon from 'lucide-react-native/icons/image';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { toAbsoluteUrl } from '../core';
 import { PressableScale, useCurrentTheme } from '../ui';
@@ -85,7 +85,7 @@ export function VisualSection({ visual, onPatch, activePanel }: VisualSectionPro
             testID="visual-background"
             source={{ uri: shown }}
             contentFit="cover"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+            style={StyleSheet.absoluteFill}
           />
         ) : (
           <View style={{ alignItems: 'center', gap: 8 }}>

@@ -8,6 +8,7 @@ import {
   type RelationNode,
   type StoryCharacter,
   type Translate,
+  type TranslateWith,
 } from './character';
 
 /** Filters one keystroke's text of an affinity field. */
@@ -108,8 +109,6 @@ export function moveRelationNode(
   const followed = initial === index ? target : initial === target ? index : initial;
   return { relationNodes: nodes, initialStageIdx: followed };
 }
-
-type TranslateWith = (key: string, values?: Record<string, unknown>) => string;
 
 /** The options of the initial-stage choice: value the index, label "Stage n: name (score)". */
 export function initialStageOptions(

@@ -136,6 +136,9 @@ export interface StoryCharacter {
 /** Looks a message key up in the user's language. */
 export type Translate = (key: string) => string;
 
+/** The same lookup with placeholder values. */
+export type TranslateWith = (key: string, values?: Record<string, unknown>) => string;
+
 export interface ChoiceOption<T extends string = string> {
   /** The stored literal, the same in every UI language. */
   value: T;

@@ -1,7 +1,7 @@
 // Rules of the director section: its stored-literal tables, the option styles of older drafts,
 // the multi-choice chips, the slider's mapping and the focus character's options.
 import { makeLocalId } from '../core/localId';
-import type { ChoiceOption } from './character';
+import type { ChoiceOption, TranslateWith } from './character';
 import type { CharRelation, StoryNpc } from './storySections';
 
 export const PERSPECTIVE_VALUES: readonly ChoiceOption[] = Object.freeze([
@@ -78,8 +78,6 @@ export function sliderValueAt(x: number, trackLeft: number, trackWidth: number):
 export function shownSliderValue(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? Math.min(100, Math.max(0, value)) : 0;
 }
-
-export type TranslateWith = (key: string, vars?: Record<string, unknown>) => string;
 
 /** The focus choice: nobody first, then each character by number and name. */
 export function focusCharacterOptions(

@@ -1,7 +1,8 @@
-// Small controls the opening, world and director sections share: choice chips, a delete text
-// button and the veil of a busy image box.
+// Small controls the editor sections share: choice chips, a delete text button and the veil
+// of a busy image box.
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PressableScale, Skeleton } from '../ui';
 import { ChoiceChip, type ChipOption } from './SelectField';
@@ -30,23 +31,17 @@ export function ChoiceChips({
   );
 }
 
-/** The dark veil with a pulsing bar over an image box while its upload runs. */
-export function UploadVeil() {
+/** The dark veil over an image box while its upload runs: a pulsing bar unless given another sign. */
+export function UploadVeil({ children }: { children?: ReactNode }) {
   return (
     <View
       testID="upload-veil"
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        bottom: 0,
-        backgroundColor: 'rgba(0,0,0,0.45)',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+      ]}
     >
-      <Skeleton style={{ width: 80, height: 6, borderRadius: 3 }} />
+      {children ?? <Skeleton style={{ width: 80, height: 6, borderRadius: 3 }} />}
     </View>
   );
 }

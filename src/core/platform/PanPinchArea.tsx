@@ -1,8 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import type { PanPinchHandlers } from './panPinch.types';
+import type { PanPinchAreaProps } from './panPinch.types';
 
 export type * from './panPinch.types';
 
@@ -10,15 +10,7 @@ export type * from './panPinch.types';
  * Pan and pinch recognised together. The handlers run on the UI thread, so each must be a
  * worklet that works on shared values.
  */
-export function PanPinchArea({
-  handlers,
-  style,
-  children,
-}: {
-  handlers: PanPinchHandlers;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export function PanPinchArea({ handlers, style, children }: PanPinchAreaProps) {
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
       .onStart(() => {

@@ -1,7 +1,7 @@
-import { useRef, type ReactNode } from 'react';
-import { View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { View, type GestureResponderEvent } from 'react-native';
 
-import type { PanPinchHandlers } from './panPinch.types';
+import type { PanPinchAreaProps } from './panPinch.types';
 
 export type * from './panPinch.types';
 
@@ -11,15 +11,7 @@ const distance = (a: Touch, b: Touch) => Math.hypot(a.pageX - b.pageX, a.pageY -
 
 // The gesture library stays out of the web build: the responder events give the pointer (and,
 // on touch screens, every finger), which is all a pan and a two-finger pinch need.
-export function PanPinchArea({
-  handlers,
-  style,
-  children,
-}: {
-  handlers: PanPinchHandlers;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}) {
+export function PanPinchArea({ handlers, style, children }: PanPinchAreaProps) {
   const track = useRef({ x: 0, y: 0, fingers: 0, spread: 0 });
 
   const touchesOf = (event: GestureResponderEvent): Touch[] => {
