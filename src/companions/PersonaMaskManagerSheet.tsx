@@ -152,10 +152,7 @@ export function PersonaMaskManagerSheet({
   };
 
   const duplicate = async (mask: PersonaMask) => {
-    const name = copyName(mask, library.personas, t);
-    const result: PersonaActionResult = name
-      ? await library.create(copyInput(mask, name))
-      : { ok: false, message: t('mobilePersonaManager.copyNameTaken') };
+    const result = await library.create(copyInput(mask, copyName(mask, library.personas, t)));
     setMenuFor(null);
     if (!result.ok) failed(t('mobilePersonaManager.copyFailed'), result);
   };

@@ -51,14 +51,14 @@ describe('copy names', () => {
     expect(copyName(library[0], library, t)).toBe(expected);
   });
 
-  it('cuts candidates to 50 code units and never offers a name the library holds', () => {
+  it('cuts candidates to 50 code units; with none free the last numbered one goes out taken', () => {
     const long = 'x'.repeat(46);
     expect(copyName(mask(long), named(long), t)).toBe(`${long} (co`);
-    // Every candidate cut to 50 equals the name itself: nothing free to send.
+    // Every candidate cut to 50 equals the name itself.
     const full = 'y'.repeat(50);
-    expect(copyName(mask(full), named(full), t)).toBeNull();
+    expect(copyName(mask(full), named(full), t)).toBe(full);
     const crowded = named('Bo', 'Bo (copy)', ...Array.from({ length: 48 }, (_, i) => `Bo (copy ${i + 2})`));
-    expect(copyName(crowded[0], crowded, t)).toBeNull();
+    expect(copyName(crowded[0], crowded, t)).toBe('Bo (copy 49)');
   });
 });
 
