@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDraggableSheet } from '../chat';
-import { Backdrop, SheetGrabber } from '../ui/DialogWindow';
+import { SheetGrabber } from '../ui/DialogWindow';
+import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 
@@ -71,15 +72,13 @@ export function BottomSheetShell({
   const insets = useSafeAreaInsets();
   const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose, initialSnapIndex });
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      aria-labelledby={titleId}
+      onClose={onClose}
+      titleId={titleId}
+      backdropTestID={`${testID}-backdrop`}
+      backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <Backdrop testID={`${testID}-backdrop`} color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
       <Animated.View
         testID={testID}
         style={{
@@ -101,6 +100,6 @@ export function BottomSheetShell({
         </View>
         <View style={{ flex: 1 }}>{children}</View>
       </Animated.View>
-    </Modal>
+    </SheetWindow>
   );
 }
