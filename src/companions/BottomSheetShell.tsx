@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,26 +50,27 @@ export function SheetHeader({ title, hint, titleId }: { title: string; hint?: st
   );
 }
 
-/** A draggable modal bottom sheet: the grabber and the header drag it, the body keeps clear of the bottom inset. */
+/** A draggable modal bottom sheet: the grabber and the titled header drag it, the body keeps clear of the bottom inset. */
 export function BottomSheetShell({
   visible,
   onClose,
-  header,
-  titleId,
+  title,
+  hint,
   initialSnapIndex = 1,
   testID,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
-  header: ReactNode;
-  titleId?: string;
+  title: string;
+  hint?: string;
   initialSnapIndex?: number;
   testID: string;
   children: ReactNode;
 }) {
   const theme = useCurrentTheme();
   const insets = useSafeAreaInsets();
+  const titleId = useId();
   const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose, initialSnapIndex });
   return (
     <SheetWindow
@@ -96,7 +97,7 @@ export function BottomSheetShell({
       >
         <View {...panHandlers}>
           <SheetGrabber color={theme.sheetGrabber} />
-          {header}
+          <SheetHeader titleId={titleId} title={title} hint={hint} />
         </View>
         <View style={{ flex: 1 }}>{children}</View>
       </Animated.View>

@@ -15,7 +15,7 @@ import { TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor, highlightTint } from '../ui/themes';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { SettingsTabContent } from './ChatSettings';
-import { useHighlightText } from './CommentThreadView';
+import { useHighlightText } from './highlightText';
 import { CommentsPanel } from './CommentsPanel';
 import { ProfileTabContent } from './ProfileTabContent';
 
