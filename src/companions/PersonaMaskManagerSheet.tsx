@@ -152,7 +152,10 @@ export function PersonaMaskManagerSheet({
   };
 
   const duplicate = async (mask: PersonaMask) => {
-    const result = await library.create(copyInput(mask, copyName(mask, library.personas, t)));
+    const name = copyName(mask, library.personas, t);
+    const result: PersonaActionResult = name
+      ? await library.create(copyInput(mask, name))
+      : { ok: false, message: t('mobilePersonaManager.copyNameTaken') };
     setMenuFor(null);
     if (!result.ok) failed(t('mobilePersonaManager.copyFailed'), result);
   };

@@ -51,14 +51,14 @@ describe('copy names', () => {
     expect(copyName(library[0], library, t)).toBe(expected);
   });
 
-  it('cuts candidates to 50 code units; with none free the last numbered one goes out taken', () => {
+  it('cuts candidates to 50 code units and never offers a name the library holds', () => {
     const long = 'x'.repeat(46);
     expect(copyName(mask(long), named(long), t)).toBe(`${long} (co`);
-    // Every candidate cut to 50 equals the name itself.
+    // Every candidate cut to 50 equals the name itself: nothing free to send.
     const full = 'y'.repeat(50);
-    expect(copyName(mask(full), named(full), t)).toBe(full);
+    expect(copyName(mask(full), named(full), t)).toBeNull();
     const crowded = named('Bo', 'Bo (copy)', ...Array.from({ length: 48 }, (_, i) => `Bo (copy ${i + 2})`));
-    expect(copyName(crowded[0], crowded, t)).toBe('Bo (copy 49)');
+    expect(copyName(crowded[0], crowded, t)).toBeNull();
   });
 });
 

@@ -34,23 +34,21 @@ const cut = (text: string) => text.slice(0, PERSONA_NAME_MAX);
 
 /**
  * The name of a copy: "(copy)", else the first free "(copy n)". Every name of the library is
- * taken, shown or not. With none free the last numbered name goes out all the same, and a name
- * that already fills the limit is copied as it is, since every candidate cut to it equals it.
+ * taken, shown or not; a copy never goes out under a name the list already holds.
  */
 export function copyName(
   source: Pick<PersonaMask, 'name'>,
   personas: readonly Pick<PersonaMask, 'name'>[],
   t: Lookup,
-): string {
+): string | null {
   const taken = new Set(personas.map((p) => p.name));
   const plain = cut(t('mobilePersonaManager.copyName', { name: source.name }));
   if (!taken.has(plain)) return plain;
-  let numbered = plain;
   for (let number = FIRST_COPY_NUMBER; number <= LAST_COPY_NUMBER; number++) {
-    numbered = cut(t('mobilePersonaManager.numberedCopyName', { name: source.name, number }));
+    const numbered = cut(t('mobilePersonaManager.numberedCopyName', { name: source.name, number }));
     if (!taken.has(numbered)) return numbered;
   }
-  return numbered;
+  return null;
 }
 
 /** A copy carries everything but the name; it is neither default nor bound. */

@@ -137,17 +137,6 @@ describe('persona manager', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
-  it('duplicates a mask whose name fills the limit under that same name', async () => {
-    const full = 'y'.repeat(50);
-    serve([mask(full)]);
-    server.on('POST', '/api/personas', { status: 200, body: { ok: true, data: { persona: mask('y2') } } });
-    await openManager();
-    await waitFor(() => expect(screen.getByTestId(`persona-row-${full}`)).toBeTruthy());
-    openMenu(full);
-    fireEvent.press(row(full).getByRole('menuitem', { name: PM.copy }));
-    await waitFor(() => expect(sent('POST', '/api/personas').map((b) => b.name)).toEqual([full]));
-  });
-
   it('deleting the default and bound mask names both warnings; a failed delete is reported', async () => {
     serve([mask('Ann', { is_default: true }), mask('Bea')], {}, 'Ann');
     server.on('DELETE', '/api/personas/Ann', { status: 500, body: { error: 'Disk full' } });
