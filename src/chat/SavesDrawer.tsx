@@ -2,11 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, FlatList, Modal, RefreshControl, Share, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, RefreshControl, Share, Text, TextInput, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { GlassCard, PressableScale, Skeleton } from '../ui';
-import { Backdrop } from '../ui/DialogWindow';
+import { SheetWindow } from '../ui/SheetWindow';
 import { useDialog } from '../ui/dialogService';
 import { formatRelativeTime } from '../ui/format';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -300,15 +300,13 @@ export function SavesDrawer({
   };
 
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      aria-labelledby="saves-title"
+      onClose={onClose}
+      titleId="saves-title"
+      backdropTestID="saves-backdrop"
+      backdropColor="rgba(0,0,0,0.45)"
     >
-      <Backdrop testID="saves-backdrop" color="rgba(0,0,0,0.45)" onPress={onClose} />
       <Animated.View
         testID="saves-drawer"
         style={{
@@ -384,7 +382,7 @@ export function SavesDrawer({
           />
         )}
       </Animated.View>
-    </Modal>
+    </SheetWindow>
   );
 }
 

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { Animated, Modal, Text, View } from 'react-native';
+import { useId, type ReactNode } from 'react';
+import { Animated, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDraggableSheet } from '../chat';
-import { Backdrop, SheetGrabber } from '../ui/DialogWindow';
+import { SheetGrabber } from '../ui/DialogWindow';
+import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 
@@ -49,37 +50,36 @@ export function SheetHeader({ title, hint, titleId }: { title: string; hint?: st
   );
 }
 
-/** A draggable modal bottom sheet: the grabber and the header drag it, the body keeps clear of the bottom inset. */
+/** A draggable modal bottom sheet: the grabber and the titled header drag it, the body keeps clear of the bottom inset. */
 export function BottomSheetShell({
   visible,
   onClose,
-  header,
-  titleId,
+  title,
+  hint,
   initialSnapIndex = 1,
   testID,
   children,
 }: {
   visible: boolean;
   onClose: () => void;
-  header: ReactNode;
-  titleId?: string;
+  title: string;
+  hint?: string;
   initialSnapIndex?: number;
   testID: string;
   children: ReactNode;
 }) {
   const theme = useCurrentTheme();
   const insets = useSafeAreaInsets();
+  const titleId = useId();
   const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose, initialSnapIndex });
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      aria-labelledby={titleId}
+      onClose={onClose}
+      titleId={titleId}
+      backdropTestID={`${testID}-backdrop`}
+      backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <Backdrop testID={`${testID}-backdrop`} color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
       <Animated.View
         testID={testID}
         style={{
@@ -97,10 +97,10 @@ export function BottomSheetShell({
       >
         <View {...panHandlers}>
           <SheetGrabber color={theme.sheetGrabber} />
-          {header}
+          <SheetHeader titleId={titleId} title={title} hint={hint} />
         </View>
         <View style={{ flex: 1 }}>{children}</View>
       </Animated.View>
-    </Modal>
+    </SheetWindow>
   );
 }

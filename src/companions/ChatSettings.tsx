@@ -4,13 +4,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChatPrefs } from '../chat';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { Backdrop, SheetGrabber, windowNaming } from '../ui/DialogWindow';
+import { SheetGrabber } from '../ui/DialogWindow';
+import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { ThemePickerSheet } from '../ui/ThemePickerSheet';
@@ -380,52 +381,49 @@ function SettingsSheetFrame({ visible, onClose, title, hint, testID, children }:
   const titleId = useId();
   const hintId = useId();
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming(titleId, hint ? hintId : undefined)}
+      onClose={onClose}
+      titleId={titleId}
+      messageId={hint ? hintId : undefined}
+      backdropTestID={`${testID}-backdrop`}
+      backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Backdrop testID={`${testID}-backdrop`} color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
+      <View
+        testID={testID}
+        style={{
+          maxHeight: '90%',
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 26,
+          borderTopRightRadius: 26,
+          paddingBottom: insets.bottom,
+        }}
+      >
+        <SheetGrabber color={theme.sheetGrabber} />
         <View
-          testID={testID}
           style={{
-            maxHeight: '90%',
-            backgroundColor: theme.sheetBg,
-            borderTopLeftRadius: 26,
-            borderTopRightRadius: 26,
-            paddingBottom: insets.bottom,
+            paddingHorizontal: 20,
+            paddingTop: 12,
+            paddingBottom: 12,
+            borderBottomWidth: 1,
+            borderBottomColor: theme.sheetDivider,
           }}
         >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <View
-            style={{
-              paddingHorizontal: 20,
-              paddingTop: 12,
-              paddingBottom: 12,
-              borderBottomWidth: 1,
-              borderBottomColor: theme.sheetDivider,
-            }}
-          >
-            <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
-              {title}
+          <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
+            {title}
+          </Text>
+          {hint ? (
+            <Text nativeID={hintId} className={TEXT_SUBTLE} style={{ fontSize: 11, marginTop: 3 }}>
+              {hint}
             </Text>
-            {hint ? (
-              <Text nativeID={hintId} className={TEXT_SUBTLE} style={{ fontSize: 11, marginTop: 3 }}>
-                {hint}
-              </Text>
-            ) : null}
-          </View>
-          <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={{ paddingHorizontal: 16 }}>
-            {children}
-            <View style={{ height: 12 }} />
-          </ScrollView>
+          ) : null}
         </View>
+        <ScrollView style={{ flexGrow: 0 }} contentContainerStyle={{ paddingHorizontal: 16 }}>
+          {children}
+          <View style={{ height: 12 }} />
+        </ScrollView>
       </View>
-    </Modal>
+    </SheetWindow>
   );
 }
 

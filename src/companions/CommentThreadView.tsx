@@ -9,7 +9,6 @@ import { Pressable, Text, View } from 'react-native';
 
 import { routeSegment, toAbsoluteUrl } from '../core';
 import { PressableScale, useCurrentTheme } from '../ui';
-import { legibleOn } from '../ui/contrast';
 import { controlState } from '../ui/controlState';
 import { formatRelativeTime } from '../ui/format';
 import { FramedAvatar } from '../ui/FramedAvatar';
@@ -26,6 +25,7 @@ import {
   type CommentThread,
   type CommentViewer,
 } from './commentThreads';
+import { useHighlightText } from './highlightText';
 import type { StoryComment } from './storyCommentsQueries';
 
 export const LONG_PRESS_MS = 400;
@@ -41,12 +41,6 @@ export interface CommentHandlers {
 function openAuthor(id: string | undefined) {
   const segment = routeSegment(id);
   if (segment) router.push(`/me/u/${segment}` as never);
-}
-
-/** The highlight as text on the sheet, darkened or lightened where it would not read. */
-export function useHighlightText(background?: string) {
-  const theme = useCurrentTheme();
-  return legibleOn(highlightColor(theme), background ?? theme.sheetBg, theme.sheetBg);
 }
 
 function Badge({ label }: { label: string }) {

@@ -1,10 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView } from 'react-native';
 
-import { BottomSheetShell, SheetHeader } from './BottomSheetShell';
+import { BottomSheetShell } from './BottomSheetShell';
 import { MemoryArchiveContent } from './MemoryArchiveContent';
-
-const TITLE_ID = 'memory-sheet-title';
 
 /** The memory book of a session in a sheet of its own. */
 export function MemorySheet({
@@ -21,15 +19,9 @@ export function MemorySheet({
     <BottomSheetShell
       visible={visible}
       onClose={onClose}
-      titleId={TITLE_ID}
       testID="memory-sheet"
-      header={
-        <SheetHeader
-          titleId={TITLE_ID}
-          title={t('mobileChatSheets.memoryTitle')}
-          hint={t('mobileChatSheets.memoryHint')}
-        />
-      }
+      title={t('mobileChatSheets.memoryTitle')}
+      hint={t('mobileChatSheets.memoryHint')}
     >
       <ScrollView contentContainerStyle={{ padding: 20 }}>
         <MemoryArchiveContent sessionId={sessionId} enabled={visible} />

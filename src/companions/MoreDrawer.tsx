@@ -3,19 +3,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Modal, ScrollView, Text, View } from 'react-native';
+import { Animated, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDraggableSheet } from '../chat';
 import { KeyboardRoot } from '../core/platform/KeyboardRoot';
 import { PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { Backdrop } from '../ui/DialogWindow';
+import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor, highlightTint } from '../ui/themes';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { SettingsTabContent } from './ChatSettings';
-import { useHighlightText } from './CommentThreadView';
+import { useHighlightText } from './highlightText';
 import { CommentsPanel } from './CommentsPanel';
 import { ProfileTabContent } from './ProfileTabContent';
 
@@ -50,129 +50,122 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
   const selectedText = useHighlightText(tint);
 
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      aria-label={t('story.runtime.chat.more')}
+      onClose={onClose}
+      label={t('story.runtime.chat.more')}
+      backdropTestID="more-drawer-backdrop"
+      backdropColor="rgba(0, 0, 0, 0.5)"
+      host={KeyboardRoot}
     >
-      <KeyboardRoot>
-        <View style={{ flex: 1 }}>
-          <Backdrop testID="more-drawer-backdrop" color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
-          <Animated.View
-            testID="more-drawer"
+      <Animated.View
+        testID="more-drawer"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: keyboard,
+          height: heightAnim,
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          overflow: 'hidden',
+        }}
+      >
+        <View
+          {...panHandlers}
+          style={{
+            paddingHorizontal: 12,
+            paddingBottom: 8,
+            borderBottomWidth: 1,
+            borderBottomColor: theme.sheetDivider,
+          }}
+        >
+          <View
             style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: keyboard,
-              height: heightAnim,
-              backgroundColor: theme.sheetBg,
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              overflow: 'hidden',
+              alignSelf: 'center',
+              width: 44,
+              height: 5,
+              borderRadius: 3,
+              marginVertical: 8,
+              backgroundColor: theme.sheetGrabber,
             }}
-          >
-            <View
-              {...panHandlers}
-              style={{
-                paddingHorizontal: 12,
-                paddingBottom: 8,
-                borderBottomWidth: 1,
-                borderBottomColor: theme.sheetDivider,
-              }}
-            >
-              <View
-                style={{
-                  alignSelf: 'center',
-                  width: 44,
-                  height: 5,
-                  borderRadius: 3,
-                  marginVertical: 8,
-                  backgroundColor: theme.sheetGrabber,
-                }}
-              />
-              <View role="tablist" style={{ flexDirection: 'row', gap: 6 }}>
-                {DRAWER_TABS.map(({ key, labelKey, icon }) => {
-                  const selected = key === tab;
-                  const color = selected ? highlightColor(theme) : theme.textMuted;
-                  return (
-                    <PressableScale
-                      key={key}
-                      accessibilityRole="tab"
-                      {...controlState({ selected }, 'tab')}
-                      onPress={() => {
-                        if (!selected) setTab(key);
-                      }}
-                      style={{
-                        flex: 1,
-                        flexDirection: 'row',
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                        gap: 5,
-                        paddingVertical: 8,
-                        borderRadius: 12,
-                        backgroundColor: selected ? tint : undefined,
-                      }}
-                    >
-                      <Ionicons name={icon} size={16} color={color} />
-                      <Text
-                        className={selected ? undefined : TEXT_MUTED}
-                        style={{
-                          fontSize: 12,
-                          fontWeight: selected ? '700' : '400',
-                          color: selected ? selectedText : undefined,
-                        }}
-                      >
-                        {t(labelKey)}
-                      </Text>
-                    </PressableScale>
-                  );
-                })}
-              </View>
-            </View>
-            <View role="tabpanel" style={{ flex: 1 }}>
-              {tab === 'profile' ? (
-                <ScrollView
-                  nestedScrollEnabled
-                  contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
+          />
+          <View role="tablist" style={{ flexDirection: 'row', gap: 6 }}>
+            {DRAWER_TABS.map(({ key, labelKey, icon }) => {
+              const selected = key === tab;
+              const color = selected ? highlightColor(theme) : theme.textMuted;
+              return (
+                <PressableScale
+                  key={key}
+                  accessibilityRole="tab"
+                  {...controlState({ selected }, 'tab')}
+                  onPress={() => {
+                    if (!selected) setTab(key);
+                  }}
+                  style={{
+                    flex: 1,
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 5,
+                    paddingVertical: 8,
+                    borderRadius: 12,
+                    backgroundColor: selected ? tint : undefined,
+                  }}
                 >
-                  <ProfileTabContent
-                    sessionId={sessionId || null}
-                    storyId={storyId}
-                    focusCharacterId={focusCharacterId || null}
-                  />
-                </ScrollView>
-              ) : tab === 'comments' ? (
-                storyId ? (
-                  <CommentsPanel storyId={storyId} bottomInset={Math.max(insets.bottom, 8)} />
-                ) : (
-                  <View
+                  <Ionicons name={icon} size={16} color={color} />
+                  <Text
+                    className={selected ? undefined : TEXT_MUTED}
                     style={{
-                      flex: 1,
-                      justifyContent: 'center',
-                      padding: 24,
-                      paddingBottom: insets.bottom + 24,
+                      fontSize: 12,
+                      fontWeight: selected ? '700' : '400',
+                      color: selected ? selectedText : undefined,
                     }}
                   >
-                    <Text className={TEXT_MUTED} style={{ textAlign: 'center', fontSize: 13 }}>
-                      {t('story.runtime.sidebar.commentsUnavailable')}
-                    </Text>
-                  </View>
-                )
-              ) : (
-                <ScrollView
-                  contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: insets.bottom + 24 }}
-                >
-                  <SettingsTabContent />
-                </ScrollView>
-              )}
-            </View>
-          </Animated.View>
+                    {t(labelKey)}
+                  </Text>
+                </PressableScale>
+              );
+            })}
+          </View>
         </View>
-      </KeyboardRoot>
-    </Modal>
+        <View role="tabpanel" style={{ flex: 1 }}>
+          {tab === 'profile' ? (
+            <ScrollView
+              nestedScrollEnabled
+              contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
+            >
+              <ProfileTabContent
+                sessionId={sessionId || null}
+                storyId={storyId}
+                focusCharacterId={focusCharacterId || null}
+              />
+            </ScrollView>
+          ) : tab === 'comments' ? (
+            storyId ? (
+              <CommentsPanel storyId={storyId} bottomInset={Math.max(insets.bottom, 8)} />
+            ) : (
+              <View
+                style={{
+                  flex: 1,
+                  justifyContent: 'center',
+                  padding: 24,
+                  paddingBottom: insets.bottom + 24,
+                }}
+              >
+                <Text className={TEXT_MUTED} style={{ textAlign: 'center', fontSize: 13 }}>
+                  {t('story.runtime.sidebar.commentsUnavailable')}
+                </Text>
+              </View>
+            )
+          ) : (
+            <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: insets.bottom + 24 }}>
+              <SettingsTabContent />
+            </ScrollView>
+          )}
+        </View>
+      </Animated.View>
+    </SheetWindow>
   );
 }

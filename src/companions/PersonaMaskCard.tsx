@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { GlassCard, PressableScale } from '../ui';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
-import { useHighlightText } from './CommentThreadView';
+import { useHighlightText } from './highlightText';
 import { PersonaAvatar } from './PersonaAvatar';
 import { genderSign } from './personaManager';
 import { PersonaMaskManagerSheet } from './PersonaMaskManagerSheet';

@@ -10,7 +10,7 @@ import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
-import { useHighlightText } from './CommentThreadView';
+import { useHighlightText } from './highlightText';
 import { PersonaAvatar } from './PersonaAvatar';
 import {
   formInput,

@@ -12,7 +12,7 @@ import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toast } from '../ui/toast';
-import { useHighlightText } from './CommentThreadView';
+import { useHighlightText } from './highlightText';
 import { SectionLabel } from './BottomSheetShell';
 import { PersonaAvatar } from './PersonaAvatar';
 import {

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Backdrop, SheetGrabber } from '../ui/DialogWindow';
+import { SheetGrabber } from '../ui/DialogWindow';
+import { SheetWindow } from '../ui/SheetWindow';
 import { useCurrentTheme } from '../ui/themeStore';
 import { ToastProvider } from '../ui/toast';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
@@ -26,35 +27,30 @@ export function PersonaSheetFrame({
   const theme = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardHeight(visible);
+  // Its own toast host, so the sheet's notices show above it.
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      aria-labelledby={titleId}
+      onClose={onClose}
+      titleId={titleId}
+      backdropTestID={`${testID}-backdrop`}
+      backdropColor="rgba(0, 0, 0, 0.55)"
+      host={ToastProvider}
     >
-      {/* Its own toast host, so the sheet's notices show above it. */}
-      <ToastProvider>
-        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <Backdrop testID={`${testID}-backdrop`} color="rgba(0, 0, 0, 0.55)" onPress={onClose} />
-          <View
-            testID={testID}
-            style={{
-              marginBottom: keyboard,
-              paddingBottom: keyboard ? 12 : insets.bottom + 12,
-              backgroundColor: theme.sheetBg,
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              overflow: 'hidden',
-            }}
-          >
-            <SheetGrabber color={theme.sheetGrabber} />
-            {children}
-          </View>
-        </View>
-      </ToastProvider>
-    </Modal>
+      <View
+        testID={testID}
+        style={{
+          marginBottom: keyboard,
+          paddingBottom: keyboard ? 12 : insets.bottom + 12,
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          overflow: 'hidden',
+        }}
+      >
+        <SheetGrabber color={theme.sheetGrabber} />
+        {children}
+      </View>
+    </SheetWindow>
   );
 }

@@ -5,7 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { FramedAvatar } from '../ui/FramedAvatar';
 import { GlassCard, PressableScale } from '../ui';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
-import { BottomSheetShell, SheetHeader } from './BottomSheetShell';
+import { BottomSheetShell } from './BottomSheetShell';
 import { CharacterProfileCards } from './CharacterProfileCards';
 import { PersonaMaskCard } from './PersonaMaskCard';
 import { personaAvatarUri } from './personaManager';
@@ -45,8 +45,6 @@ export function CreatorCard({ creator, onOpen }: { creator: ProfileCreator; onOp
   );
 }
 
-const TITLE_ID = 'profile-drawer-title';
-
 /** The story's people in one sheet: its creator, the user's mask and the characters' cards. */
 export function ProfileCardDrawer({
   visible,
@@ -66,9 +64,8 @@ export function ProfileCardDrawer({
     <BottomSheetShell
       visible={visible}
       onClose={onClose}
-      titleId={TITLE_ID}
       testID="profile-drawer"
-      header={<SheetHeader titleId={TITLE_ID} title={t('story.runtime.profileCards.mobileDrawerTitle')} />}
+      title={t('story.runtime.profileCards.mobileDrawerTitle')}
     >
       <ScrollView contentContainerStyle={{ padding: 20, gap: 14 }}>
         {creator ? <CreatorCard creator={creator} onOpen={onClose} /> : null}

@@ -1,11 +1,12 @@
 import X from 'lucide-react-native/icons/x';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, Skeleton, StyledTextInput } from '../ui';
-import { Backdrop, SheetGrabber, windowNaming } from '../ui/DialogWindow';
+import { SheetGrabber } from '../ui/DialogWindow';
+import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -83,59 +84,56 @@ function SheetFrame({
   const keyboard = useKeyboardHeight(visible && liftByKeyboard);
   const titleId = `${testID}-title`;
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming(titleId)}
+      onClose={onClose}
+      titleId={titleId}
+      backdropTestID={`${testID}-backdrop`}
+      backdropColor="rgba(0,0,0,0.45)"
+      style={{ paddingBottom: keyboard }}
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end', paddingBottom: keyboard }}>
-        <Backdrop testID={`${testID}-backdrop`} color="rgba(0,0,0,0.45)" onPress={onClose} />
+      <View
+        testID={testID}
+        style={{
+          height: height.fixed ? screen.height * height.fixed : undefined,
+          maxHeight: screen.height * (height.max ?? height.fixed ?? 0.8),
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          paddingBottom: insets.bottom + 8,
+        }}
+      >
+        <SheetGrabber color={theme.sheetGrabber} />
         <View
-          testID={testID}
           style={{
-            height: height.fixed ? screen.height * height.fixed : undefined,
-            maxHeight: screen.height * (height.max ?? height.fixed ?? 0.8),
-            backgroundColor: theme.sheetBg,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            paddingBottom: insets.bottom + 8,
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingHorizontal: 18,
+            paddingTop: 10,
+            paddingBottom: 8,
           }}
         >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingHorizontal: 18,
-              paddingTop: 10,
-              paddingBottom: 8,
-            }}
+          <Text
+            nativeID={titleId}
+            accessibilityRole="header"
+            className={TEXT_MAIN}
+            style={{ flex: 1, fontSize: 16, fontWeight: '700' }}
           >
-            <Text
-              nativeID={titleId}
-              accessibilityRole="header"
-              className={TEXT_MAIN}
-              style={{ flex: 1, fontSize: 16, fontWeight: '700' }}
-            >
-              {title}
-            </Text>
-            <PressableScale
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              onPress={onClose}
-              hitSlop={8}
-              style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <X size={20} color={theme.iconStrong} />
-            </PressableScale>
-          </View>
-          {children}
+            {title}
+          </Text>
+          <PressableScale
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={onClose}
+            hitSlop={8}
+            style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <X size={20} color={theme.iconStrong} />
+          </PressableScale>
         </View>
+        {children}
       </View>
-    </Modal>
+    </SheetWindow>
   );
 }
 

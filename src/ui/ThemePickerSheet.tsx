@@ -3,11 +3,12 @@ import Check from 'lucide-react-native/icons/check';
 import Palette from 'lucide-react-native/icons/palette';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlState } from './controlState';
-import { Backdrop, SheetGrabber, windowNaming } from './DialogWindow';
+import { SheetGrabber } from './DialogWindow';
+import { SheetWindow } from './SheetWindow';
 import { PressableScale } from './PressableScale';
 import { TEXT_MAIN, TEXT_SUBTLE } from './textRoles';
 import { THEME_ORDER, THEMES, type AppTheme } from './themes';
@@ -29,67 +30,64 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
   const subtitleId = useId();
 
   return (
-    <Modal
-      transparent
+    <SheetWindow
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming(titleId, subtitleId)}
+      onClose={onClose}
+      titleId={titleId}
+      messageId={subtitleId}
+      backdropTestID="theme-sheet-backdrop"
+      backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Backdrop testID="theme-sheet-backdrop" color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
+      <View
+        testID="theme-sheet"
+        style={{
+          maxHeight: '90%',
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 26,
+          borderTopRightRadius: 26,
+          paddingBottom: insets.bottom + 8,
+          shadowColor: '#7C5CB5',
+          shadowOpacity: 0.18,
+          shadowRadius: 20,
+          shadowOffset: { width: 0, height: -6 },
+          elevation: 16,
+        }}
+      >
+        <SheetGrabber color={theme.sheetGrabber} />
         <View
-          testID="theme-sheet"
           style={{
-            maxHeight: '90%',
-            backgroundColor: theme.sheetBg,
-            borderTopLeftRadius: 26,
-            borderTopRightRadius: 26,
-            paddingBottom: insets.bottom + 8,
-            shadowColor: '#7C5CB5',
-            shadowOpacity: 0.18,
-            shadowRadius: 20,
-            shadowOffset: { width: 0, height: -6 },
-            elevation: 16,
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingHorizontal: 20,
+            paddingTop: 12,
+            paddingBottom: 14,
+            marginBottom: 10,
+            borderBottomWidth: 1,
+            borderBottomColor: theme.sheetDivider,
           }}
         >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingHorizontal: 20,
-              paddingTop: 12,
-              paddingBottom: 14,
-              marginBottom: 10,
-              borderBottomWidth: 1,
-              borderBottomColor: theme.sheetDivider,
-            }}
-          >
-            <Palette size={18} color={theme.accent} />
-            <View style={{ marginLeft: 10, flex: 1 }}>
-              <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
-                {t('settings.theme')}
-              </Text>
-              <Text nativeID={subtitleId} className={TEXT_SUBTLE} style={{ fontSize: 11, marginTop: 2 }}>
-                {t('settings.themeSheetSubtitle')}
-              </Text>
-            </View>
+          <Palette size={18} color={theme.accent} />
+          <View style={{ marginLeft: 10, flex: 1 }}>
+            <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
+              {t('settings.theme')}
+            </Text>
+            <Text nativeID={subtitleId} className={TEXT_SUBTLE} style={{ fontSize: 11, marginTop: 2 }}>
+              {t('settings.themeSheetSubtitle')}
+            </Text>
           </View>
-          <ScrollView
-            bounces={false}
-            overScrollMode="never"
-            showsVerticalScrollIndicator={false}
-            style={{ flexGrow: 0 }}
-          >
-            {THEME_ORDER.map((id) => (
-              <ThemeRow key={id} theme={THEMES[id]} active={id === themeId} onPress={() => setThemeId(id)} />
-            ))}
-          </ScrollView>
         </View>
+        <ScrollView
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          style={{ flexGrow: 0 }}
+        >
+          {THEME_ORDER.map((id) => (
+            <ThemeRow key={id} theme={THEMES[id]} active={id === themeId} onPress={() => setThemeId(id)} />
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </SheetWindow>
   );
 }
 
