@@ -80,21 +80,32 @@ export function applyDiceCharacter(
   return changes;
 }
 
-export function applyDiceOpening(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
-  const opening = form.v2Draft.opening ?? {};
+type FormTexts = Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'>;
+
+/** What an opening candidate fills: the form's blank texts and the opening's blank texts. */
+export function diceOpeningChanges(
+  form: { title: string; description: string; tagsRaw: string },
+  opening: Partial<StoryOpening> | undefined,
+  candidate: InspirationCandidate,
+): { form: FormTexts; opening: Partial<StoryOpening> } {
   const result = buildOpeningCandidateApply({
     candidate,
     currentTitle: form.title,
     currentSummary: form.description,
     currentTags: splitTags(form.tagsRaw),
-    currentDirectorNote: opening.directorNote ?? '',
-    currentOpeningText: opening.openingText ?? '',
+    currentDirectorNote: typeof opening?.directorNote === 'string' ? opening.directorNote : '',
+    currentOpeningText: typeof opening?.openingText === 'string' ? opening.openingText : '',
   });
-  const changes: AiApplyChanges = { opening: originalityMark(form, result.openingPatch) };
-  if (result.title !== undefined) changes.title = result.title;
-  if (result.summary !== undefined) changes.description = result.summary;
-  if (result.tags) changes.tagsRaw = result.tags.join(', ');
-  return changes;
+  const texts: FormTexts = {};
+  if (result.title !== undefined) texts.title = result.title;
+  if (result.summary !== undefined) texts.description = result.summary;
+  if (result.tags) texts.tagsRaw = result.tags.join(', ');
+  return { form: texts, opening: result.openingPatch };
+}
+
+export function applyDiceOpening(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
+  const taken = diceOpeningChanges(form, form.v2Draft.opening, candidate);
+  return { ...taken.form, opening: originalityMark(form, taken.opening) };
 }
 
 const SLIDERS = [
@@ -270,10 +281,10 @@ export function worldFromPlan(result: OnboardingResult): Partial<StoryWorld> {
 
 /** The form fields and opening texts a plan's opening carries; openingText as given. */
 export function openingFromPlan(opening: PlainRecord): {
-  form: Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'>;
+  form: FormTexts;
   opening: Partial<StoryOpening>;
 } {
-  const form: Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'> = {};
+  const form: FormTexts = {};
   const patch: Partial<StoryOpening> = {};
   if (filledText(opening.title)) form.title = opening.title;
   if (filledText(opening.summary)) form.description = opening.summary;
