@@ -1,7 +1,7 @@
 // A dice candidate turned into a patch of the section it was made for. A candidate only
 // fills what the author left empty; nothing the author wrote is replaced.
 import { randomBase36 } from '../core/localId';
-import { asRecord, isFiniteNumber, textList, type PlainRecord } from '../core/sanitize';
+import { asRecord, isFiniteNumber, textList, textOrEmpty, type PlainRecord } from '../core/sanitize';
 import type {
   InnerEvent,
   KeyMemory,
@@ -46,8 +46,6 @@ function usableText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   return isFiniteNumber(value) ? String(value) : undefined;
 }
-
-const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const WORLD_TEXT_FIELDS = [
   'worldSentence',

@@ -15,6 +15,7 @@ import {
   isPlainRecord,
   recordList,
   textList,
+  textOrEmpty,
   type PlainRecord,
 } from '../core/sanitize';
 import type { StoryCharacter, StoryDirector, StoryOpening, StoryWorld } from '../editor';
@@ -204,14 +205,13 @@ const CHARACTER_TEXTS = [
   'adversityHandling',
 ] as const;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const filledText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 function labeledItems(value: unknown, prefix: string, fallbackKey: string) {
   return recordList(value).map((item) => ({
     id: newId(prefix),
     label: filledText(item.label) ? item.label : i18n.t(fallbackKey),
-    description: text(item.description),
+    description: textOrEmpty(item.description),
   }));
 }
 
@@ -225,7 +225,7 @@ export function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
       () =>
         recordList(plan.keyMemories).map((m) => ({
           id: newId('km'),
-          content: text(m.content),
+          content: textOrEmpty(m.content),
           difficulty: m.difficulty === 'easy' || m.difficulty === 'hard' ? m.difficulty : 'medium',
         })),
     ],
@@ -241,9 +241,9 @@ export function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
       'relationNodes',
       () =>
         recordList(plan.relationNodes).map((node) => ({
-          score: isFiniteNumber(node.score) ? String(node.score) : text(node.score),
-          label: text(node.label),
-          rules: text(node.rules),
+          score: isFiniteNumber(node.score) ? String(node.score) : textOrEmpty(node.score),
+          label: textOrEmpty(node.label),
+          rules: textOrEmpty(node.rules),
         })),
     ],
     ['relationModes', () => labeledItems(plan.relationModes, 'rm', 'story.editor.createDefaults.mode')],
@@ -263,17 +263,17 @@ export function worldFromPlan(result: OnboardingResult): Partial<StoryWorld> {
   if (zones.length > 0) {
     world.zones = zones.map((z) => ({
       id: newId('z'),
-      name: text(z.name),
-      description: text(z.description),
+      name: textOrEmpty(z.name),
+      description: textOrEmpty(z.description),
     }));
   }
   const events = recordList(plan.timelineEvents);
   if (events.length > 0) {
     world.timelineEvents = events.map((e) => ({
       id: newId('te'),
-      name: text(e.name),
-      trigger: text(e.trigger),
-      impact: text(e.impact),
+      name: textOrEmpty(e.name),
+      trigger: textOrEmpty(e.trigger),
+      impact: textOrEmpty(e.impact),
     }));
   }
   return world as Partial<StoryWorld>;
