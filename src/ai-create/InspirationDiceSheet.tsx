@@ -33,6 +33,7 @@ import { errorText } from './errorText';
 import { isAbortError, postReadResultSSE } from './generationStream';
 import { InspirationModelPickerField } from './InspirationModelPickerField';
 import { useInspirationModel } from './inspirationModel';
+import { shownText } from './shownText';
 
 export interface InspirationDiceSheetProps {
   visible: boolean;
@@ -362,16 +363,9 @@ function ModulePicker(props: {
   );
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 function MetaLine({ labelKey, value, lines = 2 }: { labelKey: string; value: unknown; lines?: number }) {
   const { t } = useTranslation();
-  const shown = textOf(value);
+  const shown = shownText(value);
   if (!shown) return null;
   return (
     <Text className={TEXT_MAIN} style={{ fontSize: 13, marginTop: 4 }} numberOfLines={lines}>
@@ -382,7 +376,7 @@ function MetaLine({ labelKey, value, lines = 2 }: { labelKey: string; value: unk
 }
 
 function TagChips({ items, prefix = '', theme }: { items: unknown; prefix?: string; theme: AppTheme }) {
-  const list = Array.isArray(items) ? items.map(textOf).filter(Boolean) : [];
+  const list = Array.isArray(items) ? items.map(shownText).filter(Boolean) : [];
   if (list.length === 0) return null;
   return (
     <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 }}>
@@ -418,7 +412,7 @@ function Line({
   italic?: boolean;
   bold?: boolean;
 }) {
-  const shown = textOf(value);
+  const shown = shownText(value);
   if (!shown) return null;
   return (
     <Text
@@ -452,7 +446,7 @@ function CandidateBody({
       : [];
     return (
       <View>
-        <Line value={textOf(c.worldSentence) && `「${textOf(c.worldSentence)}」`} italic />
+        <Line value={shownText(c.worldSentence) && `「${shownText(c.worldSentence)}」`} italic />
         <Line value={c.perceptualTone} lines={3} />
         <TagChips items={zones} theme={theme} />
         <MetaLine labelKey={`${P}fields.power`} value={c.powerSystem} />
@@ -461,7 +455,7 @@ function CandidateBody({
     );
   }
   if (module === 'character') {
-    const name = textOf(c.name);
+    const name = shownText(c.name);
     const meta = characterMetaText(c);
     return (
       <View>
@@ -480,7 +474,7 @@ function CandidateBody({
   }
   if (module === 'director') {
     const rules = Array.isArray(c.forbiddenRules)
-      ? c.forbiddenRules.slice(0, 3).map(textOf).filter(Boolean)
+      ? c.forbiddenRules.slice(0, 3).map(shownText).filter(Boolean)
       : [];
     const sliders = (
       [
@@ -493,7 +487,7 @@ function CandidateBody({
       .map(([key, value]) => `${t(`${P}fields.${key}`)} ${value}`);
     return (
       <View>
-        <Line value={textOf(c.storyClue) && `「${textOf(c.storyClue)}」`} lines={3} italic />
+        <Line value={shownText(c.storyClue) && `「${shownText(c.storyClue)}」`} lines={3} italic />
         {rules.map((rule, index) => (
           <Line key={index} value={`· ${rule}`} lines={1} />
         ))}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { testDialog } from '../account/testDialog';
 import { Insets } from '../ui/testUtils';
@@ -133,6 +134,30 @@ describe('OnboardingWizardModal', () => {
       ]),
     );
     expect(idea().props.value).toBe('Idea');
+  });
+
+  it('while loading the back control is inactive; the system back action cancels and closes', async () => {
+    let signal!: AbortSignal;
+    mockPost.mockImplementationOnce((options: { signal: AbortSignal }) => {
+      signal = options.signal;
+      return new Promise((_, reject) =>
+        signal.addEventListener('abort', () => reject(Object.assign(new Error('x'), { name: 'AbortError' }))),
+      );
+    });
+    const p = props({ seedHint: 'Idea' });
+    renderWizard(p);
+    await waitFor(() => expect(generateButton().props.accessibilityState.disabled).toBe(false));
+    fireEvent.press(generateButton());
+    await screen.findByText('AI is creating…');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(p.onClose).not.toHaveBeenCalled();
+    expect(signal.aborted).toBe(false);
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(signal.aborted).toBe(true);
+    expect(p.onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(idea().props.value).toBe('Idea'));
+    expect(testDialog.alerts).toEqual([]);
   });
 
   describe('stored answers', () => {

@@ -35,6 +35,7 @@ import {
   type OnboardingResult,
   type SeedAnswers,
 } from './onboarding';
+import { shownText } from './shownText';
 
 export interface OnboardingWizardModalProps {
   visible: boolean;
@@ -357,16 +358,9 @@ export function OnboardingWizardModal({
   );
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string'
-    ? value
-    : typeof value === 'number' && Number.isFinite(value)
-      ? String(value)
-      : '';
-
 function PreviewRow({ labelKey, value }: { labelKey: string; value: unknown }) {
   const { t } = useTranslation();
-  const shown = textOf(value);
+  const shown = shownText(value);
   if (!shown) return null;
   return (
     <View style={{ marginBottom: 12 }}>
@@ -383,11 +377,11 @@ function PreviewRow({ labelKey, value }: { labelKey: string; value: unknown }) {
 function CharacterPreview({ character }: { character?: PlainRecord }) {
   const { t } = useTranslation();
   const c = isPlainRecord(character) ? character : {};
-  const genderAge = [textOf(c.gender), textOf(c.age)].filter(Boolean).join(' · ');
+  const genderAge = [shownText(c.gender), shownText(c.age)].filter(Boolean).join(' · ');
   return (
     <View>
       <Text className={TEXT_MAIN} style={{ fontSize: 18, fontWeight: '700', marginBottom: 12 }}>
-        {textOf(c.name) || t(`${O}unnamedCharacter`)}
+        {shownText(c.name) || t(`${O}unnamedCharacter`)}
       </Text>
       <PreviewRow labelKey={`${O}genderAge`} value={genderAge} />
       <PreviewRow labelKey={`${O}characterIntro`} value={c.introduction} />
@@ -426,10 +420,10 @@ function WorldPreview({ world }: { world?: PlainRecord }) {
               style={{ borderRadius: 12, padding: 10, marginBottom: 8, backgroundColor: theme.chipBgIdle }}
             >
               <Text className={TEXT_MAIN} style={{ fontSize: 13.5, fontWeight: '700' }}>
-                {textOf(zone.name)}
+                {shownText(zone.name)}
               </Text>
               <Text className={TEXT_MAIN} style={{ fontSize: 13, marginTop: 2 }}>
-                {textOf(zone.description)}
+                {shownText(zone.description)}
               </Text>
             </View>
           ))}
@@ -448,7 +442,7 @@ function OpeningPreview({ opening }: { opening?: PlainRecord }) {
       </Text>
     );
   }
-  const tags = Array.isArray(opening.tags) ? opening.tags.map(textOf).filter(Boolean) : [];
+  const tags = Array.isArray(opening.tags) ? opening.tags.map(shownText).filter(Boolean) : [];
   return (
     <View>
       <PreviewRow labelKey={`${O}openingTitle`} value={opening.title} />

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { testDialog } from '../account/testDialog';
 import type { PickedDocument } from '../core/platform/documents';
@@ -172,6 +172,31 @@ describe('SettingImportModal', () => {
     expect(p.onApply).toHaveBeenCalledWith(result);
     expect(p.onClose).toHaveBeenCalled();
     expect(textArea().props.value).toBe('');
+  });
+
+  it('closing during a parse leaves it running; reopening shows its preview', async () => {
+    let finish!: () => void;
+    mockPost.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve({ type: 'done', result: { character: { name: '沈砚' } } });
+        }),
+    );
+    const p = props();
+    const view = renderImport(p);
+    fireEvent.changeText(textArea(), 'setting');
+    fireEvent.press(screen.getByText('Start parsing'));
+    await waitFor(() => expect(mockPost).toHaveBeenCalled());
+    expect(mockPost.mock.calls[0][0].signal).toBeUndefined();
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(p.onClose).toHaveBeenCalled();
+    view.rerender(<SettingImportModal {...p} visible={false} />);
+
+    await act(async () => finish());
+    view.rerender(<SettingImportModal {...p} visible />);
+    expect(await screen.findByText('Apply result')).toBeTruthy();
+    expect(screen.getByText('沈砚')).toBeTruthy();
+    expect(testDialog.alerts).toEqual([]);
   });
 
   it('a stream without a plan fails and keeps the text', async () => {

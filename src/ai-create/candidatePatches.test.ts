@@ -152,6 +152,24 @@ describe('buildCharacterCandidatePatch', () => {
     expect(patch.relationNodes?.[2]).toEqual({ score: '30', label: '信任', rules: '愿意说出过去' });
   });
 
+  it('fills relation modes by exact label and a default score range', () => {
+    const patch = buildCharacterCandidatePatch(fresh(), {
+      relationModes: [
+        { label: '吃醋模式', description: '沉默变多' },
+        { label: '新模式', description: 'x' },
+      ],
+      relationScoreStepMax: 12,
+    });
+    expect(patch.relationModes?.map((m) => [m.id, m.description])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['3', '沉默变多'],
+      ['4', ''],
+    ]);
+    expect(patch.relationScoreStepMax).toBe('12');
+    expect(patch).not.toHaveProperty('relationScoreStepMin');
+  });
+
   it('holds the initial stage to the ladder', () => {
     const character = fresh();
     expect(buildCharacterCandidatePatch(character, { initialStageIdx: 9 }).initialStageIdx).toBe(5);

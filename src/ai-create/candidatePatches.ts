@@ -1,14 +1,13 @@
 // A dice candidate turned into a patch of the section it was made for. A candidate only
 // fills what the author left empty; nothing the author wrote is replaced.
 import { randomBase36 } from '../core/localId';
-import { asRecord, isFiniteNumber, textList, type PlainRecord } from '../core/sanitize';
+import { asRecord, isFiniteNumber, textList, textOrEmpty, type PlainRecord } from '../core/sanitize';
 import type {
   InnerEvent,
   KeyMemory,
   LabeledListItem,
   ProfileCardMeta,
   RelEvent,
-  RelationNode,
   StoryCharacter,
   StoryWorld,
   TimelineEvent,
@@ -46,8 +45,6 @@ function usableText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   return isFiniteNumber(value) ? String(value) : undefined;
 }
-
-const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const WORLD_TEXT_FIELDS = [
   'worldSentence',
@@ -156,18 +153,29 @@ const SOCIAL_STATUSES: readonly string[] = ['底层', '中产', '精英', '自�
 const DEFAULT_SOCIAL_STATUS = '中产';
 const DIFFICULTIES: readonly string[] = ['easy', 'medium', 'hard'];
 
+const LABEL_MATCHED_LISTS = [
+  ['emotionSpectrums', 'description'],
+  ['relationNodes', 'rules'],
+  ['relationModes', 'description'],
+] as const;
+
+const SCORE_STEPS = [
+  ['relationScoreStepMin', '1'],
+  ['relationScoreStepMax', '10'],
+] as const;
+
 /**
  * Current items keep id and label and take the description (`field`) of the first
  * candidate item with exactly the same label; nothing when no item matched.
  */
-function matchedByLabel<T extends { label: string }>(
+function matchedByLabel(
   current: unknown,
   candidate: unknown,
   field: 'description' | 'rules',
-): T[] | undefined {
+): PlainRecord[] | undefined {
   if (!hasItems(candidate) || isEmptyList(current)) return undefined;
-  const items = current as T[];
-  if (!items.every((item) => isBlank((item as PlainRecord)?.[field]))) return undefined;
+  const items = current as PlainRecord[];
+  if (!items.every((item) => isBlank(item?.[field]))) return undefined;
   const offered = candidate.map(asRecord);
   let matched = false;
   const next = items.map((item) => {
@@ -250,34 +258,18 @@ export function buildCharacterCandidatePatch(
 
   const traits = personalityTraits(current.personalityTraits, candidate.personalityTraits);
   if (traits) patch.personalityTraits = traits;
-  const spectrums = matchedByLabel<LabeledListItem>(
-    current.emotionSpectrums,
-    candidate.emotionSpectrums,
-    'description',
-  );
-  if (spectrums) patch.emotionSpectrums = spectrums;
-  const nodes = matchedByLabel<RelationNode>(current.relationNodes, candidate.relationNodes, 'rules');
-  if (nodes) patch.relationNodes = nodes;
-  const modes = matchedByLabel<LabeledListItem>(
-    current.relationModes,
-    candidate.relationModes,
-    'description',
-  );
-  if (modes) patch.relationModes = modes;
-
-  const stepMin = usableText(candidate.relationScoreStepMin);
-  if (
-    stepMin !== undefined &&
-    (current.relationScoreStepMin === undefined || current.relationScoreStepMin === '1')
-  ) {
-    patch.relationScoreStepMin = stepMin;
+  // Matched by label; a node's text is its rules.
+  for (const [field, text] of LABEL_MATCHED_LISTS) {
+    const matched = matchedByLabel(current[field], candidate[field], text);
+    if (matched) patch[field] = matched;
   }
-  const stepMax = usableText(candidate.relationScoreStepMax);
-  if (
-    stepMax !== undefined &&
-    (current.relationScoreStepMax === undefined || current.relationScoreStepMax === '10')
-  ) {
-    patch.relationScoreStepMax = stepMax;
+
+  // The defaults of a new character count as not set.
+  for (const [field, untouched] of SCORE_STEPS) {
+    const value = usableText(candidate[field]);
+    if (value !== undefined && (current[field] === undefined || current[field] === untouched)) {
+      patch[field] = value;
+    }
   }
 
   const stage = candidate.initialStageIdx;

@@ -4,6 +4,7 @@ import type { StoryDraft } from '../authoring';
 import { asRecord, isPlainRecord } from '../core/sanitize';
 import type { StoryCharacter } from '../editor';
 import type { InspirationCandidate } from './candidatePatches';
+import { shownText } from './shownText';
 
 export type DiceModule = 'world' | 'character' | 'director' | 'opening';
 export type DiceFillMode = 'fill' | 'collision';
@@ -137,11 +138,7 @@ export function metaLabel(label: string): string {
 /** The character line after the name: gender, age and "· role", the present ones joined by spaces. */
 export function characterMetaText(candidate: InspirationCandidate): string {
   const role = text(candidate.socialRole);
-  const age =
-    typeof candidate.age === 'number' && Number.isFinite(candidate.age)
-      ? String(candidate.age)
-      : text(candidate.age);
-  return [text(candidate.gender), age, role ? `· ${role}` : undefined]
+  return [text(candidate.gender), shownText(candidate.age) || undefined, role ? `· ${role}` : undefined]
     .filter((part): part is string => part !== undefined)
     .join(' ');
 }

@@ -1,6 +1,6 @@
 // The onboarding plan apart from its screens: the request body the wizard and the setting
 // import share, the wizard's questions, its stored answers and the title of an applied plan.
-import { isPlainRecord, type PlainRecord } from '../core/sanitize';
+import { isPlainRecord, textOrEmpty, type PlainRecord } from '../core/sanitize';
 import { storedValue } from '../core/storage';
 
 export const ONBOARDING_PATH = '/api/stories/v2/ai-onboarding';
@@ -30,15 +30,13 @@ export const EMPTY_ANSWERS: SeedAnswers = Object.freeze({
   charApproach: '',
 });
 
-const answerOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** Any record reads; a field that is not a text reads as empty. */
 export function readSeedAnswers(raw: unknown): SeedAnswers | undefined {
   if (!isPlainRecord(raw)) return undefined;
   return {
-    storyIdea: answerOf(raw.storyIdea),
-    mainCharacter: answerOf(raw.mainCharacter),
-    charApproach: answerOf(raw.charApproach),
+    storyIdea: textOrEmpty(raw.storyIdea),
+    mainCharacter: textOrEmpty(raw.mainCharacter),
+    charApproach: textOrEmpty(raw.charApproach),
   };
 }
 

@@ -15,6 +15,7 @@ import {
   isPlainRecord,
   recordList,
   textList,
+  textOrEmpty,
   type PlainRecord,
 } from '../core/sanitize';
 import type { StoryCharacter, StoryDirector, StoryOpening, StoryWorld } from '../editor';
@@ -80,21 +81,32 @@ export function applyDiceCharacter(
   return changes;
 }
 
-export function applyDiceOpening(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
-  const opening = form.v2Draft.opening ?? {};
+type FormTexts = Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'>;
+
+/** What an opening candidate fills: the form's blank texts and the opening's blank texts. */
+export function diceOpeningChanges(
+  form: { title: string; description: string; tagsRaw: string },
+  opening: Partial<StoryOpening> | undefined,
+  candidate: InspirationCandidate,
+): { form: FormTexts; opening: Partial<StoryOpening> } {
   const result = buildOpeningCandidateApply({
     candidate,
     currentTitle: form.title,
     currentSummary: form.description,
     currentTags: splitTags(form.tagsRaw),
-    currentDirectorNote: opening.directorNote ?? '',
-    currentOpeningText: opening.openingText ?? '',
+    currentDirectorNote: typeof opening?.directorNote === 'string' ? opening.directorNote : '',
+    currentOpeningText: typeof opening?.openingText === 'string' ? opening.openingText : '',
   });
-  const changes: AiApplyChanges = { opening: originalityMark(form, result.openingPatch) };
-  if (result.title !== undefined) changes.title = result.title;
-  if (result.summary !== undefined) changes.description = result.summary;
-  if (result.tags) changes.tagsRaw = result.tags.join(', ');
-  return changes;
+  const texts: FormTexts = {};
+  if (result.title !== undefined) texts.title = result.title;
+  if (result.summary !== undefined) texts.description = result.summary;
+  if (result.tags) texts.tagsRaw = result.tags.join(', ');
+  return { form: texts, opening: result.openingPatch };
+}
+
+export function applyDiceOpening(form: StoryFormState, candidate: InspirationCandidate): AiApplyChanges {
+  const taken = diceOpeningChanges(form, form.v2Draft.opening, candidate);
+  return { ...taken.form, opening: originalityMark(form, taken.opening) };
 }
 
 const SLIDERS = [
@@ -193,14 +205,13 @@ const CHARACTER_TEXTS = [
   'adversityHandling',
 ] as const;
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const filledText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 
 function labeledItems(value: unknown, prefix: string, fallbackKey: string) {
   return recordList(value).map((item) => ({
     id: newId(prefix),
     label: filledText(item.label) ? item.label : i18n.t(fallbackKey),
-    description: text(item.description),
+    description: textOrEmpty(item.description),
   }));
 }
 
@@ -214,7 +225,7 @@ export function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
       () =>
         recordList(plan.keyMemories).map((m) => ({
           id: newId('km'),
-          content: text(m.content),
+          content: textOrEmpty(m.content),
           difficulty: m.difficulty === 'easy' || m.difficulty === 'hard' ? m.difficulty : 'medium',
         })),
     ],
@@ -230,9 +241,9 @@ export function characterFromPlan(plan: PlainRecord): Partial<StoryCharacter> {
       'relationNodes',
       () =>
         recordList(plan.relationNodes).map((node) => ({
-          score: isFiniteNumber(node.score) ? String(node.score) : text(node.score),
-          label: text(node.label),
-          rules: text(node.rules),
+          score: isFiniteNumber(node.score) ? String(node.score) : textOrEmpty(node.score),
+          label: textOrEmpty(node.label),
+          rules: textOrEmpty(node.rules),
         })),
     ],
     ['relationModes', () => labeledItems(plan.relationModes, 'rm', 'story.editor.createDefaults.mode')],
@@ -252,17 +263,17 @@ export function worldFromPlan(result: OnboardingResult): Partial<StoryWorld> {
   if (zones.length > 0) {
     world.zones = zones.map((z) => ({
       id: newId('z'),
-      name: text(z.name),
-      description: text(z.description),
+      name: textOrEmpty(z.name),
+      description: textOrEmpty(z.description),
     }));
   }
   const events = recordList(plan.timelineEvents);
   if (events.length > 0) {
     world.timelineEvents = events.map((e) => ({
       id: newId('te'),
-      name: text(e.name),
-      trigger: text(e.trigger),
-      impact: text(e.impact),
+      name: textOrEmpty(e.name),
+      trigger: textOrEmpty(e.trigger),
+      impact: textOrEmpty(e.impact),
     }));
   }
   return world as Partial<StoryWorld>;
@@ -270,10 +281,10 @@ export function worldFromPlan(result: OnboardingResult): Partial<StoryWorld> {
 
 /** The form fields and opening texts a plan's opening carries; openingText as given. */
 export function openingFromPlan(opening: PlainRecord): {
-  form: Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'>;
+  form: FormTexts;
   opening: Partial<StoryOpening>;
 } {
-  const form: Pick<AiApplyChanges, 'title' | 'description' | 'tagsRaw'> = {};
+  const form: FormTexts = {};
   const patch: Partial<StoryOpening> = {};
   if (filledText(opening.title)) form.title = opening.title;
   if (filledText(opening.summary)) form.description = opening.summary;

@@ -5,7 +5,6 @@
 // change of an apply lands in a single update of the latest form.
 import {
   buildCharacterCandidatePatch,
-  buildOpeningCandidateApply,
   buildWorldCandidatePatch,
   type InspirationCandidate,
   type OnboardingResult,
@@ -14,6 +13,7 @@ import { isPlainRecord } from '../core/sanitize';
 import type { StoryCharacter } from '../editor';
 import {
   characterFromPlan,
+  diceOpeningChanges,
   directorDicePatch,
   hasKeys,
   openingFromPlan,
@@ -23,7 +23,6 @@ import {
 import { applyOpeningPatch, applyWorldPatch } from './createForm';
 import { WORLD_DEFAULTS, type StoryDraft } from './storyDraft';
 import type { StoryEditSnapshot } from './storyEdit';
-import { splitTags } from './submitDraft';
 
 type EditForm = Pick<StoryEditSnapshot, 'title' | 'description' | 'tagsRaw' | 'v2Draft'>;
 
@@ -69,20 +68,9 @@ export function editApplyDiceCharacter<F extends EditForm>(form: F, candidate: I
 
 export function editApplyDiceOpening<F extends EditForm>(form: F, candidate: InspirationCandidate): F {
   return withDraft(form, (draft) => {
-    const opening = draft.opening ?? {};
-    const result = buildOpeningCandidateApply({
-      candidate,
-      currentTitle: form.title,
-      currentSummary: form.description,
-      currentTags: splitTags(form.tagsRaw),
-      currentDirectorNote: typeof opening.directorNote === 'string' ? opening.directorNote : '',
-      currentOpeningText: typeof opening.openingText === 'string' ? opening.openingText : '',
-    });
-    const changes: Partial<EditForm> = {};
-    if (result.title !== undefined) changes.title = result.title;
-    if (result.summary !== undefined) changes.description = result.summary;
-    if (result.tags) changes.tagsRaw = result.tags.join(', ');
-    if (hasKeys(result.openingPatch)) changes.v2Draft = applyOpeningPatch(draft, result.openingPatch);
+    const taken = diceOpeningChanges(form, draft.opening, candidate);
+    const changes: Partial<EditForm> = { ...taken.form };
+    if (hasKeys(taken.opening)) changes.v2Draft = applyOpeningPatch(draft, taken.opening);
     return changes as Partial<F>;
   });
 }
