@@ -3,7 +3,15 @@ import type { Page } from '@playwright/test';
 import en from '../src/i18n/locales/en.json';
 import ja from '../src/i18n/locales/ja.json';
 import { expectAccessible } from './axe';
-import { DEMO, expect, signIn, test, type DevApi } from './fixtures';
+import {
+  DEMO,
+  expect,
+  signedInAt as openSignedIn,
+  signIn,
+  signInPastClaim,
+  test,
+  type DevApi,
+} from './fixtures';
 
 /** Signs an account in and waits for the day's claim alert. */
 async function signInToClaim(page: Page, devApi: DevApi, email = DEMO.email) {
@@ -13,26 +21,20 @@ async function signInToClaim(page: Page, devApi: DevApi, email = DEMO.email) {
 }
 
 async function onTab(page: Page, devApi: DevApi, tab: string, screen: string) {
-  await signInToClaim(page, devApi);
-  await page.getByText(en.mobileApi.claimAccepted).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await signInPastClaim(page, devApi);
   await page.getByTestId(`tab-${tab}`).click();
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 }
 
 /** A chat of the demo account, shown with its newest message. */
 const inChat = (path: string) => async (page: Page, devApi: DevApi) => {
-  await onTab(page, devApi, 'index', 'HomeTab');
-  await page.goto(devApi.url + path);
+  await openSignedIn(page, devApi, path);
   await expect(page.getByTestId('message-assistant').last()).toBeInViewport();
 };
 
 /** Signed in, past the claim alert, then at an address. */
-const signedInAt = (path: string, screen: string) => async (page: Page, devApi: DevApi) => {
-  await onTab(page, devApi, 'index', 'HomeTab');
-  await page.goto(devApi.url + path);
-  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
-};
+const signedInAt = (path: string, screen: string) => (page: Page, devApi: DevApi) =>
+  openSignedIn(page, devApi, path, screen);
 
 /** The lighthouse chat with one of its menus, drawers or modals open. */
 const inChatWith = (open: (page: Page) => Promise<void>) => async (page: Page, devApi: DevApi) => {

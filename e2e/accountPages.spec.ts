@@ -1,23 +1,11 @@
-import type { Page } from '@playwright/test';
-
 import en from '../src/i18n/locales/en.json';
-import { DEMO, expect, signIn, test, type DevApi } from './fixtures';
+import { DEMO, expect, signedInAt, signIn, test } from './fixtures';
 
 // A 2 × 2 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Signed in past the day's claim alert, then at an address; the claim is not offered twice. */
-async function signedInAt(page: Page, devApi: DevApi, path: string, screen: string) {
-  await page.goto(devApi.url + '/login');
-  await signIn(page);
-  await page.getByRole('dialog', { name: en.mobileWallet.claimSuccess }).getByRole('button').click();
-  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
-  await page.goto(devApi.url + path);
-  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
-}
 
 test('renames the account on the profile page and writes a bio on the own author page', async ({
   page,

@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, signedInAt, test, type DevApi } from './fixtures';
 
 const LIGHTHOUSE = '/chat/cs_demo_lighthouse?storyId=s_lighthouse';
 
-async function openChat(page: Page, url: string, address: string) {
-  await page.goto(url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
-  await page.goto(url + address);
-  await expect(page.getByTestId('screen-ChatScreen')).toBeVisible();
-}
+const openChat = (page: Page, devApi: DevApi, address: string) =>
+  signedInAt(page, devApi, address, 'ChatScreen');
 
 /** Types and sends; the first send of a browser profile answers the cost notice. */
 async function send(page: Page, text: string, firstSend = false) {
@@ -28,7 +23,7 @@ const stopButton = (page: Page) => page.getByRole('button', { name: en.mobileCha
 
 test('a chat opens at its newest message and streams a reply in', async ({ page, devApi }) => {
   await devApi.scenario({ chat: { chunkDelayMs: 60, chunkSize: 8 } });
-  await openChat(page, devApi.url, LIGHTHOUSE);
+  await openChat(page, devApi, LIGHTHOUSE);
   await expect(assistantBubbles(page).last()).toBeInViewport();
   const before = await assistantBubbles(page).count();
 
@@ -50,7 +45,7 @@ test('a chat opens at its newest message and streams a reply in', async ({ page,
 
 test('stop ends the reply with the cancelled mark', async ({ page, devApi }) => {
   await devApi.scenario({ chat: { chunkDelayMs: 400, chunkSize: 4 } });
-  await openChat(page, devApi.url, LIGHTHOUSE);
+  await openChat(page, devApi, LIGHTHOUSE);
   await send(page, 'tell me about the supplies', true);
   await expect(assistantBubbles(page).last()).not.toHaveText('');
   await stopButton(page).click();
@@ -63,7 +58,7 @@ test('stop ends the reply with the cancelled mark', async ({ page, devApi }) => 
 
 test('a reply whose connection was cut is recovered from the history once', async ({ page, devApi }) => {
   await devApi.scenario({ chat: { chunkDelayMs: 40, chunkSize: 8, cutAfterChunks: 3 } });
-  await openChat(page, devApi.url, LIGHTHOUSE);
+  await openChat(page, devApi, LIGHTHOUSE);
   await expect(assistantBubbles(page).last()).toBeInViewport();
   const before = await assistantBubbles(page).count();
   await send(page, 'Can I see the status now?', true);
@@ -74,7 +69,7 @@ test('a reply whose connection was cut is recovered from the history once', asyn
 });
 
 test('a private story locks the composer', async ({ page, devApi }) => {
-  await openChat(page, devApi.url, '/chat/cs_demo_sealed?storyId=s_sealed');
+  await openChat(page, devApi, '/chat/cs_demo_sealed?storyId=s_sealed');
   await expect(page.getByText(en.mobileChat.privateBanner)).toBeVisible();
   await expect(page.getByTestId('chat-input')).toHaveAttribute(
     'placeholder',
@@ -100,7 +95,7 @@ test('while the history cannot be read nothing can be sent, and its retry loads 
       },
     ],
   });
-  await openChat(page, devApi.url, LIGHTHOUSE);
+  await openChat(page, devApi, LIGHTHOUSE);
   await expect(page.getByText(en.mobileChat.historyFailed.replace('{error}', 'down'))).toBeVisible();
   await page.getByTestId('chat-input').fill('anyone there?');
   await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeDisabled();
@@ -114,7 +109,7 @@ test('a reply with markup shows its status, phone and component cards; a suggest
   devApi,
 }) => {
   await devApi.scenario({ chat: { chunkDelayMs: 20, chunkSize: 64 } });
-  await openChat(page, devApi.url, LIGHTHOUSE);
+  await openChat(page, devApi, LIGHTHOUSE);
   await send(page, 'How are the supplies holding up?', true);
   const reply = assistantBubbles(page).last();
   await expect(reply).toContainText('Eleven days of oil');
@@ -145,7 +140,7 @@ test('scrolling up a long history keeps the reader in place and keeps loading ol
   devApi,
 }) => {
   await devApi.scenario({ chatHistory: { sessionId: 'cs_demo_long', count: 3000 } });
-  await openChat(page, devApi.url, '/chat/cs_demo_long');
+  await openChat(page, devApi, '/chat/cs_demo_long');
   const bubbles = page.getByTestId(/^message-(user|assistant)$/);
   await expect(bubbles.last()).toContainText('Reply 2999.');
   await expect(bubbles.last()).toBeInViewport();

@@ -1,15 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test, type DevApi } from './fixtures';
-
-async function signedInAt(page: Page, devApi: DevApi, path: string) {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.goto(devApi.url + path);
-}
+import { expect, signedInAt, test } from './fixtures';
 
 const ROWAN = 'The letter twist got me';
 const SORA = 'Ask her about the barometer';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, signInPastClaim, test } from './fixtures';
 
 const WIP_KEY = '@kelu/wip:v1:mobile:create:new';
 const C = en.story.editor;
@@ -17,9 +17,7 @@ test('a new story survives a reload: the chooser offers it and restores it into 
   page,
   devApi,
 }) => {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
+  await signInPastClaim(page, devApi);
   await page.getByTestId('tab-create').click();
 
   // The guidelines come first, once.

@@ -1,13 +1,11 @@
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, signInPastClaim, test } from './fixtures';
 
 test('home feed: covers, sort and tag, a blocked tag, and a search that opens a story', async ({
   page,
   devApi,
 }) => {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click();
+  await signInPastClaim(page, devApi);
 
   // Recommended home: hero, source tabs and cards whose covers loaded from the dev API.
   await expect(page.getByTestId('hero-carousel')).toBeVisible();

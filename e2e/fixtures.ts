@@ -110,14 +110,31 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByTestId('submit').click();
 }
 
+/** Signed in as the demo reader and past the day's claim alert, which is then not offered again. */
+export async function signInPastClaim(page: Page, devApi: DevApi) {
+  await page.goto(devApi.url + '/login');
+  await signIn(page);
+  await page
+    .getByRole('dialog', { name: en.mobileWallet.claimSuccess })
+    .getByRole('button', { name: en.mobileApi.claimAccepted })
+    .click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+}
+
+/** As above, then at an address; when a screen is named, once it shows. */
+export async function signedInAt(page: Page, devApi: DevApi, path: string, screen?: string) {
+  await signInPastClaim(page, devApi);
+  await page.goto(devApi.url + path);
+  if (screen) await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
+}
+
 /**
  * Signed in, past the day's claim and the Create tab's guidelines, a first story started:
  * the onboarding wizard opens over the new editor by itself.
  */
 export async function startFirstStory(page: Page, devApi: DevApi) {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click();
+  await signInPastClaim(page, devApi);
   await page.getByTestId('tab-create').click();
   await page.getByRole('button', { name: en.story.editor.guidelines.confirm }).click();
   await page.getByRole('button', { name: en.story.editor.create.start, exact: true }).click();

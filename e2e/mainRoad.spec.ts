@@ -1,5 +1,5 @@
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, signInPastClaim, test } from './fixtures';
 
 // The main road: a story's page, a chat started from it, the Chats tab and back into the
 // chat, then the author's page by way of the favourites.
@@ -8,10 +8,7 @@ test('from a story into a chat, back through the Chats tab, and on to the author
   devApi,
 }) => {
   await devApi.scenario({ chat: { chunkDelayMs: 60, chunkSize: 8 } });
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click();
-  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  await signInPastClaim(page, devApi);
 
   await page.goto(devApi.url + '/story/s_station');
   const detail = page.getByTestId('screen-StoryDetailScreen');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test, type DevApi } from './fixtures';
+import { expect, signedInAt, test, type DevApi } from './fixtures';
 
 const LIGHTHOUSE = 'cs_demo_lighthouse';
 const A = en.story.runtime.actions;
@@ -10,10 +10,7 @@ const S = en.story.runtime.saves;
 const CS = en.story.runtime.chatSave;
 
 async function openLighthouse(page: Page, devApi: DevApi) {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
-  await page.goto(`${devApi.url}/chat/${LIGHTHOUSE}?storyId=s_lighthouse`);
+  await signedInAt(page, devApi, `/chat/${LIGHTHOUSE}?storyId=s_lighthouse`);
   await expect(page.getByTestId('message-assistant').last()).toBeInViewport();
 }
 

@@ -1,12 +1,8 @@
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, signedInAt, test } from './fixtures';
 
 test('a model chosen in the picker is carried by the next send', async ({ page, devApi }) => {
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
-  await page.goto(devApi.url + '/chat/cs_demo_fresh?storyId=s_station');
-  await expect(page.getByTestId('screen-ChatScreen')).toBeVisible();
+  await signedInAt(page, devApi, '/chat/cs_demo_fresh?storyId=s_station', 'ChatScreen');
 
   await page.getByTestId('model-pill').click();
   const sheet = page.getByTestId('model-picker');

@@ -1,5 +1,5 @@
 import en from '../src/i18n/locales/en.json';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { DEMO, expect, signedInAt, test } from './fixtures';
 
 /** Calls the dev API as the demo reader, the way another device of the same account would. */
 async function asDemo(url: string) {
@@ -32,11 +32,7 @@ test('the persona bound to a story names the player in its opening', async ({ pa
   });
   await call('PUT', '/api/personas/bindings', { storyId: 's_station', personaId: made.data!.persona!.id });
 
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click(); // the day's claim alert
-  await page.goto(devApi.url + '/chat/cs_demo_fresh?storyId=s_station');
-  await expect(page.getByTestId('screen-ChatScreen')).toBeVisible();
+  await signedInAt(page, devApi, '/chat/cs_demo_fresh?storyId=s_station', 'ChatScreen');
   await expect(page.getByText('"Seat twelve, Quill."', { exact: false })).toBeVisible();
   await expect(page.getByText('{player}', { exact: false })).toHaveCount(0);
 });
@@ -47,10 +43,7 @@ test('a persona made in the drawer and bound to the story names the player; the 
 }) => {
   const PM = en.mobilePersonaManager;
   const PF = en.mobilePersonaForm;
-  await page.goto(devApi.url + '/');
-  await signIn(page);
-  await page.getByText(en.mobileApi.claimAccepted).click();
-  await page.goto(devApi.url + '/chat/cs_demo_fresh?storyId=s_station');
+  await signedInAt(page, devApi, '/chat/cs_demo_fresh?storyId=s_station');
   // The seeded default persona plays until another is bound.
   await expect(page.getByText('"Seat twelve, Mara."', { exact: false })).toBeVisible();
 

@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test, type DevApi } from './fixtures';
-
-/** Signed in past the day's claim alert, then at an address. */
-async function signedInAt(page: Page, devApi: DevApi, path: string, screen: string) {
-  await page.goto(devApi.url + '/login');
-  await signIn(page);
-  await page.getByRole('dialog', { name: en.mobileWallet.claimSuccess }).getByRole('button').click();
-  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
-  await page.goto(devApi.url + path);
-  await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
-}
+import { expect, signedInAt, test } from './fixtures';
 
 test('My Stories lists drafts with their chips and deletes a story after confirming', async ({
   page,

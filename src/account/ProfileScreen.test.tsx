@@ -11,6 +11,7 @@ import { accountKeys } from './accountKeys';
 import { ProfileScreen } from './ProfileScreen';
 import { DEMO_USER, renderScreen, signInAs } from './screenHarness';
 import { testDialog as mockDialog } from './testDialog';
+import { avatarPayload } from './useAvatarChange';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: jest.fn(), replace: jest.fn(), back: jest.fn() }),
@@ -176,6 +177,19 @@ describe('avatar', () => {
       message: 'Not accepted',
     });
     expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+  });
+
+  it.each([
+    ['image/png', 'png', 'image/png'],
+    ['image/webp', 'webp', 'image/webp'],
+    ['image/gif', 'jpeg', 'image/jpeg'],
+    ['image/heic', 'jpeg', 'image/jpeg'],
+    [undefined, 'jpeg', 'image/jpeg'],
+  ])('labels a small %s picture with the type it was encoded to', async (mimeType, format, label) => {
+    const encode = jest.fn(async () => ({ uri: 'file:///b', width: 40, height: 30, size: 3, base64: 'B64' }));
+    const payload = await avatarPayload({ uri: 'file:///a', mimeType, width: 40, height: 30 }, encode);
+    expect(encode).toHaveBeenCalledWith('file:///a', { format, quality: 0.8, base64: true });
+    expect(payload).toBe(`data:${label};base64,B64`);
   });
 
   it('explains a refused photo library and opens no picker', async () => {

@@ -17,7 +17,7 @@ const ENCODE_FORMATS: Record<string, 'jpeg' | 'png' | 'webp'> = {
 
 /**
  * The picture as a data URL: one whose longer side exceeds 512 as a 512 JPEG, a smaller one
- * at its own size in its own type. A failed shrink falls back to the picture at its own size.
+ * at its own size in its own type where the encoder writes that type. A failed shrink falls back to the picture at its own size.
  */
 export async function avatarPayload(picked: PickedImage, encode: Encode = encodeImage): Promise<string> {
   const mime = picked.mimeType || 'image/jpeg';
@@ -30,13 +30,11 @@ export async function avatarPayload(picked: PickedImage, encode: Encode = encode
       console.warn('[profile] avatar pre-compress failed, fallback to original:', e);
     }
   }
-  const own = await encode(picked.uri, {
-    format: ENCODE_FORMATS[mime.toLowerCase()] ?? 'jpeg',
-    quality: 0.8,
-    base64: true,
-  });
+  // A type the encoder cannot write (GIF, HEIC) comes out as JPEG and is labelled so.
+  const format = ENCODE_FORMATS[mime.toLowerCase()] ?? 'jpeg';
+  const own = await encode(picked.uri, { format, quality: 0.8, base64: true });
   if (!own.base64) throw new Error('');
-  return `data:${mime};base64,${own.base64}`;
+  return `data:${format === 'jpeg' ? 'image/jpeg' : mime};base64,${own.base64}`;
 }
 
 /** The profile avatar's change: pick a square picture, send it, and show the outcome. */
