@@ -272,7 +272,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     acceptRestore();
   }, [offeredRestore, form.cardType, clearAutosave, alertInvalidWip, replaceForm, acceptRestore]);
 
-  // First-use flags and the draft list, read when the screen is created. The first Create
+  // First-use flags and the editor's draft list, read when the screen is created. The first Create
   // screen of a run also drops month-old autosave entries, so they do not pile up.
   useEffect(() => {
     purgeStaleWipOnce();
@@ -283,14 +283,17 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     void readFlag(onboardingSeenFlag).then((seen) => {
       if (live && seen) setOnboardingSeen(true);
     });
-    void loadDraftEntries().then(
-      (list) => live && setDraftList(list),
-      () => undefined,
-    );
+    // The chooser reads the list each time it gains focus, its first focus included.
+    if (full) {
+      void loadDraftEntries().then(
+        (list) => live && setDraftList(list),
+        () => undefined,
+      );
+    }
     return () => {
       live = false;
     };
-  }, []);
+  }, [full]);
 
   // The wizard opens a moment after an editor that was started for it.
   useEffect(() => {
