@@ -47,17 +47,14 @@ import {
 } from './createNav';
 import { CreateAiDialogs } from './CreateAiDialogs';
 import { CREATE_SECTIONS } from './createSections';
-import {
-  CreateBottomBar,
-  CreateEditorDialogs,
-  CreateStoryFormAfter,
-  CreateStoryFormBefore,
-  saveCurrentToDraftBox,
-} from './createSlots';
+import { CreateBottomBar } from './CreateBottomBar';
+import { CreateEditorDialogs } from './CreateDraftBox';
+import { CreateStoryFormAfter, CreateStoryFormBefore } from './CreateStoryForm';
 import { CreationGuidelinesModal } from './CreationGuidelinesModal';
 import { DIRECTOR_DEFAULTS, VISUAL_DEFAULTS, WORLD_DEFAULTS } from './storyDraft';
 import { effectiveFocusId, mergeComponentsDraft } from './submitDraft';
 import type { CreateEditor } from './useCreateEditor';
+import { saveCurrentDraft } from './useCreateEditorActions';
 
 const MODULE_ICONS: Record<CreateModuleKey, LucideIcon> = {
   world: Globe,
@@ -83,6 +80,7 @@ export function useWipAgeText(savedAt: number | undefined): string | null {
 function useLeaveGuard(editor: CreateEditor) {
   const navigation = useNavigation();
   const dialog = useDialog();
+  const { t } = useTranslation();
   const latest = useRef(editor);
   useEffect(() => {
     latest.current = editor;
@@ -120,7 +118,7 @@ function useLeaveGuard(editor: CreateEditor) {
               if (now.isEditing) {
                 if (await now.saveEdits()) leave();
               } else {
-                await saveCurrentToDraftBox(now).catch(() => false);
+                await saveCurrentDraft(now, (key, values) => t(key, values ?? {}), dialog).catch(() => false);
                 leave();
               }
             } else if (answer === 'discard') {
@@ -129,7 +127,7 @@ function useLeaveGuard(editor: CreateEditor) {
             }
           });
       }),
-    [navigation, dialog],
+    [navigation, dialog, t],
   );
 }
 

@@ -9,6 +9,7 @@ import { CreateTab } from './CreateTab';
 import { useCreateEditorState, type CreateEditor } from './useCreateEditor';
 import { blankForm } from './createForm';
 import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
+import { buildDraftEntry, DRAFT_BOX_KEY } from './draftBox';
 import { WIP_PREFIX } from './wip';
 
 const mockFocus = { focus: () => {}, blur: () => {} };
@@ -148,6 +149,18 @@ describe('the chooser', () => {
     expect(await screen.findByTestId('chooser-wip-text')).toBeTruthy();
     expect(screen.getByTestId('card-type-story')).toBeChecked();
     expect(screen.getByTestId('card-type-simulator')).not.toBeChecked();
+  });
+
+  it('counts the stored drafts on the drafts button, read again on each visit', async () => {
+    const entry = (id: string) => buildDraftEntry({ id, title: id, form: blankForm('story') });
+    await seed([...SEEN, [DRAFT_BOX_KEY, JSON.stringify([entry('a'), entry('b')])]]);
+    renderScreen(<CreateTab />);
+    expect(await screen.findByTestId('chooser-drafts-badge')).toHaveTextContent('2');
+
+    act(() => mockFocus.blur());
+    await AsyncStorage.setItem(DRAFT_BOX_KEY, JSON.stringify([entry('c'), entry('a'), entry('b')]));
+    act(() => mockFocus.focus());
+    await waitFor(() => expect(screen.getByTestId('chooser-drafts-badge')).toHaveTextContent('3'));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { CardTypeSelector } from './CardTypeSelector';
 import { CreateEditorView, useWipAgeText } from './CreateEditorView';
-import { ChooserDraftBox } from './createSlots';
+import { ChooserDraftBox } from './CreateDraftBox';
 import { CreationGuidelinesModal } from './CreationGuidelinesModal';
 import { CreateEditorProvider, useCreateEditorState, type CreateEditor } from './useCreateEditor';
 

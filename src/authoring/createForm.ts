@@ -14,12 +14,11 @@ import {
   type StoryDraft,
   type StoryFormState,
   type StoryOpening,
-  type StoryVisibility,
   type StoryVisual,
   type StoryWorld,
   type Translate,
 } from './storyDraft';
-import { buildSubmitDraft, MAX_STORY_TAGS, splitTags } from './submitDraft';
+import { buildSubmitDraft, readFormVisibility, splitTags, submitTags } from './submitDraft';
 
 /**
  * The form with its keys in the stored order: snapshots are compared as JSON texts, so the
@@ -42,7 +41,7 @@ export function withSimulatorTag(form: StoryFormState): StoryFormState {
   if (form.cardType !== 'simulator') return form;
   const tags = splitTags(form.tagsRaw);
   if (tags.includes(SIMULATOR_TAG)) return form;
-  return { ...form, tagsRaw: [SIMULATOR_TAG, ...tags].slice(0, MAX_STORY_TAGS).join(', ') };
+  return { ...form, tagsRaw: submitTags('simulator', tags).join(', ') };
 }
 
 /** A blank form of the card type, as the chooser holds it after a choice. */
@@ -60,10 +59,7 @@ export function blankForm(cardType: StoryCardType, t?: Translate): StoryFormStat
   );
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const readCardType = (value: unknown): StoryCardType => (value === 'simulator' ? 'simulator' : 'story');
-const readVisibility = (value: unknown): StoryVisibility =>
-  value === 'public' || value === 'unlisted' ? value : 'private';
 
 /** The editor's starting form: the handed form when there is one, else a new story. */
 export function initialForm(session: CreateEditorSession | undefined, t?: Translate): StoryFormState {
@@ -76,11 +72,11 @@ export function initialForm(session: CreateEditorSession | undefined, t?: Transl
   return withSimulatorTag(
     formRecord({
       cardType,
-      title: text(handed.title),
-      description: text(handed.description),
-      tagsRaw: text(handed.tagsRaw),
-      coverImage: text(handed.coverImage),
-      publishVisibility: readVisibility(handed.publishVisibility),
+      title: textOr(handed.title),
+      description: textOr(handed.description),
+      tagsRaw: textOr(handed.tagsRaw),
+      coverImage: textOr(handed.coverImage),
+      publishVisibility: readFormVisibility(handed.publishVisibility),
       v2Draft: promoteLegacyCharacter(v2Draft),
     }),
   );

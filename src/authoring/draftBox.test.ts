@@ -114,4 +114,17 @@ describe('draft box entries', () => {
     await box.commit(putFirst(entry('next')));
     expect(ids(await stored())).toEqual(['next', 'kept']);
   });
+
+  it('keeps the stored list when it cannot be read for a change, and replaces one that is corrupt', async () => {
+    await commitDraftChange(putFirst(entry('a')));
+    await commitDraftChange(putFirst(entry('b')));
+    const unreadable = new Error('store busy');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(unreadable);
+    await expect(commitDraftChange(putFirst(entry('new')))).rejects.toBe(unreadable);
+    expect(ids(await stored())).toEqual(['b', 'a']);
+
+    await AsyncStorage.setItem(DRAFT_BOX_KEY, '{oops');
+    await commitDraftChange(putFirst(entry('fresh')));
+    expect(ids(await stored())).toEqual(['fresh']);
+  });
 });

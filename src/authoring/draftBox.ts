@@ -4,7 +4,7 @@
 // never drops the entries another screen stored meanwhile.
 import { makeLocalId } from '../core/localId';
 import { isPlainRecord } from '../core/sanitize';
-import { storedValue } from '../core/storage';
+import { RefusedValueError, storedValue } from '../core/storage';
 import type { StoryCardType, StoryDraft, StoryFormState } from './storyDraft';
 
 export const DRAFT_BOX_KEY = 'story_v2_drafts_mobile_v1';
@@ -28,11 +28,25 @@ const draftBox = storedValue<DraftBoxEntry[]>({
   store: 'async',
   read: (raw) => (Array.isArray(raw) ? (raw as DraftBoxEntry[]) : undefined),
   fallback: [],
+  onReadError: 'throw',
   onWriteError: 'throw',
 });
 
+/** A stored value that is there but not a list: it is replaced by the next write. */
+const isCorrupt = (error: unknown) => error instanceof SyntaxError || error instanceof RefusedValueError;
+
 /** The stored list; missing, corrupt or unreadable reads as empty. */
-export const loadDraftEntries = (): Promise<DraftBoxEntry[]> => draftBox.get();
+export const loadDraftEntries = (): Promise<DraftBoxEntry[]> => draftBox.get().catch(() => []);
+
+/**
+ * The list a change is applied to. A store that cannot be read fails the change: writing the
+ * change over an empty list would drop every stored entry.
+ */
+const entriesToChange = (): Promise<DraftBoxEntry[]> =>
+  draftBox.get().catch((error: unknown) => {
+    if (isCorrupt(error)) return [];
+    throw error;
+  });
 
 /** Stores the first 30 entries; a failed write reaches the caller. */
 export const saveDraftEntries = (entries: readonly DraftBoxEntry[]): Promise<void> =>
@@ -93,7 +107,7 @@ let writing: Promise<unknown> = Promise.resolve();
  */
 export function commitDraftChange(change: DraftBoxChange): Promise<DraftBoxEntry[]> {
   const run = writing.then(async () => {
-    const next = change(await loadDraftEntries()).slice(0, DRAFT_BOX_LIMIT);
+    const next = change(await entriesToChange()).slice(0, DRAFT_BOX_LIMIT);
     await saveDraftEntries(next);
     return next;
   });
@@ -104,7 +118,8 @@ export function commitDraftChange(change: DraftBoxChange): Promise<DraftBoxEntry
 /**
  * One screen's change of its shown list: shown at once, then written to the stored list;
  * the list now stored is shown after. When storage refuses it, the list shown before comes
- * back and the failure reaches the caller.
+ * back, so the list never shows an entry that storage does not hold, and the failure
+ * reaches the caller.
  */
 export async function commitShownDraftChange(
   shown: DraftBoxEntry[],

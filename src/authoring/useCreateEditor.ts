@@ -31,6 +31,7 @@ import {
   withSimulatorTag,
 } from './createForm';
 import { INITIAL_VIEW, type CreateViewState } from './createNav';
+import { errorMessage } from './createPublish';
 import { loadDraftEntries, type DraftBoxEntry } from './draftBox';
 import { wipDataToDraft } from './draftImport';
 import { completionPercent, gradeModules } from './grading';
@@ -76,10 +77,6 @@ export interface SectionEdits {
   directorPatch: (patch: Partial<StoryDirector>) => void;
   visualPatch: (patch: Partial<StoryVisual>) => void;
   componentsChange: (components: ComponentsConfig) => void;
-}
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export function useCreateEditorState({ full }: { full: boolean }) {
@@ -270,24 +267,12 @@ export function useCreateEditorState({ full }: { full: boolean }) {
       alertInvalidWip();
       return;
     }
-    setFormState((current) =>
-      withSimulatorTag(
-        formRecord({
-          ...current,
-          title: restored.title,
-          description: restored.description,
-          tagsRaw: restored.tagsRaw,
-          coverImage: restored.coverImage,
-          publishVisibility: restored.publishVisibility,
-          cardType: restored.cardType,
-          v2Draft: restored.v2Draft,
-        }),
-      ),
-    );
+    // The seven form values only: the loaded entry and the snapshot stay.
+    replaceForm(restored);
     acceptRestore();
-  }, [offeredRestore, form.cardType, clearAutosave, alertInvalidWip, acceptRestore]);
+  }, [offeredRestore, form.cardType, clearAutosave, alertInvalidWip, replaceForm, acceptRestore]);
 
-  // First-use flags and the draft list, read when the screen is created. The first Create
+  // First-use flags and the editor's draft list, read when the screen is created. The first Create
   // screen of a run also drops month-old autosave entries, so they do not pile up.
   useEffect(() => {
     purgeStaleWipOnce();
@@ -298,14 +283,17 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     void readFlag(onboardingSeenFlag).then((seen) => {
       if (live && seen) setOnboardingSeen(true);
     });
-    void loadDraftEntries().then(
-      (list) => live && setDraftList(list),
-      () => undefined,
-    );
+    // The chooser reads the list each time it gains focus, its first focus included.
+    if (full) {
+      void loadDraftEntries().then(
+        (list) => live && setDraftList(list),
+        () => undefined,
+      );
+    }
     return () => {
       live = false;
     };
-  }, []);
+  }, [full]);
 
   // The wizard opens a moment after an editor that was started for it.
   useEffect(() => {

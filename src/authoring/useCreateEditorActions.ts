@@ -168,13 +168,14 @@ export function useCreateEditorActions(editor: CreateEditor) {
   const takeForm = useCallback(
     (form: StoryFormState, loadedDraftId: string | null, savedSnapshot: string) => {
       const next = { ...form, v2Draft: promoteLegacyCharacter(form.v2Draft) };
-      void clearWip(WIP_KEY_NEW).catch(() => undefined);
       editor.setDraftBoxOpen(false);
       if (!editor.full) {
+        // Forgets the pending work and removes the stored work of a new story.
         editor.chooser.discardWip();
         editor.openEditor(next, { loadedDraftId, savedSnapshot, wipAccepted: true });
         return;
       }
+      void clearWip(WIP_KEY_NEW).catch(() => undefined);
       editor.replaceForm(next);
       editor.setLoadedDraftId(loadedDraftId);
       editor.setSavedSnapshot(savedSnapshot);
