@@ -17,8 +17,6 @@ import { BannerFace, useBannerUpload } from './ProfileCardInline';
 import { removeAt, replaceAt } from './profileCardRules';
 import { DeleteTextBtn, UploadVeil } from './sectionControls';
 
-const K = 'story.editor.character.profileCard.';
-
 export interface ProfileCardModalProps {
   visible: boolean;
   initial: ProfileCardMeta;
@@ -34,44 +32,64 @@ export function ProfileCardModal({ visible, initial, onClose, onConfirm }: Profi
     (value: ProfileCardMeta[F]) =>
       setCopy((meta) => ({ ...meta, [field]: value }));
   return (
-    <EditorSheet visible={visible} title={t(`${K}title`)} onClose={onClose} onSave={() => onConfirm(copy)}>
+    <EditorSheet
+      visible={visible}
+      title={t('story.editor.character.profileCard.title')}
+      onClose={onClose}
+      onSave={() => onConfirm(copy)}
+    >
       <Text className={TEXT_MUTED} style={{ fontSize: 13, marginBottom: 14 }}>
-        {t(`${K}description`)}
+        {t('story.editor.character.profileCard.description')}
       </Text>
-      <Field label={t(`${K}banner`)} hint={t(`${K}bannerHint`)}>
+      <Field
+        label={t('story.editor.character.profileCard.banner')}
+        hint={t('story.editor.character.profileCard.bannerHint')}
+      >
         <BannerPicker url={copy.bannerUrl} onChange={set('bannerUrl')} />
       </Field>
-      <Field label={t(`${K}quote`)} hint={t(`${K}quoteHint`)}>
+      <Field
+        label={t('story.editor.character.profileCard.quote')}
+        hint={t('story.editor.character.profileCard.quoteHint')}
+      >
         <EditorInput
-          label={t(`${K}quote`)}
-          placeholder={t(`${K}quotePlaceholder`)}
+          label={t('story.editor.character.profileCard.quote')}
+          placeholder={t('story.editor.character.profileCard.quotePlaceholder')}
           value={copy.quote}
           onChangeText={set('quote')}
         />
       </Field>
-      <Field label={t(`${K}chips`)} hint={t(`${K}chipsHint`)}>
+      <Field
+        label={t('story.editor.character.profileCard.chips')}
+        hint={t('story.editor.character.profileCard.chipsHint')}
+      >
         <StringListEditor
           items={copy.chips}
           onChange={set('chips')}
-          placeholder={t(`${K}chipPlaceholder`)}
-          addLabel={t(`${K}addChip`)}
+          placeholder={t('story.editor.character.profileCard.chipPlaceholder')}
+          addLabel={t('story.editor.character.profileCard.addChip')}
         />
       </Field>
-      <Field label={t(`${K}intro`)} hint={t(`${K}introHint`)}>
+      <Field
+        label={t('story.editor.character.profileCard.intro')}
+        hint={t('story.editor.character.profileCard.introHint')}
+      >
         <StringListEditor
           multiline
           items={copy.selfIntro}
           onChange={set('selfIntro')}
-          placeholder={t(`${K}introPlaceholder`)}
-          addLabel={t(`${K}addIntro`)}
+          placeholder={t('story.editor.character.profileCard.introPlaceholder')}
+          addLabel={t('story.editor.character.profileCard.addIntro')}
         />
       </Field>
-      <Field label={t(`${K}hashtags`)} hint={t(`${K}hashtagsHint`)}>
+      <Field
+        label={t('story.editor.character.profileCard.hashtags')}
+        hint={t('story.editor.character.profileCard.hashtagsHint')}
+      >
         <StringListEditor
           items={copy.hashtags}
           onChange={set('hashtags')}
-          placeholder={t(`${K}hashtagPlaceholder`)}
-          addLabel={t(`${K}addHashtag`)}
+          placeholder={t('story.editor.character.profileCard.hashtagPlaceholder')}
+          addLabel={t('story.editor.character.profileCard.addHashtag')}
         />
       </Field>
     </EditorSheet>
@@ -95,7 +113,7 @@ export function BannerPicker({ url, onChange }: { url: string; onChange: (url: s
       <PressableScale
         scaleTo={0.99}
         accessibilityRole="button"
-        accessibilityLabel={t(`${K}addBanner`)}
+        accessibilityLabel={t('story.editor.character.profileCard.addBanner')}
         disabled={busy}
         {...controlState({ disabled: busy, busy }, 'button')}
         onPress={() => void choose()}
@@ -110,7 +128,7 @@ export function BannerPicker({ url, onChange }: { url: string; onChange: (url: s
           borderColor: theme.chipBorderSelected,
         }}
       >
-        <BannerFace shown={shown} emptyLabel={t(`${K}addBanner`)} />
+        <BannerFace shown={shown} emptyLabel={t('story.editor.character.profileCard.addBanner')} />
         {busy ? (
           <UploadVeil>
             <ActivityIndicator color="#FFFFFF" />
@@ -124,7 +142,7 @@ export function BannerPicker({ url, onChange }: { url: string; onChange: (url: s
           style={{ alignSelf: 'flex-start', paddingVertical: 6, marginTop: 4 }}
         >
           <Text style={{ fontSize: 13, fontWeight: '600', color: theme.accent }}>
-            {t(`${K}removeBanner`)}
+            {t('story.editor.character.profileCard.removeBanner')}
           </Text>
         </PressableScale>
       ) : null}
@@ -153,7 +171,7 @@ export function StringListEditor({
     <View style={{ borderRadius: 16, borderWidth: 1, borderColor: theme.cardBorder, padding: 12, gap: 8 }}>
       {items.length === 0 ? (
         <Text className={TEXT_MUTED} style={{ fontSize: 13, fontStyle: 'italic' }}>
-          {t(`${K}empty`)}
+          {t('story.editor.character.profileCard.empty')}
         </Text>
       ) : null}
       {items.map((item, position) => (
