@@ -26,7 +26,8 @@ import { Skeleton } from '../ui/Skeleton';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { setCreateEditorSession } from './handoffs';
-import { currentVisibility, editSessionOf, shownStatus, type ShownStoryStatus } from './myStories';
+import { editSessionOf, shownStatus, type ShownStoryStatus } from './myStories';
+import { storyVisibilityOf } from './submitDraft';
 import { useMyStories } from './myStoriesQueries';
 import type { StoryVisibility } from './storyDraft';
 import {
@@ -77,7 +78,7 @@ export function MyStoriesScreen() {
 
   const chooseVisibility = async (story: StoryRecord, value: StoryVisibility) => {
     if (sending) return;
-    if (value === currentVisibility(story)) {
+    if (value === storyVisibilityOf(story)) {
       setSheetStory(null);
       return;
     }
@@ -310,7 +311,7 @@ function VisibilitySheet({
   const theme = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const titleId = useId();
-  const current = story ? currentVisibility(story) : null;
+  const current = story ? storyVisibilityOf(story) : null;
   return (
     <Modal
       transparent
