@@ -289,3 +289,52 @@ export function DraftBoxModal(props: DraftBoxModalProps) {
     </DraftBoxWindow>
   );
 }
+
+export interface EditDraftBoxModalProps {
+  visible: boolean;
+  drafts: readonly DraftBoxEntry[];
+  onClose: () => void;
+  onSaveCurrent: () => void;
+  onLoad: (entry: DraftBoxEntry) => void;
+  onDelete: (id: string) => void;
+  saving?: boolean;
+}
+
+/** The story edit screen's box: save the current edit, load or delete an entry; no rename or JSON. */
+export function EditDraftBoxModal(props: EditDraftBoxModalProps) {
+  const { t } = useTranslation();
+  return (
+    <DraftBoxWindow visible={props.visible} count={props.drafts.length} onClose={props.onClose}>
+      <View style={{ paddingHorizontal: 16 }}>
+        <Button
+          fullWidth
+          onPress={props.onSaveCurrent}
+          loading={props.saving}
+          leftIcon={<Save size={16} color="#FFFFFF" />}
+        >
+          {t('story.editor.storyEdit.saveCurrentDraft')}
+        </Button>
+      </View>
+      <ScrollView
+        style={{ marginTop: 10 }}
+        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
+      >
+        {props.drafts.length === 0 ? <EmptyList /> : null}
+        {props.drafts.map((entry) => (
+          <EntryCard key={entry.id}>
+            <EntryTitle title={entry.title} />
+            <EntryLines entry={entry} />
+            <View style={{ flexDirection: 'row', gap: 8, marginTop: 10, justifyContent: 'flex-end' }}>
+              <Button size="sm" intent="destructive" onPress={() => props.onDelete(entry.id)}>
+                {t('common.delete')}
+              </Button>
+              <Button size="sm" onPress={() => props.onLoad(entry)}>
+                {t('story.editor.storyEdit.load')}
+              </Button>
+            </View>
+          </EntryCard>
+        ))}
+      </ScrollView>
+    </DraftBoxWindow>
+  );
+}

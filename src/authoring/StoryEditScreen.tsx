@@ -39,7 +39,7 @@ import { DIRECTOR_DEFAULTS, EDIT_VISUAL_DEFAULTS, WORLD_DEFAULTS, type StoryDraf
 import { EDIT_VISIBILITIES, webEditorUrl } from './storyEdit';
 import { effectiveFocusId, mergeComponentsDraft } from './submitDraft';
 import { SimulatorAvatarField, UploadProgressOverlay, useCoverUpload } from './CreateStoryForm';
-import { DraftBoxModal } from './DraftBoxModal';
+import { EditDraftBoxModal } from './DraftBoxModal';
 import { useStoryEdit, type StoryEdit } from './useStoryEdit';
 import { useStoryEditTools } from './useStoryEditTools';
 import {
@@ -530,18 +530,14 @@ function StoryEditPage({
       <Button intent="destructive" loading={edit.deleting} onPress={() => void edit.remove()}>
         {t('mobileStoryEditMore.deleteStory')}
       </Button>
-      <DraftBoxModal
+      <EditDraftBoxModal
         visible={tools.boxOpen}
         drafts={tools.drafts}
         onClose={() => tools.setBoxOpen(false)}
+        onSaveCurrent={() => void tools.saveToDraftBox()}
         onLoad={(entry) => void tools.loadEntry(entry)}
         onDelete={tools.deleteEntry}
-        onRename={tools.renameDraft}
-        onImportNew={() => void tools.importToDraftBox()}
-        onReplaceCurrent={() => void tools.fileOverwrite()}
-        onExportJson={() => void tools.shareJson()}
-        onSaveCurrent={() => void tools.saveToDraftBox()}
-        savingCurrent={tools.savingDraft}
+        saving={tools.savingDraft}
       />
     </KeyboardAwareScrollView>
   );

@@ -11,7 +11,6 @@ import {
   loadDraftEntries,
   putFirst,
   removeEntry,
-  renameEntry,
   type DraftBoxChange,
   type DraftBoxEntry,
 } from './draftBox';
@@ -142,11 +141,6 @@ export function useStoryEditTools(edit: StoryEdit) {
     (id: string) => void commit(removeEntry(id)).catch((error: unknown) => void alertSaveFailed(error)),
     [commit, alertSaveFailed],
   );
-  const renameDraft = useCallback(
-    (id: string, name: string) =>
-      void commit(renameEntry(id, name)).catch((error: unknown) => void alertSaveFailed(error)),
-    [commit, alertSaveFailed],
-  );
 
   const exportFailed = useCallback(
     (error: unknown) =>
@@ -268,7 +262,6 @@ export function useStoryEditTools(edit: StoryEdit) {
     saveToDraftBox,
     loadEntry,
     deleteEntry,
-    renameDraft,
     copyJson,
     shareJson,
     pasteOverwrite,
