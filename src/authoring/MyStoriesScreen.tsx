@@ -25,6 +25,7 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Skeleton } from '../ui/Skeleton';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
+import { errorMessage } from './createPublish';
 import { setCreateEditorSession } from './handoffs';
 import { editSessionOf, shownStatus, type ShownStoryStatus } from './myStories';
 import { storyVisibilityOf } from './submitDraft';
@@ -52,10 +53,6 @@ const VISIBILITY_OPTIONS: readonly { value: StoryVisibility; icon: LucideIcon }[
 
 type RowWork = 'visibility' | 'delete' | 'edit';
 
-function errorText(error: unknown, fallback: string) {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 export function MyStoriesScreen() {
   const { t } = useTranslation();
   const dialog = useDialog();
@@ -70,7 +67,7 @@ export function MyStoriesScreen() {
     (titleKey: string, error: unknown) =>
       dialog.alert({
         title: t(titleKey),
-        message: errorText(error, t('settings.unknownError')),
+        message: errorMessage(error, t('settings.unknownError')),
         tone: 'danger',
       }),
     [dialog, t],
@@ -142,7 +139,7 @@ export function MyStoriesScreen() {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
         <Text className={TEXT_DANGER} style={{ textAlign: 'center', marginBottom: 12 }}>
-          {t('story.my.loadFailed', { reason: errorText(stories.error, t('settings.unknownError')) })}
+          {t('story.my.loadFailed', { reason: errorMessage(stories.error, t('settings.unknownError')) })}
         </Text>
         <Button size="sm" onPress={() => void stories.refetch()}>
           {t('story.my.retry')}

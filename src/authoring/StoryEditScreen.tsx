@@ -31,6 +31,7 @@ import {
   applyVisualPatch,
   applyWorldPatch,
 } from './createForm';
+import { errorMessage } from './createPublish';
 import { characterPairs } from './createNav';
 import { CREATE_SECTIONS } from './createSections';
 import { useWipAgeText } from './CreateEditorView';
@@ -48,10 +49,6 @@ import {
   StoryEditDiceButton,
   type StoryEditAiDialog,
 } from './StoryEditAiDialogs';
-
-function errorText(error: unknown, fallback: string) {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function StoryEditScreen() {
   const { id } = useLocalSearchParams();
@@ -152,7 +149,7 @@ export function StoryEditScreen() {
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
         <Text className={TEXT_DANGER} style={{ textAlign: 'center' }}>
           {t('mobileStoryEdit.loadFailed', {
-            error: errorText(query.error, rawT('story.editor.character.unknownError')),
+            error: errorMessage(query.error, rawT('story.editor.character.unknownError')),
           })}
         </Text>
         <View style={{ flexDirection: 'row', gap: 8 }}>
