@@ -158,6 +158,41 @@ function EmptyList() {
   );
 }
 
+function SaveCurrentButton({
+  onPress,
+  saving,
+  children,
+}: {
+  onPress: () => void;
+  saving?: boolean;
+  children: string;
+}) {
+  return (
+    <Button fullWidth onPress={onPress} loading={saving} leftIcon={<Save size={16} color="#FFFFFF" />}>
+      {children}
+    </Button>
+  );
+}
+
+/** The scrolling list of entries, or the empty text; each entry drawn by the caller. */
+function EntryList({
+  drafts,
+  children,
+}: {
+  drafts: readonly DraftBoxEntry[];
+  children: (entry: DraftBoxEntry) => ReactNode;
+}) {
+  return (
+    <ScrollView
+      style={{ marginTop: 10 }}
+      contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
+    >
+      {drafts.length === 0 ? <EmptyList /> : null}
+      {drafts.map(children)}
+    </ScrollView>
+  );
+}
+
 export interface DraftBoxModalProps {
   visible: boolean;
   drafts: readonly DraftBoxEntry[];
@@ -188,14 +223,9 @@ export function DraftBoxModal(props: DraftBoxModalProps) {
     <DraftBoxWindow visible={props.visible} count={props.drafts.length} onClose={props.onClose}>
       <View style={{ paddingHorizontal: 16, gap: 8 }}>
         {props.onSaveCurrent ? (
-          <Button
-            fullWidth
-            onPress={props.onSaveCurrent}
-            loading={props.savingCurrent}
-            leftIcon={<Save size={16} color="#FFFFFF" />}
-          >
+          <SaveCurrentButton onPress={props.onSaveCurrent} saving={props.savingCurrent}>
             {t('story.editor.create.drafts.saveCurrent')}
-          </Button>
+          </SaveCurrentButton>
         ) : null}
         <Text className={TEXT_SUBTLE} style={{ fontSize: 12, lineHeight: 17 }}>
           {t('story.editor.create.drafts.jsonHint')}
@@ -216,12 +246,8 @@ export function DraftBoxModal(props: DraftBoxModalProps) {
           {t('story.editor.create.drafts.exportJson')}
         </Button>
       </View>
-      <ScrollView
-        style={{ marginTop: 10 }}
-        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 16 }}
-      >
-        {props.drafts.length === 0 ? <EmptyList /> : null}
-        {props.drafts.map((entry) => {
+      <EntryList drafts={props.drafts}>
+        {(entry) => {
           const editing = renaming?.id === entry.id;
           return (
             <EntryCard key={entry.id}>
@@ -284,8 +310,48 @@ export function DraftBoxModal(props: DraftBoxModalProps) {
               </View>
             </EntryCard>
           );
-        })}
-      </ScrollView>
+        }}
+      </EntryList>
+    </DraftBoxWindow>
+  );
+}
+
+export interface EditDraftBoxModalProps {
+  visible: boolean;
+  drafts: readonly DraftBoxEntry[];
+  onClose: () => void;
+  onSaveCurrent: () => void;
+  onLoad: (entry: DraftBoxEntry) => void;
+  onDelete: (id: string) => void;
+  saving?: boolean;
+}
+
+/** The story edit screen's box: save the current edit, load or delete an entry; no rename or JSON. */
+export function EditDraftBoxModal(props: EditDraftBoxModalProps) {
+  const { t } = useTranslation();
+  return (
+    <DraftBoxWindow visible={props.visible} count={props.drafts.length} onClose={props.onClose}>
+      <View style={{ paddingHorizontal: 16 }}>
+        <SaveCurrentButton onPress={props.onSaveCurrent} saving={props.saving}>
+          {t('story.editor.storyEdit.saveCurrentDraft')}
+        </SaveCurrentButton>
+      </View>
+      <EntryList drafts={props.drafts}>
+        {(entry) => (
+          <EntryCard key={entry.id}>
+            <EntryTitle title={entry.title} />
+            <EntryLines entry={entry} />
+            <View style={{ flexDirection: 'row', gap: 8, marginTop: 10, justifyContent: 'flex-end' }}>
+              <Button size="sm" intent="destructive" onPress={() => props.onDelete(entry.id)}>
+                {t('common.delete')}
+              </Button>
+              <Button size="sm" onPress={() => props.onLoad(entry)}>
+                {t('story.editor.storyEdit.load')}
+              </Button>
+            </View>
+          </EntryCard>
+        )}
+      </EntryList>
     </DraftBoxWindow>
   );
 }

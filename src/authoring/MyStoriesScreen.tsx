@@ -25,8 +25,10 @@ import { ScreenHeader } from '../ui/ScreenHeader';
 import { Skeleton } from '../ui/Skeleton';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
+import { errorMessage } from './createPublish';
 import { setCreateEditorSession } from './handoffs';
-import { currentVisibility, editSessionOf, shownStatus, type ShownStoryStatus } from './myStories';
+import { editSessionOf, shownStatus, type ShownStoryStatus } from './myStories';
+import { storyVisibilityOf } from './submitDraft';
 import { useMyStories } from './myStoriesQueries';
 import type { StoryVisibility } from './storyDraft';
 import {
@@ -51,10 +53,6 @@ const VISIBILITY_OPTIONS: readonly { value: StoryVisibility; icon: LucideIcon }[
 
 type RowWork = 'visibility' | 'delete' | 'edit';
 
-function errorText(error: unknown, fallback: string) {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 export function MyStoriesScreen() {
   const { t } = useTranslation();
   const dialog = useDialog();
@@ -69,7 +67,7 @@ export function MyStoriesScreen() {
     (titleKey: string, error: unknown) =>
       dialog.alert({
         title: t(titleKey),
-        message: errorText(error, t('settings.unknownError')),
+        message: errorMessage(error, t('settings.unknownError')),
         tone: 'danger',
       }),
     [dialog, t],
@@ -77,7 +75,7 @@ export function MyStoriesScreen() {
 
   const chooseVisibility = async (story: StoryRecord, value: StoryVisibility) => {
     if (sending) return;
-    if (value === currentVisibility(story)) {
+    if (value === storyVisibilityOf(story)) {
       setSheetStory(null);
       return;
     }
@@ -141,7 +139,7 @@ export function MyStoriesScreen() {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
         <Text className={TEXT_DANGER} style={{ textAlign: 'center', marginBottom: 12 }}>
-          {t('story.my.loadFailed', { reason: errorText(stories.error, t('settings.unknownError')) })}
+          {t('story.my.loadFailed', { reason: errorMessage(stories.error, t('settings.unknownError')) })}
         </Text>
         <Button size="sm" onPress={() => void stories.refetch()}>
           {t('story.my.retry')}
@@ -310,7 +308,7 @@ function VisibilitySheet({
   const theme = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const titleId = useId();
-  const current = story ? currentVisibility(story) : null;
+  const current = story ? storyVisibilityOf(story) : null;
   return (
     <Modal
       transparent

@@ -222,3 +222,38 @@ describe('characters on the edit page', () => {
     );
   });
 });
+
+describe('draft box on the edit page', () => {
+  it('offers saving the edit, loading and deleting entries, and none of the Create editor tools', async () => {
+    const entry = {
+      id: 'draft_a',
+      savedAt: '2026-01-01T00:00:00.000Z',
+      title: 'Kept copy',
+      preview: '',
+      cardType: 'story',
+      data: { cardType: 'story', title: 'Kept copy', v2Draft: { cardType: 'story' } },
+    };
+    await AsyncStorage.setItem('story_v2_drafts_mobile_v1', JSON.stringify([entry]));
+    openStory();
+    await coverTile();
+    fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditMore.draftBox }));
+    await screen.findByText('Kept copy');
+    const drafts = en.story.editor.create.drafts;
+    for (const absent of [
+      drafts.saveCurrent,
+      drafts.rename,
+      drafts.continue,
+      drafts.importNew,
+      drafts.exportJson,
+    ]) {
+      expect(screen.queryByRole('button', { name: absent })).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: en.story.editor.storyEdit.saveCurrentDraft })).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.common.delete })).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: en.story.editor.storyEdit.load })),
+    );
+    await waitFor(() => expect(screen.getByDisplayValue('Kept copy')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: en.story.editor.storyEdit.load })).toBeNull();
+  });
+});

@@ -31,6 +31,7 @@ import {
   applyVisualPatch,
   applyWorldPatch,
 } from './createForm';
+import { errorMessage } from './createPublish';
 import { characterPairs } from './createNav';
 import { CREATE_SECTIONS } from './createSections';
 import { useWipAgeText } from './CreateEditorView';
@@ -39,7 +40,7 @@ import { DIRECTOR_DEFAULTS, EDIT_VISUAL_DEFAULTS, WORLD_DEFAULTS, type StoryDraf
 import { EDIT_VISIBILITIES, webEditorUrl } from './storyEdit';
 import { effectiveFocusId, mergeComponentsDraft } from './submitDraft';
 import { SimulatorAvatarField, UploadProgressOverlay, useCoverUpload } from './CreateStoryForm';
-import { DraftBoxModal } from './DraftBoxModal';
+import { EditDraftBoxModal } from './DraftBoxModal';
 import { useStoryEdit, type StoryEdit } from './useStoryEdit';
 import { useStoryEditTools } from './useStoryEditTools';
 import {
@@ -48,10 +49,6 @@ import {
   StoryEditDiceButton,
   type StoryEditAiDialog,
 } from './StoryEditAiDialogs';
-
-function errorText(error: unknown, fallback: string) {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function StoryEditScreen() {
   const { id } = useLocalSearchParams();
@@ -152,7 +149,7 @@ export function StoryEditScreen() {
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
         <Text className={TEXT_DANGER} style={{ textAlign: 'center' }}>
           {t('mobileStoryEdit.loadFailed', {
-            error: errorText(query.error, rawT('story.editor.character.unknownError')),
+            error: errorMessage(query.error, rawT('story.editor.character.unknownError')),
           })}
         </Text>
         <View style={{ flexDirection: 'row', gap: 8 }}>
@@ -530,18 +527,14 @@ function StoryEditPage({
       <Button intent="destructive" loading={edit.deleting} onPress={() => void edit.remove()}>
         {t('mobileStoryEditMore.deleteStory')}
       </Button>
-      <DraftBoxModal
+      <EditDraftBoxModal
         visible={tools.boxOpen}
         drafts={tools.drafts}
         onClose={() => tools.setBoxOpen(false)}
+        onSaveCurrent={() => void tools.saveToDraftBox()}
         onLoad={(entry) => void tools.loadEntry(entry)}
         onDelete={tools.deleteEntry}
-        onRename={tools.renameDraft}
-        onImportNew={() => void tools.importToDraftBox()}
-        onReplaceCurrent={() => void tools.fileOverwrite()}
-        onExportJson={() => void tools.shareJson()}
-        onSaveCurrent={() => void tools.saveToDraftBox()}
-        savingCurrent={tools.savingDraft}
+        saving={tools.savingDraft}
       />
     </KeyboardAwareScrollView>
   );

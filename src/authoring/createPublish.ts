@@ -3,7 +3,7 @@
 // the progress ring. The flow takes everything it touches as arguments, so it runs without
 // a screen.
 import { ApiError } from '../core';
-import type { DialogApi } from '../ui/dialogService';
+import type { ConfirmOptions, DialogApi } from '../ui/dialogService';
 import type { ToastOptions } from '../ui/toast';
 import { formatList } from '../ui/format';
 import { completionPercent, gradeModules, PUBLISH_MIN_COMPLETION, validateStoryPublish } from './grading';
@@ -132,16 +132,32 @@ export function missingItems(form: StoryFormState, submitDraft: StoryDraft, t: T
 export const errorMessage = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
-/** The alert text of a refused public review. */
-export function moderationMessage(verdict: ModerationVerdict, t: Translate, language: string): string {
-  const labels = (verdict.categoryLabels ?? []).filter((l) => typeof l === 'string' && l);
-  return t('story.editor.createPublish2.moderationMessage', {
-    reason: verdict.message || t('story.editor.createPublish2.moderationDefault'),
+/** The {reason} and {categories} of a refused public review's message. */
+export function moderationValues(verdict: ModerationVerdict | undefined, t: Translate, language: string) {
+  const labels = (verdict?.categoryLabels ?? []).filter((l) => typeof l === 'string' && l);
+  return {
+    reason: verdict?.message || t('story.editor.createPublish2.moderationDefault'),
     categories:
       labels.length > 0
         ? t('story.editor.createPublish2.categories', { categories: formatList(labels, language) })
         : '',
-  });
+  };
+}
+
+/** The alert text of a refused public review. */
+export function moderationMessage(verdict: ModerationVerdict, t: Translate, language: string): string {
+  return t('story.editor.createPublish2.moderationMessage', moderationValues(verdict, t, language));
+}
+
+/** The question asked when players already have chat history for the edited story. */
+export function forceOverwriteConfirm(t: Translate): ConfirmOptions {
+  return {
+    title: t('story.editor.storyEdit.historyTitle'),
+    message: t('story.editor.storyEdit.historyMessage'),
+    confirmText: t('story.editor.storyEdit.forceOverwrite'),
+    cancelText: t('story.editor.storyEdit.doNotOverwrite'),
+    destructive: true,
+  };
 }
 
 export function rewardToast(claim: CampaignClaim, t: Translate): ToastOptions {
@@ -301,13 +317,7 @@ async function failed(
   }
   if (api?.status === 409 && api.code === BREAKING_CHANGE_CODE) {
     if (editing && !force) {
-      const overwrite = await dialog.confirm({
-        title: t('story.editor.storyEdit.historyTitle'),
-        message: t('story.editor.storyEdit.historyMessage'),
-        confirmText: t('story.editor.storyEdit.forceOverwrite'),
-        cancelText: t('story.editor.storyEdit.doNotOverwrite'),
-        destructive: true,
-      });
+      const overwrite = await dialog.confirm(forceOverwriteConfirm(t));
       if (overwrite) await attempt(ctx, body, true);
       return;
     }

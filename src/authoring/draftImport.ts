@@ -10,6 +10,7 @@ import {
   textOr,
   type PlainRecord,
 } from '../core/sanitize';
+import type { AlertOptions } from '../ui/dialogService';
 import type { DraftImportResult } from './draftFile';
 import {
   buildMinimalV2Draft,
@@ -130,6 +131,15 @@ export function normalizeImportedLocalDraft(result: DraftImportResult): StoryFor
     (title) => title.trim(),
     (imported, cardType) => promoteLegacyCharacter({ ...imported, cardType }),
   );
+}
+
+/** What both editors say when an importer finds no draft to take. */
+export function notADraftAlert(t: (key: string) => string): AlertOptions {
+  return {
+    title: t('story.editor.createActions.importFailed'),
+    message: t('story.editor.createActions.invalidJson'),
+    tone: 'warning',
+  };
 }
 
 /** Autosave data of either shape to a form; nothing when it is not a record. */

@@ -5,22 +5,16 @@ import type { StoryRecord } from '../discovery';
 import { initialForm } from './createForm';
 import type { CreateEditorSession } from './handoffs';
 import type { StoryDraft, StoryFormState, StoryVisibility } from './storyDraft';
+import { storyVisibilityOf } from './submitDraft';
 
 export type ShownStoryStatus = 'draft' | StoryVisibility;
-
-/** Who may see the story now; a draft too has one. */
-export function currentVisibility(story: Pick<StoryRecord, 'visibility' | 'is_public'>): StoryVisibility {
-  const { visibility } = story;
-  if (visibility === 'public' || visibility === 'unlisted' || visibility === 'private') return visibility;
-  return story.is_public === true ? 'public' : 'private';
-}
 
 /** The row's chip: a draft (or a story without status) shows as such, others by visibility. */
 export function shownStatus(
   story: Pick<StoryRecord, 'status' | 'visibility' | 'is_public'>,
 ): ShownStoryStatus {
   if (!story.status || story.status === 'draft') return 'draft';
-  return currentVisibility(story);
+  return storyVisibilityOf(story);
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -38,7 +32,7 @@ export function editSessionOf(story: StoryRecord): CreateEditorSession {
     description: text(story.description),
     tagsRaw: Array.isArray(story.tags) ? story.tags.join(', ') : '',
     coverImage: text(story.cover_image),
-    publishVisibility: currentVisibility(story),
+    publishVisibility: storyVisibilityOf(story),
     v2Draft,
   };
   const draft = initialForm({ draft: form, savedSnapshot: '', wipAccepted: true, autoOnboarding: false });

@@ -1,6 +1,6 @@
 import type { StoryRecord } from '../discovery';
 import { initialForm } from './createForm';
-import { currentVisibility, editSessionOf, shownStatus } from './myStories';
+import { editSessionOf, shownStatus } from './myStories';
 import {
   clampAppeal,
   editFormChanged,
@@ -10,6 +10,7 @@ import {
   restoreEditForm,
   webEditorUrl,
 } from './storyEdit';
+import { storyVisibilityOf } from './submitDraft';
 
 const STORY = {
   id: 's1',
@@ -36,7 +37,7 @@ describe('the shown state of a story', () => {
   ] as const)('%j: chip %s, edit choice %s, sheet %s', (fields, chip, edit, sheet) => {
     const story = { id: 'x', ...fields } as StoryRecord;
     expect(shownStatus(story)).toBe(chip);
-    expect(currentVisibility(story)).toBe(sheet);
+    expect(storyVisibilityOf(story)).toBe(sheet);
     // A story without a status is published for the edit screen, which reads only "draft".
     if ('status' in fields) expect(fillFromStory(story).form.visibility).toBe(edit);
   });
@@ -67,7 +68,11 @@ describe('the edit form', () => {
       visibility: 'private',
     });
     expect(Object.keys(body)).not.toContain('is_public');
-    expect(body.v2_data.opening).toMatchObject({ title: 'New', visibility: '私密（仅自己）', coverUrl: '/media/c.svg' });
+    expect(body.v2_data.opening).toMatchObject({
+      title: 'New',
+      visibility: '私密（仅自己）',
+      coverUrl: '/media/c.svg',
+    });
     // Relations name the characters instead of pointing at their ids.
     expect(body.v2_data.director?.charRelations?.[0]).toMatchObject({ from: 'Elin', to: 'Elin' });
   });
@@ -98,7 +103,11 @@ describe('the edit form', () => {
 
 describe('opening an own story in the Create editor', () => {
   it('hands a snapshot equal to the form the editor will hold', () => {
-    const simulator = { ...STORY, tags: ['Sea'], v2_data: { cardType: 'simulator', character: { id: 'c9' } } };
+    const simulator = {
+      ...STORY,
+      tags: ['Sea'],
+      v2_data: { cardType: 'simulator', character: { id: 'c9' } },
+    };
     const session = editSessionOf(simulator as StoryRecord);
     expect(session).toMatchObject({ editingStoryId: 's1', wipAccepted: true, loadedDraftId: null });
     expect(JSON.stringify(initialForm(session))).toBe(session.savedSnapshot);

@@ -4,10 +4,11 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { api, pathSegment } from '../core';
 import { isPlainRecord } from '../core/sanitize';
-import { normalizeStoryRecord, STORIES_PATH, storyDetailKeys, type StoryRecord } from '../discovery';
+import { normalizeStoryRecord, STORIES_PATH, type StoryRecord } from '../discovery';
 import { myStoriesKeys } from './myStoriesQueries';
 import i18n from '../i18n';
 import type { StoryDraft, StoryVisibility } from './storyDraft';
+import { invalidateStoryWrites, type CampaignClaim, type ModerationVerdict } from './storyWriteQueries';
 
 /** Always loaded again when the screen mounts, even with a cached copy. */
 export const STORY_EDIT_STALE_MS = 0;
@@ -34,22 +35,10 @@ export interface StoryEditSaveBody {
   v2_data: StoryDraft;
 }
 
-export interface SaveModeration {
-  blocked: boolean;
-  message?: string;
-  categoryLabels?: string[];
-}
-
-export interface SaveCampaignClaim {
-  campaignName: string;
-  rewardCurrency: string;
-  rewardAmount: number;
-}
-
 export interface StoryEditSaveResult {
   story: StoryRecord;
-  moderation?: SaveModeration;
-  campaignClaims?: SaveCampaignClaim[];
+  moderation?: ModerationVerdict;
+  campaignClaims?: CampaignClaim[];
 }
 
 export interface StoryAppeal {
@@ -82,7 +71,7 @@ function readSaveResult(reply: unknown): StoryEditSaveResult {
         }
       : undefined,
     campaignClaims: Array.isArray(record.campaignClaims)
-      ? (record.campaignClaims.filter(isPlainRecord) as unknown as SaveCampaignClaim[])
+      ? (record.campaignClaims.filter(isPlainRecord) as unknown as CampaignClaim[])
       : undefined,
   };
 }
@@ -162,8 +151,7 @@ export function useStoryForEdit(storyId: string | undefined, authorId?: string) 
 /** After a save: the entry holds the saved story, and the list and detail pages load again. */
 export function recordStorySaved(client: QueryClient, storyId: string, story: StoryRecord): void {
   client.setQueryData<StoryEditEntry>(storyEditKeys.detail(storyId), { story });
-  void client.invalidateQueries({ queryKey: myStoriesKeys.list() });
-  void client.invalidateQueries({ queryKey: [...storyDetailKeys.screenAll(), storyId] });
+  void invalidateStoryWrites(client, storyId);
 }
 
 export function invalidateMyStories(client: QueryClient): void {

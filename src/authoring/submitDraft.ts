@@ -68,16 +68,20 @@ export function visibilityToPatch(
   return { ...VISIBILITY_PATCHES[choice as EditVisibility] };
 }
 
+/** Who may see a stored story now, by its visibility, else its public flag; a draft too has one. */
+export function storyVisibilityOf(story: { visibility?: unknown; is_public?: unknown }): StoryVisibility {
+  const { visibility } = story;
+  if (visibility === 'public' || visibility === 'unlisted' || visibility === 'private') return visibility;
+  return story.is_public === true ? 'public' : 'private';
+}
+
 /** The story edit screen's choice for a loaded story. */
 export function editVisibilityOf(story: {
   status?: unknown;
   visibility?: unknown;
   is_public?: unknown;
 }): EditVisibility {
-  if (story.status === 'draft') return 'draft';
-  const { visibility } = story;
-  if (visibility === 'public' || visibility === 'unlisted' || visibility === 'private') return visibility;
-  return story.is_public === true ? 'public' : 'private';
+  return story.status === 'draft' ? 'draft' : storyVisibilityOf(story);
 }
 
 /** A default record overlaid by the same-named record of the argument. */

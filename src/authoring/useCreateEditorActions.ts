@@ -20,7 +20,7 @@ import {
 } from './draftBox';
 import { buildDraftExportText, parseDraftClipboardText } from './draftFile';
 import { pickDraftJsonFile, shareDraftJsonFile } from './draftFileShare';
-import { normalizeImportedDraft } from './draftImport';
+import { normalizeImportedDraft, notADraftAlert } from './draftImport';
 import {
   errorMessage,
   publishStory,
@@ -185,15 +185,7 @@ export function useCreateEditorActions(editor: CreateEditor) {
     [editor],
   );
 
-  const alertInvalid = useCallback(
-    () =>
-      void dialog.alert({
-        title: t('story.editor.createActions.importFailed'),
-        message: t('story.editor.createActions.invalidJson'),
-        tone: 'warning',
-      }),
-    [dialog, t],
-  );
+  const alertInvalid = useCallback(() => void dialog.alert(notADraftAlert(t)), [dialog, t]);
 
   const load = useCallback(
     async (entry: DraftBoxEntry) => {

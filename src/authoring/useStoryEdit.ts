@@ -9,8 +9,16 @@ import { useTranslation } from 'react-i18next';
 import { ApiError, pathSegment, useAuth } from '../core';
 import type { StoryRecord } from '../discovery';
 import { useDialog } from '../ui/dialogService';
-import { formatList } from '../ui/format';
 import { toast } from '../ui/toast';
+import {
+  BREAKING_CHANGE_CODE,
+  errorMessage,
+  forceOverwriteConfirm,
+  moderationValues,
+  PUBLISH_VALIDATION_CODE,
+  rewardToast,
+  type Translate,
+} from './createPublish';
 import { validateStoryPublish } from './grading';
 import {
   clampAppeal,
@@ -32,23 +40,17 @@ import {
   recordStoryAppeal,
   recordStorySaved,
   useStoryForEdit,
-  type SaveCampaignClaim,
-  type SaveModeration,
   type StoryEditSaveBody,
 } from './storyEditQueries';
 import type { StoryDraft } from './storyDraft';
+import type { CampaignClaim, ModerationVerdict } from './storyWriteQueries';
 import { editVisibilityOf, visibilityToPatch } from './submitDraft';
 import { useWipDraft } from './useWipDraft';
 import { wipKeyStoryEdit } from './wip';
 
-export const CAMPAIGN_TOAST_MS = 5000;
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 export function useStoryEdit(storyId: string | undefined) {
-  const { t, i18n } = useTranslation();
+  const { t: translate, i18n } = useTranslation();
+  const t: Translate = useCallback((key, values) => translate(key, values ?? {}), [translate]);
   const dialog = useDialog();
   const queryClient = useQueryClient();
   const authorId = useAuth((state) => state.user?.id);
@@ -123,30 +125,13 @@ export function useStoryEdit(storyId: string | undefined) {
   }, [wip, edit]);
 
   const moderationText = useCallback(
-    (moderation: SaveModeration | undefined) => {
-      const labels = moderation?.categoryLabels ?? [];
-      return {
-        reason: moderation?.message || t('story.editor.createPublish2.moderationDefault'),
-        categories:
-          labels.length > 0
-            ? t('story.editor.createPublish2.categories', { categories: formatList(labels, i18n.language) })
-            : '',
-      };
-    },
+    (moderation: ModerationVerdict | undefined) => moderationValues(moderation, t, i18n.language),
     [t, i18n.language],
   );
 
   const announceRewards = useCallback(
-    (claims: SaveCampaignClaim[] | undefined) => {
-      for (const claim of claims ?? []) {
-        const currency = claim.rewardCurrency === 'monthly_card' ? 'monthlyCard' : claim.rewardCurrency;
-        toast({
-          title: t('story.editor.createPublish2.rewardReceived', { campaign: claim.campaignName }),
-          message: `+${claim.rewardAmount} ${t(`story.editor.createCurrency.${currency}`)}`,
-          tone: 'success',
-          duration: CAMPAIGN_TOAST_MS,
-        });
-      }
+    (claims: CampaignClaim[] | undefined) => {
+      for (const claim of claims ?? []) toast(rewardToast(claim, t));
     },
     [t],
   );
@@ -233,18 +218,8 @@ export function useStoryEdit(storyId: string | undefined) {
           announceRewards(result.campaignClaims);
           return;
         } catch (error) {
-          if (
-            error instanceof ApiError &&
-            error.status === 409 &&
-            error.code === 'BREAKING_CHANGE_REQUIRES_CONFIRM'
-          ) {
-            const overwrite = await dialog.confirm({
-              title: t('story.editor.storyEdit.historyTitle'),
-              message: t('story.editor.storyEdit.historyMessage'),
-              confirmText: t('story.editor.storyEdit.forceOverwrite'),
-              cancelText: t('story.editor.storyEdit.doNotOverwrite'),
-              destructive: true,
-            });
+          if (error instanceof ApiError && error.status === 409 && error.code === BREAKING_CHANGE_CODE) {
+            const overwrite = await dialog.confirm(forceOverwriteConfirm(t));
             if (overwrite) continue;
             const asNew = await dialog.confirm({
               title: t('story.editor.storyEdit.saveAsNewTitle'),
@@ -255,7 +230,7 @@ export function useStoryEdit(storyId: string | undefined) {
             if (asNew) await saveAsNewWith(body);
             return;
           }
-          if (error instanceof ApiError && error.code === 'PUBLISH_VALIDATION_FAILED') {
+          if (error instanceof ApiError && error.code === PUBLISH_VALIDATION_CODE) {
             await dialog.alert({
               title: t('story.editor.createPublish2.validationFailed'),
               message: error.message || t('story.editor.storyEdit.completeRequired'),

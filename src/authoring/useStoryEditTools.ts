@@ -11,20 +11,16 @@ import {
   loadDraftEntries,
   putFirst,
   removeEntry,
-  renameEntry,
   type DraftBoxChange,
   type DraftBoxEntry,
 } from './draftBox';
+import { errorMessage } from './createPublish';
 import { buildDraftExportText, parseDraftClipboardText } from './draftFile';
 import { pickDraftJsonFile, shareDraftJsonFile } from './draftFileShare';
-import { normalizeImportedLocalDraft } from './draftImport';
+import { normalizeImportedLocalDraft, notADraftAlert } from './draftImport';
 import { promoteLegacyCharacter, type StoryFormState } from './storyDraft';
 import type { StoryEditSnapshot } from './storyEdit';
 import type { StoryEdit } from './useStoryEdit';
-
-function errorMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 /** The draft-box form of the current edit; nothing before the story is loaded. */
 export function editDraftForm(form: StoryEditSnapshot, submitDraft: StoryFormState['v2Draft'] | undefined) {
@@ -145,11 +141,6 @@ export function useStoryEditTools(edit: StoryEdit) {
     (id: string) => void commit(removeEntry(id)).catch((error: unknown) => void alertSaveFailed(error)),
     [commit, alertSaveFailed],
   );
-  const renameDraft = useCallback(
-    (id: string, name: string) =>
-      void commit(renameEntry(id, name)).catch((error: unknown) => void alertSaveFailed(error)),
-    [commit, alertSaveFailed],
-  );
 
   const exportFailed = useCallback(
     (error: unknown) =>
@@ -181,15 +172,7 @@ export function useStoryEditTools(edit: StoryEdit) {
     }
   }, [submitDraft, form.title, alertNotLoaded, dialog, t, exportFailed]);
 
-  const alertInvalid = useCallback(
-    () =>
-      dialog.alert({
-        title: t('story.editor.createActions.importFailed'),
-        message: t('story.editor.createActions.invalidJson'),
-        tone: 'warning',
-      }),
-    [dialog, t],
-  );
+  const alertInvalid = useCallback(() => dialog.alert(notADraftAlert(t)), [dialog, t]);
 
   /** Parse errors reach the caller; an unusable draft and a declined confirmation end quietly. */
   const overwriteFromText = useCallback(
@@ -279,7 +262,6 @@ export function useStoryEditTools(edit: StoryEdit) {
     saveToDraftBox,
     loadEntry,
     deleteEntry,
-    renameDraft,
     copyJson,
     shareJson,
     pasteOverwrite,
