@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything: type check, lint, unit tests, web build and browser tests.
+# Everything: type check, lint, unit tests, web build, Android bundle and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -9,4 +9,6 @@ echo "[test] type check"; npx tsc --noEmit -p tsconfig.json
 echo "[test] lint"; npx eslint . --max-warnings=0
 echo "[test] unit tests"; npx jest --ci
 echo "[test] web build"; EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
+# CI runs only the web build; the Android bundle (Hermes bytecode, offline) catches native-only import faults.
+echo "[test] android bundle"; EXPO_OFFLINE=1 npx expo export --platform android --output-dir .expo/android-export >/dev/null
 echo "[test] browser tests"; npx playwright test
