@@ -1,7 +1,7 @@
 // Reply parser benchmark: throughput on realistic replies and cost on hostile ones, at 1, 10
 // and 100 KB. The parser must scale linearly, so the 100 KB case may cost at most about 15
 // times the 10 KB case; a ratio past that is marked. Times are noisy on a shared machine, so
-// no time or time ratio fails the script; only the start-up report's size limit does. Last, the parser's time
+// no parser time or time ratio fails the script; only the start-up report's budgets do. Last, the parser's time
 // on a 100 KB realistic reply against JSON.parse of the same text; the chat's figures and the
 // web start-up report (bench/startup.ts) follow.
 //

@@ -1,7 +1,8 @@
 // Web start-up report: the JavaScript the signed-out first screen loads, all JavaScript of the
 // export, and the time to that first screen in headless Chromium with a 4x CPU slow-down,
 // each beside the same figure for a blank Expo Router app built from the same node_modules.
-// Sizes are stable, so the first-load size has a budget; times are noisy and only reported.
+// Both figures have a budget against the blank app. Sizes are stable; times are noisy, so the two
+// apps are loaded in turns (a busy moment slows both alike) and the medians are compared.
 //
 // Run alone with: npx tsx bench/startup.ts (STARTUP_APP_EXPORT=<dir> measures an existing export)
 
@@ -18,8 +19,8 @@ import { chromium, type Browser } from '@playwright/test';
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
-export const MAX_FIRST_LOAD_RATIO = 2;
-export const MAX_FIRST_SCREEN_RATIO = 1.5;
+export const MAX_FIRST_LOAD_RATIO = 1.4;
+export const MAX_FIRST_SCREEN_RATIO = 1.3;
 
 interface App {
   name: string;
@@ -164,27 +165,34 @@ async function coldLoad(browser: Browser, url: string, ready: string) {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function measure(browser: Browser, app: App): Promise<Figures> {
-  const server = await serve(app.dir);
+/** Cold loads of each app in turns; the first round only warms the disk cache. */
+async function measureInTurns(browser: Browser, apps: App[]): Promise<Figures[]> {
+  const servers = await Promise.all(apps.map((app) => serve(app.dir)));
   try {
-    await coldLoad(browser, server.url, app.ready); // warms the disk cache, not the browser's
-    const loads = [];
-    for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(browser, server.url, app.ready));
-    const firstLoadFiles = [...new Set(loads.flatMap((l) => l.scripts))].sort();
-    return {
-      firstLoadFiles,
-      firstLoadBytes: firstLoadFiles.reduce((sum, p) => sum + gzipSize(path.join(app.dir, p)), 0),
-      totalBytes: jsFiles(app.dir).reduce((sum, f) => sum + gzipSize(f), 0),
-      firstScreenMs: median(loads.map((l) => l.at)),
-    };
+    const loads: Awaited<ReturnType<typeof coldLoad>>[][] = apps.map(() => []);
+    for (let round = 0; round <= LOADS; round++) {
+      for (const [i, app] of apps.entries()) {
+        const load = await coldLoad(browser, servers[i].url, app.ready);
+        if (round > 0) loads[i].push(load);
+      }
+    }
+    return apps.map((app, i) => {
+      const firstLoadFiles = [...new Set(loads[i].flatMap((l) => l.scripts))].sort();
+      return {
+        firstLoadFiles,
+        firstLoadBytes: firstLoadFiles.reduce((sum, p) => sum + gzipSize(path.join(app.dir, p)), 0),
+        totalBytes: jsFiles(app.dir).reduce((sum, f) => sum + gzipSize(f), 0),
+        firstScreenMs: median(loads[i].map((l) => l.at)),
+      };
+    });
   } finally {
-    await server.close();
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Builds both apps, prints the report and tells whether the size budget holds. */
+/** Builds both apps, prints the report and tells whether both budgets hold. */
 export async function reportStartup(): Promise<boolean> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelu-startup-'));
   try {
@@ -208,12 +216,10 @@ export async function reportStartup(): Promise<boolean> {
     let app: Figures;
     let blank: Figures;
     try {
-      app = await measure(browser, {
-        name: 'app',
-        dir: keluOut,
-        ready: '[data-testid="screen-LoginScreen"]',
-      });
-      blank = await measure(browser, { name: 'blank', dir: blankOut, ready: '[data-testid="first-screen"]' });
+      [app, blank] = await measureInTurns(browser, [
+        { name: 'app', dir: keluOut, ready: '[data-testid="screen-LoginScreen"]' },
+        { name: 'blank', dir: blankOut, ready: '[data-testid="first-screen"]' },
+      ]);
     } finally {
       await browser.close();
     }
@@ -222,7 +228,9 @@ export async function reportStartup(): Promise<boolean> {
     const screenRatio = app.firstScreenMs / blank.firstScreenMs;
     const row = (label: string, a: string, b: string, ratio: string) =>
       console.log(`${label.padEnd(34)}${a.padStart(12)}${b.padStart(12)}${ratio.padStart(10)}`);
-    console.log(`\nStart-up (gzip level 9; ${CPU_SLOWDOWN}x CPU slow-down, median of ${LOADS} cold loads)`);
+    console.log(
+      `\nStart-up (gzip level 9; ${CPU_SLOWDOWN}x CPU slow-down, median of ${LOADS} cold loads each, in turns)`,
+    );
     row('', 'app', 'blank', 'ratio');
     row(
       'first-screen JavaScript (gzip)',
@@ -243,17 +251,16 @@ export async function reportStartup(): Promise<boolean> {
       `${screenRatio.toFixed(2)}x`,
     );
     console.log(`files of the first screen: ${app.firstLoadFiles.map((f) => path.basename(f)).join(', ')}`);
-    if (screenRatio > MAX_FIRST_SCREEN_RATIO) {
-      console.log(
-        `(time to first screen is past ${MAX_FIRST_SCREEN_RATIO}x the blank app; times are noisy, not failed on)`,
-      );
-    }
+    let ok = true;
     if (loadRatio > MAX_FIRST_LOAD_RATIO) {
       console.error(`First-screen JavaScript is more than ${MAX_FIRST_LOAD_RATIO}x the blank app's.`);
-      return false;
-    }
-    console.log(`First-screen JavaScript within ${MAX_FIRST_LOAD_RATIO}x the blank app's.`);
-    return true;
+      ok = false;
+    } else console.log(`First-screen JavaScript within ${MAX_FIRST_LOAD_RATIO}x the blank app's.`);
+    if (screenRatio > MAX_FIRST_SCREEN_RATIO) {
+      console.error(`Time to first screen is more than ${MAX_FIRST_SCREEN_RATIO}x the blank app's.`);
+      ok = false;
+    } else console.log(`Time to first screen within ${MAX_FIRST_SCREEN_RATIO}x the blank app's.`);
+    return ok;
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }

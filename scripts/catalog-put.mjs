@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeFirstCatalog } from './first-catalog.mjs';
+
 const LOCALES = ['en', 'es', 'ja', 'ko', 'zh-Hans', 'zh-Hant'];
 const GROUP_ORDER = [
   'mobileFiles',
@@ -136,6 +138,7 @@ try {
     fs.writeFileSync(file + '.tmp', JSON.stringify(out, null, 2) + '\n');
     fs.renameSync(file + '.tmp', file);
   }
+  writeFirstCatalog();
 } finally {
   fs.rmdirSync(lockDir);
 }

@@ -1,1 +1,5 @@
-export { TabLayout as default } from '../../core/shell/TabLayout';
+import { appScreen } from '../../core/shell/appScreen';
+
+// The tab shell comes with the code after start-up, which a signed-in start waits for anyway;
+// signed out, the router still fetches this layout, so it stays small.
+export default appScreen('shell', 'TabLayout');

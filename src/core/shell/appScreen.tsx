@@ -2,7 +2,7 @@ import { use, type ComponentType } from 'react';
 
 import { afterStartIfLoaded, loadAfterStart, type AfterStart } from './afterStartLoader';
 
-type ScreenGroup = Exclude<keyof AfterStart, 'shell'>;
+type ScreenGroup = keyof AfterStart;
 type ScreenName<G extends ScreenGroup> = {
   [K in keyof AfterStart[G]]: AfterStart[G][K] extends ComponentType<never> ? K : never;
 }[keyof AfterStart[G]];

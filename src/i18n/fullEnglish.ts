@@ -1,0 +1,2 @@
+// Native builds carry the whole English catalog from the start (catalogs.ts).
+export {};
