@@ -5,7 +5,7 @@
 // share into the chunk loaded with the entry, so screens split into chunks of their own would
 // pull their common code (kit, queries, libraries) into the first load.
 //
-// The web build's first screen has only part of English (i18n/catalogs.web.ts); the rest
+// The web build's first screen has only part of English (i18n/fallbackCatalog.web.ts); the rest
 // comes with this chunk.
 import './i18n/fullEnglish';
 

@@ -1,10 +1,8 @@
+import { FALLBACK_CATALOG } from './fallbackCatalog';
 import type { Locale } from './localeTable';
-import en from './locales/en.json';
 
 export type Catalog = Record<string, unknown>;
-
-/** English is every language's fallback, so it ships in the first load. */
-export const FALLBACK_CATALOG: Catalog = en;
+export { FALLBACK_CATALOG };
 
 // The other catalogs are separate chunks on the web, fetched only when their language is shown.
 const LOADERS: Record<Exclude<Locale, 'en'>, () => Promise<{ default: Catalog }>> = {
