@@ -83,6 +83,8 @@ describe('uploadFeedbackImage', () => {
     ['success false without an error', { status: 200, body: '{"success":false}' }, 'Upload failed'],
     ['the server’s error', { status: 200, body: '{"success":false,"error":"Too big"}' }, 'Too big'],
     ['no url', { status: 200, body: '{"success":true,"url":""}' }, 'Upload failed'],
+    ['a success that is a text', { status: 200, body: '{"success":"false","url":"/u"}' }, 'Upload failed'],
+    ['a body that is a list', { status: 200, body: '[{"success":true,"url":"/u"}]' }, 'Upload failed'],
   ])('fails on %s', async (_name, answer, message) => {
     mockUpload.mockResolvedValue(answer);
     await expect(uploadFeedbackImage({ uri: 'file:///p', mimeType: 'image/png' })).rejects.toThrow(message);

@@ -2,6 +2,7 @@
 import { API_BASE, getAccessToken } from '../core';
 import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
 import { uploadFile } from '../core/platform/upload';
+import { asRecord } from '../core/sanitize';
 import i18n from '../i18n';
 import {
   ALLOWED_VIDEO_MIMES,
@@ -52,9 +53,9 @@ export async function prepareFeedbackImage(
 /** The uploaded file's address from the reply, or the failure the user is shown. */
 export function readUploadReply(status: number, body: string, fallbackKey: string): string {
   if (status < 200 || status > 299) throw new Error(body ? body.slice(0, 200) : `HTTP ${status}`);
-  const reply = JSON.parse(body) as { success?: unknown; url?: unknown; error?: unknown } | null;
-  if (reply?.success && typeof reply.url === 'string' && reply.url) return reply.url;
-  throw new Error(typeof reply?.error === 'string' && reply.error ? reply.error : i18n.t(fallbackKey));
+  const reply = asRecord(JSON.parse(body));
+  if (reply.success === true && typeof reply.url === 'string' && reply.url) return reply.url;
+  throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : i18n.t(fallbackKey));
 }
 
 async function send(path: string, file: { uri: string; type: string; webFile?: Blob }, name: string) {

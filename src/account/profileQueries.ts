@@ -2,7 +2,7 @@
 // written into the cached record and into the session, so other screens show it at once.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, useAuth, type AuthUser } from '../core';
+import { api, readAuthUser, useAuth, type AuthUser } from '../core';
 import { isPlainRecord, readText } from '../core/sanitize';
 import { accountKeys } from './accountKeys';
 
@@ -14,8 +14,9 @@ export interface MeReply {
 
 /** The reply's user; a reply without one is a fault of the server, not an empty account. */
 export function readMeReply(reply: unknown): MeReply {
-  if (!isPlainRecord(reply) || !isPlainRecord(reply.user)) throw new Error('');
-  return { user: reply.user as unknown as AuthUser };
+  const user = isPlainRecord(reply) ? readAuthUser(reply.user) : undefined;
+  if (!user) throw new Error('');
+  return { user };
 }
 
 export async function apiGetMyAccount(): Promise<MeReply> {

@@ -2,7 +2,7 @@
 // which of them the user follows, and the block list. The optimistic follow edits live here.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, pathSegment, type ApiErrorBody } from '../core';
+import { api, pathSegment } from '../core';
 import { isPlainRecord, readText, recordList, textList, textOr } from '../core/sanitize';
 import { apiToggleFollow, followStateKeys, type FollowState } from '../discovery';
 import { accountKeys } from './accountKeys';
@@ -64,7 +64,7 @@ export async function apiGetMyBlocks(): Promise<BlockedUser[]> {
 }
 
 export async function apiUnblockUser(userId: string): Promise<void> {
-  await api<ApiErrorBody | undefined>(`/api/users/${pathSegment(userId)}/block`, { method: 'DELETE' });
+  await api(`/api/users/${pathSegment(userId)}/block`, { method: 'DELETE' });
 }
 
 export function useMyFollowers() {

@@ -95,9 +95,9 @@ export async function apiGetDailyClaimStatus(): Promise<DailyClaimStatus> {
   return readDailyClaimStatus(await api<unknown>(DAILY_CLAIM_PATH));
 }
 
-/** Claims today's grant; the reply is passed on as the server sent it. */
-export function apiPostDailyClaim(): Promise<Partial<DailyClaimResult> | null | undefined> {
-  return api<Partial<DailyClaimResult> | null>(DAILY_CLAIM_PATH, { method: 'POST' });
+/** Claims today's grant; callers read the reply with the rule of their own screen. */
+export function apiPostDailyClaim(): Promise<unknown> {
+  return api(DAILY_CLAIM_PATH, { method: 'POST' });
 }
 
 export interface WalletQueryOptions {

@@ -1,7 +1,7 @@
 // The inspiration dice's rules apart from the sheet: its sections, whether a section has
 // content already, the request body and the texts of a candidate card.
 import type { StoryDraft } from '../authoring';
-import { asRecord, isPlainRecord } from '../core/sanitize';
+import { asRecord, recordList } from '../core/sanitize';
 import type { StoryCharacter } from '../editor';
 import type { InspirationCandidate } from './candidatePatches';
 import { shownText } from './shownText';
@@ -112,9 +112,7 @@ export function buildInspirationRequest(input: InspirationRequestInput): Record<
 
 /** The reply's candidates; anything but a list of records counts as none. */
 export function candidatesOf(result: Record<string, unknown>): InspirationCandidate[] {
-  return Array.isArray(result.candidates)
-    ? (result.candidates.filter(isPlainRecord) as InspirationCandidate[])
-    : [];
+  return recordList(result.candidates);
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);

@@ -68,7 +68,7 @@ export function useInspirationModel(): InspirationModelState {
   useEffect(() => {
     if (checked.current || !stored || !settled) return;
     checked.current = true;
-    const models = list.status === 'success' ? (list.data as { models?: unknown }).models : undefined;
+    const models = list.status === 'success' ? list.data.models : undefined;
     const result = checkInspirationModel(stored.value, models);
     setAvailableModels(result.availableModels);
     if (!touched.current) {

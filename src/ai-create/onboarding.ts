@@ -128,7 +128,15 @@ export function planToApply(
   return { ...result, opening: applied };
 }
 
-/** The reply's plan; a missing or malformed one is none. */
+const PLAN_PARTS = ['world', 'character', 'opening'] as const;
+
+/** The reply's plan with the parts that are records; a missing or malformed plan is none. */
 export function resultOf(event: PlainRecord): OnboardingResult | undefined {
-  return isPlainRecord(event.result) ? (event.result as OnboardingResult) : undefined;
+  if (!isPlainRecord(event.result)) return undefined;
+  const plan: OnboardingResult = {};
+  for (const part of PLAN_PARTS) {
+    const value = event.result[part];
+    if (isPlainRecord(value)) plan[part] = value;
+  }
+  return plan;
 }

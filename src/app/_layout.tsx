@@ -5,3 +5,4 @@ import { crashReporter } from '../core/platform/crashReporter';
 import { RootLayout } from '../core/shell/RootLayout';
 
 export default crashReporter.wrapRoot(RootLayout);
+export { TopRouteErrorBoundary as ErrorBoundary } from '../core/shell/RouteErrorBoundary';

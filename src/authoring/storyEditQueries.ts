@@ -8,7 +8,13 @@ import { normalizeStoryRecord, STORIES_PATH, type StoryRecord } from '../discove
 import { myStoriesKeys } from './myStoriesQueries';
 import i18n from '../i18n';
 import type { StoryDraft, StoryVisibility } from './storyDraft';
-import { invalidateStoryWrites, type CampaignClaim, type ModerationVerdict } from './storyWriteQueries';
+import {
+  invalidateStoryWrites,
+  readCampaignClaims,
+  readModerationVerdict,
+  type CampaignClaim,
+  type ModerationVerdict,
+} from './storyWriteQueries';
 
 /** Always loaded again when the screen mounts, even with a cached copy. */
 export const STORY_EDIT_STALE_MS = 0;
@@ -58,21 +64,10 @@ function readEntry(reply: unknown): StoryEditEntry {
 function readSaveResult(reply: unknown): StoryEditSaveResult {
   const { story } = readEntry(reply);
   const record = isPlainRecord(reply) ? reply : {};
-  const moderation = isPlainRecord(record.moderation) ? record.moderation : undefined;
   return {
     story,
-    moderation: moderation
-      ? {
-          blocked: moderation.blocked === true,
-          message: typeof moderation.message === 'string' ? moderation.message : undefined,
-          categoryLabels: Array.isArray(moderation.categoryLabels)
-            ? moderation.categoryLabels.filter((l): l is string => typeof l === 'string')
-            : undefined,
-        }
-      : undefined,
-    campaignClaims: Array.isArray(record.campaignClaims)
-      ? (record.campaignClaims.filter(isPlainRecord) as unknown as CampaignClaim[])
-      : undefined,
+    moderation: readModerationVerdict(record.moderation),
+    campaignClaims: readCampaignClaims(record.campaignClaims),
   };
 }
 

@@ -2,7 +2,18 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api, pathSegment } from '../core';
-import { isPlainRecord } from '../core/sanitize';
+import {
+  anyText,
+  asRecord,
+  finiteReader,
+  flagReader,
+  isPlainRecord,
+  listReader,
+  recordReader,
+  textItems,
+  textOrEmpty,
+  withFallback,
+} from '../core/sanitize';
 import { STORIES_PATH, storyDetailKeys } from '../discovery';
 import i18n from '../i18n';
 import { myStoriesKeys } from './myStoriesQueries';
@@ -39,20 +50,39 @@ export interface StorySaveResult {
   campaignClaims?: CampaignClaim[];
 }
 
+/** The review's verdict on a save; only a literal true blocks. */
+export const readModerationVerdict = recordReader<ModerationVerdict>(
+  {
+    blocked: withFallback(flagReader, false),
+    message: anyText,
+    categoryLabels: textItems,
+  },
+  { keepOther: false },
+);
+
+const readClaim = recordReader<CampaignClaim>(
+  { campaignName: anyText, rewardCurrency: textOrEmpty, rewardAmount: finiteReader },
+  { keepOther: false },
+);
+
+/** The campaign rewards a save earned; a claim without a name or an amount cannot be announced. */
+export function readCampaignClaims(value: unknown): CampaignClaim[] | undefined {
+  return listReader((entry) => {
+    const claim = readClaim(entry);
+    return claim?.campaignName !== undefined && claim.rewardAmount !== undefined ? claim : undefined;
+  })(value);
+}
+
 /** A reply without the saved story's id is no success: the editor could not open or update it. */
 function readSaveResult(reply: unknown): StorySaveResult {
-  const story = isPlainRecord(reply) ? reply.story : undefined;
+  const result = asRecord(reply);
+  const story = result.story;
   if (!isPlainRecord(story) || typeof story.id !== 'string' || !story.id)
     throw new Error(i18n.t('mobileApi.invalidServerResponse'));
-  const result = reply as Record<string, unknown>;
   return {
-    story: story as StorySaveResult['story'],
-    moderation: isPlainRecord(result.moderation)
-      ? (result.moderation as unknown as ModerationVerdict)
-      : undefined,
-    campaignClaims: Array.isArray(result.campaignClaims)
-      ? (result.campaignClaims.filter(isPlainRecord) as unknown as CampaignClaim[])
-      : undefined,
+    story: { ...story, id: story.id },
+    moderation: readModerationVerdict(result.moderation),
+    campaignClaims: readCampaignClaims(result.campaignClaims),
   };
 }
 

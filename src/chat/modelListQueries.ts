@@ -2,8 +2,7 @@
 // model meta store, which until then answers from the built-in tables.
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core';
-import { applyModelListResponse, type ModelListResponse } from '../core';
+import { api, applyModelListResponse, readModelListResponse, type ModelListResponse } from '../core';
 
 export const MODEL_LIST_STALE_MS = 300000;
 
@@ -12,8 +11,8 @@ export const modelListKeys = {
   available: () => ['chat-available-models'] as const,
 };
 
-export function apiGetModelList(signal?: AbortSignal) {
-  return api<ModelListResponse>('/api/models', { signal });
+export async function apiGetModelList(signal?: AbortSignal): Promise<ModelListResponse> {
+  return readModelListResponse(await api('/api/models', { signal }));
 }
 
 export function useAvailableModels(enabled: boolean) {
@@ -23,7 +22,7 @@ export function useAvailableModels(enabled: boolean) {
       const reply = await apiGetModelList(signal);
       // Before the reply reaches the sheet, so its sections follow this reply's metadata.
       applyModelListResponse(reply);
-      return reply ?? {};
+      return reply;
     },
     enabled,
     staleTime: MODEL_LIST_STALE_MS,

@@ -87,6 +87,15 @@ describe('stream diagnostic', () => {
     expect(f.calls).toHaveLength(1);
   });
 
+  it('skips events that are not records and goes on to the end', async () => {
+    const f = fakeFetch({ json: { jobId: 'j', streamUrl: '/s' } }, [
+      'data: null\n\ndata: 5\n\ndata: {"content":"a"}\n\ndata: [DONE]\n\n',
+    ]);
+    const { last, output } = await run(f.fn);
+    expect(last).toMatchObject({ status: 'done', chunks: 1 });
+    expect(output).toBe('a');
+  });
+
   it('an error event ends in error and keeps the earlier output', async () => {
     const f = fakeFetch({ json: { jobId: 'j', streamUrl: '/s' } }, [
       'data: {"content":"a"}\n\ndata: {"error":"boom"}\n\n',

@@ -1,5 +1,5 @@
 // The stream diagnostic: posts one prompt to the job-based chat endpoint and follows its stream.
-import { cutText } from '../core/sanitize';
+import { asRecord, cutText, type PlainRecord } from '../core/sanitize';
 
 export type DiagnosticStatus = 'idle' | 'queuing' | 'streaming' | 'done' | 'error' | 'aborted';
 
@@ -60,13 +60,13 @@ export async function runStreamDiagnostic(run: DiagnosticRun): Promise<void> {
     });
     const startText = await start.text();
     if (!start.ok) throw new ServerError(`POST /api/chat ${start.status}: ${cutText(startText, 200)}`);
-    let answer: { jobId?: unknown; streamUrl?: unknown } = {};
+    let answer: PlainRecord = {};
     try {
-      answer = JSON.parse(startText) as typeof answer;
+      answer = asRecord(JSON.parse(startText));
     } catch {
       // handled as a missing field below
     }
-    if (!answer || !answer.jobId || !isSameOriginPath(answer.streamUrl)) {
+    if (!answer.jobId || !isSameOriginPath(answer.streamUrl)) {
       throw new ServerError(`Unexpected POST /api/chat response: ${cutText(JSON.stringify(answer), 200)}`);
     }
     jobId = String(answer.jobId);
@@ -79,9 +79,9 @@ export async function runStreamDiagnostic(run: DiagnosticRun): Promise<void> {
     let buffer = '';
     const handle = (payload: string): boolean => {
       if (payload === '[DONE]') return true;
-      let event: Record<string, unknown>;
+      let event: PlainRecord;
       try {
-        event = JSON.parse(payload) as Record<string, unknown>;
+        event = asRecord(JSON.parse(payload));
       } catch (e) {
         console.warn('[parse]', payload.slice(0, 120), e);
         return false;

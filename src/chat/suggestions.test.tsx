@@ -5,6 +5,7 @@ import { renderKit } from '../ui/testUtils';
 import { SmartSuggestions } from './SmartSuggestions';
 import {
   conversationFor,
+  readSuggestions,
   suggestionCacheKey,
   suggestionCount,
   suggestionTarget,
@@ -229,5 +230,17 @@ describe('SmartSuggestions', () => {
     screen.unmount();
     renderKit(<SmartSuggestions visible loading={false} suggestions={[]} onSelect={() => {}} />);
     expect(screen.queryByTestId('smart-suggestions')).toBeNull();
+  });
+});
+
+describe('readSuggestions', () => {
+  it.each<[string, unknown, string[]]>([
+    ['null', null, []],
+    ['a text', 'go on', []],
+    ['a list at the top', ['go on'], []],
+    ['a list that is a text', { suggestions: 'go on' }, []],
+    ['entries of other types', { suggestions: [null, 'go on', 3, { text: 'x' }, 'stop'] }, ['go on', 'stop']],
+  ])('reads %s', (_case, answer, expected) => {
+    expect(readSuggestions(answer)).toEqual(expected);
   });
 });

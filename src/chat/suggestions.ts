@@ -1,5 +1,7 @@
 // Suggested replies: how many a story asks for, which message they answer, the cache key of
 // an answer and the body of the request, as plain functions of the chat's state.
+import { asRecord, textList } from '../core/sanitize';
+
 export const MAX_SUGGESTIONS = 4;
 /** The suggestion prompts on the server are written for this locale, whatever the UI shows. */
 export const SUGGESTIONS_LOCALE = 'zh-Hans';
@@ -86,6 +88,5 @@ export function suggestionRequest(input: {
 
 /** The server's answer as texts; anything else is no suggestion. */
 export function readSuggestions(answer: unknown): string[] {
-  const list = (answer as { suggestions?: unknown } | null)?.suggestions;
-  return Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string') : [];
+  return textList(asRecord(answer).suggestions);
 }

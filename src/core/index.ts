@@ -2,6 +2,7 @@
 // (platform layers, sanitize, storage, localId, replyTags) are imported directly instead.
 export { api, ApiError, toAbsoluteUrl, type ApiErrorBody, type ApiRequestOptions } from './api/api';
 export { useAuth, type AuthUser } from './auth/session';
+export { readAuthUser } from './auth/authUser';
 export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';

@@ -4,7 +4,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from '../account';
 import { api } from '../core';
-import { isFiniteNumber, isPlainRecord } from '../core/sanitize';
+import { asRecord, isFiniteNumber } from '../core/sanitize';
 
 export type { FollowState };
 
@@ -28,7 +28,7 @@ const whole = (value: unknown) => (isFiniteNumber(value) && value > 0 ? Math.flo
 /** The same request follows and unfollows; the answer is the state after it. */
 export async function apiToggleFollow(userId: string): Promise<FollowState> {
   const reply = await api<unknown>('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) });
-  const body = isPlainRecord(reply) ? (reply as Partial<FollowToggleResult>) : {};
+  const body = asRecord(reply);
   return { isFollowing: body.following === true, followerCount: whole(body.count) };
 }
 

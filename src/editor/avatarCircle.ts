@@ -2,6 +2,7 @@
 // in; the rendered circle's URL out. It goes out directly with the stored access token,
 // without the shared request function's refresh or retry.
 import { API_BASE, getAccessToken } from '../core';
+import { asRecord } from '../core/sanitize';
 import type { NormalizedCrop } from './character';
 
 export const AVATAR_CIRCLE_PATH = '/api/image/character/avatar-circle';
@@ -31,11 +32,7 @@ export async function apiRenderAvatarCircle(
       crop: request.crop,
     }),
   });
-  const body = JSON.parse(await response.text()) as {
-    success?: unknown;
-    url?: unknown;
-    error?: unknown;
-  } | null;
-  if (response.ok && body?.success === true && typeof body.url === 'string' && body.url) return body.url;
-  throw new Error(typeof body?.error === 'string' && body.error ? body.error : fallbackError);
+  const body = asRecord(JSON.parse(await response.text()));
+  if (response.ok && body.success === true && typeof body.url === 'string' && body.url) return body.url;
+  throw new Error(typeof body.error === 'string' && body.error ? body.error : fallbackError);
 }

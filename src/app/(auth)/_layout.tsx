@@ -1,1 +1,2 @@
 export { AuthLayout as default } from '../../core/shell/AuthLayout';
+export { TopRouteErrorBoundary as ErrorBoundary } from '../../core/shell/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { ForgotPasswordScreen as default } from '../../core/signin/ForgotPasswordScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../core/shell/RouteErrorBoundary';

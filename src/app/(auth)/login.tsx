@@ -1,1 +1,2 @@
 export { LoginScreen as default } from '../../core/signin/LoginScreen';
+export { TopRouteErrorBoundary as ErrorBoundary } from '../../core/shell/RouteErrorBoundary';

@@ -1,1 +1,2 @@
 export { RegisterScreen as default } from '../../core/signin/RegisterScreen';
+export { RouteErrorBoundary as ErrorBoundary } from '../../core/shell/RouteErrorBoundary';

@@ -1,3 +1,4 @@
-import { appScreen } from '../../core/shell/appScreen';
+import { appScreen, TopRouteErrorBoundary } from '../../core/shell/appScreen';
 
 export default appScreen('authoring', 'CreateTab');
+export const ErrorBoundary = TopRouteErrorBoundary;

@@ -1,3 +1,4 @@
-import { appScreen } from '../../core/shell/appScreen';
+import { appScreen, RouteErrorBoundary } from '../../core/shell/appScreen';
 
 export default appScreen('account', 'ProfileScreen');
+export const ErrorBoundary = RouteErrorBoundary;

@@ -67,6 +67,23 @@ it('sends the trimmed date and closes on the reply without reloading the user', 
   expect(useAuth.getState().user?.age_confirmed_at).toBe('2026-05-10T00:00:00Z');
 });
 
+it.each<[string, unknown]>([
+  ['a null body', null],
+  ['a list', [{ age_confirmed_at: '2026-05-10T00:00:00Z' }]],
+  ['a time that is a number', { success: true, age_confirmed_at: 20260510 }],
+  ['a time that is a record', { success: true, age_confirmed_at: {} }],
+])('keeps the gate and the user unconfirmed on %s', async (_name, body) => {
+  server.on('POST', CONFIRM, { status: 200, body });
+  render(<AgeGateModal />);
+  signIn(user('u1'));
+  type('2000-01-01');
+  confirm();
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  await waitFor(() => expect(screen.getByTestId('age-gate-confirm')).toBeEnabled());
+  expect(screen.getByTestId('age-gate')).toBeTruthy();
+  expect(useAuth.getState().user?.age_confirmed_at).toBeNull();
+});
+
 it('blocks a local under-age date without asking the server, and keeps the panel through a format slip', async () => {
   server.on('POST', CONFIRM, { status: 200, body: { age_confirmed_at: '2026-05-10T00:00:00Z' } });
   render(<AgeGateModal />);

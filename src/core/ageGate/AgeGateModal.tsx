@@ -84,7 +84,7 @@ function AgeGateCard({ titleId, messageId }: { titleId: string; messageId: strin
     const askedFor = useAuth.getState().user?.id;
     try {
       const reply = await apiConfirmAge(text);
-      const confirmedAt = reply?.age_confirmed_at;
+      const confirmedAt = reply.age_confirmed_at;
       const { user, isAuthenticated } = useAuth.getState();
       // A late reply must not mark whoever signed in meanwhile.
       if (confirmedAt && user && isAuthenticated && user.id === askedFor) {

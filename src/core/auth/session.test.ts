@@ -79,6 +79,8 @@ describe('hydrate', () => {
     ['a server error', { status: 503, text: '' }],
     ['a rate limit', { status: 429, body: { error: 'Slow down' } }],
     ['a refusal that is not about the session', { status: 403, body: { error: 'Forbidden' } }],
+    ['a profile without an id', { status: 200, body: { user: { name: 'Ann' } } }],
+    ['a profile that is a list', { status: 200, body: { user: [USER] } }],
   ])('after %s ends signed out but keeps the tokens, and a later resume signs in', async (_name, answer) => {
     storeTokens();
     server.on('GET', '/api/users/me', answer);
@@ -159,6 +161,11 @@ describe('login and logout', () => {
     [
       'an invalid-response error for a success without tokens',
       { status: 200, body: { user: USER } },
+      'The server returned an invalid response',
+    ],
+    [
+      'an invalid-response error for a user without an id',
+      { status: 200, body: { token: 't', refreshToken: 'r', user: { name: 'Ann' } } },
       'The server returned an invalid response',
     ],
   ])('a refused sign-in fails with %s', async (_name, answer, message) => {

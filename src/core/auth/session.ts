@@ -4,7 +4,9 @@ import i18n from '../../i18n';
 import { api } from '../api/api';
 import { ApiError, parseErrorBody } from '../api/errors';
 import { crashReporter } from '../platform/crashReporter';
+import { asRecord, isPlainRecord, type PlainRecord } from '../sanitize';
 import { useSettingsStore } from '../settings/useSettingsStore';
+import { readAuthUser } from './authUser';
 import { normalizeEmail, plainPost } from './plainRequest';
 import {
   clearTokens,
@@ -32,23 +34,19 @@ const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length 
 export async function apiLogin(email: string, password: string): Promise<AuthUser> {
   const reply = await plainPost('/api/auth/mobile/login', { email: normalizeEmail(email), password });
   if (reply.ok) {
-    let body: { token?: unknown; refreshToken?: unknown; user?: unknown } | null = null;
+    let body: PlainRecord | null = null;
     try {
-      body = JSON.parse(reply.text);
+      const parsed: unknown = JSON.parse(reply.text);
+      body = isPlainRecord(parsed) ? parsed : null;
     } catch {
       body = null;
     }
-    if (
-      !body ||
-      !nonEmpty(body.token) ||
-      !nonEmpty(body.refreshToken) ||
-      !body.user ||
-      typeof body.user !== 'object'
-    ) {
+    const user = readAuthUser(body?.user);
+    if (!body || !nonEmpty(body.token) || !nonEmpty(body.refreshToken) || !user) {
       throw new Error(i18n.t('mobileApi.invalidServerResponse'));
     }
     await setTokens(body.token, body.refreshToken);
-    return body.user as AuthUser;
+    return user;
   }
   const body = parseErrorBody(reply.text);
   const message =
@@ -87,9 +85,9 @@ function isTransient(e: unknown): boolean {
 /** Reads the profile and tells a refused session apart from a passing failure. */
 async function readMe(): Promise<MeResult> {
   try {
-    const reply = await api<{ user?: AuthUser } | undefined>('/api/users/me');
+    const user = readAuthUser(asRecord(await api('/api/users/me')).user);
     // A reply without a user is a server fault, not a refusal of the session.
-    return reply?.user ? { user: reply.user } : { transient: true };
+    return user ? { user } : { transient: true };
   } catch (e) {
     return isTransient(e) ? { transient: true } : { rejected: true };
   }

@@ -1,5 +1,6 @@
 import { parseErrorBody } from '../api/errors';
 import { readStoredText, storedValue, type StoredValue } from '../storage';
+import { asRecord } from '../sanitize';
 import { plainPost, type PlainReply } from './plainRequest';
 
 export const ACCESS_TOKEN_KEY = 'auth.accessToken';
@@ -105,9 +106,8 @@ async function runRefresh(session: number): Promise<RefreshOutcome> {
       await removePair();
       return 'rejected';
     }
-    const pair = JSON.parse(reply.text) as Partial<AuthTokens> | null;
+    const pair = asRecord(JSON.parse(reply.text));
     if (
-      !pair ||
       typeof pair.token !== 'string' ||
       !pair.token ||
       typeof pair.refreshToken !== 'string' ||

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import type { ModelGroup, ModelIconKind } from './catalog';
 import type { ModelPricing } from './pricing';
-import { isPlainRecord } from '../sanitize';
+import { isPlainRecord, readText, setIfDefined, textList } from '../sanitize';
 
 /** The server's description of one chat model. */
 export interface ModelMeta {
@@ -59,6 +59,45 @@ export const useModelMetaStore = create<ModelMetaState>((set) => ({
     set(patch as Partial<ModelMetaState>);
   },
 }));
+
+/** A present field of the wrong type reads as absent, so it never replaces a held value. */
+function nullOr<T>(value: unknown, read: (value: unknown) => T | undefined): T | null | undefined {
+  return value === null ? null : read(value);
+}
+
+const textMap = (value: unknown): Record<string, string> | undefined =>
+  isPlainRecord(value)
+    ? Object.fromEntries(
+        Object.entries(value).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+      )
+    : undefined;
+
+// Entries stay as sent: each field is checked where it is read (serverModel.ts).
+const metaMap = (value: unknown): Record<string, ModelMeta> | undefined =>
+  isPlainRecord(value)
+    ? (Object.fromEntries(Object.entries(value).filter((entry) => isPlainRecord(entry[1]))) as Record<
+        string,
+        ModelMeta
+      >)
+    : undefined;
+
+const textItemsOf = (value: unknown) => (Array.isArray(value) ? textList(value) : undefined);
+
+/**
+ * The reply of the model list: the list and tags keep their text entries, the meta its
+ * record entries; anything else of the wrong type is left out. Entries are read field by
+ * field where they are used.
+ */
+export function readModelListResponse(reply: unknown): ModelListResponse {
+  if (!isPlainRecord(reply)) return {};
+  const out: ModelListResponse = {};
+  setIfDefined(out, 'models', nullOr(reply.models, textItemsOf));
+  setIfDefined(out, 'meta', nullOr(reply.meta, metaMap));
+  setIfDefined(out, 'defaultModel', nullOr(reply.defaultModel, readText));
+  setIfDefined(out, 'migrations', nullOr(reply.migrations, textMap));
+  setIfDefined(out, 'knownTags', nullOr(reply.knownTags, textItemsOf));
+  return out;
+}
 
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '';
 

@@ -68,6 +68,21 @@ describe('attemptDailyAutoClaim', () => {
     expect(alert.mock.calls[0][0].message).toBe('+30 Fish');
   });
 
+  it.each<[string, object, string]>([
+    ['no amounts', { success: true }, '+0 Fish'],
+    ['amounts of the wrong type', { success: true, granted: '60', base: null, bonus: { n: 1 } }, '+0 Fish'],
+    [
+      'a bonus without a base',
+      { success: true, granted: 30, bonus: 30 },
+      '+30 Fish (base 0 + card bonus 30)',
+    ],
+  ])('a success with %s alerts with numbers', async (_name, body, message) => {
+    server.on('POST', CLAIM, { status: 200, body });
+    const alert = jest.fn();
+    await attemptDailyAutoClaim('u1', alert);
+    expect(alert.mock.calls[0][0].message).toBe(message);
+  });
+
   it.each<[string, FakeAnswer, string | null]>([
     ['a reply without success settles quietly', { status: 200, body: { success: false } }, '1'],
     ['an empty 200 reply settles quietly', { status: 200, text: '' }, '1'],

@@ -1,7 +1,8 @@
-import { apiPostDailyClaim, walletKeys, type DailyClaimResult } from '../../account';
+import { apiPostDailyClaim, readDailyClaimResult, walletKeys, type DailyClaimResult } from '../../account';
 import i18n from '../../i18n';
 import { ApiError } from '../api/api';
 import { queryClient } from '../queryClient';
+import { asRecord } from '../sanitize';
 import { readStoredText, removeStoredKeys, storedKeysWithPrefix, storedValue } from '../storage';
 import { dialog, type AlertOptions } from '../../ui/dialogService';
 
@@ -82,9 +83,9 @@ export async function attemptDailyAutoClaim(userId: string, alert: ClaimAlert = 
     const date = claimDateAt(Date.now());
     if (await claimMarker(userId, date).get()) return;
 
-    let result: Partial<DailyClaimResult> | null | undefined;
+    let reply: unknown;
     try {
-      result = await apiPostDailyClaim();
+      reply = await apiPostDailyClaim();
     } catch (e) {
       // Already claimed elsewhere counts as settled; anything else is tried at the next trigger.
       if (e instanceof ApiError && e.status === 409) await settle(userId, date);
@@ -92,11 +93,12 @@ export async function attemptDailyAutoClaim(userId: string, alert: ClaimAlert = 
     }
 
     await settle(userId, date);
-    if (result?.success !== true) return;
+    // Only an explicit success is announced; the amounts are read as the wallet page reads them.
+    if (asRecord(reply).success !== true) return;
 
     void queryClient.invalidateQueries({ queryKey: walletKeys.summary() });
     void queryClient.invalidateQueries({ queryKey: walletKeys.dailyClaimStatus() });
-    void alert(claimAlertOptions(result as DailyClaimResult));
+    void alert(claimAlertOptions(readDailyClaimResult(reply)));
   } finally {
     inFlight = false;
   }

@@ -1,5 +1,6 @@
 import { api } from '../api/api';
 import { currentAppVersion } from '../config';
+import { asRecord } from '../sanitize';
 import { readStoredText, storedValue } from '../storage';
 
 export { currentAppVersion };
@@ -33,7 +34,7 @@ export interface AppVersionInfo {
   latest?: unknown;
   minimum?: unknown;
   releaseNotes?: unknown;
-  platforms?: { android?: { downloadUrl?: unknown } | null } | null;
+  platforms?: unknown;
 }
 
 const LEADING_INTEGER = /^[+-]?\d+/;
@@ -71,8 +72,10 @@ const textOr = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fa
 
 /** Fails with the request's failure, or when the policy lacks a version it needs. */
 export async function checkAppVersion(): Promise<VersionCheckResult> {
-  const reply = (await api<AppVersionInfo | undefined>(APP_VERSION_PATH, { skipAuth: true })) ?? {};
-  if (typeof reply !== 'object') throw new TypeError('Malformed version policy');
+  const raw = await api(APP_VERSION_PATH, { skipAuth: true });
+  if (raw !== undefined && raw !== null && typeof raw !== 'object')
+    throw new TypeError('Malformed version policy');
+  const reply: AppVersionInfo = asRecord(raw);
   const current = currentAppVersion;
   const status = versionStatus(current, reply.minimum, reply.latest);
   return {
@@ -80,7 +83,7 @@ export async function checkAppVersion(): Promise<VersionCheckResult> {
     current,
     latest: textOr(reply.latest, ''),
     minimum: textOr(reply.minimum, ''),
-    downloadUrl: textOr(reply.platforms?.android?.downloadUrl, ''),
+    downloadUrl: textOr(asRecord(asRecord(reply.platforms).android).downloadUrl, ''),
     releaseNotes: textOr(reply.releaseNotes, ''),
   };
 }

@@ -21,3 +21,6 @@ export function appScreen<G extends ScreenGroup>(group: G, name: ScreenName<G>):
   AppScreen.displayName = `AppScreen(${String(name)})`;
   return AppScreen;
 }
+
+// Route files take their error boundary from here, the one module they import.
+export { RouteErrorBoundary, TopRouteErrorBoundary } from './RouteErrorBoundary';

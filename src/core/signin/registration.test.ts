@@ -116,6 +116,14 @@ describe('apiRegister', () => {
     expect(mapRegistrationError(reply.body, t)).toBe(en.auth.register.failed);
   });
 
+  it('drops reply fields of the wrong type, so a text "false" asks for no verification', async () => {
+    server.on('POST', '/api/auth/register', {
+      status: 200,
+      body: { requiresVerification: 'false', emailSendFailed: 1, code: 7, error: { text: 'x' } },
+    });
+    expect(await apiRegister(FORM, 'en')).toEqual({ ok: true, status: 200, body: {} });
+  });
+
   it('passes a transport failure on', async () => {
     server.on('POST', '/api/auth/register', 'network-error');
     await expect(apiRegister(FORM, 'en')).rejects.toThrow('Network request failed');

@@ -1,5 +1,6 @@
 import { parseErrorBody } from '../api/errors';
 import { normalizeEmail, plainPost } from '../auth/plainRequest';
+import { anyText, flagReader, readText, recordReader } from '../sanitize';
 import type { MessageLookup } from './lookup';
 import { validatePassword } from './passwordRules';
 import { toResendAttempt, type ResendAttemptResult } from './useResendCountdown';
@@ -75,10 +76,17 @@ export function buildRegistrationBody(form: RegistrationForm, locale: string) {
   };
 }
 
+const readRegistrationBody = recordReader<RegistrationReplyBody>({
+  requiresVerification: flagReader,
+  emailSendFailed: flagReader,
+  code: anyText,
+  error: (value) => (value === null ? null : readText(value)),
+});
+
 /** Sends the registration; a transport failure passes to the caller. */
 export async function apiRegister(form: RegistrationForm, locale: string): Promise<RegistrationReply> {
   const reply = await plainPost('/api/auth/register', buildRegistrationBody(form, locale));
-  return { ok: reply.ok, status: reply.status, body: parseErrorBody(reply.text) as RegistrationReplyBody };
+  return { ok: reply.ok, status: reply.status, body: readRegistrationBody(parseErrorBody(reply.text)) ?? {} };
 }
 
 /** The verification resend as a countdown action; a transport failure passes to the countdown. */

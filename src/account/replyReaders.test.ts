@@ -1,0 +1,80 @@
+import { readFeedbackList, readFeedbackReplies } from './feedbackQueries';
+import { readInteractionList } from './inboxQueries';
+import { readInviteStats } from './inviteQueries';
+
+const NOT_RECORDS: [string, unknown][] = [
+  ['null', null],
+  ['a text', 'x'],
+  ['a list', [{ id: 'a' }]],
+];
+
+describe.each<[string, (reply: unknown) => unknown, unknown]>([
+  ['readFeedbackList', readFeedbackList, []],
+  ['readFeedbackReplies', readFeedbackReplies, []],
+  ['readInteractionList', readInteractionList, { notifications: [] }],
+])('%s', (_name, read, empty) => {
+  it.each([
+    ...NOT_RECORDS,
+    ['a record whose list is a record', { feedback: {}, replies: {}, notifications: {} }],
+  ])('reads %s as empty', (_case, reply) => {
+    expect(read(reply)).toEqual(empty);
+  });
+});
+
+describe('entries', () => {
+  it('keeps feedback with an id, with default texts and only text attachments', () => {
+    expect(
+      readFeedbackList({
+        feedback: [null, { content: 'no id' }, { id: 'f1', status: 3, attachments: ['a', 1, null] }],
+      }),
+    ).toEqual([
+      {
+        id: 'f1',
+        status: '',
+        category: '',
+        content: '',
+        attachments: ['a'],
+        admin_note: null,
+        resolved_at: null,
+        created_at: '',
+      },
+    ]);
+  });
+
+  it('gives a reply without an id one from its place, and drops entries that are not records', () => {
+    expect(readFeedbackReplies({ replies: [null, { content: 'hi', attachments: 'a' }] })).toEqual([
+      { id: 'reply-0', sender_role: '', content: 'hi', attachments: [], created_at: '' },
+    ]);
+  });
+
+  it('keeps notices with an id and reads only a literal true as read', () => {
+    const { notifications } = readInteractionList({
+      notifications: [null, { preview: 'no id' }, { id: 'n1', is_read: 'true', comment_id: 5 }],
+    });
+    expect(notifications).toEqual([expect.objectContaining({ id: 'n1', is_read: false, comment_id: null })]);
+  });
+});
+
+describe('readInviteStats', () => {
+  it.each(NOT_RECORDS)('reads %s as zero counts and no code', (_case, reply) => {
+    expect(readInviteStats(reply)).toEqual({
+      referralCode: '',
+      quotaRemaining: 0,
+      pendingCount: 0,
+      invitationCount: 0,
+      totalDiamondsEarned: 0,
+    });
+  });
+
+  it('reads counts that are not finite numbers as 0 and leaves a malformed quota out', () => {
+    expect(
+      readInviteStats({ referralCode: 5, quotaLimit: '10', quotaRemaining: null, pendingCount: 2 }),
+    ).toEqual({
+      referralCode: '',
+      quotaRemaining: 0,
+      pendingCount: 2,
+      invitationCount: 0,
+      totalDiamondsEarned: 0,
+    });
+  });
+});

@@ -1,0 +1,55 @@
+import { readFavoriteEntries } from './favoritesQueries';
+import { readCreators } from './searchQueries';
+import { readUserProfile } from './userProfileQueries';
+
+// The malformed forms every list reply meets: not a record, the list missing or of another
+// type, and entries that are null, of another type or without an id.
+const BROKEN_REPLIES: [string, unknown][] = [
+  ['null', null],
+  ['a text', 'users'],
+  ['a list', [{ id: 'u1' }]],
+  ['a record without the list', {}],
+];
+
+describe.each<[string, (reply: unknown) => unknown, string]>([
+  ['readCreators', readCreators, 'users'],
+  ['readFavoriteEntries', readFavoriteEntries, 'favorites'],
+])('%s', (_name, read, field) => {
+  it.each(BROKEN_REPLIES)('reads %s as no entries', (_case, reply) => {
+    expect(read(reply)).toEqual([]);
+  });
+
+  it('reads a list that is not a list as no entries', () => {
+    expect(read({ [field]: { id: 'u1' } })).toEqual([]);
+  });
+});
+
+describe('entries of a list reply', () => {
+  it('keeps creators with an id and gives their texts defaults', () => {
+    expect(
+      readCreators({
+        users: [null, 'u0', { name: 'No id' }, { id: '' }, { id: 'u1', name: 5, image: null }],
+      }),
+    ).toEqual([{ id: 'u1', name: '', image: '', account_type: '' }]);
+  });
+
+  it('keeps favourites with a story id and drops texts of another type', () => {
+    expect(
+      readFavoriteEntries({ favorites: [null, { story_id: 3 }, { story_id: 's1', created_at: 7 }] }),
+    ).toEqual([{ story_id: 's1', story_version: undefined, created_at: undefined }]);
+  });
+});
+
+describe('readUserProfile', () => {
+  it.each(BROKEN_REPLIES)('reads %s as a profile without author or stories', (_case, reply) => {
+    expect(readUserProfile(reply)).toEqual({ stories: [], isSelf: false });
+  });
+
+  it('reads an author of the wrong shape field by field, and only a literal true as the own page', () => {
+    expect(readUserProfile({ author: { name: 1, bio: ['b'] }, isSelf: 'true', stories: [null] })).toEqual({
+      author: { name: undefined, image: null, bio: null, account_type: undefined },
+      stories: [],
+      isSelf: false,
+    });
+  });
+});
