@@ -319,10 +319,12 @@ describe('a held request', () => {
       rules: [{ method: 'POST', path: '/api/auth/forgot-password', action: 'hold', times: 1 }],
     });
     let answered = false;
-    const waiting = post(app, '/api/auth/forgot-password', { email: 'a@b.c' }).then((res) => {
-      answered = true;
-      return res;
-    });
+    const waiting = Promise.resolve(post(app, '/api/auth/forgot-password', { email: 'a@b.c' })).then(
+      (res) => {
+        answered = true;
+        return res;
+      },
+    );
     // Other requests go on meanwhile.
     expect((await post(app, '/api/auth/forgot-password', { email: 'a@b.c' })).status).toBe(200);
     expect(answered).toBe(false);
