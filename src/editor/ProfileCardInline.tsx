@@ -198,7 +198,10 @@ interface BannerUploadRules {
   unknownErrorKey: string;
 }
 
-/** A banner picker's upload: the new URL goes to the latest `onChange` (the host patches its current record); failures are alerts. */
+/**
+ * A banner picker's upload: the new URL goes to the latest `onChange`, which the host lays
+ * over its record as it is then; failures are alerts.
+ */
 export function useBannerUpload(onChange: (url: string) => void, rules: BannerUploadRules) {
   const { t } = useTranslation();
   const dialog = useDialog();
