@@ -89,3 +89,47 @@ test('the world, the opening and a cropped circle avatar go into the draft', asy
   // Dragged right: the circle now sits left of the source's centre.
   expect(Number(crop![1])).toBeLessThan(0.5);
 });
+
+test('a slow character image lands beside what was typed on another stage meanwhile', async ({
+  page,
+  devApi,
+}) => {
+  await startFirstStoryInEditor(page, devApi);
+  await devApi.scenario({
+    rules: [{ method: 'POST', path: '/api/upload/v2-asset', action: 'hold', times: 1 }],
+  });
+  await openModule(page, C.createScreen.modules.characters.label);
+  await page.getByLabel(C.character.profile.name, { exact: true }).fill('Wren');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: C.character.profile.uploadAvatar }).click();
+  await (await chooser).setFiles({ name: 'wren.png', mimeType: 'image/png', buffer: png(60, 40) });
+  await expect
+    .poll(async () => (await devApi.requests()).some((r) => r.path === '/api/upload/v2-asset'))
+    .toBe(true);
+
+  // The upload tile leaves the screen with its stage; the author goes on writing.
+  await page.getByRole('tab', { name: C.character.stages.s2 }).click();
+  await page.getByLabel(C.character.soul.upbringing, { exact: true }).fill('Raised in the lighthouse');
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key)?.includes('Raised in the lighthouse'),
+    WIP_KEY,
+  );
+  await fetch(`${devApi.url}/__test/release`, { method: 'POST' });
+
+  const saved = await page.waitForFunction((key) => {
+    const text = localStorage.getItem(key) ?? '';
+    return text.includes('/uploads/') ? text : null;
+  }, WIP_KEY);
+  const [character] = JSON.parse((await saved.jsonValue()) as string).data.v2Draft.characters;
+  expect(character).toMatchObject({
+    name: 'Wren',
+    upbringing: 'Raised in the lighthouse',
+    avatarUrl: expect.stringContaining('/uploads/'),
+  });
+  await expect(page.getByLabel(C.character.soul.upbringing, { exact: true })).toHaveValue(
+    'Raised in the lighthouse',
+  );
+  await page.getByRole('tab', { name: C.character.stages.s1 }).click();
+  await expect(page.getByText(C.character.profile.changeImage)).toBeVisible();
+});

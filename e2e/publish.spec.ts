@@ -1,5 +1,7 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
 import en from '../src/i18n/locales/en.json';
-import { expect, startFirstStoryInEditor, test } from './fixtures';
+import { expect, startFirstStoryInEditor, test, type DevApi } from './fixtures';
 
 const C = en.story.editor;
 
@@ -32,25 +34,39 @@ const EXPORTED = JSON.stringify({
   },
 });
 
+async function openModule(page: Page, label: string) {
+  await page.getByTestId('module-switch').click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+/** Opens a new story and imports the text from the clipboard over its form. */
+async function startWithImport(page: Page, context: BrowserContext, devApi: DevApi, text: string) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devApi.url });
+  await startFirstStoryInEditor(page, devApi);
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await page.getByRole('button', { name: C.create.drafts.title, exact: true }).click();
+  await page.getByRole('button', { name: C.create.drafts.importReplace }).click();
+  await page.getByText(C.createActions.fromClipboard).click();
+  await page.getByRole('button', { name: C.createActions.overwrite, exact: true }).click();
+  await page.getByRole('button', { name: en.chat.menu.ok }).click(); // "Current editing content replaced"
+}
+
+/** Publishes from the bottom bar, confirms, and lands on the new story's page. */
+async function publish(page: Page) {
+  await page.getByRole('button', { name: C.createPublish2.publish, exact: true }).click();
+  await page.getByRole('button', { name: C.createPublish2.publish, exact: true }).last().click();
+  await expect(page).toHaveURL(/\/story\/s_/);
+}
+
 test('an imported story gets an uploaded cover, goes to the draft box, is published privately and its page opens', async ({
   page,
   context,
   devApi,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devApi.url });
-  await startFirstStoryInEditor(page, devApi);
-
-  // Import and replace the new form from the clipboard.
-  await page.evaluate((text) => navigator.clipboard.writeText(text), EXPORTED);
+  await startWithImport(page, context, devApi, EXPORTED);
   const drafts = page.getByRole('button', { name: C.create.drafts.title, exact: true });
-  await drafts.click();
-  await page.getByRole('button', { name: C.create.drafts.importReplace }).click();
-  await page.getByText(C.createActions.fromClipboard).click();
-  await page.getByRole('button', { name: C.createActions.overwrite, exact: true }).click();
-  await page.getByRole('button', { name: en.chat.menu.ok }).click(); // "Current editing content replaced"
 
-  await page.getByTestId('module-switch').click();
-  await page.getByRole('menuitem', { name: C.createScreen.modules.opening.label }).click();
+  await openModule(page, C.createScreen.modules.opening.label);
   await expect(page.getByLabel(C.createScreen.form.name, { exact: true })).toHaveValue('Tide Clock');
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('create-cover').click();
@@ -67,9 +83,7 @@ test('an imported story gets an uploaded cover, goes to the draft box, is publis
   await page.getByTestId('draft-box').getByRole('button', { name: en.common.close }).click();
 
   await page.getByRole('radio', { name: `🔒 ${C.createPublish2.visibility.private}` }).click();
-  await page.getByRole('button', { name: C.createPublish2.publish, exact: true }).click();
-  await page.getByRole('button', { name: C.createPublish2.publish, exact: true }).last().click();
-  await expect(page).toHaveURL(/\/story\/s_/);
+  await publish(page);
   await expect(page.getByText('Tide Clock').first()).toBeVisible();
   const saved = (await devApi.requests()).find((r) => r.method === 'POST' && r.path === '/api/stories/v2');
   expect(JSON.parse(saved!.body)).toMatchObject({
@@ -77,4 +91,46 @@ test('an imported story gets an uploaded cover, goes to the draft box, is publis
     visibility: 'private',
     is_public: false,
   });
+});
+
+test('what the editor sections set shows in the preview chat, and the published story opens in a chat', async ({
+  page,
+  context,
+  devApi,
+}) => {
+  const exported = JSON.parse(EXPORTED);
+  exported.draft.opening.coverUrl = '/media/covers/c_keeper.svg';
+  await startWithImport(page, context, devApi, JSON.stringify(exported));
+
+  await openModule(page, C.createScreen.modules.opening.label);
+  await page.getByRole('tab', { name: C.opening.openingText.title }).click();
+  await page
+    .getByLabel(C.opening.openingText.label, { exact: true })
+    .fill('The tide clock stops at midnight.');
+  await openModule(page, C.createScreen.modules.components.label);
+  // The status bar is on by default; naming it writes the components into the draft.
+  await expect(page.getByRole('checkbox', { name: C.componentEditor.status.enable })).toBeChecked();
+  await page.getByLabel(C.componentEditor.common.playerTitle, { exact: true }).fill('Tide Log');
+
+  await page.getByRole('button', { name: C.createScreen.preview }).click();
+  const preview = page.getByTestId('preview-chat');
+  await expect(preview.getByText('The tide clock stops at midnight.')).toBeVisible();
+  await page.getByTestId('preview-input').fill('Show me the status');
+  await page.getByRole('button', { name: en.mobilePreviewChat.send }).click();
+  await expect(page.getByTestId('preview-message-assistant')).toContainText('Maren');
+  await expect(preview.getByText('Tide Log').first()).toBeVisible();
+  const sent = (await devApi.requests()).find((r) => r.path === '/api/chat/preview');
+  expect(JSON.parse(sent!.body).v2Draft).toMatchObject({
+    opening: { openingText: 'The tide clock stops at midnight.' },
+    components: { status: { enabled: true, displayName: 'Tide Log' } },
+  });
+
+  await preview.getByRole('button', { name: en.common.back }).click();
+  await expect(preview).toHaveCount(0);
+  await publish(page);
+  await page.getByRole('button', { name: en.mobileStoryDetail.startChat }).click();
+  const chat = page.getByTestId('screen-ChatScreen');
+  await expect(chat).toBeVisible();
+  await expect(page).toHaveURL(/\/chat\/[^?]+\?storyId=s_/);
+  await expect(chat.getByText('The tide clock stops at midnight.')).toBeVisible();
 });

@@ -312,6 +312,27 @@ describe('test control', () => {
   });
 });
 
+describe('a held request', () => {
+  it('waits for the release and then gets its own answer', async () => {
+    const { app } = make({ DEV_API_SCENARIOS: '1' });
+    await post(app, '/__test/scenario', {
+      rules: [{ method: 'POST', path: '/api/auth/forgot-password', action: 'hold', times: 1 }],
+    });
+    let answered = false;
+    const waiting = Promise.resolve(post(app, '/api/auth/forgot-password', { email: 'a@b.c' })).then(
+      (res) => {
+        answered = true;
+        return res;
+      },
+    );
+    // Other requests go on meanwhile.
+    expect((await post(app, '/api/auth/forgot-password', { email: 'a@b.c' })).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(await (await post(app, '/__test/release', {})).json()).toEqual({ ok: true, released: 1 });
+    expect((await waiting).status).toBe(200);
+  });
+});
+
 describe('daily claim', () => {
   it('grants once per claim day, answers 409 after, and counts a new day from the scenario date', async () => {
     const { app } = make({ DEV_API_SCENARIOS: '1' });

@@ -73,6 +73,9 @@ export function createDevApi(settings: DevApiSettings) {
 
   // Test harness only: log every API request and apply scripted answers.
   if (settings.scenarios) {
+    // Requests a "hold" rule keeps waiting, each let go by POST /__test/release.
+    const held: (() => void)[] = [];
+    const releaseHeld = () => held.splice(0).forEach((release) => release());
     app.use('/api/*', async (c, next) => {
       const headers: Record<string, string> = {};
       c.req.raw.headers.forEach((v, k) => (headers[k] = v));
@@ -95,13 +98,20 @@ export function createDevApi(settings: DevApiSettings) {
         }
         if (rule.action === 'drop') return new Promise<Response>(() => {});
         if (rule.action === 'delay') await sleep(rule.ms ?? 1000);
+        if (rule.action === 'hold') await new Promise<void>((release) => held.push(release));
         if (rule.action === 'status')
           return json(c, rule.status ?? 500, rule.body ?? { error: 'Scripted failure' });
       }
       await next();
     });
 
+    app.post('/__test/release', (c) => {
+      const released = held.length;
+      releaseHeld();
+      return json(c, 200, { ok: true, released });
+    });
     app.post('/__test/reset', (c) => {
+      releaseHeld();
       resetState(state);
       return json(c, 200, { ok: true });
     });

@@ -49,8 +49,11 @@ export interface DevUser {
 export interface Rule {
   method?: string;
   path: string;
-  /** "status" answers with status/body; "delay" waits then goes on; "drop" never answers. */
-  action: 'status' | 'delay' | 'drop';
+  /**
+   * "status" answers with status/body; "delay" waits then goes on; "hold" waits until
+   * POST /__test/release, then goes on; "drop" never answers.
+   */
+  action: 'status' | 'delay' | 'hold' | 'drop';
   status?: number;
   body?: unknown;
   ms?: number;

@@ -212,6 +212,28 @@ describe('buildCharacterCandidatePatch', () => {
     expect(buildCharacterCandidatePatch({ ...fresh(), ...overrides }, candidate)).toEqual({});
   });
 
+  // Any written description keeps the whole list as the author left it, also the blank items
+  // beside it that the candidate could have filled by label.
+  it.each([
+    ['emotionSpectrums', 'description', ['喜乐光谱', '悲伤光谱', '脆弱光谱']],
+    ['relationNodes', 'rules', ['陌生', '关注', '信任']],
+    ['relationModes', 'description', ['心动模式', '恋爱模式', '吃醋模式']],
+  ] as const)('leaves %s alone when only some items are blank', (list, field, labels) => {
+    const written = labels.map((label, index) => ({
+      ...(list === 'relationNodes' ? { score: String(index * 10) } : { id: String(index + 1) }),
+      label,
+      [field]: index === 1 ? 'written by the author' : index === 0 ? '' : '   ',
+    }));
+    const offered = labels.map((label) => ({ label, [field]: `AI ${label}` }));
+    const character = { ...fresh(), [list]: written } as StoryCharacter;
+    expect(buildCharacterCandidatePatch(character, { [list]: offered })).toEqual({});
+    // The same candidate fills the list once every item is blank.
+    const blank = { ...fresh(), [list]: written.map((item) => ({ ...item, [field]: '' })) } as StoryCharacter;
+    expect(buildCharacterCandidatePatch(blank, { [list]: offered })[list]).toEqual(
+      written.map((item, index) => ({ ...item, [field]: offered[index][field] })),
+    );
+  });
+
   it('"自定义…" sets the status and leaves its custom text', () => {
     const character = { ...fresh(), socialStatusCustom: 'own' };
     expect(

@@ -53,7 +53,7 @@ export function CreateAiDialogs({ editor }: { editor: CreateEditor }) {
     if (changes.description !== undefined) editor.setDescription(changes.description);
     if (changes.tagsRaw !== undefined) editor.setTagsRaw(changes.tagsRaw);
     if (changes.world) edits.worldPatch(changes.world);
-    if (changes.characters) edits.charactersChange(changes.characters);
+    if (changes.character) edits.characterPatch(changes.character.id, changes.character.patch);
     if (changes.director) edits.directorPatch(changes.director);
     if (changes.opening && Object.keys(changes.opening).length > 0) edits.openingPatch(changes.opening);
     if (changes.showWorld) editor.setView((v) => ({ ...v, module: 'world', panelChoice: null }));

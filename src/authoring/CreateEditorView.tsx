@@ -272,6 +272,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
             characters={characters}
             focusCharId={focusCharId}
             onChange={edits.charactersChange}
+            onCharacterPatch={edits.characterPatch}
             onFocusChange={edits.focusChange}
             advanced={view.advanced}
             activeCharId={activeCharId}

@@ -136,6 +136,17 @@ describe('the preview page', () => {
     expect(screen.queryByText('First.')).toBeNull();
   });
 
+  it('drops the waiting request when the page closes', async () => {
+    server.on('POST', '/api/chat/preview', 'hang');
+    mount();
+    await say('Hello');
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    const { signal } = sent()[0];
+    expect(signal?.aborted).toBe(false);
+    await act(async () => screen.unmount());
+    expect(signal?.aborted).toBe(true);
+  });
+
   it('ignores presses on the primary action while it runs', async () => {
     let finish: () => void = () => undefined;
     const action = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));

@@ -108,7 +108,7 @@ describe('story form', () => {
       'a failed upload',
       () => {
         files.pickImage.mockResolvedValue({ uri: 'file:///c.jpg', mimeType: 'image/jpeg' });
-        uploadFile.mockResolvedValue({ status: 413, body: '' });
+        uploadFile.mockResolvedValue({ status: 413, body: '{"success":false,"error":"File too large"}' });
       },
       C.createPublish2.coverUploadFailed,
       'danger',
@@ -119,7 +119,7 @@ describe('story form', () => {
     await openModule(C.createScreen.modules.opening.label);
     fireEvent.press(screen.getByTestId('create-cover'));
     await waitFor(() => expect(testDialog.alerts).toEqual([expect.objectContaining({ title, tone })]));
-    if (tone === 'danger') expect(testDialog.alerts[0].message).toBe('HTTP 413');
+    if (tone === 'danger') expect(testDialog.alerts[0].message).toBe('File too large');
     expect(screen.queryByText(C.createScreen.form.removeCover)).toBeNull();
   });
 });

@@ -23,6 +23,7 @@ import { TextInput } from '../ui/TextInput';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import {
+  applyCharacterPatch,
   applyCharactersChange,
   applyComponentsChange,
   applyDirectorPatch,
@@ -435,6 +436,7 @@ function StoryEditPage({
         characters={characters}
         focusCharId={effectiveFocusId(draft)}
         onChange={(list) => edit.updateDraft((d) => applyCharactersChange(d, list))}
+        onCharacterPatch={(id, patch) => edit.updateDraft((d) => applyCharacterPatch(d, id, patch))}
         onFocusChange={(focusId) => edit.updateDraft((d) => applyFocusChange(d, focusId))}
         advanced={advanced}
         allOptional={simulator}

@@ -67,7 +67,7 @@ describe('dice applies', () => {
   it('a character candidate goes to the character on screen, whatever the focus', () => {
     const f = form({ director: { focusCharId: 'c1' } });
     const changes = applyDiceCharacter(f, 'c2', { name: 'Mara' });
-    expect(changes?.characters?.map((c) => c.name)).toEqual(['', 'Mara']);
+    expect(withAiChanges(f, changes!).v2Draft.characters?.map((c) => c.name)).toEqual(['', 'Mara']);
     expect(applyDiceCharacter(f, 'gone', { name: 'Mara' })).toBeNull();
   });
 
@@ -84,6 +84,32 @@ describe('dice applies', () => {
       tagsRaw: 'a, b',
       opening: { openingText: 'It rained.', originality: 'used-dice' },
     });
+  });
+});
+
+describe('a character result that lands after other edits', () => {
+  // The result names its character by id; the list it lands on is the one the form holds then.
+  it.each([
+    ['a dice candidate', (f: StoryFormState) => applyDiceCharacter(f, 'c2', { name: 'Mara' })],
+    ['a wizard plan', (f: StoryFormState) => applyOnboardingPlan(f, { character: { name: 'Mara' } })],
+  ])('%s keeps what was typed meanwhile', (_case, apply) => {
+    const f = form({ director: { focusCharId: 'c2' } });
+    const changes = apply(f)!;
+    const [c1, c2] = f.v2Draft.characters!;
+    const later = {
+      ...f,
+      v2Draft: {
+        ...f.v2Draft,
+        characters: [
+          { ...c1, upbringing: 'Typed meanwhile' },
+          { ...c2, age: '30' },
+        ],
+      },
+    };
+    expect(withAiChanges(later, changes).v2Draft.characters).toEqual([
+      { ...c1, upbringing: 'Typed meanwhile' },
+      { ...c2, age: '30', name: 'Mara' },
+    ]);
   });
 });
 
@@ -106,7 +132,7 @@ describe('applyOnboardingPlan', () => {
       zones: [{ id: expect.stringMatching(/^z_[0-9a-z]+_[0-9a-z]+$/), name: 'Cape', description: '' }],
     });
     // Focus off: the first character; a blank name leaves the name, no memories leave the memories.
-    const [first, second] = changes.characters!;
+    const [first, second] = withAiChanges(f, changes).v2Draft.characters!;
     expect(first).toMatchObject({ name: '', introduction: 'Keeps the lamp', keyMemories: [] });
     expect(first.relationNodes).toEqual([{ score: '20', label: 'Trust', rules: '' }]);
     expect(second).toBe(f.v2Draft.characters![1]);
@@ -117,7 +143,7 @@ describe('applyOnboardingPlan', () => {
 
   it('changes no character in a draft without one', () => {
     const changes = applyOnboardingPlan(form({ characters: [] }), plan);
-    expect(changes.characters).toBeUndefined();
+    expect(changes.character).toBeUndefined();
   });
 
   it.each([

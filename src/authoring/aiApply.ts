@@ -18,7 +18,13 @@ import {
   textOrEmpty,
   type PlainRecord,
 } from '../core/sanitize';
-import type { StoryCharacter, StoryDirector, StoryOpening, StoryWorld } from '../editor';
+import {
+  patchCharacter,
+  type StoryCharacter,
+  type StoryDirector,
+  type StoryOpening,
+  type StoryWorld,
+} from '../editor';
 import i18n from '../i18n';
 import { sanitizeOpeningText } from './openingText';
 import { DIRECTOR_DEFAULTS, WORLD_DEFAULTS, type StoryDraft, type StoryFormState } from './storyDraft';
@@ -30,8 +36,8 @@ export interface AiApplyChanges {
   description?: string;
   tagsRaw?: string;
   world?: Partial<StoryWorld>;
-  /** The whole list, for the editor's characters change. */
-  characters?: StoryCharacter[];
+  /** One character's fields, by id: laid over that character as the draft holds it when stored. */
+  character?: { id: string; patch: Partial<StoryCharacter> };
   director?: Partial<StoryDirector>;
   opening?: Partial<StoryOpening>;
   /** Go to the world module afterwards. */
@@ -77,7 +83,7 @@ export function applyDiceCharacter(
   if (!target) return null;
   const patch = buildCharacterCandidatePatch(target, candidate);
   const changes: AiApplyChanges = { opening: originalityMark(form) };
-  if (hasKeys(patch)) changes.characters = characters.map((c) => (c === target ? { ...c, ...patch } : c));
+  if (hasKeys(patch)) changes.character = { id: target.id, patch };
   return changes;
 }
 
@@ -303,11 +309,9 @@ export function applyOnboardingPlan(form: StoryFormState, result: OnboardingResu
   if (hasKeys(world)) changes.world = world;
 
   const targetId = pickApplyTargetCharId(form.v2Draft);
-  const characters = form.v2Draft.characters ?? [];
   if (targetId !== undefined && isPlainRecord(result.character)) {
     const taken = characterFromPlan(result.character);
-    if (hasKeys(taken))
-      changes.characters = characters.map((c) => (c.id === targetId ? { ...c, ...taken } : c));
+    if (hasKeys(taken)) changes.character = { id: targetId, patch: taken };
   }
 
   let opening: Partial<StoryOpening> = {};
@@ -333,7 +337,11 @@ export function withAiChanges(form: StoryFormState, changes: AiApplyChanges): St
     v2Draft: {
       ...draft,
       ...(changes.world ? { world: { ...draft.world, ...changes.world } } : {}),
-      ...(changes.characters ? { characters: changes.characters } : {}),
+      ...(changes.character
+        ? {
+            characters: patchCharacter(draft.characters ?? [], changes.character.id, changes.character.patch),
+          }
+        : {}),
       ...(changes.director ? { director: { ...draft.director, ...changes.director } } : {}),
       ...(changes.opening ? { opening: { ...draft.opening, ...changes.opening } } : {}),
     },

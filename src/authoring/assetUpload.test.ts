@@ -178,8 +178,13 @@ describe('uploadV2Asset', () => {
 describe('readUploadAnswer', () => {
   const html = `<html>${'x'.repeat(500)}</html>`;
   it.each([
-    ['an empty error status', 413, '', 'HTTP 413'],
-    ['a long error page', 500, html, html.slice(0, 200)],
+    // A refusal says why in its own words, never as the raw body.
+    ['an empty error status', 413, '', 'Upload failed'],
+    ['a long error page', 500, html, 'Upload failed'],
+    ['a refusal with its reason', 413, '{"success":false,"error":"File too large"}', 'File too large'],
+    ['a refusal with a message', 429, '{"message":"Too many uploads"}', 'Too many uploads'],
+    ['a refusal with a blank reason and a message', 400, '{"error":" ","message":"Bad type"}', 'Bad type'],
+    ['a refusal without a reason', 401, '{"code":"AUTH_REQUIRED"}', 'Upload failed'],
     ['a failure without its reason', 200, '{"success":false}', 'Upload failed'],
     ['a failure with its reason', 200, '{"success":false,"error":"Too large"}', 'Too large'],
     ['a success without a URL', 201, '{"success":true,"url":"","error":"No URL"}', 'No URL'],

@@ -1,7 +1,7 @@
 // The Create editor's form as plain functions: the record it stores, whether it holds
 // anything worth keeping, the section edits, the simulator tag and the save-edits body.
 import { isPlainRecord, textOr } from '../core/sanitize';
-import type { StoryCharacter } from '../editor';
+import { patchCharacter, type CharacterPatch, type StoryCharacter } from '../editor';
 import type { CreateEditorSession } from './handoffs';
 import {
   createBaseDraft,
@@ -141,6 +141,13 @@ export function applyCharactersChange(draft: StoryDraft, characters: StoryCharac
   const character =
     (kept ? characters.find((c) => c.id === kept) : undefined) ?? characters[0] ?? draft.character;
   return { ...draft, characters, character, director: { ...director, focusCharId: kept } };
+}
+
+/** One character's edit, laid over that character as the draft holds it now. */
+export function applyCharacterPatch(draft: StoryDraft, id: string, patch: CharacterPatch): StoryDraft {
+  const characters = Array.isArray(draft.characters) ? draft.characters : [];
+  if (!characters.some((c) => c.id === id)) return draft;
+  return applyCharactersChange(draft, patchCharacter(characters, id, patch));
 }
 
 export function applyFocusChange(draft: StoryDraft, id: string): StoryDraft {

@@ -12,6 +12,7 @@ import {
   OpeningSection,
   VisualSection,
   WorldSection,
+  type CharacterPatch,
   type CharacterStage,
   type StoryCharacter,
 } from '../editor';
@@ -26,6 +27,7 @@ export interface CharacterSectionHostProps {
   characters: StoryCharacter[];
   focusCharId: string;
   onChange: (characters: StoryCharacter[]) => void;
+  onCharacterPatch: (id: string, patch: CharacterPatch) => void;
   onFocusChange: (id: string) => void;
   advanced: boolean;
   activeCharId: string;

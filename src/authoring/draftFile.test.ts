@@ -178,9 +178,12 @@ describe('buildExportFilename', () => {
 
 describe('assertPickedDraftFileSize', () => {
   it.each([
-    [{ size: DRAFT_IMPORT_MAX_CHARS }, true],
-    [{ size: DRAFT_IMPORT_MAX_CHARS + 1 }, false],
-    [{ size: null, file: { size: DRAFT_IMPORT_MAX_CHARS + 1 } }, false],
+    // The limit counts characters; a character takes up to three bytes of UTF-8, so only a
+    // file past three bytes a character is sure to be over it.
+    [{ size: DRAFT_IMPORT_MAX_CHARS + 1 }, true],
+    [{ size: 3 * DRAFT_IMPORT_MAX_CHARS }, true],
+    [{ size: 3 * DRAFT_IMPORT_MAX_CHARS + 1 }, false],
+    [{ size: null, file: { size: 3 * DRAFT_IMPORT_MAX_CHARS + 1 } }, false],
     [{ file: { size: 10 } }, true],
     [{}, true],
     [{ size: Number.NaN }, true],

@@ -8,8 +8,12 @@ export const DRAFT_EXPORT_KIND = 'taleweft-story-v2-draft';
 export const DRAFT_EXPORT_VERSION = 1;
 /** Longest import text, in UTF-16 code units (2 MB). */
 export const DRAFT_IMPORT_MAX_CHARS = 2 * 1024 * 1024;
-/** Largest picked file that is read at all, in bytes; the same 2 MB the refusal names. */
-export const DRAFT_FILE_MAX_BYTES = DRAFT_IMPORT_MAX_CHARS;
+/**
+ * Largest picked file that is read at all, in bytes. The limit counts characters, and UTF-8
+ * spends up to three bytes on one (a Chinese draft does), so only a file past three bytes a
+ * character is sure to be over it; the read text then meets the limit itself.
+ */
+export const DRAFT_FILE_MAX_BYTES = 3 * DRAFT_IMPORT_MAX_CHARS;
 const FILE_NAME_MAX = 60;
 
 export interface DraftExportEnvelope {
@@ -136,7 +140,7 @@ export interface PickedFileInfo {
 }
 
 /**
- * Refuses a picked file past the limit before anything reads it. A file whose size the
+ * Refuses a picked file that cannot be within the limit before anything reads it. A file whose size the
  * platform does not report is read, and its text meets the same limit in the parser.
  */
 export function assertPickedDraftFileSize(info: PickedFileInfo | null | undefined): void {

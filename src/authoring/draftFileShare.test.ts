@@ -1,4 +1,5 @@
 import { ShareUnavailableError } from '../core/platform/shareFile.types';
+import { buildDraftExportText, parseDraftClipboardText } from './draftFile';
 import { pickDraftJsonFile, shareDraftJsonFile } from './draftFileShare';
 
 const mockShare = jest.fn();
@@ -63,9 +64,19 @@ describe('pickDraftJsonFile', () => {
     await expect(pickDraftJsonFile()).resolves.toBeUndefined();
   });
 
-  it('refuses a file past 2 MB unread, by the size the browser reports too', async () => {
-    mockPick.mockResolvedValue({ uri: 'blob:x', name: 'd.json', webFile: { size: 2 * 1024 * 1024 + 1 } });
+  it('refuses a file that cannot fit 2 M characters unread, by the size the browser reports too', async () => {
+    mockPick.mockResolvedValue({ uri: 'blob:x', name: 'd.json', webFile: { size: 6 * 1024 * 1024 + 1 } });
     await expect(pickDraftJsonFile()).rejects.toThrow('Content is too large (over 2 MB)');
     expect(mockRead).not.toHaveBeenCalled();
+  });
+
+  it('reads and imports a Chinese draft within the character limit, though its bytes are over 2 MB', async () => {
+    const text = buildDraftExportText({ opening: { openingText: '雾'.repeat(1_000_000) } }, '雾港');
+    const bytes = Buffer.byteLength(text, 'utf8');
+    expect(bytes).toBeGreaterThan(2 * 1024 * 1024);
+    mockPick.mockResolvedValue({ uri: 'blob:x', name: 'd.json', webFile: { size: bytes } });
+    mockRead.mockResolvedValue(text);
+    const picked = await pickDraftJsonFile();
+    expect(parseDraftClipboardText(picked ?? '')).toMatchObject({ source: 'standard', title: '雾港' });
   });
 });

@@ -28,8 +28,8 @@ export async function shareDraftJsonFile(text: string, storyName: unknown): Prom
 }
 
 /**
- * The text of a picked draft file; undefined when the user cancels. A file past the import
- * limit is refused by its size before anything reads it.
+ * The text of a picked draft file; undefined when the user cancels. A file too large to hold
+ * the import limit is refused by its size before anything reads it.
  */
 export async function pickDraftJsonFile(): Promise<string | undefined> {
   const doc = await pickDocument({ types: DRAFT_FILE_TYPES, copyToCache: DOCUMENT_PICKER_COPY_TO_CACHE });

@@ -7,12 +7,13 @@ import { router, useFocusEffect } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { StoryCharacter } from '../editor';
+import type { CharacterPatch, StoryCharacter } from '../editor';
 import { mapCreateTabKey } from '../i18n/keyMaps';
 import { useDialog } from '../ui/dialogService';
 import { toast } from '../ui/toast';
 import { guidelinesSeenFlag, onboardingSeenFlag, readFlag, setFlag } from './createFlags';
 import {
+  applyCharacterPatch,
   applyCharactersChange,
   applyComponentsChange,
   applyDirectorPatch,
@@ -71,6 +72,8 @@ export interface OpenEditorOptions {
 /** How the editor sections report their edits. */
 export interface SectionEdits {
   charactersChange: (characters: StoryCharacter[]) => void;
+  /** One character's edit, applied to the draft as it is when the edit lands. */
+  characterPatch: (id: string, patch: CharacterPatch) => void;
   focusChange: (id: string) => void;
   openingPatch: (patch: Partial<StoryOpening>) => void;
   worldPatch: (patch: Partial<StoryWorld>) => void;
@@ -174,6 +177,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   const edits: SectionEdits = useMemo(
     () => ({
       charactersChange: (list) => updateDraft((d) => applyCharactersChange(d, list)),
+      characterPatch: (id, patch) => updateDraft((d) => applyCharacterPatch(d, id, patch)),
       focusChange: (id) => updateDraft((d) => applyFocusChange(d, id)),
       openingPatch: (patch) => updateDraft((d) => applyOpeningPatch(d, patch)),
       worldPatch: (patch) => updateDraft((d) => applyWorldPatch(d, patch)),

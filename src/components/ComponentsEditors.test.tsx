@@ -67,12 +67,12 @@ describe('the music editor', () => {
 
   it('shows a failure under the control and clears it at the next pick', async () => {
     pickDocument.mockResolvedValueOnce({ uri: 'file:///s.mp3', name: 's.mp3' }).mockResolvedValueOnce(null);
-    uploadFile.mockResolvedValue({ status: 500, body: '' });
+    uploadFile.mockResolvedValue({ status: 500, body: '{"success":false,"error":"Storage full"}' });
     render(<Harness initial={on()} />);
     await act(async () => fireEvent.press(uploadButton()));
-    expect(screen.getByText('HTTP 500')).toBeTruthy();
+    expect(screen.getByText('Storage full')).toBeTruthy();
     await act(async () => fireEvent.press(uploadButton()));
-    expect(screen.queryByText('HTTP 500')).toBeNull();
+    expect(screen.queryByText('Storage full')).toBeNull();
     expect(changes).not.toHaveBeenCalled();
   });
 

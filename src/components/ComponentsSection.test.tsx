@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as documents from '../core/platform/documents';
 import * as upload from '../core/platform/upload';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { cleanJson } from '../core/sanitize';
+import { ACCORDION_DOT_COMPONENTS } from '../editor';
 import en from '../i18n/locales/en.json';
 import { Insets, renderKit } from '../ui/testUtils';
 import { COMPONENTS_DEFAULTS, sanitizeComponentsConfig, type ComponentsConfig } from './componentsConfig';
@@ -135,6 +137,18 @@ describe('the section frame', () => {
     show({ activePanel });
     expect(screen.queryAllByTestId('accordion-card')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: S.custom.addTab })).toBeNull();
+  });
+
+  it('marks its cards with the green dot and sets the music hint right-aligned in two lines', () => {
+    show({ activePanel: undefined });
+    const dots = screen.getAllByTestId('accordion-dot');
+    expect(dots).toHaveLength(4);
+    for (const dot of dots) {
+      expect(StyleSheet.flatten(dot.props.style).backgroundColor).toBe(ACCORDION_DOT_COMPONENTS);
+    }
+    const hint = screen.getByText(en.story.editor.components.music.subtitle);
+    expect(hint.props.numberOfLines).toBe(2);
+    expect(StyleSheet.flatten(hint.props.style)).toMatchObject({ flex: 1, textAlign: 'right' });
   });
 
   it('opens one accordion panel at a time and adds tabs up to six', () => {

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AccordionSection, AddBtn } from '../editor';
+import { ACCORDION_DOT_COMPONENTS, AccordionSection, AddBtn } from '../editor';
 import type { ComponentsConfig } from './componentsConfig';
 import { COMPONENTS_PANELS, CUSTOM_PANEL_PREFIX } from './componentsPanels';
 import { useComponentsT } from './ComponentsControls';
@@ -90,6 +90,7 @@ export function ComponentsSection({
             key={key}
             title={t(TITLE_KEYS[key])}
             hint={key === 'music' ? t('story.editor.components.music.subtitle') : undefined}
+            dotColor={ACCORDION_DOT_COMPONENTS}
             collapsible={!inPanel}
             hidden={inPanel && activePanel !== key}
             expanded={inPanel || open === key}

@@ -139,7 +139,7 @@ export function CustomTabEditor({
   };
   const addItem = () => {
     if (items.length >= L.maxItemsPerTab) return;
-    const item = newCustomItem(unnamed);
+    const item = newCustomItem(tab.id, unnamed);
     store([...(openId ? closedItems() : items), item]);
     setOpenId(item.id);
     setEntries(EMPTY_ENTRIES);

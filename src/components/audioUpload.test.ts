@@ -34,8 +34,9 @@ describe('uploadV2Audio', () => {
   });
 
   it.each([
-    ['a 500 with an empty body', 500, '', 'HTTP 500'],
-    ['a 413 with a text body', 413, 'Too large', 'Too large'],
+    ['a 500 with an empty body', 500, '', '上传失败'],
+    ['a 413 with a text body', 413, 'Too large', '上传失败'],
+    ['a 413 with its reason', 413, JSON.stringify({ success: false, error: 'Too large' }), 'Too large'],
     ['success false without a reason', 200, JSON.stringify({ success: false }), '上传失败'],
     ['success false with a reason', 200, JSON.stringify({ success: false, error: 'Bad file' }), 'Bad file'],
     ['success without a URL', 200, JSON.stringify({ success: true, url: '' }), '上传失败'],

@@ -1,5 +1,13 @@
 import type { CustomComponentItem } from './componentsConfig';
-import { acceptsNumberText, dragStep, moveItem, normalizeItem, withEntry } from './customTabEdits';
+import {
+  acceptsNumberText,
+  dragStep,
+  moveItem,
+  newCustomItem,
+  normalizeItem,
+  withEntry,
+} from './customTabEdits';
+import { sanitizeCustomComponentTabs } from './customTabs';
 
 const item = (patch: Partial<CustomComponentItem> = {}): CustomComponentItem => ({
   id: 'i',
@@ -64,4 +72,15 @@ describe('moving items', () => {
   ])('a release %i units away (up disabled %s, down disabled %s) moves %i', (dy, up, down, step) =>
     expect(dragStep(dy, up, down)).toBe(step),
   );
+});
+
+describe('adding an item', () => {
+  it("names it after its tab, the time and a few random characters, and the tab's cleaning keeps that id", () => {
+    const tabId = 'custom_mk2x9a_q3zt0b';
+    const added = newCustomItem(tabId, 'Custom item');
+    expect(added).toEqual({ id: expect.any(String), name: 'Custom item', type: 'text', definition: '' });
+    expect(added.id).toMatch(new RegExp(`^${tabId}_item_[0-9a-z]+_[0-9a-z]{0,4}$`));
+    const [tab] = sanitizeCustomComponentTabs([{ id: tabId, name: 'T', items: [added] }]);
+    expect(tab.items[0].id).toBe(added.id);
+  });
 });

@@ -91,6 +91,7 @@ export function dragStep(dy: number, disabledUp: boolean, disabledDown: boolean)
   return 0;
 }
 
-export function newCustomItem(name: string): CustomComponentItem {
-  return { id: makeLocalId('item', 5), name, type: 'text', definition: '' };
+/** An item added in the editor: its id carries its tab's, as the preset items' ids do. */
+export function newCustomItem(tabId: string, name: string): CustomComponentItem {
+  return { id: makeLocalId(`${tabId}_item`, 4), name, type: 'text', definition: '' };
 }

@@ -10,6 +10,8 @@ import { TEXT_MAIN, TEXT_SUBTLE } from '../ui/textRoles';
 
 export const ACCORDION_DOT_ACTIVE = '#F2B51D';
 export const ACCORDION_DOT_IDLE = '#EEE4E0';
+/** The dot of every card of the components section, which marks no active panel. */
+export const ACCORDION_DOT_COMPONENTS = '#3FB37F';
 
 export interface AccordionSectionProps {
   /** The panel's title, already looked up. */
@@ -18,6 +20,8 @@ export interface AccordionSectionProps {
   hint?: string;
   /** Draws the header's dot in the active colour. */
   active?: boolean;
+  /** A dot colour of the section's own, in place of the active and idle ones. */
+  dotColor?: string;
   expanded: boolean;
   /** False in panel navigation: the card holds only the body, without a header. */
   collapsible?: boolean;
@@ -42,6 +46,7 @@ export function AccordionSection({
   title,
   hint,
   active = false,
+  dotColor,
   expanded,
   collapsible = true,
   hidden = false,
@@ -76,15 +81,20 @@ export function AccordionSection({
             height: 8,
             borderRadius: 4,
             marginRight: 10,
-            backgroundColor: active ? ACCORDION_DOT_ACTIVE : ACCORDION_DOT_IDLE,
+            backgroundColor: dotColor ?? (active ? ACCORDION_DOT_ACTIVE : ACCORDION_DOT_IDLE),
           }}
         />
-        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' }}>
+        <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center' }}>
           <Text className={TEXT_MAIN} style={{ fontSize: 15, fontWeight: '700' }}>
             {title}
           </Text>
           {hint ? (
-            <Text className={TEXT_SUBTLE} style={{ fontSize: 11.5, marginLeft: 8 }}>
+            // A long hint takes the rest of the row, at most two lines, against the chevron.
+            <Text
+              className={TEXT_SUBTLE}
+              numberOfLines={2}
+              style={{ flex: 1, fontSize: 11.5, marginLeft: 8, marginRight: 6, textAlign: 'right' }}
+            >
               {hint}
             </Text>
           ) : null}

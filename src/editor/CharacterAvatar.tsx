@@ -29,7 +29,8 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
   const theme = useCurrentTheme();
   const dialog = useDialog();
   const { busy, run } = useUploadBusy();
-  // The upload ends later: the host's latest callback holds the record as it is then.
+  // The upload ends later, maybe after this tile has left the screen: the host applies the URL
+  // to its record as it is then.
   const latest = useLatest(onUploaded);
   const source = toAbsoluteUrl(url);
 

@@ -7,6 +7,7 @@ import i18n from '../i18n';
 import { DialogProvider } from '../ui/dialogService';
 import { Insets, renderKit as renderInKit } from '../ui/testUtils';
 import { emptyCharacter, type StoryCharacter } from './character';
+import { patchCharacter } from './characterListOps';
 import { CharacterSection, type CharacterSectionProps } from './CharacterSection';
 
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
@@ -29,7 +30,7 @@ function character(id: string, patch: Partial<StoryCharacter> = {}): StoryCharac
 
 type HarnessProps = Omit<
   CharacterSectionProps,
-  'characters' | 'focusCharId' | 'onChange' | 'onFocusChange'
+  'characters' | 'focusCharId' | 'onChange' | 'onCharacterPatch' | 'onFocusChange'
 > & {
   initial: StoryCharacter[];
   focus?: string;
@@ -50,6 +51,14 @@ function Harness({ initial, focus = '', ...rest }: HarnessProps) {
         onChange(list);
         setCharacters(list);
       }}
+      // A host's functional update: a patch lands on the list as it is when it arrives.
+      onCharacterPatch={(id, patch) =>
+        setCharacters((current) => {
+          const next = patchCharacter(current, id, patch);
+          onChange(next);
+          return next;
+        })
+      }
       onFocusChange={(id) => {
         onFocusChange(id);
         setFocus(id);
@@ -336,5 +345,70 @@ describe('character image', () => {
     expect(screen.getByText('HTTP 413')).toBeOnTheScreen();
     expect(onChange).not.toHaveBeenCalled();
     expect(tile()).toBeEnabled();
+  });
+});
+
+describe('uploads that end after the author moved on', () => {
+  const pressImageTile = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Click to upload character image' }));
+  type Step = { activeCharId: string; stage: CharacterSectionProps['stage'] };
+  const view = ({ activeCharId, stage }: Step) => (
+    <Harness initial={[character('a'), character('b')]} activeCharId={activeCharId} stage={stage} advanced />
+  );
+
+  beforeEach(() => {
+    jest.mocked(pickImage).mockReset();
+    jest.mocked(uploadV2Asset).mockReset();
+  });
+
+  it.each([
+    {
+      work: 'the character image',
+      startOn: 's1',
+      start: pressImageTile,
+      moveTo: { activeCharId: 'a', stage: 's2' },
+      field: 'Upbringing',
+      typed: { id: 'a', upbringing: 'Raised by wolves' },
+      landed: { id: 'a', avatarUrl: 'https://cdn.example/late.webp' },
+    },
+    {
+      work: 'the character image',
+      startOn: 's1',
+      start: pressImageTile,
+      moveTo: { activeCharId: 'b', stage: 's1' },
+      field: 'Name',
+      typed: { id: 'b', name: 'Bo' },
+      landed: { id: 'a', avatarUrl: 'https://cdn.example/late.webp' },
+    },
+    {
+      work: 'the profile banner',
+      startOn: 's8',
+      start: () =>
+        fireEvent.press(
+          screen.getByRole('button', { name: en('story.editor.character.profileCard.loadImage') }),
+        ),
+      moveTo: { activeCharId: 'a', stage: 's1' },
+      field: 'Name',
+      typed: { id: 'a', name: 'Ash' },
+      landed: {
+        id: 'a',
+        profileCardMeta: expect.objectContaining({ bannerUrl: 'https://cdn.example/late.webp' }),
+      },
+    },
+  ] as const)('$work lands beside what was typed in $field meanwhile', async (row) => {
+    let finish: (url: string) => void = () => undefined;
+    jest.mocked(pickImage).mockResolvedValue({ uri: 'file:///late.png', mimeType: 'image/png' });
+    jest.mocked(uploadV2Asset).mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    renderKit(view({ activeCharId: 'a', stage: row.startOn }));
+    row.start();
+    await waitFor(() => expect(uploadV2Asset).toHaveBeenCalledTimes(1));
+
+    screen.rerender(view(row.moveTo));
+    const { id, ...typed } = row.typed;
+    fireEvent.changeText(screen.getByLabelText(row.field), Object.values(typed)[0]);
+    finish('https://cdn.example/late.webp');
+
+    await waitFor(() => expect(lastList().find((c) => c.id === row.landed.id)).toMatchObject(row.landed));
+    expect(lastList().find((c) => c.id === id)).toMatchObject(row.typed);
   });
 });

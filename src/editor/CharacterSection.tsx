@@ -34,8 +34,8 @@ import {
   addCharacter,
   canAddCharacter,
   cardShowsRemove,
-  patchCharacter,
   removeCharacter,
+  type CharacterPatch,
 } from './characterListOps';
 import { EditorInput } from './EditorInput';
 import { ADVANCED_STAGES, panelCaption, stagesFor, type CharacterStage } from './panels';
@@ -54,7 +54,13 @@ export interface CharacterSectionProps {
   characters: readonly StoryCharacter[];
   /** The focus character's id; empty for none. */
   focusCharId: string;
+  /** Receives the whole list after an addition or a removal. */
   onChange: (characters: StoryCharacter[]) => void;
+  /**
+   * Edits of one character, applied by the host to its current list: an upload that ends after
+   * its control left the screen must not bring back the list it started from.
+   */
+  onCharacterPatch: (id: string, patch: CharacterPatch) => void;
   onFocusChange: (id: string) => void;
   advanced?: boolean;
   /** Given (even empty): the host drives the stages and only this character is shown. */
@@ -72,6 +78,7 @@ export function CharacterSection({
   characters,
   focusCharId,
   onChange,
+  onCharacterPatch,
   onFocusChange,
   advanced = false,
   activeCharId,
@@ -83,8 +90,7 @@ export function CharacterSection({
 }: CharacterSectionProps) {
   const { t } = useTranslation();
 
-  const patch = (id: string) => (partial: Partial<StoryCharacter>) =>
-    onChange(patchCharacter(characters, id, partial));
+  const patch = (id: string) => (change: CharacterPatch) => onCharacterPatch(id, change);
   const remove = (id: string) => {
     const next = removeCharacter(characters, id, singleCharacterMode);
     if (!next) return;
@@ -145,7 +151,7 @@ export interface CharRowProps {
   canRemove?: boolean;
   char: StoryCharacter;
   isFocus: boolean;
-  onPatch: (partial: Partial<StoryCharacter>) => void;
+  onPatch: (patch: CharacterPatch) => void;
   onRemove: () => void;
   /** Called by the focus chip: clears the focus. */
   onFocus: () => void;
@@ -292,7 +298,7 @@ export function CharRow({
 interface StageBodyProps {
   stage: CharacterStage;
   char: StoryCharacter;
-  onPatch: (partial: Partial<StoryCharacter>) => void;
+  onPatch: (patch: CharacterPatch) => void;
   advanced: boolean;
   /** Whether required fields carry their mark. */
   required: boolean;
@@ -604,7 +610,11 @@ function StageBody({ stage, char, onPatch, advanced, required }: StageBodyProps)
       return (
         <ProfileCardInline
           meta={char.profileCardMeta ?? EMPTY_PROFILE_CARD_META}
-          onChange={(profileCardMeta) => onPatch({ profileCardMeta })}
+          onPatch={(meta) =>
+            onPatch((current) => ({
+              profileCardMeta: { ...EMPTY_PROFILE_CARD_META, ...current.profileCardMeta, ...meta },
+            }))
+          }
         />
       );
   }

@@ -25,10 +25,13 @@ function Host({ initial }: { initial: Partial<ProfileCardMeta> }) {
   return (
     <ProfileCardInline
       meta={meta}
-      onChange={(next) => {
-        changes.push(next);
-        setMeta(next);
-      }}
+      onPatch={(patch) =>
+        setMeta((current) => {
+          const next = { ...current, ...patch };
+          changes.push(next);
+          return next;
+        })
+      }
     />
   );
 }

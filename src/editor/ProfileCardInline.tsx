@@ -35,17 +35,16 @@ export const BANNER_MAX_LONG_EDGE = 1280;
 
 export interface ProfileCardInlineProps {
   meta: ProfileCardMeta;
-  onChange: (meta: ProfileCardMeta) => void;
+  /** Receives only the changed field: the host lays it over the card as it is when it lands. */
+  onPatch: (patch: Partial<ProfileCardMeta>) => void;
 }
 
-export function ProfileCardInline({ meta, onChange }: ProfileCardInlineProps) {
+export function ProfileCardInline({ meta, onPatch }: ProfileCardInlineProps) {
   const { t } = useTranslation();
-  // A banner upload ends later: it changes the card as it is then, keeping edits made meanwhile.
-  const latest = useLatest({ meta, onChange });
   const set =
     <F extends keyof ProfileCardMeta>(field: F) =>
     (value: ProfileCardMeta[F]) =>
-      latest.current.onChange({ ...latest.current.meta, [field]: value });
+      onPatch({ [field]: value });
   const chips = templateRow(PROFILE_CARD_TEMPLATES.chips, t);
   const tags = templateRow(PROFILE_CARD_TEMPLATES.tags, t);
   return (
@@ -199,7 +198,10 @@ interface BannerUploadRules {
   unknownErrorKey: string;
 }
 
-/** A banner picker's upload: the new URL goes to the latest `onChange`; failures are alerts. */
+/**
+ * A banner picker's upload: the new URL goes to the latest `onChange`, which the host lays
+ * over its record as it is then; failures are alerts.
+ */
 export function useBannerUpload(onChange: (url: string) => void, rules: BannerUploadRules) {
   const { t } = useTranslation();
   const dialog = useDialog();

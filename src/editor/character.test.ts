@@ -185,6 +185,21 @@ describe('normalizeStoryCharacter', () => {
     });
   });
 
+  // The crop dialog restores a stored crop only as a whole circle; a part of one is no crop.
+  it.each<[string, unknown, unknown]>([
+    ['a whole crop', { cx: 0.25, cy: 0.75, r: 0.5 }, { cx: 0.25, cy: 0.75, r: 0.5 }],
+    ['a crop without a radius', { cx: 0.5, cy: 0.5 }, undefined],
+    ['a crop whose radius is null', { cx: 0.5, cy: 0.5, r: null }, undefined],
+    ['a crop whose radius is text', { cx: 0.5, cy: 0.5, r: '0.8' }, undefined],
+    ['a crop whose radius is not finite', { cx: 0.5, cy: 0.5, r: Infinity }, undefined],
+    ['a crop without a centre', { r: 0.8 }, undefined],
+  ])('reads %s', (_name, avatarCrop, expected) => {
+    const c = normalizeStoryCharacter({ id: 'c1', avatarCircleUrl: '/c.png', avatarCrop })!;
+    expect(c.avatarCrop).toEqual(expected);
+    expect('avatarCrop' in c).toBe(expected !== undefined);
+    expect(c.avatarCircleUrl).toBe('/c.png');
+  });
+
   it('keeps long texts and long lists as stored', () => {
     const nodes = Array.from({ length: 50 }, (_, i) => ({ score: String(i), label: `s${i}`, rules: '' }));
     const c = normalizeStoryCharacter({ introduction: 'i'.repeat(5000), relationNodes: nodes })!;

@@ -1,13 +1,20 @@
 // The character section's edits of the draft's character list.
 import { emptyCharacter, type StoryCharacter, type Translate } from './character';
 
-/** The list with the character of that id merged with the patch. */
+/** Fields for one character, or a function of that character as it is when the change lands. */
+export type CharacterPatch = Partial<StoryCharacter> | ((current: StoryCharacter) => Partial<StoryCharacter>);
+
+/** The list with the character of that id merged with the patch; other characters stay as they are. */
 export function patchCharacter(
   characters: readonly StoryCharacter[],
   id: string,
-  patch: Partial<StoryCharacter>,
+  patch: CharacterPatch,
 ): StoryCharacter[] {
-  return characters.map((character) => (character.id === id ? { ...character, ...patch } : character));
+  return characters.map((character) =>
+    character.id === id
+      ? { ...character, ...(typeof patch === 'function' ? patch(character) : patch) }
+      : character,
+  );
 }
 
 export function canAddCharacter(

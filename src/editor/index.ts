@@ -7,6 +7,7 @@ export * from './AccordionSection';
 export * from './useSectionPanels';
 export { clampAffinityString, sanitizeAffinityInput } from './affinity';
 export { genListId } from './characterLists';
+export { patchCharacter, type CharacterPatch } from './characterListOps';
 export { CharacterSection, type CharacterSectionProps } from './CharacterSection';
 export * from './CharacterAvatar';
 export { OpeningSection, type OpeningSectionProps } from './OpeningSection';
