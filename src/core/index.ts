@@ -4,6 +4,7 @@ export { api, ApiError, toAbsoluteUrl, type ApiErrorBody, type ApiRequestOptions
 export { useAuth, type AuthUser } from './auth/session';
 export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
+export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export { queryClient } from './queryClient';
