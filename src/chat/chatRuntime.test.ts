@@ -522,7 +522,7 @@ describe('history window', () => {
   const messagesOf = (h: ReturnType<typeof setup>): ChatMessage[] => h.state().messages;
 
   it('hides all but the newest 30, reveals 50 then the rest, then pages older rows from the server', async () => {
-    const rows = history(50).map((r) => ({ ...r, turn_index: r.turn_index + 100 }));
+    const rows = history(50).map((r) => ({ ...r, turn_index: (r.turn_index ?? 0) + 100 }));
     const older = history(25);
     const h = setup(
       { messages: rows, hasMore: true },

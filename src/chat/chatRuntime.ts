@@ -349,7 +349,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
             row.role === 'assistant' &&
             Array.isArray(row.metadata?.parts) &&
             row.metadata.parts.length > 0 &&
-            (knownTurn === undefined || row.turn_index < knownTurn),
+            (knownTurn === undefined || (row.turn_index !== undefined && row.turn_index < knownTurn)),
         )
         .map((row) => row.metadata!.parts!);
       let narrative = totalContent;
@@ -687,10 +687,11 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
       const matches =
         !!row &&
         row.role === 'assistant' &&
+        row.turn_index !== undefined &&
         (input.knownTurn !== undefined
           ? row.turn_index === input.knownTurn
           : row.turn_index > input.turnFloor);
-      if (!row || !matches) {
+      if (!row || !matches || row.turn_index === undefined) {
         if (input.knownTurn === undefined) {
           misses += 1;
           if (misses >= RECOVERY_MAX_MISSES) {

@@ -373,7 +373,7 @@ export function createMessageActions(deps: MessageActionsDeps) {
       const gone = new Set(turns);
       updateCachedHistory(queryClient, sessionId, (page) => ({
         ...page,
-        messages: (page.messages ?? []).filter((r) => !gone.has(r.turn_index)),
+        messages: (page.messages ?? []).filter((r) => r.turn_index === undefined || !gone.has(r.turn_index)),
       }));
       invalidateHistory(queryClient, sessionId);
     }
