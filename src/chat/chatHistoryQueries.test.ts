@@ -6,6 +6,7 @@ import {
   apiGetChatHistoryOffset,
   apiGetChatHistoryTail,
   apiGetChatTailRow,
+  historyView,
 } from './chatHistoryQueries';
 
 const server = installFakeServer(API_BASE);
@@ -65,5 +66,22 @@ describe('the newest stored row', () => {
   ])('reads %s without throwing', async (_case, body, content) => {
     answer(body);
     expect((await apiGetChatTailRow('s1'))?.content).toBe(content);
+  });
+});
+
+describe('how the screen shows the history query', () => {
+  it.each([
+    ['the first load running', { isPending: true, isError: false, data: undefined }, 'loading', false],
+    ['a failed first load', { isPending: false, isError: true, data: undefined }, 'failed', false],
+    ['a loaded page', { isPending: false, isError: false, data: { messages: [] } }, 'ready', false],
+    // The reload after a reply (or the parts poll) failing keeps the conversation and sending.
+    [
+      'a failed reload of a loaded page',
+      { isPending: false, isError: true, data: { messages: [] } },
+      'ready',
+      true,
+    ],
+  ])('%s', (_name, query, view, reloadFailed) => {
+    expect(historyView(query)).toEqual({ view, reloadFailed });
   });
 });

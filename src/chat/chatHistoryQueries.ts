@@ -14,6 +14,8 @@ export const CHAT_HISTORY_STALE_MS = 60000;
 export const HISTORY_TAIL_LIMIT = 60;
 export const HISTORY_OLDER_LIMIT = 50;
 export const HISTORY_EXPORT_LIMIT = 500;
+/** A failed reload of a page on screen is tried again this often, without a word beyond a notice. */
+export const HISTORY_RELOAD_RETRY_MS = 10000;
 
 const MESSAGES_PATH = '/api/chat/v2/messages';
 
@@ -53,5 +55,21 @@ export function useChatHistory(sessionId: string) {
     queryFn: ({ signal }) => apiGetChatHistoryTail(sessionId, signal),
     enabled: sessionId !== '',
     staleTime: CHAT_HISTORY_STALE_MS,
+    refetchInterval: (query) =>
+      query.state.status === 'error' && query.state.data !== undefined ? HISTORY_RELOAD_RETRY_MS : false,
   });
+}
+
+export interface HistoryView {
+  /** The failure view (and a closed composer) is only for a first load that brought nothing. */
+  view: 'loading' | 'failed' | 'ready';
+  /** A reload failed while the loaded page stays on screen. */
+  reloadFailed: boolean;
+}
+
+export function historyView(query: { isPending: boolean; isError: boolean; data: unknown }): HistoryView {
+  const loaded = query.data !== undefined;
+  if (loaded) return { view: 'ready', reloadFailed: query.isError };
+  if (query.isError) return { view: 'failed', reloadFailed: false };
+  return { view: query.isPending ? 'loading' : 'ready', reloadFailed: false };
 }
