@@ -93,6 +93,25 @@ afterEach(() => {
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 describe('sending', () => {
+  it('starts no send of any kind while sends are held, and sends again once released', async () => {
+    const h = setup({ messages: history(2) });
+    const release = h.rt.holdSends();
+    const hooks = { ...h.hooks, dismiss: jest.fn() };
+    expect(await h.rt.sendFromComposer('hello', h.hooks)).toBe(false);
+    h.rt.pickSuggestion('a suggestion', hooks);
+    h.rt.resendLastUserMessage();
+    h.rt.retryFailedMessage(h.state().messages[0]);
+    await settle();
+    expect(h.streams).toHaveLength(0);
+    expect(h.hooks.clearInput).not.toHaveBeenCalled();
+
+    release();
+    release(); // a second release changes nothing
+    void h.rt.sendFromComposer('hello', h.hooks);
+    await settle();
+    expect(h.streams).toHaveLength(1);
+  });
+
   it('sends the last 40 earlier messages and the new one, and refuses a second tap within 800 ms', async () => {
     const h = setup({ messages: history(25) });
     h.rt.store.setState({ hiddenCount: 0 });
