@@ -25,7 +25,8 @@ function history(pairs: number): ChatHistoryMessage[] {
 }
 
 function setup(
-  page: ChatHistoryPage | undefined = { messages: history(2), hasMore: false },
+  /** null: the history has not loaded. */
+  page: ChatHistoryPage | null | undefined = { messages: history(2), hasMore: false },
   over: Partial<ChatRuntimeDeps> = {},
 ) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -71,7 +72,7 @@ function setup(
     ...over,
   };
   const rt = createChatRuntime(deps);
-  rt.syncPage(page);
+  rt.syncPage(page ?? undefined);
   rt.setCostSeen(true);
   const state = () => rt.store.getState();
   const last = () => state().messages[state().messages.length - 1];
@@ -379,6 +380,48 @@ describe('sending', () => {
     h.stream().options.onReissue!(id);
     if (route) expect(h.ui.replaceRoute).toHaveBeenCalledWith(route);
     else expect(h.ui.replaceRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cached page around a send', () => {
+  const done = (h: ReturnType<typeof setup>, totalContent: string) => {
+    if (totalContent) h.stream().options.onContent!(totalContent);
+    h.stream().options.onDone!({
+      jobId: 'j',
+      totalContent,
+      ttfb: 0,
+      chunks: 1,
+      isEmpty: !totalContent.trim(),
+    });
+    h.stream().resolve();
+    return settle();
+  };
+
+  it('numbers the first turn of a new chat 0 and 1', async () => {
+    const h = setup({ messages: [] });
+    void h.rt.doSend('hi', []);
+    await done(h, 'hello');
+    expect(h.cached()!.messages).toEqual([row(0, 'user', 'hi'), row(1, 'assistant', 'hello')]);
+  });
+
+  it('marks the first message failed, keeping it, when its empty reply is read back with nothing stored', async () => {
+    const h = setup({ messages: [] });
+    void h.rt.doSend('hi', []);
+    await done(h, '');
+    expect(h.deps.fetchTail).toHaveBeenCalled();
+    expect(h.state().messages).toEqual([
+      expect.objectContaining({ role: 'user', content: 'hi', status: 'failed' }),
+    ]);
+  });
+
+  it.each([
+    ['a reply that ends', (h: ReturnType<typeof setup>) => done(h, 'hello')],
+    ['a stop', (h: ReturnType<typeof setup>) => (h.rt.stopStreaming(), settle())],
+  ])('writes no made-up page before the history has loaded: %s', async (_name, end) => {
+    const h = setup(null);
+    void h.rt.doSend('hi', []);
+    await end(h);
+    expect(h.cached()).toBeUndefined();
   });
 });
 
