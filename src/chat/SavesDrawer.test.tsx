@@ -38,9 +38,10 @@ function heldHistories() {
   return release;
 }
 
+let client: QueryClient | undefined;
 function openDrawer(saves: ReturnType<typeof save>[]) {
   server.on('GET', '/api/chat/v2/saves', { status: 200, body: { saves, saveLimit: 4 } });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   renderKit(
     <QueryClientProvider client={client}>
       <DialogProvider>
@@ -63,7 +64,10 @@ beforeEach(() => {
   server.reset();
   jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  client?.clear();
+  jest.restoreAllMocks();
+});
 
 describe('saves drawer rows', () => {
   it('keeps each row busy until its own export ends', async () => {
