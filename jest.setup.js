@@ -33,3 +33,7 @@ jest.mock('expo-audio', () => ({
 jest.mock('./src/core/platform/secureStore', () => require('./src/test/mocks').secureStoreForJest());
 
 jest.mock('@sentry/react-native', () => require('./src/test/mocks').sentryForJest());
+
+// Property tests draw from one fixed seed, so a case found once fails on every run and on
+// every machine; FC_SEED=<number> explores another sequence (a failure prints its seed).
+require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED) || 20261230 });

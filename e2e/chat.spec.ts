@@ -169,3 +169,44 @@ test('scrolling up a long history keeps the reader in place and keeps loading ol
   }
   expect(await olderPages()).toEqual(['2940', '2890', '2840']);
 });
+
+test('a send after the access token expired refreshes once and gets its reply', async ({ page, devApi }) => {
+  await openChat(page, devApi, LIGHTHOUSE);
+  const before = await assistantBubbles(page).count();
+  await devApi.scenario({ expireTokens: true });
+  await send(page, 'hello after a while', true);
+  await expect(assistantBubbles(page)).toHaveCount(before + 1);
+  await expect(page.getByTestId('chat-error-strip')).toHaveCount(0);
+
+  const log = await devApi.requests();
+  const at = (r: (typeof log)[number]) => log.indexOf(r);
+  const sends = log.filter((r) => r.method === 'POST' && r.path === '/api/chat/v2');
+  const refreshes = log.filter((r) => r.path === '/api/auth/mobile/refresh');
+  // The refused send, the one refresh, then the send with the new token.
+  expect(sends).toHaveLength(2);
+  expect(refreshes).toHaveLength(1);
+  expect(at(sends[0])).toBeLessThan(at(refreshes[0]));
+  expect(at(refreshes[0])).toBeLessThan(at(sends[1]));
+  expect(sends[1].headers.authorization).not.toBe(sends[0].headers.authorization);
+  const stored = await (await fetch(`${devApi.url}/__test/chat/cs_demo_lighthouse`)).json();
+  expect(
+    (stored.rows as { role: string; content: string }[]).filter((r) => r.content === 'hello after a while'),
+  ).toHaveLength(1);
+});
+
+test('a failed reload of the history keeps the conversation and sending', async ({ page, devApi }) => {
+  await openChat(page, devApi, LIGHTHOUSE);
+  const before = await assistantBubbles(page).count();
+  await devApi.scenario({
+    rules: [{ method: 'GET', path: '/api/chat/v2/messages', action: 'status', status: 503 }],
+  });
+  await send(page, 'Can I see the status now?', true);
+  await expect(assistantBubbles(page)).toHaveCount(before + 1);
+  await expect(page.getByText(en.mobileChat.reloadFailed)).toBeVisible();
+  await expect(page.getByTestId('history-failed')).toHaveCount(0);
+  await expect(assistantBubbles(page).first()).toBeAttached();
+
+  await send(page, 'tell me about the supplies');
+  await expect(assistantBubbles(page)).toHaveCount(before + 2);
+  await expect(page.getByTestId('history-failed')).toHaveCount(0);
+});

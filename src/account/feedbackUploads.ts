@@ -1,5 +1,5 @@
 // The two feedback uploads. An image is sent as picked only when its type, file size and sides allow it.
-import { API_BASE, getAccessToken } from '../core';
+import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
 import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
 import { uploadFile } from '../core/platform/upload';
 import { asRecord } from '../core/sanitize';
@@ -59,13 +59,14 @@ export function readUploadReply(status: number, body: string, fallbackKey: strin
 }
 
 async function send(path: string, file: { uri: string; type: string; webFile?: Blob }, name: string) {
-  const token = await getAccessToken();
-  return uploadFile({
-    url: `${API_BASE}${path}`,
-    fieldName: 'file',
-    file: { uri: file.uri, type: file.type, name, webFile: file.webFile },
-    headers: token ? { Authorization: `Bearer ${token}` } : undefined,
-  });
+  return sendWithFreshToken((token) =>
+    uploadFile({
+      url: `${API_BASE}${path}`,
+      fieldName: 'file',
+      file: { uri: file.uri, type: file.type, name, webFile: file.webFile },
+      headers: bearerHeader(token),
+    }),
+  );
 }
 
 const EXTENSIONS: Record<string, string> = {

@@ -1,4 +1,5 @@
 import { API_BASE } from '../core';
+import { installFakeServer } from '../test/fakeServer';
 import { testSecureStore } from '../test/mocks';
 import { postReadResultSSE } from './generationStream';
 
@@ -49,6 +50,24 @@ const run = (onProgress?: (e: unknown) => void) =>
   postReadResultSSE({ path: '/api/stories/v2/ai-inspiration', body: { module: 'world' }, onProgress });
 
 describe('postReadResultSSE request', () => {
+  it('renews a refused token once and posts again with the new one', async () => {
+    const server = installFakeServer(API_BASE);
+    testSecureStore().data.set('auth.refreshToken', 'r-1');
+    server.on('POST', '/api/auth/mobile/refresh', {
+      status: 200,
+      body: { token: 'tok-2', refreshToken: 'r-2' },
+    });
+    mockFetch
+      .mockResolvedValueOnce(reply(401, ['{"error":"Unauthorized"}'], 'application/json'))
+      .mockResolvedValueOnce(reply(200, [data({ type: 'done', candidates: ['a'] })]));
+    await expect(run()).resolves.toMatchObject({ type: 'done', candidates: ['a'] });
+    expect(mockFetch.mock.calls.map(([, init]) => init.headers.Authorization)).toEqual([
+      'Bearer tok-1',
+      'Bearer tok-2',
+    ]);
+    expect(server.count('POST', '/api/auth/mobile/refresh')).toBe(1);
+  });
+
   it('posts the JSON body with exactly the four headers and the signal', async () => {
     mockFetch.mockResolvedValue(reply(200, [data({ type: 'done', candidates: [] })]));
     const controller = new AbortController();

@@ -2,7 +2,7 @@
 // events handed on as they come, the last "done" event as the result. It attaches the
 // access token itself and never refreshes it: a generation is charged, so it is not
 // repeated behind the author's back.
-import { API_BASE, getAccessToken } from '../core';
+import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
 import { streamingFetch } from '../core/platform/streamingFetch';
 import { isPlainRecord, type PlainRecord } from '../core/sanitize';
 import i18n from '../i18n';
@@ -90,19 +90,19 @@ export function eventOfLine(line: string): GenerationEvent | undefined {
  */
 export async function postReadResultSSE(options: ReadResultOptions): Promise<GenerationDoneEvent> {
   const { path, body, signal, onProgress } = options;
-  const token = await getAccessToken();
-  if (!token) fail('mobileApi.notSignedIn');
-
-  const response = await streamingFetch(`${API_BASE}${path}`, {
-    method: 'POST',
-    headers: {
-      Authorization: `Bearer ${token}`,
-      'Content-Type': 'application/json',
-      Accept: 'text/event-stream',
-      'X-Platform': 'mobile',
-    },
-    body: JSON.stringify(body),
-    signal,
+  const response = await sendWithFreshToken((token) => {
+    if (!token) fail('mobileApi.notSignedIn');
+    return streamingFetch(`${API_BASE}${path}`, {
+      method: 'POST',
+      headers: {
+        ...bearerHeader(token),
+        'Content-Type': 'application/json',
+        Accept: 'text/event-stream',
+        'X-Platform': 'mobile',
+      },
+      body: JSON.stringify(body),
+      signal,
+    });
   });
 
   if (!response.ok) {

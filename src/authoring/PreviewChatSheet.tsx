@@ -156,13 +156,12 @@ export function PreviewChatSheet({
       cancel.current = controller;
       scrollToEnd(true, 30);
       try {
-        const token = await getAccessToken();
-        if (!token) {
+        if (!(await getAccessToken())) {
           setError(t('mobilePreviewChat.loginRequired'));
           return;
         }
         const body = buildPreviewRequest(model, list, v2Draft);
-        const answer = await apiPreviewChat(body, token, controller.signal);
+        const answer = await apiPreviewChat(body, controller.signal);
         if (!answer.ok) {
           setError(previewFailureText(answer.status, answer.body, t));
           return;

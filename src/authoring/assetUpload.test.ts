@@ -1,5 +1,7 @@
 import { testSecureStore } from '../test/mocks';
-import { ACCESS_TOKEN_KEY } from '../core/auth/tokens';
+import { API_BASE } from '../core';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../core/auth/tokens';
+import { installFakeServer } from '../test/fakeServer';
 import * as imageFiles from '../core/platform/imageFiles';
 import * as upload from '../core/platform/upload';
 import i18n from '../i18n';
@@ -147,6 +149,22 @@ describe('uploadV2Asset', () => {
     testSecureStore().data.set(ACCESS_TOKEN_KEY, 'tok');
     await uploadV2Asset({ uri: 'u', skipCompress: true });
     expect(uploadFile.mock.calls[1][0].headers).toEqual({ Authorization: 'Bearer tok' });
+  });
+
+  it('sends the file once more with a renewed token when the first is refused', async () => {
+    const server = installFakeServer(API_BASE);
+    server.on('POST', '/api/auth/mobile/refresh', {
+      status: 200,
+      body: { token: 'tok-2', refreshToken: 'r-2' },
+    });
+    testSecureStore().data.set(ACCESS_TOKEN_KEY, 'tok');
+    testSecureStore().data.set(REFRESH_TOKEN_KEY, 'r-1');
+    uploadFile.mockResolvedValueOnce({ status: 401, body: '{"error":"Unauthorized"}' });
+    await expect(uploadV2Asset({ uri: 'u', skipCompress: true })).resolves.toBe('https://cdn.test/a.webp');
+    expect(uploadFile.mock.calls.map(([o]) => o.headers)).toEqual([
+      { Authorization: 'Bearer tok' },
+      { Authorization: 'Bearer tok-2' },
+    ]);
   });
 
   it('reports progress with the ratio held between 0 and 1', async () => {

@@ -1,6 +1,6 @@
 // Every story or persona image goes to the server through uploadV2Asset. Small files of a
 // common type go as they are; anything else is re-encoded as WEBP until it fits the limit.
-import { API_BASE, getAccessToken } from '../core';
+import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
 import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
 import { uploadFile } from '../core/platform/upload';
 import { asRecord, isPlainRecord, readText } from '../core/sanitize';
@@ -116,22 +116,23 @@ export function readUploadAnswer(status: number, body: string, fallback?: string
 
 /** Sends one image; gives the URL the server keeps it under. */
 export async function uploadV2Asset(options: AssetUploadOptions): Promise<string> {
-  const token = await getAccessToken();
   const file = await chooseFile(options);
   const { onProgress } = options;
-  const answer = await uploadFile({
-    url: API_BASE + ASSET_UPLOAD_PATH,
-    fieldName: 'file',
-    file,
-    headers: token ? { Authorization: `Bearer ${token}` } : undefined,
-    onProgress: onProgress
-      ? (bytesSent, totalBytes) =>
-          onProgress({
-            bytesSent,
-            totalBytes,
-            ratio: totalBytes > 0 ? Math.min(1, Math.max(0, bytesSent / totalBytes)) : 0,
-          })
-      : undefined,
-  });
+  const answer = await sendWithFreshToken((token) =>
+    uploadFile({
+      url: API_BASE + ASSET_UPLOAD_PATH,
+      fieldName: 'file',
+      file,
+      headers: bearerHeader(token),
+      onProgress: onProgress
+        ? (bytesSent, totalBytes) =>
+            onProgress({
+              bytesSent,
+              totalBytes,
+              ratio: totalBytes > 0 ? Math.min(1, Math.max(0, bytesSent / totalBytes)) : 0,
+            })
+        : undefined,
+    }),
+  );
   return readUploadAnswer(answer.status, answer.body);
 }

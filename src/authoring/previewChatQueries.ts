@@ -1,9 +1,10 @@
-// The preview chat's one request. It goes past the shared client on purpose: no time limit, no
-// retry and no token refresh, and the page reads the failure body itself.
+// The preview chat's one request. It goes past the shared client on purpose: no time limit and
+// no retry of failures, and the page reads the failure body itself. A refused token is still
+// renewed once.
 import type { QueryClient } from '@tanstack/react-query';
 
 import { walletKeys } from '../account';
-import { API_BASE } from '../core';
+import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
 import { isPlainRecord } from '../core/sanitize';
 
 export const PREVIEW_CHAT_PATH = '/api/chat/preview';
@@ -17,15 +18,16 @@ export interface PreviewChatAnswer {
 
 export async function apiPreviewChat(
   body: Record<string, unknown>,
-  token: string,
   signal: AbortSignal,
 ): Promise<PreviewChatAnswer> {
-  const res = await fetch(`${API_BASE}${PREVIEW_CHAT_PATH}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-    signal,
-  });
+  const res = await sendWithFreshToken((token) =>
+    fetch(`${API_BASE}${PREVIEW_CHAT_PATH}`, {
+      method: 'POST',
+      headers: { ...bearerHeader(token), 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal,
+    }),
+  );
   let parsed: unknown = {};
   try {
     parsed = JSON.parse(await res.text());

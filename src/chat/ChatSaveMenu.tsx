@@ -120,8 +120,10 @@ export function ChatSaveMenu({
         // The conversation so far stays among the story's saves.
         if (id) onSwitchSession(id);
       } else {
+        // The id first: without one the current save must not be gone.
+        const next = safeRandomUUID();
         if (!isCurrentEmpty && currentSessionId) await apiDeleteSave(currentSessionId).catch(() => undefined);
-        onSwitchSession(safeRandomUUID());
+        onSwitchSession(next);
       }
       setOpen(false);
       setConfirmOpen(false);

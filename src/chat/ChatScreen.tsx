@@ -30,6 +30,7 @@ import {
   userInfoFor,
   type ViewerRecord,
 } from './chatLook';
+import { historyView } from './chatHistoryQueries';
 import { buildBundles, bundleForMessage, windowStart, type ChatMessage } from './chatMessages';
 import { MessageActionSheet } from './MessageActionSheet';
 import { EditMessageModal, OriginalViewerModal, RestartConfirmModal } from './MessageModals';
@@ -177,8 +178,9 @@ export function ChatScreen() {
   const locked =
     state.storyPrivate ||
     (storyError instanceof ApiError && storyError.status === 403 && storyError.code === 'STORY_PRIVATE');
-  const historyFailed = history.isError;
-  const historyLoading = history.isPending && sessionId !== '';
+  const shownHistory = historyView(history);
+  const historyFailed = shownHistory.view === 'failed';
+  const historyLoading = shownHistory.view === 'loading' && sessionId !== '';
 
   const engagement = useEngagement(storyId ? [storyId] : []);
   const isFavorited = !!storyId && engagement.favoriteSet.has(storyId);
@@ -447,6 +449,15 @@ export function ChatScreen() {
             paddingBottom: Math.max(8, insets.bottom),
           }}
         >
+          {shownHistory.reloadFailed ? (
+            <Text
+              testID="history-reload-failed"
+              accessibilityLiveRegion="polite"
+              style={{ textAlign: 'center', color: theme.textMuted, fontSize: 12, marginTop: 6 }}
+            >
+              {t('mobileChat.reloadFailed')}
+            </Text>
+          ) : null}
           {state.errorText ? (
             <View
               testID="chat-error-strip"

@@ -22,7 +22,17 @@ import {
   useStorySaves,
   type ChatSave,
 } from './chatSavesQueries';
-import { exportText, exportTitle, readWholeConversation, saveUsage } from './savesExport';
+import {
+  exportNotice,
+  exportText,
+  exportTitle,
+  readWholeConversation,
+  saveUsage,
+  withoutTask,
+  withTask,
+  type RunningTasks,
+  type SaveTask,
+} from './savesExport';
 import { useDraggableSheet } from './useDraggableSheet';
 
 export interface SavesDrawerProps {
@@ -98,7 +108,16 @@ export function SavesDrawer({
   const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose });
   const list = useStorySaves(storyId, lang, visible);
   const [rename, setRename] = useState<{ id: string; text: string } | null>(null);
-  const [running, setRunning] = useState<{ rename?: string; remove?: string; export?: string }>({});
+  const [running, setRunning] = useState<RunningTasks>(() => new Map());
+  // Each request marks only its own save, from its start to its end.
+  async function tracked(sessionId: string, task: SaveTask, work: () => Promise<void>) {
+    setRunning((r) => withTask(r, sessionId, task));
+    try {
+      await work();
+    } finally {
+      setRunning((r) => withoutTask(r, sessionId, task));
+    }
+  }
   const unknown = t('settings.unknownError');
   const failed = (titleKey: string, error: unknown) =>
     void dialog.alert({
@@ -115,18 +134,18 @@ export function SavesDrawer({
     if (!rename) return;
     const name = rename.text.trim().slice(0, SAVE_NAME_MAX);
     if (!name) return;
-    setRunning((r) => ({ ...r, rename: rename.id }));
-    try {
-      await apiRenameSave(rename.id, name);
-      updateStorySaves(queryClient, storyId, lang, (all) =>
-        all.map((s) => (s.sessionId === rename.id ? { ...s, displayName: name } : s)),
-      );
-      setRename(null);
-    } catch (error) {
-      failed('story.runtime.saves.errors.rename', error);
-    } finally {
-      setRunning((r) => ({ ...r, rename: undefined }));
-    }
+    const id = rename.id;
+    await tracked(id, 'rename', async () => {
+      try {
+        await apiRenameSave(id, name);
+        updateStorySaves(queryClient, storyId, lang, (all) =>
+          all.map((s) => (s.sessionId === id ? { ...s, displayName: name } : s)),
+        );
+        setRename((current) => (current?.id === id ? null : current));
+      } catch (error) {
+        failed('story.runtime.saves.errors.rename', error);
+      }
+    });
   }
 
   async function remove(save: ChatSave) {
@@ -139,52 +158,60 @@ export function SavesDrawer({
       destructive: true,
     });
     if (!confirmed) return;
-    setRunning((r) => ({ ...r, remove: save.sessionId }));
-    try {
-      await apiDeleteSave(save.sessionId);
-      updateStorySaves(queryClient, storyId, lang, (all) =>
-        all.filter((s) => s.sessionId !== save.sessionId),
-      );
-      if (save.sessionId === currentSessionId) {
-        void dialog.alert({
-          title: t('story.runtime.saves.currentDeletedTitle'),
-          message: t('story.runtime.saves.currentDeletedMessage'),
-          tone: 'info',
-        });
+    await tracked(save.sessionId, 'remove', async () => {
+      try {
+        await apiDeleteSave(save.sessionId);
+        updateStorySaves(queryClient, storyId, lang, (all) =>
+          all.filter((s) => s.sessionId !== save.sessionId),
+        );
+        if (save.sessionId === currentSessionId) {
+          void dialog.alert({
+            title: t('story.runtime.saves.currentDeletedTitle'),
+            message: t('story.runtime.saves.currentDeletedMessage'),
+            tone: 'info',
+          });
+        }
+      } catch (error) {
+        failed('story.runtime.saves.errors.delete', error);
       }
-    } catch (error) {
-      failed('story.runtime.saves.errors.delete', error);
-    } finally {
-      setRunning((r) => ({ ...r, remove: undefined }));
-    }
+    });
   }
 
-  async function exportSave(save: ChatSave) {
-    setRunning((r) => ({ ...r, export: save.sessionId }));
-    try {
-      let rows;
+  const exportSave = (save: ChatSave) =>
+    tracked(save.sessionId, 'export', async () => {
+      let read;
       try {
-        rows = await readWholeConversation((offset) => apiGetChatHistoryOffset(save.sessionId, offset));
+        read = await readWholeConversation((offset) => apiGetChatHistoryOffset(save.sessionId, offset));
       } catch (error) {
         failed('story.runtime.saves.errors.export', error);
         return;
       }
       const now = new Date();
       const title = exportTitle(save, lookup, now);
-      const text = exportText(save, rows, lookup, now, lang);
-      await shareOrCopy(text, title, t('story.runtime.saves.export.shareTitle'), () =>
-        toast({ title: t('story.runtime.saves.export.copied') }),
+      // A partial export says so in the text it shares and on screen.
+      const notice = exportNotice(save, read, lookup);
+      const text = exportText(save, read.rows, lookup, now, lang);
+      await shareOrCopy(
+        notice ? `${notice}\n\n${text}` : text,
+        title,
+        t('story.runtime.saves.export.shareTitle'),
+        () => toast({ title: t('story.runtime.saves.export.copied') }),
       );
-    } finally {
-      setRunning((r) => ({ ...r, export: undefined }));
-    }
-  }
+      if (notice) {
+        void dialog.alert({
+          title: t('story.runtime.saves.export.incompleteTitle'),
+          message: notice,
+          tone: 'warning',
+        });
+      }
+    });
 
   const renderRow = ({ item: save }: { item: ChatSave }) => {
     const current = save.sessionId === currentSessionId;
     const renaming = rename?.id === save.sessionId;
-    const busy = [running.rename, running.remove, running.export].includes(save.sessionId);
-    const exporting = running.export === save.sessionId;
+    const tasks = running.get(save.sessionId) ?? [];
+    const busy = tasks.length > 0;
+    const exporting = tasks.includes('export');
     const hasMessages = (save.messageCount ?? 0) > 0;
     const played = save.lastPlayedAt ? Date.parse(save.lastPlayedAt) : Number.NaN;
     const when = formatRelativeTime(played, t, lang);

@@ -1,12 +1,24 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import {
+  anyText,
+  cleanJson,
+  finiteReader,
+  flagReader,
+  isPlainRecord,
+  listReader,
+  recordReader,
+  textOrEmpty,
+  withFallback,
+  type FieldReader,
+} from '../core/sanitize';
 import type { ReplyPart } from './parts';
 
 // The cached tail page of a chat and every write into it; no request is made here.
 export interface ChatHistoryMessage {
   role: string;
   content: string;
-  turn_index: number;
+  turn_index?: number;
   /** "streaming", "completed" (also when absent), anything else: failed. */
   status?: string;
   partial_content?: string;
@@ -21,6 +33,43 @@ export interface ChatHistoryMessage {
 export interface ChatHistoryPage {
   messages?: ChatHistoryMessage[];
   hasMore?: boolean;
+}
+
+// Stored parts are read deeper where they are shown; here an entry must at least name its kind.
+const readPart: FieldReader<ReplyPart> = (value) =>
+  isPlainRecord(value) && typeof value.kind === 'string' ? (cleanJson(value) as ReplyPart) : undefined;
+
+const readMetadata = recordReader<NonNullable<ChatHistoryMessage['metadata']>>({
+  type: anyText,
+  originalContent: anyText,
+  editedAt: finiteReader,
+  parts: listReader(readPart),
+});
+
+const readRowFields = recordReader<ChatHistoryMessage>({
+  role: anyText,
+  content: textOrEmpty,
+  turn_index: finiteReader,
+  status: anyText,
+  partial_content: anyText,
+  metadata: readMetadata,
+});
+
+/** One stored row; a row without a role is no message. */
+export const readHistoryRow: FieldReader<ChatHistoryMessage> = (value) => {
+  const row = readRowFields(value);
+  return row && typeof row.role === 'string' ? row : undefined;
+};
+
+const readRows = withFallback(listReader(readHistoryRow), () => []);
+
+/** A history page as the server sent it: the valid rows, whatever else came. */
+export function readHistoryPage(value: unknown): ChatHistoryPage {
+  const body = isPlainRecord(value) ? value : {};
+  const page: ChatHistoryPage = { messages: readRows(body.messages) };
+  const hasMore = flagReader(body.hasMore);
+  if (hasMore !== undefined) page.hasMore = hasMore;
+  return page;
 }
 
 export const chatHistoryKeys = {

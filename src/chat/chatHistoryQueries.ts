@@ -1,7 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api, pathSegment } from '../core';
-import { chatHistoryKeys, type ChatHistoryMessage, type ChatHistoryPage } from './chatHistoryCache';
+import {
+  chatHistoryKeys,
+  readHistoryPage,
+  type ChatHistoryMessage,
+  type ChatHistoryPage,
+} from './chatHistoryCache';
 
 export * from './chatHistoryCache';
 
@@ -9,33 +14,33 @@ export const CHAT_HISTORY_STALE_MS = 60000;
 export const HISTORY_TAIL_LIMIT = 60;
 export const HISTORY_OLDER_LIMIT = 50;
 export const HISTORY_EXPORT_LIMIT = 500;
+/** A failed reload of a page on screen is tried again this often, without a word beyond a notice. */
+export const HISTORY_RELOAD_RETRY_MS = 10000;
 
 const MESSAGES_PATH = '/api/chat/v2/messages';
 
-const messagesPath = (sessionId: string, query: string) =>
-  `${MESSAGES_PATH}?sessionId=${pathSegment(sessionId)}&${query}`;
+/** Every page is read through the row readers, so no caller meets a malformed reply. */
+const getPage = async (sessionId: string, query: string, signal?: AbortSignal) =>
+  readHistoryPage(
+    await api<unknown>(`${MESSAGES_PATH}?sessionId=${pathSegment(sessionId)}&${query}`, { signal }),
+  );
 
 export function apiGetChatHistoryTail(sessionId: string, signal?: AbortSignal): Promise<ChatHistoryPage> {
-  return api<ChatHistoryPage>(messagesPath(sessionId, `cursor=tail&limit=${HISTORY_TAIL_LIMIT}`), { signal });
+  return getPage(sessionId, `cursor=tail&limit=${HISTORY_TAIL_LIMIT}`, signal);
 }
 
 /** The newest stored row, or none. */
 export async function apiGetChatTailRow(sessionId: string): Promise<ChatHistoryMessage | undefined> {
-  const page = await api<ChatHistoryPage>(messagesPath(sessionId, 'cursor=tail&limit=1'));
-  const rows = page?.messages ?? [];
+  const rows = (await getPage(sessionId, 'cursor=tail&limit=1')).messages ?? [];
   return rows[rows.length - 1];
 }
 
 export function apiGetChatHistoryBefore(sessionId: string, before: number): Promise<ChatHistoryPage> {
-  return api<ChatHistoryPage>(
-    messagesPath(sessionId, `before=${encodeURIComponent(String(before))}&limit=${HISTORY_OLDER_LIMIT}`),
-  );
+  return getPage(sessionId, `before=${encodeURIComponent(String(before))}&limit=${HISTORY_OLDER_LIMIT}`);
 }
 
 export function apiGetChatHistoryOffset(sessionId: string, offset: number): Promise<ChatHistoryPage> {
-  return api<ChatHistoryPage>(
-    messagesPath(sessionId, `offset=${encodeURIComponent(String(offset))}&limit=${HISTORY_EXPORT_LIMIT}`),
-  );
+  return getPage(sessionId, `offset=${encodeURIComponent(String(offset))}&limit=${HISTORY_EXPORT_LIMIT}`);
 }
 
 /** Asks the server to stop the running turn of a session. */
@@ -50,5 +55,21 @@ export function useChatHistory(sessionId: string) {
     queryFn: ({ signal }) => apiGetChatHistoryTail(sessionId, signal),
     enabled: sessionId !== '',
     staleTime: CHAT_HISTORY_STALE_MS,
+    refetchInterval: (query) =>
+      query.state.status === 'error' && query.state.data !== undefined ? HISTORY_RELOAD_RETRY_MS : false,
   });
+}
+
+export interface HistoryView {
+  /** The failure view (and a closed composer) is only for a first load that brought nothing. */
+  view: 'loading' | 'failed' | 'ready';
+  /** A reload failed while the loaded page stays on screen. */
+  reloadFailed: boolean;
+}
+
+export function historyView(query: { isPending: boolean; isError: boolean; data: unknown }): HistoryView {
+  const loaded = query.data !== undefined;
+  if (loaded) return { view: 'ready', reloadFailed: query.isError };
+  if (query.isError) return { view: 'failed', reloadFailed: false };
+  return { view: query.isPending ? 'loading' : 'ready', reloadFailed: false };
 }

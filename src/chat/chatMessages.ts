@@ -50,14 +50,16 @@ export function rowsToMessages(
   options: { dropStreaming?: boolean } = {},
 ): ChatMessage[] {
   const out: ChatMessage[] = [];
-  for (const row of rows ?? []) {
+  for (const [position, row] of (rows ?? []).entries()) {
     if (!isShownRow(row, options.dropStreaming === true)) continue;
+    const turn = row.turn_index;
     const message: ChatMessage = {
-      id: historyMessageId(row.turn_index, row.role),
+      // A row without its turn still needs an id of its own on screen.
+      id: turn === undefined ? `h_row${position}_${row.role}` : historyMessageId(turn, row.role),
       role: row.role as ChatMessage['role'],
       content: typeof row.content === 'string' ? row.content : '',
-      turnIndex: row.turn_index,
     };
+    if (turn !== undefined) message.turnIndex = turn;
     const meta = row.metadata;
     if (typeof meta?.originalContent === 'string') message.originalContent = meta.originalContent;
     if (typeof meta?.editedAt === 'number') message.editedAt = meta.editedAt;
@@ -103,7 +105,12 @@ export function buildBundles(
   const bundles = new Map<number, InlinePartsBundle>();
   for (const row of page?.messages ?? []) {
     const parts = row.metadata?.parts;
-    if (row.role === 'assistant' && Array.isArray(parts) && parts.length > 0) {
+    if (
+      row.role === 'assistant' &&
+      row.turn_index !== undefined &&
+      Array.isArray(parts) &&
+      parts.length > 0
+    ) {
       bundles.set(row.turn_index, toBundle(parts, viewerId));
     }
   }

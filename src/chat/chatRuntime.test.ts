@@ -25,7 +25,8 @@ function history(pairs: number): ChatHistoryMessage[] {
 }
 
 function setup(
-  page: ChatHistoryPage | undefined = { messages: history(2), hasMore: false },
+  /** null: the history has not loaded. */
+  page: ChatHistoryPage | null | undefined = { messages: history(2), hasMore: false },
   over: Partial<ChatRuntimeDeps> = {},
 ) {
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
@@ -71,7 +72,7 @@ function setup(
     ...over,
   };
   const rt = createChatRuntime(deps);
-  rt.syncPage(page);
+  rt.syncPage(page ?? undefined);
   rt.setCostSeen(true);
   const state = () => rt.store.getState();
   const last = () => state().messages[state().messages.length - 1];
@@ -93,6 +94,25 @@ afterEach(() => {
 const settle = () => jest.advanceTimersByTimeAsync(0);
 
 describe('sending', () => {
+  it('starts no send of any kind while sends are held, and sends again once released', async () => {
+    const h = setup({ messages: history(2) });
+    const release = h.rt.holdSends();
+    const hooks = { ...h.hooks, dismiss: jest.fn() };
+    expect(await h.rt.sendFromComposer('hello', h.hooks)).toBe(false);
+    h.rt.pickSuggestion('a suggestion', hooks);
+    h.rt.resendLastUserMessage();
+    h.rt.retryFailedMessage(h.state().messages[0]);
+    await settle();
+    expect(h.streams).toHaveLength(0);
+    expect(h.hooks.clearInput).not.toHaveBeenCalled();
+
+    release();
+    release(); // a second release changes nothing
+    void h.rt.sendFromComposer('hello', h.hooks);
+    await settle();
+    expect(h.streams).toHaveLength(1);
+  });
+
   it('sends the last 40 earlier messages and the new one, and refuses a second tap within 800 ms', async () => {
     const h = setup({ messages: history(25) });
     h.rt.store.setState({ hiddenCount: 0 });
@@ -363,6 +383,48 @@ describe('sending', () => {
   });
 });
 
+describe('the cached page around a send', () => {
+  const done = (h: ReturnType<typeof setup>, totalContent: string) => {
+    if (totalContent) h.stream().options.onContent!(totalContent);
+    h.stream().options.onDone!({
+      jobId: 'j',
+      totalContent,
+      ttfb: 0,
+      chunks: 1,
+      isEmpty: !totalContent.trim(),
+    });
+    h.stream().resolve();
+    return settle();
+  };
+
+  it('numbers the first turn of a new chat 0 and 1', async () => {
+    const h = setup({ messages: [] });
+    void h.rt.doSend('hi', []);
+    await done(h, 'hello');
+    expect(h.cached()!.messages).toEqual([row(0, 'user', 'hi'), row(1, 'assistant', 'hello')]);
+  });
+
+  it('marks the first message failed, keeping it, when its empty reply is read back with nothing stored', async () => {
+    const h = setup({ messages: [] });
+    void h.rt.doSend('hi', []);
+    await done(h, '');
+    expect(h.deps.fetchTail).toHaveBeenCalled();
+    expect(h.state().messages).toEqual([
+      expect.objectContaining({ role: 'user', content: 'hi', status: 'failed' }),
+    ]);
+  });
+
+  it.each([
+    ['a reply that ends', (h: ReturnType<typeof setup>) => done(h, 'hello')],
+    ['a stop', (h: ReturnType<typeof setup>) => (h.rt.stopStreaming(), settle())],
+  ])('writes no made-up page before the history has loaded: %s', async (_name, end) => {
+    const h = setup(null);
+    void h.rt.doSend('hi', []);
+    await end(h);
+    expect(h.cached()).toBeUndefined();
+  });
+});
+
 describe('recovery after a broken stream', () => {
   it('recovers a dropped stream from the tail row and keeps the user message id', async () => {
     const h = setup();
@@ -522,7 +584,7 @@ describe('history window', () => {
   const messagesOf = (h: ReturnType<typeof setup>): ChatMessage[] => h.state().messages;
 
   it('hides all but the newest 30, reveals 50 then the rest, then pages older rows from the server', async () => {
-    const rows = history(50).map((r) => ({ ...r, turn_index: r.turn_index + 100 }));
+    const rows = history(50).map((r) => ({ ...r, turn_index: (r.turn_index ?? 0) + 100 }));
     const older = history(25);
     const h = setup(
       { messages: rows, hasMore: true },

@@ -174,6 +174,8 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     reopenedStop: null as (() => void) | null,
     userDragged: false,
     disposed: false,
+    /** Work that must finish before any send starts (a regenerate's delete). */
+    holds: 0,
     timers: new Set<ReturnType<typeof setTimeout>>(),
   };
 
@@ -293,6 +295,20 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
 
   // ---- sending ----
 
+  /** A reply is being asked for, or a send must wait: every way of sending refuses then. */
+  const sendBlocked = () => get().isStreaming || refs.holds > 0;
+
+  /** Holds every send until the returned release is called (once). */
+  function holdSends(): () => void {
+    refs.holds += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      refs.holds -= 1;
+    };
+  }
+
   async function doSend(text: string, baseMessages: ChatMessage[], options: SendOptions = {}): Promise<void> {
     const isContinue = options.isContinue === true;
     const startedAt = deps.now();
@@ -349,7 +365,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
             row.role === 'assistant' &&
             Array.isArray(row.metadata?.parts) &&
             row.metadata.parts.length > 0 &&
-            (knownTurn === undefined || row.turn_index < knownTurn),
+            (knownTurn === undefined || (row.turn_index !== undefined && row.turn_index < knownTurn)),
         )
         .map((row) => row.metadata!.parts!);
       let narrative = totalContent;
@@ -554,7 +570,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
   /** The composer's send; resolves true when the send went out (the input was cleared). */
   async function sendFromComposer(input: string, hooks: { clearInput: () => void; scrollToNew: () => void }) {
     const text = input.trim();
-    if (!text || get().isStreaming) return false;
+    if (!text || sendBlocked()) return false;
     const now = deps.now();
     if (now - refs.lastSendAt < SEND_GAP_MS) return false;
     refs.lastSendAt = now;
@@ -574,7 +590,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     text: string,
     hooks: { dismiss: () => void; clearInput: () => void; scrollToNew: () => void },
   ) {
-    if (get().isStreaming) return;
+    if (sendBlocked()) return;
     hooks.dismiss();
     setError(null);
     hooks.clearInput();
@@ -591,7 +607,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
   }
 
   function resendLastUserMessage() {
-    if (get().isStreaming) return;
+    if (sendBlocked()) return;
     const messages = get().messages;
     for (let i = messages.length - 1; i >= 0; i--) {
       if (messages[i].role !== 'user') continue;
@@ -601,7 +617,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
   }
 
   function retryFailedMessage(message: ChatMessage) {
-    if (get().isStreaming) return;
+    if (sendBlocked()) return;
     resendFrom(message);
   }
 
@@ -687,10 +703,11 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
       const matches =
         !!row &&
         row.role === 'assistant' &&
+        row.turn_index !== undefined &&
         (input.knownTurn !== undefined
           ? row.turn_index === input.knownTurn
           : row.turn_index > input.turnFloor);
-      if (!row || !matches) {
+      if (!row || !matches || row.turn_index === undefined) {
         if (input.knownTurn === undefined) {
           misses += 1;
           if (misses >= RECOVERY_MAX_MISSES) {
@@ -810,6 +827,8 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     syncPage,
     loadOlder,
     doSend,
+    holdSends,
+    sendBlocked,
     sendFromComposer,
     pickSuggestion,
     resendLastUserMessage,

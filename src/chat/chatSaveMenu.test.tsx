@@ -8,6 +8,7 @@ import { renderKit } from '../ui/testUtils';
 import { headerName } from './ChatHeader';
 import { ChatSaveMenu, richSpans } from './ChatSaveMenu';
 import { canSaveEdit } from './MessageModals';
+import { safeRandomUUID } from './sessionId';
 
 jest.mock('../core/platform/secureStore', () => {
   const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
@@ -15,7 +16,7 @@ jest.mock('../core/platform/secureStore', () => {
   mem.data.set('auth.accessToken', 'a1');
   return { secureStore: mem.layer };
 });
-jest.mock('./sessionId', () => ({ safeRandomUUID: () => '00000000-0000-4000-8000-000000000001' }));
+jest.mock('./sessionId', () => ({ safeRandomUUID: jest.fn(() => '00000000-0000-4000-8000-000000000001') }));
 
 const server = installFakeServer(API_BASE);
 const CS = en.story.runtime.chatSave;
@@ -64,6 +65,19 @@ describe('save menu', () => {
     // The delete is best effort: its failure still opens the new conversation.
     await waitFor(() => expect(onSwitch).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000001'));
     expect(server.count('DELETE', '/api/chat/v2/saves/cs%201')).toBe(1);
+  });
+
+  it('keeps the current save when no new conversation id can be made', async () => {
+    jest.mocked(safeRandomUUID).mockImplementationOnce(() => {
+      throw new Error('No random source');
+    });
+    server.on('DELETE', '/api/chat/v2/saves/cs%201', { status: 200, body: {} });
+    const onSwitch = open(false);
+    fireEvent.press(row(CS.newConversation));
+    fireEvent.press(await screen.findByRole('button', { name: CS.discard }));
+    expect(await screen.findByText('No random source')).toBeTruthy();
+    expect(server.count('DELETE', '/api/chat/v2/saves/cs%201')).toBe(0);
+    expect(onSwitch).not.toHaveBeenCalled();
   });
 
   it.each<[string, FakeAnswer, string | null, string | null]>([

@@ -32,6 +32,7 @@ function setup(initial: ChatMessage[], over: { storyId?: string; page?: ChatHist
   queryClient.setQueryData(historyKey, over.page ?? { messages: [], hasMore: false });
   let messages = initial;
   let streaming = false;
+  let holds = 0;
   const calls: string[] = [];
   const session = {
     patchMessageContent: jest.fn(async (_input: unknown) => true),
@@ -63,8 +64,16 @@ function setup(initial: ChatMessage[], over: { storyId?: string; page?: ChatHist
       messages = typeof next === 'function' ? next(messages) : next;
     },
     isStreaming: () => streaming,
+    holdSends: () => {
+      holds += 1;
+      let released = false;
+      return () => {
+        if (!released) holds -= 1;
+        released = true;
+      };
+    },
     doSend: jest.fn(async () => {
-      calls.push('send');
+      calls.push(holds > 0 ? 'send while held' : 'send');
     }),
     setError: jest.fn(),
     replaceRoute: jest.fn(),
@@ -91,6 +100,7 @@ function setup(initial: ChatMessage[], over: { storyId?: string; page?: ChatHist
     staleKeys,
     openMenu,
     messages: () => messages,
+    held: () => holds > 0,
     setStreaming: (v: boolean) => (streaming = v),
   };
 }
@@ -293,6 +303,29 @@ describe('withServerTurns', () => {
 
 describe('regenerate', () => {
   const sent = (s: ReturnType<typeof setup>) => (s.deps.doSend as jest.Mock).mock.calls[0];
+
+  it.each([
+    ['the delete succeeds', { ok: true, compacted: 0 }, ['delete', 'send']],
+    ['the delete fails', { ok: false }, ['delete']],
+  ])('holds every other send while it waits for its delete, until %s', async (_n, result, calls) => {
+    const list = conversation(4);
+    const s = setup(list, {
+      page: { messages: [row(0, 'user'), row(1, 'assistant'), row(2, 'user'), row(3, 'assistant')] },
+    });
+    const gate = deferred<{ ok: boolean; compacted?: number }>();
+    s.session.deleteMessages.mockImplementationOnce(async () => {
+      s.calls.push('delete');
+      return (await gate.promise) as { ok: true; compacted: number };
+    });
+    const running = s.actions.handleRegenerate(list[3]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s.held()).toBe(true);
+    gate.resolve(result);
+    await running;
+    expect(s.held()).toBe(false);
+    expect(s.calls).toEqual(calls);
+  });
 
   it('resends a cut-off reply of this screen with the same client id, after the old turn is deleted', async () => {
     const user: ChatMessage = { id: 'u_100', role: 'user', content: 'go on', turnIndex: 2 };

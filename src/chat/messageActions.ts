@@ -52,6 +52,8 @@ export interface MessageActionsDeps {
   getMessages: () => ChatMessage[];
   setMessages: (next: ChatMessage[] | ((current: ChatMessage[]) => ChatMessage[])) => void;
   isStreaming: () => boolean;
+  /** Holds every other send until the returned release is called. */
+  holdSends: () => () => void;
   doSend: (text: string, base: ChatMessage[], options?: SendOptions) => Promise<void>;
   setError: (text: string | null) => void;
   replaceRoute: (path: string) => void;
@@ -365,7 +367,14 @@ export function createMessageActions(deps: MessageActionsDeps) {
     // The old turn goes first: a new reply must not land beside it, and a failed delete
     // leaves the list as the server still has it.
     if (turns.length > 0) {
-      const result = await deps.session.deleteMessages({ sessionId, turnIndices: turns });
+      // Nothing else may be sent on top of the turn that is about to go.
+      const release = deps.holdSends();
+      let result: Awaited<ReturnType<typeof deps.session.deleteMessages>>;
+      try {
+        result = await deps.session.deleteMessages({ sessionId, turnIndices: turns });
+      } finally {
+        release();
+      }
       if (!result.ok) {
         tryLaterAlert('mobileMessageActions.deleteFailed');
         return;
@@ -373,7 +382,7 @@ export function createMessageActions(deps: MessageActionsDeps) {
       const gone = new Set(turns);
       updateCachedHistory(queryClient, sessionId, (page) => ({
         ...page,
-        messages: (page.messages ?? []).filter((r) => !gone.has(r.turn_index)),
+        messages: (page.messages ?? []).filter((r) => r.turn_index === undefined || !gone.has(r.turn_index)),
       }));
       invalidateHistory(queryClient, sessionId);
     }

@@ -1,6 +1,13 @@
 import type { ChatHistoryMessage } from './chatHistoryCache';
 import type { ChatSave } from './chatSavesQueries';
-import { EXPORT_PAGE_CAP, exportText, exportTitle, readWholeConversation, saveUsage } from './savesExport';
+import {
+  EXPORT_PAGE_CAP,
+  exportNotice,
+  exportText,
+  exportTitle,
+  readWholeConversation,
+  saveUsage,
+} from './savesExport';
 import { shareOrCopy } from './SavesDrawer';
 import { initialSheetHeight, releaseSheet, snapHeights } from './useDraggableSheet';
 
@@ -36,22 +43,70 @@ describe('usage line', () => {
 });
 
 describe('reading a whole conversation', () => {
+  const unnumbered = (from: number, count: number) => rows(from, count).map(({ turn_index: _t, ...r }) => r);
+
   it('takes a second page for exactly 500 messages and stops at the short one', async () => {
     const fetchPage = jest.fn(async (offset: number) => ({ messages: offset === 0 ? rows(0, 500) : [] }));
-    expect(await readWholeConversation(fetchPage)).toHaveLength(500);
+    expect(await readWholeConversation(fetchPage)).toEqual({ rows: rows(0, 500), complete: true });
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([0, 500]);
   });
 
-  it('stops when a server ignoring the offset sends the same page again', async () => {
+  it('stops when a server ignoring the offset sends the same page again, and says it is incomplete', async () => {
     const fetchPage = jest.fn(async () => ({ messages: rows(0, 500) }));
-    expect(await readWholeConversation(fetchPage)).toHaveLength(500);
+    expect(await readWholeConversation(fetchPage)).toEqual({ rows: rows(0, 500), complete: false });
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
-  it('stops at the page cap for a server that never ends', async () => {
+  it('keeps every row that has no turn number', async () => {
+    const fetchPage = async (offset: number) => ({ messages: unnumbered(offset, offset === 0 ? 500 : 200) });
+    const read = await readWholeConversation(fetchPage);
+    expect(read.rows.map((r) => r.content)).toEqual(unnumbered(0, 700).map((r) => r.content));
+    expect(read.complete).toBe(true);
+  });
+
+  it('stops at the page cap for a server that never ends, and says it is incomplete', async () => {
     const fetchPage = jest.fn(async (offset: number) => ({ messages: rows(offset, 500) }));
-    await readWholeConversation(fetchPage);
+    const read = await readWholeConversation(fetchPage);
     expect(fetchPage).toHaveBeenCalledTimes(EXPORT_PAGE_CAP);
+    expect(read).toMatchObject({ complete: false });
+    expect(read.rows).toHaveLength(EXPORT_PAGE_CAP * 500);
+  });
+
+  it('keeps what was read before a failed page and says it is incomplete; a failed first page fails', async () => {
+    const later = async (offset: number) => {
+      if (offset > 0) throw new Error('HTTP 503');
+      return { messages: rows(0, 500) };
+    };
+    expect(await readWholeConversation(later)).toEqual({ rows: rows(0, 500), complete: false });
+    await expect(
+      readWholeConversation(async () => {
+        throw new Error('HTTP 503');
+      }),
+    ).rejects.toThrow('HTTP 503');
+  });
+});
+
+describe('incomplete export notice', () => {
+  it.each([
+    ['a complete read', true, 700, 700, null],
+    [
+      'fewer than the save counts',
+      false,
+      500,
+      700,
+      'story.runtime.saves.export.incomplete{"count":500,"total":700}',
+    ],
+    [
+      'a save that counts no more than were read',
+      false,
+      500,
+      undefined,
+      'story.runtime.saves.export.incompleteFirst{"count":500}',
+    ],
+  ])('%s', (_n, complete, read, total, notice) => {
+    expect(exportNotice({ sessionId: 's', messageCount: total }, { rows: rows(0, read), complete }, t)).toBe(
+      notice,
+    );
   });
 });
 
@@ -131,7 +186,13 @@ describe('sheet release', () => {
     ['a slow drag ending below 0.55 × the first snap closes', 480, 230, 0.2, { close: true }],
     ['a slow drag between two snaps settles on the nearer', 950, 300, 0.2, { close: false, height: 780 }],
     ['a tie goes to the earlier snap', 780, 150, 0.1, { close: false, height: 480 }],
-    ['a slow drag ending just above 0.55 × the first snap snaps back to it', 480, 215, 0.2, { close: false, height: 480 }],
+    [
+      'a slow drag ending just above 0.55 × the first snap snaps back to it',
+      480,
+      215,
+      0.2,
+      { close: false, height: 480 },
+    ],
     ['a slow drag ending just below it closes', 480, 217, 0.2, { close: true }],
   ])('%s', (_n, base, dy, vy, decision) => {
     expect(releaseSheet(base, dy, vy, snaps)).toEqual(decision);

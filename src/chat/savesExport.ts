@@ -20,27 +20,77 @@ export function saveUsage(list: ChatSaveList | undefined, t: Lookup): string | n
     : t('story.runtime.saves.usage', { count, limit });
 }
 
+export interface ConversationRead {
+  rows: ChatHistoryMessage[];
+  /** False when the loop stopped at its page cap or at a failed page. */
+  complete: boolean;
+}
+
 /**
  * Every stored row of a session, page by page. Stops at a short page, at a page that
- * brings no row not seen before, or at the page cap.
+ * brings nothing new (a server ignoring the offset), at the page cap or at a failed page;
+ * only a short page ends it complete, and only a failed first page fails the read.
  */
 export async function readWholeConversation(
   fetchPage: (offset: number) => Promise<ChatHistoryPage>,
-): Promise<ChatHistoryMessage[]> {
+): Promise<ConversationRead> {
   const rows: ChatHistoryMessage[] = [];
   const seen = new Set<string>();
+  let previous = '';
   for (let page = 0; page < EXPORT_PAGE_CAP; page++) {
-    const got = (await fetchPage(page * EXPORT_PAGE_SIZE))?.messages ?? [];
+    let got: ChatHistoryMessage[];
+    try {
+      got = (await fetchPage(page * EXPORT_PAGE_SIZE))?.messages ?? [];
+    } catch (error) {
+      if (page === 0) throw error;
+      return { rows, complete: false };
+    }
+    // Only rows with a turn number can be told apart; the others are all kept.
     const fresh = got.filter((r) => {
+      if (r.turn_index === undefined) return true;
       const key = `${r.turn_index}:${r.role}`;
       if (seen.has(key)) return false;
       seen.add(key);
       return true;
     });
+    // The same page again: the server ignores the offset, and what lies beyond is unknown.
+    const text = JSON.stringify(got);
+    if (got.length > 0 && (fresh.length === 0 || text === previous)) return { rows, complete: false };
+    previous = text;
     rows.push(...fresh);
-    if (got.length < EXPORT_PAGE_SIZE || fresh.length === 0) break;
+    if (got.length < EXPORT_PAGE_SIZE) return { rows, complete: true };
   }
-  return rows;
+  return { rows, complete: false };
+}
+
+/** What an incomplete export says, with the counts; null for a complete one. */
+export function exportNotice(save: ChatSave, read: ConversationRead, t: Lookup): string | null {
+  if (read.complete) return null;
+  const count = read.rows.length;
+  const total = save.messageCount ?? 0;
+  return total > count
+    ? t('story.runtime.saves.export.incomplete', { count, total })
+    : t('story.runtime.saves.export.incompleteFirst', { count });
+}
+
+export type SaveTask = 'rename' | 'remove' | 'export';
+/** The requests running per save, by session id; a save with none is not busy. */
+export type RunningTasks = ReadonlyMap<string, readonly SaveTask[]>;
+
+export function withTask(running: RunningTasks, sessionId: string, task: SaveTask): RunningTasks {
+  return new Map(running).set(sessionId, [...(running.get(sessionId) ?? []), task]);
+}
+
+/** Ends one running task of that save; the others, of it and of other saves, go on. */
+export function withoutTask(running: RunningTasks, sessionId: string, task: SaveTask): RunningTasks {
+  const tasks = running.get(sessionId) ?? [];
+  const at = tasks.indexOf(task);
+  if (at === -1) return running;
+  const next = new Map(running);
+  const left = tasks.filter((_, i) => i !== at);
+  if (left.length > 0) next.set(sessionId, left);
+  else next.delete(sessionId);
+  return next;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -60,8 +60,9 @@ function fakeTransport() {
 
 const data = (event: unknown) => `data: ${typeof event === 'string' ? event : JSON.stringify(event)}\n\n`;
 
-function setup(token: string | null = 'tok') {
+function setup(token: string | null = 'tok', renewToken?: (sent: string | null) => Promise<boolean>) {
   const fake = fakeTransport();
+  const auth = { token };
   const calls: [string, unknown][] = [];
   const record =
     (name: string) =>
@@ -84,7 +85,8 @@ function setup(token: string | null = 'tok') {
       { sessionId: 's1', ...callbacks, ...options },
       {
         transport: fake.transport,
-        getAccessToken: async () => token,
+        getAccessToken: async () => auth.token,
+        renewToken,
         now: () => (clock += 10),
         apiBase: 'https://api.test',
       },
@@ -95,7 +97,7 @@ function setup(token: string | null = 'tok') {
     await Promise.resolve();
     return { promise, server: fake.servers[fake.servers.length - 1] };
   };
-  return { fake, calls, run, started, names: () => calls.map(([n]) => n) };
+  return { fake, auth, calls, run, started, names: () => calls.map(([n]) => n) };
 }
 
 describe('streamChat request', () => {
@@ -228,6 +230,46 @@ describe('streamChat events', () => {
 });
 
 describe('streamChat failures', () => {
+  describe('a refused access token', () => {
+    const flush = () => new Promise((r) => setImmediate(r));
+    const refuse = (server: FakeServer, before = '') => {
+      server.status = 401;
+      server.push(before + JSON.stringify({ error: 'Unauthorized' }));
+      server.finish();
+    };
+
+    it('is renewed once and the turn sent again with the new token', async () => {
+      const renew = jest.fn(async () => {
+        h.auth.token = 'tok2';
+        return true;
+      });
+      const h = setup('tok', renew);
+      const { promise, server } = await h.started({ currentMessage: 'hi' });
+      refuse(server);
+      await flush();
+      expect(renew).toHaveBeenCalledWith('tok');
+      const again = h.fake.servers[1];
+      expect(again.init.headers).toContainEqual(['Authorization', 'Bearer tok2']);
+      expect(again.init.body).toBe(server.init.body);
+      again.push(data({ content: 'Hello', done: true }));
+      await expect(promise).resolves.toBeUndefined();
+      expect(h.names()).toEqual(['content', 'done']);
+    });
+
+    it.each([
+      ['the renewal is refused', false, ''],
+      ['an event of the reply came first', true, data({ content: 'part' })],
+    ])('fails with the 401 when %s', async (_name, renewed, before) => {
+      const renew = jest.fn(async () => renewed);
+      const h = setup('tok', renew);
+      const { promise, server } = await h.started();
+      refuse(server, before);
+      await expect(promise).rejects.toMatchObject({ status: 401 });
+      expect(h.fake.servers).toHaveLength(1);
+      expect(renew).toHaveBeenCalledTimes(before ? 0 : 1);
+    });
+  });
+
   it('fails with the body error, code, fallback and status of an HTTP failure, after reading its events', async () => {
     const { started } = setup();
     const { promise, server } = await started();

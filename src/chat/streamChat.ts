@@ -1,4 +1,4 @@
-import { getAccessToken, API_BASE, currentAppVersion } from '../core';
+import { getAccessToken, API_BASE, currentAppVersion, sendWithFreshToken } from '../core';
 import { openStreamRequest, type StreamRequest, type StreamTransport } from '../core/platform/streamRequest';
 import { isPlainRecord } from '../core/sanitize';
 import type { StoryDraft } from '../authoring';
@@ -76,6 +76,8 @@ export interface ChatStreamError extends Error {
 export interface StreamChatDeps {
   transport: StreamTransport;
   getAccessToken: () => Promise<string | null>;
+  /** Renews a refused token; the app's shared refresh when absent. */
+  renewToken?: (sentToken: string | null) => Promise<boolean>;
   now: () => number;
   apiBase: string;
 }
@@ -114,12 +116,34 @@ export function buildChatStreamRequest(o: StreamChatOptions): ChatStreamRequest 
   return body as ChatStreamRequest;
 }
 
-/** Sends one chat turn and reads the reply as it streams; ends exactly once. */
+/**
+ * Sends one chat turn and reads the reply as it streams; ends exactly once. A token the
+ * server refuses before any event of the reply is renewed and the turn sent once more.
+ */
 export async function streamChat(
   options: StreamChatOptions,
   deps: StreamChatDeps = defaultDeps,
 ): Promise<void> {
-  const token = await deps.getAccessToken();
+  let eventSeen = false;
+  return sendWithFreshToken(
+    (token) =>
+      streamOnce(options, deps, token, () => {
+        eventSeen = true;
+      }),
+    {
+      getToken: deps.getAccessToken,
+      renew: deps.renewToken,
+      refused: (outcome) => !eventSeen && (outcome as ChatStreamError | undefined)?.status === 401,
+    },
+  );
+}
+
+async function streamOnce(
+  options: StreamChatOptions,
+  deps: StreamChatDeps,
+  token: string | null,
+  onEvent: () => void,
+): Promise<void> {
   if (!token) throw new Error('streamChat: no access token');
 
   const startedAt = deps.now();
@@ -250,6 +274,7 @@ export async function streamChat(
         if (!block.startsWith('data: ')) continue;
         const payload = block.slice(6);
         if (payload === '[DONE]') {
+          onEvent();
           reportBillingAndDone();
           return true;
         }
@@ -260,6 +285,7 @@ export async function streamChat(
           continue;
         }
         if (!isPlainRecord(event)) continue;
+        onEvent();
         try {
           if (handleEvent(event)) return true;
         } catch {

@@ -105,6 +105,15 @@ describe('stream diagnostic', () => {
     expect(output).toBe('a');
   });
 
+  it.each(['null', '5', '"text"', '[1]'])('skips an event whose data is %s and reads on', async (data) => {
+    const f = fakeFetch({ json: { jobId: 'j', streamUrl: '/s' } }, [
+      `data: ${data}\n\ndata: {"content":"b"}\n\ndata: {"done":true}\n\n`,
+    ]);
+    const { last, output } = await run(f.fn);
+    expect(last).toMatchObject({ status: 'done', chunks: 1 });
+    expect(output).toBe('b');
+  });
+
   it('a stream that closes without an end marker is done; a cancel is aborted without error text', async () => {
     const f = fakeFetch({ json: { jobId: 'j', streamUrl: '/s' } }, ['data: {"content":"a"}\n\n']);
     expect((await run(f.fn)).last.status).toBe('done');

@@ -1,5 +1,5 @@
 // The stream diagnostic: posts one prompt to the job-based chat endpoint and follows its stream.
-import { asRecord, cutText, type PlainRecord } from '../core/sanitize';
+import { asRecord, cutText, isPlainRecord, type PlainRecord } from '../core/sanitize';
 
 export type DiagnosticStatus = 'idle' | 'queuing' | 'streaming' | 'done' | 'error' | 'aborted';
 
@@ -79,13 +79,16 @@ export async function runStreamDiagnostic(run: DiagnosticRun): Promise<void> {
     let buffer = '';
     const handle = (payload: string): boolean => {
       if (payload === '[DONE]') return true;
-      let event: PlainRecord;
+      let parsed: unknown;
       try {
-        event = asRecord(JSON.parse(payload));
+        parsed = JSON.parse(payload);
       } catch (e) {
         console.warn('[parse]', payload.slice(0, 120), e);
         return false;
       }
+      // "null" and other values that are no event carry nothing to read.
+      if (!isPlainRecord(parsed)) return false;
+      const event = parsed;
       if (typeof event.content === 'string') {
         if (firstAt === undefined) firstAt = run.now();
         chunks += 1;

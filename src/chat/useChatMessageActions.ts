@@ -15,7 +15,7 @@ export interface ChatMessageActionsInput {
   sessionId: string;
   storyId?: string;
   /** The screen's list, its streaming flag, its send and its error strip. */
-  runtime: Pick<ChatRuntime, 'store' | 'setMessages' | 'doSend' | 'setError'>;
+  runtime: Pick<ChatRuntime, 'store' | 'setMessages' | 'doSend' | 'setError' | 'holdSends' | 'sendBlocked'>;
   queryClient: QueryClient;
   router: { replace: (path: never) => void };
   dialog: DialogApi;
@@ -40,7 +40,8 @@ export function useChatMessageActions({
         queryClient,
         getMessages: () => runtime.store.getState().messages,
         setMessages: runtime.setMessages,
-        isStreaming: () => runtime.store.getState().isStreaming,
+        isStreaming: runtime.sendBlocked,
+        holdSends: runtime.holdSends,
         doSend: runtime.doSend,
         setError: runtime.setError,
         replaceRoute: (path) => router.replace(path as never),

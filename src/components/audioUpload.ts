@@ -1,5 +1,5 @@
 // Audio files of the music ball: picking one and sending it to the server.
-import { API_BASE, getAccessToken } from '../core';
+import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
 import { cutText } from '../core/sanitize';
 import { uploadFile } from '../core/platform/upload';
 // The authoring barrel imports this subsystem; the upload answer reader is taken from its module.
@@ -30,13 +30,14 @@ export interface AudioFile {
 
 /** Sends one audio file; gives the URL the server keeps it under. */
 export async function uploadV2Audio(file: AudioFile): Promise<string> {
-  const token = await getAccessToken();
-  const answer = await uploadFile({
-    url: API_BASE + AUDIO_UPLOAD_PATH,
-    fieldName: 'file',
-    file: { uri: file.uri, type: file.mimeType || 'audio/mpeg', name: file.name, webFile: file.webFile },
-    headers: token ? { Authorization: `Bearer ${token}` } : undefined,
-  });
+  const answer = await sendWithFreshToken((token) =>
+    uploadFile({
+      url: API_BASE + AUDIO_UPLOAD_PATH,
+      fieldName: 'file',
+      file: { uri: file.uri, type: file.mimeType || 'audio/mpeg', name: file.name, webFile: file.webFile },
+      headers: bearerHeader(token),
+    }),
+  );
   return readUploadAnswer(answer.status, answer.body, AUDIO_UPLOAD_FAILED);
 }
 

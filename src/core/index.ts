@@ -5,6 +5,7 @@ export { useAuth, type AuthUser } from './auth/session';
 export { readAuthUser } from './auth/authUser';
 export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
+export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export { queryClient } from './queryClient';

@@ -1,7 +1,7 @@
 // The server's circle avatar render: the source URL, the character and the normalized crop
 // in; the rendered circle's URL out. It goes out directly with the stored access token,
-// without the shared request function's refresh or retry.
-import { API_BASE, getAccessToken } from '../core';
+// without the shared request function's time limit; a refused token is renewed once.
+import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
 import { asRecord } from '../core/sanitize';
 import type { NormalizedCrop } from './character';
 
@@ -22,16 +22,17 @@ export async function apiRenderAvatarCircle(
   request: AvatarCircleRequest,
   fallbackError: string,
 ): Promise<string> {
-  const token = await getAccessToken();
-  const response = await fetch(`${API_BASE}${AVATAR_CIRCLE_PATH}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify({
-      sourceUrl: request.sourceUrl,
-      characterId: request.characterId,
-      crop: request.crop,
+  const response = await sendWithFreshToken((token) =>
+    fetch(`${API_BASE}${AVATAR_CIRCLE_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...bearerHeader(token) },
+      body: JSON.stringify({
+        sourceUrl: request.sourceUrl,
+        characterId: request.characterId,
+        crop: request.crop,
+      }),
     }),
-  });
+  );
   const body = asRecord(JSON.parse(await response.text()));
   if (response.ok && body.success === true && typeof body.url === 'string' && body.url) return body.url;
   throw new Error(typeof body.error === 'string' && body.error ? body.error : fallbackError);

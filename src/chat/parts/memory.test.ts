@@ -1,5 +1,6 @@
 import { parseAttrs } from './attrs';
 import { memoryDeltaHandler, memoryShareHandler, parseEntries } from './memory';
+import { parseAssistantOutput } from './assistantOutput';
 
 const NOW = 1_700_000_000_000;
 const STAMP = NOW.toString(36);
@@ -68,6 +69,20 @@ describe('parseEntries: plain lines', () => {
 });
 
 describe('memory handlers', () => {
+  it.each([
+    ['on the tag line', '<memory_delta>Likes tea</memory_delta>'],
+    ['on the tag line, with attributes', '<memory_delta mode="add">Likes tea</memory_delta>'],
+    ['on a line of its own', '<memory_delta>\nLikes tea\n</memory_delta>'],
+  ])('keeps a memory written %s, with nothing of the tag in front', (_name, reply) => {
+    const part = parseAssistantOutput(reply, { historyParts: [] }).parts?.find(
+      (p) => p.kind === 'memory_delta',
+    );
+    expect(part).toMatchObject({
+      kind: 'memory_delta',
+      added: [expect.objectContaining({ text: 'Likes tea' })],
+    });
+  });
+
   it('always gives a delta part, possibly empty', () => {
     expect(memoryDeltaHandler('')).toEqual({ kind: 'memory_delta', added: [], updated: [] });
   });

@@ -29,6 +29,7 @@ describe('scrubNarrative', () => {
     ['a name that only begins like a known one stays', 'x <statusbar>y</statusbar>', 'x <statusbar>y'],
     ['an opening still without its ">" shows until it is complete', 'Rain <status', 'Rain <status'],
     ['three line breaks become two, ends trimmed', `  a${STATUS}\n\n\n\nb \n`, 'a\n\nb'],
+    ['exactly three line breaks become two', `a${STATUS}\n\n\nb`, 'a\n\nb'],
     ['only markup scrubs to nothing', STATUS, ''],
   ])('%s', (_name, text, shown) => {
     expect(scrubNarrative(text)).toBe(shown);

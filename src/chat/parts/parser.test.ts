@@ -154,6 +154,7 @@ describe('parseAIResponse: cleanup of other markup', () => {
 
   it.each([
     ['collapses four line feeds', 'a\n\n\n\nb', 'a\n\nb'],
+    ['collapses three line feeds', 'a\n\n\nb', 'a\n\nb'],
     ['collapses three CRLF breaks', 'a\r\n\r\n\r\nb', 'a\n\nb'],
     ['keeps two breaks', 'a\r\n\r\nb', 'a\r\n\r\nb'],
     ['collapses breaks left by removed elements', `a\n${STATUS}\n\n\nb`, 'a\n\nb'],

@@ -1,5 +1,6 @@
 import i18n from '../../i18n';
-import { getAccessToken, refreshTokens } from '../auth/tokens';
+import { renewRefusedToken } from '../auth/freshToken';
+import { getAccessToken } from '../auth/tokens';
 import { API_BASE, currentAppVersion } from '../config';
 import { cutText } from '../sanitize';
 import { ApiError, parseErrorBody } from './errors';
@@ -76,11 +77,7 @@ export async function api<T = unknown>(path: string, options: ApiRequestOptions 
 
   // The repeat is an ordinary call of its own (new token, own timer), never refreshing again.
   const repeat = () => api<T>(path, { ...options, skipRefreshRetry: true });
-  // A refresh finished while this request was out: its token is already stale,
-  // and rotating again would spend the new refresh token for nothing.
-  const current = await getAccessToken();
-  if (current && current !== sentToken) return repeat();
-  if (await refreshTokens()) return repeat();
+  if (await renewRefusedToken(sentToken)) return repeat();
   throw new ApiError(401, 'AUTH_REQUIRED', i18n.t('mobileApi.loginRequired'));
 }
 
