@@ -1,6 +1,21 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import { Platform } from 'react-native';
+import {
+  forwardRef,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
+import {
+  Platform,
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import type { ListHandle } from './useChatScroll';
 
@@ -18,8 +33,27 @@ interface ScrollNode {
   removeEventListener(type: 'scroll', fn: () => void): void;
 }
 
+// In the browser, rows that leave are dropped rather than kept to be reused: a reused row stays
+// where it was in the page, and the page's order is the order of reading and of the Tab key.
+const ON_WEB = Platform.OS === 'web';
+
 const isScrollNode = (node: unknown): node is ScrollNode =>
   typeof node === 'object' && node !== null && typeof (node as ScrollNode).addEventListener === 'function';
+
+/**
+ * The list's scroller, whose scrolls redraw the rows as a transition: rows coming into view
+ * are drawn in slices between frames, not in one long task per wheel step.
+ */
+const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView(
+  { onScroll, ...rest },
+  ref,
+) {
+  const sliced = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
+    [onScroll],
+  );
+  return <ScrollView ref={ref} {...rest} onScroll={sliced} />;
+});
 
 /**
  * The chat's message list: draws only the messages near the screen (on the web as well), and
@@ -27,7 +61,7 @@ const isScrollNode = (node: unknown): node is ScrollNode =>
  */
 function MessageListInner<T>({ onAnyScroll, ...props }: Props<T>, ref: Ref<ListHandle>) {
   const list = useRef<FlashListRef<T>>(null);
-  const node = () => (Platform.OS === 'web' ? list.current?.getScrollableNode() : undefined);
+  const node = () => (ON_WEB ? list.current?.getScrollableNode() : undefined);
 
   useImperativeHandle(ref, () => ({
     scrollToEnd: (o) => list.current?.scrollToEnd({ animated: o?.animated ?? true }),
@@ -47,7 +81,7 @@ function MessageListInner<T>({ onAnyScroll, ...props }: Props<T>, ref: Ref<ListH
     return () => n.removeEventListener('scroll', onAnyScroll);
   }, [onAnyScroll]);
 
-  return <FlashList ref={list} {...props} />;
+  return <FlashList ref={list} renderScrollComponent={SlicedScrollView} {...props} />;
 }
 
 export const MessageList = forwardRef(MessageListInner) as <T>(

@@ -211,7 +211,10 @@ export function createChatScroll() {
       let maxVisible = -1;
       for (const v of viewableItems)
         if (typeof v.index === 'number' && v.index > maxVisible) maxVisible = v.index;
-      if (maxVisible >= 0) view.setState({ jumpWanted: input.shownCount - 1 - maxVisible > 2 });
+      if (maxVisible < 0) return;
+      const jumpWanted = input.shownCount - 1 - maxVisible > 2;
+      // Only a change redraws the screen; a redraw while scrolling would draw the list in one go.
+      if (jumpWanted !== view.getState().jumpWanted) view.setState({ jumpWanted });
     },
     dispose: () => {
       if (loop) clearInterval(loop);
