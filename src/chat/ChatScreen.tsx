@@ -196,19 +196,17 @@ export function ChatScreen() {
     (!storyId || storyQuery.isSuccess || storyQuery.isError) &&
     (!look.focusTarget || viewer === look.focusTarget);
 
-  const { scroll, listReady, jumpWanted, listProps } = useChatScroll(
-    {
-      shownCount: shown.length,
-      settledReady,
-      loadingOlder: state.loadingOlder,
-      canLoadOlder: () => {
-        const s = runtime.store.getState();
-        return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
-      },
-      loadOlder: () => void runtime.loadOlder(),
-      onUserDrag: runtime.setUserDragged,
+  const { scroll, listReady, jumpWanted, listProps } = useChatScroll({
+    shownCount: shown.length,
+    settledReady,
+    loadingOlder: state.loadingOlder,
+    canLoadOlder: () => {
+      const s = runtime.store.getState();
+      return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
     },
-  );
+    loadOlder: () => void runtime.loadOlder(),
+    onUserDrag: runtime.setUserDragged,
+  });
   useEffect(() => {
     if (state.firstLoadDone && state.messages.length === 0) scroll.showEmpty();
   }, [state.firstLoadDone, state.messages.length, scroll]);

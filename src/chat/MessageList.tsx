@@ -33,9 +33,11 @@ interface ScrollNode {
   removeEventListener(type: 'scroll', fn: () => void): void;
 }
 
-// In the browser, rows that leave are dropped rather than kept to be reused: a reused row stays
-// where it was in the page, and the page's order is the order of reading and of the Tab key.
 const ON_WEB = Platform.OS === 'web';
+
+// About two phone screens drawn on each side of the visible one: the last exchanges of a chat
+// are drawn whole, and a fling meets rows that are already there.
+const DRAW_DISTANCE = 2000;
 
 const isScrollNode = (node: unknown): node is ScrollNode =>
   typeof node === 'object' && node !== null && typeof (node as ScrollNode).addEventListener === 'function';
@@ -81,7 +83,9 @@ function MessageListInner<T>({ onAnyScroll, ...props }: Props<T>, ref: Ref<ListH
     return () => n.removeEventListener('scroll', onAnyScroll);
   }, [onAnyScroll]);
 
-  return <FlashList ref={list} renderScrollComponent={SlicedScrollView} {...props} />;
+  return (
+    <FlashList ref={list} renderScrollComponent={SlicedScrollView} drawDistance={DRAW_DISTANCE} {...props} />
+  );
 }
 
 export const MessageList = forwardRef(MessageListInner) as <T>(

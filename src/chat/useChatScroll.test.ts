@@ -151,8 +151,10 @@ describe('older messages coming in above', () => {
     s.scroll.onScrollBeginDrag();
     s.scroll.onLayout({ nativeEvent: { layout: { height: 600 } } } as never);
     s.scroll.onContentSizeChange(0, 3000);
-    const arrive = (height: number) => {
+    /** The load ends with `added` more messages shown (none: it failed). */
+    const arrive = (height: number, added = 50) => {
       loading = false;
+      s.update({ shownCount: s.input.shownCount + added });
       s.update({ loadingOlder: false });
       s.scroll.onContentSizeChange(0, height);
     };
@@ -175,6 +177,16 @@ describe('older messages coming in above', () => {
     s.startLoading();
     s.scrollTo(0); // the rest of the fling lands at the top while the page loads
     s.arrive(3000);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(2);
+  });
+
+  it('after a load that brought nothing, waits for the next scroll', () => {
+    const s = reader();
+    s.scrollTo(0);
+    s.startLoading();
+    s.arrive(3000, 0);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+    s.scrollTo(0);
     expect(s.input.loadOlder).toHaveBeenCalledTimes(2);
   });
 

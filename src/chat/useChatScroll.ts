@@ -78,6 +78,9 @@ export function createChatScroll() {
   let metrics: Metrics = { content: 0, viewport: 0, offset: 0 };
   let programmatic = false;
   let scrollToNew = false;
+  // Messages shown when the running load started: a load that added none (a failed request)
+  // waits for the reader's next scroll rather than asking again at once, over and over.
+  let shownAtLoad = 0;
 
   const cancelSettle = () => {
     if (settleTimer) clearTimeout(settleTimer);
@@ -149,6 +152,7 @@ export function createChatScroll() {
       const becameReady = next.settledReady && !input.settledReady;
       const countChanged = next.shownCount !== input.shownCount;
       const loadEnded = input.loadingOlder && !next.loadingOlder;
+      if (!input.loadingOlder && next.loadingOlder) shownAtLoad = input.shownCount;
       input = next;
       if (becameReady) {
         startLoop();
@@ -158,7 +162,7 @@ export function createChatScroll() {
         view.setState({ listReady: true });
         startLoop();
       }
-      if (loadEnded) loadOlderIfAtTop();
+      if (loadEnded && next.shownCount !== shownAtLoad) loadOlderIfAtTop();
     },
     jumpToBottom: () => jumpTo(),
     /** Asks for a jump to the new message after the list's next size change. */
