@@ -1,8 +1,10 @@
 // The chat screen in headless Chromium against the dev API: time until the newest message
 // of a 3,000-message history is shown, against a 30-message one (aim: at most 1.5 times),
-// and the longest main-thread task while scrolling up through about 500 messages. Times are
-// noisy on a shared machine, so they are reported, never failed on.
-// Needs the web build in dist/ (npm run build:web); skipped without it.
+// and, with the CPU slowed 4 times, a fast fling upwards through about 500 messages (steps of
+// several screens): the longest main-thread task (aim: under 200 ms) and how often the list
+// reached the top and stayed there with no older page asked for. Times are noisy on a shared
+// machine, so they are reported, never failed on.
+// Uses the web build in dist/, and makes it first when there is none.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
@@ -15,6 +17,13 @@ const dist = path.join(root, 'dist');
 const SESSION = 'cs_demo_long';
 const RUNS = 3;
 const AIM_RATIO = 1.5;
+const CPU_SLOWDOWN = 4;
+const AIM_TASK_MS = 200;
+/** One fling step, in screens of the list. */
+const FLING_SCREENS = 3;
+const FLING_PAUSE_MS = 80;
+/** How long a reader at the top waits for the next older page before counting the list as stuck. */
+const STUCK_WAIT_MS = 3000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -104,14 +113,31 @@ async function openTime(browser: Browser, url: string, count: number): Promise<n
   return times[Math.floor(times.length / 2)];
 }
 
-/** Scrolls up by about `messages` messages and reports the longest task and frame gap. */
-async function scrollCost(browser: Browser, url: string, messages: number) {
+/** Older pages asked for so far. */
+async function olderPages(url: string): Promise<number> {
+  const log = (await (await fetch(`${url}/__test/requests`)).json()) as {
+    requests: { path: string; query?: string }[];
+  };
+  return log.requests.filter((r) => r.path === '/api/chat/v2/messages' && (r.query ?? '').includes('before='))
+    .length;
+}
+
+// Given as text: the bundler would wrap named functions in helpers the page does not have.
+const LIST_OFFSET = `document.querySelector('[data-testid="message-list"]').scrollTop`;
+
+/**
+ * Flings upwards through about `messages` messages with the CPU slowed down; reports the
+ * longest task and frame gap, and how many times the list sat at the top with older messages
+ * left and none asked for. A stuck list is freed as a reader would: down a little and up again.
+ */
+async function flingCost(browser: Browser, url: string, messages: number) {
   await control(url, '/__test/reset');
   await control(url, '/__test/scenario', { chatHistory: { sessionId: SESSION, count: 3000 } });
   const page = await signedInPage(browser, url);
   await page.goto(`${url}/chat/${SESSION}`);
   await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
-  // Given as text: the bundler would wrap named functions in helpers the page does not have.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(`(() => {
     window.__longest = 0;
     window.__gap = 0;
@@ -128,39 +154,63 @@ async function scrollCost(browser: Browser, url: string, messages: number) {
     requestAnimationFrame(onFrame);
   })()`);
   const list = page.getByTestId('message-list');
-  const box = await list.boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const step = -FLING_SCREENS * box.height;
   // The newest 30 are shown first, 30 more are revealed from the tail page, the rest come
-  // in older pages of 50: scroll until about `messages` have passed.
-  const olderPagesNeeded = Math.ceil((messages - 60) / 50);
-  const olderPages = async () => {
-    const log = (await (await fetch(`${url}/__test/requests`)).json()) as {
-      requests: { path: string; query?: string }[];
-    };
-    return log.requests.filter(
-      (r) => r.path === '/api/chat/v2/messages' && (r.query ?? '').includes('before='),
-    ).length;
-  };
-  // Only upwards, as a reader does: each page comes in above and the next wheel reaches it.
-  for (let i = 0; i < 400 && (await olderPages()) < olderPagesNeeded; i++) {
-    await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(30);
+  // in older pages of 50.
+  const needed = Math.ceil((messages - 60) / 50);
+  let stuck = 0;
+  let steps = 0;
+  for (let pages = 0; pages < needed && steps < 600; steps++) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(FLING_PAUSE_MS);
+    const now = await olderPages(url);
+    if (now > pages) {
+      pages = now;
+      continue;
+    }
+    if (((await page.evaluate(LIST_OFFSET)) as number) > 200) continue;
+    // At the top with nothing new asked for: give the list its time, then count it as stuck.
+    const since = Date.now();
+    while (Date.now() - since < STUCK_WAIT_MS && (await olderPages(url)) === pages)
+      await page.waitForTimeout(100);
+    if ((await olderPages(url)) === pages) {
+      stuck += 1;
+      await page.mouse.wheel(0, box.height);
+      await page.waitForTimeout(FLING_PAUSE_MS);
+    }
   }
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(1000);
   const result = (await page.evaluate(
     `(() => { window.__stop = true; return { longestTask: window.__longest, longestFrameGap: window.__gap }; })()`,
   )) as { longestTask: number; longestFrameGap: number };
-  const loaded = await olderPages();
+  const loaded = await olderPages(url);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
-  return { ...result, olderPages: loaded };
+  return { ...result, olderPages: loaded, stuck, steps };
+}
+
+/** Makes the web build when there is none, so one command gives every figure. */
+function ensureWebBuild(): boolean {
+  if (existsSync(path.join(dist, 'index.html'))) return true;
+  console.log('no web build in dist/: making it (npm run build:web)');
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  } catch (error) {
+    console.log(`skipped: the web build failed (${String(error)})`);
+    return false;
+  }
+  return existsSync(path.join(dist, 'index.html'));
 }
 
 export async function runChatBrowserBench(): Promise<void> {
   console.log('\nChat screen in headless Chromium');
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.log('skipped: no web build in dist/ (npm run build:web)');
-    return;
-  }
+  if (!ensureWebBuild()) return;
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const server = await startDevApi(port);
@@ -178,9 +228,13 @@ export async function runChatBrowserBench(): Promise<void> {
     console.log(
       `${'open 3000/30'.padEnd(26)} ${ratio.toFixed(2).padStart(6)}  (aim: at most ${AIM_RATIO}; reported, not failed on)`,
     );
-    const scroll = await scrollCost(browser, url, 500);
+    const fling = await flingCost(browser, url, 500);
+    const task = fling.longestTask ? `${fling.longestTask.toFixed(0)} ms` : 'none over 50 ms';
     console.log(
-      `${'scroll up ~500 messages'.padEnd(26)} longest task ${scroll.longestTask ? `${scroll.longestTask.toFixed(0)} ms` : 'none over 50 ms'}, longest frame gap ${scroll.longestFrameGap.toFixed(0)} ms, ${scroll.olderPages} older pages of 50 loaded`,
+      `${`fling up ~500, CPU ${CPU_SLOWDOWN}x`.padEnd(26)} longest task ${task} (aim: under ${AIM_TASK_MS} ms), longest frame gap ${fling.longestFrameGap.toFixed(0)} ms`,
+    );
+    console.log(
+      `${''.padEnd(26)} stuck at the top ${fling.stuck} times in ${fling.steps} steps of ${FLING_SCREENS} screens, ${fling.olderPages} older pages of 50 loaded`,
     );
   } finally {
     await browser.close();

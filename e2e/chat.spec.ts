@@ -135,39 +135,74 @@ test('a reply with markup shows its status, phone and component cards; a suggest
   expect(JSON.parse(sends[0].body).smartCount).toBe(3);
 });
 
+/** A long history opened at its newest message, the mouse over the list. */
+async function openLongChat(page: Page, devApi: DevApi) {
+  await devApi.scenario({ chatHistory: { sessionId: 'cs_demo_long', count: 3000 } });
+  await openChat(page, devApi, '/chat/cs_demo_long');
+  // The list draws only the rows near the screen, and reuses the page's rows for them, so the
+  // newest message is found by its text rather than as the page's last row.
+  const reply = (turn: number) => page.getByTestId('message-assistant').filter({ hasText: `Reply ${turn}.` });
+  await expect(reply(2999)).toBeInViewport();
+  await expect(reply(3001)).toHaveCount(0);
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const longMessage = (page: Page, turn: number) =>
+  page.getByText(`Message ${turn}: what happens next?`, { exact: true });
+
+const olderPagesAsked = async (devApi: DevApi) =>
+  (await devApi.requests())
+    .filter((r) => r.method === 'GET' && r.path === '/api/chat/v2/messages')
+    .map((r) => new URLSearchParams(r.query).get('before'))
+    .filter((before) => before !== null);
+
 test('scrolling up a long history keeps the reader in place and keeps loading older pages', async ({
   page,
   devApi,
 }) => {
-  await devApi.scenario({ chatHistory: { sessionId: 'cs_demo_long', count: 3000 } });
-  await openChat(page, devApi, '/chat/cs_demo_long');
-  const bubbles = page.getByTestId(/^message-(user|assistant)$/);
-  await expect(bubbles.last()).toContainText('Reply 2999.');
-  await expect(bubbles.last()).toBeInViewport();
-  const box = (await page.getByTestId('message-list').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const olderPages = async () =>
-    (await devApi.requests())
-      .filter((r) => r.method === 'GET' && r.path === '/api/chat/v2/messages')
-      .map((r) => new URLSearchParams(r.query).get('before'))
-      .filter((before) => before !== null);
+  await openLongChat(page, devApi);
 
   // Each look at the top: the 30 hidden of the tail page are revealed, then pages of 50 come
   // from the server. The message that was at the top stays in view whatever came in above it,
-  // and the next wheel upwards reaches the new top and asks again.
-  const message = (turn: number) => page.getByText(`Message ${turn}: what happens next?`, { exact: true });
-  for (const [top, oldest, pages] of [
-    [2970, 2940, 0],
-    [2940, 2890, 1],
-    [2890, 2840, 2],
-    [2840, 2790, 3],
+  // the rows above it are drawn, and the next wheel upwards reaches the new top and asks again.
+  for (const [top, pages] of [
+    [2970, 0],
+    [2940, 1],
+    [2890, 2],
+    [2840, 3],
   ] as const) {
     await page.mouse.wheel(0, -100_000);
-    await expect(message(oldest)).toHaveCount(1);
-    expect(await olderPages()).toHaveLength(pages);
-    await expect(message(top)).toBeInViewport();
+    await expect(longMessage(page, top - 2)).toBeAttached();
+    expect(await olderPagesAsked(devApi)).toHaveLength(pages);
+    await expect(longMessage(page, top)).toBeInViewport();
   }
-  expect(await olderPages()).toEqual(['2940', '2890', '2840']);
+  expect(await olderPagesAsked(devApi)).toEqual(['2940', '2890', '2840']);
+});
+
+test('a reader who reaches the top while an older page loads sees it come in above, in place, without scrolling again', async ({
+  page,
+  devApi,
+}) => {
+  await openLongChat(page, devApi);
+  // Older pages wait until the test lets them through.
+  const held: (() => void)[] = [];
+  await page.route(/\/api\/chat\/v2\/messages\?.*before=/, (route) => {
+    held.push(() => void route.continue());
+  });
+  await page.mouse.wheel(0, -100_000); // the hidden 30 are revealed
+  await expect(longMessage(page, 2968)).toBeAttached();
+  await page.mouse.wheel(0, -100_000); // the first older page is asked for and held
+  await expect.poll(() => held.length).toBe(1);
+  // The rest of the fling lands at the top while the page loads: nothing to ask for yet.
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -2_000);
+  await expect(longMessage(page, 2940)).toBeInViewport();
+
+  held.shift()!();
+  // The page comes in above without moving the reader, and nothing more was scrolled.
+  await expect(longMessage(page, 2938)).toBeAttached();
+  await expect(longMessage(page, 2940)).toBeInViewport();
+  expect(await olderPagesAsked(devApi)).toEqual(['2940']);
 });
 
 test('a send after the access token expired refreshes once and gets its reply', async ({ page, devApi }) => {

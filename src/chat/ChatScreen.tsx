@@ -6,7 +6,8 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Wand from 'lucide-react-native/icons/wand';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { ActivityIndicator, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
@@ -39,6 +40,7 @@ import { JumpToBottomButton } from './JumpToBottomButton';
 import { ModelPickerSheet } from './ModelPickerSheet';
 import { MusicFloatingBall } from './music/MusicFloatingBall';
 import { OpeningPrelude } from './OpeningPrelude';
+import { MessageList } from './MessageList';
 import { MessageBubble } from './parts/MessageBubble';
 import { parseChatParams } from './routeParams';
 import { SmartSuggestions } from './SmartSuggestions';
@@ -49,12 +51,8 @@ import { useChatRuntime } from './useChatRuntime';
 import { useChatMessageActions } from './useChatMessageActions';
 import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
-import { WebMessageList } from './WebMessageList';
 
-// The browser's virtualised list renders by index and cannot keep its place when older
-// messages come in above; there the chat uses a plain list and keeps the place itself.
-const ON_WEB = Platform.OS === 'web';
-const MessageList = (ON_WEB ? WebMessageList : FlatList) as typeof FlatList;
+const OLDER_SLOT_HEIGHT = 28;
 
 // Dark enough to read on the page and on the banner's red tint.
 const DANGER_TEXT = '#A32020';
@@ -192,26 +190,25 @@ export function ChatScreen() {
     [history.data, state.localParts, viewer],
   );
 
+  const olderExist = state.hiddenCount > 0 || state.hasMore;
+
   const settledReady =
     !historyLoading &&
     !historyFailed &&
     (!storyId || storyQuery.isSuccess || storyQuery.isError) &&
     (!look.focusTarget || viewer === look.focusTarget);
 
-  const { scroll, listReady, jumpWanted, listProps } = useChatScroll(
-    {
-      shownCount: shown.length,
-      settledReady,
-      loadingOlder: state.loadingOlder,
-      canLoadOlder: () => {
-        const s = runtime.store.getState();
-        return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
-      },
-      loadOlder: () => void runtime.loadOlder(),
-      onUserDrag: runtime.setUserDragged,
+  const { scroll, listReady, jumpWanted, listProps } = useChatScroll({
+    shownCount: shown.length,
+    settledReady,
+    loadingOlder: state.loadingOlder,
+    canLoadOlder: () => {
+      const s = runtime.store.getState();
+      return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
     },
-    { keepPositionOnPrepend: ON_WEB },
-  );
+    loadOlder: () => void runtime.loadOlder(),
+    onUserDrag: runtime.setUserDragged,
+  });
   useEffect(() => {
     if (state.firstLoadDone && state.messages.length === 0) scroll.showEmpty();
   }, [state.firstLoadDone, state.messages.length, scroll]);
@@ -379,13 +376,21 @@ export function ChatScreen() {
                 keyExtractor={(m) => m.id}
                 renderItem={renderItem}
                 extraData={bundles}
-                initialNumToRender={12}
-                windowSize={7}
-                maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+                getItemType={(m) => m.role}
                 ListHeaderComponent={
                   <View>
-                    {state.loadingOlder ? (
-                      <Text style={{ textAlign: 'center', color: theme.textMuted }}>…</Text>
+                    {/* The slot stays while older messages exist, so the spinner moves nothing. */}
+                    {olderExist ? (
+                      <View style={{ height: OLDER_SLOT_HEIGHT, justifyContent: 'center' }}>
+                        {state.loadingOlder ? (
+                          <ActivityIndicator
+                            testID="older-loading"
+                            accessibilityLabel={t('mobileChat.loadingOlder')}
+                            size="small"
+                            color={theme.textMuted}
+                          />
+                        ) : null}
+                      </View>
                     ) : null}
                     <OpeningPrelude
                       openingText={look.openingText}

@@ -1,10 +1,16 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { createChatScroll, SCROLL_REST_MS, type ChatScrollOptions, type ScrollInput } from './useChatScroll';
+import { createChatScroll, type ScrollInput } from './useChatScroll';
 
-function setup(over: Partial<ScrollInput> = {}, options?: ChatScrollOptions) {
-  const scroll = createChatScroll(options);
-  const list = { scrollToEnd: jest.fn(), scrollToOffset: jest.fn() };
+function setup(over: Partial<ScrollInput> = {}) {
+  const scroll = createChatScroll();
+  // `real` is where the list is when it is asked; undefined: it can only tell through events.
+  const list = {
+    scrollToEnd: jest.fn(),
+    scrollToOffset: jest.fn(),
+    real: undefined as number | undefined,
+    currentOffset: () => list.real,
+  };
   scroll.setList(list as never);
   let input: ScrollInput = {
     shownCount: 0,
@@ -133,61 +139,73 @@ describe('after the first jump', () => {
 
 describe('older messages coming in above', () => {
   /** A runtime stand-in: asking starts a load, which the test ends with `arrive`. */
-  function reader(keepPositionOnPrepend: boolean) {
+  function reader() {
     let loading = false;
-    const s = setup(
-      {
-        shownCount: 30,
-        canLoadOlder: () => !loading,
-        loadOlder: jest.fn(() => {
-          loading = true;
-        }),
-      },
-      { keepPositionOnPrepend },
-    );
+    const s = setup({
+      shownCount: 30,
+      canLoadOlder: () => !loading,
+      loadOlder: jest.fn(() => {
+        loading = true;
+      }),
+    });
     s.scroll.onScrollBeginDrag();
     s.scroll.onLayout({ nativeEvent: { layout: { height: 600 } } } as never);
     s.scroll.onContentSizeChange(0, 3000);
-    const arrive = (height: number) => {
+    /** The load ends with `added` more messages shown (none: it failed). */
+    const arrive = (height: number, added = 50) => {
       loading = false;
+      s.update({ shownCount: s.input.shownCount + added });
       s.update({ loadingOlder: false });
       s.scroll.onContentSizeChange(0, height);
     };
     return { ...s, arrive, startLoading: () => s.update({ loadingOlder: true }) };
   }
 
-  it('asks once the list is at rest, then keeps the reader in place by the height added above, also the loading mark', () => {
-    const s = reader(true);
-    s.scrollTo(190);
-    jest.advanceTimersByTime(SCROLL_REST_MS - 1);
+  it('asks at once when a scroll reaches the top, and once per load', () => {
+    const s = reader();
     s.scrollTo(150);
-    jest.advanceTimersByTime(SCROLL_REST_MS - 1);
-    expect(s.input.loadOlder).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
     expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
     s.startLoading();
-    s.scroll.onContentSizeChange(0, 3020); // the loading mark
-    expect(s.list.scrollToOffset).toHaveBeenLastCalledWith({ offset: 170, animated: false });
-    s.arrive(7020); // 50 messages in, the mark gone
-    expect(s.list.scrollToOffset).toHaveBeenLastCalledWith({ offset: 4170, animated: false });
-    // Growth at the foot afterwards (a reply streaming in) moves nothing.
-    s.list.scrollToOffset.mockClear();
-    s.scroll.onContentSizeChange(0, 7400);
-    expect(s.list.scrollToOffset).not.toHaveBeenCalled();
+    s.scrollTo(80);
+    s.scrollTo(0);
     expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
   });
 
-  it('asks again at once when the reader is still at the top after a load', () => {
-    const s = reader(true);
-    s.scrollTo(0);
-    jest.advanceTimersByTime(SCROLL_REST_MS);
+  it('asks again when a load ends with the reader still at the top, with no further scroll', () => {
+    const s = reader();
+    s.scrollTo(150);
     s.startLoading();
-    s.arrive(3000); // nothing shown came in, and a wheel at the top reports no scroll
+    s.scrollTo(0); // the rest of the fling lands at the top while the page loads
+    s.arrive(3000);
     expect(s.input.loadOlder).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the offset to the native list', () => {
-    const s = reader(false);
+  it('after a load that brought nothing, waits for the next scroll', () => {
+    const s = reader();
+    s.scrollTo(0);
+    s.startLoading();
+    s.arrive(3000, 0);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+    s.scrollTo(0);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not ask again when the list kept the first visible message and so left the top', () => {
+    const s = reader();
+    s.scrollTo(0);
+    s.startLoading();
+    // The list moved itself down by the page that came in above, reporting no scroll event.
+    s.list.real = 4000;
+    s.arrive(7000);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+    // The next scroll event is read against where the list really is.
+    s.list.real = 3900;
+    s.scrollTo(0, 7000);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the offset to the list', () => {
+    const s = reader();
     s.scrollTo(150);
     s.startLoading();
     s.arrive(7000);

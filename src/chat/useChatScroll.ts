@@ -14,8 +14,6 @@ export const SCROLL_LOOP_TICKS = 30;
 export const SETTLE_MS = 120;
 export const JUMP_LOCK_MS = 600;
 export const LOAD_OLDER_OFFSET = 200;
-/** Quiet time after the last scroll event that counts as the list having come to rest. */
-export const SCROLL_REST_MS = 120;
 
 interface Metrics {
   content: number;
@@ -35,23 +33,33 @@ export interface ScrollInput {
 
 export const isAtBottom = (m: Metrics) => m.viewport > 0 && m.offset + m.viewport >= m.content - 2;
 
-type ListHandle = Pick<FlatList<unknown>, 'scrollToEnd' | 'scrollToOffset'>;
+export interface ListHandle extends Pick<FlatList<unknown>, 'scrollToEnd' | 'scrollToOffset'> {
+  /** Where the list really is now, which may be ahead of the last scroll event it reported. */
+  currentOffset?: () => number | undefined;
+}
 
-export interface ChatScrollOptions {
-  /**
-   * Move the offset by the height that older messages add above. The browser's list cannot
-   * keep the first visible message in place by itself; native lists can and must not be moved.
-   */
-  keepPositionOnPrepend?: boolean;
+/**
+ * Whether the reader has reached the top with older messages to show. Asked on every scroll
+ * and again when a load ends: a reader who got to the top while a page was loading reports
+ * no further scroll there (a wheel at the very top moves nothing), so the end of the load
+ * must ask for the next page itself.
+ */
+export function topReached(s: {
+  initialActive: boolean;
+  offset: number;
+  viewport: number;
+  canLoadOlder: boolean;
+}): boolean {
+  return !s.initialActive && s.viewport > 0 && s.offset <= LOAD_OLDER_OFFSET && s.canLoadOlder;
 }
 
 /**
  * The message list's scrolling: the initial jump to the newest message, repeated until the
  * list settles; the jump after a send; whether the jump button is wanted; loading older
- * messages near the top and keeping the reader's place while they come in. Plain timers and
- * state, so it runs without rendering.
+ * messages near the top (the list itself keeps the first visible message in place while they
+ * come in). Plain timers and state, so it runs without rendering.
  */
-export function createChatScroll(options: ChatScrollOptions = {}) {
+export function createChatScroll() {
   const view = createStore(() => ({ listReady: false, jumpWanted: false }));
   let list: ListHandle | null = null;
   let input: ScrollInput = {
@@ -67,12 +75,12 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
   let ticks = 0;
   let settleTimer: ReturnType<typeof setTimeout> | null = null;
   let jumpTimer: ReturnType<typeof setTimeout> | null = null;
-  let restTimer: ReturnType<typeof setTimeout> | null = null;
   let metrics: Metrics = { content: 0, viewport: 0, offset: 0 };
   let programmatic = false;
   let scrollToNew = false;
-  // The content height when older messages were asked for; growth from it is added above.
-  let prependBase: number | null = null;
+  // Messages shown when the running load started: a load that added none (a failed request)
+  // waits for the reader's next scroll rather than asking again at once, over and over.
+  let shownAtLoad = 0;
 
   const cancelSettle = () => {
     if (settleTimer) clearTimeout(settleTimer);
@@ -129,28 +137,10 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
     }, JUMP_LOCK_MS);
   };
 
-  const nearTop = () => !initialActive && metrics.viewport > 0 && metrics.offset <= LOAD_OLDER_OFFSET;
-
-  const loadOlderIfNearTop = () => {
-    if (!nearTop() || !input.canLoadOlder()) return;
-    const base = metrics.content;
-    input.loadOlder();
-    // Started when it can no longer be asked for: from now on the height grows above.
-    if (options.keepPositionOnPrepend && prependBase === null && !input.canLoadOlder()) prependBase = base;
-  };
-
-  /** Older messages (or the loading mark) changed the height above the reader. */
-  const keepPlace = (height: number) => {
-    if (prependBase === null) return;
-    const added = height - prependBase;
-    prependBase = input.loadingOlder ? height : null;
-    if (added !== 0) {
-      metrics = { ...metrics, offset: Math.max(0, metrics.offset + added) };
-      list?.scrollToOffset({ offset: metrics.offset, animated: false });
-    }
-    // A reader still at the top after the page came in gets the next one without scrolling,
-    // as a wheel at the very top moves nothing and reports nothing.
-    if (prependBase === null) loadOlderIfNearTop();
+  const loadOlderIfAtTop = () => {
+    const real = list?.currentOffset?.();
+    if (typeof real === 'number' && Number.isFinite(real)) metrics = { ...metrics, offset: real };
+    if (topReached({ initialActive, ...metrics, canLoadOlder: input.canLoadOlder() })) input.loadOlder();
   };
 
   return {
@@ -161,6 +151,8 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
     setInput: (next: ScrollInput) => {
       const becameReady = next.settledReady && !input.settledReady;
       const countChanged = next.shownCount !== input.shownCount;
+      const loadEnded = input.loadingOlder && !next.loadingOlder;
+      if (!input.loadingOlder && next.loadingOlder) shownAtLoad = input.shownCount;
       input = next;
       if (becameReady) {
         startLoop();
@@ -170,6 +162,7 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
         view.setState({ listReady: true });
         startLoop();
       }
+      if (loadEnded && next.shownCount !== shownAtLoad) loadOlderIfAtTop();
     },
     jumpToBottom: () => jumpTo(),
     /** Asks for a jump to the new message after the list's next size change. */
@@ -181,7 +174,6 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
       if (initialActive) endInitial();
     },
     onContentSizeChange: (_w: number, height: number) => {
-      keepPlace(height);
       metrics = { ...metrics, content: height };
       if (scrollToNew) {
         scrollToNew = false;
@@ -208,18 +200,10 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
         // Older messages wait until the first jump to the newest one is over.
         return;
       }
-      if (!options.keepPositionOnPrepend) {
-        loadOlderIfNearTop();
-        return;
-      }
-      // The browser goes on with a wheel's scroll after the offset is moved from here, which
-      // would carry the reader to the top of the new page: ask once the list is at rest.
-      if (restTimer) clearTimeout(restTimer);
-      restTimer = setTimeout(() => {
-        restTimer = null;
-        loadOlderIfNearTop();
-      }, SCROLL_REST_MS);
+      loadOlderIfAtTop();
     },
+    /** A move of the scroller the list did not report through `onScroll`. */
+    onAnyScroll: () => loadOlderIfAtTop(),
     onScrollBeginDrag: () => {
       endInitial();
       programmatic = false;
@@ -231,14 +215,16 @@ export function createChatScroll(options: ChatScrollOptions = {}) {
       let maxVisible = -1;
       for (const v of viewableItems)
         if (typeof v.index === 'number' && v.index > maxVisible) maxVisible = v.index;
-      if (maxVisible >= 0) view.setState({ jumpWanted: input.shownCount - 1 - maxVisible > 2 });
+      if (maxVisible < 0) return;
+      const jumpWanted = input.shownCount - 1 - maxVisible > 2;
+      // Only a change redraws the screen; a redraw while scrolling would draw the list in one go.
+      if (jumpWanted !== view.getState().jumpWanted) view.setState({ jumpWanted });
     },
     dispose: () => {
       if (loop) clearInterval(loop);
       loop = null;
       cancelSettle();
       if (jumpTimer) clearTimeout(jumpTimer);
-      if (restTimer) clearTimeout(restTimer);
     },
   };
 }
@@ -247,8 +233,8 @@ export type ChatScroll = ReturnType<typeof createChatScroll>;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 10 };
 
-export function useChatScroll(input: ScrollInput, options?: ChatScrollOptions) {
-  const [scroll] = useState(() => createChatScroll(options));
+export function useChatScroll(input: ScrollInput) {
+  const [scroll] = useState(() => createChatScroll());
   useLayoutEffect(() => scroll.setInput(input));
   useEffect(() => () => scroll.dispose(), [scroll]);
   const view = useStore(scroll.view);
@@ -261,6 +247,7 @@ export function useChatScroll(input: ScrollInput, options?: ChatScrollOptions) {
       onContentSizeChange: scroll.onContentSizeChange,
       onLayout: scroll.onLayout,
       onScroll: scroll.onScroll,
+      onAnyScroll: scroll.onAnyScroll,
       onScrollBeginDrag: scroll.onScrollBeginDrag,
       onViewableItemsChanged: scroll.onViewableItemsChanged,
       scrollEventThrottle: 16,
