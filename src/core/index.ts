@@ -6,6 +6,14 @@ export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
+export {
+  flipMembership,
+  idInList,
+  patchCachedItem,
+  wholeValue,
+  type CachedItem,
+  type ItemRollback,
+} from './optimisticItem';
 export { queryClient } from './queryClient';
 export {
   firstParam,
