@@ -8,6 +8,14 @@ export { clearTokens, getAccessToken } from './auth/tokens';
 export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
+export {
+  flipMembership,
+  idInList,
+  patchCachedItem,
+  wholeValue,
+  type CachedItem,
+  type ItemRollback,
+} from './optimisticItem';
 export { queryClient } from './queryClient';
 export {
   firstParam,

@@ -5,7 +5,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import User from 'lucide-react-native/icons/user';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { textParam, toAbsoluteUrl, useAuth } from '../core';
 import { Button, PressableScale, ScreenHeader, Skeleton, useCurrentTheme } from '../ui';
@@ -16,8 +16,8 @@ import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { BioEditModal } from './BioEditModal';
 import { useEngagement } from './engagementQueries';
 import { useFollowState } from './followQueries';
-import { ProfileStoryRow } from './ProfileStoryRow';
 import { useStartNewSave } from './startChat';
+import { StoryGridList } from './StoryCard';
 import {
   afterBioSaved,
   afterBlock,
@@ -230,9 +230,15 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
 
   return (
     <>
-      <FlatList
-        data={profile.stories}
-        keyExtractor={(s) => s.id}
+      <StoryGridList
+        stories={profile.stories}
+        chatCounts={engagement.chatCounts}
+        favoriteSet={engagement.favoriteSet}
+        busyStoryId={start.busyStoryId}
+        // The author is this page: the cards' chips lead nowhere.
+        authorClickable={false}
+        onOpen={(story) => void start.start(story.id)}
+        onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Text className={TEXT_MUTED} style={{ textAlign: 'center', padding: 24 }}>
@@ -240,21 +246,6 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
           </Text>
         }
         ListFooterComponent={profile.stories.length > 0 ? <View style={{ height: 32 }} /> : null}
-        renderItem={({ item }) => (
-          <ProfileStoryRow
-            story={item}
-            busy={start.busyStoryId === item.id}
-            chatCount={engagement.chatCounts[item.id] ?? 0}
-            isFavorited={engagement.favoriteSet.has(item.id)}
-            favoriteLabel={t(
-              engagement.favoriteSet.has(item.id)
-                ? 'mobileStoryDetail.unfavorite'
-                : 'mobileStoryDetail.favorite',
-            )}
-            onPress={() => void start.start(item.id)}
-            onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
-          />
-        )}
       />
       {profile.isSelf ? (
         <BioEditModal

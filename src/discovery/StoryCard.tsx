@@ -52,7 +52,8 @@ export const StoryCard = memo(function StoryCard({
   const blurb = storyBlurb(story);
   const authorName = story.author?.name ?? '';
   const authorId = story.author?.id;
-  const chipActive = authorClickable && !!authorId;
+  // A busy card takes no press at all: its chat is being started.
+  const chipActive = authorClickable && !!authorId && !busy;
 
   return (
     <View className={containerClassName} style={{ opacity: busy ? 0.6 : 1 }}>
@@ -158,11 +159,13 @@ export const StoryCard = memo(function StoryCard({
         {onToggleFavorite ? (
           <Pressable
             testID="story-favorite"
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
             accessibilityRole="button"
             accessibilityLabel={t(
               isFavorited ? 'mobileStoryDetail.unfavorite' : 'mobileStoryDetail.favorite',
             )}
-            onPress={() => onToggleFavorite(story.id)}
+            onPress={busy ? undefined : () => onToggleFavorite(story.id)}
             style={{ position: 'absolute', top: 4, right: 4 }}
           >
             <FavoriteHeart isFavorited={isFavorited} size={36} />
@@ -175,6 +178,8 @@ export const StoryCard = memo(function StoryCard({
 
 interface CardInputs {
   chatCounts?: Record<string, number>;
+  /** The story whose chat is being started: its card is dimmed and takes no press. */
+  busyStoryId?: string | null;
   favoriteSet?: ReadonlySet<string>;
   authorClickable?: boolean;
   cardContainerClassName?: string;
@@ -189,6 +194,7 @@ export interface StoryGridRowProps extends CardInputs {
 export function StoryGridRow({
   row,
   chatCounts,
+  busyStoryId,
   favoriteSet,
   authorClickable = true,
   cardContainerClassName,
@@ -201,6 +207,7 @@ export function StoryGridRow({
         <View key={story.id} style={{ flex: 1 }}>
           <StoryCard
             story={story}
+            busy={busyStoryId === story.id}
             chatCount={chatCounts?.[story.id] ?? 0}
             isFavorited={favoriteSet?.has(story.id) ?? false}
             authorClickable={authorClickable}
@@ -225,6 +232,7 @@ export type StoryGridListProps = CardInputs &
 export function StoryGridList({
   stories,
   chatCounts,
+  busyStoryId,
   favoriteSet,
   authorClickable,
   cardContainerClassName,
@@ -244,6 +252,7 @@ export function StoryGridList({
         <StoryGridRow
           row={item}
           chatCounts={chatCounts}
+          busyStoryId={busyStoryId}
           favoriteSet={favoriteSet}
           authorClickable={authorClickable}
           cardContainerClassName={cardContainerClassName}

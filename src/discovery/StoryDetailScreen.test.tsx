@@ -19,6 +19,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('../ui/dialogService', () => ({
   useDialog: () => ({ alert: mockAlert, confirm: jest.fn(), chooseFromList: jest.fn() }),
+  dialog: { alert: (...args: unknown[]) => (mockAlert as jest.Mock)(...args) },
 }));
 jest.mock('../core/services/usageReports', () => ({
   ...jest.requireActual('../core/services/usageReports'),
@@ -137,6 +138,32 @@ describe('story detail', () => {
       tone: 'warning',
     });
     expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('draws a chat count that is not a number as 0, and says so when a favourite fails', async () => {
+    signIn('u_me');
+    server.on('GET', '/api/engagement/batch', {
+      status: 200,
+      body: { chatCounts: { s1: { n: 5 } }, favoriteCounts: { s1: 2 }, favorites: [null] },
+    });
+    server.on('POST', '/api/story-favorites', { status: 500, body: { error: 'Favourites are down' } });
+    mount();
+    await screen.findByText('@Mira');
+    await waitFor(() => expect(gets('/api/engagement/batch')).toHaveLength(1));
+    expect(await screen.findByText('2')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(en.mobileStoryDetail.favorite));
+    await waitFor(() =>
+      expect(mockAlert).toHaveBeenCalledWith(
+        expect.objectContaining({
+          title: en.mobileStoryDetail.favoriteFailed,
+          message: 'Favourites are down',
+        }),
+      ),
+    );
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByLabelText(en.mobileStoryDetail.favorite)).toBeTruthy();
   });
 
   it('signed out, a comment asks to sign in and keeps the text', async () => {

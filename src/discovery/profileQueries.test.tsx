@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { API_BASE } from '../core/config';
+import en from '../i18n/locales/en.json';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
@@ -16,6 +17,9 @@ import {
   useUserProfile,
   type UserProfile,
 } from './userProfileQueries';
+
+const mockAlert = jest.fn(async (_o: { title: string; message?: string; tone?: string }) => {});
+jest.mock('../ui/dialogService', () => ({ dialog: { alert: (o: never) => mockAlert(o) } }));
 
 const server = installFakeServer(API_BASE);
 let client: QueryClient;
@@ -49,7 +53,7 @@ describe('the author screen’s follow toggle', () => {
     await waitFor(() => expect(result.current.query.data).toEqual({ isFollowing: true, followerCount: 42 }));
   });
 
-  it('a refused toggle puts the state back without a word', async () => {
+  it('a refused toggle puts the state back and says so', async () => {
     server.on('GET', '/api/follow', { status: 200, body: { isFollowing: true, followerCount: 1 } });
     server.on('POST', '/api/follow', { status: 500, body: { error: 'down' } });
     const { result } = renderHook(() => useFollowState('u1', true), { wrapper });
@@ -57,6 +61,9 @@ describe('the author screen’s follow toggle', () => {
     act(() => result.current.toggle.mutate());
     await waitFor(() => expect(result.current.toggle.isError).toBe(true));
     expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 1 });
+    expect(mockAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ title: en.mobileAuthor.followFailed, message: 'down', tone: 'danger' }),
+    );
   });
 
   it('before the state has arrived, a tap changes nothing until the answer', async () => {
@@ -65,7 +72,10 @@ describe('the author screen’s follow toggle', () => {
     act(() => result.current.toggle.mutate());
     expect(client.getQueryData(followStateKeys.state('u1'))).toBeUndefined();
     await waitFor(() =>
-      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 3 }),
+      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({
+        isFollowing: true,
+        followerCount: 3,
+      }),
     );
   });
 });
