@@ -6,7 +6,8 @@ import { useAuth } from '../core';
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
 import { installFakeServer } from '../test/fakeServer';
-import { testSecureStore } from '../test/mocks';
+import { testKeyboard, testSecureStore } from '../test/mocks';
+import { bottomEdgeAround } from '../ui/testUtils';
 import { toast } from '../ui/toast';
 import { accountKeys } from './accountKeys';
 import { ProfileScreen } from './ProfileScreen';
@@ -28,15 +29,7 @@ jest.mock('../core/platform/imageFiles', () => ({
   pickImage: (...args: unknown[]) => mockPickImage(...args),
   encodeImage: (...args: unknown[]) => mockEncodeImage(...args),
 }));
-let mockKeyboard: { onShow(height: number): void } | null = null;
-jest.mock('../core/platform/keyboard', () => ({
-  subscribeKeyboard: (listener: { onShow(height: number): void }) => {
-    mockKeyboard = listener;
-    return () => {
-      mockKeyboard = null;
-    };
-  },
-}));
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
 testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
@@ -122,18 +115,9 @@ describe('name', () => {
     renderScreen(<ProfileScreen />);
     fireEvent.press(await screen.findByTestId('profile-name'));
     const card = () => screen.getByTestId('name-dialog');
-    // the nearest view around the card that sets its bottom edge
-    const bottomEdge = () => {
-      let node = card().parent;
-      while (
-        node &&
-        (typeof node.type !== 'string' || !('paddingBottom' in StyleSheet.flatten(node.props.style)))
-      )
-        node = node.parent;
-      return StyleSheet.flatten(node!.props.style).paddingBottom as number;
-    };
+    const bottomEdge = () => bottomEdgeAround(card());
     const before = bottomEdge();
-    act(() => mockKeyboard!.onShow(300));
+    act(() => testKeyboard().show(300));
     expect(bottomEdge() - before).toBe(300);
     expect(StyleSheet.flatten(card().props.style).transform).toBeUndefined();
   });

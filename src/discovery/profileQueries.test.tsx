@@ -1,10 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { API_BASE } from '../core/config';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
-import { initialBio } from './BioEditModal';
+import { testKeyboard } from '../test/mocks';
+import { DialogProvider } from '../ui/dialogService';
+import { bottomEdgeAround, Insets } from '../ui/testUtils';
+import { BioEditModal, initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
 import { followStateKeys, useFollowState } from './followQueries';
 import { ApiError } from '../core';
@@ -16,6 +19,8 @@ import {
   useUserProfile,
   type UserProfile,
 } from './userProfileQueries';
+
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
 
 const server = installFakeServer(API_BASE);
 let client: QueryClient;
@@ -65,7 +70,10 @@ describe('the author screen’s follow toggle', () => {
     act(() => result.current.toggle.mutate());
     expect(client.getQueryData(followStateKeys.state('u1'))).toBeUndefined();
     await waitFor(() =>
-      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 3 }),
+      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({
+        isFollowing: true,
+        followerCount: 3,
+      }),
     );
   });
 });
@@ -157,5 +165,16 @@ describe('block, report and bio', () => {
   it('the bio editor opens with at most 500 characters of the stored bio', () => {
     expect(initialBio('x'.repeat(600))).toHaveLength(500);
     expect(initialBio(null)).toBe('');
+  });
+
+  it('the bio editor stands on the whole keyboard', () => {
+    render(<BioEditModal visible initialValue="Hi" onClose={() => {}} onSaved={() => {}} />, {
+      wrapper: ({ children }) =>
+        wrapper({ children: <Insets>{<DialogProvider>{children}</DialogProvider>}</Insets> }),
+    });
+    const edge = () => bottomEdgeAround(screen.getByTestId('bio-input'));
+    const before = edge();
+    act(() => testKeyboard().show(320));
+    expect(edge() - before).toBe(320);
   });
 });

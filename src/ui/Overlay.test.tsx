@@ -2,19 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 
-import type { KeyboardListener } from '../core/platform/keyboard';
+import { testKeyboard } from '../test/mocks';
 import { Overlay, type OverlayVariant } from './Overlay';
 import { renderKit } from './testUtils';
 
-let keyboard: KeyboardListener | null = null;
-jest.mock('../core/platform/keyboard', () => ({
-  subscribeKeyboard: (listener: KeyboardListener) => {
-    keyboard = listener;
-    return () => {
-      keyboard = null;
-    };
-  },
-}));
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
 
 const modal = () => screen.UNSAFE_getByType(Modal);
 const backdrop = () => screen.getByTestId('overlay-backdrop', { includeHiddenElements: true });
@@ -102,16 +94,16 @@ describe('Overlay.Window', () => {
     (variant) => {
       renderKit(<Harness onClose={() => {}} variant={variant} liftByKeyboard />);
       const rest = frame().paddingBottom as number;
-      act(() => keyboard!.onShow(300));
+      act(() => testKeyboard().show(300));
       expect(frame().paddingBottom).toBe(rest + 300);
-      act(() => keyboard!.onHide());
+      act(() => testKeyboard().hide());
       expect(frame().paddingBottom).toBe(rest);
     },
   );
 
   it('ignores the keyboard unless asked to follow it', () => {
     renderKit(<Harness onClose={() => {}} variant="sheet" />);
-    expect(keyboard).toBeNull();
+    act(() => testKeyboard().show(300));
     expect(frame().paddingBottom).toBe(0);
   });
 
