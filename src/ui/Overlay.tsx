@@ -18,7 +18,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { activeElement, restoreFocus } from './overlayFocus';
 import { TEXT_MAIN } from './textRoles';
@@ -36,6 +36,7 @@ export const DIALOG_CARD_SHADOW: ViewStyle = {
 export const DIALOG_CARD: ViewStyle = { width: '100%', maxWidth: 380, borderRadius: 22 };
 
 const DEFAULT_BACKDROP = 'rgba(0, 0, 0, 0.45)';
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** Names a modal window by the ids of its title and message texts. */
 export function windowNaming(titleId?: string, messageId?: string) {
@@ -147,7 +148,8 @@ function OverlayWindow({
   testID,
   children,
 }: OverlayWindowProps) {
-  const insets = useSafeAreaInsets();
+  // Outside a safe-area provider (a bare test render) there is no inset to keep clear of.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const keyboard = useKeyboardHeight(visible && liftByKeyboard);
   const ownTitleId = useId();
   const [titled, setTitled] = useState(false);
