@@ -174,7 +174,6 @@ function OverlayWindow({
   const body = (
     <View
       testID={testID}
-      accessibilityViewIsModal
       style={[
         FRAME[variant],
         {
