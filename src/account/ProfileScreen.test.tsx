@@ -116,9 +116,8 @@ describe('name', () => {
     fireEvent.press(await screen.findByTestId('profile-name'));
     const card = () => screen.getByTestId('name-dialog');
     const bottomEdge = () => bottomEdgeAround(card());
-    const before = bottomEdge();
     act(() => testKeyboard().show(300));
-    expect(bottomEdge() - before).toBe(300);
+    expect(bottomEdge()).toBe(300);
     expect(StyleSheet.flatten(card().props.style).transform).toBeUndefined();
   });
 });

@@ -173,8 +173,7 @@ describe('block, report and bio', () => {
         wrapper({ children: <Insets>{<DialogProvider>{children}</DialogProvider>}</Insets> }),
     });
     const edge = () => bottomEdgeAround(screen.getByTestId('bio-input'));
-    const before = edge();
     act(() => testKeyboard().show(320));
-    expect(edge() - before).toBe(320);
+    expect(edge()).toBe(320);
   });
 });

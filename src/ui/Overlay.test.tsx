@@ -90,12 +90,12 @@ describe('Overlay.Window', () => {
   });
 
   it.each<OverlayVariant>(['sheet', 'dialog'])(
-    'raises a %s by the whole keyboard height, and drops it again',
+    'stands a %s on the keyboard, its bottom edge raised by the whole height, and drops it again',
     (variant) => {
       renderKit(<Harness onClose={() => {}} variant={variant} liftByKeyboard />);
-      const rest = frame().paddingBottom as number;
+      const rest = frame().paddingBottom;
       act(() => testKeyboard().show(300));
-      expect(frame().paddingBottom).toBe(rest + 300);
+      expect(frame().paddingBottom).toBe(300);
       act(() => testKeyboard().hide());
       expect(frame().paddingBottom).toBe(rest);
     },

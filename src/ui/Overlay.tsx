@@ -178,7 +178,8 @@ function OverlayWindow({
         FRAME[variant],
         {
           paddingTop: variant === 'dialog' ? insets.top : 0,
-          paddingBottom: keyboard + (variant === 'dialog' ? insets.bottom : 0),
+          // the keyboard covers the bottom inset while it shows
+          paddingBottom: variant === 'dialog' ? Math.max(keyboard, insets.bottom) : keyboard,
         },
         style,
       ]}
