@@ -4,14 +4,13 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoryDraft } from '../authoring';
 import type { StoryCharacter } from '../editor';
 import i18n from '../i18n';
 import { Button, highlightColor, PressableScale, useCurrentTheme, type AppTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { Overlay, SheetGrabber } from '../ui/Overlay';
+import { Overlay } from '../ui/Overlay';
 import { useDialog } from '../ui/dialogService';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { highlightTint } from '../ui/themes';
@@ -62,7 +61,6 @@ export function InspirationDiceSheet(props: InspirationDiceSheetProps) {
   const { visible, onClose, module, buildDraft, currentCharacter, enableDirector = false } = props;
   const { t } = useTranslation();
   const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const dialog = useDialog();
   const accent = highlightColor(theme);
   const { model, setModel } = useInspirationModel();
@@ -164,17 +162,7 @@ export function InspirationDiceSheet(props: InspirationDiceSheetProps) {
       messageId="dice-subtitle"
       backdropTestID="dice-backdrop"
     >
-      <View
-        testID="dice-sheet"
-        style={{
-          maxHeight: '85%',
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 26,
-          borderTopRightRadius: 26,
-          paddingBottom: insets.bottom + 12,
-        }}
-      >
-        <SheetGrabber color={theme.sheetGrabber} />
+      <Overlay.Sheet testID="dice-sheet" style={{ maxHeight: '85%' }}>
         <View
           style={{
             flexDirection: 'row',
@@ -305,7 +293,7 @@ export function InspirationDiceSheet(props: InspirationDiceSheetProps) {
             </View>
           ) : null}
         </ScrollView>
-      </View>
+      </Overlay.Sheet>
     </Overlay.Window>
   );
 }

@@ -242,6 +242,40 @@ function OverlayCard({
   );
 }
 
+/** The surface of a bottom sheet: the theme's sheet colour, rounded top corners and the grabber. */
+function OverlaySheet({
+  testID,
+  bottomGap = 12,
+  style,
+  children,
+}: {
+  testID?: string;
+  /** Space under the content, over the bottom safe area. */
+  bottomGap?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const theme = useCurrentTheme();
+  const { bottomInset } = useOverlayFrame();
+  return (
+    <View
+      testID={testID}
+      style={[
+        {
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 26,
+          borderTopRightRadius: 26,
+          paddingBottom: bottomInset + bottomGap,
+        },
+        style,
+      ]}
+    >
+      <SheetGrabber color={theme.sheetGrabber} />
+      {children}
+    </View>
+  );
+}
+
 /** The content between the title and the actions. */
 function OverlayBody({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
   return <View style={[{ gap: 12 }, style]}>{children}</View>;
@@ -263,6 +297,7 @@ function OverlayActions({ children }: { children: ReactNode[] }) {
 export const Overlay = {
   Window: OverlayWindow,
   Card: OverlayCard,
+  Sheet: OverlaySheet,
   Title: OverlayTitle,
   Body: OverlayBody,
   Actions: OverlayActions,
