@@ -1,11 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
-import { initialBio } from './BioEditModal';
+import { testKeyboard } from '../test/mocks';
+import { DialogProvider } from '../ui/dialogService';
+import { bottomEdgeAround, Insets } from '../ui/testUtils';
+import { BioEditModal, initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
 import { followStateKeys, useFollowState } from './followQueries';
 import { ApiError } from '../core';
@@ -19,7 +22,11 @@ import {
 } from './userProfileQueries';
 
 const mockAlert = jest.fn(async (_o: { title: string; message?: string; tone?: string }) => {});
-jest.mock('../ui/dialogService', () => ({ dialog: { alert: (o: never) => mockAlert(o) } }));
+jest.mock('../ui/dialogService', () => ({
+  ...jest.requireActual('../ui/dialogService'),
+  dialog: { alert: (o: never) => mockAlert(o) },
+}));
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
 
 const server = installFakeServer(API_BASE);
 let client: QueryClient;
@@ -167,5 +174,15 @@ describe('block, report and bio', () => {
   it('the bio editor opens with at most 500 characters of the stored bio', () => {
     expect(initialBio('x'.repeat(600))).toHaveLength(500);
     expect(initialBio(null)).toBe('');
+  });
+
+  it('the bio editor stands on the whole keyboard', () => {
+    render(<BioEditModal visible initialValue="Hi" onClose={() => {}} onSaved={() => {}} />, {
+      wrapper: ({ children }) =>
+        wrapper({ children: <Insets>{<DialogProvider>{children}</DialogProvider>}</Insets> }),
+    });
+    const edge = () => bottomEdgeAround(screen.getByTestId('bio-input'));
+    act(() => testKeyboard().show(320));
+    expect(edge()).toBe(320);
   });
 });
