@@ -5,7 +5,7 @@ import Pencil from 'lucide-react-native/icons/pencil';
 import User from 'lucide-react-native/icons/user';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { textParam, toAbsoluteUrl, useAuth } from '../core';
 import { Button, PressableScale, ScreenHeader, Skeleton, useCurrentTheme } from '../ui';
@@ -17,7 +17,7 @@ import { BioEditModal } from './BioEditModal';
 import { useEngagement } from './engagementQueries';
 import { useFollowState } from './followQueries';
 import { useStartNewSave } from './startChat';
-import { StoryGridList } from './StoryCard';
+import { StoryCard } from './StoryCard';
 import {
   afterBioSaved,
   afterBlock,
@@ -230,15 +230,23 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
 
   return (
     <>
-      <StoryGridList
-        stories={profile.stories}
-        chatCounts={engagement.chatCounts}
-        favoriteSet={engagement.favoriteSet}
-        busyStoryId={start.busyStoryId}
-        // The author is this page: the cards' chips lead nowhere.
-        authorClickable={false}
-        onOpen={(story) => void start.start(story.id)}
-        onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
+      {/* One card to a row: the author's works, each with room for its blurb. */}
+      <FlatList
+        data={profile.stories}
+        keyExtractor={(story) => story.id}
+        renderItem={({ item: story }) => (
+          <StoryCard
+            story={story}
+            busy={start.busyStoryId === story.id}
+            chatCount={engagement.chatCounts[story.id] ?? 0}
+            isFavorited={engagement.favoriteSet.has(story.id)}
+            // The author is this page: the card's chip leads nowhere.
+            authorClickable={false}
+            containerClassName="mx-3 mb-3"
+            onPress={() => void start.start(story.id)}
+            onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
+          />
+        )}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Text className={TEXT_MUTED} style={{ textAlign: 'center', padding: 24 }}>

@@ -37,11 +37,12 @@ beforeEach(() => {
   server.on('GET', '/api/follow', { status: 200, body: { isFollowing: false, followerCount: 0 } });
 });
 
+// The author page lists its works one to a row; the creator page shows the feed's two-column grid.
 describe.each([
-  ['author', AuthorScreen],
-  ['creator', CreatorProfileScreen],
-])('the %s page', (_name, Screen) => {
-  it('draws the stories as feed cards two to a row, with chips that stay on the page', async () => {
+  ['author', AuthorScreen, 0],
+  ['creator', CreatorProfileScreen, 1],
+])('the %s page', (_name, Screen, fillers) => {
+  it('draws the stories as feed cards, with chips that stay on the page', async () => {
     const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
     renderKit(
       <QueryClientProvider client={client}>
@@ -49,7 +50,7 @@ describe.each([
       </QueryClientProvider>,
     );
     expect(await screen.findByTestId('story-card-c')).toBeTruthy();
-    expect(screen.getAllByTestId('story-grid-filler')).toHaveLength(1);
+    expect(screen.queryAllByTestId('story-grid-filler')).toHaveLength(fillers);
     expect(await within(screen.getByTestId('story-card-b')).findByText('7')).toBeTruthy();
     fireEvent.press(screen.getAllByText('@Mira')[0]);
     expect(mockPush).not.toHaveBeenCalled();
