@@ -10,14 +10,7 @@ import {
 
 import i18n from 'i18next';
 
-import {
-  api,
-  flipMembership,
-  idInList,
-  patchCachedItem,
-  pathSegment,
-  wholeValue,
-} from '../core';
+import { api, flipMembership, idInList, patchCachedItem, pathSegment, wholeValue } from '../core';
 import { isPlainRecord, readText, recordList, textList, textOr } from '../core/sanitize';
 import { apiToggleFollow, followStateKeys, type FollowState } from '../discovery';
 import { dialog } from '../ui/dialogService';
@@ -54,22 +47,22 @@ const idsParam = (ids: readonly string[]) => ids.map(pathSegment).join(',');
 const field = (reply: unknown, name: string) => (isPlainRecord(reply) ? reply[name] : undefined);
 
 export async function apiGetMyFollowers(): Promise<string[]> {
-  return textList(field(await api<unknown>('/api/follow?listFollowers=true'), 'followers'));
+  return textList(field(await api('/api/follow?listFollowers=true'), 'followers'));
 }
 
 export async function apiGetUsersBatch(ids: readonly string[]): Promise<UserSummary[]> {
-  const reply = await api<unknown>(`/api/users/batch?ids=${idsParam(ids)}`);
+  const reply = await api(`/api/users/batch?ids=${idsParam(ids)}`);
   return recordList(field(reply, 'users'))
     .filter((u) => typeof u.id === 'string' && u.id !== '')
     .map((u) => ({ id: u.id as string, name: textOr(u.name), image: readText(u.image) ?? null }));
 }
 
 export async function apiGetFollowStateBatch(ids: readonly string[]): Promise<string[]> {
-  return textList(field(await api<unknown>(`/api/follow?userIds=${idsParam(ids)}`), 'following'));
+  return textList(field(await api(`/api/follow?userIds=${idsParam(ids)}`), 'following'));
 }
 
 export async function apiGetMyBlocks(): Promise<BlockedUser[]> {
-  return recordList(field(await api<unknown>('/api/users/me/blocks'), 'blocks'))
+  return recordList(field(await api('/api/users/me/blocks'), 'blocks'))
     .filter((b) => typeof b.blockedId === 'string' && b.blockedId !== '')
     .map((b) => ({
       id: textOr(b.id, b.blockedId as string),

@@ -121,31 +121,23 @@ async function write(
 const personaPath = (id: string) => `${PERSONAS_PATH}/${pathSegment(id)}`;
 
 export async function apiListPersonas(): Promise<PersonaLibrary> {
-  return readPersonaLibrary(envelopeData(await api<unknown>(PERSONAS_PATH)));
+  return readPersonaLibrary(envelopeData(await api(PERSONAS_PATH)));
 }
 
 export function apiCreatePersona(input: PersonaMaskInput): Promise<PersonaActionResult> {
-  return write(
-    () => api<unknown>(PERSONAS_PATH, { method: 'POST', body: JSON.stringify(input) }),
-    true,
-    true,
-  );
+  return write(() => api(PERSONAS_PATH, { method: 'POST', body: JSON.stringify(input) }), true, true);
 }
 
 export function apiUpdatePersona(id: string, patch: PersonaPatch): Promise<PersonaActionResult> {
-  return write(
-    () => api<unknown>(personaPath(id), { method: 'PATCH', body: JSON.stringify(patch) }),
-    false,
-    true,
-  );
+  return write(() => api(personaPath(id), { method: 'PATCH', body: JSON.stringify(patch) }), false, true);
 }
 
 export function apiDeletePersona(id: string): Promise<PersonaActionResult> {
-  return write(() => api<unknown>(personaPath(id), { method: 'DELETE' }), false, false);
+  return write(() => api(personaPath(id), { method: 'DELETE' }), false, false);
 }
 
 export async function apiListBindings(storyId: string): Promise<PersonaBinding[]> {
-  const data = envelopeData(await api<unknown>(`${BINDINGS_PATH}?storyId=${encodeURIComponent(storyId)}`));
+  const data = envelopeData(await api(`${BINDINGS_PATH}?storyId=${encodeURIComponent(storyId)}`));
   return recordList(data.bindings)
     .filter((b) => typeof b.personaId === 'string')
     .map((b) => ({ personaId: b.personaId as string }));
@@ -153,7 +145,7 @@ export async function apiListBindings(storyId: string): Promise<PersonaBinding[]
 
 export function apiPutBinding(storyId: string, personaId: string | null): Promise<PersonaActionResult> {
   return write(
-    () => api<unknown>(BINDINGS_PATH, { method: 'PUT', body: JSON.stringify({ storyId, personaId }) }),
+    () => api(BINDINGS_PATH, { method: 'PUT', body: JSON.stringify({ storyId, personaId }) }),
     false,
     false,
   );

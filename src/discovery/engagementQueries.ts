@@ -73,7 +73,7 @@ export function readToggleAnswer(reply: unknown, flag: 'favorited' | 'liked'): T
 }
 
 export async function apiGetEngagementBatch(storyIds: readonly string[], signal?: AbortSignal) {
-  const reply = await api<unknown>(`/api/engagement/batch?storyIds=${storyIds.map(pathSegment).join(',')}`, {
+  const reply = await api(`/api/engagement/batch?storyIds=${storyIds.map(pathSegment).join(',')}`, {
     signal,
   });
   return readEngagementBatch(reply);
@@ -82,12 +82,12 @@ export async function apiGetEngagementBatch(storyIds: readonly string[], signal?
 const toggleBody = (storyId: string) => JSON.stringify({ storyId, version: 'v2' });
 
 export async function apiToggleFavorite(storyId: string): Promise<ToggleAnswer> {
-  const reply = await api<unknown>('/api/story-favorites', { method: 'POST', body: toggleBody(storyId) });
+  const reply = await api('/api/story-favorites', { method: 'POST', body: toggleBody(storyId) });
   return readToggleAnswer(reply, 'favorited');
 }
 
 export async function apiToggleLike(storyId: string): Promise<ToggleAnswer> {
-  const reply = await api<unknown>('/api/story-likes', { method: 'POST', body: toggleBody(storyId) });
+  const reply = await api('/api/story-likes', { method: 'POST', body: toggleBody(storyId) });
   return readToggleAnswer(reply, 'liked');
 }
 

@@ -30,7 +30,7 @@ const whole = (value: unknown) => (isFiniteNumber(value) && value > 0 ? Math.flo
 
 /** The same request follows and unfollows; the answer is the state after it. */
 export async function apiToggleFollow(userId: string): Promise<FollowState> {
-  const reply = await api<unknown>('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) });
+  const reply = await api('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) });
   const body = asRecord(reply);
   return { isFollowing: body.following === true, followerCount: whole(body.count) };
 }
