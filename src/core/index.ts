@@ -8,13 +8,20 @@ export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export { queryClient } from './queryClient';
 export {
+  authorRoute,
+  creatorRoute,
   firstParam,
+  idRoute,
   nonEmptyParam,
   pathSegment,
   routeSegment,
+  singleParam,
+  storyCommentsRoute,
+  storyRoute,
   textParam,
   type RawParam,
 } from './routing/params';
+export { openRoute } from './routing/openRoute';
 export { trackEvent } from './services/usageReports';
 export { useSettingsStore } from './settings/useSettingsStore';
 export { PlaceholderScreen } from './shell/PlaceholderScreen';

@@ -1,9 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
-import { textParam, toAbsoluteUrl } from '../core';
+import { openRoute, singleParam, storyRoute, toAbsoluteUrl } from '../core';
 import { Button, GlassCard, ScreenHeader, Skeleton } from '../ui';
 import { FramedAvatar } from '../ui/FramedAvatar';
 import { PageGradientShell } from '../ui/PageBackdrop';
@@ -66,7 +66,7 @@ function ProfileHero({ author, storyCount }: { author: ProfileAuthor; storyCount
 /** The read-only page of a creator: the header card and the creator's stories. */
 export function CreatorProfileScreen() {
   const { t, i18n } = useTranslation();
-  const id = textParam(useLocalSearchParams().id);
+  const id = singleParam(useLocalSearchParams().id);
   const query = useUserProfile(id, i18n.language);
   const profile = query.data;
   const stories = useMemo(() => profile?.stories ?? [], [profile]);
@@ -121,7 +121,7 @@ export function CreatorProfileScreen() {
                     ? 'mobileStoryDetail.unfavorite'
                     : 'mobileStoryDetail.favorite',
                 )}
-                onPress={() => router.push(`/story/${encodeURIComponent(item.id)}` as never)}
+                onPress={() => openRoute(storyRoute(item.id))}
                 onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
               />
             )}
