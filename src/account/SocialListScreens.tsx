@@ -82,7 +82,7 @@ export function BlocksScreen() {
             image={b.image}
             subtitle={t('profile.blocks.blockedOn', { date: localDate(b.createdAt, i18n.language) })}
             busy={busy}
-            onOpen={() => openAuthor(b.blockedId)}
+            onAvatarPress={() => openAuthor(b.blockedId)}
             rightSlot={
               <Button size="sm" intent="secondary" disabled={busy} onPress={() => void handleUnblock(b)}>
                 {t('profile.blocks.unblock')}
