@@ -193,6 +193,15 @@ describe('blocks', () => {
     expect(server.count('DELETE', '/api/users/u9/block')).toBe(1);
   });
 
+  it('opens the author page from the avatar only, not from the name', async () => {
+    server.on('GET', '/api/users/me/blocks', { status: 200, body: { blocks: BLOCKS } });
+    renderScreen(<BlocksScreen />);
+    fireEvent.press(await screen.findByText(en.profile.blocks.anonymous));
+    expect(mockPush).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('user-avatar-placeholder'));
+    expect(mockPush.mock.calls).toEqual([['/me/u/u9']]);
+  });
+
   it('keeps the row and says why when the unblock fails', async () => {
     server.on('GET', '/api/users/me/blocks', { status: 200, body: { blocks: BLOCKS } });
     server.on('DELETE', '/api/users/u9/block', { status: 404, body: { error: 'This user is not blocked' } });

@@ -21,16 +21,24 @@ async function imageSides(file: PickedAttachment) {
   return readImageSize(file.uri);
 }
 
-async function sendsAsPicked(file: PickedAttachment): Promise<boolean> {
+/** Whether the picked file's type and size let it go up unchanged; its sides are checked apart. */
+async function typeAndSizePass(file: PickedAttachment): Promise<boolean> {
   const type = (file.mimeType ?? '').toLowerCase();
   if (!PASS_THROUGH_IMAGE_TYPES.includes(type)) return false;
   const size = (await readFileSize(file.uri)) ?? file.fileSize;
-  if (size === undefined || size <= 0 || size > PASS_THROUGH_BYTES) return false;
+  return size !== undefined && size > 0 && size <= PASS_THROUGH_BYTES;
+}
+
+async function sendsAsPicked(file: PickedAttachment): Promise<boolean> {
+  if (!(await typeAndSizePass(file))) return false;
   const { width, height } = await imageSides(file);
   return Math.max(width, height) <= LONG_SIDE_LIMIT;
 }
 
-/** The file that goes up: the pick itself, or a JPEG re-encoded within the long-side limit. */
+/**
+ * The file that goes up: the pick itself, or a JPEG re-encoded within the long-side limit.
+ * When the picture cannot be re-encoded, the pick goes up only if its type and size pass.
+ */
 export async function prepareFeedbackImage(
   file: PickedAttachment,
 ): Promise<{ uri: string; type: string; webFile?: Blob }> {
@@ -46,7 +54,8 @@ export async function prepareFeedbackImage(
     return { uri: encoded.uri, type: 'image/jpeg', webFile: encoded.webFile };
   } catch (e) {
     console.warn('[uploadFeedbackImage] compress failed, fallback to original:', e);
-    return picked;
+    if (await typeAndSizePass(file).catch(() => false)) return picked;
+    throw new Error(i18n.t('mobileApi.uploadFailed'));
   }
 }
 

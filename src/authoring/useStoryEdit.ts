@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiError, pathSegment, useAuth } from '../core';
+import { ApiError, storyRoute, useAuth } from '../core';
 import type { StoryRecord } from '../discovery';
 import { useDialog } from '../ui/dialogService';
 import { toast } from '../ui/toast';
@@ -182,7 +182,8 @@ export function useStoryEdit(storyId: string | undefined) {
           toast({ title: t('story.editor.storyEdit.savedAsNew'), tone: 'success' });
         }
         announceRewards(result.campaignClaims);
-        router.replace(`/story/${pathSegment(result.story.id)}`);
+        const route = storyRoute(result.story.id);
+        if (route) router.replace(route);
       } catch (error) {
         await dialog.alert({
           title: t('story.editor.storyEdit.saveAsNewFailed'),

@@ -13,7 +13,7 @@ import { FlatList, Modal, Pressable, RefreshControl, Text, View } from 'react-na
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toAbsoluteUrl, useAuth } from '../core';
+import { openRoute, storyRoute, toAbsoluteUrl, useAuth } from '../core';
 import {
   apiToggleFavorite,
   engagementKeys,
@@ -539,9 +539,7 @@ function ChatsTabBody() {
               selected={historySel.has(item.sessionId)}
               onToggle={() => toggleId(item.sessionId)}
               onPress={() =>
-                router.push(
-                  chatRoute(item.sessionId, item.storyId ?? '', item.storyTitle || undefined) as never,
-                )
+                openRoute(chatRoute(item.sessionId, item.storyId, item.storyTitle || undefined))
               }
               onLongPress={() => setSheetSave(item)}
               onSwipeDelete={(close) => void askDelete(item, close)}
@@ -591,7 +589,7 @@ function ChatsTabBody() {
               selectMode={selectMode}
               selected={favSel.has(item.id)}
               onToggle={() => toggleId(item.id)}
-              onPress={() => router.push(`/story/${encodeURIComponent(item.id)}` as never)}
+              onPress={() => openRoute(storyRoute(item.id))}
               onSwipeDelete={(close) => void askUnfavorite(item, close)}
             />
           )}

@@ -5,6 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { StoryCharacter } from '../authoring';
+import { chatRoute } from './chatRoute';
 import type { HumanizedChatError } from './chatErrors';
 import {
   appendTurnRows,
@@ -458,8 +459,8 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
           console.warn('[chat] session reissued by server', sessionId, newId);
           // Only an id of the expected form may become part of a route.
           if (refs.disposed || !SESSION_ID_FORM.test(newId)) return;
-          const query = ctx.storyId ? `?storyId=${encodeURIComponent(ctx.storyId)}` : '';
-          deps.ui.replaceRoute(`/chat/${encodeURIComponent(newId)}${query}`);
+          const route = chatRoute(newId, ctx.storyId);
+          if (route) deps.ui.replaceRoute(route);
         },
         onDone,
       });

@@ -47,6 +47,12 @@ export interface PersonaBinding {
   personaId: string;
 }
 
+/** A story's bindings; only the first entry of the server's list can bind a mask. */
+export interface PersonaBindingList {
+  bindings: PersonaBinding[];
+  boundMaskId: string | null;
+}
+
 export interface PersonaActionResult {
   ok: boolean;
   persona?: PersonaMask;
@@ -136,11 +142,22 @@ export function apiDeletePersona(id: string): Promise<PersonaActionResult> {
   return write(() => api(personaPath(id), { method: 'DELETE' }), false, false);
 }
 
-export async function apiListBindings(storyId: string): Promise<PersonaBinding[]> {
+const bindingMaskId = (entry: unknown) =>
+  isPlainRecord(entry) && typeof entry.personaId === 'string' ? entry.personaId : null;
+
+/** Entries without a text mask id are skipped, but a first entry like that still binds nothing. */
+export function readBindingList(raw: unknown): PersonaBindingList {
+  const list = Array.isArray(raw) ? raw : [];
+  const ids = list.map(bindingMaskId);
+  return {
+    bindings: ids.filter((id): id is string => id !== null).map((personaId) => ({ personaId })),
+    boundMaskId: ids[0] ?? null,
+  };
+}
+
+export async function apiListBindings(storyId: string): Promise<PersonaBindingList> {
   const data = envelopeData(await api(`${BINDINGS_PATH}?storyId=${encodeURIComponent(storyId)}`));
-  return recordList(data.bindings)
-    .filter((b) => typeof b.personaId === 'string')
-    .map((b) => ({ personaId: b.personaId as string }));
+  return readBindingList(data.bindings);
 }
 
 export function apiPutBinding(storyId: string, personaId: string | null): Promise<PersonaActionResult> {
@@ -237,7 +254,7 @@ export function usePersonaLibrary(enabled = true) {
   };
 }
 
-const NO_BINDINGS: PersonaBinding[] = [];
+const NO_BINDINGS: PersonaBindingList = { bindings: [], boundMaskId: null };
 
 export function useActivePersonaMask({
   storyId,
@@ -253,8 +270,7 @@ export function useActivePersonaMask({
     staleTime: PERSONA_BINDINGS_STALE_MS,
     enabled: !!storyId,
   });
-  const bindings = query.data ?? NO_BINDINGS;
-  const boundMaskId = bindings[0]?.personaId ?? null;
+  const { bindings, boundMaskId } = query.data ?? NO_BINDINGS;
 
   const bind = useCallback(
     async (personaId: string | null): Promise<PersonaActionResult> => {

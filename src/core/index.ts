@@ -18,13 +18,20 @@ export {
 } from './optimisticItem';
 export { queryClient } from './queryClient';
 export {
+  authorRoute,
+  creatorRoute,
   firstParam,
+  idRoute,
   nonEmptyParam,
   pathSegment,
   routeSegment,
+  singleParam,
+  storyCommentsRoute,
+  storyRoute,
   textParam,
   type RawParam,
 } from './routing/params';
+export { openRoute } from './routing/openRoute';
 export { trackEvent } from './services/usageReports';
 export { useSettingsStore } from './settings/useSettingsStore';
 export { PlaceholderScreen } from './shell/PlaceholderScreen';

@@ -1,9 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, Text, View } from 'react-native';
 
-import { textParam, toAbsoluteUrl } from '../core';
+import { openRoute, singleParam, storyRoute, toAbsoluteUrl } from '../core';
 import { Button, GlassCard, ScreenHeader, Skeleton } from '../ui';
 import { FramedAvatar } from '../ui/FramedAvatar';
 import { PageGradientShell } from '../ui/PageBackdrop';
@@ -66,7 +66,7 @@ function ProfileHero({ author, storyCount }: { author: ProfileAuthor; storyCount
 /** The read-only page of a creator: the header card and the creator's stories. */
 export function CreatorProfileScreen() {
   const { t, i18n } = useTranslation();
-  const id = textParam(useLocalSearchParams().id);
+  const id = singleParam(useLocalSearchParams().id);
   const query = useUserProfile(id, i18n.language);
   const profile = query.data;
   const stories = useMemo(() => profile?.stories ?? [], [profile]);
@@ -106,7 +106,7 @@ export function CreatorProfileScreen() {
             chatCounts={engagement.chatCounts}
             favoriteSet={engagement.favoriteSet}
             authorClickable={false}
-            onOpen={(story) => router.push(`/story/${encodeURIComponent(story.id)}` as never)}
+            onOpen={(story) => openRoute(storyRoute(story.id))}
             onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
             ListHeaderComponent={<ProfileHero author={profile!.author!} storyCount={stories.length} />}
             ListEmptyComponent={

@@ -14,6 +14,7 @@ import {
 import { Animated, useAnimatedStyle, useSharedValue, withTiming } from '../ui/animation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRoute, storyRoute } from '../core';
 import { Button, PressableScale, Skeleton } from '../ui';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -180,7 +181,7 @@ export function HomeTab() {
         stories={shown}
         chatCounts={engagement.chatCounts}
         favoriteSet={engagement.favoriteSet}
-        onOpen={(story) => router.push(`/story/${encodeURIComponent(story.id)}`)}
+        onOpen={(story) => openRoute(storyRoute(story.id))}
         // No sign-in check: a signed-out toggle fails at the server and rolls back.
         onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
         ListHeaderComponent={header}

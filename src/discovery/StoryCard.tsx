@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { memo, useMemo, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, Text, View, type FlatListProps } from 'react-native';
 
-import { toAbsoluteUrl } from '../core';
+import { authorRoute, openRoute, toAbsoluteUrl } from '../core';
 import { PressableScale } from '../ui';
 import { FavoriteHeart } from '../ui/FavoriteHeart';
 import { Image } from '../ui/Image';
@@ -141,7 +140,7 @@ export const StoryCard = memo(function StoryCard({
             testID="story-author-chip"
             disabled={!chipActive}
             accessibilityRole={chipActive ? 'link' : 'text'}
-            onPress={chipActive ? () => router.push(`/me/u/${encodeURIComponent(authorId!)}`) : undefined}
+            onPress={chipActive ? () => openRoute(authorRoute(authorId)) : undefined}
             style={{
               position: 'absolute',
               top: 8,

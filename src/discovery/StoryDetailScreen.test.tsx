@@ -11,7 +11,7 @@ import { StoryDetailScreen } from './StoryDetailScreen';
 const mockAlert = jest.fn(async () => {});
 const mockPush = jest.fn();
 const mockTrack = jest.fn();
-let mockParams: Record<string, string> = { id: 's1' };
+let mockParams: Record<string, string | string[]> = { id: 's1' };
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
@@ -226,6 +226,29 @@ describe('story detail', () => {
     );
     fireEvent.press(screen.getByText(en.mobileStoryDetail.retry));
     await waitFor(() => expect(gets('/api/stories/v2/s1')).toHaveLength(2));
+  });
+});
+
+describe('story detail routes', () => {
+  it('takes an id given twice as no id: nothing is asked and the not-found text shows', async () => {
+    mockParams = { id: ['s1', 's2'] };
+    mount();
+    await screen.findByText(
+      en.mobileStoryDetail.loadFailed.replace('{error}', en.mobileStoryDetail.notFound),
+    );
+    expect(server.requests.filter((r) => r.path.startsWith('/api/stories/v2'))).toEqual([]);
+  });
+
+  it.each([
+    ['a/b', '/me/u/a%2Fb'],
+    ['..', null],
+    ['.', null],
+  ])('the creator %p opens %p', async (authorId, route) => {
+    signIn('u_me');
+    serve({ story: { ...STORY, author: { id: authorId, name: 'Mira' } } });
+    mount();
+    fireEvent.press(await screen.findByText('@Mira'));
+    expect(mockPush.mock.calls).toEqual(route ? [[route]] : []);
   });
 });
 
