@@ -97,8 +97,10 @@ describe('uploadFeedbackImage', () => {
   });
 
   it.each([
-    ['status 500 with an empty body', { status: 500, body: '' }, 'HTTP 500'],
-    ['a long error page', { status: 502, body: 'x'.repeat(300) }, 'x'.repeat(200)],
+    ['status 500 with an empty body', { status: 500, body: '' }, 'Upload failed'],
+    ['an error page, never shown raw', { status: 502, body: '<html>Bad gateway</html>' }, 'Upload failed'],
+    ['a refusal in its own words', { status: 413, body: '{"error":"File too large"}' }, 'File too large'],
+    ['a refusal with a message', { status: 400, body: '{"message":"Bad type"}' }, 'Bad type'],
     ['success false without an error', { status: 200, body: '{"success":false}' }, 'Upload failed'],
     ['the server’s error', { status: 200, body: '{"success":false,"error":"Too big"}' }, 'Too big'],
     ['no url', { status: 200, body: '{"success":true,"url":""}' }, 'Upload failed'],

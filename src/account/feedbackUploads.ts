@@ -1,8 +1,7 @@
 // The two feedback uploads. An image is sent as picked only when its type, file size and sides allow it.
-import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
+import { API_BASE, bearerHeader, readUploadAnswer, sendWithFreshToken } from '../core';
 import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
 import { uploadFile } from '../core/platform/upload';
-import { asRecord } from '../core/sanitize';
 import i18n from '../i18n';
 import {
   ALLOWED_VIDEO_MIMES,
@@ -61,10 +60,7 @@ export async function prepareFeedbackImage(
 
 /** The uploaded file's address from the reply, or the failure the user is shown. */
 export function readUploadReply(status: number, body: string, fallbackKey: string): string {
-  if (status < 200 || status > 299) throw new Error(body ? body.slice(0, 200) : `HTTP ${status}`);
-  const reply = asRecord(JSON.parse(body));
-  if (reply.success === true && typeof reply.url === 'string' && reply.url) return reply.url;
-  throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : i18n.t(fallbackKey));
+  return readUploadAnswer(status, body, i18n.t(fallbackKey));
 }
 
 async function send(path: string, file: { uri: string; type: string; webFile?: Blob }, name: string) {

@@ -6,6 +6,7 @@ export { readAuthUser } from './auth/authUser';
 export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
+export { readUploadAnswer } from './api/uploadReply';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export {
