@@ -13,19 +13,10 @@ import { blankForm } from './createForm';
 import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
 import { buildDraftEntry, DRAFT_BOX_KEY } from './draftBox';
 import { WIP_PREFIX } from './wip';
+import { createNavigationStub } from '../test/navigationStub';
 
 const mockFocus = { focus: () => {}, blur: () => {} };
-type Listener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
-const mockNav = {
-  listeners: [] as Listener[],
-  dispatch: jest.fn(),
-  addListener(name: string, listener: Listener) {
-    if (name === 'beforeRemove') this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  },
-};
+const mockNav = createNavigationStub();
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },

@@ -9,18 +9,9 @@ import en from '../i18n/locales/en.json';
 import { testSecureStore } from '../test/mocks';
 import { installFakeServer } from '../test/fakeServer';
 import { StoryEditScreen } from './StoryEditScreen';
+import { createNavigationStub } from '../test/navigationStub';
 
-type Listener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
-const mockNav = {
-  listeners: [] as Listener[],
-  dispatch: jest.fn(),
-  addListener(name: string, listener: Listener) {
-    if (name === 'beforeRemove') this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  },
-};
+const mockNav = createNavigationStub();
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
   useLocalSearchParams: () => ({ id: 's1' }),
