@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, signInPastClaim, startFirstStoryInEditor, test } from './fixtures';
+import {
+  expect,
+  signInPastClaim,
+  startFirstStoryInEditor,
+  startFirstStoryWithClipboard,
+  test,
+} from './fixtures';
 
 const WIP_KEY = '@kelu/wip:v1:mobile:create:new';
 const C = en.story.editor;
@@ -54,8 +60,7 @@ test('import as new over a typed title asks first; declining leaves the form as 
   context,
   devApi,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devApi.url });
-  await startFirstStoryInEditor(page, devApi);
+  await startFirstStoryWithClipboard(page, context, devApi);
   await openModule(page, C.createScreen.modules.opening.label);
   const name = page.getByLabel(C.createScreen.form.name, { exact: true });
   await name.fill('Lantern Street');

@@ -1,5 +1,5 @@
 import en from '../src/i18n/locales/en.json';
-import { expect, startFirstStoryInEditor, test } from './fixtures';
+import { expect, startFirstStoryWithClipboard, test } from './fixtures';
 
 const C = en.story.editor;
 
@@ -37,8 +37,7 @@ test('an imported story gets an uploaded cover, goes to the draft box, is publis
   context,
   devApi,
 }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devApi.url });
-  await startFirstStoryInEditor(page, devApi);
+  await startFirstStoryWithClipboard(page, context, devApi);
 
   // Import and replace the new form from the clipboard.
   await page.evaluate((text) => navigator.clipboard.writeText(text), EXPORTED);
