@@ -231,6 +231,22 @@ describe('edits around a save', () => {
     expect(result.current.changed).toBe(false);
   });
 
+  it('keeps an AI result that lands while a stored copy is offered, until the author chooses', async () => {
+    await AsyncStorage.setItem(
+      '@kelu/wip:v1:mobile:edit:s1',
+      JSON.stringify({ savedAt: Date.now(), data: { title: 'From last time' } }),
+    );
+    const { result } = mount();
+    await waitFor(() => expect(result.current.autosave.pendingRestore).not.toBeNull());
+    act(() => result.current.updateForm((f) => ({ ...f, description: 'Written by the wizard' })));
+    expect(result.current.form.description).toBe('');
+    await act(() => result.current.autosave.restore());
+    expect(result.current.form).toMatchObject({
+      title: 'From last time',
+      description: 'Written by the wizard',
+    });
+  });
+
   it('keeps what the author types when the story is loaded again', async () => {
     const { result } = await filled();
     act(() => result.current.setTitle('Typing'));
