@@ -4,9 +4,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { api, pathSegment } from '../core';
 import { isPlainRecord, readText, recordList, textList, textOr } from '../core/sanitize';
-import { apiToggleFollow, followStateKeys, type FollowState } from '../discovery';
+import { apiToggleFollow, followStateKeys } from './followStateQueries';
 import { accountKeys } from './accountKeys';
-import { followKeys } from './followQueries';
+import { followKeys, type FollowState } from './followQueries';
 
 export const FOLLOWERS_STALE_MS = 30_000;
 export const USERS_BATCH_STALE_MS = 60_000;

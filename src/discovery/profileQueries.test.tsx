@@ -6,7 +6,7 @@ import { API_BASE } from '../core/config';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
-import { followStateKeys, useFollowState } from './followQueries';
+import { followStateKeys, useFollowState } from '../account/followStateQueries';
 import { ApiError } from '../core';
 import {
   afterBlock,
@@ -65,7 +65,10 @@ describe('the author screen’s follow toggle', () => {
     act(() => result.current.toggle.mutate());
     expect(client.getQueryData(followStateKeys.state('u1'))).toBeUndefined();
     await waitFor(() =>
-      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 3 }),
+      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({
+        isFollowing: true,
+        followerCount: 3,
+      }),
     );
   });
 });

@@ -1,10 +1,11 @@
 // Every story or persona image goes to the server through uploadV2Asset. Small files of a
 // common type go as they are; anything else is re-encoded as WEBP until it fits the limit.
-import { API_BASE, getAccessToken } from '../core';
-import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
-import { uploadFile } from '../core/platform/upload';
-import { isPlainRecord } from '../core/sanitize';
-import i18n from '../i18n';
+import { API_BASE } from '../config';
+import { getAccessToken } from '../auth/tokens';
+import { encodeImage, readFileSize, readImageSize } from '../platform/imageFiles';
+import { uploadFile } from '../platform/upload';
+import { isPlainRecord } from '../sanitize';
+import i18n from '../../i18n';
 
 export const ASSET_UPLOAD_PATH = '/api/upload/v2-asset';
 export const ASSET_MAX_BYTES = 900 * 1024;
@@ -94,7 +95,9 @@ export function readUploadAnswer(status: number, body: string, fallback?: string
   const url = isPlainRecord(result) && result.success === true ? result.url : undefined;
   if (typeof url === 'string' && url) return url;
   const error = isPlainRecord(result) ? result.error : undefined;
-  throw new Error(typeof error === 'string' && error ? error : (fallback ?? i18n.t('mobileApi.uploadFailed')));
+  throw new Error(
+    typeof error === 'string' && error ? error : (fallback ?? i18n.t('mobileApi.uploadFailed')),
+  );
 }
 
 /** Sends one image; gives the URL the server keeps it under. */

@@ -2,11 +2,9 @@
 // keep the same record under their own keys, so a toggle on one leaves the other until stale.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from '../account';
 import { api } from '../core';
 import { asRecord, isFiniteNumber } from '../core/sanitize';
-
-export type { FollowState };
+import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from './followQueries';
 
 export interface FollowToggleResult {
   following: boolean;
