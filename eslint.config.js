@@ -14,7 +14,11 @@ const globals = require('globals');
 // A unit may import every unit of the layers below its own and, in its own layer, the units it
 // lists. Globs are under src/ and each file belongs to one unit.
 const recordsOf = (feature, ...others) => [`${feature}/**/!(views|${others.join('|') || '_'}).ts`];
-const viewsOf = (feature, ...others) => [`${feature}/**/*.tsx`, `${feature}/views.ts`, ...others.map((f) => `${feature}/${f}.ts`)];
+const viewsOf = (feature, ...others) => [
+  `${feature}/**/*.tsx`,
+  `${feature}/views.ts`,
+  ...others.map((f) => `${feature}/${f}.ts`),
+];
 const LAYERS = [
   {
     'core/low': {
@@ -24,7 +28,11 @@ const LAYERS = [
     i18n: { files: ['i18n/**'], imports: ['core/low'] },
     ui: { files: ['ui/**'], imports: ['core/low', 'i18n'] },
     core: {
-      files: ['core/{api,auth,models,routing,settings}/**', 'core/{ageGate,services}/*.ts', 'core/{index,queryClient,startup}.ts'],
+      files: [
+        'core/{api,auth,models,routing,settings}/**',
+        'core/{ageGate,services}/*.ts',
+        'core/{index,queryClient,startup}.ts',
+      ],
       imports: ['core/low', 'i18n', 'ui'],
     },
   },
@@ -33,10 +41,16 @@ const LAYERS = [
     components: { files: recordsOf('components'), imports: ['editor'] },
     // The draft record, apart from the rest of authoring: discovery, chat and the AI tools
     // read it, and authoring's own queries sit above theirs.
-    'authoring/draft': { files: ['authoring/{draft,storyDraft,playerName}.ts'], imports: ['editor', 'components'] },
+    'authoring/draft': {
+      files: ['authoring/{draft,storyDraft,playerName}.ts'],
+      imports: ['editor', 'components'],
+    },
     account: { files: recordsOf('account', 'useAvatarChange'), imports: [] },
     companions: { files: recordsOf('companions'), imports: ['editor'] },
-    discovery: { files: recordsOf('discovery', 'startChat'), imports: ['authoring/draft', 'account', 'companions'] },
+    discovery: {
+      files: recordsOf('discovery', 'startChat'),
+      imports: ['authoring/draft', 'account', 'companions'],
+    },
     chat: {
       files: recordsOf('chat'),
       imports: ['editor', 'components', 'authoring/draft', 'account', 'companions', 'discovery'],
@@ -48,7 +62,10 @@ const LAYERS = [
     },
   },
   {
-    'core/views': { files: ['core/signin/**', 'core/{ageGate,services}/*.tsx', 'core/views.ts'], imports: [] },
+    'core/views': {
+      files: ['core/signin/**', 'core/{ageGate,services}/*.tsx', 'core/views.ts'],
+      imports: [],
+    },
     'editor/views': { files: viewsOf('editor'), imports: [] },
     'components/views': { files: viewsOf('components'), imports: ['editor/views'] },
     'companions/views': { files: viewsOf('companions'), imports: [] },
@@ -61,7 +78,10 @@ const LAYERS = [
     // The start-chat hook drives the story screens' dialogs and opens chat's saves.
     'discovery/views': { files: viewsOf('discovery', 'startChat'), imports: ['companions/views'] },
     // The avatar change drives the profile screen's picker and dialogs.
-    'account/views': { files: viewsOf('account', 'useAvatarChange'), imports: ['core/views', 'discovery/views'] },
+    'account/views': {
+      files: viewsOf('account', 'useAvatarChange'),
+      imports: ['core/views', 'discovery/views'],
+    },
   },
   {
     shell: { files: ['core/shell/**', 'app/**', 'afterStart.ts'], imports: [] },
@@ -74,7 +94,8 @@ const UNITS = LAYERS.flatMap((units, layer) =>
 // A listed unit must be in the same layer, and the lists must not go round in a circle.
 for (const unit of UNITS) {
   for (const name of unit.imports) {
-    if (!(name in LAYERS[unit.layer])) throw new Error(`${unit.name} lists ${name}, which is not in its layer`);
+    if (!(name in LAYERS[unit.layer]))
+      throw new Error(`${unit.name} lists ${name}, which is not in its layer`);
   }
 }
 const reaches = (from, to, seen = new Set()) =>
@@ -82,7 +103,8 @@ const reaches = (from, to, seen = new Set()) =>
     (name) => name === to || (!seen.has(name) && seen.add(name) && reaches({ ...from, name }, to, seen)),
   );
 for (const unit of UNITS) {
-  if (reaches(unit, unit.name)) throw new Error(`The units of layer ${unit.layer + 1} import ${unit.name} in a circle`);
+  if (reaches(unit, unit.name))
+    throw new Error(`The units of layer ${unit.layer + 1} import ${unit.name} in a circle`);
 }
 // Every path a glob, so the rule can mix files and folders.
 const src = (files) => files.map((f) => `./src/${/[*?{(]/.test(f) ? f : `${f}?(x)`}`);
@@ -99,20 +121,28 @@ const LAYER_ZONES = UNITS.map((unit) => {
 
 // Besides, a subsystem reaches another only through that one's entry modules: index.ts,
 // views.ts, and for the routes screens.tsx. The core's low-level modules are imported directly.
-const SUBSYSTEMS = ['account', 'ai-create', 'authoring', 'chat', 'companions', 'components', 'core', 'discovery', 'editor'];
+const SUBSYSTEMS = [
+  'account',
+  'ai-create',
+  'authoring',
+  'chat',
+  'companions',
+  'components',
+  'core',
+  'discovery',
+  'editor',
+];
 const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts', './replyTags.ts'];
-const ENTRY_MODULES = { authoring: ['./draft.ts'], core: CORE_LOW_LEVEL };
-const entriesOf = (subsystem, extra) => ['./index.ts', './views.ts', ...(ENTRY_MODULES[subsystem] ?? []), ...extra];
 // The root layout hydrates chat's stored preferences at start, and the chat barrel would
 // bring chat's queries into the web build's first load.
-const DIRECT_IMPORTS = { core: { chat: ['./useChatPrefs.ts'] } };
+const ENTRY_MODULES = { authoring: ['./draft.ts'], chat: ['./useChatPrefs.ts'], core: CORE_LOW_LEVEL };
 const BOUNDARY_ZONES = [
   ...LAYER_ZONES,
   ...SUBSYSTEMS.flatMap((target) =>
     SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: entriesOf(from, DIRECT_IMPORTS[target]?.[from] ?? []),
+      except: ['./index.ts', './views.ts', ...(ENTRY_MODULES[from] ?? [])],
       message: `Import ${from} through its index.ts or views.ts.`,
     })),
   ),
