@@ -2,9 +2,125 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
-// Layering of src/: the kit (ui) and the catalogs (i18n) sit below every subsystem;
-// a subsystem reaches another only through that one's index.ts; route files mount
-// screens. The shared low-level modules of core may be imported from anywhere.
+// Layering of src/, bottom up:
+//   1. the core's low level (platform layers, storage, readers, config), the catalogs, the kit,
+//      then the core's services (requests, session, models, settings, background services);
+//   2. the records, readers, query modules and hooks each feature owns, reached from other
+//      subsystems through the feature's index.ts (the story's draft record through
+//      authoring/draft.ts);
+//   3. the components and screens, reached through the feature's views.ts (and its screens.tsx
+//      for the code loaded after start-up);
+//   4. the root layout and the shell, the routes and the after-start module.
+// A unit may import every unit of the layers below its own and, in its own layer, the units it
+// lists. Globs are under src/ and each file belongs to one unit.
+const recordsOf = (feature, ...others) => [`${feature}/**/!(views|${others.join('|') || '_'}).ts`];
+const viewsOf = (feature, ...others) => [
+  `${feature}/**/*.tsx`,
+  `${feature}/views.ts`,
+  ...others.map((f) => `${feature}/${f}.ts`),
+];
+const LAYERS = [
+  {
+    'core/low': {
+      files: ['core/platform/**', 'core/{sanitize,storage,localId,replyTags,config}.ts', 'core/testing/**'],
+      imports: [],
+    },
+    i18n: { files: ['i18n/**'], imports: ['core/low'] },
+    ui: { files: ['ui/**'], imports: ['core/low', 'i18n'] },
+    core: {
+      files: [
+        'core/{api,auth,models,routing,settings}/**',
+        'core/{ageGate,services}/*.ts',
+        'core/{index,queryClient,startup}.ts',
+      ],
+      imports: ['core/low', 'i18n', 'ui'],
+    },
+  },
+  {
+    editor: { files: recordsOf('editor'), imports: [] },
+    components: { files: recordsOf('components'), imports: ['editor'] },
+    // The draft record, apart from the rest of authoring: discovery, chat and the AI tools
+    // read it, and authoring's own queries sit above theirs.
+    'authoring/draft': {
+      files: ['authoring/{draft,storyDraft,playerName}.ts'],
+      imports: ['editor', 'components'],
+    },
+    account: { files: recordsOf('account', 'useAvatarChange'), imports: [] },
+    companions: { files: recordsOf('companions'), imports: ['editor'] },
+    discovery: {
+      files: recordsOf('discovery', 'startChat'),
+      imports: ['authoring/draft', 'account', 'companions'],
+    },
+    chat: {
+      files: recordsOf('chat'),
+      imports: ['editor', 'components', 'authoring/draft', 'account', 'companions', 'discovery'],
+    },
+    'ai-create': { files: recordsOf('ai-create'), imports: ['editor', 'authoring/draft', 'chat'] },
+    authoring: {
+      files: recordsOf('authoring', 'draft', 'storyDraft', 'playerName'),
+      imports: ['editor', 'components', 'authoring/draft', 'account', 'discovery', 'ai-create'],
+    },
+  },
+  {
+    'core/views': {
+      files: ['core/signin/**', 'core/{ageGate,services}/*.tsx', 'core/views.ts'],
+      imports: [],
+    },
+    'editor/views': { files: viewsOf('editor'), imports: [] },
+    'components/views': { files: viewsOf('components'), imports: ['editor/views'] },
+    'companions/views': { files: viewsOf('companions'), imports: [] },
+    'chat/views': { files: viewsOf('chat'), imports: ['companions/views'] },
+    'ai-create/views': { files: viewsOf('ai-create'), imports: ['chat/views'] },
+    'authoring/views': {
+      files: viewsOf('authoring'),
+      imports: ['editor/views', 'components/views', 'chat/views', 'ai-create/views'],
+    },
+    // The start-chat hook drives the story screens' dialogs and opens chat's saves.
+    'discovery/views': { files: viewsOf('discovery', 'startChat'), imports: ['companions/views'] },
+    // The avatar change drives the profile screen's picker and dialogs.
+    'account/views': {
+      files: viewsOf('account', 'useAvatarChange'),
+      imports: ['core/views', 'discovery/views'],
+    },
+  },
+  {
+    shell: { files: ['core/shell/**', 'app/**', 'afterStart.ts'], imports: [] },
+  },
+];
+
+const UNITS = LAYERS.flatMap((units, layer) =>
+  Object.entries(units).map(([name, unit]) => ({ name, layer, ...unit })),
+);
+// A listed unit must be in the same layer, and the lists must not go round in a circle.
+for (const unit of UNITS) {
+  for (const name of unit.imports) {
+    if (!(name in LAYERS[unit.layer]))
+      throw new Error(`${unit.name} lists ${name}, which is not in its layer`);
+  }
+}
+const reaches = (from, to, seen = new Set()) =>
+  LAYERS[from.layer][from.name].imports.some(
+    (name) => name === to || (!seen.has(name) && seen.add(name) && reaches({ ...from, name }, to, seen)),
+  );
+for (const unit of UNITS) {
+  if (reaches(unit, unit.name))
+    throw new Error(`The units of layer ${unit.layer + 1} import ${unit.name} in a circle`);
+}
+// Every path a glob, so the rule can mix files and folders.
+const src = (files) => files.map((f) => `./src/${/[*?{(]/.test(f) ? f : `${f}?(x)`}`);
+const LAYER_ZONES = UNITS.map((unit) => {
+  const allowed = new Set([unit.name, ...unit.imports]);
+  const refused = UNITS.filter((other) => other.layer >= unit.layer && !allowed.has(other.name));
+  const listed = unit.imports.length ? ` and ${unit.imports.join(', ')}` : '';
+  return {
+    target: src(unit.files),
+    from: refused.flatMap((other) => src(other.files)),
+    message: `${unit.name} (layer ${unit.layer + 1}) imports the layers below it${listed}.`,
+  };
+}).filter((zone) => zone.from.length > 0);
+
+// Besides, a subsystem reaches another only through that one's entry modules: index.ts,
+// views.ts, and for the routes screens.tsx. The core's low-level modules are imported directly.
 const SUBSYSTEMS = [
   'account',
   'ai-create',
@@ -17,45 +133,28 @@ const SUBSYSTEMS = [
   'editor',
 ];
 const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts', './replyTags.ts'];
-const allowedFrom = (subsystem, extra) => (subsystem === 'core' ? [...CORE_LOW_LEVEL, ...extra] : extra);
-// Modules taken without their subsystem's barrel. The root layout hydrates chat's stored
-// preferences at start, and the chat barrel would bring chat's queries into the web build's
-// first load; the editor's image tiles, the music panel's audio upload and the persona form's
-// avatar read authoring's uploader, as the authoring barrel imports the editor and the
-// components and reaches discovery, which shows the companions' profile cards. The components
-// barrel is read by the chat and the dev API, so the editor hosts take the components section
-// from its module.
-const DIRECT_IMPORTS = {
-  core: { chat: ['./useChatPrefs.ts'] },
-  editor: { authoring: ['./assetUpload.ts'] },
-  companions: { authoring: ['./assetUpload.ts'] },
-  components: { authoring: ['./assetUpload.ts'] },
-  authoring: { components: ['./ComponentsSection.tsx'] },
-};
+// The root layout hydrates chat's stored preferences at start, and the chat barrel would
+// bring chat's queries into the web build's first load.
+const ENTRY_MODULES = { authoring: ['./draft.ts'], chat: ['./useChatPrefs.ts'], core: CORE_LOW_LEVEL };
 const BOUNDARY_ZONES = [
-  ...SUBSYSTEMS.map((from) => ({
-    target: ['./src/ui', './src/i18n'],
-    from: `./src/${from}`,
-    except: allowedFrom(from, []),
-    message: 'The kit and the catalogs import no subsystem; move what they need into a low-level module.',
-  })),
+  ...LAYER_ZONES,
   ...SUBSYSTEMS.flatMap((target) =>
     SUBSYSTEMS.filter((from) => from !== target).map((from) => ({
       target: `./src/${target}`,
       from: `./src/${from}`,
-      except: allowedFrom(from, ['./index.ts', ...(DIRECT_IMPORTS[target]?.[from] ?? [])]),
-      message: `Import ${from} through its index.ts.`,
+      except: ['./index.ts', './views.ts', ...(ENTRY_MODULES[from] ?? [])],
+      message: `Import ${from} through its index.ts or views.ts.`,
     })),
   ),
   ...SUBSYSTEMS.map((from) => ({
     target: './src/app',
     from: `./src/${from}`,
     // core's screens and layouts live in its shell and signin folders
-    except: allowedFrom(from, [
+    except: [
       './index.ts',
       './screens.tsx',
-      ...(from === 'core' ? ['./shell', './signin', './startup.ts'] : []),
-    ]),
+      ...(from === 'core' ? [...CORE_LOW_LEVEL, './shell', './signin', './startup.ts'] : []),
+    ],
     message: `Route files mount screens: import ${from} through its index.ts or screens module.`,
   })),
 ];

@@ -8,8 +8,7 @@ import { TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { LoadFailed } from './LoadFailed';
 
 /** The failure's own message, or the given fallback when it carries none. */
-export const reasonOf = (error: unknown, fallback: string) =>
-  error instanceof Error && error.message ? error.message : fallback;
+export { reasonOf } from './errorReason';
 
 export interface ListPageProps<T> {
   screen: string;

@@ -4,16 +4,8 @@ import { useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import {
-  API_BASE,
-  checkAppVersion,
-  configuredAppVersion,
-  openLegalPage,
-  UpdatePromptModal,
-  useAuth,
-  type LegalPage,
-  type VersionCheckResult,
-} from '../core';
+import { API_BASE, checkAppVersion, configuredAppVersion, useAuth, type VersionCheckResult } from '../core';
+import { openLegalPage, UpdatePromptModal, type LegalPage } from '../core/views';
 import { getUserLocale, LOCALE_LABELS, setUserLocale, SUPPORTED_LOCALES, type Locale } from '../i18n';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';

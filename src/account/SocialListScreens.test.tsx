@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API_BASE } from '../core/config';
-import { followStateKeys } from '../discovery';
+import { followStateKeys } from './followStateQueries';
 import en from '../i18n/locales/en.json';
 import { installFakeServer } from '../test/fakeServer';
 import { testSecureStore } from '../test/mocks';

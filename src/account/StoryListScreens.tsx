@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { storyRoute } from '../core';
-import { StoryCard, useEngagement, useMyFavorites, useStoriesByIds } from '../discovery';
+import { useEngagement, useMyFavorites, useStoriesByIds } from '../discovery';
+import { StoryCard } from '../discovery/views';
 import { EmptyLines, ListPage, reasonOf } from './ListPage';
 import { useMyLikes, v2StoryIds, type StoryListRef } from './storyListQueries';
 

@@ -1,5 +1,7 @@
 // What other subsystems use of Account and community.
 export * from './walletQueries';
 export * from './followQueries';
+export * from './followStateQueries';
 export * from './inboxQueries';
 export { accountKeys } from './accountKeys';
+export { attemptDailyAutoClaim, startMidnightClaimWatcher } from './dailyClaim';

@@ -12,11 +12,11 @@ import i18n from 'i18next';
 
 import { api, flipMembership, idInList, patchCachedItem, pathSegment, wholeValue } from '../core';
 import { isPlainRecord, readText, recordList, textList, textOr } from '../core/sanitize';
-import { apiToggleFollow, followStateKeys, type FollowState } from '../discovery';
 import { dialog } from '../ui/dialogService';
 import { accountKeys } from './accountKeys';
-import { followKeys } from './followQueries';
-import { reasonOf } from './ListPage';
+import { followKeys, type FollowState } from './followQueries';
+import { apiToggleFollow, followStateKeys } from './followStateQueries';
+import { reasonOf } from './errorReason';
 
 export const FOLLOWERS_STALE_MS = 30_000;
 export const USERS_BATCH_STALE_MS = 60_000;

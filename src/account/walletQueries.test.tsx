@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { queryClient } from '../core';
 import { API_BASE } from '../core/config';
-import { attemptDailyAutoClaim } from '../core/services/dailyClaim';
+import { attemptDailyAutoClaim } from './dailyClaim';
 import { installFakeServer } from '../test/fakeServer';
 import {
   DailyClaimRefusedError,

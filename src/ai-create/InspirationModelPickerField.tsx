@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { ModelPickerSheet } from '../chat';
+import { ModelPickerSheet } from '../chat/views';
 import { serverModelDisplayName } from '../core';
 import i18n, { messageKeySegment } from '../i18n';
 import { PressableScale, useCurrentTheme } from '../ui';

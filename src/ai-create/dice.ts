@@ -1,6 +1,6 @@
 // The inspiration dice's rules apart from the sheet: its sections, whether a section has
 // content already, the request body and the texts of a candidate card.
-import type { StoryDraft } from '../authoring';
+import type { StoryDraft } from '../authoring/draft';
 import { asRecord, recordList } from '../core/sanitize';
 import type { StoryCharacter } from '../editor';
 import type { InspirationCandidate } from './candidatePatches';

@@ -1,4 +1,4 @@
-// What other subsystems use of the AI-assisted creation.
+// What other subsystems use of the AI-assisted creation; its dialogs are in views.ts.
 export * from './candidatePatches';
 export {
   DOCUMENT_PICKER_COPY_TO_CACHE,
@@ -7,7 +7,4 @@ export {
 } from './documentText';
 export { type DiceModule } from './dice';
 export { GenerationError, isAbortError, postReadResultSSE, type GenerationEvent } from './generationStream';
-export { InspirationDiceSheet, type InspirationDiceSheetProps } from './InspirationDiceSheet';
 export { type OnboardingResult, type OnboardingCardType } from './onboarding';
-export { OnboardingWizardModal, type OnboardingWizardModalProps } from './OnboardingWizardModal';
-export { SettingImportModal, type SettingImportModalProps } from './SettingImportModal';

@@ -2,14 +2,8 @@
 // wizard and the setting import. What they hand back is merged by the rules of aiApply.
 import { useCallback } from 'react';
 
-import {
-  InspirationDiceSheet,
-  OnboardingWizardModal,
-  SettingImportModal,
-  type DiceModule,
-  type InspirationCandidate,
-  type OnboardingResult,
-} from '../ai-create';
+import type { DiceModule, InspirationCandidate, OnboardingResult } from '../ai-create';
+import { InspirationDiceSheet, OnboardingWizardModal, SettingImportModal } from '../ai-create/views';
 import {
   applyDiceCharacter,
   applyDiceDirector,

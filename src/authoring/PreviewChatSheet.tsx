@@ -13,24 +13,26 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Modal, ScrollView, Text, View } from 'react-native';
 
 import {
-  ChatComposerToolbar,
-  InlineCustomComponentCards,
-  InlinePhoneCards,
-  InlineStatusCard,
   mergeStatusForViewer,
-  ModelPickerSheet,
-  NarrativeText,
-  OpeningPrelude,
   parseAssistantOutput,
   scrubNarrative,
-  SmartSuggestions,
-  ToyboxSheet,
   useChatPrefs,
   useSmartSuggestions,
   type CustomComponentPart,
   type PhonePart,
   type StatusPart,
 } from '../chat';
+import {
+  ChatComposerToolbar,
+  InlineCustomComponentCards,
+  InlinePhoneCards,
+  InlineStatusCard,
+  ModelPickerSheet,
+  NarrativeText,
+  OpeningPrelude,
+  SmartSuggestions,
+  ToyboxSheet,
+} from '../chat/views';
 import { getCharacterAvatarUrl } from '../companions';
 import {
   getAccessToken,

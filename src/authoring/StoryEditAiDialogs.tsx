@@ -7,12 +7,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { useCallback, useEffect, useRef } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import {
-  InspirationDiceSheet,
-  OnboardingWizardModal,
-  SettingImportModal,
-  type OnboardingResult,
-} from '../ai-create';
+import type { OnboardingResult } from '../ai-create';
+import { InspirationDiceSheet, OnboardingWizardModal, SettingImportModal } from '../ai-create/views';
 import { controlState } from '../ui/controlState';
 import { PressableScale } from '../ui/PressableScale';
 import { TEXT_MAIN, TEXT_SUBTLE } from '../ui/textRoles';

@@ -4,18 +4,15 @@
 import type { ComponentType, ReactNode } from 'react';
 
 import type { ComponentsConfig } from '../components';
-// The section's own module: the components barrel stays free of editor views for the chat.
-import { ComponentsSection } from '../components/ComponentsSection';
+import { ComponentsSection } from '../components/views';
+import type { CharacterPatch, CharacterStage, StoryCharacter } from '../editor';
 import {
   CharacterSection,
   DirectorSection,
   OpeningSection,
   VisualSection,
   WorldSection,
-  type CharacterPatch,
-  type CharacterStage,
-  type StoryCharacter,
-} from '../editor';
+} from '../editor/views';
 import type { StoryDirector, StoryOpening, StoryVisual, StoryWorld } from './storyDraft';
 
 export interface CharacterPair {

@@ -1,17 +1,15 @@
-// What other subsystems use of story authoring.
+// What other subsystems use of story authoring; the draft record alone is in draft.ts, the
+// editor's sections table in views.ts.
 export * from './draftFile';
 export * from './draftImport';
 export * from './grading';
 export * from './handoffs';
 export * from './myStoriesQueries';
 export * from './openingText';
-export * from './playerName';
-export * from './storyDraft';
+export * from './draft';
 export * from './submitDraft';
-export * from './assetUpload';
 export * from './createForm';
 export * from './createNav';
-export * from './createSections';
 export * from './tags';
 export * from './useCreateEditor';
 export * from './useWipDraft';

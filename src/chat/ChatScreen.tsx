@@ -12,7 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { useWallet } from '../account';
-import { MoreDrawer, ReadingSettingsSheet, useActivePersonaMask, usePersonaLibrary } from '../companions';
+import { useActivePersonaMask, usePersonaLibrary } from '../companions';
+import { MoreDrawer, ReadingSettingsSheet } from '../companions/views';
 import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
 import { useEngagement, useStoryDetail } from '../discovery';
 import { PressableScale, Skeleton } from '../ui';

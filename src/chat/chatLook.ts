@@ -1,6 +1,6 @@
 // What a chat looks like, worked out from its story's authored body.
-import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring';
-import type { StoryCharacter, StoryDraft } from '../authoring';
+import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring/draft';
+import type { StoryCharacter, StoryDraft } from '../authoring/draft';
 import { findPersona, getCharacterAvatarUrl, personaAvatarUri, type PersonaMask } from '../companions';
 import type {
   CommandPreset,

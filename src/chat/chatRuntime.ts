@@ -4,7 +4,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { StoryCharacter } from '../authoring';
+import type { StoryCharacter } from '../authoring/draft';
 import { chatRoute } from './chatRoute';
 import type { HumanizedChatError } from './chatErrors';
 import {

@@ -71,20 +71,8 @@ export async function forkSession(input: {
   }
 }
 
-/** Asks the server to rebuild the session's memory volumes; how many it made. */
-export async function backfillVolumeMemories(sessionId: string): Promise<number> {
-  try {
-    const reply = record(
-      await api('/api/chat/v2/volume-memories/backfill', {
-        method: 'POST',
-        body: jsonBody({ sessionId }),
-      }),
-    );
-    return isFiniteNumber(reply.generated) ? reply.generated : 0;
-  } catch {
-    return 0;
-  }
-}
+// The memory book's rebuild is the companions' request; the message actions call it as the session's.
+export { apiBackfillVolumeMemories as backfillVolumeMemories } from '../companions';
 
 /** Clears every message of the session. */
 export async function resetSession(sessionId: string): Promise<boolean> {

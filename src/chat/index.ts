@@ -1,20 +1,12 @@
-// What other subsystems use of the Chat runtime and the reply parts.
+// What other subsystems use of the Chat runtime and the reply parts; its components are in views.ts.
 export { KNOWN_TAGS } from './parts/tags';
 export { CHAT_PREFS_DEFAULTS, useChatPrefs, type ChatPrefs } from './useChatPrefs';
 export * from './chatSavesQueries';
 export { chatRoute } from './chatRoute';
-export { ModelPickerSheet, type ModelPickerSheetProps } from './ModelPickerSheet';
 export { useAvailableModels } from './modelListQueries';
-export { backfillVolumeMemories } from './chatSessionApi';
 export { useDraggableSheet } from './useDraggableSheet';
-export { OpeningPrelude } from './OpeningPrelude';
-export { ChatComposerToolbar } from './ChatComposerToolbar';
-export { ToyboxSheet } from './ToyboxSheet';
-export { SmartSuggestions } from './SmartSuggestions';
 export { useSmartSuggestions } from './useSmartSuggestions';
 export { parseAssistantOutput } from './parts/assistantOutput';
 export { scrubNarrative } from './parts/narrative';
-export { NarrativeText } from './parts/NarrativeText';
 export { mergeStatusForViewer } from './parts/status';
-export { InlineCustomComponentCards, InlinePhoneCards, InlineStatusCard } from './parts/InlineCards';
 export type { CustomComponentPart, PhonePart, StatusPart } from './parts/types';

@@ -1,7 +1,7 @@
 import { getAccessToken, API_BASE, currentAppVersion, sendWithFreshToken } from '../core';
 import { openStreamRequest, type StreamRequest, type StreamTransport } from '../core/platform/streamRequest';
 import { isPlainRecord } from '../core/sanitize';
-import type { StoryDraft } from '../authoring';
+import type { StoryDraft } from '../authoring/draft';
 import i18n from '../i18n';
 
 export const CHAT_STREAM_PATH = '/api/chat/v2';

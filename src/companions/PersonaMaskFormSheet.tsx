@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-// The uploader's own module: the authoring barrel reaches discovery, which imports this subsystem.
-import { uploadV2Asset } from '../authoring/assetUpload';
+import { uploadV2Asset } from '../core';
 import { pickImage, requestPhotoAccess } from '../core/platform/imageFiles';
 import { Button, PressableScale, StyledTextInput } from '../ui';
 import { controlState } from '../ui/controlState';

@@ -13,9 +13,9 @@ import type { PersonaLibrary, PersonaMask } from './personaQueries';
 
 jest.mock('../core/platform/imageFiles', () => ({ pickImage: jest.fn(), requestPhotoAccess: jest.fn() }));
 const requestPhotoAccess = jest.requireMock('../core/platform/imageFiles').requestPhotoAccess as jest.Mock;
-jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
+jest.mock('../core/api/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 const pickImage = jest.requireMock('../core/platform/imageFiles').pickImage as jest.Mock;
-const uploadV2Asset = jest.requireMock('../authoring/assetUpload').uploadV2Asset as jest.Mock;
+const uploadV2Asset = jest.requireMock('../core/api/assetUpload').uploadV2Asset as jest.Mock;
 
 testSecureStore().data.set('auth.accessToken', 'a1');
 

@@ -1,7 +1,6 @@
 // A chat session's memory book: numbered volumes of key events over ranges of messages.
 import { useQuery } from '@tanstack/react-query';
 
-import { backfillVolumeMemories } from '../chat';
 import { api } from '../core';
 import { isFiniteNumber, isPlainRecord, recordList, textList } from '../core/sanitize';
 
@@ -36,7 +35,19 @@ export async function apiListVolumeMemories(sessionId: string): Promise<VolumeMe
     .filter((v): v is VolumeMemory => v !== undefined);
 }
 
-export { backfillVolumeMemories as apiBackfillVolumeMemories };
+/** Asks the server to rebuild the session's memory volumes; how many it made. */
+export async function apiBackfillVolumeMemories(sessionId: string): Promise<number> {
+  try {
+    const reply = await api('/api/chat/v2/volume-memories/backfill', {
+      method: 'POST',
+      body: JSON.stringify({ sessionId }),
+    });
+    const generated = isPlainRecord(reply) ? reply.generated : undefined;
+    return isFiniteNumber(generated) ? generated : 0;
+  } catch {
+    return 0;
+  }
+}
 
 export function useVolumeMemories(sessionId: string | null, enabled: boolean) {
   return useQuery({

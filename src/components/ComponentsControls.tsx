@@ -4,7 +4,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { ChoiceChip, EditorInput, type EditorInputProps } from '../editor';
+import { ChoiceChip, EditorInput, type EditorInputProps } from '../editor/views';
 import { Button, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { cleanJson } from '../core/sanitize';
-import { ACCORDION_DOT_COMPONENTS } from '../editor';
+import { ACCORDION_DOT_COMPONENTS } from '../editor/views';
 import en from '../i18n/locales/en.json';
 import { Insets, renderKit } from '../ui/testUtils';
 import { COMPONENTS_DEFAULTS, sanitizeComponentsConfig, type ComponentsConfig } from './componentsConfig';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ACCORDION_DOT_COMPONENTS, AccordionSection, AddBtn } from '../editor';
+import { ACCORDION_DOT_COMPONENTS, AccordionSection, AddBtn } from '../editor/views';
 import type { ComponentsConfig } from './componentsConfig';
 import { COMPONENTS_PANELS, CUSTOM_PANEL_PREFIX } from './componentsPanels';
 import { useComponentsT } from './ComponentsControls';

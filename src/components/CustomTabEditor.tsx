@@ -10,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { PanResponder, Platform, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { cutText, trimCut } from '../core/sanitize';
-import { AddBtn, EditorInput, IconBtn, RemoveBtn } from '../editor';
+import { AddBtn, EditorInput, IconBtn, RemoveBtn } from '../editor/views';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { trimCut } from '../core/sanitize';
-import { AddBtn, RemoveBtn } from '../editor';
+import { AddBtn, RemoveBtn } from '../editor/views';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { TEXT_MAIN, TEXT_SUBTLE } from '../ui/textRoles';
 import { COMMAND_PRESET_LIMITS } from './commandPresets';

@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { makeLocalId } from '../core/localId';
 import { pickDocument } from '../core/platform/documents';
 import { cutText } from '../core/sanitize';
-import { EditorInput, RemoveBtn } from '../editor';
+import { EditorInput, RemoveBtn } from '../editor/views';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_DANGER } from '../ui/textRoles';

@@ -2,7 +2,7 @@
 import { Text, View } from 'react-native';
 
 import { cutText } from '../core/sanitize';
-import { AddBtn, ChoiceChip, EditorInput, RemoveBtn } from '../editor';
+import { AddBtn, ChoiceChip, EditorInput, RemoveBtn } from '../editor/views';
 import { GlassCard } from '../ui';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import {

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
-import { AddBtn, ChoiceChip, EditorInput } from '../editor';
+import { AddBtn, ChoiceChip, EditorInput } from '../editor/views';
 import { Button, GlassCard, Overlay, PressableScale, ScreenHeader, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';

@@ -1,6 +1,8 @@
 // What other subsystems use of the App core. The shared low-level modules
-// (platform layers, sanitize, storage, localId, replyTags) are imported directly instead.
+// (platform layers, sanitize, storage, localId, replyTags) are imported directly instead, and
+// its screens' parts through views.ts.
 export { api, ApiError, toAbsoluteUrl, type ApiErrorBody, type ApiRequestOptions } from './api/api';
+export { uploadV2Asset, type AssetUploadOptions } from './api/assetUpload';
 export { useAuth, type AuthUser } from './auth/session';
 export { readAuthUser } from './auth/authUser';
 export { apiDeleteAccount } from './ageGate/accountRequests';
@@ -35,7 +37,4 @@ export {
 export { openRoute } from './routing/openRoute';
 export { trackEvent } from './services/usageReports';
 export { useSettingsStore } from './settings/useSettingsStore';
-export { PlaceholderScreen } from './shell/PlaceholderScreen';
 export { checkAppVersion, type VersionCheckResult } from './services/versionCheck';
-export { UpdatePromptModal } from './services/UpdatePromptModal';
-export { openLegalPage, type LegalPage } from './signin/legalPages';

@@ -15,7 +15,7 @@ import { PageGradientShell } from '../ui/PageBackdrop';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { BioEditModal } from './BioEditModal';
 import { useEngagement } from './engagementQueries';
-import { useFollowState } from './followQueries';
+import { useFollowState } from '../account';
 import { useStartNewSave } from './startChat';
 import { StoryCard } from './StoryCard';
 import {

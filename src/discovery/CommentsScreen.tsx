@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CommentsPanel } from '../companions';
+import { CommentsPanel } from '../companions/views';
 import { nonEmptyParam, textParam } from '../core';
 import { ScreenHeader, useCurrentTheme } from '../ui';
 

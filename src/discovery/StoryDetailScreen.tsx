@@ -9,7 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { Dimensions, Share, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CharacterProfileCards, CommentComposer, CommentRow, profileCardCharacters } from '../companions';
+import { profileCardCharacters } from '../companions';
+import { CharacterProfileCards, CommentComposer, CommentRow } from '../companions/views';
 import {
   API_BASE,
   ApiError,
@@ -30,7 +31,7 @@ import { Image } from '../ui/Image';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useEngagement } from './engagementQueries';
-import { useFollowStatus } from './followQueries';
+import { useFollowStatus } from '../account';
 import { useStartChat } from './startChat';
 import {
   formatUpdatedDate,

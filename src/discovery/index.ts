@@ -1,4 +1,4 @@
-// What other subsystems use of story discovery.
+// What other subsystems use of story discovery; its components are in views.ts.
 export {
   ENGAGEMENT_BATCH_STALE_MS,
   apiGetEngagementBatch,
@@ -14,6 +14,4 @@ export {
 export * from './storyDetailQueries';
 export * from './storyRecord';
 export * from './favoritesQueries';
-export * from './followQueries';
 export * from './userProfileQueries';
-export { StoryCard } from './StoryCard';

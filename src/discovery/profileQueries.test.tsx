@@ -10,7 +10,7 @@ import { DialogProvider } from '../ui/dialogService';
 import { bottomEdgeAround, Insets } from '../ui/testUtils';
 import { BioEditModal, initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
-import { followStateKeys, useFollowState } from './followQueries';
+import { followStateKeys, useFollowState } from '../account/followStateQueries';
 import { ApiError } from '../core';
 import {
   afterBlock,

@@ -1,6 +1,6 @@
 // The story record as the server sends it in lists, batches and single reads, the reply
 // envelopes that carry it, and the paths of the read endpoints.
-import { normalizeStoryDraft, type StoryDraft } from '../authoring';
+import { normalizeStoryDraft, type StoryDraft } from '../authoring/draft';
 import { pathSegment } from '../core';
 import {
   anyText,
@@ -89,8 +89,6 @@ const recordRead = recordReader<StoryRecord>({
   moderation_reason: anyText,
   appeal_requested_at: anyText,
   appeal_reason: anyText,
-  // Looked up when a record is read: authoring and discovery import each other, so either may
-  // be the one still loading when this module runs.
   v2_data: (value) => normalizeStoryDraft(value),
 });
 

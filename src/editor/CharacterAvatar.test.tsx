@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { uploadV2Asset } from '../authoring/assetUpload';
+import { uploadV2Asset } from '../core/api/assetUpload';
 import { API_BASE } from '../core';
 import { pickImage, readImageSize, requestPhotoAccess } from '../core/platform/imageFiles';
 import { CharacterAvatar, CharacterCircleAvatarButton } from './CharacterAvatar';
@@ -9,7 +9,7 @@ import { emptyCharacter, type StoryCharacter } from './character';
 import { en, renderSection } from './sectionTestKit';
 
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
-jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
+jest.mock('../core/api/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 jest.mock('../core/auth/tokens', () => ({
   ...jest.requireActual('../core/auth/tokens'),
   getAccessToken: jest.fn(async () => 'tok-1'),

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
-import { uploadV2Asset } from '../authoring/assetUpload';
+import { uploadV2Asset } from '../core/api/assetUpload';
 import { pickImage } from '../core/platform/imageFiles';
 import i18n from '../i18n';
 import { DialogProvider } from '../ui/dialogService';
@@ -11,7 +11,7 @@ import { patchCharacter } from './characterListOps';
 import { CharacterSection, type CharacterSectionProps } from './CharacterSection';
 
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
-jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
+jest.mock('../core/api/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 
 function Frame({ children }: { children?: ReactNode }) {
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { uploadV2Asset } from '../authoring/assetUpload';
+import { uploadV2Asset } from '../core/api/assetUpload';
 import { pickImage, requestPhotoAccess } from '../core/platform/imageFiles';
 import { EMPTY_PROFILE_CARD_META, type ProfileCardMeta } from './character';
 import { ProfileCardInline } from './ProfileCardInline';
@@ -10,7 +10,7 @@ import { ProfileCardModal } from './ProfileCardModal';
 import { en, renderSection } from './sectionTestKit';
 
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
-jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
+jest.mock('../core/api/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 
 const K = 'story.editor.character.profileCard.';
 const changes: ProfileCardMeta[] = [];

@@ -2,8 +2,7 @@
 // editor shares. Each control shows its own alerts.
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-// The uploader's own module: the authoring barrel imports the editor.
-import { uploadV2Asset, type AssetUploadOptions } from '../authoring/assetUpload';
+import { uploadV2Asset, type AssetUploadOptions } from '../core';
 import {
   pickImage,
   requestPhotoAccess,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { uploadV2Asset } from '../authoring/assetUpload';
+import { uploadV2Asset } from '../core/api/assetUpload';
 import { pickImage, requestPhotoAccess } from '../core/platform/imageFiles';
 import { OpeningSection } from './OpeningSection';
 import { en, PatchHost, renderSection } from './sectionTestKit';
@@ -10,7 +10,7 @@ import { VisualSection } from './VisualSection';
 import { WorldSection } from './WorldSection';
 
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
-jest.mock('../authoring/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
+jest.mock('../core/api/assetUpload', () => ({ uploadV2Asset: jest.fn() }));
 
 const patches: object[] = [];
 beforeEach(() => {

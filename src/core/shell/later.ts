@@ -1,7 +1,7 @@
 // What the root layout starts or shows only after the first screen: the daily claim (with the
 // account code it uses), the dialogs and the signed-in tab shell. The web build fetches these
 // with the code after start-up.
-export { attemptDailyAutoClaim, startMidnightClaimWatcher } from '../services/dailyClaim';
+export { attemptDailyAutoClaim, startMidnightClaimWatcher } from '../../account';
 export { UpdatePromptModal } from '../services/UpdatePromptModal';
 export { AgeGateModal } from '../ageGate/AgeGateModal';
 export { TabLayout } from './TabLayout';

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { installFakeServer, type FakeAnswer } from '../../test/fakeServer';
-import { API_BASE } from '../config';
-import { queryClient } from '../queryClient';
+import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
+import { API_BASE } from '../core/config';
+import { queryClient } from '../core/queryClient';
 import { attemptDailyAutoClaim, claimDateAt, claimMarkerKey, startMidnightClaimWatcher } from './dailyClaim';
-import { dialog } from '../../ui/dialogService';
+import { dialog } from '../ui/dialogService';
 
-jest.mock('../../ui/dialogService', () => ({ dialog: { alert: jest.fn() } }));
+jest.mock('../ui/dialogService', () => ({ dialog: { alert: jest.fn() } }));
 
 const CLAIM = '/api/wallet/daily-claim';
 const server = installFakeServer(API_BASE);

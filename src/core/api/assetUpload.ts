@@ -1,8 +1,10 @@
 // Every story or persona image goes to the server through uploadV2Asset. Small files of a
 // common type go as they are; anything else is re-encoded as WEBP until it fits the limit.
-import { API_BASE, bearerHeader, readUploadAnswer, sendWithFreshToken } from '../core';
-import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
-import { uploadFile } from '../core/platform/upload';
+import { bearerHeader, sendWithFreshToken } from '../auth/freshToken';
+import { API_BASE } from '../config';
+import { encodeImage, readFileSize, readImageSize } from '../platform/imageFiles';
+import { uploadFile } from '../platform/upload';
+import { readUploadAnswer } from './uploadReply';
 
 export const ASSET_UPLOAD_PATH = '/api/upload/v2-asset';
 export const ASSET_MAX_BYTES = 900 * 1024;

@@ -1,10 +1,9 @@
-import { apiPostDailyClaim, readDailyClaimResult, walletKeys, type DailyClaimResult } from '../../account';
-import i18n from '../../i18n';
-import { ApiError } from '../api/api';
-import { queryClient } from '../queryClient';
-import { asRecord } from '../sanitize';
-import { readStoredText, removeStoredKeys, storedKeysWithPrefix, storedValue } from '../storage';
-import { dialog, type AlertOptions } from '../../ui/dialogService';
+import { ApiError, queryClient } from '../core';
+import { asRecord } from '../core/sanitize';
+import { readStoredText, removeStoredKeys, storedKeysWithPrefix, storedValue } from '../core/storage';
+import i18n from '../i18n';
+import { dialog, type AlertOptions } from '../ui/dialogService';
+import { apiPostDailyClaim, readDailyClaimResult, walletKeys, type DailyClaimResult } from './walletQueries';
 
 export type ClaimAlert = (options: AlertOptions) => unknown;
 

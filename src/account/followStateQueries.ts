@@ -2,14 +2,12 @@
 // keep the same record under their own keys, so a toggle on one leaves the other until stale.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from '../account';
 import i18n from 'i18next';
 
 import { api, patchCachedItem, wholeValue } from '../core';
 import { asRecord, isFiniteNumber } from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
-
-export type { FollowState };
+import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from './followQueries';
 
 export interface FollowToggleResult {
   following: boolean;

@@ -1,14 +1,14 @@
-import { testSecureStore } from '../test/mocks';
-import { API_BASE } from '../core';
-import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../core/auth/tokens';
-import { installFakeServer } from '../test/fakeServer';
-import * as imageFiles from '../core/platform/imageFiles';
-import * as upload from '../core/platform/upload';
-import i18n from '../i18n';
+import { testSecureStore } from '../../test/mocks';
+import { API_BASE } from '../config';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../auth/tokens';
+import { installFakeServer } from '../../test/fakeServer';
+import * as imageFiles from '../platform/imageFiles';
+import * as upload from '../platform/upload';
+import i18n from '../../i18n';
 import { shrinkToFit, uploadV2Asset, type EncodedAsset } from './assetUpload';
 
-jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
-jest.mock('../core/platform/upload', () => require('../test/mocks').uploadForJest());
+jest.mock('../platform/imageFiles', () => require('../../test/mocks').imageFilesForJest());
+jest.mock('../platform/upload', () => require('../../test/mocks').uploadForJest());
 
 const files = jest.mocked(imageFiles);
 const uploadFile = jest.mocked(upload.uploadFile);

@@ -1,0 +1,2 @@
+// What other subsystems mount of story authoring.
+export * from './createSections';

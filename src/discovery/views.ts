@@ -1,0 +1,2 @@
+// The components other subsystems mount of story discovery.
+export { StoryCard } from './StoryCard';
