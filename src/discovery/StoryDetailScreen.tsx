@@ -482,10 +482,7 @@ function StoryDetailBody({
                     </Text>
                   ) : null}
                   <View style={{ flex: 1 }} />
-                  <PressableScale
-                    accessibilityRole="link"
-                    onPress={() => pushRoute(storyCommentsRoute(id))}
-                  >
+                  <PressableScale accessibilityRole="link" onPress={() => pushRoute(storyCommentsRoute(id))}>
                     <Text className={TEXT_MAIN} style={{ fontSize: 13 }}>
                       {t('mobileStoryDetail.viewMore')}
                     </Text>
