@@ -46,6 +46,6 @@ test('from a story into a chat, back through the Chats tab, and on to the author
   await expect(detail).toBeVisible();
   await page.getByTestId('detail-creator').click();
   const author = page.getByTestId('screen-AuthorScreen');
-  await expect(author.getByText('Mira Vale')).toBeVisible();
+  await expect(author.getByTestId('author-card').getByText('Mira Vale')).toBeVisible();
   await expect(author.getByRole('button', { name: 'Last Train to Orin' })).toBeVisible();
 });
