@@ -207,6 +207,8 @@ test('a reader who reaches the top while an older page loads sees it come in abo
 
 test('a send after the access token expired refreshes once and gets its reply', async ({ page, devApi }) => {
   await openChat(page, devApi, LIGHTHOUSE);
+  // The history is drawn before its bubbles are counted.
+  await expect(assistantBubbles(page).last()).toBeInViewport();
   const before = await assistantBubbles(page).count();
   await devApi.scenario({ expireTokens: true });
   await send(page, 'hello after a while', true);
@@ -231,6 +233,8 @@ test('a send after the access token expired refreshes once and gets its reply', 
 
 test('a failed reload of the history keeps the conversation and sending', async ({ page, devApi }) => {
   await openChat(page, devApi, LIGHTHOUSE);
+  // The history is drawn before its bubbles are counted.
+  await expect(assistantBubbles(page).last()).toBeInViewport();
   const before = await assistantBubbles(page).count();
   await devApi.scenario({
     rules: [{ method: 'GET', path: '/api/chat/v2/messages', action: 'status', status: 503 }],
