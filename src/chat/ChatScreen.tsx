@@ -1,13 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Lock from 'lucide-react-native/icons/lock';
-import Square from 'lucide-react-native/icons/square';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import Wand from 'lucide-react-native/icons/wand';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
@@ -20,6 +18,7 @@ import { applyAlpha } from '../ui/alpha';
 import { useDialog } from '../ui/dialogService';
 import { Image } from '../ui/Image';
 import { useCurrentTheme } from '../ui/themeStore';
+import { ChatComposer } from './ChatComposer';
 import { ChatComposerToolbar } from './ChatComposerToolbar';
 import { ChatHeader } from './ChatHeader';
 import {
@@ -491,99 +490,31 @@ export function ChatScreen() {
               ) : null}
             </View>
           ) : null}
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'flex-end',
-              gap: 8,
-              paddingHorizontal: 10,
-              paddingTop: 8,
-            }}
-          >
-            {look.commandsEnabled ? (
-              <PressableScale
-                accessibilityRole="button"
-                accessibilityLabel={t('mobileChat.toybox')}
-                accessibilityState={{ disabled: locked }}
-                disabled={locked}
-                onPress={() => setOpenSheet('toybox')}
-                style={{ opacity: locked ? 0.4 : 1, height: 44, justifyContent: 'center' }}
-              >
-                <Wand size={22} color={theme.iconStrong} />
-              </PressableScale>
-            ) : null}
-            <TextInput
-              testID="chat-input"
-              value={input}
-              onChangeText={setInput}
-              multiline
-              editable={!state.isStreaming && !locked}
-              placeholder={t(
-                locked
-                  ? 'mobileChat.privatePlaceholder'
-                  : state.isStreaming
-                    ? 'mobileChat.replying'
-                    : 'mobileChat.placeholder',
-              )}
-              placeholderTextColor={theme.placeholderText}
-              accessibilityLabel={t(
-                locked
-                  ? 'mobileChat.privatePlaceholder'
-                  : state.isStreaming
-                    ? 'mobileChat.replying'
-                    : 'mobileChat.placeholder',
-              )}
-              style={{
-                flex: 1,
-                minHeight: 44,
-                maxHeight: 120,
-                borderRadius: 22,
-                paddingHorizontal: 14,
-                paddingVertical: 10,
-                backgroundColor: theme.fieldBg,
-                borderWidth: 1,
-                borderColor: theme.fieldBorder,
-                color: theme.textPrimary,
-              }}
-            />
-            {state.isStreaming ? (
-              <PressableScale
-                testID="chat-stop"
-                accessibilityRole="button"
-                accessibilityLabel={t('mobileChat.stop')}
-                onPress={runtime.stopStreaming}
-                style={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: 22,
-                  backgroundColor: theme.accent,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Square size={14} color="#fff" fill="#fff" />
-              </PressableScale>
-            ) : (
-              <PressableScale
-                testID="chat-send"
-                accessibilityRole="button"
-                accessibilityLabel={t('mobileChat.send')}
-                accessibilityState={{ disabled: !canSend }}
-                disabled={!canSend}
-                hapticOn={canSend ? 'press' : 'none'}
-                onPress={onSend}
-                style={{
-                  height: 44,
-                  paddingHorizontal: 16,
-                  borderRadius: 22,
-                  justifyContent: 'center',
-                  backgroundColor: canSend ? theme.accent : applyAlpha(theme.accent, 0.45),
-                }}
-              >
-                <Text style={{ color: '#fff', fontWeight: '700' }}>{t('mobileChat.send')}</Text>
-              </PressableScale>
+          <ChatComposer
+            value={input}
+            onChangeText={setInput}
+            placeholder={t(
+              locked
+                ? 'mobileChat.privatePlaceholder'
+                : state.isStreaming
+                  ? 'mobileChat.replying'
+                  : 'mobileChat.placeholder',
             )}
-          </View>
+            editable={!state.isStreaming && !locked}
+            streaming={state.isStreaming}
+            canSend={canSend}
+            onSend={onSend}
+            onStop={runtime.stopStreaming}
+            sendLabel={t('mobileChat.send')}
+            stopLabel={t('mobileChat.stop')}
+            toybox={
+              look.commandsEnabled
+                ? { label: t('mobileChat.toybox'), disabled: locked, onPress: () => setOpenSheet('toybox') }
+                : undefined
+            }
+            testIDs={{ input: 'chat-input', send: 'chat-send', stop: 'chat-stop' }}
+            style={{ paddingHorizontal: 10, paddingTop: 8 }}
+          />
         </View>
       </KeyboardAvoidingView>
       {look.music ? <MusicFloatingBall config={look.music} /> : null}

@@ -8,6 +8,7 @@ export { useAvailableModels } from './modelListQueries';
 export { backfillVolumeMemories } from './chatSessionApi';
 export { useDraggableSheet } from './useDraggableSheet';
 export { OpeningPrelude } from './OpeningPrelude';
+export { ChatComposer } from './ChatComposer';
 export { ChatComposerToolbar } from './ChatComposerToolbar';
 export { ToyboxSheet } from './ToyboxSheet';
 export { SmartSuggestions } from './SmartSuggestions';
