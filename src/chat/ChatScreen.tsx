@@ -1,7 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import Lock from 'lucide-react-native/icons/lock';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListRenderItem } from '@shopify/flash-list';
@@ -13,14 +11,19 @@ import { useWallet } from '../account';
 import { MoreDrawer, ReadingSettingsSheet, useActivePersonaMask, usePersonaLibrary } from '../companions';
 import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
 import { useEngagement, useStoryDetail } from '../discovery';
-import { PressableScale, Skeleton } from '../ui';
-import { applyAlpha } from '../ui/alpha';
 import { useDialog } from '../ui/dialogService';
-import { Image } from '../ui/Image';
 import { useCurrentTheme } from '../ui/themeStore';
 import { ChatComposer } from './ChatComposer';
 import { ChatComposerToolbar } from './ChatComposerToolbar';
 import { ChatHeader } from './ChatHeader';
+import {
+  ChatBackdrop,
+  ChatErrorStrip,
+  composerBackground,
+  HistoryFailed,
+  PlaceholderBubbles,
+  PrivateBanner,
+} from './ChatScreenSections';
 import {
   assistantInfo,
   backgroundEffect,
@@ -52,34 +55,6 @@ import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
 
 const OLDER_SLOT_HEIGHT = 28;
-
-// Dark enough to read on the page and on the banner's red tint.
-const DANGER_TEXT = '#A32020';
-
-const PLACEHOLDER_WIDTHS: { width: `${number}%`; right?: boolean }[] = [
-  { width: '78%' },
-  { width: '64%' },
-  { width: '70%', right: true },
-  { width: '82%' },
-];
-
-function PlaceholderBubbles() {
-  return (
-    <View style={{ padding: 12, gap: 14 }} testID="chat-loading">
-      {PLACEHOLDER_WIDTHS.map((p, i) => (
-        <View key={i} style={{ width: p.width, alignSelf: p.right ? 'flex-end' : 'flex-start' }}>
-          <Skeleton style={{ width: '100%', height: 56, borderRadius: 18 }} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** The composer row's background: the page colour, fainter over a picture. */
-export function composerBackground(pageBg: string, overPicture: boolean): string {
-  const alpha = overPicture ? 0.35 : 0.92;
-  return /^#[0-9a-fA-F]{6}$/.test(pageBg) ? applyAlpha(pageBg, alpha) : `rgba(0,0,0,${alpha})`;
-}
 
 export function ChatScreen() {
   const params = parseChatParams(useLocalSearchParams());
@@ -296,27 +271,7 @@ export function ChatScreen() {
 
   return (
     <View testID="screen-ChatScreen" style={{ flex: 1, backgroundColor: theme.pageBg }}>
-      {bg ? (
-        <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
-          <Image
-            source={bg}
-            contentFit="cover"
-            blurRadius={effect.blurRadius}
-            style={{ flex: 1 }}
-            accessibilityLabel=""
-          />
-          <View
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              backgroundColor: `rgba(0,0,0,${effect.overlay})`,
-            }}
-          />
-        </View>
-      ) : null}
+      {bg ? <ChatBackdrop source={bg} effect={effect} /> : null}
       <View style={{ paddingTop: insets.top }}>
         <ChatHeader
           storyTitle={look.title}
@@ -335,37 +290,16 @@ export function ChatScreen() {
           onOpenMore={() => setOpenSheet('more')}
         />
       </View>
-      {locked ? (
-        <View
-          testID="private-banner"
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 8,
-            padding: 10,
-            backgroundColor: 'rgba(209,67,67,0.12)',
-          }}
-        >
-          <Lock size={14} color={DANGER_TEXT} />
-          <Text style={{ flex: 1, color: DANGER_TEXT, fontSize: 13 }}>{t('mobileChat.privateBanner')}</Text>
-        </View>
-      ) : null}
+      {locked ? <PrivateBanner /> : null}
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
         <View style={{ flex: 1 }}>
           {historyLoading ? (
             <PlaceholderBubbles />
           ) : historyFailed ? (
-            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
-              <Text testID="history-failed" style={{ color: DANGER_TEXT, textAlign: 'center' }}>
-                {t('mobileChat.historyFailed', {
-                  error: history.error?.message || t('mobileChat.unknownError'),
-                })}
-              </Text>
-              {/* Sending stays off until the history has loaded, so no reply goes out without its context. */}
-              <PressableScale accessibilityRole="button" onPress={() => void history.refetch()}>
-                <Text style={{ color: theme.accent, fontWeight: '600' }}>{t('mobileChat.retry')}</Text>
-              </PressableScale>
-            </View>
+            <HistoryFailed
+              message={history.error?.message || t('mobileChat.unknownError')}
+              onRetry={() => void history.refetch()}
+            />
           ) : (
             <View style={{ flex: 1 }}>
               <MessageList
@@ -463,32 +397,10 @@ export function ChatScreen() {
             </Text>
           ) : null}
           {state.errorText ? (
-            <View
-              testID="chat-error-strip"
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: 8,
-                margin: 8,
-                padding: 10,
-                borderRadius: 12,
-                backgroundColor: '#FFF4DB',
-              }}
-            >
-              <TriangleAlert size={16} color="#B7791F" />
-              <Text numberOfLines={2} style={{ flex: 1, color: '#8A5A00', fontSize: 13 }}>
-                {state.errorText}
-              </Text>
-              {!state.isStreaming && hasUserMessage ? (
-                <PressableScale
-                  accessibilityRole="button"
-                  accessibilityLabel={t('mobileChat.resendLast')}
-                  onPress={runtime.resendLastUserMessage}
-                >
-                  <Text style={{ color: '#B7791F', fontWeight: '700' }}>{t('mobileChat.retry')}</Text>
-                </PressableScale>
-              ) : null}
-            </View>
+            <ChatErrorStrip
+              text={state.errorText}
+              onRetry={!state.isStreaming && hasUserMessage ? runtime.resendLastUserMessage : undefined}
+            />
           ) : null}
           <ChatComposer
             value={input}
