@@ -79,6 +79,35 @@ const NATIVE_ONLY_IMPORTS = [
   message: 'Use the kit animation module (src/ui/animation) or the platform layer (src/core/platform).',
 }));
 
+// Every modal window is the kit's overlay, which holds the backdrop, safe area, keyboard
+// lift, naming and dismiss rules in one place.
+const MODAL_IMPORT = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message:
+    'Open a window through the kit overlay: Overlay.Window (src/ui/Overlay), SheetWindow or DialogWindow.',
+};
+// Windows not yet moved onto the kit overlay. Empty this as they move; the kit itself may use Modal.
+const MODAL_NOT_YET_ON_OVERLAY = [
+  'src/authoring/CreationGuidelinesModal.tsx',
+  'src/authoring/DraftBoxModal.tsx',
+  'src/authoring/MyStoriesScreen.tsx',
+  'src/authoring/PreviewChatSheet.tsx',
+  'src/chat/ChatSaveMenu.tsx',
+  'src/chat/ChatsTab.tsx',
+  'src/chat/MessageActionSheet.tsx',
+  'src/chat/MessageModals.tsx',
+  'src/chat/ModelPickerSheet.tsx',
+  'src/chat/ToyboxSheet.tsx',
+];
+const TEST_FILES = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/test/**',
+  'src/ui/testMocks.ts',
+  'src/ui/testUtils.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -100,7 +129,17 @@ module.exports = defineConfig([
     // The package roots pull every icon into the web bundle; each icon has its own module.
     // The native-only libraries are reached through the modules that have a web variant.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/ui/testMocks.ts', 'src/ui/testUtils.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [...ICON_IMPORTS, ...NATIVE_ONLY_IMPORTS, MODAL_IMPORT] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', ...MODAL_NOT_YET_ON_OVERLAY],
+    ignores: TEST_FILES,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -119,7 +158,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [...ICON_IMPORTS, ...NATIVE_ONLY_IMPORTS],
+          paths: [...ICON_IMPORTS, ...NATIVE_ONLY_IMPORTS, MODAL_IMPORT],
           patterns: [
             {
               regex: '^\\.(?!.*/core/shell/appScreen$)',

@@ -553,6 +553,25 @@ test.describe('names and states', () => {
     await expect(dialog.getByRole('button', { name: en.mobileApi.claimAccepted })).toBeFocused();
   });
 
+  test('a window keeps Tab inside, closes on Escape and hands the focus back to its opener', async ({
+    page,
+    devApi,
+  }) => {
+    await signedInAt('/me/profile', 'ProfileScreen')(page, devApi);
+    const opener = page.getByTestId('profile-name');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: en.profile.edit.changeName });
+    await expect(dialog.getByRole('textbox')).toBeFocused();
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+
   test('the current tab is exposed as the current page', async ({ page, devApi }) => {
     await onTab(page, devApi, 'chats', 'ChatsTab');
     const tab = (name: string) => page.getByRole('button', { name, exact: true });

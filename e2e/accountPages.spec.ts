@@ -76,3 +76,23 @@ test('follows a follower back, who then shows among the users followed', async (
   await page.goto(devApi.url + '/me/following');
   await expect(page.getByTestId('screen-FollowingScreen').getByText('New Reader')).toBeVisible();
 });
+
+test('an unfollow takes away its own row and leaves the others on screen', async ({ page, devApi }) => {
+  await signedInAt(page, devApi, '/me/followers', 'FollowersScreen');
+  await page.getByTestId('follow-u_noage').click();
+  await expect(page.getByTestId('follow-u_noage')).toHaveText(en.profile.social.following);
+  await page.goto(devApi.url + '/me/following');
+  const list = page.getByTestId('screen-FollowingScreen');
+  await expect(list.getByText('New Reader')).toBeVisible();
+  await expect(page.getByTestId('unfollow-u_author')).toBeVisible();
+  // A new user batch would fail: the page must not need one.
+  await devApi.scenario({
+    rules: [{ method: 'GET', path: '/api/users/batch', action: 'status', status: 500 }],
+  });
+
+  await page.getByTestId('unfollow-u_noage').click();
+  await expect(list.getByText('New Reader')).toBeHidden();
+  await expect(page.getByTestId('unfollow-u_author')).toBeVisible();
+  await expect(page.getByTestId('list-loading')).toBeHidden();
+  await expect(page.getByText(en.profile.social.loadFailed.split('{')[0])).toBeHidden();
+});

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, signInPastClaim, test } from './fixtures';
+import {
+  expect,
+  signInPastClaim,
+  startFirstStoryInEditor,
+  startFirstStoryWithClipboard,
+  test,
+} from './fixtures';
 
 const WIP_KEY = '@kelu/wip:v1:mobile:create:new';
 const C = en.story.editor;
@@ -47,4 +53,52 @@ test('a new story survives a reload: the chooser offers it and restores it into 
   await expect(editor).toBeVisible();
   await openModule(page, C.createScreen.modules.opening.label);
   await expect(page.getByLabel(C.createScreen.form.name, { exact: true })).toHaveValue('Lantern Street');
+});
+
+test('import as new over a typed title asks first; declining leaves the form as it was', async ({
+  page,
+  context,
+  devApi,
+}) => {
+  await startFirstStoryWithClipboard(page, context, devApi);
+  await openModule(page, C.createScreen.modules.opening.label);
+  const name = page.getByLabel(C.createScreen.form.name, { exact: true });
+  await name.fill('Lantern Street');
+
+  await page.evaluate(() =>
+    navigator.clipboard.writeText(JSON.stringify({ title: 'Imported', v2Draft: { cardType: 'story' } })),
+  );
+  await page.getByRole('button', { name: C.create.drafts.title, exact: true }).click();
+  await page.getByRole('button', { name: C.create.drafts.importNew }).click();
+  await page.getByText(C.createActions.fromClipboard).click();
+  await expect(page.getByText(C.createActions.overwriteTitle)).toBeVisible();
+  await page.getByRole('button', { name: en.common.cancel, exact: true }).last().click();
+
+  await expect(page.getByTestId('draft-box').getByText(C.create.drafts.empty)).toBeVisible();
+  await page.getByTestId('draft-box').getByRole('button', { name: en.common.close }).click();
+  await expect(name).toHaveValue('Lantern Street');
+});
+
+test('while stored work is offered the bottom bar takes no input', async ({ page, devApi }) => {
+  await startFirstStoryInEditor(page, devApi);
+  await openModule(page, C.createScreen.modules.opening.label);
+  await page.getByLabel(C.createScreen.form.name, { exact: true }).fill('Lantern Street');
+  await page.waitForFunction((key) => localStorage.getItem(key)?.includes('Lantern Street'), WIP_KEY);
+
+  await page.goto(devApi.url + '/create');
+  await expect(page.getByText(C.create.wip.detected)).toBeVisible();
+  await page.getByRole('button', { name: C.create.start, exact: true }).click();
+  const editor = page.getByTestId('create-editor');
+  await expect(editor.getByText(C.create.wip.detected)).toBeVisible();
+
+  // A tap lands on nothing: the box does not open and no preview starts.
+  await page.getByRole('button', { name: C.create.drafts.title, exact: true }).click({ force: true });
+  await page.getByRole('button', { name: C.createScreen.preview, exact: true }).click({ force: true });
+  await expect(page.getByTestId('draft-box')).toHaveCount(0);
+  await expect(page).toHaveURL(/create-full/);
+
+  await editor.getByRole('button', { name: C.create.wip.discard }).click();
+  await expect(editor.getByText(C.create.wip.detected)).toHaveCount(0);
+  await page.getByRole('button', { name: C.create.drafts.title, exact: true }).click();
+  await expect(page.getByTestId('draft-box')).toBeVisible();
 });

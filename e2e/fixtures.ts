@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
 
@@ -142,6 +142,12 @@ export async function startFirstStory(page: Page, devApi: DevApi) {
 }
 
 /** As above, with the wizard closed again. */
+/** As startFirstStoryInEditor, with the page allowed to read and write the clipboard. */
+export async function startFirstStoryWithClipboard(page: Page, context: BrowserContext, devApi: DevApi) {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devApi.url });
+  await startFirstStoryInEditor(page, devApi);
+}
+
 export async function startFirstStoryInEditor(page: Page, devApi: DevApi) {
   await startFirstStory(page, devApi);
   const wizard = page.getByTestId('onboarding-wizard');

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, startFirstStoryInEditor, test, type DevApi } from './fixtures';
+import { expect, startFirstStoryWithClipboard, test, type DevApi } from './fixtures';
 
 const C = en.story.editor;
 
@@ -41,8 +41,7 @@ async function openModule(page: Page, label: string) {
 
 /** Opens a new story and imports the text from the clipboard over its form. */
 async function startWithImport(page: Page, context: BrowserContext, devApi: DevApi, text: string) {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: devApi.url });
-  await startFirstStoryInEditor(page, devApi);
+  await startFirstStoryWithClipboard(page, context, devApi);
   await page.evaluate((value) => navigator.clipboard.writeText(value), text);
   await page.getByRole('button', { name: C.create.drafts.title, exact: true }).click();
   await page.getByRole('button', { name: C.create.drafts.importReplace }).click();

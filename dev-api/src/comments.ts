@@ -5,6 +5,7 @@ import type { Context, Hono } from 'hono';
 import { fail, json, readJson, str } from './http';
 import type { DevComment } from './seed/social';
 import { newId, type DevState, type DevUser } from './state';
+import { readableStory } from './storyAccess';
 
 const COMMENT_MAX = 500;
 const COMMENTS_PAGE_MAX = 50;
@@ -20,10 +21,7 @@ export function registerCommentRoutes(
 ) {
   const unauthorized = (c: Context) => fail(c, 401, 'Unauthorized', 'UNAUTHORIZED');
   const notFound = (c: Context) => fail(c, 404, 'Comment not found', 'COMMENT_NOT_FOUND');
-  const visibleStory = (id: string, user: DevUser | null) =>
-    state.stories.find(
-      (s) => s.id === id && (s.visibility !== 'private' || (user && s.author.id === user.id)),
-    );
+  const visibleStory = (id: string, user: DevUser | null) => readableStory(state, id, user);
   const hiddenFor = (user: DevUser | null) =>
     user ? (state.blocks.get(user.id) ?? new Set<string>()) : new Set<string>();
 

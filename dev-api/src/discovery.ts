@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 
 import { fail, json, readJson, str } from './http';
 import type { DevState, DevUser } from './state';
+import { readableStory } from './storyAccess';
 
 /** Ids of a list parameter, each decoded on its own so an encoded "," stays in its id. */
 function idList(c: Context, name: string): string[] {
@@ -29,10 +30,7 @@ export function registerDiscoveryRoutes(
   state: DevState,
   currentUser: (c: Context) => DevUser | null,
 ) {
-  const visible = (id: string, user: DevUser | null) =>
-    state.stories.find(
-      (s) => s.id === id && (s.visibility !== 'private' || (user && s.author.id === user.id)),
-    );
+  const visible = (id: string, user: DevUser | null) => readableStory(state, id, user);
 
   // The lists (home, search, hero, tags) are served by the feed routes.
   app.get('/api/stories/v2/:id', (c) => {

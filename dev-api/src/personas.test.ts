@@ -70,6 +70,8 @@ describe('persona masks', () => {
     ['a long name', mask('x'.repeat(51))],
     ['an unknown gender', mask('A', { gender: 'robot' })],
     ['an avatar with another scheme', mask('A', { avatar_url: 'javascript:alert(1)' })],
+    ['an avatar on another host', mask('A', { avatar_url: '//evil.test/a.png' })],
+    ['an avatar on another host with a backslash', mask('A', { avatar_url: '/\\evil.test/a.png' })],
   ])('refuses %s with INVALID_FIELD', async (_name, body) => {
     const { api } = await setUp();
     expect(await api.json('POST', '/api/personas', body)).toMatchObject({

@@ -14,8 +14,9 @@ const MAX = { name: 50, description: 2000, preferences: 1000, instructions: 2000
 
 type Input = Omit<PersonaRecord, 'id' | 'userId' | 'is_default'>;
 
-// Only web or server paths, so a stored avatar never points the app at another scheme.
-const safeAvatar = (v: string) => v.startsWith('/') || /^https?:\/\//i.test(v);
+// Only web or server paths, so a stored avatar never points the app at another scheme; a path
+// opening with two slashes (a backslash counts as one) names another host.
+const safeAvatar = (v: string) => /^\/(?![/\\])/.test(v) || /^https?:\/\//i.test(v);
 
 /** The checked mask fields of a create or a full edit, or the reason they are refused. */
 function readInput(body: Record<string, unknown>): Input | string {

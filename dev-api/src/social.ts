@@ -8,6 +8,7 @@ import { registerCommentRoutes } from './comments';
 import { CREATOR_BIOS } from './seed/social';
 import { listedStory } from './seed/stories';
 import { publicUser, type DevState, type DevUser } from './state';
+import { readableStory } from './storyAccess';
 
 const BIO_MAX = 500;
 const NAME_MAX = 50;
@@ -61,10 +62,7 @@ export function registerSocialRoutes(
     [...state.follows.entries()].filter(
       ([follower, set]) => set.has(id) && state.users.some((u) => u.id === follower && !u.deleted),
     ).length;
-  const visibleStory = (id: string, user: DevUser | null) =>
-    state.stories.find(
-      (s) => s.id === id && (s.visibility !== 'private' || (user && s.author.id === user.id)),
-    );
+  const visibleStory = (id: string, user: DevUser | null) => readableStory(state, id, user);
 
   // Before the single read, whose ":id" would take "batch".
   app.get('/api/stories/v2/batch', (c) => {

@@ -20,6 +20,20 @@ describe('the author’s own stories', () => {
     expect(await ids(other)).not.toContain('s_tidepool');
   });
 
+  it.each(['public', 'unlisted', 'private'])(
+    'lets only the author read a draft whose visibility is %s, with its comments',
+    async (visibility) => {
+      const { app, state } = makeDevApi();
+      const me = devClient(app, await signIn(app));
+      const other = devClient(app, await signIn(app, 'noage@kelu.dev'));
+      Object.assign(state.stories.find((s) => s.id === 's_tidepool')!, { visibility });
+      for (const path of ['/api/stories/v2/s_tidepool', '/api/story-comments?storyId=s_tidepool']) {
+        expect((await me.call('GET', path)).status).toBe(200);
+        expect((await other.call('GET', path)).status).not.toBe(200);
+      }
+    },
+  );
+
   it('refuses a delete or appeal of another author’s story and deletes one’s own', async () => {
     const { me, other } = await setUp();
     expect((await other.call('DELETE', '/api/stories/v2/s_lanterns')).status).toBe(403);

@@ -53,6 +53,21 @@ beforeEach(() => {
 });
 
 describe('feedback history', () => {
+  it.each(['//evil.test/c.png', '/\\evil.test/c.png', 'javascript:alert(1)'])(
+    'shows no picture for the attachment %p, which is no address on this site',
+    async (address) => {
+      server.on('GET', '/api/feedback', {
+        status: 200,
+        body: { feedback: [{ ...ROWS[1], attachments: [address] }] },
+      });
+      server.on('GET', '/api/feedback/fb2/replies', { status: 200, body: { replies: [] } });
+      mockParams.highlight = 'fb2';
+      renderScreen(<FeedbackHistoryScreen />);
+      const { source } = (await screen.findByTestId('attachment-image')).props;
+      expect([source ?? []].flat()).toEqual([]);
+    },
+  );
+
   it('lists entries with status, note and time, and an 8-day-old one with its date and time', async () => {
     answer();
     renderScreen(<FeedbackHistoryScreen />);

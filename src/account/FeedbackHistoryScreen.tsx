@@ -1,14 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { nonEmptyParam } from '../core';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
-import { Backdrop, SheetGrabber, windowNaming } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { PressableScale } from '../ui/PressableScale';
 import { StyledTextInput } from '../ui/StyledTextInput';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
@@ -340,43 +339,21 @@ export function FeedbackDetail({ row, onClose }: { row: FeedbackItem; onClose: (
 }
 
 function FeedbackSheet({ row, onClose }: { row: FeedbackItem | null; onClose: () => void }) {
-  const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { t } = useTranslation();
-  const titleId = useId();
   return (
-    <Modal
-      transparent
+    <Overlay.Window
+      variant="sheet"
       visible={!!row}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming(titleId)}
+      onClose={onClose}
+      label={t('feedback.history.title')}
+      backdropTestID="feedback-sheet-backdrop"
+      backdropColor="rgba(0, 0, 0, 0.55)"
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Backdrop testID="feedback-sheet-backdrop" color="rgba(0, 0, 0, 0.55)" onPress={onClose} />
-        <View
-          testID="feedback-sheet"
-          style={{
-            height: height * 0.85,
-            backgroundColor: theme.sheetBg,
-            borderTopLeftRadius: 26,
-            borderTopRightRadius: 26,
-            paddingBottom: Math.max(insets.bottom, 12),
-          }}
-        >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <Text
-            nativeID={titleId}
-            style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 }}
-          >
-            {t('feedback.history.title')}
-          </Text>
-          {row ? <FeedbackDetail key={row.id} row={row} onClose={onClose} /> : null}
-        </View>
-      </View>
-    </Modal>
+      <Overlay.Sheet testID="feedback-sheet" style={{ height: height * 0.85 }}>
+        {row ? <FeedbackDetail key={row.id} row={row} onClose={onClose} /> : null}
+      </Overlay.Sheet>
+    </Overlay.Window>
   );
 }
 

@@ -159,6 +159,20 @@ describe('feedback form', () => {
     expect(mockPickDocument).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['image', () => imageTile()!, mockPickImage, en.feedback.form.uploadFailed],
+    ['video', () => videoTile()!, mockPickDocument, en.feedback.form.videoUploadFailed],
+  ])('a failing %s picker shows the failure and leaves the tiles usable', async (_name, tile, picker, title) => {
+    picker.mockRejectedValue(new Error('Picker unavailable'));
+    renderScreen(<FeedbackScreen />);
+    fireEvent.press(tile());
+    await waitFor(() => expect(mockDialog.alerts).toHaveLength(1));
+    expect(mockDialog.alerts[0]).toMatchObject({ title, message: 'Picker unavailable', tone: 'danger' });
+    await waitFor(() => expect(tile()).toBeEnabled());
+    expect(mockUploadImage).not.toHaveBeenCalled();
+    expect(mockUploadVideo).not.toHaveBeenCalled();
+  });
+
   it('shows an upload failure and leaves the list as it was', async () => {
     mockPickImage.mockResolvedValue({ uri: 'file:///p', mimeType: 'image/png' });
     mockUploadImage.mockRejectedValue(new Error('HTTP 500'));

@@ -114,19 +114,18 @@ export function FeedbackScreen() {
         });
         return;
       }
+      // A picker that fails is shown like a failed upload.
       const file = await pick();
       if (!file || (precheck && !precheck(file))) return;
       setUploading(true);
-      try {
-        const url = await upload(file);
-        setAttachments((list) => [...list, url]);
-      } catch (e) {
-        void dialog.alert({
-          title: t(failedKey),
-          message: reasonOf(e, t('settings.tryAgainLater')),
-          tone: 'danger',
-        });
-      }
+      const url = await upload(file);
+      setAttachments((list) => [...list, url]);
+    } catch (e) {
+      void dialog.alert({
+        title: t(failedKey),
+        message: reasonOf(e, t('settings.tryAgainLater')),
+        tone: 'danger',
+      });
     } finally {
       busyRef.current = false;
       setUploading(false);

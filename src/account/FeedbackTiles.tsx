@@ -30,10 +30,12 @@ export function AttachmentTile({
       </View>
     );
   }
+  // An address that is no web or server path shows the empty tile, never the address as it came.
+  const uri = toAbsoluteUrl(url);
   return (
     <Image
       testID="attachment-image"
-      source={{ uri: toAbsoluteUrl(url) || url }}
+      source={uri ? { uri } : undefined}
       style={[frame, { backgroundColor: 'rgba(0,0,0,0.06)' }]}
       contentFit="cover"
       accessibilityIgnoresInvertColors

@@ -52,21 +52,63 @@ beforeEach(() => {
 });
 
 describe('inbox screen', () => {
-  it('follows a link into the app only after the read call settled', async () => {
-    serve([message('m1', { action_url: '/en/story/s_lighthouse', action_label: 'Open' })]);
-    let settle!: () => void;
-    server.on(
-      'POST',
+  it.each([
+    [
+      'a message follows its link',
+      [message('m1', { action_url: '/en/story/s_lighthouse' })],
+      [],
+      'inbox-row-m1',
       '/api/inbox/m1/read',
-      () => new Promise((r) => (settle = () => r({ status: 200, body: {} }))),
-    );
+      ['inbox', 'unread-count'],
+      '/story/s_lighthouse',
+    ],
+    [
+      'a notification opens its comments',
+      [],
+      [
+        {
+          id: 'n1',
+          kind: 'story_reply',
+          preview: 'Hi',
+          story_id: 's1',
+          comment_id: 'c1',
+          created_at: ago(HOUR),
+          is_read: false,
+        },
+      ],
+      'interaction-row-n1',
+      '/api/interaction-notifications/n1/read',
+      ['interaction-notifications', 'unread-count'],
+      '/story/s1/comments?comment=c1',
+    ],
+  ])(
+    'opening an unread entry navigates at once: %s; the read call and the count run on after it',
+    async (_name, messages, notifications, rowId, readPath, countKey, route) => {
+      serve(messages, notifications);
+      let settle!: () => void;
+      server.on('POST', readPath, () => new Promise((r) => (settle = () => r({ status: 200, body: {} }))));
+      const { client } = renderScreen(<InboxScreen />);
+      client.setQueryData(countKey, { unread: 1 });
+      fireEvent.press(await screen.findByTestId(rowId));
+      await waitFor(() => expect(mockPush).toHaveBeenCalledWith(route));
+      await waitFor(() => expect(server.count('POST', readPath)).toBe(1));
+      expect(client.getQueryState(countKey)?.isInvalidated).toBe(false);
+      await act(async () => settle());
+      await waitFor(() => expect(client.getQueryState(countKey)?.isInvalidated).toBe(true));
+    },
+  );
+
+  it('two claim taps in one frame claim once', async () => {
+    serve([message('m1', { metadata: { direct_reward: { amount: 5 } } })]);
+    server.on('POST', '/api/inbox/m1/claim', { status: 200, body: {} });
     renderScreen(<InboxScreen />);
-    await waitFor(() => expect(screen.getByText('Open →')).toBeTruthy());
-    fireEvent.press(row('m1'));
-    await waitFor(() => expect(server.count('POST', '/api/inbox/m1/read')).toBe(1));
-    expect(mockPush).not.toHaveBeenCalled();
-    await act(async () => settle());
-    await waitFor(() => expect(mockPush).toHaveBeenCalledWith('/story/s_lighthouse'));
+    const button = await screen.findByTestId('claim-m1');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(screen.getByTestId('claimed-m1')).toBeTruthy());
+    expect(server.count('POST', '/api/inbox/m1/claim')).toBe(1);
   });
 
   it.each([

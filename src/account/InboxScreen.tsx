@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import CheckCircle from 'lucide-react-native/icons/circle-check';
 import Gift from 'lucide-react-native/icons/gift';
 import X from 'lucide-react-native/icons/x';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 
@@ -323,6 +323,8 @@ export function InboxScreen() {
   const actions = useInboxActions();
   const [tab, setTab] = useState<InboxTab>('all');
   const [claimingId, setClaimingId] = useState<string | null>(null);
+  // Two taps in one frame both run before the re-render, so the guard is not the state.
+  const claiming = useRef(false);
   const [pulling, setPulling] = useState(false);
 
   const messages = inbox.data?.messages;
@@ -343,8 +345,9 @@ export function InboxScreen() {
       tone: 'danger',
     });
 
+  // The read call and the count refetch run on behind the navigation.
   const openMessage = async (message: InboxMessage) => {
-    await actions.markMessageRead(message);
+    void actions.markMessageRead(message);
     if (canClaimReward(message) || !message.action_url) return;
     const route = mapActionUrlToMobileRoute(message.action_url);
     if (route) {
@@ -363,8 +366,8 @@ export function InboxScreen() {
     }
   };
 
-  const openNotification = async (notification: InteractionNotification) => {
-    await actions.markNotificationRead(notification);
+  const openNotification = (notification: InteractionNotification) => {
+    void actions.markNotificationRead(notification);
     const route = interactionRoute(notification);
     if (route) router.push(route as never);
   };
@@ -383,7 +386,8 @@ export function InboxScreen() {
   };
 
   const claim = async (message: InboxMessage) => {
-    if (claimingId) return;
+    if (claiming.current) return;
+    claiming.current = true;
     setClaimingId(message.id);
     try {
       const outcome = await actions.claim(message);
@@ -411,6 +415,7 @@ export function InboxScreen() {
         });
       }
     } finally {
+      claiming.current = false;
       setClaimingId(null);
     }
   };
@@ -472,7 +477,7 @@ export function InboxScreen() {
           ) : (
             <InteractionRow
               notification={item.data}
-              onPress={() => void openNotification(item.data)}
+              onPress={() => openNotification(item.data)}
               onDismiss={() => void remove(item)}
             />
           )

@@ -13,7 +13,7 @@ import { ImageBackground, ScrollView, Text, View, type ImageSourcePropType } fro
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMyStories } from '../authoring';
-import { toAbsoluteUrl, useAuth } from '../core';
+import { authorRoute, toAbsoluteUrl, useAuth } from '../core';
 import { FishFoodIcon, WhaleGemIcon } from '../ui/CurrencyIcons';
 import { useDialog } from '../ui/dialogService';
 import { FramedAvatar } from '../ui/FramedAvatar';
@@ -227,7 +227,8 @@ export function MeTab() {
   };
   const handleToggleDayNight = () => setThemeId(nextDayNightTheme(theme.isDark, rememberedLight));
   const handleViewSpace = () => {
-    if (user?.id) router.push(`/me/u/${encodeURIComponent(user.id)}`);
+    const route = authorRoute(user?.id);
+    if (route) router.push(route);
   };
   const handleBackpackSoon = () =>
     void dialog.alert({

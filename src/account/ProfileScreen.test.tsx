@@ -1,11 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Modal, StyleSheet } from 'react-native';
 
 import { useAuth } from '../core';
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
 import { installFakeServer } from '../test/fakeServer';
-import { testSecureStore } from '../test/mocks';
+import { testKeyboard, testSecureStore } from '../test/mocks';
+import { bottomEdgeAround } from '../ui/testUtils';
 import { toast } from '../ui/toast';
 import { accountKeys } from './accountKeys';
 import { ProfileScreen } from './ProfileScreen';
@@ -27,6 +29,7 @@ jest.mock('../core/platform/imageFiles', () => ({
   pickImage: (...args: unknown[]) => mockPickImage(...args),
   encodeImage: (...args: unknown[]) => mockEncodeImage(...args),
 }));
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
 testSecureStore().data.set('auth.accessToken', 'a1');
 
 const server = installFakeServer(API_BASE);
@@ -88,6 +91,35 @@ describe('name', () => {
     expect(screen.getByTestId('name-input').props.value).toBe('Ann');
     expect(useAuth.getState().user?.name).toBe('Demo Reader');
   });
+
+  it('cannot be closed while its save runs, and keeps its text when the save then fails', async () => {
+    answerMe();
+    let answer!: (reply: { status: number; body: object }) => void;
+    server.on('PATCH', '/api/users/me', () => new Promise((resolve) => (answer = resolve)));
+    renderScreen(<ProfileScreen />);
+    fireEvent.press(await screen.findByTestId('profile-name'));
+    fireEvent.changeText(screen.getByTestId('name-input'), 'Ann');
+    fireEvent.press(screen.getByTestId('name-save'));
+    await waitFor(() => expect(server.count('PATCH', '/api/users/me')).toBe(1));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    await act(async () => answer({ status: 500, body: { error: 'Try later' } }));
+    await waitFor(() => expect(mockDialog.alerts).toHaveLength(1));
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(screen.getByTestId('name-input').props.value).toBe('Ann');
+  });
+
+  it('stands on the keyboard: the window ends at its top edge, the card centred above it', async () => {
+    answerMe();
+    renderScreen(<ProfileScreen />);
+    fireEvent.press(await screen.findByTestId('profile-name'));
+    const card = () => screen.getByTestId('name-dialog');
+    const bottomEdge = () => bottomEdgeAround(card());
+    act(() => testKeyboard().show(300));
+    expect(bottomEdge()).toBe(300);
+    expect(StyleSheet.flatten(card().props.style).transform).toBeUndefined();
+  });
 });
 
 describe('account facts', () => {
@@ -119,7 +151,8 @@ describe('account facts', () => {
 });
 
 describe('avatar', () => {
-  it('sends a 640 × 1024 picture as a 512-high JPEG and writes the new address everywhere', async () => {
+  /** A 640 × 1024 PNG picked, and an upload that succeeds. */
+  const pickTallPicture = () => {
     answerMe();
     server.on('POST', '/api/users/avatar', { status: 200, body: { url: '/uploads/up_1' } });
     mockPickImage.mockResolvedValue({
@@ -128,6 +161,10 @@ describe('avatar', () => {
       width: 640,
       height: 1024,
     });
+  };
+
+  it('sends a 640 × 1024 picture as a 512-high JPEG and writes the new address everywhere', async () => {
+    pickTallPicture();
     mockEncodeImage.mockResolvedValue({
       uri: 'file:///b.jpg',
       width: 320,
@@ -176,6 +213,22 @@ describe('avatar', () => {
       title: en.profile.edit.uploadFailed,
       message: 'Not accepted',
     });
+    expect(screen.queryByTestId('avatar-uploading')).toBeNull();
+  });
+
+  it('sends nothing over the size limit when the shrink fails, and says so', async () => {
+    pickTallPicture();
+    mockEncodeImage.mockImplementation(async (_uri: string, options: { resize?: object }) => {
+      if (options.resize) throw new Error('no encoder');
+      return { uri: 'file:///a2.png', width: 640, height: 1024, size: 9, base64: 'BIG' };
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderScreen(<ProfileScreen />);
+    fireEvent.press(await screen.findByTestId('profile-avatar'));
+    await waitFor(() => expect(mockDialog.alerts).toHaveLength(1));
+    warn.mockRestore();
+    expect(mockDialog.alerts[0]).toMatchObject({ title: en.profile.edit.uploadFailed, tone: 'danger' });
+    expect(server.count('POST', '/api/users/avatar')).toBe(0);
     expect(screen.queryByTestId('avatar-uploading')).toBeNull();
   });
 

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { toAbsoluteUrl, type AuthUser } from '../core';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
 import { FramedAvatar } from '../ui/FramedAvatar';
+import { Overlay } from '../ui/Overlay';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -17,9 +17,7 @@ import { SettingsRow, SettingsSection, SettingsValueRow } from '../ui/SettingsRo
 import { Skeleton } from '../ui/Skeleton';
 import { StyledTextInput } from '../ui/StyledTextInput';
 import { TEXT_MAIN, TEXT_SUBTLE } from '../ui/textRoles';
-import { useCurrentTheme } from '../ui/themeStore';
 import { toast } from '../ui/toast';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { reasonOf } from './ListPage';
 import { LoadFailed } from './LoadFailed';
 import { checkName, localDate, NAME_MAX_LENGTH, roleLabel, shortId } from './profile';
@@ -40,10 +38,7 @@ function NameDialog({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
   const dialog = useDialog();
-  const titleId = useId();
-  const keyboard = useKeyboardHeight(visible);
   const [text, setText] = useState('');
   const save = useUpdateMyName();
 
@@ -78,23 +73,15 @@ function NameDialog({
   };
 
   return (
-    <DialogWindow visible={visible} onDismiss={onClose} titleId={titleId}>
-      <View
-        testID="name-dialog"
-        style={[
-          DIALOG_CARD,
-          DIALOG_CARD_SHADOW,
-          {
-            backgroundColor: theme.sheetBg,
-            padding: 18,
-            gap: 12,
-            transform: [{ translateY: -keyboard / 2 }],
-          },
-        ]}
-      >
-        <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 17, fontWeight: '700' }}>
-          {t('profile.edit.changeName')}
-        </Text>
+    <Overlay.Window
+      visible={visible}
+      onClose={onClose}
+      busy={save.isPending}
+      liftByKeyboard
+      backdropTestID="dialog-backdrop"
+    >
+      <Overlay.Card testID="name-dialog">
+        <Overlay.Title>{t('profile.edit.changeName')}</Overlay.Title>
         <StyledTextInput
           testID="name-input"
           value={text}
@@ -106,20 +93,16 @@ function NameDialog({
           aria-label={t('profile.edit.newName')}
           hint={t('profile.edit.nameLimit')}
         />
-        <View style={{ flexDirection: 'row', gap: 10 }}>
-          <View style={{ flex: 1 }}>
-            <Button intent="secondary" fullWidth disabled={save.isPending} onPress={onClose}>
-              {t('profile.edit.cancel')}
-            </Button>
-          </View>
-          <View style={{ flex: 1 }}>
-            <Button testID="name-save" fullWidth loading={save.isPending} onPress={() => void handleSave()}>
-              {t('profile.edit.save')}
-            </Button>
-          </View>
-        </View>
-      </View>
-    </DialogWindow>
+        <Overlay.Actions>
+          <Button intent="secondary" fullWidth disabled={save.isPending} onPress={onClose}>
+            {t('profile.edit.cancel')}
+          </Button>
+          <Button testID="name-save" fullWidth loading={save.isPending} onPress={() => void handleSave()}>
+            {t('profile.edit.save')}
+          </Button>
+        </Overlay.Actions>
+      </Overlay.Card>
+    </Overlay.Window>
   );
 }
 

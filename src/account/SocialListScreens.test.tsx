@@ -75,6 +75,9 @@ describe('followers', () => {
     );
     await release();
     await waitFor(() => expect(screen.getByTestId('follow-u/1')).toHaveTextContent(en.profile.social.follow));
+    expect(mockDialog.alerts).toEqual([
+      expect.objectContaining({ title: en.profile.social.followFailed, message: 'Nope', tone: 'danger' }),
+    ]);
     expect(JSON.parse(server.requests.find((r) => r.method === 'POST')!.body!)).toEqual({ userId: 'u/1' });
 
     fireEvent.press(screen.getByText('Ann'));
@@ -102,6 +105,59 @@ describe('following', () => {
     await release();
     expect(await screen.findByText('Bo')).toBeTruthy();
     expect(client.getQueryData(followStateKeys.state('u2'))).toEqual({ isFollowing: true, followerCount: 4 });
+  });
+
+  it('keeps the other rows on screen after an unfollow, also when a user batch would fail', async () => {
+    server.on('GET', '/api/follow', { status: 200, body: { following: ['u/1', 'u2'] } });
+    server.on('GET', '/api/users/batch', { status: 200, body: { users: USERS } });
+    renderScreen(<FollowingScreen />);
+    await screen.findByText('Bo');
+    server.on('GET', '/api/users/batch', { status: 500, body: { error: 'Batch down' } });
+    server.on('POST', '/api/follow', { status: 200, body: { following: false, count: 0 } });
+
+    fireEvent.press(screen.getByTestId('unfollow-u2'));
+    await waitFor(() => expect(screen.queryByText('Bo')).toBeNull());
+    expect(screen.getByText('Ann')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    await waitFor(() => expect(server.count('POST', '/api/follow')).toBe(1));
+    await act(async () => {});
+    expect(screen.getByText('Ann')).toBeTruthy();
+    expect(screen.queryByText(/Batch down/)).toBeNull();
+    expect(server.requests.filter((r) => r.path.startsWith('/api/users/batch'))).toHaveLength(1);
+  });
+
+  it('brings back only the row whose unfollow failed, and says so', async () => {
+    server.on('GET', '/api/follow', { status: 200, body: { following: ['u/1', 'u2'] } });
+    server.on('GET', '/api/users/batch', { status: 200, body: { users: USERS } });
+    const answers: Record<string, (ok: boolean) => void> = {};
+    server.on(
+      'POST',
+      '/api/follow',
+      (req) =>
+        new Promise((resolve) => {
+          answers[JSON.parse(req.body!).userId] = (ok) =>
+            resolve(
+              ok
+                ? { status: 200, body: { following: false, count: 0 } }
+                : { status: 500, body: { error: 'Nope' } },
+            );
+        }),
+    );
+    const { client } = renderScreen(<FollowingScreen />);
+    await screen.findByText('Bo');
+    fireEvent.press(screen.getByTestId('unfollow-u/1'));
+    await waitFor(() => expect(screen.queryByText('Ann')).toBeNull());
+    fireEvent.press(screen.getByTestId('unfollow-u2'));
+    await waitFor(() => expect(Object.keys(answers)).toHaveLength(2));
+    await act(async () => answers.u2(true));
+    await act(async () => answers['u/1'](false));
+
+    expect(await screen.findByText('Ann')).toBeTruthy();
+    expect(screen.queryByText('Bo')).toBeNull();
+    expect(client.getQueryData(followKeys.following())).toEqual(['u/1']);
+    expect(mockDialog.alerts).toEqual([
+      expect.objectContaining({ title: en.profile.social.unfollowFailed, message: 'Nope', tone: 'danger' }),
+    ]);
   });
 
   it('counts a failed user batch as a failed page', async () => {
@@ -135,6 +191,15 @@ describe('blocks', () => {
     fireEvent.press(screen.getByText(en.profile.blocks.unblock));
     expect(await screen.findByText(en.profile.blocks.empty)).toBeTruthy();
     expect(server.count('DELETE', '/api/users/u9/block')).toBe(1);
+  });
+
+  it('opens the author page from the avatar only, not from the name', async () => {
+    server.on('GET', '/api/users/me/blocks', { status: 200, body: { blocks: BLOCKS } });
+    renderScreen(<BlocksScreen />);
+    fireEvent.press(await screen.findByText(en.profile.blocks.anonymous));
+    expect(mockPush).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('user-avatar-placeholder'));
+    expect(mockPush.mock.calls).toEqual([['/me/u/u9']]);
   });
 
   it('keeps the row and says why when the unblock fails', async () => {

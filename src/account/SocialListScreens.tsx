@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { routeSegment } from '../core';
+import { authorRoute } from '../core';
 import { Button } from '../ui/Button';
 import { useDialog } from '../ui/dialogService';
 import { UserListRow } from '../ui/UserListRow';
@@ -25,8 +25,8 @@ const EMPTY_IDS: string[] = [];
 function useOpenAuthor() {
   const router = useRouter();
   return (userId: string) => {
-    const segment = routeSegment(userId);
-    if (segment) router.push(`/me/u/${segment}`);
+    const route = authorRoute(userId);
+    if (route) router.push(route);
   };
 }
 
@@ -82,7 +82,7 @@ export function BlocksScreen() {
             image={b.image}
             subtitle={t('profile.blocks.blockedOn', { date: localDate(b.createdAt, i18n.language) })}
             busy={busy}
-            onOpen={() => openAuthor(b.blockedId)}
+            onAvatarPress={() => openAuthor(b.blockedId)}
             rightSlot={
               <Button size="sm" intent="secondary" disabled={busy} onPress={() => void handleUnblock(b)}>
                 {t('profile.blocks.unblock')}

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { routeSegment } from '../core';
+import { storyRoute } from '../core';
 import { StoryCard, useEngagement, useMyFavorites, useStoriesByIds } from '../discovery';
 import { EmptyLines, ListPage, reasonOf } from './ListPage';
 import { useMyLikes, v2StoryIds, type StoryListRef } from './storyListQueries';
@@ -54,8 +54,8 @@ function StoryRefsPage({ refs, texts }: { refs: UseQueryResult<StoryListRef[]>; 
               chatCount={engagement.chatCounts[story.id] ?? 0}
               isFavorited={engagement.favoriteSet.has(story.id)}
               onPress={() => {
-                const segment = routeSegment(story.id);
-                if (segment) router.push(`/story/${segment}`);
+                const route = storyRoute(story.id);
+                if (route) router.push(route);
               }}
               onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
             />

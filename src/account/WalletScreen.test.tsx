@@ -123,6 +123,18 @@ describe('wallet page', () => {
       en.mobileWallet.dailyClaim,
     ],
     [
+      'a reply without success is a grant',
+      { status: 200, body: { granted: 30, base: 30, bonus: 0 } },
+      { title: en.mobileWallet.claimSuccess, message: '+30 Fish (base 30)', tone: 'success' },
+      en.mobileWallet.claimedToday,
+    ],
+    [
+      'an empty reply is a grant',
+      { status: 200, text: '' },
+      { title: en.mobileWallet.claimSuccess, message: '+0 Fish (base 0)', tone: 'success' },
+      en.mobileWallet.claimedToday,
+    ],
+    [
       'a server error shows its message',
       { status: 500, body: { error: 'Wallet offline' } },
       { title: en.mobileWallet.claimFailed, message: 'Wallet offline', tone: 'danger' },

@@ -57,7 +57,7 @@ export function buildSubmission(
 }
 
 export async function apiSubmitFeedback(submission: FeedbackSubmission): Promise<void> {
-  await api<unknown>('/api/feedback', { method: 'POST', body: JSON.stringify(submission) });
+  await api('/api/feedback', { method: 'POST', body: JSON.stringify(submission) });
 }
 
 export function readFeedbackList(reply: unknown): FeedbackItem[] {
@@ -86,17 +86,17 @@ export function readFeedbackReplies(reply: unknown): FeedbackReply[] {
 }
 
 export async function apiGetMyFeedback(): Promise<FeedbackItem[]> {
-  return readFeedbackList(await api<unknown>('/api/feedback?limit=50'));
+  return readFeedbackList(await api('/api/feedback?limit=50'));
 }
 
 const repliesPath = (feedbackId: string) => `/api/feedback/${pathSegment(feedbackId)}/replies`;
 
 export async function apiGetFeedbackReplies(feedbackId: string): Promise<FeedbackReply[]> {
-  return readFeedbackReplies(await api<unknown>(repliesPath(feedbackId)));
+  return readFeedbackReplies(await api(repliesPath(feedbackId)));
 }
 
 export async function apiSendFeedbackReply(feedbackId: string, content: string): Promise<void> {
-  await api<unknown>(repliesPath(feedbackId), { method: 'POST', body: JSON.stringify({ content }) });
+  await api(repliesPath(feedbackId), { method: 'POST', body: JSON.stringify({ content }) });
 }
 
 export function useMyFeedback() {

@@ -26,6 +26,12 @@ const store = testSecureStore();
 
 const ok = { status: 200, body: JSON.stringify({ success: true, url: '/uploads/up_1' }) };
 const sent = () => mockUpload.mock.calls[0][0];
+/** A small PNG that goes up as picked. */
+const smallPng = () => {
+  mockFiles.sizes.set('file:///p', 500_000);
+  mockFiles.sides.set('file:///p', { width: 100, height: 100 });
+  return { uri: 'file:///p', mimeType: 'image/png' };
+};
 
 beforeEach(() => {
   mockFiles.sizes.clear();
@@ -67,10 +73,23 @@ describe('uploadFeedbackImage', () => {
     });
   });
 
-  it('sends the picked file when the picture cannot be read', async () => {
-    mockFiles.sizes.set('file:///p', 2_000_000);
-    await uploadFeedbackImage({ uri: 'file:///p' });
-    expect(sent().file).toMatchObject({ uri: 'file:///p', type: 'image/jpeg' });
+  // The picture's sides cannot be read (no sides are set), so it cannot be re-encoded either.
+  it.each([
+    ['a PNG within the size goes up as picked', 'image/png', 500_000, true],
+    ['a picture without a type is refused', undefined, 500_000, false],
+    ['a type outside the three is refused', 'image/heic', 500_000, false],
+    ['a PNG over the size is refused', 'image/png', 2_000_000, false],
+    ['a PNG whose size cannot be read is refused', 'image/png', undefined, false],
+  ])('when the picture cannot be read, %s', async (_name, mimeType, size, sends) => {
+    if (size !== undefined) mockFiles.sizes.set('file:///p', size);
+    const upload = uploadFeedbackImage({ uri: 'file:///p', mimeType });
+    if (sends) {
+      await expect(upload).resolves.toBe('/uploads/up_1');
+      expect(sent().file).toMatchObject({ uri: 'file:///p', type: mimeType });
+    } else {
+      await expect(upload).rejects.toThrow('Upload failed');
+      expect(mockUpload).not.toHaveBeenCalled();
+    }
     expect(console.warn).toHaveBeenCalledWith(
       '[uploadFeedbackImage] compress failed, fallback to original:',
       expect.any(Error),
@@ -78,8 +97,10 @@ describe('uploadFeedbackImage', () => {
   });
 
   it.each([
-    ['status 500 with an empty body', { status: 500, body: '' }, 'HTTP 500'],
-    ['a long error page', { status: 502, body: 'x'.repeat(300) }, 'x'.repeat(200)],
+    ['status 500 with an empty body', { status: 500, body: '' }, 'Upload failed'],
+    ['an error page, never shown raw', { status: 502, body: '<html>Bad gateway</html>' }, 'Upload failed'],
+    ['a refusal in its own words', { status: 413, body: '{"error":"File too large"}' }, 'File too large'],
+    ['a refusal with a message', { status: 400, body: '{"message":"Bad type"}' }, 'Bad type'],
     ['success false without an error', { status: 200, body: '{"success":false}' }, 'Upload failed'],
     ['the server’s error', { status: 200, body: '{"success":false,"error":"Too big"}' }, 'Too big'],
     ['no url', { status: 200, body: '{"success":true,"url":""}' }, 'Upload failed'],
@@ -87,12 +108,12 @@ describe('uploadFeedbackImage', () => {
     ['a body that is a list', { status: 200, body: '[{"success":true,"url":"/u"}]' }, 'Upload failed'],
   ])('fails on %s', async (_name, answer, message) => {
     mockUpload.mockResolvedValue(answer);
-    await expect(uploadFeedbackImage({ uri: 'file:///p', mimeType: 'image/png' })).rejects.toThrow(message);
+    await expect(uploadFeedbackImage(smallPng())).rejects.toThrow(message);
   });
 
   it('sends no token header when signed out', async () => {
     store.data.delete('auth.accessToken');
-    await uploadFeedbackImage({ uri: 'file:///p', mimeType: 'image/png' });
+    await uploadFeedbackImage(smallPng());
     expect(sent().headers).toBeUndefined();
   });
 });

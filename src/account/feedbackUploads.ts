@@ -1,8 +1,7 @@
 // The two feedback uploads. An image is sent as picked only when its type, file size and sides allow it.
-import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
+import { API_BASE, bearerHeader, readUploadAnswer, sendWithFreshToken } from '../core';
 import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
 import { uploadFile } from '../core/platform/upload';
-import { asRecord } from '../core/sanitize';
 import i18n from '../i18n';
 import {
   ALLOWED_VIDEO_MIMES,
@@ -21,16 +20,24 @@ async function imageSides(file: PickedAttachment) {
   return readImageSize(file.uri);
 }
 
-async function sendsAsPicked(file: PickedAttachment): Promise<boolean> {
+/** Whether the picked file's type and size let it go up unchanged; its sides are checked apart. */
+async function typeAndSizePass(file: PickedAttachment): Promise<boolean> {
   const type = (file.mimeType ?? '').toLowerCase();
   if (!PASS_THROUGH_IMAGE_TYPES.includes(type)) return false;
   const size = (await readFileSize(file.uri)) ?? file.fileSize;
-  if (size === undefined || size <= 0 || size > PASS_THROUGH_BYTES) return false;
+  return size !== undefined && size > 0 && size <= PASS_THROUGH_BYTES;
+}
+
+async function sendsAsPicked(file: PickedAttachment): Promise<boolean> {
+  if (!(await typeAndSizePass(file))) return false;
   const { width, height } = await imageSides(file);
   return Math.max(width, height) <= LONG_SIDE_LIMIT;
 }
 
-/** The file that goes up: the pick itself, or a JPEG re-encoded within the long-side limit. */
+/**
+ * The file that goes up: the pick itself, or a JPEG re-encoded within the long-side limit.
+ * When the picture cannot be re-encoded, the pick goes up only if its type and size pass.
+ */
 export async function prepareFeedbackImage(
   file: PickedAttachment,
 ): Promise<{ uri: string; type: string; webFile?: Blob }> {
@@ -46,16 +53,14 @@ export async function prepareFeedbackImage(
     return { uri: encoded.uri, type: 'image/jpeg', webFile: encoded.webFile };
   } catch (e) {
     console.warn('[uploadFeedbackImage] compress failed, fallback to original:', e);
-    return picked;
+    if (await typeAndSizePass(file).catch(() => false)) return picked;
+    throw new Error(i18n.t('mobileApi.uploadFailed'));
   }
 }
 
 /** The uploaded file's address from the reply, or the failure the user is shown. */
 export function readUploadReply(status: number, body: string, fallbackKey: string): string {
-  if (status < 200 || status > 299) throw new Error(body ? body.slice(0, 200) : `HTTP ${status}`);
-  const reply = asRecord(JSON.parse(body));
-  if (reply.success === true && typeof reply.url === 'string' && reply.url) return reply.url;
-  throw new Error(typeof reply.error === 'string' && reply.error ? reply.error : i18n.t(fallbackKey));
+  return readUploadAnswer(status, body, i18n.t(fallbackKey));
 }
 
 async function send(path: string, file: { uri: string; type: string; webFile?: Blob }, name: string) {

@@ -19,12 +19,12 @@ export interface FollowState {
 }
 
 export async function apiGetMyFollowing(): Promise<string[]> {
-  const reply = await api<unknown>(FOLLOW_PATH);
+  const reply = await api(FOLLOW_PATH);
   return isPlainRecord(reply) ? textList(reply.following) : [];
 }
 
 export async function apiGetFollowState(userId: string): Promise<FollowState> {
-  const reply = await api<unknown>(`${FOLLOW_PATH}?userId=${pathSegment(userId)}`);
+  const reply = await api(`${FOLLOW_PATH}?userId=${pathSegment(userId)}`);
   const body = isPlainRecord(reply) ? reply : {};
   return {
     isFollowing: body.isFollowing === true,

@@ -1,6 +1,6 @@
 // The inbox's plain logic: the merged list and its counts, row times, rewards, and where
 // a message's link leads (an app route, or a page opened in the in-app browser).
-import { API_BASE, routeSegment } from '../core';
+import { API_BASE, routeSegment, storyCommentsRoute } from '../core';
 import { isPlainRecord } from '../core/sanitize';
 import { formatRelativeTime, type MessageLookup } from '../ui/format';
 import { apiCreateWebBridgeCode, type InboxMessage, type InteractionNotification } from './inboxQueries';
@@ -188,10 +188,7 @@ export async function buildBridgeUrl(link: string): Promise<string | null> {
 export function interactionRoute(
   notification: Pick<InteractionNotification, 'story_id' | 'comment_id'>,
 ): string | null {
-  const story = routeSegment(notification.story_id);
-  if (story === undefined) return null;
-  const base = `/story/${story}/comments`;
-  return notification.comment_id ? `${base}?comment=${encodeURIComponent(notification.comment_id)}` : base;
+  return storyCommentsRoute(notification.story_id, notification.comment_id) ?? null;
 }
 
 /** The headline key of a notice; an unknown kind reads as a comment. */

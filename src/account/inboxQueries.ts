@@ -130,15 +130,14 @@ export function readInboxClaimResult(reply: unknown): InboxClaimResult {
   return { reward: { amount: reward.amount, label: textOr(reward.label) } };
 }
 
-export const apiGetInboxList = async () => readInboxList(await api<unknown>(`${INBOX}/list${LIST_QUERY}`));
+export const apiGetInboxList = async () => readInboxList(await api(`${INBOX}/list${LIST_QUERY}`));
 export const apiGetInteractionList = async () =>
-  readInteractionList(await api<unknown>(`${INTERACTIONS}/list${LIST_QUERY}`));
-export const apiGetInboxUnreadCount = async () =>
-  readUnreadCount(await api<unknown>(`${INBOX}/unread-count`));
+  readInteractionList(await api(`${INTERACTIONS}/list${LIST_QUERY}`));
+export const apiGetInboxUnreadCount = async () => readUnreadCount(await api(`${INBOX}/unread-count`));
 export const apiGetInteractionUnreadCount = async () =>
-  readUnreadCount(await api<unknown>(`${INTERACTIONS}/unread-count`));
+  readUnreadCount(await api(`${INTERACTIONS}/unread-count`));
 
-const post = (path: string) => api<unknown>(path, { method: 'POST' });
+const post = (path: string) => api(path, { method: 'POST' });
 export const apiMarkInboxRead = (id: string) => post(`${INBOX}/${pathSegment(id)}/read`);
 export const apiDismissInbox = (id: string) => post(`${INBOX}/${pathSegment(id)}/dismiss`);
 export const apiMarkAllInboxRead = () => post(`${INBOX}/read-all`);

@@ -36,7 +36,7 @@ export function readInviteStats(reply: unknown): InviteStats {
 }
 
 export async function apiGetInviteStats(): Promise<InviteStats> {
-  return readInviteStats(await api<unknown>('/api/users/invite-stats'));
+  return readInviteStats(await api('/api/users/invite-stats'));
 }
 
 export function useInviteStats() {

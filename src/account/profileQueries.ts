@@ -20,18 +20,16 @@ export function readMeReply(reply: unknown): MeReply {
 }
 
 export async function apiGetMyAccount(): Promise<MeReply> {
-  return readMeReply(await api<unknown>('/api/users/me'));
+  return readMeReply(await api('/api/users/me'));
 }
 
 export async function apiUpdateMyName(name: string): Promise<MeReply> {
-  return readMeReply(
-    await api<unknown>('/api/users/me', { method: 'PATCH', body: JSON.stringify({ name }) }),
-  );
+  return readMeReply(await api('/api/users/me', { method: 'PATCH', body: JSON.stringify({ name }) }));
 }
 
 /** Sends the picture as a data URL; the stored image's address comes back. */
 export async function apiUploadAvatar(imageData: string): Promise<string> {
-  const reply = await api<unknown>('/api/users/avatar', {
+  const reply = await api('/api/users/avatar', {
     method: 'POST',
     body: JSON.stringify({ imageData }),
   });

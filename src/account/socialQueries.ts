@@ -1,12 +1,22 @@
 // The signed-in user's social lists: followers, the users followed, user summaries for both,
 // which of them the user follows, and the block list. The optimistic follow edits live here.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  keepPreviousData,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 
-import { api, pathSegment } from '../core';
+import i18n from 'i18next';
+
+import { api, flipMembership, idInList, patchCachedItem, pathSegment, wholeValue } from '../core';
 import { isPlainRecord, readText, recordList, textList, textOr } from '../core/sanitize';
 import { apiToggleFollow, followStateKeys, type FollowState } from '../discovery';
+import { dialog } from '../ui/dialogService';
 import { accountKeys } from './accountKeys';
 import { followKeys } from './followQueries';
+import { reasonOf } from './ListPage';
 
 export const FOLLOWERS_STALE_MS = 30_000;
 export const USERS_BATCH_STALE_MS = 60_000;
@@ -37,22 +47,22 @@ const idsParam = (ids: readonly string[]) => ids.map(pathSegment).join(',');
 const field = (reply: unknown, name: string) => (isPlainRecord(reply) ? reply[name] : undefined);
 
 export async function apiGetMyFollowers(): Promise<string[]> {
-  return textList(field(await api<unknown>('/api/follow?listFollowers=true'), 'followers'));
+  return textList(field(await api('/api/follow?listFollowers=true'), 'followers'));
 }
 
 export async function apiGetUsersBatch(ids: readonly string[]): Promise<UserSummary[]> {
-  const reply = await api<unknown>(`/api/users/batch?ids=${idsParam(ids)}`);
+  const reply = await api(`/api/users/batch?ids=${idsParam(ids)}`);
   return recordList(field(reply, 'users'))
     .filter((u) => typeof u.id === 'string' && u.id !== '')
     .map((u) => ({ id: u.id as string, name: textOr(u.name), image: readText(u.image) ?? null }));
 }
 
 export async function apiGetFollowStateBatch(ids: readonly string[]): Promise<string[]> {
-  return textList(field(await api<unknown>(`/api/follow?userIds=${idsParam(ids)}`), 'following'));
+  return textList(field(await api(`/api/follow?userIds=${idsParam(ids)}`), 'following'));
 }
 
 export async function apiGetMyBlocks(): Promise<BlockedUser[]> {
-  return recordList(field(await api<unknown>('/api/users/me/blocks'), 'blocks'))
+  return recordList(field(await api('/api/users/me/blocks'), 'blocks'))
     .filter((b) => typeof b.blockedId === 'string' && b.blockedId !== '')
     .map((b) => ({
       id: textOr(b.id, b.blockedId as string),
@@ -75,13 +85,36 @@ export function useMyFollowers() {
   });
 }
 
+/**
+ * A cached batch that already holds every one of `ids` (the list before a row left it), with
+ * its load time, so a shorter id list needs no new request.
+ */
+export function knownUsers(queryClient: QueryClient, ids: readonly string[]) {
+  const wanted = new Set(ids);
+  for (const [key, users] of queryClient.getQueriesData<UserSummary[]>({ queryKey: ['users-batch'] })) {
+    const asked = new Set(String(key[1] ?? '').split(','));
+    if (users && ids.every((id) => asked.has(id))) {
+      return {
+        users: users.filter((u) => wanted.has(u.id)),
+        updatedAt: queryClient.getQueryState(key)?.dataUpdatedAt ?? 0,
+      };
+    }
+  }
+  return undefined;
+}
+
 /** Summaries in the order of `ids`; users the batch does not return are left out. */
 export function useUsersBatch(ids: readonly string[]) {
+  const queryClient = useQueryClient();
   return useQuery({
     queryKey: socialKeys.usersBatch(ids),
     queryFn: () => apiGetUsersBatch(ids),
     staleTime: USERS_BATCH_STALE_MS,
     enabled: ids.length > 0,
+    initialData: () => knownUsers(queryClient, ids)?.users,
+    initialDataUpdatedAt: () => knownUsers(queryClient, ids)?.updatedAt,
+    // Rows already known stay on screen while a changed list loads.
+    placeholderData: keepPreviousData,
     select: (users) => orderedUsers(ids, users),
   });
 }
@@ -116,8 +149,14 @@ export function useUnblock() {
   });
 }
 
-export const toggledIn = (list: readonly string[], id: string) =>
-  list.includes(id) ? list.filter((x) => x !== id) : [...list, id];
+/** A failed follow change puts back its own row and says so. */
+function reportFollowFailure(titleKey: string, error: unknown) {
+  void dialog.alert({
+    title: i18n.t(titleKey),
+    message: reasonOf(error, i18n.t('settings.unknownError')),
+    tone: 'danger',
+  });
+}
 
 /** Following back from the followers page: the button turns at once, a failure turns it back. */
 export function useFollowBack(ids: readonly string[]) {
@@ -125,14 +164,12 @@ export function useFollowBack(ids: readonly string[]) {
   const key = socialKeys.followStateBatch(ids);
   return useMutation({
     mutationFn: (userId: string) => apiToggleFollow(userId),
-    onMutate: async (userId) => {
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      const previous = queryClient.getQueryData<string[]>(key);
-      if (previous) queryClient.setQueryData(key, toggledIn(previous, userId));
-      return { previous };
-    },
-    onError: (_error, _userId, context) => {
-      if (context?.previous) queryClient.setQueryData(key, context.previous);
+    onMutate: async (userId) => ({
+      rollback: await patchCachedItem(queryClient, key, idInList(userId), flipMembership),
+    }),
+    onError: (error, _userId, context) => {
+      context?.rollback();
+      reportFollowFailure('profile.social.followFailed', error);
     },
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: followKeys.following() }),
   });
@@ -144,24 +181,22 @@ export function useUnfollow() {
   return useMutation({
     mutationFn: (userId: string) => apiToggleFollow(userId),
     onMutate: async (userId) => {
-      await queryClient.cancelQueries({ queryKey: followKeys.following(), exact: true });
-      const following = queryClient.getQueryData<string[]>(followKeys.following());
-      const state = queryClient.getQueryData<FollowState>(followStateKeys.state(userId));
-      if (following)
-        queryClient.setQueryData(
-          followKeys.following(),
-          following.filter((id) => id !== userId),
-        );
-      if (state)
-        queryClient.setQueryData<FollowState>(followStateKeys.state(userId), {
-          isFollowing: false,
-          followerCount: Math.max(0, state.followerCount - 1),
-        });
-      return { following, state };
+      const rollbacks = [
+        await patchCachedItem(queryClient, followKeys.following(), idInList(userId), () => -1),
+        await patchCachedItem(
+          queryClient,
+          followStateKeys.state(userId),
+          wholeValue<FollowState>(),
+          (state) => ({ isFollowing: false, followerCount: Math.max(0, state.followerCount - 1) }),
+          // The author page's load of this state may go on; it reads the server.
+          { cancel: false },
+        ),
+      ];
+      return { rollback: () => rollbacks.forEach((undo) => undo()) };
     },
-    onError: (_error, userId, context) => {
-      if (context?.following) queryClient.setQueryData(followKeys.following(), context.following);
-      if (context?.state) queryClient.setQueryData(followStateKeys.state(userId), context.state);
+    onError: (error, _userId, context) => {
+      context?.rollback();
+      reportFollowFailure('profile.social.unfollowFailed', error);
     },
   });
 }

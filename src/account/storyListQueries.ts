@@ -30,7 +30,7 @@ export function v2StoryIds(refs: readonly StoryListRef[]): string[] {
 }
 
 export async function apiGetMyLikes(signal?: AbortSignal): Promise<StoryListRef[]> {
-  const reply = await api<unknown>('/api/story-likes', { signal });
+  const reply = await api('/api/story-likes', { signal });
   return readStoryRefs(isPlainRecord(reply) ? reply.liked : undefined);
 }
 

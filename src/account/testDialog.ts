@@ -29,5 +29,9 @@ export const testDialog = {
 };
 
 export function dialogServiceForJest() {
-  return { ...jest.requireActual('../ui/dialogService'), useDialog: () => testDialog.api };
+  return {
+    ...jest.requireActual('../ui/dialogService'),
+    useDialog: () => testDialog.api,
+    dialog: testDialog.api,
+  };
 }

@@ -17,18 +17,21 @@ const ENCODE_FORMATS: Record<string, 'jpeg' | 'png' | 'webp'> = {
 
 /**
  * The picture as a data URL: one whose longer side exceeds 512 as a 512 JPEG, a smaller one
- * at its own size in its own type where the encoder writes that type. A failed shrink falls back to the picture at its own size.
+ * at its own size in its own type where the encoder writes that type. A picture over the limit
+ * that cannot be shrunk is not sent at its own size: the upload fails instead.
  */
 export async function avatarPayload(picked: PickedImage, encode: Encode = encodeImage): Promise<string> {
   const mime = picked.mimeType || 'image/jpeg';
   const resize = avatarResize(picked.width, picked.height);
   if (resize) {
+    let shrunk: string | undefined;
     try {
-      const shrunk = await encode(picked.uri, { resize, format: 'jpeg', quality: 0.85, base64: true });
-      if (shrunk.base64) return `data:image/jpeg;base64,${shrunk.base64}`;
+      shrunk = (await encode(picked.uri, { resize, format: 'jpeg', quality: 0.85, base64: true })).base64;
     } catch (e) {
-      console.warn('[profile] avatar pre-compress failed, fallback to original:', e);
+      console.warn('[profile] avatar pre-compress failed:', e);
     }
+    if (!shrunk) throw new Error('');
+    return `data:image/jpeg;base64,${shrunk}`;
   }
   // A type the encoder cannot write (GIF, HEIC) comes out as JPEG and is labelled so.
   const format = ENCODE_FORMATS[mime.toLowerCase()] ?? 'jpeg';

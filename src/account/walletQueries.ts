@@ -88,11 +88,11 @@ export function readDailyClaimStatus(reply: unknown): DailyClaimStatus {
 }
 
 export async function apiGetWallet(): Promise<WalletSummary> {
-  return readWalletSummary(await api<unknown>(WALLET_PATH));
+  return readWalletSummary(await api(WALLET_PATH));
 }
 
 export async function apiGetDailyClaimStatus(): Promise<DailyClaimStatus> {
-  return readDailyClaimStatus(await api<unknown>(DAILY_CLAIM_PATH));
+  return readDailyClaimStatus(await api(DAILY_CLAIM_PATH));
 }
 
 /** Claims today's grant; callers read the reply with the rule of their own screen. */

@@ -3,15 +3,14 @@ import X from 'lucide-react-native/icons/x';
 import { useMutation } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { StoryDraft } from '../authoring';
 import type { StoryCharacter } from '../editor';
 import i18n from '../i18n';
 import { Button, highlightColor, PressableScale, useCurrentTheme, type AppTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { Backdrop, SheetGrabber, windowNaming } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { useDialog } from '../ui/dialogService';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { highlightTint } from '../ui/themes';
@@ -62,7 +61,6 @@ export function InspirationDiceSheet(props: InspirationDiceSheetProps) {
   const { visible, onClose, module, buildDraft, currentCharacter, enableDirector = false } = props;
   const { t } = useTranslation();
   const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const dialog = useDialog();
   const accent = highlightColor(theme);
   const { model, setModel } = useInspirationModel();
@@ -156,160 +154,147 @@ export function InspirationDiceSheet(props: InspirationDiceSheetProps) {
     : t(`${P}subtitle`);
 
   return (
-    <Modal
-      transparent
+    <Overlay.Window
+      variant="sheet"
       visible={visible}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming('dice-title', 'dice-subtitle')}
+      onClose={onClose}
+      titleId="dice-title"
+      messageId="dice-subtitle"
+      backdropTestID="dice-backdrop"
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Backdrop testID="dice-backdrop" color="rgba(0, 0, 0, 0.45)" onPress={onClose} />
+      <Overlay.Sheet testID="dice-sheet" style={{ maxHeight: '85%' }}>
         <View
-          testID="dice-sheet"
           style={{
-            maxHeight: '85%',
-            backgroundColor: theme.sheetBg,
-            borderTopLeftRadius: 26,
-            borderTopRightRadius: 26,
-            paddingBottom: insets.bottom + 12,
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingHorizontal: 20,
+            paddingTop: 12,
+            paddingBottom: 12,
+            borderBottomWidth: 1,
+            borderBottomColor: theme.sheetDivider,
           }}
         >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              paddingHorizontal: 20,
-              paddingTop: 12,
-              paddingBottom: 12,
-              borderBottomWidth: 1,
-              borderBottomColor: theme.sheetDivider,
-            }}
-          >
-            <View style={{ flex: 1 }}>
-              <Text
-                nativeID="dice-title"
-                role="heading"
-                className={TEXT_MAIN}
-                style={{ fontSize: 16, fontWeight: '700' }}
-              >
-                {title}
-              </Text>
-              <Text nativeID="dice-subtitle" className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 2 }}>
-                {subtitle}
-              </Text>
-            </View>
-            <PressableScale
-              accessibilityRole="button"
-              aria-label={t('common.close')}
-              onPress={onClose}
-              hitSlop={8}
-              style={{ padding: 6 }}
+          <View style={{ flex: 1 }}>
+            <Text
+              nativeID="dice-title"
+              role="heading"
+              className={TEXT_MAIN}
+              style={{ fontSize: 16, fontWeight: '700' }}
             >
-              <X size={20} color={theme.iconMuted} />
-            </PressableScale>
+              {title}
+            </Text>
+            <Text nativeID="dice-subtitle" className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 2 }}>
+              {subtitle}
+            </Text>
           </View>
-          <ScrollView contentContainerStyle={{ padding: 20 }} keyboardShouldPersistTaps="handled">
-            {module ? null : (
-              <ModulePicker
-                enableDirector={enableDirector}
-                active={active}
-                busy={busy}
-                accent={accent}
-                theme={theme}
-                onPick={setPicked}
-              />
-            )}
-            <InspirationModelPickerField current={model} onChange={setModel} disabled={busy} />
-            {detected === 'fill' ? (
-              <PressableScale
-                accessibilityRole="checkbox"
-                {...controlState({ checked: ignoreFilled, disabled: busy }, 'checkbox')}
-                onPress={busy ? undefined : () => setIgnoreFilled((on) => !on)}
-                scaleTo={0.99}
-                style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 }}
+          <PressableScale
+            accessibilityRole="button"
+            aria-label={t('common.close')}
+            onPress={onClose}
+            hitSlop={8}
+            style={{ padding: 6 }}
+          >
+            <X size={20} color={theme.iconMuted} />
+          </PressableScale>
+        </View>
+        <ScrollView contentContainerStyle={{ padding: 20 }} keyboardShouldPersistTaps="handled">
+          {module ? null : (
+            <ModulePicker
+              enableDirector={enableDirector}
+              active={active}
+              busy={busy}
+              accent={accent}
+              theme={theme}
+              onPick={setPicked}
+            />
+          )}
+          <InspirationModelPickerField current={model} onChange={setModel} disabled={busy} />
+          {detected === 'fill' ? (
+            <PressableScale
+              accessibilityRole="checkbox"
+              {...controlState({ checked: ignoreFilled, disabled: busy }, 'checkbox')}
+              onPress={busy ? undefined : () => setIgnoreFilled((on) => !on)}
+              scaleTo={0.99}
+              style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 }}
+            >
+              <View
+                style={{
+                  width: 20,
+                  height: 20,
+                  borderRadius: 6,
+                  borderWidth: 1.5,
+                  borderColor: accent,
+                  backgroundColor: ignoreFilled ? accent : 'transparent',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  marginRight: 10,
+                  marginTop: 1,
+                }}
               >
-                <View
+                {ignoreFilled ? <Check size={14} color="#FFFFFF" /> : null}
+              </View>
+              <View style={{ flex: 1 }}>
+                <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '600' }}>
+                  {t(`${P}ignoreFilled`)}
+                </Text>
+                <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 2 }}>
+                  {t(`${P}ignoreFilledDescription`)}
+                </Text>
+              </View>
+            </PressableScale>
+          ) : null}
+          <Button intent="primary" size="lg" fullWidth loading={busy} onPress={roll}>
+            {busy ? t(`${P}generating`) : `🎲 ${t(shown.length > 0 ? `${P}reroll` : `${P}roll`)}`}
+          </Button>
+          {busy ? (
+            <Button
+              intent="ghost"
+              size="sm"
+              style={{ alignSelf: 'center', marginTop: 8 }}
+              onPress={() => handle.current?.abort()}
+            >
+              {t('common.cancel')}
+            </Button>
+          ) : null}
+          {shown.length > 0 ? (
+            <View style={{ marginTop: 16 }}>
+              <Text className={TEXT_MUTED} style={{ fontSize: 12, marginBottom: 10 }}>
+                {t(`${P}candidateHelp`)}
+              </Text>
+              {shown.map((candidate, index) => (
+                <PressableScale
+                  key={index}
+                  testID={`dice-candidate-${index}`}
+                  accessibilityRole="button"
+                  onPress={() => apply(candidate)}
+                  scaleTo={0.98}
                   style={{
-                    width: 20,
-                    height: 20,
-                    borderRadius: 6,
-                    borderWidth: 1.5,
-                    borderColor: accent,
-                    backgroundColor: ignoreFilled ? accent : 'transparent',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    marginRight: 10,
-                    marginTop: 1,
+                    borderRadius: 16,
+                    borderWidth: 1,
+                    borderColor: highlightTint(theme, 0.35, '59'),
+                    backgroundColor: theme.cardBg,
+                    padding: 14,
+                    marginBottom: 12,
                   }}
                 >
-                  {ignoreFilled ? <Check size={14} color="#FFFFFF" /> : null}
-                </View>
-                <View style={{ flex: 1 }}>
-                  <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '600' }}>
-                    {t(`${P}ignoreFilled`)}
+                  <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '700', marginBottom: 6 }}>
+                    {`${t(`${P}candidate`, { number: index + 1 })} · ${candidateTitle(active, candidate, sectionName)}`}
                   </Text>
-                  <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 2 }}>
-                    {t(`${P}ignoreFilledDescription`)}
-                  </Text>
-                </View>
-              </PressableScale>
-            ) : null}
-            <Button intent="primary" size="lg" fullWidth loading={busy} onPress={roll}>
-              {busy ? t(`${P}generating`) : `🎲 ${t(shown.length > 0 ? `${P}reroll` : `${P}roll`)}`}
-            </Button>
-            {busy ? (
-              <Button
-                intent="ghost"
-                size="sm"
-                style={{ alignSelf: 'center', marginTop: 8 }}
-                onPress={() => handle.current?.abort()}
-              >
-                {t('common.cancel')}
-              </Button>
-            ) : null}
-            {shown.length > 0 ? (
-              <View style={{ marginTop: 16 }}>
-                <Text className={TEXT_MUTED} style={{ fontSize: 12, marginBottom: 10 }}>
-                  {t(`${P}candidateHelp`)}
-                </Text>
-                {shown.map((candidate, index) => (
-                  <PressableScale
-                    key={index}
-                    testID={`dice-candidate-${index}`}
-                    accessibilityRole="button"
-                    onPress={() => apply(candidate)}
-                    scaleTo={0.98}
-                    style={{
-                      borderRadius: 16,
-                      borderWidth: 1,
-                      borderColor: highlightTint(theme, 0.35, '59'),
-                      backgroundColor: theme.cardBg,
-                      padding: 14,
-                      marginBottom: 12,
-                    }}
+                  <CandidateBody module={active} candidate={candidate} theme={theme} />
+                  <Text
+                    className={TEXT_MAIN}
+                    style={{ textAlign: 'right', fontSize: 13, fontWeight: '700', marginTop: 8 }}
                   >
-                    <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '700', marginBottom: 6 }}>
-                      {`${t(`${P}candidate`, { number: index + 1 })} · ${candidateTitle(active, candidate, sectionName)}`}
-                    </Text>
-                    <CandidateBody module={active} candidate={candidate} theme={theme} />
-                    <Text
-                      className={TEXT_MAIN}
-                      style={{ textAlign: 'right', fontSize: 13, fontWeight: '700', marginTop: 8 }}
-                    >
-                      <Text style={{ color: accent }}>● </Text>
-                      {`${t(`${P}apply`)} →`}
-                    </Text>
-                  </PressableScale>
-                ))}
-              </View>
-            ) : null}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+                    <Text style={{ color: accent }}>● </Text>
+                    {`${t(`${P}apply`)} →`}
+                  </Text>
+                </PressableScale>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </Overlay.Sheet>
+    </Overlay.Window>
   );
 }
 

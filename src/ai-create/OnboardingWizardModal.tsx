@@ -1,13 +1,13 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { isPlainRecord, type PlainRecord } from '../core/sanitize';
 import i18n from '../i18n';
-import { Button, highlightColor, PressableScale, Skeleton, useCurrentTheme } from '../ui';
+import { Button, highlightColor, Overlay, PressableScale, Skeleton, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
 import { formatList } from '../ui/format';
@@ -177,7 +177,7 @@ export function OnboardingWizardModal({
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} aria-labelledby="onboarding-title">
+    <Overlay.Window variant="page" visible={visible} onClose={close} titleId="onboarding-title">
       <View
         testID="onboarding-wizard"
         style={{
@@ -354,7 +354,7 @@ export function OnboardingWizardModal({
           </View>
         ) : null}
       </View>
-    </Modal>
+    </Overlay.Window>
   );
 }
 

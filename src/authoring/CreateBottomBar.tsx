@@ -107,11 +107,23 @@ export function CreateBottomBar({ editor }: { editor: CreateEditor }) {
   };
   const dice = CREATE_MODULES.find((m) => m.key === editor.view.module)?.dice;
   const hairline = { width: 1, height: 22, backgroundColor: theme.cardBorder };
+  // While stored work is offered nothing here acts, not even from the keyboard.
+  const { locked } = editor;
+  const free = (action: () => void) => () => {
+    if (!locked) action();
+  };
 
   return (
     <View
-      pointerEvents="box-none"
-      style={{ position: 'absolute', left: 12, right: 12, bottom: Math.max(insets.bottom, 12) }}
+      pointerEvents={locked ? 'none' : 'box-none'}
+      aria-disabled={locked || undefined}
+      style={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: Math.max(insets.bottom, 12),
+        opacity: locked ? 0.5 : 1,
+      }}
     >
       {toolboxOpen || closing ? (
         <View pointerEvents="box-none" style={{ gap: 8, marginBottom: 10 }}>
@@ -119,20 +131,20 @@ export function CreateBottomBar({ editor }: { editor: CreateEditor }) {
             shown={toolboxOpen}
             label={tc('story.editor.createScreen.tools.import')}
             Icon={Upload}
-            onPress={() => editor.setImportOpen(true)}
+            onPress={free(() => editor.setImportOpen(true))}
           />
           <Pill
             shown={toolboxOpen}
             label={tc('story.editor.createScreen.tools.onboarding')}
             Icon={Sparkles}
-            onPress={() => editor.setOnboardingOpen(true)}
+            onPress={free(() => editor.setOnboardingOpen(true))}
           />
           {dice ? (
             <Pill
               shown={toolboxOpen}
               label={tc('story.editor.createScreen.tools.dice')}
               Icon={Dices}
-              onPress={() => editor.setDiceOpen(true)}
+              onPress={free(() => editor.setDiceOpen(true))}
             />
           ) : null}
         </View>
@@ -146,7 +158,7 @@ export function CreateBottomBar({ editor }: { editor: CreateEditor }) {
           )}
           Icon={toolboxOpen ? X : Briefcase}
           active={toolboxOpen}
-          onPress={toggleToolbox}
+          onPress={() => !locked && toggleToolbox()}
         />
         <View
           style={{
@@ -162,19 +174,19 @@ export function CreateBottomBar({ editor }: { editor: CreateEditor }) {
         >
           <Segment
             label={tc('story.editor.createScreen.completionAccessibility', { progress: editor.completion })}
-            onPress={actions.checkCompletion}
+            onPress={free(actions.checkCompletion)}
           >
             <ProgressRing percent={editor.completion} />
           </Segment>
           <View style={hairline} />
           <Segment
             label={tc('story.editor.create.drafts.title')}
-            onPress={() => editor.setDraftBoxOpen(true)}
+            onPress={free(() => editor.setDraftBoxOpen(true))}
           >
             <Inbox size={20} color={theme.iconStrong} />
           </Segment>
           <View style={hairline} />
-          <Segment label={tc('story.editor.createScreen.preview')} onPress={actions.preview}>
+          <Segment label={tc('story.editor.createScreen.preview')} onPress={free(actions.preview)}>
             <Eye size={20} color={theme.iconStrong} />
           </Segment>
         </View>
@@ -185,7 +197,7 @@ export function CreateBottomBar({ editor }: { editor: CreateEditor }) {
           )}
           Icon={Send}
           loading={editor.publishing}
-          onPress={() => void actions.publish()}
+          onPress={free(() => void actions.publish())}
         />
       </View>
     </View>

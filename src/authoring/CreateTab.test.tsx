@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { renderScreen } from '../account/screenHarness';
 import { API_BASE } from '../core/config';
@@ -7,23 +8,15 @@ import { installFakeServer } from '../test/fakeServer';
 import en from '../i18n/locales/en.json';
 import { CreateTab } from './CreateTab';
 import { useCreateEditorState, type CreateEditor } from './useCreateEditor';
+import { useCreateEditorActions } from './useCreateEditorActions';
 import { blankForm } from './createForm';
 import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
 import { buildDraftEntry, DRAFT_BOX_KEY } from './draftBox';
 import { WIP_PREFIX } from './wip';
+import { createNavigationStub } from '../test/navigationStub';
 
 const mockFocus = { focus: () => {}, blur: () => {} };
-type Listener = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
-const mockNav = {
-  listeners: [] as Listener[],
-  dispatch: jest.fn(),
-  addListener(name: string, listener: Listener) {
-    if (name === 'beforeRemove') this.listeners.push(listener);
-    return () => {
-      this.listeners = this.listeners.filter((l) => l !== listener);
-    };
-  },
-};
+const mockNav = createNavigationStub();
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
@@ -37,6 +30,11 @@ jest.mock('expo-router', () => ({
     }, [callback]),
 }));
 jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
+const mockClipboard = { text: '' };
+jest.mock('expo-clipboard', () => ({
+  getStringAsync: async () => mockClipboard.text,
+  setStringAsync: async () => true,
+}));
 
 const { testDialog } = require('../account/testDialog') as typeof import('../account/testDialog');
 const { router } = jest.requireMock('expo-router') as { router: { push: jest.Mock } };
@@ -177,7 +175,7 @@ describe('the chooser', () => {
   });
 });
 
-function openEditor(session: Partial<CreateEditorSession> = {}) {
+function handOver(session: Partial<CreateEditorSession> = {}) {
   setCreateEditorSession({
     draft: blankForm('story'),
     savedSnapshot: '',
@@ -185,6 +183,10 @@ function openEditor(session: Partial<CreateEditorSession> = {}) {
     autoOnboarding: false,
     ...session,
   });
+}
+
+function openEditor(session: Partial<CreateEditorSession> = {}) {
+  handOver(session);
   return renderScreen(<CreateTab full />);
 }
 
@@ -257,7 +259,10 @@ describe('the editor', () => {
     try {
       let editor: CreateEditor | undefined;
       function Probe() {
-        editor = useCreateEditorState({ full: true });
+        const state = useCreateEditorState({ full: true });
+        useEffect(() => {
+          editor = state;
+        });
         return null;
       }
       setCreateEditorSession({
@@ -369,5 +374,173 @@ describe('the leave question', () => {
     await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledTimes(1));
     // once allowed, the removal goes ahead without asking again
     expect(tryToLeave()).toBe(false);
+  });
+
+  it.each([
+    ['save', false],
+    ['discard', false],
+    ['save', true],
+    ['discard', true],
+  ])('after %s (editing: %p) the question is not asked again', async (choice, isEditing) => {
+    let asked = 0;
+    testDialog.api.chooseFromList = (async () => {
+      asked += 1;
+      return choice;
+    }) as never;
+    server.on('PATCH', '/api/stories/v2/s%201', { status: 200, body: { story: { id: 's 1' } } });
+    if (isEditing) editing();
+    else openEditor({ draft: edited });
+    await screen.findByTestId('create-editor');
+    expect(tryToLeave()).toBe(true);
+    await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledTimes(1));
+    expect(tryToLeave()).toBe(false);
+    expect(asked).toBe(1);
+  });
+});
+
+describe('edits made while a request runs', () => {
+  beforeEach(() => seed(SEEN));
+  const KEY = `${WIP_PREFIX}:mobile:create:edit:s1`;
+  const sent = { ...blankForm('story'), title: 'Sent title' };
+
+  it('a save of the edits keeps a later edit changed and its autosave', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    server.on('PATCH', '/api/stories/v2/s1', () => new Promise((resolve) => (answer = resolve)));
+    mountProbe(true, {
+      draft: sent,
+      editingStoryId: 's1',
+      savedSnapshot: JSON.stringify(blankForm('story')),
+    });
+    await act(async () => undefined);
+    let saving: Promise<boolean> = Promise.resolve(false);
+    act(() => void (saving = probe.editor.saveEdits()));
+    await waitFor(() => expect(server.count('PATCH', '/api/stories/v2/s1')).toBe(1));
+    act(() => probe.editor.setDescription('typed while saving'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(KEY)).toContain('typed while saving'));
+    await act(async () => {
+      answer({ status: 200, body: { story: { id: 's1' } } });
+      await saving;
+    });
+    expect(probe.editor.form.description).toBe('typed while saving');
+    expect(probe.editor.dirty).toBe(true);
+    expect(await AsyncStorage.getItem(KEY)).toContain('typed while saving');
+    expect(JSON.parse(probe.editor.savedSnapshot).title).toBe('Sent title');
+  });
+});
+
+let probe: { editor: CreateEditor; actions: ReturnType<typeof useCreateEditorActions> };
+function Probe({ full }: { full: boolean }) {
+  const editor = useCreateEditorState({ full });
+  const actions = useCreateEditorActions(editor);
+  useEffect(() => {
+    probe = { editor, actions };
+  });
+  return null;
+}
+function mountProbe(full: boolean, session: Partial<CreateEditorSession> = {}) {
+  if (full) handOver(session);
+  return renderScreen(<Probe full={full} />);
+}
+
+describe('replacing the whole form', () => {
+  beforeEach(() => seed(SEEN));
+  const WIP_NEW = `${WIP_PREFIX}:mobile:create:new`;
+  const offered = { ...blankForm('story'), title: 'From last time' };
+  const imported = { ...blankForm('story'), title: 'Imported story' };
+  const entry = buildDraftEntry({
+    id: 'draft_a',
+    title: 'Kept draft',
+    form: { ...blankForm('story'), title: 'Kept draft' },
+  });
+  const storedWip = async () => AsyncStorage.getItem(WIP_NEW);
+  const storedDrafts = async () =>
+    JSON.parse((await AsyncStorage.getItem(DRAFT_BOX_KEY)) ?? '[]') as unknown[];
+
+  const fromClipboard = (form: object) => {
+    mockClipboard.text = JSON.stringify(form);
+    testDialog.api.chooseFromList = (async () => 'clipboard') as never;
+  };
+
+  it.each([
+    ['declined: the typed form and its autosave stay', false, 'Typed title', 0],
+    ['agreed: the import takes the form and joins the box', true, 'Imported story', 1],
+  ])('import as new over a typed title asks first; %s', async (_name, agree, title, entries) => {
+    mountProbe(true);
+    await act(async () => undefined);
+    act(() => probe.editor.setTitle('Typed title'));
+    await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: 1, data: { title: 'Typed title' } }));
+    fromClipboard(imported);
+    testDialog.answerConfirms(agree);
+    await act(() => probe.actions.draftBox.importNew());
+    expect(testDialog.confirms.map((c) => c.title)).toEqual([en.story.editor.createActions.overwriteTitle]);
+    expect(probe.editor.form.title).toBe(title);
+    expect(await storedDrafts()).toHaveLength(entries);
+    expect((await storedWip()) !== null).toBe(!agree);
+  });
+
+  it.each([
+    ['save current draft in the editor', true, () => probe.actions.draftBox.saveCurrent()],
+    ['continue creating in the editor', true, () => probe.actions.draftBox.load(entry)],
+    ['import as new in the editor', true, () => probe.actions.draftBox.importNew()],
+    ['continue creating in the chooser', false, () => probe.actions.draftBox.load(entry)],
+  ])(
+    'with a restore offered, %s asks first, and a decline keeps the offered copy',
+    async (_name, full, run) => {
+      await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: Date.now(), data: offered }));
+      mountProbe(full);
+      await waitFor(() =>
+        expect(full ? probe.editor.autosave.pendingRestore : probe.editor.chooser.pendingWip).not.toBeNull(),
+      );
+      fromClipboard(imported);
+      testDialog.answerConfirms(false);
+      await act(async () => void (await run()));
+      expect(testDialog.confirms.map((c) => c.title)).toEqual([en.story.editor.create.wip.discardTitle]);
+      expect(JSON.parse((await storedWip()) ?? '{}').data).toEqual(offered);
+      expect(await storedDrafts()).toEqual([]);
+      expect(router.push).not.toHaveBeenCalled();
+      expect(full ? probe.editor.autosave.pendingRestore : probe.editor.chooser.pendingWip).not.toBeNull();
+    },
+  );
+
+  it('an agreed save over an offered copy stores the form and only then removes the copy', async () => {
+    await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: Date.now(), data: offered }));
+    mountProbe(true);
+    await waitFor(() => expect(probe.editor.autosave.pendingRestore).not.toBeNull());
+    await act(async () => void (await probe.actions.draftBox.saveCurrent()));
+    expect(await storedDrafts()).toHaveLength(1);
+    expect(await storedWip()).toBeNull();
+    expect(probe.editor.autosave.pendingRestore).toBeNull();
+  });
+
+  it('keeps an AI result that lands while the offer is shown, and applies it once the author chooses', async () => {
+    await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: Date.now(), data: offered }));
+    mountProbe(true);
+    await waitFor(() => expect(probe.editor.autosave.pendingRestore).not.toBeNull());
+    act(() => probe.editor.edits.worldPatch({ worldSentence: 'A city of bells' }));
+    expect(probe.editor.form.v2Draft.world?.worldSentence).not.toBe('A city of bells');
+    await act(() => probe.editor.autosave.restore());
+    await waitFor(() => expect(probe.editor.form.v2Draft.world?.worldSentence).toBe('A city of bells'));
+    expect(probe.editor.form.title).toBe('From last time');
+  });
+
+  it('the bottom bar takes no input while the offer is shown', async () => {
+    await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: Date.now(), data: offered }));
+    openEditor();
+    await screen.findByTestId('editor-wip-text');
+    const S = en.story.editor;
+    fireEvent.press(screen.getByRole('button', { name: S.create.drafts.title }));
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.preview }));
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.tools.title }));
+    fireEvent.press(screen.getByTestId('create-publish'));
+    await act(async () => undefined);
+    expect(screen.queryByText(S.create.drafts.saveCurrent)).toBeNull();
+    expect(screen.queryByText(S.createScreen.tools.onboarding)).toBeNull();
+    expect(router.push).not.toHaveBeenCalled();
+    expect(testDialog.alerts).toEqual([]);
+
+    fireEvent.press(screen.getByText(S.create.wip.discard));
+    await waitFor(() => expect(screen.queryByTestId('editor-wip-text')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: S.create.drafts.title }));
+    expect(await screen.findByText(S.create.drafts.saveCurrent)).toBeTruthy();
   });
 });

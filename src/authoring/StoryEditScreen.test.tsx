@@ -9,11 +9,13 @@ import en from '../i18n/locales/en.json';
 import { testSecureStore } from '../test/mocks';
 import { installFakeServer } from '../test/fakeServer';
 import { StoryEditScreen } from './StoryEditScreen';
+import { createNavigationStub } from '../test/navigationStub';
 
+const mockNav = createNavigationStub();
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
   useLocalSearchParams: () => ({ id: 's1' }),
-  useNavigation: () => ({ addListener: () => () => undefined, dispatch: jest.fn() }),
+  useNavigation: () => mockNav,
 }));
 jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
@@ -63,6 +65,7 @@ const avatarButton = () =>
   screen.getAllByRole('button', { name: en.story.editor.character.profile.uploadAvatar })[0];
 
 beforeEach(async () => {
+  mockNav.listeners = [];
   await AsyncStorage.clear();
   server.reset();
   testDialog.reset();
@@ -255,5 +258,56 @@ describe('draft box on the edit page', () => {
     );
     await waitFor(() => expect(screen.getByDisplayValue('Kept copy')).toBeTruthy());
     expect(screen.queryByRole('button', { name: en.story.editor.storyEdit.load })).toBeNull();
+  });
+});
+
+describe('leaving and the offered copy', () => {
+  const saveButton = () => screen.getByRole('button', { name: en.common.save });
+  /** Fires the navigation's removal of the screen; true when the screen held it. */
+  const tryToLeave = () => {
+    let held = false;
+    mockNav.listeners.forEach((listener) =>
+      listener({ preventDefault: () => (held = true), data: { action: { type: 'GO_BACK' } } }),
+    );
+    return held;
+  };
+
+  it.each([
+    ['continue editing keeps the page', false, 0],
+    ['discard and leave goes', true, 1],
+  ])('with a change, leaving asks first: %s', async (_name, agree, dispatched) => {
+    openStory();
+    await coverTile();
+    expect(tryToLeave()).toBe(false);
+    fireEvent.changeText(screen.getByDisplayValue('Harbour'), 'Harbour Lights');
+    testDialog.answerConfirms(agree);
+    expect(tryToLeave()).toBe(true);
+    await act(async () => undefined);
+    expect(testDialog.confirms.map((c) => c.title)).toEqual([en.story.editor.createUi.leave.title]);
+    expect(mockNav.dispatch).toHaveBeenCalledTimes(dispatched);
+    expect(screen.getByDisplayValue('Harbour Lights')).toBeTruthy();
+  });
+
+  it('takes no input while stored work is offered, until it is discarded', async () => {
+    const stored = { ...STORED, title: 'From last time', visibility: 'private' };
+    await AsyncStorage.setItem(
+      '@kelu/wip:v1:mobile:edit:s1',
+      JSON.stringify({ savedAt: Date.now(), data: { title: stored.title } }),
+    );
+    openStory();
+    await screen.findByText(en.mobileStoryEdit.wipTitle);
+    fireEvent.changeText(screen.getByDisplayValue('Harbour'), 'typed over it');
+    fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditMore.draftBox }));
+    fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEdit.preview }));
+    await act(async () => undefined);
+    expect(screen.getByDisplayValue('Harbour')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: en.story.editor.storyEdit.saveCurrentDraft })).toBeNull();
+    expect(saveButton().props.accessibilityState?.disabled).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditLast.discard }));
+    await waitFor(() => expect(screen.queryByText(en.mobileStoryEdit.wipTitle)).toBeNull());
+    expect(await AsyncStorage.getItem('@kelu/wip:v1:mobile:edit:s1')).toBeNull();
+    fireEvent.changeText(screen.getByDisplayValue('Harbour'), 'Harbour Lights');
+    expect(saveButton().props.accessibilityState?.disabled).toBe(false);
   });
 });

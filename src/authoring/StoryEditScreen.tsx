@@ -85,7 +85,8 @@ export function StoryEditScreen() {
   );
 
   const firstLoad = query.isPending && query.fetchStatus !== 'idle';
-  const toolsReady = Boolean(form.v2Draft) && !firstLoad;
+  // While stored work is offered the page takes no input until the author chooses.
+  const toolsReady = Boolean(form.v2Draft) && !firstLoad && !edit.locked;
 
   const openPreview = () => {
     const draft = edit.submitDraft ?? form.v2Draft;
@@ -123,7 +124,7 @@ export function StoryEditScreen() {
           </PressableScale>
           <Button
             size="sm"
-            disabled={!edit.changed || firstLoad}
+            disabled={!edit.changed || firstLoad || edit.locked}
             loading={edit.saving}
             onPress={() => void edit.save()}
             testID="story-edit-save"
@@ -243,7 +244,7 @@ function StoryEditPage({
           </Text>
           <Text className={TEXT_MUTED}>{t('mobileStoryEdit.wipMessage', { age: wipAge ?? '' })}</Text>
           <View style={{ flexDirection: 'row', gap: 8 }}>
-            <Button size="sm" onPress={edit.autosave.restore}>
+            <Button size="sm" onPress={() => void edit.autosave.restore()}>
               {t('mobileStoryEdit.restore')}
             </Button>
             <Button size="sm" intent="secondary" onPress={edit.autosave.discard}>
@@ -253,282 +254,295 @@ function StoryEditPage({
         </GlassCard>
       ) : null}
 
-      <SectionHeader index={1} title={t('mobileStoryEdit.metadata')} />
-      <Field label={t('mobileStoryEdit.cover')} required>
-        <PressableScale
-          accessibilityRole="button"
-          aria-label={form.coverImage ? t('mobileStoryEdit.cover') : t('mobileStoryEdit.uploadCover')}
-          disabled={uploading}
-          {...controlState({ disabled: uploading, busy: uploading }, 'button')}
-          onPress={() => void cover.upload()}
-          style={{
-            width: 132,
-            height: 176,
-            borderRadius: 14,
-            overflow: 'hidden',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: `${theme.accent}14`,
-          }}
-        >
-          {form.coverImage ? (
-            <Image
-              source={{ uri: toAbsoluteUrl(form.coverImage) ?? undefined }}
-              style={{ width: 132, height: 176 }}
-              contentFit="cover"
-              accessibilityLabel=""
-            />
-          ) : (
-            <View style={{ alignItems: 'center', gap: 4, padding: 8 }}>
-              <Plus size={22} color={theme.accent} />
-              <Text className={TEXT_MAIN} style={{ fontSize: 12, textAlign: 'center' }}>
-                {t('mobileStoryEdit.uploadCover')}
-              </Text>
-            </View>
-          )}
-          {uploading ? (
-            <UploadProgressOverlay
-              text={
-                cover.ratio > 0
-                  ? t('mobileStoryEdit.uploading', { progress: Math.round(cover.ratio * 100) })
-                  : t('mobileStoryEdit.compressing')
-              }
-            />
-          ) : null}
-        </PressableScale>
-        {form.coverImage ? (
+      <View
+        pointerEvents={edit.locked ? 'none' : 'auto'}
+        aria-disabled={edit.locked || undefined}
+        testID="story-edit-content"
+        style={{ gap: 14, opacity: edit.locked ? 0.5 : 1 }}
+      >
+        <SectionHeader index={1} title={t('mobileStoryEdit.metadata')} />
+        <Field label={t('mobileStoryEdit.cover')} required>
           <PressableScale
             accessibilityRole="button"
-            onPress={() => edit.setCoverImage('')}
-            style={{ marginTop: 6 }}
+            aria-label={form.coverImage ? t('mobileStoryEdit.cover') : t('mobileStoryEdit.uploadCover')}
+            disabled={uploading}
+            {...controlState({ disabled: uploading, busy: uploading }, 'button')}
+            onPress={() => void cover.upload()}
+            style={{
+              width: 132,
+              height: 176,
+              borderRadius: 14,
+              overflow: 'hidden',
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: `${theme.accent}14`,
+            }}
           >
-            <Text className={TEXT_SUBTLE} style={{ fontSize: 12, textDecorationLine: 'underline' }}>
-              {t('mobileStoryEdit.removeCover')}
-            </Text>
-          </PressableScale>
-        ) : null}
-      </Field>
-      {simulator ? (
-        <SimulatorAvatarField
-          tc={coverTarget.tc}
-          url={draft.opening?.simulatorAvatar}
-          onUploaded={(url) => edit.updateDraft((d) => applyOpeningPatch(d, { simulatorAvatar: url }))}
-        />
-      ) : null}
-
-      <Field label={t('mobileStoryEdit.name')} required>
-        <TextInput
-          className={INPUT_CLS}
-          value={form.title}
-          onChangeText={edit.setTitle}
-          accessibilityLabel={t('mobileStoryEdit.name')}
-          placeholder={t('mobileStoryEdit.namePlaceholder')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          testID="story-edit-title"
-        />
-      </Field>
-      <Field label={t('mobileStoryEdit.description')} hint={t('mobileStoryEdit.descriptionHint')}>
-        <TextInput
-          className={TEXTAREA_CLS}
-          multiline
-          value={form.description}
-          onChangeText={edit.setDescription}
-          accessibilityLabel={t('mobileStoryEdit.description')}
-          placeholder={t('mobileStoryEdit.descriptionPlaceholder')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-        />
-      </Field>
-      <Field label={t('mobileStoryEdit.tags')} required hint={t('mobileStoryEdit.tagsHint')}>
-        <TextInput
-          className={INPUT_CLS}
-          value={form.tagsRaw}
-          onChangeText={edit.setTagsRaw}
-          autoCapitalize="none"
-          accessibilityLabel={t('mobileStoryEdit.tags')}
-          placeholder={t('mobileStoryEdit.tagsPlaceholder')}
-          placeholderTextColor={PLACEHOLDER_COLOR}
-        />
-      </Field>
-      <Field label={t('mobileStoryEditMore.visibility')} required>
-        <View style={{ flexDirection: 'row', gap: 6 }}>
-          {EDIT_VISIBILITIES.map((value) => {
-            const on = form.visibility === value;
-            const label = t(`mobileStoryEditMore.${value}`);
-            return (
-              <PressableScale
-                key={value}
-                accessibilityRole="button"
-                aria-label={label}
-                {...controlState({ selected: on }, 'button')}
-                hapticKind="selection"
-                onPress={() => edit.setVisibility(value)}
-                style={{
-                  flex: 1,
-                  padding: 8,
-                  borderRadius: 12,
-                  borderWidth: 1,
-                  borderColor: on ? theme.accent : 'rgba(124, 92, 181, 0.2)',
-                  backgroundColor: on ? `${theme.accent}1A` : 'transparent',
-                }}
-              >
-                <Text className={TEXT_MAIN} style={{ fontSize: 13, fontWeight: '600', textAlign: 'center' }}>
-                  {label}
-                </Text>
-                <Text className={TEXT_SUBTLE} style={{ fontSize: 10, textAlign: 'center' }}>
-                  {t(`mobileStoryEditMore.${value}Sub`)}
-                </Text>
-              </PressableScale>
-            );
-          })}
-        </View>
-        {form.visibility === 'public' ? (
-          <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 6 }}>
-            {t('mobileStoryEditMore.publicWarning')}
-          </Text>
-        ) : null}
-      </Field>
-
-      {moderationRejected ? (
-        <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
-          <Text className={TEXT_DANGER} style={{ fontWeight: '700' }}>
-            {t('mobileStoryEditMore.moderationRejected')}
-          </Text>
-          <Text className={TEXT_MUTED}>
-            {story?.moderation_reason || t('mobileStoryEditMore.moderationDefault')}
-          </Text>
-          {story?.appeal_requested_at ? (
-            <>
-              <Text className={TEXT_MAIN} style={{ fontWeight: '600' }}>
-                {t('mobileStoryEditMore.appealSubmitted')}
-              </Text>
-              {story.appeal_reason ? <Text className={TEXT_MUTED}>{story.appeal_reason}</Text> : null}
-            </>
-          ) : (
-            <>
-              <TextInput
-                className={TEXTAREA_CLS}
-                multiline
-                style={{ minHeight: 88 }}
-                value={edit.appealText}
-                onChangeText={edit.setAppealText}
-                editable={!edit.appealing}
-                maxLength={500}
-                accessibilityLabel={t('mobileStoryEditMore.appealPlaceholder')}
-                placeholder={t('mobileStoryEditMore.appealPlaceholder')}
-                placeholderTextColor={PLACEHOLDER_COLOR}
+            {form.coverImage ? (
+              <Image
+                source={{ uri: toAbsoluteUrl(form.coverImage) ?? undefined }}
+                style={{ width: 132, height: 176 }}
+                contentFit="cover"
+                accessibilityLabel=""
               />
-              <Button size="sm" loading={edit.appealing} onPress={() => void edit.submitAppeal()}>
-                {t('mobileStoryEditMore.submitAppeal')}
-              </Button>
-            </>
-          )}
+            ) : (
+              <View style={{ alignItems: 'center', gap: 4, padding: 8 }}>
+                <Plus size={22} color={theme.accent} />
+                <Text className={TEXT_MAIN} style={{ fontSize: 12, textAlign: 'center' }}>
+                  {t('mobileStoryEdit.uploadCover')}
+                </Text>
+              </View>
+            )}
+            {uploading ? (
+              <UploadProgressOverlay
+                text={
+                  cover.ratio > 0
+                    ? t('mobileStoryEdit.uploading', { progress: Math.round(cover.ratio * 100) })
+                    : t('mobileStoryEdit.compressing')
+                }
+              />
+            ) : null}
+          </PressableScale>
+          {form.coverImage ? (
+            <PressableScale
+              accessibilityRole="button"
+              onPress={() => edit.setCoverImage('')}
+              style={{ marginTop: 6 }}
+            >
+              <Text className={TEXT_SUBTLE} style={{ fontSize: 12, textDecorationLine: 'underline' }}>
+                {t('mobileStoryEdit.removeCover')}
+              </Text>
+            </PressableScale>
+          ) : null}
+        </Field>
+        {simulator ? (
+          <SimulatorAvatarField
+            tc={coverTarget.tc}
+            url={draft.opening?.simulatorAvatar}
+            onUploaded={(url) => edit.updateDraft((d) => applyOpeningPatch(d, { simulatorAvatar: url }))}
+          />
+        ) : null}
+
+        <Field label={t('mobileStoryEdit.name')} required>
+          <TextInput
+            className={INPUT_CLS}
+            value={form.title}
+            onChangeText={edit.setTitle}
+            editable={!edit.locked}
+            accessibilityLabel={t('mobileStoryEdit.name')}
+            placeholder={t('mobileStoryEdit.namePlaceholder')}
+            placeholderTextColor={PLACEHOLDER_COLOR}
+            testID="story-edit-title"
+          />
+        </Field>
+        <Field label={t('mobileStoryEdit.description')} hint={t('mobileStoryEdit.descriptionHint')}>
+          <TextInput
+            className={TEXTAREA_CLS}
+            multiline
+            value={form.description}
+            onChangeText={edit.setDescription}
+            editable={!edit.locked}
+            accessibilityLabel={t('mobileStoryEdit.description')}
+            placeholder={t('mobileStoryEdit.descriptionPlaceholder')}
+            placeholderTextColor={PLACEHOLDER_COLOR}
+          />
+        </Field>
+        <Field label={t('mobileStoryEdit.tags')} required hint={t('mobileStoryEdit.tagsHint')}>
+          <TextInput
+            className={INPUT_CLS}
+            value={form.tagsRaw}
+            onChangeText={edit.setTagsRaw}
+            editable={!edit.locked}
+            autoCapitalize="none"
+            accessibilityLabel={t('mobileStoryEdit.tags')}
+            placeholder={t('mobileStoryEdit.tagsPlaceholder')}
+            placeholderTextColor={PLACEHOLDER_COLOR}
+          />
+        </Field>
+        <Field label={t('mobileStoryEditMore.visibility')} required>
+          <View style={{ flexDirection: 'row', gap: 6 }}>
+            {EDIT_VISIBILITIES.map((value) => {
+              const on = form.visibility === value;
+              const label = t(`mobileStoryEditMore.${value}`);
+              return (
+                <PressableScale
+                  key={value}
+                  accessibilityRole="button"
+                  aria-label={label}
+                  {...controlState({ selected: on }, 'button')}
+                  hapticKind="selection"
+                  onPress={() => edit.setVisibility(value)}
+                  style={{
+                    flex: 1,
+                    padding: 8,
+                    borderRadius: 12,
+                    borderWidth: 1,
+                    borderColor: on ? theme.accent : 'rgba(124, 92, 181, 0.2)',
+                    backgroundColor: on ? `${theme.accent}1A` : 'transparent',
+                  }}
+                >
+                  <Text
+                    className={TEXT_MAIN}
+                    style={{ fontSize: 13, fontWeight: '600', textAlign: 'center' }}
+                  >
+                    {label}
+                  </Text>
+                  <Text className={TEXT_SUBTLE} style={{ fontSize: 10, textAlign: 'center' }}>
+                    {t(`mobileStoryEditMore.${value}Sub`)}
+                  </Text>
+                </PressableScale>
+              );
+            })}
+          </View>
+          {form.visibility === 'public' ? (
+            <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 6 }}>
+              {t('mobileStoryEditMore.publicWarning')}
+            </Text>
+          ) : null}
+        </Field>
+
+        {moderationRejected ? (
+          <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+            <Text className={TEXT_DANGER} style={{ fontWeight: '700' }}>
+              {t('mobileStoryEditMore.moderationRejected')}
+            </Text>
+            <Text className={TEXT_MUTED}>
+              {story?.moderation_reason || t('mobileStoryEditMore.moderationDefault')}
+            </Text>
+            {story?.appeal_requested_at ? (
+              <>
+                <Text className={TEXT_MAIN} style={{ fontWeight: '600' }}>
+                  {t('mobileStoryEditMore.appealSubmitted')}
+                </Text>
+                {story.appeal_reason ? <Text className={TEXT_MUTED}>{story.appeal_reason}</Text> : null}
+              </>
+            ) : (
+              <>
+                <TextInput
+                  className={TEXTAREA_CLS}
+                  multiline
+                  style={{ minHeight: 88 }}
+                  value={edit.appealText}
+                  onChangeText={edit.setAppealText}
+                  editable={!edit.appealing}
+                  maxLength={500}
+                  accessibilityLabel={t('mobileStoryEditMore.appealPlaceholder')}
+                  placeholder={t('mobileStoryEditMore.appealPlaceholder')}
+                  placeholderTextColor={PLACEHOLDER_COLOR}
+                />
+                <Button size="sm" loading={edit.appealing} onPress={() => void edit.submitAppeal()}>
+                  {t('mobileStoryEditMore.submitAppeal')}
+                </Button>
+              </>
+            )}
+          </GlassCard>
+        ) : null}
+
+        <StoryEditAiTiles t={t} saving={edit.saving} diceEnabled={diceEnabled} onOpen={onOpenAi} />
+
+        <View style={{ flexDirection: 'row', gap: 6 }}>
+          {segment(!advanced, t('mobileStoryEditMore.basic'), () => setAdvanced(false))}
+          {segment(advanced, t('mobileStoryEditMore.advanced'), () => setAdvanced(true))}
+        </View>
+
+        <CharacterSection
+          characters={characters}
+          focusCharId={effectiveFocusId(draft)}
+          onChange={(list) => edit.updateDraft((d) => applyCharactersChange(d, list))}
+          onCharacterPatch={(id, patch) => edit.updateDraft((d) => applyCharacterPatch(d, id, patch))}
+          onFocusChange={(focusId) => edit.updateDraft((d) => applyFocusChange(d, focusId))}
+          advanced={advanced}
+          allOptional={simulator}
+          singleCharacterMode={simulator}
+        />
+        <Sections.opening
+          opening={draft.opening ?? { openingText: '', directorNote: '' }}
+          onOpeningPatch={(patch) => edit.updateDraft((d) => applyOpeningPatch(d, patch))}
+          advanced={advanced}
+        />
+        <Sections.world
+          world={{ ...WORLD_DEFAULTS, ...draft.world }}
+          onPatch={(patch) => edit.updateDraft((d) => applyWorldPatch(d, patch))}
+          advanced={advanced}
+          allOptional={simulator}
+        />
+        <Sections.director
+          director={{ ...DIRECTOR_DEFAULTS, ...draft.director }}
+          onPatch={(patch) => edit.updateDraft((d) => applyDirectorPatch(d, patch))}
+          characters={pairs}
+          advanced={advanced}
+          simulationMode={simulator}
+        />
+        <Sections.visual
+          visual={{ ...EDIT_VISUAL_DEFAULTS, ...draft.visual }}
+          onPatch={(patch) => edit.updateDraft((d) => applyVisualPatch(d, patch))}
+        />
+        <Sections.components
+          components={mergeComponentsDraft(draft.components)}
+          onChange={(components) => edit.updateDraft((d) => applyComponentsChange(d, components))}
+          characters={pairs}
+          simulationMode={simulator}
+        />
+
+        <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+          <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+            {t('mobileStoryEditMore.draftsAndCopies')}
+          </Text>
+          <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.draftsAndCopiesDescription')}</Text>
+          <View style={{ flexDirection: 'row', gap: 8 }}>
+            <Button intent="secondary" size="sm" onPress={() => tools.setBoxOpen(true)}>
+              {t('mobileStoryEditMore.draftBox')}
+            </Button>
+            <Button
+              intent="secondary"
+              size="sm"
+              loading={tools.savingDraft}
+              onPress={() => void tools.saveToDraftBox()}
+            >
+              {t('mobileStoryEditMore.saveDraft')}
+            </Button>
+          </View>
+          <Button onPress={() => void edit.saveAsNew()}>{t('story.editor.storyEdit.saveAsNew')}</Button>
         </GlassCard>
-      ) : null}
 
-      <StoryEditAiTiles t={t} saving={edit.saving} diceEnabled={diceEnabled} onOpen={onOpenAi} />
+        <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+          <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+            {t('mobileStoryEditMore.jsonMigration')}
+          </Text>
+          <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.jsonMigrationDescription')}</Text>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
+            <Button intent="secondary" size="sm" onPress={() => void tools.copyJson()}>
+              {t('mobileStoryEditLast.copy')}
+            </Button>
+            <Button intent="secondary" size="sm" onPress={() => void tools.shareJson()}>
+              {t('mobileStoryEditLast.share')}
+            </Button>
+            <Button intent="secondary" size="sm" onPress={() => void tools.pasteOverwrite()}>
+              {t('mobileStoryEditMore.pasteOverwrite')}
+            </Button>
+            <Button intent="secondary" size="sm" onPress={() => void tools.fileOverwrite()}>
+              {t('mobileStoryEditMore.fileOverwrite')}
+            </Button>
+            <Button intent="secondary" size="sm" onPress={() => void tools.importToDraftBox()}>
+              {t('mobileStoryEditMore.importToDraftBox')}
+            </Button>
+          </View>
+        </GlassCard>
 
-      <View style={{ flexDirection: 'row', gap: 6 }}>
-        {segment(!advanced, t('mobileStoryEditMore.basic'), () => setAdvanced(false))}
-        {segment(advanced, t('mobileStoryEditMore.advanced'), () => setAdvanced(true))}
-      </View>
+        <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
+          <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+            {t('mobileStoryEditMore.deeperFields')}
+          </Text>
+          <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.deeperFieldsDescription')}</Text>
+          <Button intent="secondary" onPress={openWebEditor}>
+            {t('mobileStoryEditMore.openWebEditor')}
+          </Button>
+        </GlassCard>
 
-      <CharacterSection
-        characters={characters}
-        focusCharId={effectiveFocusId(draft)}
-        onChange={(list) => edit.updateDraft((d) => applyCharactersChange(d, list))}
-        onCharacterPatch={(id, patch) => edit.updateDraft((d) => applyCharacterPatch(d, id, patch))}
-        onFocusChange={(focusId) => edit.updateDraft((d) => applyFocusChange(d, focusId))}
-        advanced={advanced}
-        allOptional={simulator}
-        singleCharacterMode={simulator}
-      />
-      <Sections.opening
-        opening={draft.opening ?? { openingText: '', directorNote: '' }}
-        onOpeningPatch={(patch) => edit.updateDraft((d) => applyOpeningPatch(d, patch))}
-        advanced={advanced}
-      />
-      <Sections.world
-        world={{ ...WORLD_DEFAULTS, ...draft.world }}
-        onPatch={(patch) => edit.updateDraft((d) => applyWorldPatch(d, patch))}
-        advanced={advanced}
-        allOptional={simulator}
-      />
-      <Sections.director
-        director={{ ...DIRECTOR_DEFAULTS, ...draft.director }}
-        onPatch={(patch) => edit.updateDraft((d) => applyDirectorPatch(d, patch))}
-        characters={pairs}
-        advanced={advanced}
-        simulationMode={simulator}
-      />
-      <Sections.visual
-        visual={{ ...EDIT_VISUAL_DEFAULTS, ...draft.visual }}
-        onPatch={(patch) => edit.updateDraft((d) => applyVisualPatch(d, patch))}
-      />
-      <Sections.components
-        components={mergeComponentsDraft(draft.components)}
-        onChange={(components) => edit.updateDraft((d) => applyComponentsChange(d, components))}
-        characters={pairs}
-        simulationMode={simulator}
-      />
-
-      <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
-        <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
-          {t('mobileStoryEditMore.draftsAndCopies')}
-        </Text>
-        <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.draftsAndCopiesDescription')}</Text>
-        <View style={{ flexDirection: 'row', gap: 8 }}>
-          <Button intent="secondary" size="sm" onPress={() => tools.setBoxOpen(true)}>
-            {t('mobileStoryEditMore.draftBox')}
-          </Button>
-          <Button
-            intent="secondary"
-            size="sm"
-            loading={tools.savingDraft}
-            onPress={() => void tools.saveToDraftBox()}
-          >
-            {t('mobileStoryEditMore.saveDraft')}
-          </Button>
-        </View>
-        <Button onPress={() => void edit.saveAsNew()}>{t('story.editor.storyEdit.saveAsNew')}</Button>
-      </GlassCard>
-
-      <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
-        <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
-          {t('mobileStoryEditMore.jsonMigration')}
-        </Text>
-        <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.jsonMigrationDescription')}</Text>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-          <Button intent="secondary" size="sm" onPress={() => void tools.copyJson()}>
-            {t('mobileStoryEditLast.copy')}
-          </Button>
-          <Button intent="secondary" size="sm" onPress={() => void tools.shareJson()}>
-            {t('mobileStoryEditLast.share')}
-          </Button>
-          <Button intent="secondary" size="sm" onPress={() => void tools.pasteOverwrite()}>
-            {t('mobileStoryEditMore.pasteOverwrite')}
-          </Button>
-          <Button intent="secondary" size="sm" onPress={() => void tools.fileOverwrite()}>
-            {t('mobileStoryEditMore.fileOverwrite')}
-          </Button>
-          <Button intent="secondary" size="sm" onPress={() => void tools.importToDraftBox()}>
-            {t('mobileStoryEditMore.importToDraftBox')}
-          </Button>
-        </View>
-      </GlassCard>
-
-      <GlassCard contentStyle={{ padding: 14, gap: 8 }}>
-        <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
-          {t('mobileStoryEditMore.deeperFields')}
-        </Text>
-        <Text className={TEXT_MUTED}>{t('mobileStoryEditMore.deeperFieldsDescription')}</Text>
-        <Button intent="secondary" onPress={openWebEditor}>
-          {t('mobileStoryEditMore.openWebEditor')}
+        <Button intent="destructive" loading={edit.deleting} onPress={() => void edit.remove()}>
+          {t('mobileStoryEditMore.deleteStory')}
         </Button>
-      </GlassCard>
-
-      <Button intent="destructive" loading={edit.deleting} onPress={() => void edit.remove()}>
-        {t('mobileStoryEditMore.deleteStory')}
-      </Button>
+      </View>
       <EditDraftBoxModal
         visible={tools.boxOpen}
         drafts={tools.drafts}

@@ -1,10 +1,8 @@
 // Every story or persona image goes to the server through uploadV2Asset. Small files of a
 // common type go as they are; anything else is re-encoded as WEBP until it fits the limit.
-import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
+import { API_BASE, bearerHeader, readUploadAnswer, sendWithFreshToken } from '../core';
 import { encodeImage, readFileSize, readImageSize } from '../core/platform/imageFiles';
 import { uploadFile } from '../core/platform/upload';
-import { asRecord, isPlainRecord, readText } from '../core/sanitize';
-import i18n from '../i18n';
 
 export const ASSET_UPLOAD_PATH = '/api/upload/v2-asset';
 export const ASSET_MAX_BYTES = 900 * 1024;
@@ -85,33 +83,6 @@ async function chooseFile(options: AssetUploadOptions): Promise<ChosenFile> {
     console.warn('[uploadV2Asset] compress failed, fallback to original:', error);
     return picked;
   }
-}
-
-/** The reason a reply gives in its own words: its `error`, else its `message`. */
-function replyReason(result: unknown): string | undefined {
-  const { error, message } = asRecord(result);
-  return [error, message].map(readText).find((text) => text?.trim());
-}
-
-/** A refused upload's body as JSON, or nothing when it is not (an error page, an empty body). */
-function parseRefusal(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The stored URL out of an upload answer, or the error its caller shows. */
-export function readUploadAnswer(status: number, body: string, fallback?: string): string {
-  const failed = () => fallback ?? i18n.t('mobileApi.uploadFailed');
-  // A refusal shows its reason, never the raw body.
-  if (status < 200 || status > 299) throw new Error(replyReason(parseRefusal(body)) ?? failed());
-  const result: unknown = JSON.parse(body);
-  const url = isPlainRecord(result) && result.success === true ? result.url : undefined;
-  if (typeof url === 'string' && url) return url;
-  const error = readText(asRecord(result).error);
-  throw new Error(error || failed());
 }
 
 /** Sends one image; gives the URL the server keeps it under. */

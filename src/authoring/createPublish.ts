@@ -2,7 +2,7 @@
 // the create or update request and what its reply shows; and the completion check behind
 // the progress ring. The flow takes everything it touches as arguments, so it runs without
 // a screen.
-import { ApiError } from '../core';
+import { ApiError, storyRoute } from '../core';
 import type { ConfirmOptions, DialogApi } from '../ui/dialogService';
 import type { ToastOptions } from '../ui/toast';
 import { formatList } from '../ui/format';
@@ -294,7 +294,8 @@ async function attempt(ctx: PublishContext, body: StorySaveBody, force: boolean)
   }
   ctx.invalidate(storyId, !editing);
   for (const claim of result.campaignClaims ?? []) ctx.toast(rewardToast(claim, t));
-  ctx.navigate(`/story/${encodeURIComponent(storyId)}`, editing || ctx.fromPreview ? 'replace' : 'push');
+  const route = storyRoute(storyId);
+  if (route) ctx.navigate(route, editing || ctx.fromPreview ? 'replace' : 'push');
 }
 
 async function failed(

@@ -12,7 +12,7 @@ export const myStoriesKeys = {
 
 /** Without the public flag the list endpoint answers with the caller's own stories. */
 export async function apiGetMyStories(): Promise<StoryRecord[]> {
-  return readStoryList(await api<unknown>(STORIES_PATH));
+  return readStoryList(await api(STORIES_PATH));
 }
 
 export function useMyStories({ enabled = true }: { enabled?: boolean } = {}) {

@@ -7,10 +7,12 @@ import {
   editSaveBody,
   editSubmitDraft,
   fillFromStory,
+  keepEditsSince,
   restoreEditForm,
   webEditorUrl,
 } from './storyEdit';
 import { storyVisibilityOf } from './submitDraft';
+import { editFormFromDraft } from './useStoryEditTools';
 
 const STORY = {
   id: 's1',
@@ -116,5 +118,53 @@ describe('opening an own story in the Create editor', () => {
 
   it('opens a story without a card type as a story card', () => {
     expect(editSessionOf(STORY).draft.cardType).toBe('story');
+  });
+});
+
+describe('drafts read back from the device', () => {
+  // A stored draft with fields of the wrong kind: the readers' defaults must apply.
+  const stored = { world: 'not a record', characters: [{ id: 'c1', name: 'Elin' }], visual: 7 };
+  const base = fillFromStory({ id: 's1', title: 'Harbour', v2_data: {} } as never).form;
+
+  it.each([
+    ['an autosave restore', () => restoreEditForm(base, { v2Draft: stored }).v2Draft],
+    ['a draft-box load', () => editFormFromDraft({ v2Draft: stored as never }).v2Draft],
+  ])('%s goes through the record normaliser', (_name, read) => {
+    const draft = read();
+    expect(draft).toMatchObject({ characters: [{ id: 'c1', name: 'Elin' }] });
+    expect(draft).not.toHaveProperty('world');
+    expect(draft).not.toHaveProperty('visual');
+  });
+});
+
+describe('the form after a save', () => {
+  const sent = fillFromStory({
+    id: 's1',
+    title: 'Sent',
+    v2_data: { opening: { openingText: 'a' } },
+  } as never).form;
+  const saved = {
+    v2Draft: { opening: { openingText: 'a', directorNote: '' } },
+    visibility: 'private' as const,
+  };
+
+  it.each([
+    ['untouched fields take the saved values', sent, saved.v2Draft, 'private'],
+    [
+      'an edited draft keeps the edit',
+      { ...sent, v2Draft: { opening: { openingText: 'b' } } },
+      { opening: { openingText: 'b' } },
+      sent.visibility,
+    ],
+    [
+      'an edited visibility keeps the edit',
+      { ...sent, visibility: 'public' as const },
+      saved.v2Draft,
+      'public',
+    ],
+  ])('%s', (_name, current, v2Draft, visibility) => {
+    const next = keepEditsSince(sent, current as never, saved);
+    expect(next.v2Draft).toEqual(v2Draft);
+    expect(next.visibility).toBe(visibility);
   });
 });

@@ -3,7 +3,7 @@
 import { asRecord, isPlainRecord, textOr } from '../core/sanitize';
 import type { StoryRecord } from '../discovery';
 import { normalizeCharRelations } from '../editor';
-import { promoteLegacyCharacter, type StoryDraft } from './storyDraft';
+import { normalizeStoryDraft, promoteLegacyCharacter, type StoryDraft } from './storyDraft';
 import {
   editVisibilityOf,
   splitTags,
@@ -124,7 +124,26 @@ export function restoreEditForm(form: StoryEditSnapshot, payload: unknown): Stor
   if (EDIT_VISIBILITIES.includes(data.visibility as EditVisibility)) {
     next.visibility = data.visibility as EditVisibility;
   }
-  if (isPlainRecord(data.v2Draft)) next.v2Draft = promoteLegacyCharacter(data.v2Draft as StoryDraft);
+  const draft = normalizeStoryDraft(data.v2Draft);
+  if (draft) next.v2Draft = promoteLegacyCharacter(draft);
+  return next;
+}
+
+/**
+ * The form after a save: each field of `saved` goes in only where the form still holds what
+ * was sent; a field edited while the request ran keeps the edit.
+ */
+export function keepEditsSince(
+  sent: StoryEditSnapshot,
+  current: StoryEditSnapshot,
+  saved: Partial<StoryEditSnapshot>,
+): StoryEditSnapshot {
+  const next = { ...current };
+  for (const key of Object.keys(saved) as (keyof StoryEditSnapshot)[]) {
+    if (JSON.stringify(current[key]) === JSON.stringify(sent[key])) {
+      (next as Record<string, unknown>)[key] = saved[key];
+    }
+  }
   return next;
 }
 

@@ -73,7 +73,7 @@ function readSaveResult(reply: unknown): StoryEditSaveResult {
 
 /** The story with its authored body, no language: the author edits the stored texts. */
 export async function apiGetStoryForEdit(storyId: string, signal?: AbortSignal): Promise<StoryEditEntry> {
-  return readEntry(await api<unknown>(storyPath(storyId), { signal }));
+  return readEntry(await api(storyPath(storyId), { signal }));
 }
 
 export async function apiUpdateStory(
@@ -82,11 +82,11 @@ export async function apiUpdateStory(
   force = false,
 ): Promise<StoryEditSaveResult> {
   const path = `${storyPath(storyId)}${force ? '?force=true' : ''}`;
-  return readSaveResult(await api<unknown>(path, { method: 'PATCH', body: JSON.stringify(body) }));
+  return readSaveResult(await api(path, { method: 'PATCH', body: JSON.stringify(body) }));
 }
 
 export async function apiCreateStoryCopy(body: StoryEditSaveBody): Promise<StoryEditSaveResult> {
-  return readSaveResult(await api<unknown>(STORIES_PATH, { method: 'POST', body: JSON.stringify(body) }));
+  return readSaveResult(await api(STORIES_PATH, { method: 'POST', body: JSON.stringify(body) }));
 }
 
 /** Publishes the story with the chosen visibility (a draft too). */
@@ -94,7 +94,7 @@ export async function apiSetStoryVisibility(
   storyId: string,
   visibility: StoryVisibility,
 ): Promise<StoryRecord> {
-  const reply = await api<unknown>(storyPath(storyId), {
+  const reply = await api(storyPath(storyId), {
     method: 'PATCH',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ visibility, status: 'published' }),
@@ -103,11 +103,11 @@ export async function apiSetStoryVisibility(
 }
 
 export async function apiDeleteStory(storyId: string): Promise<void> {
-  await api<unknown>(storyPath(storyId), { method: 'DELETE' });
+  await api(storyPath(storyId), { method: 'DELETE' });
 }
 
 export async function apiAppealStory(storyId: string, reason: string): Promise<StoryAppeal> {
-  const reply = await api<unknown>(`${storyPath(storyId)}/appeal`, {
+  const reply = await api(`${storyPath(storyId)}/appeal`, {
     method: 'POST',
     body: JSON.stringify({ reason }),
   });

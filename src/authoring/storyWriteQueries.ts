@@ -95,9 +95,7 @@ export async function apiSaveStory(
   const path = storyId
     ? `${STORIES_PATH}/${pathSegment(storyId)}${force ? '?force=true' : ''}`
     : STORIES_PATH;
-  return readSaveResult(
-    await api<unknown>(path, { method: storyId ? 'PATCH' : 'POST', body: JSON.stringify(body) }),
-  );
+  return readSaveResult(await api(path, { method: storyId ? 'PATCH' : 'POST', body: JSON.stringify(body) }));
 }
 
 export interface StoryEditBody {
@@ -109,7 +107,7 @@ export interface StoryEditBody {
 }
 
 export function apiPatchStory(storyId: string, body: StoryEditBody): Promise<unknown> {
-  return api<unknown>(`${STORIES_PATH}/${pathSegment(storyId)}`, {
+  return api(`${STORIES_PATH}/${pathSegment(storyId)}`, {
     method: 'PATCH',
     body: JSON.stringify(body),
   });

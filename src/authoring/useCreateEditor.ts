@@ -32,6 +32,7 @@ import {
   withSimulatorTag,
 } from './createForm';
 import { INITIAL_VIEW, type CreateViewState } from './createNav';
+import { loadDraftQuestion, useFormGuard } from './formGuard';
 import { errorMessage } from './createPublish';
 import { loadDraftEntries, type DraftBoxEntry } from './draftBox';
 import { wipDataToDraft } from './draftImport';
@@ -147,10 +148,27 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     lockedRef.current = locked;
   }, [locked]);
 
-  const updateForm = useCallback((change: (current: StoryFormState) => StoryFormState) => {
-    if (lockedRef.current) return;
+  // Changes counted since the screen opened; a request compares it with the count at its send.
+  const editCount = useRef(0);
+  // The controls take no input while locked, so what arrives then is a late result (an AI
+  // generation already paid for): it waits and goes in once the author has chosen.
+  const heldChanges = useRef<((current: StoryFormState) => StoryFormState)[]>([]);
+  const applyChange = useCallback((change: (current: StoryFormState) => StoryFormState) => {
+    editCount.current += 1;
     setFormState((current) => withSimulatorTag(formRecord(change(current))));
   }, []);
+  const updateForm = useCallback(
+    (change: (current: StoryFormState) => StoryFormState) => {
+      if (lockedRef.current) heldChanges.current.push(change);
+      else applyChange(change);
+    },
+    [applyChange],
+  );
+  useEffect(() => {
+    if (locked) return;
+    const held = heldChanges.current.splice(0);
+    held.forEach(applyChange);
+  }, [locked, applyChange]);
   const updateDraft = useCallback(
     (change: (draft: StoryDraft) => StoryDraft) => updateForm((f) => ({ ...f, v2Draft: change(f.v2Draft) })),
     [updateForm],
@@ -190,8 +208,11 @@ export function useCreateEditorState({ full }: { full: boolean }) {
 
   /** Puts a whole form in place (a load, an import-and-replace, a restore); the context is the caller's. */
   const replaceForm = useCallback((next: StoryFormState) => {
+    editCount.current += 1;
     setFormState(withSimulatorTag(formRecord(next)));
   }, []);
+  /** The count to compare with after a request: unchanged means nothing was edited meanwhile. */
+  const editMark = useCallback(() => editCount.current, []);
 
   // Derived values, following every edit.
   const derived = useMemo(() => {
@@ -206,6 +227,12 @@ export function useCreateEditorState({ full }: { full: boolean }) {
       completion: completionPercent(grades),
     };
   }, [form, savedSnapshot]);
+
+  // In the chooser the offer is its own banner over the stored work; its form holds no edits.
+  const guard = useFormGuard({
+    dirty: full && derived.dirty,
+    restoreOffered: full ? offeredRestore !== null : chooserWip !== null,
+  });
 
   const resetToCardType = useCallback(
     (cardType: StoryCardType) => {
@@ -271,10 +298,15 @@ export function useCreateEditorState({ full }: { full: boolean }) {
       alertInvalidWip();
       return;
     }
+    const agreed = await guard(
+      { replacesForm: true, answersOffer: true },
+      { ...loadDraftQuestion(t), confirmText: t('story.editor.create.wip.restore') },
+    );
+    if (!agreed) return;
     // The seven form values only: the loaded entry and the snapshot stay.
     replaceForm(restored);
     acceptRestore();
-  }, [offeredRestore, form.cardType, clearAutosave, alertInvalidWip, replaceForm, acceptRestore]);
+  }, [offeredRestore, form.cardType, clearAutosave, alertInvalidWip, guard, t, replaceForm, acceptRestore]);
 
   // First-use flags and the editor's draft list, read when the screen is created. The first Create
   // screen of a run also drops month-old autosave entries, so they do not pile up.
@@ -334,11 +366,15 @@ export function useCreateEditorState({ full }: { full: boolean }) {
 
   const saveEdits = useCallback(async (): Promise<boolean> => {
     if (!editingStoryId) return false;
+    if (!(await guard({ replacesForm: false }))) return false;
     setSavingCurrent(true);
+    const sentAt = editCount.current;
     try {
       await apiPatchStory(editingStoryId, saveEditsBody(form));
+      // The snapshot is the form as sent, so edits made meanwhile still count as changes
+      // and their autosave stays.
       setSavedSnapshot(JSON.stringify(form));
-      await clearAutosave().catch(() => undefined);
+      if (editCount.current === sentAt) await clearAutosave().catch(() => undefined);
       void invalidateStoryWrites(queryClient, editingStoryId);
       toast({ title: t('story.editor.createPublish2.saved'), tone: 'success', duration: 2000 });
       return true;
@@ -352,7 +388,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     } finally {
       setSavingCurrent(false);
     }
-  }, [editingStoryId, form, clearAutosave, queryClient, t, dialog]);
+  }, [editingStoryId, guard, form, clearAutosave, queryClient, t, dialog]);
 
   const allowLeave = useCallback(() => {
     leaveAllowed.current = true;
@@ -366,6 +402,8 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     ...setters,
     edits,
     replaceForm,
+    editMark,
+    guard,
     editingStoryId,
     setEditingStoryId,
     isEditing: editingStoryId !== null,

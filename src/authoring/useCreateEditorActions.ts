@@ -28,6 +28,7 @@ import {
   type CreateJump,
   type Translate,
 } from './createPublish';
+import { loadDraftQuestion, overwriteQuestion } from './formGuard';
 import { setCreatePreviewSession } from './handoffs';
 import { myStoriesKeys } from './myStoriesQueries';
 import { promoteLegacyCharacter, type StoryFormState } from './storyDraft';
@@ -47,7 +48,10 @@ export async function saveCurrentDraft(
   dialog: DialogApi,
 ): Promise<boolean> {
   const { form } = editor;
+  // The save clears the autosave, so an offered copy goes only when the author agrees.
+  if (!(await editor.guard({ replacesForm: false }))) return false;
   editor.setSavingCurrent(true);
+  const sentAt = editor.editMark();
   try {
     const entry = buildDraftEntry({
       id: editor.loadedDraftId ?? undefined,
@@ -57,7 +61,8 @@ export async function saveCurrentDraft(
     await commitShownDraftChange(editor.draftList, editor.setDraftList, putFirst(entry));
     editor.setLoadedDraftId(entry.id);
     editor.setSavedSnapshot(JSON.stringify(form));
-    await editor.autosave.clear().catch(() => undefined);
+    // Edits made while the box was written are not in the entry: their autosave stays.
+    if (editor.editMark() === sentAt) await editor.autosave.clear().catch(() => undefined);
     void dialog.alert({ title: t('story.editor.createActions.draftSaved') });
     return true;
   } catch (error) {
@@ -99,6 +104,7 @@ export function useCreateEditorActions(editor: CreateEditor) {
       // Taps while a publish runs (its confirmation included) are ignored.
       if (publishRunning.current) return;
       publishRunning.current = true;
+      const sentAt = editor.editMark();
       try {
         await publishStory({
           t,
@@ -112,7 +118,8 @@ export function useCreateEditorActions(editor: CreateEditor) {
           toast,
           jump,
           setPublishing: editor.setPublishing,
-          clearAutosave: editor.autosave.clear,
+          // Edits made while the request ran were not published: their autosave stays.
+          clearAutosave: () => (editor.editMark() === sentAt ? editor.autosave.clear() : Promise.resolve()),
           allowLeave: editor.allowLeave,
           save: apiSaveStory,
           becomeEditing: editor.setEditingStoryId,
@@ -194,20 +201,11 @@ export function useCreateEditorActions(editor: CreateEditor) {
         alertInvalid();
         return;
       }
-      // Unsaved edits are replaced only when the author agrees; the autosave stays until then.
-      if (editor.full && editor.dirty) {
-        const agreed = await dialog.confirm({
-          title: t('story.editor.storyEdit.loadDraftTitle'),
-          message: t('story.editor.storyEdit.loadDraftMessage'),
-          confirmText: t('story.editor.storyEdit.load'),
-          cancelText: t('common.cancel'),
-          destructive: true,
-        });
-        if (!agreed) return;
-      }
+      // Unsaved edits and an offered copy are replaced only when the author agrees.
+      if (!(await editor.guard({ replacesForm: true }, loadDraftQuestion(t)))) return;
       takeForm(form, entry.id, JSON.stringify(form));
     },
-    [editor.full, editor.dirty, dialog, t, takeForm, alertInvalid],
+    [editor, t, takeForm, alertInvalid],
   );
 
   const remove = useCallback(
@@ -299,6 +297,8 @@ export function useCreateEditorActions(editor: CreateEditor) {
   const importNew = useCallback(
     () =>
       runImport('story.editor.create.drafts.importNew', async (form, versionMismatch) => {
+        const question = overwriteQuestion(t, 'story.editor.createActions.overwriteMessage');
+        if (!(await editor.guard({ replacesForm: true }, question))) return;
         const entry = buildDraftEntry({
           title: entryTitle(form.title, t('story.editor.createActions.importedDraft')),
           form,
@@ -313,24 +313,18 @@ export function useCreateEditorActions(editor: CreateEditor) {
           ),
         });
       }),
-    [runImport, t, commit, takeForm, dialog],
+    [runImport, t, editor, commit, takeForm, dialog],
   );
 
   const replaceCurrent = useCallback(
     () =>
       runImport('story.editor.create.drafts.importReplace', async (form) => {
-        const agreed = await dialog.confirm({
-          title: t('story.editor.createActions.overwriteTitle'),
-          message: t('story.editor.createActions.overwriteMessage'),
-          confirmText: t('story.editor.createActions.overwrite'),
-          cancelText: t('common.cancel'),
-          destructive: true,
-        });
-        if (!agreed) return;
+        const question = overwriteQuestion(t, 'story.editor.createActions.overwriteMessage');
+        if (!(await editor.guard({ replacesForm: true, alwaysAsk: true }, question))) return;
         takeForm(form, null, '');
         void dialog.alert({ title: t('story.editor.createActions.overwritten') });
       }),
-    [runImport, dialog, t, takeForm],
+    [runImport, editor, dialog, t, takeForm],
   );
 
   const exportJson = useCallback(async () => {

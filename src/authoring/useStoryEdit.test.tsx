@@ -182,6 +182,85 @@ describe('saving', () => {
   });
 });
 
+describe('edits around a save', () => {
+  const opening = (text: string) => (d: Record<string, unknown>) => ({
+    ...d,
+    opening: { ...(d.opening as object), openingText: text },
+  });
+  const openingText = (r: { current: ReturnType<typeof useStoryEdit> }) =>
+    r.current.form.v2Draft?.opening?.openingText;
+
+  async function filled() {
+    const view = mount();
+    await waitFor(() => expect(view.result.current.filled).toBe(true));
+    return view;
+  }
+
+  it('keeps an edit made while the save runs, still changed and autosaved', async () => {
+    let answer: (value: FakeAnswer) => void = () => undefined;
+    server.on('PATCH', '/api/stories/v2/s1', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const { result } = await filled();
+    act(() => result.current.setTitle('Harbour Lights'));
+    let saving: Promise<void> = Promise.resolve();
+    act(() => void (saving = result.current.save()));
+    await waitFor(() => expect(patches()).toHaveLength(1));
+    act(() => result.current.updateDraft(opening('Typed while saving') as never));
+    await waitFor(async () =>
+      expect(JSON.stringify((await loadWip('mobile:edit:s1'))?.data)).toContain('Typed while saving'),
+    );
+    const sent = JSON.parse(server.requests.find((r) => r.method === 'PATCH')!.body!);
+    await act(async () => {
+      answer({ status: 200, body: { story: { ...STORED, title: 'Harbour Lights', v2_data: sent.v2_data } } });
+      await saving;
+    });
+    expect(openingText(result)).toBe('Typed while saving');
+    expect(result.current.changed).toBe(true);
+    expect(JSON.stringify((await loadWip('mobile:edit:s1'))?.data)).toContain('Typed while saving');
+  });
+
+  it('takes the saved draft as the new baseline when the save changed it', async () => {
+    const { result } = await filled();
+    act(() => result.current.updateDraft(opening('A new dawn') as never));
+    server.on('PATCH', '/api/stories/v2/s1', (req) => ({
+      status: 200,
+      body: { story: { ...STORED, v2_data: { ...JSON.parse(req.body!).v2_data, savedBy: 'server' } } },
+    }));
+    await act(() => result.current.save());
+    expect(result.current.form.v2Draft).toMatchObject({ savedBy: 'server' });
+    expect(openingText(result)).toBe('A new dawn');
+    expect(result.current.changed).toBe(false);
+  });
+
+  it('keeps an AI result that lands while a stored copy is offered, until the author chooses', async () => {
+    await AsyncStorage.setItem(
+      '@kelu/wip:v1:mobile:edit:s1',
+      JSON.stringify({ savedAt: Date.now(), data: { title: 'From last time' } }),
+    );
+    const { result } = mount();
+    await waitFor(() => expect(result.current.autosave.pendingRestore).not.toBeNull());
+    act(() => result.current.updateForm((f) => ({ ...f, description: 'Written by the wizard' })));
+    expect(result.current.form.description).toBe('');
+    await act(() => result.current.autosave.restore());
+    expect(result.current.form).toMatchObject({
+      title: 'From last time',
+      description: 'Written by the wizard',
+    });
+  });
+
+  it('keeps what the author types when the story is loaded again', async () => {
+    const { result } = await filled();
+    act(() => result.current.setTitle('Typing'));
+    server.on('GET', '/api/stories/v2/s1', {
+      status: 200,
+      body: { story: { ...STORED, title: 'Renamed elsewhere' } },
+    });
+    await act(async () => void (await result.current.query.refetch()));
+    await waitFor(() => expect(result.current.story?.title).toBe('Renamed elsewhere'));
+    expect(result.current.form.title).toBe('Typing');
+    expect(result.current.changed).toBe(true);
+  });
+});
+
 describe('the appeal', () => {
   it('refuses a reason under ten characters and records a sent one on the story', async () => {
     server.on('POST', '/api/stories/v2/s1/appeal', {

@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiError, pathSegment, useAuth } from '../core';
+import { ApiError, storyRoute, useAuth } from '../core';
 import type { StoryRecord } from '../discovery';
 import { useDialog } from '../ui/dialogService';
 import { toast } from '../ui/toast';
@@ -19,6 +19,7 @@ import {
   rewardToast,
   type Translate,
 } from './createPublish';
+import { loadDraftQuestion, useFormGuard } from './formGuard';
 import { validateStoryPublish } from './grading';
 import {
   clampAppeal,
@@ -27,6 +28,7 @@ import {
   editSubmitDraft,
   EMPTY_EDIT_FORM,
   fillFromStory,
+  keepEditsSince,
   restoreEditForm,
   APPEAL_MIN_CHARS,
   type StoryEditSnapshot,
@@ -98,10 +100,32 @@ export function useStoryEdit(storyId: string | undefined) {
     disabled: !filled || !storyId,
   });
 
-  const edit = useCallback((change: (current: StoryEditSnapshot) => StoryEditSnapshot) => {
+  // While the stored copy is offered the page takes no input; what arrives then (an AI result
+  // already paid for) waits and goes in once the author has chosen.
+  const offered = wip.pendingRestore !== null;
+  const offeredRef = useRef(offered);
+  const heldChanges = useRef<((current: StoryEditSnapshot) => StoryEditSnapshot)[]>([]);
+  // Changes counted since the screen opened; a save compares it with the count at its send.
+  const editCount = useRef(0);
+  const applyEdit = useCallback((change: (current: StoryEditSnapshot) => StoryEditSnapshot) => {
     touched.current = true;
+    editCount.current += 1;
     setForm(change);
   }, []);
+  const edit = useCallback(
+    (change: (current: StoryEditSnapshot) => StoryEditSnapshot) => {
+      if (offeredRef.current) heldChanges.current.push(change);
+      else applyEdit(change);
+    },
+    [applyEdit],
+  );
+  useEffect(() => {
+    offeredRef.current = offered;
+    if (offered) return;
+    heldChanges.current.splice(0).forEach(applyEdit);
+  }, [offered, applyEdit]);
+
+  const guard = useFormGuard({ dirty: changed, restoreOffered: offered });
   const setters = useMemo(
     () => ({
       setTitle: (title: string) => edit((f) => ({ ...f, title })),
@@ -117,12 +141,14 @@ export function useStoryEdit(storyId: string | undefined) {
     [edit],
   );
 
-  const restore = useCallback(() => {
+  const restore = useCallback(async () => {
     const entry = wip.pendingRestore;
     if (!entry) return;
-    edit((f) => restoreEditForm(f, entry.data));
+    const question = { ...loadDraftQuestion(t), confirmText: t('mobileStoryEdit.restore') };
+    if (!(await guard({ replacesForm: true, answersOffer: true }, question))) return;
+    applyEdit((f) => restoreEditForm(f, entry.data));
     wip.acceptRestore();
-  }, [wip, edit]);
+  }, [wip, t, guard, applyEdit]);
 
   const moderationText = useCallback(
     (moderation: ModerationVerdict | undefined) => moderationValues(moderation, t, i18n.language),
@@ -182,7 +208,8 @@ export function useStoryEdit(storyId: string | undefined) {
           toast({ title: t('story.editor.storyEdit.savedAsNew'), tone: 'success' });
         }
         announceRewards(result.campaignClaims);
-        router.replace(`/story/${pathSegment(result.story.id)}`);
+        const route = storyRoute(result.story.id);
+        if (route) router.replace(route);
       } catch (error) {
         await dialog.alert({
           title: t('story.editor.storyEdit.saveAsNewFailed'),
@@ -195,23 +222,26 @@ export function useStoryEdit(storyId: string | undefined) {
   );
 
   const attempt = useCallback(
-    async (id: string, body: StoryEditSaveBody): Promise<void> => {
+    async (id: string, body: StoryEditSaveBody, sent: StoryEditSnapshot): Promise<void> => {
+      const sentAt = editCount.current;
       // A forced attempt that meets the conflict again asks again.
       for (let force = false; ; force = true) {
         try {
           const result = await apiUpdateStory(id, body, force);
           recordStorySaved(queryClient, id, result.story);
           const saved = fillFromStory(result.story);
-          setForm((f) => ({ ...f, v2Draft: saved.form.v2Draft }));
+          // Fields edited while the request ran keep the edit, and so the change flag and
+          // their autosave.
+          setForm((f) => keepEditsSince(sent, f, { v2Draft: saved.form.v2Draft }));
           setBaseline(saved.baseline);
-          await wip.clear().catch(() => undefined);
+          if (editCount.current === sentAt) await wip.clear().catch(() => undefined);
           if (result.moderation?.blocked) {
             await dialog.alert({
               title: t('story.editor.storyEdit.savedModerationBlocked'),
               message: t('story.editor.storyEdit.savedModerationMessage', moderationText(result.moderation)),
               tone: 'warning',
             });
-            setForm((f) => ({ ...f, visibility: editVisibilityOf(result.story) }));
+            setForm((f) => keepEditsSince(sent, f, { visibility: editVisibilityOf(result.story) }));
           } else {
             toast({ title: t('story.editor.createPublish2.saved'), tone: 'success' });
           }
@@ -252,19 +282,22 @@ export function useStoryEdit(storyId: string | undefined) {
 
   const save = useCallback(async () => {
     if (!storyId || busy.current.saving) return;
+    // A save clears the autosave, so an offered copy goes only when the author agrees.
+    if (!(await guard({ replacesForm: false }))) return;
     const body = await checkedBody();
     if (!body) return;
     busy.current.saving = true;
     setSaving(true);
     try {
-      await attempt(storyId, body);
+      await attempt(storyId, body, form);
     } finally {
       busy.current.saving = false;
       setSaving(false);
     }
-  }, [storyId, checkedBody, attempt]);
+  }, [storyId, guard, checkedBody, attempt, form]);
 
   const saveAsNew = useCallback(async () => {
+    if (!(await guard({ replacesForm: false }))) return;
     const body = await checkedBody();
     if (!body) return;
     const confirmed = await dialog.confirm({
@@ -274,7 +307,7 @@ export function useStoryEdit(storyId: string | undefined) {
       cancelText: t('common.cancel'),
     });
     if (confirmed) await saveAsNewWith(body);
-  }, [checkedBody, dialog, t, saveAsNewWith]);
+  }, [guard, checkedBody, dialog, t, saveAsNewWith]);
 
   const setAppealText = useCallback((value: string) => setAppealTextState(clampAppeal(value)), []);
 
@@ -352,6 +385,8 @@ export function useStoryEdit(storyId: string | undefined) {
     changed,
     submitDraft,
     ...setters,
+    guard,
+    locked: offered,
     autosave: { pendingRestore: wip.pendingRestore, restore, discard: wip.discardRestore },
     save,
     saving,

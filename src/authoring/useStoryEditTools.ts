@@ -3,7 +3,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useDialog } from '../ui/dialogService';
+import { useDialog, type ConfirmOptions } from '../ui/dialogService';
 import {
   buildDraftEntry,
   commitShownDraftChange,
@@ -18,7 +18,8 @@ import { errorMessage } from './createPublish';
 import { buildDraftExportText, parseDraftClipboardText } from './draftFile';
 import { pickDraftJsonFile, shareDraftJsonFile } from './draftFileShare';
 import { normalizeImportedLocalDraft, notADraftAlert } from './draftImport';
-import { promoteLegacyCharacter, type StoryFormState } from './storyDraft';
+import { loadDraftQuestion, overwriteQuestion, useFormGuard, type FormChange } from './formGuard';
+import { normalizeStoryDraft, promoteLegacyCharacter, type StoryFormState } from './storyDraft';
 import type { StoryEditSnapshot } from './storyEdit';
 import type { StoryEdit } from './useStoryEdit';
 
@@ -52,7 +53,7 @@ export function editFormFromDraft(data: Partial<StoryFormState>): StoryEditSnaps
     tagsRaw: text(data.tagsRaw),
     coverImage: text(data.coverImage),
     visibility,
-    v2Draft: promoteLegacyCharacter(data.v2Draft ?? {}),
+    v2Draft: promoteLegacyCharacter(normalizeStoryDraft(data.v2Draft) ?? {}),
   };
 }
 
@@ -63,6 +64,22 @@ export function useStoryEditTools(edit: StoryEdit) {
   const [boxOpen, setBoxOpen] = useState(false);
   const [savingDraft, setSavingDraft] = useState(false);
   const saving = useRef(false);
+  // A whole-form replacement asks first over edits or an offered copy, which then goes.
+  const guard = useFormGuard({ dirty: edit.changed, restoreOffered: Boolean(edit.locked) });
+  const latestEdit = useRef(edit);
+  useEffect(() => {
+    latestEdit.current = edit;
+  });
+  const replaceWith = useCallback(
+    async (next: StoryEditSnapshot, change: FormChange, question: ConfirmOptions): Promise<boolean> => {
+      if (!(await guard(change, question))) return false;
+      const current = latestEdit.current;
+      if (current.locked) current.autosave.discard();
+      current.replaceForm(next);
+      return true;
+    },
+    [guard],
+  );
   const draftsRef = useRef(drafts);
   useEffect(() => {
     draftsRef.current = drafts;
@@ -120,20 +137,11 @@ export function useStoryEditTools(edit: StoryEdit) {
 
   const loadEntry = useCallback(
     async (entry: DraftBoxEntry) => {
-      if (edit.changed) {
-        const agreed = await dialog.confirm({
-          title: t('story.editor.storyEdit.loadDraftTitle'),
-          message: t('story.editor.storyEdit.loadDraftMessage'),
-          confirmText: t('story.editor.storyEdit.load'),
-          cancelText: t('common.cancel'),
-          destructive: true,
-        });
-        if (!agreed) return;
-      }
-      edit.replaceForm(editFormFromDraft(entry.data ?? {}));
+      const next = editFormFromDraft(entry.data ?? {});
+      if (!(await replaceWith(next, { replacesForm: true }, loadDraftQuestion(t)))) return;
       setBoxOpen(false);
     },
-    [edit, dialog, t],
+    [replaceWith, t],
   );
 
   // A failed write brings the shown list back and says so.
@@ -180,15 +188,9 @@ export function useStoryEditTools(edit: StoryEdit) {
       const parsed = parseDraftClipboardText(raw);
       const state = normalizeImportedLocalDraft(parsed);
       if (!state) return void (await alertInvalid());
-      const agreed = await dialog.confirm({
-        title: t('story.editor.createActions.overwriteTitle'),
-        message: t('story.editor.storyEdit.overwriteMessage'),
-        confirmText: t('story.editor.createActions.overwrite'),
-        cancelText: t('common.cancel'),
-        destructive: true,
-      });
-      if (!agreed) return;
-      edit.replaceForm(editFormFromDraft(state));
+      const question = overwriteQuestion(t, 'story.editor.storyEdit.overwriteMessage');
+      const change = { replacesForm: true, alwaysAsk: true };
+      if (!(await replaceWith(editFormFromDraft(state), change, question))) return;
       void dialog.alert({
         title: t(
           parsed.versionMismatch
@@ -197,7 +199,7 @@ export function useStoryEditTools(edit: StoryEdit) {
         ),
       });
     },
-    [alertInvalid, dialog, t, edit],
+    [alertInvalid, dialog, t, replaceWith],
   );
 
   const importFailed = useCallback(

@@ -70,11 +70,11 @@ describe('autosave', () => {
     expect(writes()).toHaveLength(0);
   });
 
-  it('writes at once when the app goes to the background', async () => {
+  it.each(['background', 'inactive'])('writes at once when the app state becomes %s', async (state) => {
     const view = mount();
     await settle();
     view.rerender({ draft: { title: 'now' } });
-    appStateListener?.('background');
+    appStateListener?.(state);
     await settle();
     expect(await storedTitle()).toBe('now');
   });

@@ -8,7 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../core';
+import { openRoute, storyRoute, useAuth } from '../core';
 import {
   apiToggleFavorite,
   engagementKeys,
@@ -311,11 +311,7 @@ function ChatsTabBody() {
               selectMode={selectMode}
               selected={historySel.has(item.sessionId)}
               onToggle={() => toggleId(item.sessionId)}
-              onPress={() =>
-                router.push(
-                  chatRoute(item.sessionId, item.storyId ?? '', item.storyTitle || undefined) as never,
-                )
-              }
+              onPress={() => openRoute(chatRoute(item.sessionId, item.storyId, item.storyTitle || undefined))}
               onLongPress={() => setSheetSave(item)}
               onSwipeDelete={(close) => void askDelete(item, close)}
             />
@@ -364,7 +360,7 @@ function ChatsTabBody() {
               selectMode={selectMode}
               selected={favSel.has(item.id)}
               onToggle={() => toggleId(item.id)}
-              onPress={() => router.push(`/story/${encodeURIComponent(item.id)}` as never)}
+              onPress={() => openRoute(storyRoute(item.id))}
               onSwipeDelete={(close) => void askUnfavorite(item, close)}
             />
           )}

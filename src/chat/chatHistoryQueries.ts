@@ -21,9 +21,7 @@ const MESSAGES_PATH = '/api/chat/v2/messages';
 
 /** Every page is read through the row readers, so no caller meets a malformed reply. */
 const getPage = async (sessionId: string, query: string, signal?: AbortSignal) =>
-  readHistoryPage(
-    await api<unknown>(`${MESSAGES_PATH}?sessionId=${pathSegment(sessionId)}&${query}`, { signal }),
-  );
+  readHistoryPage(await api(`${MESSAGES_PATH}?sessionId=${pathSegment(sessionId)}&${query}`, { signal }));
 
 export function apiGetChatHistoryTail(sessionId: string, signal?: AbortSignal): Promise<ChatHistoryPage> {
   return getPage(sessionId, `cursor=tail&limit=${HISTORY_TAIL_LIMIT}`, signal);

@@ -1,5 +1,13 @@
-/** The chat route of a save, with its story (and the title, when known) for the chat screen. */
-export function chatRoute(sessionId: string, storyId: string, storyTitle?: string): string {
-  const title = storyTitle ? `&storyTitle=${encodeURIComponent(storyTitle)}` : '';
-  return `/chat/${encodeURIComponent(sessionId)}?storyId=${encodeURIComponent(storyId)}${title}`;
+import { idRoute } from '../core';
+
+/**
+ * The chat route of a save, with its story and title when known; nothing when the session
+ * id cannot be one route segment.
+ */
+export function chatRoute(sessionId: string, storyId?: string, storyTitle?: string): string | undefined {
+  const query = [
+    storyId ? `storyId=${encodeURIComponent(storyId)}` : '',
+    storyTitle ? `storyTitle=${encodeURIComponent(storyTitle)}` : '',
+  ].filter(Boolean);
+  return idRoute('/chat/', sessionId, query.length ? `?${query.join('&')}` : '');
 }

@@ -8,6 +8,7 @@ import {
   type ChatHistoryPage,
 } from './chatHistoryCache';
 import { rowsToMessages, type ChatMessage } from './chatMessages';
+import { chatRoute } from './chatRoute';
 import { createReplyFlush } from './chatRuntimeFlush';
 import {
   isCompletedStatus,
@@ -139,8 +140,8 @@ export function createSendPhase(kernel: RuntimeKernel) {
           console.warn('[chat] session reissued by server', sessionId, newId);
           // Only an id of the expected form may become part of a route.
           if (refs.disposed || !SESSION_ID_FORM.test(newId)) return;
-          const query = ctx.storyId ? `?storyId=${encodeURIComponent(ctx.storyId)}` : '';
-          deps.ui.replaceRoute(`/chat/${encodeURIComponent(newId)}${query}`);
+          const route = chatRoute(newId, ctx.storyId);
+          if (route) deps.ui.replaceRoute(route);
         },
         onDone: flush.onDone,
       });

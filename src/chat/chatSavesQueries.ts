@@ -88,19 +88,19 @@ const enc = encodeURIComponent;
 /** The saves drawer's form: the story's saves with the limit. */
 export async function apiListStorySaves(storyId: string, locale: string, signal?: AbortSignal) {
   return readChatSaveList(
-    await api<unknown>(`${SAVES_PATH}?storyId=${enc(storyId)}&locale=${enc(locale)}`, { signal }),
+    await api(`${SAVES_PATH}?storyId=${enc(storyId)}&locale=${enc(locale)}`, { signal }),
   );
 }
 
 /** The form a chat start reads: no language, never cached. */
 export async function apiListSavesForStart(storyId: string) {
-  return readChatSaveList(await api<unknown>(`${SAVES_PATH}?storyId=${enc(storyId)}`));
+  return readChatSaveList(await api(`${SAVES_PATH}?storyId=${enc(storyId)}`));
 }
 
 export async function apiListSavesPage(locale: string, cursor?: string | null, signal?: AbortSignal) {
   const after = cursor ? `&cursor=${enc(cursor)}` : '';
   return readChatSaveList(
-    await api<unknown>(`${SAVES_PATH}?limit=${SAVES_PAGE_SIZE}&locale=${enc(locale)}${after}`, { signal }),
+    await api(`${SAVES_PATH}?limit=${SAVES_PAGE_SIZE}&locale=${enc(locale)}${after}`, { signal }),
   );
 }
 
@@ -111,7 +111,7 @@ export async function apiLatestSavesByStories(
   signal?: AbortSignal,
 ): Promise<Record<string, ChatSave>> {
   const list = readChatSaveList(
-    await api<unknown>(`${SAVES_PATH}?storyIds=${storyIds.map(enc).join(',')}&locale=${enc(locale)}`, {
+    await api(`${SAVES_PATH}?storyIds=${storyIds.map(enc).join(',')}&locale=${enc(locale)}`, {
       signal,
     }),
   );
@@ -125,20 +125,20 @@ export async function apiLatestSavesByStories(
  * A 409 means the story's save limit is reached.
  */
 export async function apiCreateSave(storyId: string): Promise<string | undefined> {
-  const reply = await api<unknown>(SAVES_PATH, { method: 'POST', body: JSON.stringify({ storyId }) });
+  const reply = await api(SAVES_PATH, { method: 'POST', body: JSON.stringify({ storyId }) });
   const save = isPlainRecord(reply) && isPlainRecord(reply.save) ? reply.save : {};
   return readText(save.sessionId) || undefined;
 }
 
 export async function apiRenameSave(sessionId: string, displayName: string): Promise<void> {
-  await api<unknown>(`${SAVES_PATH}/${pathSegment(sessionId)}`, {
+  await api(`${SAVES_PATH}/${pathSegment(sessionId)}`, {
     method: 'PATCH',
     body: JSON.stringify({ displayName: displayName.trim().slice(0, SAVE_NAME_MAX) }),
   });
 }
 
 export async function apiDeleteSave(sessionId: string): Promise<void> {
-  await api<unknown>(`${SAVES_PATH}/${pathSegment(sessionId)}`, { method: 'DELETE' });
+  await api(`${SAVES_PATH}/${pathSegment(sessionId)}`, { method: 'DELETE' });
 }
 
 /** Rewrites one cached story list, keeping `saveLimit` and every other field of the envelope. */

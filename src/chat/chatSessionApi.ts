@@ -19,7 +19,7 @@ export interface MessageContentPatch {
 
 export async function patchMessageContent(input: MessageContentPatch): Promise<boolean> {
   try {
-    const reply = await api<unknown>(MESSAGES_PATH, {
+    const reply = await api(MESSAGES_PATH, {
       method: 'PATCH',
       body: jsonBody({
         sessionId: input.sessionId,
@@ -43,7 +43,7 @@ export async function deleteMessages(input: {
   const body: Record<string, unknown> = { sessionId: input.sessionId, turnIndices: input.turnIndices };
   if (input.targetRole !== undefined) body.targetRole = input.targetRole;
   try {
-    const reply = record(await api<unknown>(MESSAGES_PATH, { method: 'DELETE', body: jsonBody(body) }));
+    const reply = record(await api(MESSAGES_PATH, { method: 'DELETE', body: jsonBody(body) }));
     return { ok: true, compacted: isFiniteNumber(reply.compacted) ? reply.compacted : -1 };
   } catch {
     return { ok: false, compacted: -1 };
@@ -59,7 +59,7 @@ export async function forkSession(input: {
   if (input.displayName !== undefined) body.displayName = input.displayName;
   try {
     const reply = record(
-      await api<unknown>(`${SESSIONS_PATH}/${pathSegment(input.sessionId)}/fork`, {
+      await api(`${SESSIONS_PATH}/${pathSegment(input.sessionId)}/fork`, {
         method: 'POST',
         body: jsonBody(body),
       }),
@@ -75,7 +75,7 @@ export async function forkSession(input: {
 export async function backfillVolumeMemories(sessionId: string): Promise<number> {
   try {
     const reply = record(
-      await api<unknown>('/api/chat/v2/volume-memories/backfill', {
+      await api('/api/chat/v2/volume-memories/backfill', {
         method: 'POST',
         body: jsonBody({ sessionId }),
       }),
@@ -89,7 +89,7 @@ export async function backfillVolumeMemories(sessionId: string): Promise<number>
 /** Clears every message of the session. */
 export async function resetSession(sessionId: string): Promise<boolean> {
   try {
-    await api<unknown>(SESSIONS_PATH, { method: 'DELETE', body: jsonBody({ sessionId }) });
+    await api(SESSIONS_PATH, { method: 'DELETE', body: jsonBody({ sessionId }) });
     return true;
   } catch {
     return false;

@@ -8,7 +8,7 @@ export async function apiPostChatSuggestions(
   signal: AbortSignal,
 ): Promise<string[]> {
   // JSON leaves out the fields that are absent.
-  const answer = await api<unknown>('/api/chat/suggestions', {
+  const answer = await api('/api/chat/suggestions', {
     method: 'POST',
     body: JSON.stringify(body),
     signal,

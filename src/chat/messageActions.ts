@@ -11,6 +11,7 @@ import {
   updateCachedHistory,
   type ChatHistoryPage,
 } from './chatHistoryCache';
+import { chatRoute } from './chatRoute';
 import { rowsToMessages, type ChatMessage } from './chatMessages';
 import { invalidateStorySaves } from './chatSavesQueries';
 import type { SendOptions } from './chatRuntime';
@@ -87,12 +88,6 @@ const hasTurn = (m: ChatMessage | null | undefined): m is ChatMessage & { turnIn
 export function lastAssistant(messages: readonly ChatMessage[]): ChatMessage | undefined {
   for (let i = messages.length - 1; i >= 0; i--) if (messages[i].role === 'assistant') return messages[i];
   return undefined;
-}
-
-/** The route of a chat session; both ids are encoded. */
-export function chatRoute(sessionId: string, storyId: string | undefined): string {
-  const query = storyId ? `?storyId=${encodeURIComponent(storyId)}` : '';
-  return `/chat/${encodeURIComponent(sessionId)}${query}`;
 }
 
 /** The list after a delete: the target gone, the messages after it one turn lower. */
@@ -427,7 +422,8 @@ export function createMessageActions(deps: MessageActionsDeps) {
     const result = await deps.session.forkSession({ sessionId, turnIndex: target.turnIndex });
     if (result.ok && result.newSessionId) {
       if (storyId) invalidateStorySaves(queryClient, storyId);
-      deps.replaceRoute(chatRoute(result.newSessionId, storyId));
+      const route = chatRoute(result.newSessionId, storyId);
+      if (route) deps.replaceRoute(route);
       return;
     }
     ui.alert({
@@ -460,7 +456,8 @@ export function createMessageActions(deps: MessageActionsDeps) {
   }
 
   function handleSwitchSession(nextSessionId: string) {
-    deps.replaceRoute(chatRoute(nextSessionId, storyId));
+    const route = chatRoute(nextSessionId, storyId);
+    if (route) deps.replaceRoute(route);
   }
 
   return {

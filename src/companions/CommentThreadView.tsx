@@ -1,13 +1,12 @@
 // One thread of the comments panel: the top-level row, its replies (two while collapsed)
 // and the toggle that shows them all.
-import { router } from 'expo-router';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import ThumbsUp from 'lucide-react-native/icons/thumbs-up';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, Text, View } from 'react-native';
 
-import { routeSegment, toAbsoluteUrl } from '../core';
+import { authorRoute, openRoute, toAbsoluteUrl } from '../core';
 import { PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { formatRelativeTime } from '../ui/format';
@@ -39,8 +38,7 @@ export interface CommentHandlers {
 }
 
 function openAuthor(id: string | undefined) {
-  const segment = routeSegment(id);
-  if (segment) router.push(`/me/u/${segment}` as never);
+  openRoute(authorRoute(id));
 }
 
 function Badge({ label }: { label: string }) {

@@ -160,6 +160,8 @@ describe('likes', () => {
     fireEvent.press(likeOf('a'));
     expect(await screen.findByText('3')).toBeTruthy();
     await waitFor(() => expect(server.count('POST', '/api/story-comments/a/like')).toBe(1));
+    // The second tap is dropped, not sent as an unlike.
+    expect(server.count('DELETE', '/api/story-comments/a/like')).toBe(0);
     await act(async () => answer({ status: 403, body: { error: 'Forbidden' } }));
     expect(await screen.findByText('2')).toBeTruthy();
     expect(mockDialog.alert).toHaveBeenCalledWith(
@@ -215,6 +217,35 @@ describe('long-press actions', () => {
     expect(mockDialog.confirm).toHaveBeenCalledWith(
       expect.objectContaining({ title: en.comments.mobile.deleteTitle }),
     );
+    await waitFor(() =>
+      expect(client.getQueryState(storyCommentsKeys.preview('s 1'))?.isInvalidated).toBe(true),
+    );
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+  });
+
+  it.each<[string, (c: QueryClient) => Promise<void>]>([
+    [
+      'a post',
+      async () => {
+        server.on('POST', '/api/story-comments', { status: 200, body: { comment: comment('new') } });
+        fireEvent.changeText(screen.getByTestId('comments-input'), 'hello');
+        fireEvent.press(screen.getByLabelText(en.comments.mobile.send));
+      },
+    ],
+    [
+      'a pin',
+      async () => {
+        server.on('POST', '/api/story-comments/a/pin', { status: 200, body: { success: true } });
+        mockDialog.chooseFromList.mockResolvedValueOnce('pin');
+        fireEvent(screen.getByTestId('comment-item'), 'longPress');
+      },
+    ],
+  ])('marks the list and the detail preview stale after %s', async (_name, act1) => {
+    servePages([{ topLevel: [comment('a')] }], { viewerId: 'u_story' });
+    mount();
+    await screen.findByText('text a');
+    client.setQueryData(storyCommentsKeys.preview('s 1'), { topLevel: [], total: 0 });
+    await act1(client);
     await waitFor(() =>
       expect(client.getQueryState(storyCommentsKeys.preview('s 1'))?.isInvalidated).toBe(true),
     );

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
+import { authorRoute } from '../core';
 import { FramedAvatar } from '../ui/FramedAvatar';
 import { GlassCard, PressableScale } from '../ui';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
@@ -27,7 +28,8 @@ export function CreatorCard({ creator, onOpen }: { creator: ProfileCreator; onOp
       accessibilityLabel={`@${creator.name}, ${t('story.runtime.profileCards.creatorViewProfile')}`}
       onPress={() => {
         onOpen();
-        router.push(`/me/u/${encodeURIComponent(creator.id)}`);
+        const route = authorRoute(creator.id);
+        if (route) router.push(route);
       }}
     >
       <GlassCard contentStyle={{ padding: 12, flexDirection: 'row', alignItems: 'center', gap: 12 }}>

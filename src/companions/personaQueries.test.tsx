@@ -228,6 +228,20 @@ describe('default mask', () => {
 });
 
 describe('story binding', () => {
+  it.each([
+    ['a number', [{ personaId: 5 }, { personaId: 'c' }]],
+    ['no binding record', [null, { personaId: 'c' }]],
+  ])('a first binding whose mask id is %s binds nothing; a later one does not step in', async (_name, list) => {
+    server.on('GET', '/api/personas/bindings', { status: 200, body: { ok: true, data: { bindings: list } } });
+    const { result, unmount } = renderHook(
+      () => useActivePersonaMask({ storyId: 's1', fallbackDefaultPersonaId: 'a' }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.bindings).toEqual([{ personaId: 'c' }]));
+    expect(result.current).toMatchObject({ boundMaskId: null, effectiveMaskId: 'a' });
+    unmount();
+  });
+
   it('counts only the first binding and falls back to the default', async () => {
     let bindings = [{ personaId: 'b' }, { personaId: 'c' }];
     server.on('GET', '/api/personas/bindings', () => ({

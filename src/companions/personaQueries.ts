@@ -47,6 +47,12 @@ export interface PersonaBinding {
   personaId: string;
 }
 
+/** A story's bindings; only the first entry of the server's list can bind a mask. */
+export interface PersonaBindingList {
+  bindings: PersonaBinding[];
+  boundMaskId: string | null;
+}
+
 export interface PersonaActionResult {
   ok: boolean;
   persona?: PersonaMask;
@@ -121,39 +127,42 @@ async function write(
 const personaPath = (id: string) => `${PERSONAS_PATH}/${pathSegment(id)}`;
 
 export async function apiListPersonas(): Promise<PersonaLibrary> {
-  return readPersonaLibrary(envelopeData(await api<unknown>(PERSONAS_PATH)));
+  return readPersonaLibrary(envelopeData(await api(PERSONAS_PATH)));
 }
 
 export function apiCreatePersona(input: PersonaMaskInput): Promise<PersonaActionResult> {
-  return write(
-    () => api<unknown>(PERSONAS_PATH, { method: 'POST', body: JSON.stringify(input) }),
-    true,
-    true,
-  );
+  return write(() => api(PERSONAS_PATH, { method: 'POST', body: JSON.stringify(input) }), true, true);
 }
 
 export function apiUpdatePersona(id: string, patch: PersonaPatch): Promise<PersonaActionResult> {
-  return write(
-    () => api<unknown>(personaPath(id), { method: 'PATCH', body: JSON.stringify(patch) }),
-    false,
-    true,
-  );
+  return write(() => api(personaPath(id), { method: 'PATCH', body: JSON.stringify(patch) }), false, true);
 }
 
 export function apiDeletePersona(id: string): Promise<PersonaActionResult> {
-  return write(() => api<unknown>(personaPath(id), { method: 'DELETE' }), false, false);
+  return write(() => api(personaPath(id), { method: 'DELETE' }), false, false);
 }
 
-export async function apiListBindings(storyId: string): Promise<PersonaBinding[]> {
-  const data = envelopeData(await api<unknown>(`${BINDINGS_PATH}?storyId=${encodeURIComponent(storyId)}`));
-  return recordList(data.bindings)
-    .filter((b) => typeof b.personaId === 'string')
-    .map((b) => ({ personaId: b.personaId as string }));
+const bindingMaskId = (entry: unknown) =>
+  isPlainRecord(entry) && typeof entry.personaId === 'string' ? entry.personaId : null;
+
+/** Entries without a text mask id are skipped, but a first entry like that still binds nothing. */
+export function readBindingList(raw: unknown): PersonaBindingList {
+  const list = Array.isArray(raw) ? raw : [];
+  const ids = list.map(bindingMaskId);
+  return {
+    bindings: ids.filter((id): id is string => id !== null).map((personaId) => ({ personaId })),
+    boundMaskId: ids[0] ?? null,
+  };
+}
+
+export async function apiListBindings(storyId: string): Promise<PersonaBindingList> {
+  const data = envelopeData(await api(`${BINDINGS_PATH}?storyId=${encodeURIComponent(storyId)}`));
+  return readBindingList(data.bindings);
 }
 
 export function apiPutBinding(storyId: string, personaId: string | null): Promise<PersonaActionResult> {
   return write(
-    () => api<unknown>(BINDINGS_PATH, { method: 'PUT', body: JSON.stringify({ storyId, personaId }) }),
+    () => api(BINDINGS_PATH, { method: 'PUT', body: JSON.stringify({ storyId, personaId }) }),
     false,
     false,
   );
@@ -245,7 +254,7 @@ export function usePersonaLibrary(enabled = true) {
   };
 }
 
-const NO_BINDINGS: PersonaBinding[] = [];
+const NO_BINDINGS: PersonaBindingList = { bindings: [], boundMaskId: null };
 
 export function useActivePersonaMask({
   storyId,
@@ -261,8 +270,7 @@ export function useActivePersonaMask({
     staleTime: PERSONA_BINDINGS_STALE_MS,
     enabled: !!storyId,
   });
-  const bindings = query.data ?? NO_BINDINGS;
-  const boundMaskId = bindings[0]?.personaId ?? null;
+  const { bindings, boundMaskId } = query.data ?? NO_BINDINGS;
 
   const bind = useCallback(
     async (personaId: string | null): Promise<PersonaActionResult> => {

@@ -31,7 +31,7 @@ export type ReportTarget = Omit<ContentReport, 'reason'>;
 /** True when the server already held this user's report of the item. */
 async function submitReport(target: ReportTarget, reason: ContentReportReason): Promise<boolean> {
   const body: ContentReport = { ...target, reason };
-  const reply = await api<unknown>('/api/reports', { method: 'POST', body: JSON.stringify(body) });
+  const reply = await api('/api/reports', { method: 'POST', body: JSON.stringify(body) });
   return isPlainRecord(reply) && reply.status === 'already_reported';
 }
 

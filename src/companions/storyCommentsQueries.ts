@@ -120,7 +120,7 @@ export async function apiGetStoryComments(storyId: string, options: CommentPageO
   const query = new URLSearchParams({ storyId });
   if (options.limit) query.set('limit', String(options.limit));
   if (options.cursor) query.set('cursor', options.cursor);
-  const reply = await api<unknown>(`${COMMENTS_PATH}?${query.toString()}`, { signal: options.signal });
+  const reply = await api(`${COMMENTS_PATH}?${query.toString()}`, { signal: options.signal });
   return readStoryCommentPage(reply);
 }
 
@@ -135,22 +135,22 @@ export async function apiPostStoryComment(
 ): Promise<StoryComment> {
   const body: Record<string, unknown> = { storyId, storyVersion: 'v2', content };
   if (parentId !== undefined) body.parentId = parentId;
-  const reply = await api<unknown>(COMMENTS_PATH, { method: 'POST', body: JSON.stringify(body) });
+  const reply = await api(COMMENTS_PATH, { method: 'POST', body: JSON.stringify(body) });
   const comment = isPlainRecord(reply) ? readStoryComment(reply.comment) : undefined;
   if (!comment) throw new Error('The server sent no comment');
   return comment;
 }
 
 export async function apiSetCommentLike(commentId: string, like: boolean): Promise<void> {
-  await api<unknown>(`${commentPath(commentId)}/like`, { method: like ? 'POST' : 'DELETE' });
+  await api(`${commentPath(commentId)}/like`, { method: like ? 'POST' : 'DELETE' });
 }
 
 export async function apiSetCommentPin(commentId: string, pin: boolean): Promise<void> {
-  await api<unknown>(`${commentPath(commentId)}/pin`, { method: pin ? 'POST' : 'DELETE' });
+  await api(`${commentPath(commentId)}/pin`, { method: pin ? 'POST' : 'DELETE' });
 }
 
 export async function apiDeleteStoryComment(commentId: string): Promise<void> {
-  await api<unknown>(commentPath(commentId), { method: 'DELETE' });
+  await api(commentPath(commentId), { method: 'DELETE' });
 }
 
 /** The full list, 30 a page. */

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ApiError } from '../core';
+import { ApiError, patchCachedItem, type CachedItem } from '../core';
 import { cutText } from '../core/sanitize';
 import { useDialog } from '../ui/dialogService';
 import {
@@ -27,6 +27,20 @@ import {
 export const REPORT_PREVIEW_LENGTH = 200;
 
 const messageOf = (e: unknown) => (e instanceof Error && e.message) || '';
+
+type LikeFields = Pick<StoryComment, 'likedByViewer' | 'likeCount'>;
+const likeFields = ({ likedByViewer, likeCount }: StoryComment): LikeFields => ({ likedByViewer, likeCount });
+
+/** One comment's like state in every copy of it across the cached pages. */
+function likeOf(commentId: string): CachedItem<StoryCommentPages, LikeFields | undefined> {
+  return {
+    read: (data) => {
+      const found = findComment(data, commentId);
+      return found && likeFields(found);
+    },
+    write: (data, value) => (value ? mapComment(data, commentId, (c) => ({ ...c, ...value })) : data),
+  };
+}
 
 export function useCommentActions(storyId: string, viewer: CommentViewer) {
   const { t } = useTranslation();
@@ -52,16 +66,18 @@ export function useCommentActions(storyId: string, viewer: CommentViewer) {
       const key = storyCommentsKeys.list(storyId);
       const before = findComment(queryClient.getQueryData<StoryCommentPages>(key), comment.id) ?? comment;
       const like = !before.likedByViewer;
-      const rewrite = (change: (c: StoryComment) => StoryComment) =>
-        queryClient.setQueryData<StoryCommentPages>(key, (data) =>
-          data ? mapComment(data, comment.id, change) : data,
-        );
-      rewrite((c) => withLike(c, like));
+      // Only this comment goes back on failure: a like of another comment that overlapped stays.
+      const rollback = await patchCachedItem(
+        queryClient,
+        key,
+        likeOf(comment.id),
+        (now) => now && likeFields(withLike({ ...comment, ...now }, like)),
+        { cancel: false },
+      );
       try {
         await apiSetCommentLike(comment.id, like);
       } catch (e) {
-        // Only this comment goes back: a like of another comment that overlapped stays.
-        rewrite((c) => ({ ...c, likedByViewer: before.likedByViewer, likeCount: before.likeCount }));
+        rollback();
         const refused = e instanceof ApiError && (e.status === 401 || e.status === 403);
         void dialog.alert({
           title: t('comments.mobile.likeFailed'),

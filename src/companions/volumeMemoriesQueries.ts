@@ -30,7 +30,7 @@ function readVolume(raw: Record<string, unknown>): VolumeMemory | undefined {
 
 /** The volumes in the server's order; a missing list is an empty one. */
 export async function apiListVolumeMemories(sessionId: string): Promise<VolumeMemory[]> {
-  const reply = await api<unknown>(`/api/chat/v2/volume-memories?sessionId=${encodeURIComponent(sessionId)}`);
+  const reply = await api(`/api/chat/v2/volume-memories?sessionId=${encodeURIComponent(sessionId)}`);
   return recordList(isPlainRecord(reply) ? reply.volumes : undefined)
     .map(readVolume)
     .filter((v): v is VolumeMemory => v !== undefined);

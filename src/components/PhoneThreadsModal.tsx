@@ -2,12 +2,12 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useState } from 'react';
-import { Modal, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { AddBtn, ChoiceChip, EditorInput } from '../editor';
-import { Button, GlassCard, PressableScale, ScreenHeader, useCurrentTheme } from '../ui';
+import { Button, GlassCard, Overlay, PressableScale, ScreenHeader, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import type { PhoneOwner, PhoneSeedMessage, PhoneThread, PhoneThreadMember } from './componentsConfig';
@@ -297,7 +297,7 @@ export function PhoneThreadsModal({
   }
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Overlay.Window variant="page" visible={visible} onClose={onClose} label={t(`${T}title`)}>
       <SafeAreaView style={{ flex: 1, backgroundColor: theme.pageBg }} testID="phone-threads-modal">
         <ScreenHeader
           title={t(`${T}title`)}
@@ -340,6 +340,6 @@ export function PhoneThreadsModal({
           <View style={{ height: 32 }} />
         </KeyboardAwareScrollView>
       </SafeAreaView>
-    </Modal>
+    </Overlay.Window>
   );
 }

@@ -1,9 +1,7 @@
 // Audio files of the music ball: picking one and sending it to the server.
-import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
+import { API_BASE, bearerHeader, readUploadAnswer, sendWithFreshToken } from '../core';
 import { cutText } from '../core/sanitize';
 import { uploadFile } from '../core/platform/upload';
-// The authoring barrel imports this subsystem; the upload answer reader is taken from its module.
-import { readUploadAnswer } from '../authoring/assetUpload';
 import { MUSIC_COMPONENT_LIMITS } from './musicConfig';
 
 export const AUDIO_UPLOAD_PATH = '/api/upload/v2-audio';

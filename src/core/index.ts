@@ -6,17 +6,33 @@ export { readAuthUser } from './auth/authUser';
 export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
+export { readUploadAnswer } from './api/uploadReply';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
+export {
+  flipMembership,
+  idInList,
+  patchCachedItem,
+  wholeValue,
+  type CachedItem,
+  type ItemRollback,
+} from './optimisticItem';
 export { queryClient } from './queryClient';
 export {
+  authorRoute,
+  creatorRoute,
   firstParam,
+  idRoute,
   nonEmptyParam,
   pathSegment,
   routeSegment,
+  singleParam,
+  storyCommentsRoute,
+  storyRoute,
   textParam,
   type RawParam,
 } from './routing/params';
+export { openRoute } from './routing/openRoute';
 export { trackEvent } from './services/usageReports';
 export { useSettingsStore } from './settings/useSettingsStore';
 export { PlaceholderScreen } from './shell/PlaceholderScreen';

@@ -16,8 +16,8 @@ import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { BioEditModal } from './BioEditModal';
 import { useEngagement } from './engagementQueries';
 import { useFollowState } from './followQueries';
-import { ProfileStoryRow } from './ProfileStoryRow';
 import { useStartNewSave } from './startChat';
+import { StoryCard } from './StoryCard';
 import {
   afterBioSaved,
   afterBlock,
@@ -230,9 +230,23 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
 
   return (
     <>
+      {/* One card to a row: the author's works, each with room for its blurb. */}
       <FlatList
         data={profile.stories}
-        keyExtractor={(s) => s.id}
+        keyExtractor={(story) => story.id}
+        renderItem={({ item: story }) => (
+          <StoryCard
+            story={story}
+            busy={start.busyStoryId === story.id}
+            chatCount={engagement.chatCounts[story.id] ?? 0}
+            isFavorited={engagement.favoriteSet.has(story.id)}
+            // The author is this page: the card's chip leads nowhere.
+            authorClickable={false}
+            containerClassName="mx-3 mb-3"
+            onPress={() => void start.start(story.id)}
+            onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
+          />
+        )}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <Text className={TEXT_MUTED} style={{ textAlign: 'center', padding: 24 }}>
@@ -240,21 +254,6 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
           </Text>
         }
         ListFooterComponent={profile.stories.length > 0 ? <View style={{ height: 32 }} /> : null}
-        renderItem={({ item }) => (
-          <ProfileStoryRow
-            story={item}
-            busy={start.busyStoryId === item.id}
-            chatCount={engagement.chatCounts[item.id] ?? 0}
-            isFavorited={engagement.favoriteSet.has(item.id)}
-            favoriteLabel={t(
-              engagement.favoriteSet.has(item.id)
-                ? 'mobileStoryDetail.unfavorite'
-                : 'mobileStoryDetail.favorite',
-            )}
-            onPress={() => void start.start(item.id)}
-            onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
-          />
-        )}
       />
       {profile.isSelf ? (
         <BioEditModal

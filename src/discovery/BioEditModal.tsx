@@ -1,12 +1,11 @@
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button, StyledTextInput, useCurrentTheme } from '../ui';
+import { Button, StyledTextInput } from '../ui';
 import { useDialog } from '../ui/dialogService';
-import { TEXT_MAIN } from '../ui/textRoles';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { Overlay } from '../ui/Overlay';
 import { apiSaveBio, BIO_MAX_LENGTH } from './userProfileQueries';
 
 export interface BioEditModalProps {
@@ -21,9 +20,7 @@ export const initialBio = (value: string | null | undefined) => (value ?? '').sl
 
 export function BioEditModal({ visible, initialValue, onClose, onSaved }: BioEditModalProps) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
   const dialog = useDialog();
-  const keyboard = useKeyboardHeight(visible);
   const [text, setText] = useState('');
   const save = useMutation({ mutationFn: apiSaveBio });
 
@@ -51,55 +48,31 @@ export function BioEditModal({ visible, initialValue, onClose, onSaved }: BioEdi
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        testID="bio-backdrop"
-        accessible={false}
-        onPress={onClose}
-        style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 }}
-      >
-        <Pressable
-          accessible={false}
-          onPress={() => {}}
-          role="dialog"
+    <Overlay.Window visible={visible} onClose={onClose} liftByKeyboard backdropTestID="bio-backdrop">
+      <Overlay.Card style={{ borderRadius: 20 }}>
+        <Overlay.Title>{t('profile.edit.bio.title')}</Overlay.Title>
+        <StyledTextInput
+          testID="bio-input"
+          value={text}
+          onChangeText={(v) => setText(v.slice(0, BIO_MAX_LENGTH))}
+          multiline
+          autoFocus
+          maxLength={BIO_MAX_LENGTH}
+          editable={!save.isPending}
+          placeholder={t('profile.edit.bio.placeholder')}
           aria-label={t('profile.edit.bio.title')}
-          style={{
-            width: '100%',
-            maxWidth: 380,
-            alignSelf: 'center',
-            borderRadius: 20,
-            padding: 18,
-            gap: 12,
-            backgroundColor: theme.sheetBg,
-            transform: [{ translateY: -keyboard / 2 }],
-          }}
-        >
-          <Text className={TEXT_MAIN} style={{ fontSize: 17, fontWeight: '700' }}>
-            {t('profile.edit.bio.title')}
-          </Text>
-          <StyledTextInput
-            testID="bio-input"
-            value={text}
-            onChangeText={(v) => setText(v.slice(0, BIO_MAX_LENGTH))}
-            multiline
-            autoFocus
-            maxLength={BIO_MAX_LENGTH}
-            editable={!save.isPending}
-            placeholder={t('profile.edit.bio.placeholder')}
-            aria-label={t('profile.edit.bio.title')}
-            hint={`${text.length}/${BIO_MAX_LENGTH}`}
-            style={{ minHeight: 120 }}
-          />
-          <View style={{ flexDirection: 'row', gap: 10, justifyContent: 'flex-end' }}>
-            <Button intent="secondary" disabled={save.isPending} onPress={onClose}>
-              {t('profile.edit.cancel')}
-            </Button>
-            <Button testID="bio-save" loading={save.isPending} onPress={onSave}>
-              {t('profile.edit.save')}
-            </Button>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+          hint={`${text.length}/${BIO_MAX_LENGTH}`}
+          style={{ minHeight: 120 }}
+        />
+        <View style={{ flexDirection: 'row', gap: 10, justifyContent: 'flex-end' }}>
+          <Button intent="secondary" disabled={save.isPending} onPress={onClose}>
+            {t('profile.edit.cancel')}
+          </Button>
+          <Button testID="bio-save" loading={save.isPending} onPress={onSave}>
+            {t('profile.edit.save')}
+          </Button>
+        </View>
+      </Overlay.Card>
+    </Overlay.Window>
   );
 }

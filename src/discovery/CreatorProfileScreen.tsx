@@ -1,9 +1,9 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, Text, View } from 'react-native';
+import { RefreshControl, Text, View } from 'react-native';
 
-import { textParam, toAbsoluteUrl } from '../core';
+import { openRoute, singleParam, storyRoute, toAbsoluteUrl } from '../core';
 import { Button, GlassCard, ScreenHeader, Skeleton } from '../ui';
 import { FramedAvatar } from '../ui/FramedAvatar';
 import { PageGradientShell } from '../ui/PageBackdrop';
@@ -11,7 +11,7 @@ import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { toast } from '../ui/toast';
 import { creatorBody } from './creatorProfile';
 import { useEngagement } from './engagementQueries';
-import { ProfileStoryRow } from './ProfileStoryRow';
+import { StoryGridList } from './StoryCard';
 import { useUserProfile, type ProfileAuthor } from './userProfileQueries';
 
 function ProfileHero({ author, storyCount }: { author: ProfileAuthor; storyCount: number }) {
@@ -66,7 +66,7 @@ function ProfileHero({ author, storyCount }: { author: ProfileAuthor; storyCount
 /** The read-only page of a creator: the header card and the creator's stories. */
 export function CreatorProfileScreen() {
   const { t, i18n } = useTranslation();
-  const id = textParam(useLocalSearchParams().id);
+  const id = singleParam(useLocalSearchParams().id);
   const query = useUserProfile(id, i18n.language);
   const profile = query.data;
   const stories = useMemo(() => profile?.stories ?? [], [profile]);
@@ -101,9 +101,13 @@ export function CreatorProfileScreen() {
             </View>
           </View>
         ) : body === 'loaded' ? (
-          <FlatList
-            data={stories}
-            keyExtractor={(s) => s.id}
+          <StoryGridList
+            stories={stories}
+            chatCounts={engagement.chatCounts}
+            favoriteSet={engagement.favoriteSet}
+            authorClickable={false}
+            onOpen={(story) => openRoute(storyRoute(story.id))}
+            onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
             ListHeaderComponent={<ProfileHero author={profile!.author!} storyCount={stories.length} />}
             ListEmptyComponent={
               <Text className={TEXT_MUTED} style={{ textAlign: 'center', padding: 24 }}>
@@ -111,20 +115,6 @@ export function CreatorProfileScreen() {
               </Text>
             }
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-            renderItem={({ item }) => (
-              <ProfileStoryRow
-                story={item}
-                chatCount={engagement.chatCounts[item.id] ?? 0}
-                isFavorited={engagement.favoriteSet.has(item.id)}
-                favoriteLabel={t(
-                  engagement.favoriteSet.has(item.id)
-                    ? 'mobileStoryDetail.unfavorite'
-                    : 'mobileStoryDetail.favorite',
-                )}
-                onPress={() => router.push(`/story/${encodeURIComponent(item.id)}` as never)}
-                onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}
-              />
-            )}
           />
         ) : (
           <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>

@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
-import { API_BASE, toAbsoluteUrl } from '../core';
+import { API_BASE, idRoute, openRoute, storyRoute, toAbsoluteUrl } from '../core';
 import { openInAppBrowser } from '../core/platform/browser';
 import { PressableScale } from '../ui';
 import { Image } from '../ui/Image';
@@ -39,8 +38,8 @@ export function HeroCarousel() {
 
   const open = (slide: StoryRecord) => {
     const action = slideAction(slide, links, API_BASE);
-    if (action.kind === 'story') router.push(`/story/${encodeURIComponent(action.id)}`);
-    else if (action.kind === 'campaign') router.push(`/campaign/${action.slug}`);
+    if (action.kind === 'story') openRoute(storyRoute(action.id));
+    else if (action.kind === 'campaign') openRoute(idRoute('/campaign/', action.slug));
     else if (action.kind === 'browser') void openInAppBrowser(action.url);
   };
   const dot = activeDot(carousel.index, n);

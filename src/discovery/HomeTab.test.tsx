@@ -9,6 +9,10 @@ import en from '../i18n/locales/en.json';
 import { installFakeServer } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { HomeTab } from './HomeTab';
+import { HOME_HOT_TAGS, tagLabel } from './tags';
+
+const enText = (key: string) =>
+  key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], en) as string;
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('@expo/vector-icons/Ionicons', () => require('../test/mocks').vectorIconsForJest());
@@ -97,5 +101,56 @@ describe('home feed', () => {
     expect(screen.queryByTestId('story-card-b')).toBeNull();
     expect(screen.getByTestId('story-card-a')).toBeTruthy();
     expect(screen.getByTestId('blocked-count-badge')).toHaveTextContent('1');
+  });
+
+  it('shows no hero, source tabs or tag bar on Recommended with a tag, and the tag bar again on Latest', async () => {
+    server.on('GET', '/api/stories/v2', page(['a'], null));
+    renderHome();
+    const tag = HOME_HOT_TAGS[1];
+    fireEvent.press(screen.getByRole('tab', { name: en.mobileHome.sort.latest }));
+    fireEvent.press(await screen.findByText(tagLabel(enText, tag)));
+    fireEvent.press(screen.getByRole('tab', { name: en.mobileHome.sort.recommended }));
+    await waitFor(() => expect(listCalls().at(-1)).toMatch(/sort=recommended.*&tag=/));
+    await screen.findByTestId('story-card-a');
+    expect(screen.queryByTestId('home-tag-bar')).toBeNull();
+    expect(screen.queryByTestId('hero-carousel')).toBeNull();
+    expect(screen.queryByRole('tab', { name: en.mobileHome.source.original })).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: en.mobileHome.sort.latest }));
+    expect(await screen.findByTestId('home-tag-bar')).toBeTruthy();
+    expect(listCalls().at(-1)).toContain(`tag=${encodeURIComponent(tag)}`);
+  });
+
+  it('takes a jumped-to page out of the bag once it has loaded, even if a later next page fails', async () => {
+    server.on('GET', '/api/stories/v2', (req) =>
+      req.path.includes('cursor=') ? { status: 500, body: { error: 'down' } } : page(['a'], 'n1', 25),
+    );
+    const list = renderHome();
+    await screen.findByTestId('story-card-a');
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    const jumped = listCalls()[1].match(/startOffset=(\d+)/)![1];
+    await waitFor(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    await act(async () => list().props.onEndReached());
+    await waitFor(() => expect(listCalls().filter((p) => p.includes('cursor='))).not.toHaveLength(0));
+    await act(async () => new Promise((r) => setTimeout(r, 1200)));
+
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(listCalls().filter((p) => !p.includes('cursor='))).toHaveLength(3));
+    const next = listCalls().filter((p) => !p.includes('cursor='))[2];
+    expect(next).not.toContain(`startOffset=${jumped}`);
+  });
+
+  it('keeps the chat counts of the stories shown while the next page’s batch loads', async () => {
+    server.on('GET', '/api/stories/v2', (req) =>
+      req.path.includes('cursor=') ? page(['c'], null) : page(['a'], 'n1'),
+    );
+    server.on('GET', '/api/engagement/batch', { status: 200, body: { chatCounts: { a: 37 } } });
+    const list = renderHome();
+    expect(await screen.findByText('37')).toBeTruthy();
+    server.on('GET', '/api/engagement/batch', 'hang');
+    await act(async () => list().props.onEndReached());
+    await screen.findByTestId('story-card-c');
+    expect(screen.getByText('37')).toBeTruthy();
   });
 });

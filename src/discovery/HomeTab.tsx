@@ -14,6 +14,7 @@ import {
 import { Animated, useAnimatedStyle, useSharedValue, withTiming } from '../ui/animation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openRoute, storyRoute } from '../core';
 import { Button, PressableScale, Skeleton } from '../ui';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -104,18 +105,22 @@ export function HomeTab() {
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     showBackToTop(e.nativeEvent.contentOffset.y > BACK_TO_TOP_AT);
 
+  // A jump's page leaves the bag as soon as its list has loaded (set while rendering, so the
+  // pull after it already sees the bag without that page); a failed jump stays pending.
+  if (listSettled && pending !== null && pending === startPage) {
+    setBag(settledJump(bag, pending, startPage, true).bag);
+    setPending(null);
+  }
+
   const refresh = () => {
-    const now = settledJump(bag, pending, startPage, listSettled);
     const plan = planRefresh({
       seeded: filters.seeded,
       total: query.data?.pages[0]?.total ?? 0,
       startPage,
-      pendingPage: now.pendingPage,
-      bag: now.bag,
+      pendingPage: pending,
+      bag,
     });
     if (plan.kind === 'reload') {
-      setBag(now.bag);
-      setPending(now.pendingPage);
       void query.refetch();
       return;
     }
@@ -140,12 +145,13 @@ export function HomeTab() {
   };
 
   const firstLoad = query.isLoading && !query.data;
+  // Recommended with a tag (chosen on another tab) shows the ranking alone.
   const header = filters.recommendedHome ? (
     <>
       <HeroCarousel />
       <HomeSourceTabs value={source} onChange={changeSource} />
     </>
-  ) : (
+  ) : tab === 'recommended' ? null : (
     <HomeFullTagBar
       selectedTag={tag}
       onChange={(next) => changeFilters(tab, next)}
@@ -175,7 +181,7 @@ export function HomeTab() {
         stories={shown}
         chatCounts={engagement.chatCounts}
         favoriteSet={engagement.favoriteSet}
-        onOpen={(story) => router.push(`/story/${encodeURIComponent(story.id)}`)}
+        onOpen={(story) => openRoute(storyRoute(story.id))}
         // No sign-in check: a signed-out toggle fails at the server and rolls back.
         onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
         ListHeaderComponent={header}

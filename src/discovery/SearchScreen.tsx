@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,6 +13,7 @@ import {
   withTiming,
 } from '../ui/animation';
 
+import { creatorRoute, openRoute, storyRoute } from '../core';
 import { Button, PressableScale, ScreenHeader, Skeleton } from '../ui';
 import { FramedAvatar } from '../ui/FramedAvatar';
 import { PageGradientShell } from '../ui/PageBackdrop';
@@ -112,14 +113,14 @@ export function SearchScreen() {
         favoriteSet={engagement.favoriteSet}
         onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
         cardContainerClassName="mb-2.5"
-        onOpen={(story) => router.push(`/story/${encodeURIComponent(story.id)}`)}
+        onOpen={(story) => openRoute(storyRoute(story.id))}
         keyboardShouldPersistTaps="handled"
         ListHeaderComponent={
           <CreatorsStrip
             creators={found}
             query={params.q}
             firstLoad={creatorsFirstLoad}
-            onOpen={(c) => router.push(`/user/${encodeURIComponent(c.id)}`)}
+            onOpen={(c) => openRoute(creatorRoute(c.id))}
           />
         }
         ListEmptyComponent={

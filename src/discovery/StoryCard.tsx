@@ -1,11 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import MessageCircle from 'lucide-react-native/icons/message-circle';
 import { memo, useMemo, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, Text, View, type FlatListProps } from 'react-native';
 
-import { toAbsoluteUrl } from '../core';
+import { authorRoute, openRoute, toAbsoluteUrl } from '../core';
 import { PressableScale } from '../ui';
 import { FavoriteHeart } from '../ui/FavoriteHeart';
 import { Image } from '../ui/Image';
@@ -52,7 +51,8 @@ export const StoryCard = memo(function StoryCard({
   const blurb = storyBlurb(story);
   const authorName = story.author?.name ?? '';
   const authorId = story.author?.id;
-  const chipActive = authorClickable && !!authorId;
+  // A busy card takes no press at all: its chat is being started.
+  const chipActive = authorClickable && !!authorId && !busy;
 
   return (
     <View className={containerClassName} style={{ opacity: busy ? 0.6 : 1 }}>
@@ -140,7 +140,7 @@ export const StoryCard = memo(function StoryCard({
             testID="story-author-chip"
             disabled={!chipActive}
             accessibilityRole={chipActive ? 'link' : 'text'}
-            onPress={chipActive ? () => router.push(`/me/u/${encodeURIComponent(authorId!)}`) : undefined}
+            onPress={chipActive ? () => openRoute(authorRoute(authorId)) : undefined}
             style={{
               position: 'absolute',
               top: 8,
@@ -158,11 +158,13 @@ export const StoryCard = memo(function StoryCard({
         {onToggleFavorite ? (
           <Pressable
             testID="story-favorite"
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
             accessibilityRole="button"
             accessibilityLabel={t(
               isFavorited ? 'mobileStoryDetail.unfavorite' : 'mobileStoryDetail.favorite',
             )}
-            onPress={() => onToggleFavorite(story.id)}
+            onPress={busy ? undefined : () => onToggleFavorite(story.id)}
             style={{ position: 'absolute', top: 4, right: 4 }}
           >
             <FavoriteHeart isFavorited={isFavorited} size={36} />
@@ -175,6 +177,8 @@ export const StoryCard = memo(function StoryCard({
 
 interface CardInputs {
   chatCounts?: Record<string, number>;
+  /** The story whose chat is being started: its card is dimmed and takes no press. */
+  busyStoryId?: string | null;
   favoriteSet?: ReadonlySet<string>;
   authorClickable?: boolean;
   cardContainerClassName?: string;
@@ -189,6 +193,7 @@ export interface StoryGridRowProps extends CardInputs {
 export function StoryGridRow({
   row,
   chatCounts,
+  busyStoryId,
   favoriteSet,
   authorClickable = true,
   cardContainerClassName,
@@ -201,6 +206,7 @@ export function StoryGridRow({
         <View key={story.id} style={{ flex: 1 }}>
           <StoryCard
             story={story}
+            busy={busyStoryId === story.id}
             chatCount={chatCounts?.[story.id] ?? 0}
             isFavorited={favoriteSet?.has(story.id) ?? false}
             authorClickable={authorClickable}
@@ -225,6 +231,7 @@ export type StoryGridListProps = CardInputs &
 export function StoryGridList({
   stories,
   chatCounts,
+  busyStoryId,
   favoriteSet,
   authorClickable,
   cardContainerClassName,
@@ -244,6 +251,7 @@ export function StoryGridList({
         <StoryGridRow
           row={item}
           chatCounts={chatCounts}
+          busyStoryId={busyStoryId}
           favoriteSet={favoriteSet}
           authorClickable={authorClickable}
           cardContainerClassName={cardContainerClassName}

@@ -11,7 +11,7 @@ import { StoryDetailScreen } from './StoryDetailScreen';
 const mockAlert = jest.fn(async () => {});
 const mockPush = jest.fn();
 const mockTrack = jest.fn();
-let mockParams: Record<string, string> = { id: 's1' };
+let mockParams: Record<string, string | string[]> = { id: 's1' };
 
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
@@ -19,6 +19,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('../ui/dialogService', () => ({
   useDialog: () => ({ alert: mockAlert, confirm: jest.fn(), chooseFromList: jest.fn() }),
+  dialog: { alert: (...args: unknown[]) => (mockAlert as jest.Mock)(...args) },
 }));
 jest.mock('../core/services/usageReports', () => ({
   ...jest.requireActual('../core/services/usageReports'),
@@ -139,6 +140,32 @@ describe('story detail', () => {
     expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
   });
 
+  it('draws a chat count that is not a number as 0, and says so when a favourite fails', async () => {
+    signIn('u_me');
+    server.on('GET', '/api/engagement/batch', {
+      status: 200,
+      body: { chatCounts: { s1: { n: 5 } }, favoriteCounts: { s1: 2 }, favorites: [null] },
+    });
+    server.on('POST', '/api/story-favorites', { status: 500, body: { error: 'Favourites are down' } });
+    mount();
+    await screen.findByText('@Mira');
+    await waitFor(() => expect(gets('/api/engagement/batch')).toHaveLength(1));
+    expect(await screen.findByText('2')).toBeTruthy();
+    expect(screen.getByText('0')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText(en.mobileStoryDetail.favorite));
+    await waitFor(() =>
+      expect(mockAlert).toHaveBeenCalledWith(
+        expect.objectContaining({
+          title: en.mobileStoryDetail.favoriteFailed,
+          message: 'Favourites are down',
+        }),
+      ),
+    );
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByLabelText(en.mobileStoryDetail.favorite)).toBeTruthy();
+  });
+
   it('signed out, a comment asks to sign in and keeps the text', async () => {
     signIn(null);
     mount();
@@ -199,6 +226,29 @@ describe('story detail', () => {
     );
     fireEvent.press(screen.getByText(en.mobileStoryDetail.retry));
     await waitFor(() => expect(gets('/api/stories/v2/s1')).toHaveLength(2));
+  });
+});
+
+describe('story detail routes', () => {
+  it('takes an id given twice as no id: nothing is asked and the not-found text shows', async () => {
+    mockParams = { id: ['s1', 's2'] };
+    mount();
+    await screen.findByText(
+      en.mobileStoryDetail.loadFailed.replace('{error}', en.mobileStoryDetail.notFound),
+    );
+    expect(server.requests.filter((r) => r.path.startsWith('/api/stories/v2'))).toEqual([]);
+  });
+
+  it.each([
+    ['a/b', '/me/u/a%2Fb'],
+    ['..', null],
+    ['.', null],
+  ])('the creator %p opens %p', async (authorId, route) => {
+    signIn('u_me');
+    serve({ story: { ...STORY, author: { id: authorId, name: 'Mira' } } });
+    mount();
+    fireEvent.press(await screen.findByText('@Mira'));
+    expect(mockPush.mock.calls).toEqual(route ? [[route]] : []);
   });
 });
 

@@ -10,7 +10,17 @@ import { Dimensions, Share, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CharacterProfileCards, CommentComposer, CommentRow, profileCardCharacters } from '../companions';
-import { API_BASE, ApiError, textParam, toAbsoluteUrl, trackEvent, useAuth } from '../core';
+import {
+  API_BASE,
+  ApiError,
+  authorRoute,
+  openRoute,
+  singleParam,
+  storyCommentsRoute,
+  toAbsoluteUrl,
+  trackEvent,
+  useAuth,
+} from '../core';
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { Button, GlassCard, PressableScale, Skeleton, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
@@ -42,11 +52,11 @@ function useCoverHeight(): number {
 
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
 
-const pushRoute = (path: string) => router.push(path as never);
+const pushRoute = (path: string | undefined) => openRoute(path);
 
 export function StoryDetailScreen() {
   const { t, i18n } = useTranslation();
-  const id = textParam(useLocalSearchParams().id);
+  const id = singleParam(useLocalSearchParams().id);
   const storyQuery = useStoryDetailScreen(id, i18n.language);
   const story = storyQuery.data ?? undefined;
   const cover = useCoverHeight();
@@ -352,7 +362,7 @@ function StoryDetailBody({
                   testID="detail-creator"
                   accessibilityRole="link"
                   disabled={!authorId}
-                  onPress={() => authorId && pushRoute(`/me/u/${encodeURIComponent(authorId)}`)}
+                  onPress={() => pushRoute(authorRoute(authorId))}
                   style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 }}
                 >
                   {authorAvatar ? (
@@ -473,7 +483,7 @@ function StoryDetailBody({
                   <View style={{ flex: 1 }} />
                   <PressableScale
                     accessibilityRole="link"
-                    onPress={() => pushRoute(`/story/${encodeURIComponent(id)}/comments`)}
+                    onPress={() => pushRoute(storyCommentsRoute(id))}
                   >
                     <Text className={TEXT_MAIN} style={{ fontSize: 13 }}>
                       {t('mobileStoryDetail.viewMore')}

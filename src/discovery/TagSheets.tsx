@@ -10,7 +10,6 @@ import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
 import { useCurrentTheme } from '../ui/themeStore';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { blockCandidates, toggleTag } from './tagPicking';
 import { useAllTags } from './tagQueries';
 import { BLOCK_TAGS_PRESET, tagLabel } from './tags';
@@ -81,7 +80,6 @@ function SheetFrame({
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
-  const keyboard = useKeyboardHeight(visible && liftByKeyboard);
   const titleId = `${testID}-title`;
   return (
     <SheetWindow
@@ -90,7 +88,7 @@ function SheetFrame({
       titleId={titleId}
       backdropTestID={`${testID}-backdrop`}
       backdropColor="rgba(0,0,0,0.45)"
-      style={{ paddingBottom: keyboard }}
+      liftByKeyboard={liftByKeyboard}
     >
       <View
         testID={testID}

@@ -11,12 +11,13 @@ import ja from '../i18n/locales/ja.json';
 import { installFakeServer } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { CampaignScreen } from './CampaignScreen';
+import { CreatorProfileScreen } from './CreatorProfileScreen';
 import { ExploreScreen } from './ExploreScreen';
 import { SEARCH_HISTORY_KEY } from './searchHistory';
 import { SearchScreen } from './SearchScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
-let mockParams: Record<string, string> = {};
+let mockParams: Record<string, string | string[]> = {};
 jest.mock('expo-router', () => ({
   get router() {
     return mockRouter;
@@ -170,6 +171,29 @@ describe('search results', () => {
     const failed = en.mobileSearch.loadFailed.replace('{error}', 'boom');
     await waitFor(() => expect(screen.getByText(failed)).toBeTruthy(), { timeout: 4000 });
     expect(screen.getByRole('button', { name: en.mobileSearch.retry })).toBeTruthy();
+  });
+});
+
+describe('creator page', () => {
+  it('takes an id given twice as no id: nothing is asked and the not-found text shows', async () => {
+    mockParams = { id: ['u1', 'u2'] };
+    render(<CreatorProfileScreen />);
+    expect(await screen.findByText(en.profile.creator.notFound)).toBeTruthy();
+    expect(server.requests.filter((r) => r.path.startsWith('/api/users/'))).toEqual([]);
+  });
+
+  it.each([
+    ['s/1', '/story/s%2F1'],
+    ['..', null],
+  ])('the story %p opens %p', async (storyId, route) => {
+    mockParams = { id: 'u1' };
+    server.on('GET', '/api/users/u1/profile', {
+      status: 200,
+      body: { author: { name: 'Ann' }, stories: [{ id: storyId, title: 'Tide' }], isSelf: false },
+    });
+    render(<CreatorProfileScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Tide' }));
+    expect(mockRouter.push.mock.calls).toEqual(route ? [[route]] : []);
   });
 });
 

@@ -3,15 +3,21 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { API_BASE } from '../core/config';
+import en from '../i18n/locales/en.json';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import {
   FAVORITE,
   LIKE,
   engagementKeys,
   flipOptimistic,
+  readEngagementBatch,
+  readToggleAnswer,
   useEngagement,
   type EngagementBatch,
 } from './engagementQueries';
+
+const mockAlert = jest.fn(async (_o: { title: string; message?: string; tone?: string }) => {});
+jest.mock('../ui/dialogService', () => ({ dialog: { alert: (o: never) => mockAlert(o) } }));
 
 const server = installFakeServer(API_BASE);
 const BATCH = '/api/engagement/batch';
@@ -58,6 +64,7 @@ afterEach(() => {
 });
 
 beforeEach(() => {
+  mockAlert.mockClear();
   server.reset();
   server.on('GET', BATCH, { status: 200, body: batchOf() });
 });
@@ -88,7 +95,101 @@ describe('flipOptimistic', () => {
   });
 });
 
+describe('reading the replies', () => {
+  it.each<[string, unknown, EngagementBatch]>([
+    ['no body', undefined, {}],
+    ['null', null, {}],
+    ['a list', [1, 2], {}],
+    ['a text', 'oops', {}],
+    [
+      'fields of the wrong type',
+      { chatCounts: [3], favorites: 's1', favoriteCounts: 'x', liked: { s1: true }, likeCounts: null },
+      { chatCounts: {}, favorites: [], favoriteCounts: {}, liked: [], likeCounts: {} },
+    ],
+    [
+      'counts that are not whole numbers, and null entries',
+      {
+        chatCounts: { s1: '12', s2: null, s3: { n: 1 }, s4: 4.7, s5: -2, s6: 8 },
+        favorites: [null, 's1', 7, 's2'],
+        liked: [null],
+      },
+      { chatCounts: { s4: 4, s6: 8 }, favorites: ['s1', 's2'], liked: [] },
+    ],
+  ])('batch: %s', (_name, reply, expected) => {
+    expect(readEngagementBatch(reply)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, { on?: boolean; count?: number }]>([
+    ['no body', undefined, {}],
+    ['null', null, {}],
+    ['wrong types', { favorited: 'yes', count: '3' }, {}],
+    ['no count', { favorited: false }, { on: false }],
+    ['a whole answer', { favorited: true, count: 7 }, { on: true, count: 7 }],
+    ['a negative count', { favorited: true, count: -1 }, { on: true, count: 0 }],
+  ])('toggle answer: %s', (_name, reply, expected) => {
+    expect(readToggleAnswer(reply, 'favorited')).toEqual(expected);
+  });
+});
+
 describe('useEngagement', () => {
+  it('reads a story missing from the counts as 0 and a count that is not a number as absent', async () => {
+    server.on('GET', BATCH, { status: 200, body: { chatCounts: { s2: { n: 1 } }, favorites: [null] } });
+    const { result } = mount(['s1', 's2']);
+    await waitFor(() => expect(batchLoads()).toBe(1));
+    await waitFor(() => expect(result.current.chatCounts).toEqual({}));
+    expect(result.current.favoriteSet.size).toBe(0);
+  });
+
+  it('keeps the counts of the ids still shown while the batch of a longer list loads', async () => {
+    const { result, rerender } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.chatCounts.s1).toBe(12));
+    server.on('GET', BATCH, 'hang');
+    rerender({ list: ['s1', 's3'] });
+    await waitFor(() => expect(batchLoads()).toBe(2));
+    expect(result.current.chatCounts).toEqual({ s1: 12 });
+    expect(result.current.favoriteSet.has('s2')).toBe(false);
+  });
+
+  it('keeps the optimistic state when a toggle answers without a body', async () => {
+    server.on('POST', '/api/story-favorites', { status: 204 });
+    const { result } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.favoriteSet.has('s2')).toBe(true));
+    act(() => result.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(result.current.toggleFavorite.isSuccess).toBe(true));
+    expect(result.current.favoriteSet.has('s1')).toBe(true);
+    expect(result.current.favoriteCounts.s1).toBe(1);
+    expect(mockAlert).not.toHaveBeenCalled();
+  });
+
+  it('rolls back only the failed story when two toggles overlap, and says so', async () => {
+    const held = { s1: deferred(), s2: deferred() };
+    server.on(
+      'POST',
+      '/api/story-favorites',
+      (req) => held[JSON.parse(req.body!).storyId as 's1' | 's2'].answer,
+    );
+    const { result } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.favoriteSet.has('s2')).toBe(true));
+
+    act(() => result.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(result.current.favoriteSet.has('s1')).toBe(true));
+    act(() => result.current.toggleFavorite.mutate('s2'));
+    await waitFor(() => expect(result.current.favoriteSet.has('s2')).toBe(false));
+    await act(async () => held.s2.release({ status: 200, body: { favorited: false, count: 3 } }));
+    await act(async () => held.s1.release({ status: 500, body: { error: 'Favourites are down' } }));
+
+    await waitFor(() => expect(result.current.favoriteSet.has('s1')).toBe(false));
+    expect(result.current.favoriteCounts).toEqual({ s1: 0, s2: 3 });
+    expect(result.current.favoriteSet.has('s2')).toBe(false);
+    expect(mockAlert).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: en.mobileStoryDetail.favoriteFailed,
+        message: 'Favourites are down',
+        tone: 'danger',
+      }),
+    );
+  });
+
   it('sends nothing for an empty list and reads as empty', () => {
     const { result } = mount([]);
     expect(server.requests).toHaveLength(0);

@@ -2,8 +2,11 @@
 // favourite and like toggles, which show at once and then take the server's answer.
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { api, pathSegment } from '../core';
+import { api, patchCachedItem, pathSegment, type CachedItem } from '../core';
+import { asRecord, isFiniteNumber, isUnsafeKey, readBoolean, setIfDefined, textList } from '../core/sanitize';
+import { dialog } from '../ui/dialogService';
 
 export interface EngagementBatch {
   chatCounts?: Record<string, number>;
@@ -34,20 +37,58 @@ export const engagementKeys = {
   batch: (storyIds: readonly string[]) => [BATCH_KEY, storyIds.join(',')] as const,
 };
 
-export function apiGetEngagementBatch(storyIds: readonly string[], signal?: AbortSignal) {
-  return api<EngagementBatch>(`/api/engagement/batch?storyIds=${storyIds.map(pathSegment).join(',')}`, {
+/** Story id to a whole count; entries that are not non-negative numbers are left out. */
+function readCounts(value: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const [id, count] of Object.entries(asRecord(value))) {
+    if (!isUnsafeKey(id) && isFiniteNumber(count) && count >= 0) out[id] = Math.floor(count);
+  }
+  return out;
+}
+
+const BATCH_LISTS = ['favorites', 'liked'] as const;
+const BATCH_COUNTS = ['chatCounts', 'favoriteCounts', 'likeCounts'] as const;
+
+/** The batch reply; a field of the wrong type reads as empty, an absent one stays absent. */
+export function readEngagementBatch(reply: unknown): EngagementBatch {
+  const body = asRecord(reply);
+  const batch: EngagementBatch = {};
+  for (const field of BATCH_LISTS) if (field in body) batch[field] = textList(body[field]);
+  for (const field of BATCH_COUNTS) if (field in body) batch[field] = readCounts(body[field]);
+  return batch;
+}
+
+/** What a toggle reply tells: the new membership and the new count, each only when it is there. */
+export interface ToggleAnswer {
+  on?: boolean;
+  count?: number;
+}
+
+export function readToggleAnswer(reply: unknown, flag: 'favorited' | 'liked'): ToggleAnswer {
+  const body = asRecord(reply);
+  const answer: ToggleAnswer = {};
+  setIfDefined(answer, 'on', readBoolean(body[flag]));
+  if (isFiniteNumber(body.count)) answer.count = Math.max(0, Math.floor(body.count));
+  return answer;
+}
+
+export async function apiGetEngagementBatch(storyIds: readonly string[], signal?: AbortSignal) {
+  const reply = await api(`/api/engagement/batch?storyIds=${storyIds.map(pathSegment).join(',')}`, {
     signal,
   });
+  return readEngagementBatch(reply);
 }
 
 const toggleBody = (storyId: string) => JSON.stringify({ storyId, version: 'v2' });
 
-export function apiToggleFavorite(storyId: string) {
-  return api<FavoriteToggleResult>('/api/story-favorites', { method: 'POST', body: toggleBody(storyId) });
+export async function apiToggleFavorite(storyId: string): Promise<ToggleAnswer> {
+  const reply = await api('/api/story-favorites', { method: 'POST', body: toggleBody(storyId) });
+  return readToggleAnswer(reply, 'favorited');
 }
 
-export function apiToggleLike(storyId: string) {
-  return api<LikeToggleResult>('/api/story-likes', { method: 'POST', body: toggleBody(storyId) });
+export async function apiToggleLike(storyId: string): Promise<ToggleAnswer> {
+  const reply = await api('/api/story-likes', { method: 'POST', body: toggleBody(storyId) });
+  return readToggleAnswer(reply, 'liked');
 }
 
 export function invalidateAllEngagement(queryClient: QueryClient): Promise<void> {
@@ -63,66 +104,105 @@ export interface ToggleKind {
 export const FAVORITE: ToggleKind = { list: 'favorites', counts: 'favoriteCounts' };
 export const LIKE: ToggleKind = { list: 'liked', counts: 'likeCounts' };
 
-function withMembership(
-  batch: EngagementBatch,
-  kind: ToggleKind,
-  storyId: string,
-  on: boolean,
-  count: number,
-) {
-  const list = batch[kind.list] ?? [];
-  const next = on
-    ? list.includes(storyId)
-      ? list
-      : [...list, storyId]
-    : list.filter((id) => id !== storyId);
-  return { ...batch, [kind.list]: next, [kind.counts]: { ...batch[kind.counts], [storyId]: count } };
+/** One story's part of a batch for one kind of toggle: whether it is in the list, and its count. */
+interface StoryMark {
+  on: boolean;
+  count: number | undefined;
 }
+
+function storyMark(kind: ToggleKind, storyId: string): CachedItem<EngagementBatch, StoryMark> {
+  return {
+    read: (batch) => ({
+      on: (batch[kind.list] ?? []).includes(storyId),
+      count: batch[kind.counts]?.[storyId],
+    }),
+    write: (batch, { on, count }) => {
+      const list = batch[kind.list] ?? [];
+      const next = on
+        ? list.includes(storyId)
+          ? list
+          : [...list, storyId]
+        : list.filter((id) => id !== storyId);
+      const counts = { ...batch[kind.counts] };
+      if (count === undefined) delete counts[storyId];
+      else counts[storyId] = count;
+      return { ...batch, [kind.list]: next, [kind.counts]: counts };
+    },
+  };
+}
+
+/** The expected mark right after a tap: flipped, the count one up or down, never below 0. */
+const flipped = ({ on, count }: StoryMark): StoryMark => ({
+  on: !on,
+  count: Math.max(0, (count ?? 0) + (on ? -1 : 1)),
+});
 
 /** The expected state right after a tap: membership flipped, the count one up or down, never below 0. */
 export function flipOptimistic(batch: EngagementBatch, kind: ToggleKind, storyId: string): EngagementBatch {
-  const on = !(batch[kind.list] ?? []).includes(storyId);
-  const before = batch[kind.counts]?.[storyId] ?? 0;
-  return withMembership(batch, kind, storyId, on, Math.max(0, before + (on ? 1 : -1)));
+  const mark = storyMark(kind, storyId);
+  return mark.write(batch, flipped(mark.read(batch)));
 }
 
-/** The server's answer: its membership and its count. */
+/** The server's answer over the cached mark; what the answer leaves out keeps the optimistic value. */
 export function applyToggleAnswer(
   batch: EngagementBatch,
   kind: ToggleKind,
   storyId: string,
-  on: boolean,
-  count: number,
+  answer: ToggleAnswer,
 ): EngagementBatch {
-  return withMembership(batch, kind, storyId, on, count);
+  const mark = storyMark(kind, storyId);
+  const now = mark.read(batch);
+  return mark.write(batch, { on: answer.on ?? now.on, count: answer.count ?? now.count });
 }
 
 const EMPTY_COUNTS: Readonly<Record<string, number>> = Object.freeze({});
 
+const TOGGLE_FAILED_KEYS: Record<ToggleKind['list'], string> = {
+  favorites: 'mobileStoryDetail.favoriteFailed',
+  liked: 'mobileStoryDetail.likeFailed',
+};
+
 function useToggle(
   key: readonly unknown[],
   kind: ToggleKind,
-  request: (storyId: string) => Promise<{ on: boolean; count: number }>,
+  request: (storyId: string) => Promise<ToggleAnswer>,
 ) {
   const queryClient = useQueryClient();
+  const { t } = useTranslation();
   return useMutation({
     mutationFn: request,
-    onMutate: async (storyId: string) => {
-      // A batch load still under way would overwrite the optimistic state.
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      const previous = queryClient.getQueryData<EngagementBatch>(key);
-      if (previous) queryClient.setQueryData(key, flipOptimistic(previous, kind, storyId));
-      return { previous };
+    onMutate: async (storyId: string) => ({
+      rollback: await patchCachedItem(queryClient, key, storyMark(kind, storyId), flipped),
+    }),
+    onError: (error, _storyId, context) => {
+      context?.rollback();
+      void dialog.alert({
+        title: t(TOGGLE_FAILED_KEYS[kind.list]),
+        message: (error instanceof Error && error.message) || t('mobileStoryDetail.unknownError'),
+        tone: 'danger',
+      });
     },
-    onError: (_error, _storyId, context) => {
-      if (context?.previous) queryClient.setQueryData(key, context.previous);
-    },
-    onSuccess: ({ on, count }, storyId) => {
+    onSuccess: (answer, storyId) => {
       queryClient.setQueryData<EngagementBatch>(key, (batch) =>
-        batch ? applyToggleAnswer(batch, kind, storyId, on, count) : batch,
+        batch ? applyToggleAnswer(batch, kind, storyId, answer) : batch,
       );
     },
   });
+}
+
+/** The part of an earlier batch that still fits the ids shown now, to show while theirs loads. */
+export function batchForIds(batch: EngagementBatch, storyIds: readonly string[]): EngagementBatch {
+  const ids = new Set(storyIds);
+  const out: EngagementBatch = {};
+  for (const field of BATCH_LISTS) {
+    const list = batch[field];
+    if (list) out[field] = list.filter((id) => ids.has(id));
+  }
+  for (const field of BATCH_COUNTS) {
+    const counts = batch[field];
+    if (counts) out[field] = Object.fromEntries(Object.entries(counts).filter(([id]) => ids.has(id)));
+  }
+  return out;
 }
 
 export function useEngagement(storyIds: readonly string[]) {
@@ -133,15 +213,11 @@ export function useEngagement(storyIds: readonly string[]) {
     queryFn: ({ signal }) => apiGetEngagementBatch(storyIds, signal),
     enabled: storyIds.length > 0,
     staleTime: ENGAGEMENT_BATCH_STALE_MS,
+    // A next page adds ids and so changes the key: the counts known for the ids still shown stay.
+    placeholderData: (previous) => (previous ? batchForIds(previous, storyIds) : undefined),
   });
-  const toggleFavorite = useToggle(key, FAVORITE, async (id) => {
-    const answer = await apiToggleFavorite(id);
-    return { on: answer.favorited, count: answer.count };
-  });
-  const toggleLike = useToggle(key, LIKE, async (id) => {
-    const answer = await apiToggleLike(id);
-    return { on: answer.liked, count: answer.count };
-  });
+  const toggleFavorite = useToggle(key, FAVORITE, apiToggleFavorite);
+  const toggleLike = useToggle(key, LIKE, apiToggleLike);
   const batch = query.data;
   const favoriteSet = useMemo(() => new Set(batch?.favorites ?? []), [batch]);
   const likedSet = useMemo(() => new Set(batch?.liked ?? []), [batch]);

@@ -37,11 +37,11 @@ export function readFavoriteEntries(value: unknown): FavoriteEntry[] {
 }
 
 export async function apiGetMyFavorites(signal?: AbortSignal) {
-  return readFavoriteEntries(await api<unknown>('/api/story-favorites', { signal }));
+  return readFavoriteEntries(await api('/api/story-favorites', { signal }));
 }
 
 export async function apiGetStoriesByIds(ids: readonly string[], lang: string, signal?: AbortSignal) {
-  return readStoryList(await api<unknown>(storyBatchPath(ids, lang), { signal }));
+  return readStoryList(await api(storyBatchPath(ids, lang), { signal }));
 }
 
 export function useMyFavorites(enabled: boolean) {

@@ -56,7 +56,7 @@ export async function apiGetHomeFeedPage(p: HomeFeedParams, cursor: string | nul
     tag: p.tag,
     source: p.source,
   });
-  return readStoryListPage(await api<unknown>(path));
+  return readStoryListPage(await api(path));
 }
 
 export const isSnapshotExpired = (error: unknown) =>

@@ -3,8 +3,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from '../account';
-import { api } from '../core';
+import i18n from 'i18next';
+
+import { api, patchCachedItem, wholeValue } from '../core';
 import { asRecord, isFiniteNumber } from '../core/sanitize';
+import { dialog } from '../ui/dialogService';
 
 export type { FollowState };
 
@@ -27,7 +30,7 @@ const whole = (value: unknown) => (isFiniteNumber(value) && value > 0 ? Math.flo
 
 /** The same request follows and unfollows; the answer is the state after it. */
 export async function apiToggleFollow(userId: string): Promise<FollowState> {
-  const reply = await api<unknown>('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) });
+  const reply = await api('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) });
   const body = asRecord(reply);
   return { isFollowing: body.following === true, followerCount: whole(body.count) };
 }
@@ -57,7 +60,7 @@ export function flipFollow(state: FollowState): FollowState {
   };
 }
 
-/** The author screen's follow state with an optimistic toggle that a failure rolls back silently. */
+/** The author screen's follow state with an optimistic toggle; a failure puts it back and says so. */
 export function useFollowState(userId: string, enabled: boolean) {
   const queryClient = useQueryClient();
   const key = followStateKeys.state(userId);
@@ -70,14 +73,17 @@ export function useFollowState(userId: string, enabled: boolean) {
   const toggle = useMutation({
     mutationFn: () => apiToggleFollow(userId),
     onMutate: async () => {
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      const previous = queryClient.getQueryData<FollowState>(key);
-      if (previous) queryClient.setQueryData(key, flipFollow(previous));
+      const rollback = await patchCachedItem(queryClient, key, wholeValue<FollowState>(), flipFollow);
       void queryClient.invalidateQueries({ queryKey: accountFollowKeys.following() });
-      return { previous };
+      return { rollback };
     },
-    onError: (_error, _vars, context) => {
-      if (context?.previous) queryClient.setQueryData(key, context.previous);
+    onError: (error, _vars, context) => {
+      context?.rollback();
+      void dialog.alert({
+        title: i18n.t('mobileAuthor.followFailed'),
+        message: (error instanceof Error && error.message) || i18n.t('mobileAuthor.unknownError'),
+        tone: 'danger',
+      });
     },
     onSuccess: (next) => queryClient.setQueryData(key, next),
   });

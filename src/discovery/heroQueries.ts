@@ -41,12 +41,12 @@ export function readBanners(reply: unknown): HomeBanner[] {
 }
 
 export async function apiGetHeroPicks(lang: string): Promise<StoryRecord[]> {
-  return readStoryList(await api<unknown>(storyHeroPath(lang)));
+  return readStoryList(await api(storyHeroPath(lang)));
 }
 
 /** Banners are public: no sign-in token is sent. */
 export async function apiGetBanners(): Promise<HomeBanner[]> {
-  return readBanners(await api<unknown>('/api/banners', { skipAuth: true }));
+  return readBanners(await api('/api/banners', { skipAuth: true }));
 }
 
 export function useHeroPicks() {

@@ -1,10 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { API_BASE } from '../core/config';
+import en from '../i18n/locales/en.json';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
-import { initialBio } from './BioEditModal';
+import { testKeyboard } from '../test/mocks';
+import { DialogProvider } from '../ui/dialogService';
+import { bottomEdgeAround, Insets } from '../ui/testUtils';
+import { BioEditModal, initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
 import { followStateKeys, useFollowState } from './followQueries';
 import { ApiError } from '../core';
@@ -16,6 +20,13 @@ import {
   useUserProfile,
   type UserProfile,
 } from './userProfileQueries';
+
+const mockAlert = jest.fn(async (_o: { title: string; message?: string; tone?: string }) => {});
+jest.mock('../ui/dialogService', () => ({
+  ...jest.requireActual('../ui/dialogService'),
+  dialog: { alert: (o: never) => mockAlert(o) },
+}));
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
 
 const server = installFakeServer(API_BASE);
 let client: QueryClient;
@@ -49,7 +60,7 @@ describe('the author screen’s follow toggle', () => {
     await waitFor(() => expect(result.current.query.data).toEqual({ isFollowing: true, followerCount: 42 }));
   });
 
-  it('a refused toggle puts the state back without a word', async () => {
+  it('a refused toggle puts the state back and says so', async () => {
     server.on('GET', '/api/follow', { status: 200, body: { isFollowing: true, followerCount: 1 } });
     server.on('POST', '/api/follow', { status: 500, body: { error: 'down' } });
     const { result } = renderHook(() => useFollowState('u1', true), { wrapper });
@@ -57,6 +68,9 @@ describe('the author screen’s follow toggle', () => {
     act(() => result.current.toggle.mutate());
     await waitFor(() => expect(result.current.toggle.isError).toBe(true));
     expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 1 });
+    expect(mockAlert).toHaveBeenCalledWith(
+      expect.objectContaining({ title: en.mobileAuthor.followFailed, message: 'down', tone: 'danger' }),
+    );
   });
 
   it('before the state has arrived, a tap changes nothing until the answer', async () => {
@@ -65,7 +79,10 @@ describe('the author screen’s follow toggle', () => {
     act(() => result.current.toggle.mutate());
     expect(client.getQueryData(followStateKeys.state('u1'))).toBeUndefined();
     await waitFor(() =>
-      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({ isFollowing: true, followerCount: 3 }),
+      expect(client.getQueryData(followStateKeys.state('u1'))).toEqual({
+        isFollowing: true,
+        followerCount: 3,
+      }),
     );
   });
 });
@@ -157,5 +174,15 @@ describe('block, report and bio', () => {
   it('the bio editor opens with at most 500 characters of the stored bio', () => {
     expect(initialBio('x'.repeat(600))).toHaveLength(500);
     expect(initialBio(null)).toBe('');
+  });
+
+  it('the bio editor stands on the whole keyboard', () => {
+    render(<BioEditModal visible initialValue="Hi" onClose={() => {}} onSaved={() => {}} />, {
+      wrapper: ({ children }) =>
+        wrapper({ children: <Insets>{<DialogProvider>{children}</DialogProvider>}</Insets> }),
+    });
+    const edge = () => bottomEdgeAround(screen.getByTestId('bio-input'));
+    act(() => testKeyboard().show(320));
+    expect(edge()).toBe(320);
   });
 });

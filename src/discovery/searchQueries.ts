@@ -35,11 +35,11 @@ export function readCreators(reply: unknown): CreatorSummary[] {
 
 export async function apiSearchStories(p: SearchParams, page: number, lang: string): Promise<StoryListPage> {
   const path = storySearchPath({ sort: p.sort, page, locale: lang, source: p.source, tag: p.tag, q: p.q });
-  return readStoryListPage(await api<unknown>(path));
+  return readStoryListPage(await api(path));
 }
 
 export async function apiSearchCreators(q: string): Promise<CreatorSummary[]> {
-  return readCreators(await api<unknown>(`/api/users/search?q=${encodeURIComponent(q)}`));
+  return readCreators(await api(`/api/users/search?q=${encodeURIComponent(q)}`));
 }
 
 /**

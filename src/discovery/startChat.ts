@@ -21,6 +21,12 @@ export interface StartChatDeps {
   failed: (error: unknown) => void;
 }
 
+/** Opens the save's chat; a session id that cannot be a route segment opens nothing. */
+function openChat({ open }: Pick<StartChatDeps, 'open'>, sessionId: string, storyId: string): void {
+  const route = chatRoute(sessionId, storyId);
+  if (route) open(route);
+}
+
 /** Continue or start: a failed list falls back to creating, as if there were no saves. */
 export async function continueOrStart(storyId: string, deps: StartChatDeps): Promise<void> {
   let chosen: ChatSave | undefined;
@@ -31,7 +37,7 @@ export async function continueOrStart(storyId: string, deps: StartChatDeps): Pro
   }
   if (chosen) {
     deps.track('chat_start', { storyId, isNewSave: false, sessionId: chosen.sessionId });
-    deps.open(chatRoute(chosen.sessionId, storyId));
+    openChat(deps, chosen.sessionId, storyId);
     return;
   }
   let sessionId: string;
@@ -42,7 +48,7 @@ export async function continueOrStart(storyId: string, deps: StartChatDeps): Pro
     return;
   }
   deps.track('chat_start', { storyId, isNewSave: true, sessionId });
-  deps.open(chatRoute(sessionId, storyId));
+  openChat(deps, sessionId, storyId);
 }
 
 /** A created save's session id; a reply that names none fails like any other create. */
@@ -103,7 +109,7 @@ export function useStartNewSave(open: (path: string) => void) {
       setBusyStoryId(storyId);
       try {
         const sessionId = await createSessionId(storyId);
-        open(chatRoute(sessionId, storyId));
+        openChat({ open }, sessionId, storyId);
       } catch (error) {
         void dialog.alert({
           title: t('mobileAuthor.notice'),

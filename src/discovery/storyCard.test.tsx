@@ -107,6 +107,18 @@ describe('story card', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['the author chip', '@Mira'],
+    ['the heart', i18n.t('mobileStoryDetail.favorite')],
+  ])('a busy card also ignores %s', (_name, target) => {
+    const onToggle = jest.fn();
+    renderKit(<StoryCard story={story} busy onPress={jest.fn()} onToggleFavorite={onToggle} />);
+    const node = target.startsWith('@') ? screen.getByText(target) : screen.getByLabelText(target);
+    fireEvent.press(node);
+    expect(mockPush).not.toHaveBeenCalled();
+    expect(onToggle).not.toHaveBeenCalled();
+  });
+
   it('hands the story id to the heart without opening the story', () => {
     const onPress = jest.fn();
     const onToggle = jest.fn();

@@ -30,7 +30,7 @@ export async function apiGetStoryDetail(
   locale: string,
   signal?: AbortSignal,
 ): Promise<StoryRecord | null> {
-  const reply = await api<unknown>(storyDetailPath(storyId, locale), { signal });
+  const reply = await api(storyDetailPath(storyId, locale), { signal });
   return readStoryReply(reply) ?? null;
 }
 

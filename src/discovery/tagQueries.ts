@@ -44,7 +44,7 @@ export function readTagCatalog(reply: unknown): TagCatalog {
 }
 
 export async function apiGetTagCatalog(lang: string): Promise<TagCatalog> {
-  return readTagCatalog(await api<unknown>(`/api/stories/v2/tags?locale=${encodeURIComponent(lang)}`));
+  return readTagCatalog(await api(`/api/stories/v2/tags?locale=${encodeURIComponent(lang)}`));
 }
 
 export interface AllTagsOptions {

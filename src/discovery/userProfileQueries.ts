@@ -50,7 +50,7 @@ export function readUserProfile(value: unknown): UserProfile {
 
 export async function apiGetUserProfile(userId: string, lang: string, signal?: AbortSignal) {
   const path = `/api/users/${pathSegment(userId)}/profile?locale=${encodeURIComponent(lang)}`;
-  return readUserProfile(await api<unknown>(path, { signal }));
+  return readUserProfile(await api(path, { signal }));
 }
 
 export function useUserProfile(userId: string, lang: string) {
@@ -63,7 +63,7 @@ export function useUserProfile(userId: string, lang: string) {
 }
 
 export async function apiBlockUser(userId: string): Promise<void> {
-  await api<unknown>(`/api/users/${pathSegment(userId)}/block`, { method: 'POST', body: '{}' });
+  await api(`/api/users/${pathSegment(userId)}/block`, { method: 'POST', body: '{}' });
 }
 
 /** Every list that can show a blocked user's stories or comments, so the block shows at once. */
@@ -95,7 +95,7 @@ export const REPORT_REASONS = [
 export type ReportReason = (typeof REPORT_REASONS)[number]['reason'];
 
 export async function apiReportUser(userId: string, reason: ReportReason): Promise<void> {
-  await api<unknown>('/api/reports', {
+  await api('/api/reports', {
     method: 'POST',
     body: JSON.stringify({ targetType: 'user', targetId: userId, targetOwnerId: userId, reason }),
   });
@@ -103,7 +103,7 @@ export async function apiReportUser(userId: string, reason: ReportReason): Promi
 
 /** Saves the bio as typed; the saved text comes back, none when the answer has no bio. */
 export async function apiSaveBio(bio: string): Promise<string | undefined> {
-  const reply = await api<unknown>('/api/users/me', { method: 'PATCH', body: JSON.stringify({ bio }) });
+  const reply = await api('/api/users/me', { method: 'PATCH', body: JSON.stringify({ bio }) });
   const user = isPlainRecord(reply) && isPlainRecord(reply.user) ? reply.user : {};
   return readText(user.bio);
 }

@@ -4,11 +4,11 @@
 import X from 'lucide-react-native/icons/x';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Dimensions, Modal, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, Text, View } from 'react-native';
 
 import { readImageSize } from '../core/platform/imageFiles';
 import { PanPinchArea, type PanPinchHandlers } from '../core/platform/PanPinchArea';
-import { Button, PressableScale, useCurrentTheme } from '../ui';
+import { Button, Overlay, PressableScale, useCurrentTheme } from '../ui';
 import { Animated, useAnimatedStyle, useSharedValue } from '../ui/animation';
 import { useDialog } from '../ui/dialogService';
 import { Image } from '../ui/Image';
@@ -234,130 +234,120 @@ export function CharacterAvatarCropModal({
 
   const title = t('story.avatarCrop.circleTitle');
   return (
-    <Modal
+    <Overlay.Window
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      {...({ 'aria-label': title } as object)}
+      onClose={onClose}
+      label={title}
+      style={{ backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 0 }}
     >
       <View
-        style={{
-          flex: 1,
-          backgroundColor: 'rgba(0,0,0,0.55)',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        testID="avatar-crop-dialog"
+        style={{ width: LAYOUT.cardWidth, borderRadius: 20, padding: 16, backgroundColor: theme.sheetBg }}
       >
-        <View
-          testID="avatar-crop-dialog"
-          style={{ width: LAYOUT.cardWidth, borderRadius: 20, padding: 16, backgroundColor: theme.sheetBg }}
-        >
-          <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
-            <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 16, fontWeight: '700' }}>
-              {title}
-            </Text>
-            <PressableScale
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              hitSlop={8}
-              onPress={onClose}
-            >
-              <X size={20} color={theme.iconMuted} />
-            </PressableScale>
-          </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 12 }}>
+          <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 16, fontWeight: '700' }}>
+            {title}
+          </Text>
+          <PressableScale
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            hitSlop={8}
+            onPress={onClose}
+          >
+            <X size={20} color={theme.iconMuted} />
+          </PressableScale>
+        </View>
 
-          {step === 'select' || !source ? (
-            <View style={{ gap: 12 }}>
-              {existingAvatarUrl ? (
-                <PressableScale
-                  accessibilityRole="button"
-                  accessibilityLabel={t('story.avatarCrop.reuseExisting')}
-                  onPress={() => {
-                    if (existingAvatarUrl !== source) {
-                      setSource(existingAvatarUrl);
-                      setSize(null);
-                    }
-                    setStep('crop');
-                  }}
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    gap: 12,
-                    padding: 10,
-                    borderRadius: 14,
-                    borderWidth: 1,
-                    borderColor: theme.chipBorderIdle,
-                    backgroundColor: theme.chipBgIdle,
-                  }}
-                >
-                  <Image
-                    source={{ uri: existingAvatarUrl }}
-                    contentFit="cover"
-                    style={{ width: 48, height: 48, borderRadius: 10 }}
-                  />
-                  <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 13.5 }}>
-                    {t('story.avatarCrop.reuseExisting')}
-                  </Text>
-                </PressableScale>
-              ) : null}
-              <Button intent="secondary" fullWidth disabled={upload.busy} onPress={() => void chooseNew()}>
-                {upload.busy ? (
-                  <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-                    <ActivityIndicator size="small" color={theme.accent} />
-                    <Text style={{ color: theme.accent, fontWeight: '600' }}>
-                      {t('story.avatarCrop.uploading')}
-                    </Text>
-                  </View>
-                ) : (
-                  t('story.avatarCrop.uploadNewHint')
-                )}
-              </Button>
-            </View>
-          ) : (
-            <View>
-              <PanPinchArea
-                handlers={handlers}
+        {step === 'select' || !source ? (
+          <View style={{ gap: 12 }}>
+            {existingAvatarUrl ? (
+              <PressableScale
+                accessibilityRole="button"
+                accessibilityLabel={t('story.avatarCrop.reuseExisting')}
+                onPress={() => {
+                  if (existingAvatarUrl !== source) {
+                    setSource(existingAvatarUrl);
+                    setSize(null);
+                  }
+                  setStep('crop');
+                }}
                 style={{
-                  width: S,
-                  height: S,
-                  borderRadius: 16,
-                  overflow: 'hidden',
-                  backgroundColor: '#000000',
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 12,
+                  padding: 10,
+                  borderRadius: 14,
+                  borderWidth: 1,
+                  borderColor: theme.chipBorderIdle,
+                  backgroundColor: theme.chipBgIdle,
                 }}
               >
-                <Animated.View
-                  testID="avatar-crop-image"
-                  style={[{ position: 'absolute', left: 0, top: 0, width: S, height: S }, imageStyle]}
-                >
-                  <Image source={{ uri: source }} contentFit="contain" style={{ width: S, height: S }} />
-                </Animated.View>
-                <View
-                  pointerEvents="none"
-                  style={{
-                    position: 'absolute',
-                    left: S / 2 - CIRCLE_R,
-                    top: S / 2 - CIRCLE_R,
-                    width: 2 * CIRCLE_R,
-                    height: 2 * CIRCLE_R,
-                    borderRadius: CIRCLE_R,
-                    borderWidth: 2,
-                    borderColor: '#FFFFFF',
-                  }}
+                <Image
+                  source={{ uri: existingAvatarUrl }}
+                  contentFit="cover"
+                  style={{ width: 48, height: 48, borderRadius: 10 }}
                 />
-              </PanPinchArea>
-              <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
-                <Button size="sm" intent="secondary" onPress={() => setStep('select')}>
-                  {t('story.avatarCrop.reselect')}
-                </Button>
-                <Button size="sm" disabled={!size} loading={saving} onPress={() => void done()}>
-                  {t('story.avatarCrop.done')}
-                </Button>
-              </View>
+                <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 13.5 }}>
+                  {t('story.avatarCrop.reuseExisting')}
+                </Text>
+              </PressableScale>
+            ) : null}
+            <Button intent="secondary" fullWidth disabled={upload.busy} onPress={() => void chooseNew()}>
+              {upload.busy ? (
+                <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+                  <ActivityIndicator size="small" color={theme.accent} />
+                  <Text style={{ color: theme.accent, fontWeight: '600' }}>
+                    {t('story.avatarCrop.uploading')}
+                  </Text>
+                </View>
+              ) : (
+                t('story.avatarCrop.uploadNewHint')
+              )}
+            </Button>
+          </View>
+        ) : (
+          <View>
+            <PanPinchArea
+              handlers={handlers}
+              style={{
+                width: S,
+                height: S,
+                borderRadius: 16,
+                overflow: 'hidden',
+                backgroundColor: '#000000',
+              }}
+            >
+              <Animated.View
+                testID="avatar-crop-image"
+                style={[{ position: 'absolute', left: 0, top: 0, width: S, height: S }, imageStyle]}
+              >
+                <Image source={{ uri: source }} contentFit="contain" style={{ width: S, height: S }} />
+              </Animated.View>
+              <View
+                pointerEvents="none"
+                style={{
+                  position: 'absolute',
+                  left: S / 2 - CIRCLE_R,
+                  top: S / 2 - CIRCLE_R,
+                  width: 2 * CIRCLE_R,
+                  height: 2 * CIRCLE_R,
+                  borderRadius: CIRCLE_R,
+                  borderWidth: 2,
+                  borderColor: '#FFFFFF',
+                }}
+              />
+            </PanPinchArea>
+            <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 }}>
+              <Button size="sm" intent="secondary" onPress={() => setStep('select')}>
+                {t('story.avatarCrop.reselect')}
+              </Button>
+              <Button size="sm" disabled={!size} loading={saving} onPress={() => void done()}>
+                {t('story.avatarCrop.done')}
+              </Button>
             </View>
-          )}
-        </View>
+          </View>
+        )}
       </View>
-    </Modal>
+    </Overlay.Window>
   );
 }

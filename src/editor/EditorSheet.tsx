@@ -1,11 +1,11 @@
 // A full-screen sheet of the editor that edits a copy: back drops it, Save hands it over.
 import { useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
-import { Button, ScreenHeader, useCurrentTheme } from '../ui';
+import { Button, Overlay, ScreenHeader, useCurrentTheme } from '../ui';
 
 /** A working copy taken from `initial` every time `visible` turns true. */
 export function useCopyOnOpen<T>(visible: boolean, initial: T): [T, Dispatch<SetStateAction<T>>] {
@@ -30,12 +30,7 @@ export function EditorSheet({ visible, title, onClose, onSave, children }: Edito
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
-      {...({ 'aria-label': title } as object)}
-    >
+    <Overlay.Window variant="page" visible={visible} onClose={onClose} label={title}>
       <SafeAreaView edges={['top', 'bottom']} style={{ flex: 1, backgroundColor: theme.pageBg }}>
         <ScreenHeader
           title={title}
@@ -53,6 +48,6 @@ export function EditorSheet({ visible, title, onClose, onSave, children }: Edito
           <View>{children}</View>
         </KeyboardAwareScrollView>
       </SafeAreaView>
-    </Modal>
+    </Overlay.Window>
   );
 }

@@ -79,3 +79,22 @@ export function uploadForJest() {
 export function documentsForJest() {
   return { pickDocument: jest.fn(async () => null), readTextFile: jest.fn(async () => '') };
 }
+
+/** The soft keyboard, shown or hidden by the test through `keyboardForJest().show(height)`. */
+export function keyboardForJest() {
+  const listeners = new Set<{ onShow(height: number): void; onHide(): void }>();
+  return {
+    subscribeKeyboard(listener: { onShow(height: number): void; onHide(): void }) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    dismissKeyboard() {},
+    show: (height: number) => listeners.forEach((l) => l.onShow(height)),
+    hide: () => listeners.forEach((l) => l.onHide()),
+  };
+}
+
+/** The keyboard stand-in a test file installed with `jest.mock(..., keyboardForJest)`. */
+export function testKeyboard(): ReturnType<typeof keyboardForJest> {
+  return jest.requireMock('../core/platform/keyboard');
+}

@@ -4,10 +4,9 @@ import Palette from 'lucide-react-native/icons/palette';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { controlState } from './controlState';
-import { SheetGrabber } from './DialogWindow';
+import { Overlay } from './Overlay';
 import { SheetWindow } from './SheetWindow';
 import { PressableScale } from './PressableScale';
 import { TEXT_MAIN, TEXT_SUBTLE } from './textRoles';
@@ -24,7 +23,6 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
   const theme = useCurrentTheme();
   const themeId = useThemeStore((s) => s.themeId);
   const setThemeId = useThemeStore((s) => s.setThemeId);
-  const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const titleId = useId();
   const subtitleId = useId();
@@ -38,14 +36,11 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
       backdropTestID="theme-sheet-backdrop"
       backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <View
+      <Overlay.Sheet
         testID="theme-sheet"
+        bottomGap={8}
         style={{
           maxHeight: '90%',
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 26,
-          borderTopRightRadius: 26,
-          paddingBottom: insets.bottom + 8,
           shadowColor: '#7C5CB5',
           shadowOpacity: 0.18,
           shadowRadius: 20,
@@ -53,7 +48,6 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
           elevation: 16,
         }}
       >
-        <SheetGrabber color={theme.sheetGrabber} />
         <View
           style={{
             flexDirection: 'row',
@@ -86,7 +80,7 @@ export function ThemePickerSheet({ visible, onClose }: ThemePickerSheetProps) {
             <ThemeRow key={id} theme={THEMES[id]} active={id === themeId} onPress={() => setThemeId(id)} />
           ))}
         </ScrollView>
-      </View>
+      </Overlay.Sheet>
     </SheetWindow>
   );
 }

@@ -9,6 +9,7 @@ export { SafeBlurView, type SafeBlurViewProps } from './SafeBlurView';
 export { NATIVE_BLUR_AVAILABLE } from './nativeBlur';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Button, type ButtonIntent, type ButtonProps, type ButtonSize } from './Button';
+export { Overlay, useOverlayFrame, type OverlayVariant, type OverlayWindowProps } from './Overlay';
 export { ConfirmDialog, type ConfirmDialogProps, type DialogButton } from './ConfirmDialog';
 export { ListChoiceDialog, type ListChoiceDialogProps, type ListChoiceOption } from './ListChoiceDialog';
 export {

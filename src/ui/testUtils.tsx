@@ -3,6 +3,8 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { CirclePlus, House, MessageCircle, User } from 'lucide-react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import i18n from '../i18n';
@@ -27,4 +29,15 @@ export function Insets({ children }: { children?: ReactNode }) {
 export function renderKit(ui: ReactElement, options?: RenderOptions) {
   if (i18n.language !== 'en') void i18n.changeLanguage('en');
   return render(ui, { wrapper: Insets, ...options });
+}
+
+/** The bottom padding of the nearest view around `element` that sets one: an overlay's bottom edge. */
+export function bottomEdgeAround(element: ReactTestInstance): number {
+  let node = element.parent;
+  while (
+    node &&
+    (typeof node.type !== 'string' || !('paddingBottom' in (StyleSheet.flatten(node.props.style) ?? {})))
+  )
+    node = node.parent;
+  return node ? (StyleSheet.flatten(node.props.style).paddingBottom as number) : 0;
 }

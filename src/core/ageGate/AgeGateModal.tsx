@@ -1,16 +1,15 @@
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { controlState } from '../../ui/controlState';
-import { windowNaming } from '../../ui/DialogWindow';
 import { useDialog } from '../../ui/dialogService';
+import { Overlay } from '../../ui/Overlay';
 import { PressableScale } from '../../ui/PressableScale';
 import { StyledTextInput } from '../../ui/StyledTextInput';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../../ui/textRoles';
 import { useCurrentTheme } from '../../ui/themeStore';
-import { useKeyboardHeight } from '../../ui/useKeyboardHeight';
 import { useAuth } from '../auth/session';
 import { crashReporter } from '../platform/crashReporter';
 import { apiConfirmAge } from './accountRequests';
@@ -26,37 +25,25 @@ export function AgeGateModal() {
   const userId = useAuth((s) => s.user?.id ?? null);
   const unconfirmed = useAuth((s) => !!s.user && !s.user.age_confirmed_at);
   const visible = isHydrated && isAuthenticated && unconfirmed;
-  const keyboardHeight = useKeyboardHeight(visible);
   const titleId = useId();
   const messageId = useId();
 
   return (
-    <Modal
+    <Overlay.Window
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={ignoreBack}
-      {...windowNaming(titleId, messageId)}
+      onClose={ignoreBack}
+      titleId={titleId}
+      messageId={messageId}
+      liftByKeyboard
+      style={{ backgroundColor: 'rgba(0, 0, 0, 0.65)' }}
     >
-      <View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          paddingHorizontal: 24,
-          paddingBottom: keyboardHeight,
-          backgroundColor: 'rgba(0, 0, 0, 0.65)',
-        }}
-      >
-        {/* A new key per session drops what the last user typed, their error and the blocked panel. */}
-        <AgeGateCard
-          key={isAuthenticated ? `in:${userId ?? ''}` : 'out'}
-          titleId={titleId}
-          messageId={messageId}
-        />
-      </View>
-    </Modal>
+      {/* A new key per session drops what the last user typed, their error and the blocked panel. */}
+      <AgeGateCard
+        key={isAuthenticated ? `in:${userId ?? ''}` : 'out'}
+        titleId={titleId}
+        messageId={messageId}
+      />
+    </Overlay.Window>
   );
 }
 

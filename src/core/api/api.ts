@@ -36,7 +36,8 @@ async function failure(res: Response): Promise<ApiError> {
   return new ApiError(res.status, code, message);
 }
 
-export async function api<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+/** A reply comes back as `unknown`: callers read it through the sanitize readers, never cast it. */
+export async function api(path: string, options: ApiRequestOptions = {}): Promise<unknown> {
   assertApiPath(path);
   const { skipAuth, skipRefreshRetry, timeoutMs, headers: callerHeaders, signal, ...rest } = options;
 
@@ -50,7 +51,7 @@ export async function api<T = unknown>(path: string, options: ApiRequestOptions 
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
 
   const RETRY = Symbol('retry');
-  const outcome = await withTimeout<T | typeof RETRY>(
+  const outcome = await withTimeout<unknown>(
     async (ctrlSignal) => {
       let res: Response;
       try {
@@ -63,10 +64,10 @@ export async function api<T = unknown>(path: string, options: ApiRequestOptions 
 
       if (res.status === 401 && !skipAuth && !skipRefreshRetry) return RETRY;
       if (res.ok) {
-        if (res.status === 204) return undefined as T;
+        if (res.status === 204) return undefined;
         const text = await res.text();
         // An empty success body carries nothing, rather than failing to parse.
-        return (text === '' ? undefined : JSON.parse(text)) as T;
+        return text === '' ? undefined : (JSON.parse(text) as unknown);
       }
       throw await failure(res);
     },
@@ -76,7 +77,7 @@ export async function api<T = unknown>(path: string, options: ApiRequestOptions 
   if (outcome !== RETRY) return outcome;
 
   // The repeat is an ordinary call of its own (new token, own timer), never refreshing again.
-  const repeat = () => api<T>(path, { ...options, skipRefreshRetry: true });
+  const repeat = () => api(path, { ...options, skipRefreshRetry: true });
   if (await renewRefusedToken(sentToken)) return repeat();
   throw new ApiError(401, 'AUTH_REQUIRED', i18n.t('mobileApi.loginRequired'));
 }

@@ -4,7 +4,7 @@ import { crashReporter } from '../platform/crashReporter';
 import { createMemoryCrashBackend } from '../platform/crashReporter.types';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { apiLogin, apiResendVerification, useAuth } from './session';
-import { ACCESS_TOKEN_KEY, getAccessToken, REFRESH_TOKEN_KEY, refreshTokens } from './tokens';
+import { ACCESS_TOKEN_KEY, clearTokens, getAccessToken, REFRESH_TOKEN_KEY, refreshTokens } from './tokens';
 import { testSecureStore } from '../../test/mocks';
 
 const mem = testSecureStore();
@@ -123,6 +123,26 @@ describe('hydrate', () => {
       expect(useAuth.getState()).toMatchObject({ isAuthenticated: true, user: { id: 'u2' } });
     },
   );
+
+  it('a silent sign-in whose profile read answers after the tokens were cleared stays signed out', async () => {
+    storeTokens();
+    server.on('GET', '/api/users/me', { status: 503, text: '' });
+    await useAuth.getState().hydrate();
+
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    server.on('GET', '/api/users/me', async () => {
+      await answered;
+      return { status: 200, body: { user: USER } };
+    });
+    const resuming = useAuth.getState().resumeSession();
+    await new Promise((r) => setTimeout(r, 0));
+    await clearTokens();
+    answer();
+    await resuming;
+    expect(useAuth.getState()).toMatchObject({ isAuthenticated: false, user: null });
+    expect(stored()).toEqual({ access: undefined, refresh: undefined });
+  });
 
   it('keeps the tokens when the refresh itself cannot reach the server', async () => {
     storeTokens();

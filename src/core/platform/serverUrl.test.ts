@@ -11,7 +11,12 @@ describe('toAbsoluteUrl', () => {
     ['  /media/a.png  ', `${BASE}/media/a.png`],
     ['media/a.png', `${BASE}/media/a.png`],
     ['HTTPS://cdn.test/a.png', 'HTTPS://cdn.test/a.png'],
-    ['//cdn.test/a.png', '//cdn.test/a.png'],
+    // another host, however the slashes are written, is no path on this site
+    ['//cdn.test/a.png', null],
+    ['/\\cdn.test/a.png', null],
+    ['\\\\cdn.test/a.png', null],
+    ['\\/cdn.test/a.png', null],
+    [' //cdn.test/a.png', null],
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
     ['blob:abc', 'blob:abc'],
     // schemes in any case; any scheme but web, image data and blob is no image

@@ -35,3 +35,25 @@ export function routeSegment(value: unknown): string | undefined {
     ? encodeURIComponent(value)
     : undefined;
 }
+
+/** A parameter that must be one text; a list (the key given twice) counts as empty. */
+export function singleParam(value: RawParam): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** An app route of one id: the prefix, the id as one segment, then the rest; nothing when the id cannot be one. */
+export function idRoute(prefix: string, id: unknown, rest = ''): string | undefined {
+  const segment = routeSegment(id);
+  return segment === undefined ? undefined : `${prefix}${segment}${rest}`;
+}
+
+export const storyRoute = (storyId: unknown) => idRoute('/story/', storyId);
+export const authorRoute = (userId: unknown) => idRoute('/me/u/', userId);
+export const creatorRoute = (userId: unknown) => idRoute('/user/', userId);
+
+/** A story's comments page, with the comment to bring into view when one is named. */
+export function storyCommentsRoute(storyId: unknown, commentId?: unknown): string | undefined {
+  const comment =
+    typeof commentId === 'string' && commentId !== '' ? `?comment=${encodeURIComponent(commentId)}` : '';
+  return idRoute('/story/', storyId, `/comments${comment}`);
+}

@@ -1,9 +1,9 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
-import { Backdrop, windowNaming } from '../../ui/DialogWindow';
+import { Overlay } from '../../ui/Overlay';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../../ui/textRoles';
 import { useCurrentTheme } from '../../ui/themeStore';
 import { openExternalUrl } from '../platform/browser';
@@ -31,70 +31,62 @@ export function UpdatePromptModal({ result, onDismiss }: UpdatePromptModalProps)
   };
 
   return (
-    <Modal
-      transparent
+    <Overlay.Window
       visible
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => dismiss?.()}
-      {...windowNaming(titleId)}
+      onClose={() => dismiss?.()}
+      titleId={titleId}
+      backdropTestID="update-backdrop"
+      backdropColor={BACKDROP}
     >
-      <View style={styles.fill}>
-        <Backdrop testID="update-backdrop" color={BACKDROP} onPress={() => dismiss?.()} />
-        <View pointerEvents="box-none" style={styles.center}>
-          <View testID="update-prompt" style={[styles.card, { backgroundColor: theme.sheetBg }]}>
-            <Text testID="update-title" nativeID={titleId} className={TEXT_MAIN} style={styles.title}>
-              {t(forced ? 'settings.updatePrompt.requiredTitle' : 'settings.updatePrompt.availableTitle')}
+      <View testID="update-prompt" style={[styles.card, { backgroundColor: theme.sheetBg }]}>
+        <Text testID="update-title" nativeID={titleId} className={TEXT_MAIN} style={styles.title}>
+          {t(forced ? 'settings.updatePrompt.requiredTitle' : 'settings.updatePrompt.availableTitle')}
+        </Text>
+        <Text className={TEXT_MUTED} style={styles.versions}>
+          {t('settings.updatePrompt.versions', { current: result.current, latest: result.latest })}
+        </Text>
+        {result.releaseNotes ? (
+          <ScrollView testID="update-notes" style={styles.notes}>
+            <Text selectable className={TEXT_MAIN} style={styles.body}>
+              {result.releaseNotes}
             </Text>
-            <Text className={TEXT_MUTED} style={styles.versions}>
-              {t('settings.updatePrompt.versions', { current: result.current, latest: result.latest })}
-            </Text>
-            {result.releaseNotes ? (
-              <ScrollView testID="update-notes" style={styles.notes}>
-                <Text selectable className={TEXT_MAIN} style={styles.body}>
-                  {result.releaseNotes}
-                </Text>
-              </ScrollView>
-            ) : (
-              <Text className={TEXT_MAIN} style={[styles.body, styles.spaced]}>
-                {t(
-                  forced
-                    ? 'settings.updatePrompt.requiredDescription'
-                    : 'settings.updatePrompt.optionalDescription',
-                )}
-              </Text>
+          </ScrollView>
+        ) : (
+          <Text className={TEXT_MAIN} style={[styles.body, styles.spaced]}>
+            {t(
+              forced
+                ? 'settings.updatePrompt.requiredDescription'
+                : 'settings.updatePrompt.optionalDescription',
             )}
-            {downloadUrl ? null : (
-              <Text testID="update-no-download" className={TEXT_DANGER} style={styles.warning}>
-                {t('settings.updatePrompt.noDownloadUrl')}
-              </Text>
-            )}
-            <View style={styles.actions}>
-              {forced ? null : (
-                <Button testID="update-later" intent="secondary" onPress={onDismiss} style={styles.action}>
-                  {t('settings.updatePrompt.later')}
-                </Button>
-              )}
-              <Button
-                testID="update-now"
-                intent="primary"
-                disabled={!downloadUrl}
-                onPress={openDownload}
-                style={styles.action}
-              >
-                {t('settings.updatePrompt.updateNow')}
-              </Button>
-            </View>
-          </View>
+          </Text>
+        )}
+        {downloadUrl ? null : (
+          <Text testID="update-no-download" className={TEXT_DANGER} style={styles.warning}>
+            {t('settings.updatePrompt.noDownloadUrl')}
+          </Text>
+        )}
+        <View style={styles.actions}>
+          {forced ? null : (
+            <Button testID="update-later" intent="secondary" onPress={onDismiss} style={styles.action}>
+              {t('settings.updatePrompt.later')}
+            </Button>
+          )}
+          <Button
+            testID="update-now"
+            intent="primary"
+            disabled={!downloadUrl}
+            onPress={openDownload}
+            style={styles.action}
+          >
+            {t('settings.updatePrompt.updateNow')}
+          </Button>
         </View>
       </View>
-    </Modal>
+    </Overlay.Window>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   card: {
     width: '100%',
     maxWidth: 380,

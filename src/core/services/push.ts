@@ -4,7 +4,7 @@ import { api } from '../api/api';
 import { onSignOut } from '../auth/session';
 import { getAccessToken } from '../auth/tokens';
 import { loadNotificationService } from '../platform/notifications';
-import { routeSegment } from '../routing/params';
+import { authorRoute, storyCommentsRoute } from '../routing/params';
 import type {
   ForegroundPresentation,
   NotificationChannelSpec,
@@ -143,8 +143,6 @@ export async function unregisterPushNotifications(): Promise<void> {
 
 onSignOut(unregisterPushNotifications);
 
-const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
-
 /** The route a notification's data names, or null when it names none. */
 export function routeForNotification(data: unknown): string | null {
   if (!data || typeof data !== 'object') return null;
@@ -152,16 +150,10 @@ export function routeForNotification(data: unknown): string | null {
   switch (payload.type) {
     case 'story_comment':
     case 'story_reply': {
-      const storyId = routeSegment(payload.storyId);
-      if (!storyId) return null;
-      const route = `/story/${storyId}/comments`;
-      return nonEmpty(payload.commentId)
-        ? `${route}?comment=${encodeURIComponent(payload.commentId)}`
-        : route;
+      return storyCommentsRoute(payload.storyId, payload.commentId) ?? null;
     }
     case 'follow': {
-      const userId = routeSegment(payload.followerUserId);
-      return userId ? `/me/u/${userId}` : null;
+      return authorRoute(payload.followerUserId) ?? null;
     }
     default:
       return null;

@@ -1,0 +1,59 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { useAuth } from '../core';
+import { API_BASE } from '../core/config';
+import { installFakeServer } from '../test/fakeServer';
+import { renderKit } from '../ui/testUtils';
+import { AuthorScreen } from './AuthorScreen';
+import { CreatorProfileScreen } from './CreatorProfileScreen';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => ({ id: 'u1' }),
+  router: { push: (...a: unknown[]) => mockPush(...a), back: jest.fn() },
+}));
+jest.mock('../ui/dialogService', () => ({
+  useDialog: () => ({ alert: jest.fn(), confirm: jest.fn(), chooseFromList: jest.fn() }),
+  dialog: { alert: jest.fn() },
+}));
+
+const server = installFakeServer(API_BASE);
+const STORIES = ['a', 'b', 'c'].map((id) => ({
+  id,
+  title: id.toUpperCase(),
+  author: { id: 'u1', name: 'Mira' },
+}));
+
+beforeEach(() => {
+  server.reset();
+  mockPush.mockReset();
+  useAuth.setState({ isAuthenticated: false, user: null });
+  server.on('GET', '/api/users/u1/profile', {
+    status: 200,
+    body: { author: { name: 'Mira' }, stories: STORIES, isSelf: false },
+  });
+  server.on('GET', '/api/engagement/batch', { status: 200, body: { chatCounts: { b: 7 } } });
+  server.on('GET', '/api/follow', { status: 200, body: { isFollowing: false, followerCount: 0 } });
+});
+
+// The author page lists its works one to a row; the creator page shows the feed's two-column grid.
+describe.each([
+  ['author', AuthorScreen, 0],
+  ['creator', CreatorProfileScreen, 1],
+])('the %s page', (_name, Screen, fillers) => {
+  it('draws the stories as feed cards, with chips that stay on the page', async () => {
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderKit(
+      <QueryClientProvider client={client}>
+        <Screen />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByTestId('story-card-c')).toBeTruthy();
+    expect(screen.queryAllByTestId('story-grid-filler')).toHaveLength(fillers);
+    expect(await within(screen.getByTestId('story-card-b')).findByText('7')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('@Mira')[0]);
+    expect(mockPush).not.toHaveBeenCalled();
+    client.clear();
+  });
+});

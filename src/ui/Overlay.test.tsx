@@ -1,0 +1,114 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { testKeyboard } from '../test/mocks';
+import { Overlay, type OverlayVariant } from './Overlay';
+import { renderKit } from './testUtils';
+
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
+
+const modal = () => screen.UNSAFE_getByType(Modal);
+const backdrop = () => screen.getByTestId('overlay-backdrop', { includeHiddenElements: true });
+const frame = () => StyleSheet.flatten(screen.getByTestId('overlay-frame').props.style);
+
+function Harness({
+  busy,
+  onClose,
+  variant,
+  liftByKeyboard,
+}: {
+  busy?: boolean;
+  onClose: () => void;
+  variant?: OverlayVariant;
+  liftByKeyboard?: boolean;
+}) {
+  return (
+    <Overlay.Window
+      visible
+      busy={busy}
+      onClose={onClose}
+      variant={variant}
+      liftByKeyboard={liftByKeyboard}
+      testID="overlay-frame"
+      backdropTestID="overlay-backdrop"
+    >
+      <Overlay.Card>
+        <Overlay.Title>Rename</Overlay.Title>
+        <Overlay.Body>
+          <Text>Body</Text>
+        </Overlay.Body>
+      </Overlay.Card>
+    </Overlay.Window>
+  );
+}
+
+describe('Overlay.Window', () => {
+  it('is named by its title, and by its label when it has one', () => {
+    renderKit(<Harness onClose={() => {}} />);
+    const titleId = screen.getByText('Rename').props.nativeID;
+    expect(titleId).toBeTruthy();
+    expect(modal().props['aria-labelledby']).toBe(titleId);
+
+    screen.rerender(
+      <Overlay.Window visible onClose={() => {}} label="Drawer">
+        <Text>No title</Text>
+      </Overlay.Window>,
+    );
+    expect(modal().props['aria-label']).toBe('Drawer');
+    expect(modal().props['aria-labelledby']).toBeUndefined();
+  });
+
+  it.each([
+    ['closes on the backdrop and the back action when idle', false, 2],
+    ['refuses both while busy', true, 0],
+  ])('%s', (_, busy, closes) => {
+    const onClose = jest.fn();
+    renderKit(<Harness busy={busy} onClose={onClose} />);
+    fireEvent.press(backdrop());
+    act(() => modal().props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+
+  it('closes once the work that kept it open has finished', () => {
+    const onClose = jest.fn();
+    function Saving() {
+      const [busy, setBusy] = useState(true);
+      return (
+        <>
+          <Harness busy={busy} onClose={onClose} />
+          <Text onPress={() => setBusy(false)}>done</Text>
+        </>
+      );
+    }
+    renderKit(<Saving />);
+    act(() => modal().props.onRequestClose());
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('done'));
+    act(() => modal().props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<OverlayVariant>(['sheet', 'dialog'])(
+    'stands a %s on the keyboard, its bottom edge raised by the whole height, and drops it again',
+    (variant) => {
+      renderKit(<Harness onClose={() => {}} variant={variant} liftByKeyboard />);
+      const rest = frame().paddingBottom;
+      act(() => testKeyboard().show(300));
+      expect(frame().paddingBottom).toBe(300);
+      act(() => testKeyboard().hide());
+      expect(frame().paddingBottom).toBe(rest);
+    },
+  );
+
+  it('ignores the keyboard unless asked to follow it', () => {
+    renderKit(<Harness onClose={() => {}} variant="sheet" />);
+    act(() => testKeyboard().show(300));
+    expect(frame().paddingBottom).toBe(0);
+  });
+
+  it('keeps a dialog clear of the safe area', () => {
+    renderKit(<Harness onClose={() => {}} variant="dialog" />);
+    expect(frame()).toMatchObject({ paddingTop: 24, paddingBottom: 16 });
+  });
+});

@@ -1,0 +1,305 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { activeElement, restoreFocus } from './overlayFocus';
+import { TEXT_MAIN } from './textRoles';
+import { useCurrentTheme } from './themeStore';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export const DIALOG_CARD_SHADOW: ViewStyle = {
+  shadowColor: '#7C5CB5',
+  shadowOpacity: 0.16,
+  shadowRadius: 18,
+  shadowOffset: { width: 0, height: 8 },
+  elevation: 8,
+};
+
+export const DIALOG_CARD: ViewStyle = { width: '100%', maxWidth: 380, borderRadius: 22 };
+
+const DEFAULT_BACKDROP = 'rgba(0, 0, 0, 0.45)';
+const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Names a modal window by the ids of its title and message texts. */
+export function windowNaming(titleId?: string, messageId?: string) {
+  return { 'aria-labelledby': titleId, 'aria-describedby': messageId };
+}
+
+// A web pressable always carries a tabindex (0, or -1 when not focusable), and
+// the modal's focus trap puts the focus on the first element that takes it;
+// without any tabindex the backdrop is only clickable.
+const NOT_FOCUSABLE = Platform.OS === 'web' ? ({ tabIndex: null } as object) : { focusable: false };
+
+/**
+ * The dimmed area behind a sheet or dialog: it closes on a tap, but is neither
+ * a Tab stop nor read out, so focus lands on the window's own controls.
+ */
+export function Backdrop({ testID, color, onPress }: { testID: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      {...NOT_FOCUSABLE}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      onPress={onPress}
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+    />
+  );
+}
+
+/** The small bar at the top of a bottom sheet. */
+export function SheetGrabber({ color }: { color: string }) {
+  return (
+    <View
+      style={{
+        alignSelf: 'center',
+        width: 40,
+        height: 4,
+        borderRadius: 2,
+        marginTop: 10,
+        backgroundColor: color,
+      }}
+    />
+  );
+}
+
+export type OverlayVariant = 'sheet' | 'dialog' | 'page';
+
+interface OverlayFrame {
+  titleId: string;
+  /** Called by `Overlay.Title` while it is shown, so the window is named by it. */
+  onTitle: (shown: boolean) => void;
+  /** What a sheet keeps clear at the bottom: the safe area, or nothing while the keyboard lifts it. */
+  bottomInset: number;
+}
+
+const OverlayContext = createContext<OverlayFrame>({ titleId: '', onTitle: () => {}, bottomInset: 0 });
+
+/** The window's title id and bottom inset, for content that draws its own surface. */
+export const useOverlayFrame = () => useContext(OverlayContext);
+
+export interface OverlayWindowProps {
+  visible: boolean;
+  /** Backdrop tap, the system back action and Escape on the web. */
+  onClose: () => void;
+  /** While set, none of those close the window: work of the window is still running. */
+  busy?: boolean;
+  /** A bottom sheet that slides in, a centred dialog that fades in, or a full page that slides in. */
+  variant?: OverlayVariant;
+  /** A window that shows no backdrop (a page) leaves this out. */
+  backdropTestID?: string;
+  backdropColor?: string;
+  /** nativeID of the text that names the window; `Overlay.Title` takes a generated one otherwise. */
+  titleId?: string;
+  messageId?: string;
+  /** Names the window when no text of it does. */
+  label?: string;
+  /** Raises the window's bottom edge by the whole height of the on-screen keyboard. */
+  liftByKeyboard?: boolean;
+  /** Wraps everything inside the modal: a toast or keyboard host of the window's own. */
+  host?: ComponentType<{ children: ReactNode }>;
+  /** Laid over the full-screen column that holds the window's content. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+const FRAME: Record<OverlayVariant, ViewStyle> = {
+  sheet: { flex: 1, justifyContent: 'flex-end' },
+  dialog: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { flex: 1 },
+};
+
+/**
+ * The one modal window of the app: backdrop, safe area, keyboard lift, naming and the
+ * dismiss rules, for sheets, dialogs and full pages alike.
+ */
+function OverlayWindow({
+  visible,
+  onClose,
+  busy = false,
+  variant = 'dialog',
+  backdropTestID,
+  backdropColor = DEFAULT_BACKDROP,
+  titleId: givenTitleId,
+  messageId,
+  label,
+  liftByKeyboard = false,
+  host: Host,
+  style,
+  testID,
+  children,
+}: OverlayWindowProps) {
+  // Outside a safe-area provider (a bare test render) there is no inset to keep clear of.
+  const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
+  const keyboard = useKeyboardHeight(visible && liftByKeyboard);
+  const ownTitleId = useId();
+  const [titled, setTitled] = useState(false);
+  const titleId = givenTitleId ?? ownTitleId;
+  const namedBy = label ? undefined : (givenTitleId ?? (titled ? ownTitleId : undefined));
+
+  // Noted while rendering the opening: by the time any effect runs, the window's trap or an
+  // autofocused field has already taken the focus. Handed back once the window has gone
+  // (its dismissal, or its unmounting).
+  const [openedFor, setOpenedFor] = useState(false);
+  const [opener, setOpener] = useState<unknown>(null);
+  if (visible !== openedFor) {
+    setOpenedFor(visible);
+    if (visible) setOpener(activeElement());
+  }
+  useEffect(() => () => restoreFocus(opener), [opener]);
+
+  const dismiss = () => {
+    if (!busy) onClose();
+  };
+  const page = variant === 'page';
+  const body = (
+    <View
+      testID={testID}
+      style={[
+        FRAME[variant],
+        {
+          paddingTop: variant === 'dialog' ? insets.top : 0,
+          // the keyboard covers the bottom inset while it shows
+          paddingBottom: variant === 'dialog' ? Math.max(keyboard, insets.bottom) : keyboard,
+        },
+        style,
+      ]}
+    >
+      {backdropTestID ? <Backdrop testID={backdropTestID} color={backdropColor} onPress={dismiss} /> : null}
+      {children}
+    </View>
+  );
+  return (
+    <Modal
+      transparent={!page}
+      visible={visible}
+      animationType={variant === 'dialog' ? 'fade' : 'slide'}
+      statusBarTranslucent={!page}
+      onRequestClose={dismiss}
+      onDismiss={Platform.OS === 'web' ? () => setOpener(null) : undefined}
+      {...windowNaming(namedBy, messageId)}
+      aria-label={label}
+      aria-busy={busy || undefined}
+    >
+      <OverlayContext.Provider value={{ titleId, onTitle: setTitled, bottomInset: keyboard ? 0 : insets.bottom }}>
+        {Host ? <Host>{body}</Host> : body}
+      </OverlayContext.Provider>
+    </Modal>
+  );
+}
+
+/** The text that names the window. */
+function OverlayTitle({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  const { titleId, onTitle } = useOverlayFrame();
+  useEffect(() => {
+    onTitle(true);
+    return () => onTitle(false);
+  }, [onTitle]);
+  return (
+    <Text nativeID={titleId} className={TEXT_MAIN} style={[{ fontSize: 17, fontWeight: '700' }, style]}>
+      {children}
+    </Text>
+  );
+}
+
+/** The centred card of a dialog, in the theme's sheet colour. */
+function OverlayCard({
+  testID,
+  style,
+  children,
+}: {
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const theme = useCurrentTheme();
+  return (
+    <View
+      testID={testID}
+      style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 18, gap: 12 }, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The surface of a bottom sheet: the theme's sheet colour, rounded top corners and the grabber. */
+function OverlaySheet({
+  testID,
+  bottomGap = 12,
+  style,
+  children,
+}: {
+  testID?: string;
+  /** Space under the content, over the bottom safe area. */
+  bottomGap?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const theme = useCurrentTheme();
+  const { bottomInset } = useOverlayFrame();
+  return (
+    <View
+      testID={testID}
+      style={[
+        {
+          backgroundColor: theme.sheetBg,
+          borderTopLeftRadius: 26,
+          borderTopRightRadius: 26,
+          paddingBottom: bottomInset + bottomGap,
+        },
+        style,
+      ]}
+    >
+      <SheetGrabber color={theme.sheetGrabber} />
+      {children}
+    </View>
+  );
+}
+
+/** The content between the title and the actions. */
+function OverlayBody({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <View style={[{ gap: 12 }, style]}>{children}</View>;
+}
+
+/** The buttons at the foot of a dialog: side by side, each taking an equal share. */
+function OverlayActions({ children }: { children: ReactNode[] }) {
+  return (
+    <View style={{ flexDirection: 'row', gap: 10 }}>
+      {children.map((child, i) => (
+        <View key={i} style={{ flex: 1 }}>
+          {child}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const Overlay = {
+  Window: OverlayWindow,
+  Card: OverlayCard,
+  Sheet: OverlaySheet,
+  Title: OverlayTitle,
+  Body: OverlayBody,
+  Actions: OverlayActions,
+  Grabber: SheetGrabber,
+};
