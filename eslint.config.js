@@ -94,9 +94,7 @@ const MODAL_NOT_YET_ON_OVERLAY = [
   'src/authoring/MyStoriesScreen.tsx',
   'src/authoring/PreviewChatSheet.tsx',
   'src/chat/ChatSaveMenu.tsx',
-  'src/chat/MessageActionSheet.tsx',
   'src/chat/MessageModals.tsx',
-  'src/chat/ModelPickerSheet.tsx',
   'src/chat/ToyboxSheet.tsx',
 ];
 const TEST_FILES = [
