@@ -15,6 +15,7 @@ import { useCurrentTheme } from '../ui/themeStore';
 import { DANGER_ICON, dangerText } from './chatColours';
 import type { ActionAnchor } from './messageActions';
 import {
+  MENU_FRAME,
   MENU_PADDING,
   MENU_ROW_HEIGHT,
   MENU_WIDTH,
@@ -50,8 +51,6 @@ const ROWS: Record<MenuRowKey, { label: string; Icon: typeof Copy; handler: keyo
     revert: { label: 'story.runtime.actions.revert', Icon: Undo2, handler: 'onRevert' },
   };
 
-const MENU_FRAME = { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 0 } as const;
-
 /** The small menu beside a pressed message. */
 export function MessageActionSheet(props: MessageActionSheetProps) {
   const { visible, anchor, onClose } = props;
@@ -68,7 +67,6 @@ export function MessageActionSheet(props: MessageActionSheetProps) {
       label={t('story.runtime.actions.menuTitle')}
       backdropTestID="message-menu-backdrop"
       backdropColor="rgba(0,0,0,0.08)"
-      // The menu is placed in window coordinates; the frame must not shift it.
       style={MENU_FRAME}
     >
       <View
