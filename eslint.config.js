@@ -93,7 +93,6 @@ const MODAL_NOT_YET_ON_OVERLAY = [
   'src/authoring/DraftBoxModal.tsx',
   'src/authoring/MyStoriesScreen.tsx',
   'src/authoring/PreviewChatSheet.tsx',
-  'src/chat/ToyboxSheet.tsx',
 ];
 const TEST_FILES = [
   '**/*.test.ts',
