@@ -6,6 +6,7 @@ export { chatRoute } from './chatRoute';
 export { ModelPickerSheet, type ModelPickerSheetProps } from './ModelPickerSheet';
 export { useAvailableModels } from './modelListQueries';
 export { backfillVolumeMemories } from './chatSessionApi';
+export { DraggableDrawer } from './DraggableDrawer';
 export { useDraggableSheet } from './useDraggableSheet';
 export { OpeningPrelude } from './OpeningPrelude';
 export { ChatComposer } from './ChatComposer';
