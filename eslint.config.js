@@ -192,12 +192,6 @@ const MODAL_NOT_YET_ON_OVERLAY = [
   'src/authoring/DraftBoxModal.tsx',
   'src/authoring/MyStoriesScreen.tsx',
   'src/authoring/PreviewChatSheet.tsx',
-  'src/chat/ChatSaveMenu.tsx',
-  'src/chat/ChatsTab.tsx',
-  'src/chat/MessageActionSheet.tsx',
-  'src/chat/MessageModals.tsx',
-  'src/chat/ModelPickerSheet.tsx',
-  'src/chat/ToyboxSheet.tsx',
 ];
 const TEST_FILES = [
   '**/*.test.ts',

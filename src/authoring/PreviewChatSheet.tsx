@@ -3,10 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import Copy from 'lucide-react-native/icons/copy';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import Send from 'lucide-react-native/icons/send';
-import Square from 'lucide-react-native/icons/square';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import WandSparkles from 'lucide-react-native/icons/wand-sparkles';
 import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -23,6 +20,7 @@ import {
   type StatusPart,
 } from '../chat';
 import {
+  ChatComposer,
   ChatComposerToolbar,
   InlineCustomComponentCards,
   InlinePhoneCards,
@@ -49,7 +47,6 @@ import { Image } from '../ui/Image';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
 import { ScreenHeader } from '../ui/ScreenHeader';
-import { TextInput } from '../ui/TextInput';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toast } from '../ui/toast';
@@ -364,62 +361,31 @@ export function PreviewChatSheet({
             modelIconKind={serverModelIconKind(model)}
             onPressModel={() => setModelOpen(true)}
           />
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'flex-end',
-              gap: 8,
-              paddingHorizontal: 12,
-              paddingBottom: 12,
-            }}
-          >
-            {settings.toyboxOn ? (
-              <IconButton
-                icon={WandSparkles}
-                label={t('mobilePreviewChat.toybox')}
-                disabled={waiting}
-                onPress={() => setToyboxOpen(true)}
-              />
-            ) : null}
-            <TextInput
-              testID="preview-input"
-              multiline
-              maxLength={PREVIEW_INPUT_MAX}
-              editable={!waiting}
-              value={input}
-              onChangeText={setInput}
-              accessibilityLabel={t('mobilePreviewChat.placeholder')}
-              placeholder={waiting ? t('mobilePreviewChat.replying') : t('mobilePreviewChat.placeholder')}
-              placeholderTextColor={theme.placeholderText}
-              style={{
-                flex: 1,
-                minHeight: 44,
-                maxHeight: 120,
-                borderRadius: 22,
-                paddingHorizontal: 14,
-                paddingVertical: 10,
-                backgroundColor: theme.fieldBg,
-                borderWidth: 1,
-                borderColor: theme.fieldBorder,
-                color: theme.textPrimary,
-              }}
-            />
-            {waiting ? (
-              <IconButton
-                icon={Square}
-                label={t('mobilePreviewChat.stop')}
-                onPress={() => cancel.current?.abort()}
-              />
-            ) : (
-              <IconButton
-                icon={Send}
-                label={t('mobilePreviewChat.send')}
-                disabled={!canSend}
-                highlighted={canSend}
-                onPress={() => send(input)}
-              />
-            )}
-          </View>
+          <ChatComposer
+            value={input}
+            onChangeText={setInput}
+            placeholder={waiting ? t('mobilePreviewChat.replying') : t('mobilePreviewChat.placeholder')}
+            inputLabel={t('mobilePreviewChat.placeholder')}
+            editable={!waiting}
+            maxLength={PREVIEW_INPUT_MAX}
+            streaming={waiting}
+            canSend={canSend}
+            onSend={() => send(input)}
+            onStop={() => cancel.current?.abort()}
+            sendLabel={t('mobilePreviewChat.send')}
+            stopLabel={t('mobilePreviewChat.stop')}
+            toybox={
+              settings.toyboxOn
+                ? {
+                    label: t('mobilePreviewChat.toybox'),
+                    disabled: waiting,
+                    onPress: () => setToyboxOpen(true),
+                  }
+                : undefined
+            }
+            testIDs={{ input: 'preview-input' }}
+            style={{ paddingHorizontal: 12, paddingBottom: 12 }}
+          />
         </KeyboardAvoidingView>
         <ModelPickerSheet
           visible={modelOpen}
@@ -454,42 +420,6 @@ export function PreviewChatSheet({
 
 function isBilling(value: unknown): value is PreviewBilling {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function IconButton({
-  icon: Icon,
-  label,
-  onPress,
-  disabled = false,
-  highlighted = true,
-}: {
-  icon: LucideIcon;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  highlighted?: boolean;
-}) {
-  const theme = useCurrentTheme();
-  return (
-    <PressableScale
-      accessibilityRole="button"
-      aria-label={label}
-      disabled={disabled}
-      {...controlState({ disabled }, 'button')}
-      onPress={onPress}
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: highlighted && !disabled ? theme.accent : `${theme.accent}22`,
-        opacity: disabled ? 0.5 : 1,
-      }}
-    >
-      <Icon size={18} color={highlighted && !disabled ? '#FFFFFF' : theme.accent} />
-    </PressableScale>
-  );
 }
 
 function MessageRow({

@@ -4,16 +4,18 @@ import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import Save from 'lucide-react-native/icons/save';
 import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../core';
 import { Button, PressableScale } from '../ui';
-import { Backdrop, DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
+import { DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
+import { Overlay } from '../ui/Overlay';
 import { useCurrentTheme } from '../ui/themeStore';
 import { dangerText } from './chatColours';
 import { apiCreateSave, apiDeleteSave } from './chatSavesQueries';
+import { MENU_FRAME } from './messageMenu';
 import { safeRandomUUID } from './sessionId';
 
 type IconType = ComponentType<{ size?: number; color?: string }>;
@@ -170,14 +172,14 @@ export function ChatSaveMenu({
       >
         <Save size={22} color={theme.iconMuted} />
       </PressableScale>
-      <Modal
-        transparent
+      <Overlay.Window
         visible={open}
-        animationType="fade"
-        statusBarTranslucent
-        onRequestClose={() => setOpen(false)}
+        onClose={() => setOpen(false)}
+        label={t('story.runtime.chatSave.archive')}
+        backdropTestID="save-menu-backdrop"
+        backdropColor="transparent"
+        style={MENU_FRAME}
       >
-        <Backdrop testID="save-menu-backdrop" color="transparent" onPress={() => setOpen(false)} />
         <View
           testID="save-menu"
           accessibilityRole="menu"
@@ -227,7 +229,7 @@ export function ChatSaveMenu({
             }}
           />
         </View>
-      </Modal>
+      </Overlay.Window>
       <DialogWindow
         visible={confirmOpen}
         onDismiss={closeConfirm}

@@ -1,13 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import Lock from 'lucide-react-native/icons/lock';
-import Square from 'lucide-react-native/icons/square';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import Wand from 'lucide-react-native/icons/wand';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { ActivityIndicator, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
@@ -16,13 +12,19 @@ import { useActivePersonaMask, usePersonaLibrary } from '../companions';
 import { MoreDrawer, ReadingSettingsSheet } from '../companions/views';
 import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
 import { useEngagement, useStoryDetail } from '../discovery';
-import { PressableScale, Skeleton } from '../ui';
-import { applyAlpha } from '../ui/alpha';
 import { useDialog } from '../ui/dialogService';
-import { Image } from '../ui/Image';
 import { useCurrentTheme } from '../ui/themeStore';
+import { ChatComposer } from './ChatComposer';
 import { ChatComposerToolbar } from './ChatComposerToolbar';
 import { ChatHeader } from './ChatHeader';
+import {
+  ChatBackdrop,
+  ChatErrorStrip,
+  composerBackground,
+  HistoryFailed,
+  PlaceholderBubbles,
+  PrivateBanner,
+} from './ChatScreenSections';
 import {
   assistantInfo,
   backgroundEffect,
@@ -54,34 +56,6 @@ import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
 
 const OLDER_SLOT_HEIGHT = 28;
-
-// Dark enough to read on the page and on the banner's red tint.
-const DANGER_TEXT = '#A32020';
-
-const PLACEHOLDER_WIDTHS: { width: `${number}%`; right?: boolean }[] = [
-  { width: '78%' },
-  { width: '64%' },
-  { width: '70%', right: true },
-  { width: '82%' },
-];
-
-function PlaceholderBubbles() {
-  return (
-    <View style={{ padding: 12, gap: 14 }} testID="chat-loading">
-      {PLACEHOLDER_WIDTHS.map((p, i) => (
-        <View key={i} style={{ width: p.width, alignSelf: p.right ? 'flex-end' : 'flex-start' }}>
-          <Skeleton style={{ width: '100%', height: 56, borderRadius: 18 }} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** The composer row's background: the page colour, fainter over a picture. */
-export function composerBackground(pageBg: string, overPicture: boolean): string {
-  const alpha = overPicture ? 0.35 : 0.92;
-  return /^#[0-9a-fA-F]{6}$/.test(pageBg) ? applyAlpha(pageBg, alpha) : `rgba(0,0,0,${alpha})`;
-}
 
 export function ChatScreen() {
   const params = parseChatParams(useLocalSearchParams());
@@ -298,27 +272,7 @@ export function ChatScreen() {
 
   return (
     <View testID="screen-ChatScreen" style={{ flex: 1, backgroundColor: theme.pageBg }}>
-      {bg ? (
-        <View pointerEvents="none" style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>
-          <Image
-            source={bg}
-            contentFit="cover"
-            blurRadius={effect.blurRadius}
-            style={{ flex: 1 }}
-            accessibilityLabel=""
-          />
-          <View
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              backgroundColor: `rgba(0,0,0,${effect.overlay})`,
-            }}
-          />
-        </View>
-      ) : null}
+      {bg ? <ChatBackdrop source={bg} effect={effect} /> : null}
       <View style={{ paddingTop: insets.top }}>
         <ChatHeader
           storyTitle={look.title}
@@ -337,37 +291,16 @@ export function ChatScreen() {
           onOpenMore={() => setOpenSheet('more')}
         />
       </View>
-      {locked ? (
-        <View
-          testID="private-banner"
-          style={{
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 8,
-            padding: 10,
-            backgroundColor: 'rgba(209,67,67,0.12)',
-          }}
-        >
-          <Lock size={14} color={DANGER_TEXT} />
-          <Text style={{ flex: 1, color: DANGER_TEXT, fontSize: 13 }}>{t('mobileChat.privateBanner')}</Text>
-        </View>
-      ) : null}
+      {locked ? <PrivateBanner /> : null}
       <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
         <View style={{ flex: 1 }}>
           {historyLoading ? (
             <PlaceholderBubbles />
           ) : historyFailed ? (
-            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 }}>
-              <Text testID="history-failed" style={{ color: DANGER_TEXT, textAlign: 'center' }}>
-                {t('mobileChat.historyFailed', {
-                  error: history.error?.message || t('mobileChat.unknownError'),
-                })}
-              </Text>
-              {/* Sending stays off until the history has loaded, so no reply goes out without its context. */}
-              <PressableScale accessibilityRole="button" onPress={() => void history.refetch()}>
-                <Text style={{ color: theme.accent, fontWeight: '600' }}>{t('mobileChat.retry')}</Text>
-              </PressableScale>
-            </View>
+            <HistoryFailed
+              message={history.error?.message || t('mobileChat.unknownError')}
+              onRetry={() => void history.refetch()}
+            />
           ) : (
             <View style={{ flex: 1 }}>
               <MessageList
@@ -465,126 +398,36 @@ export function ChatScreen() {
             </Text>
           ) : null}
           {state.errorText ? (
-            <View
-              testID="chat-error-strip"
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: 8,
-                margin: 8,
-                padding: 10,
-                borderRadius: 12,
-                backgroundColor: '#FFF4DB',
-              }}
-            >
-              <TriangleAlert size={16} color="#B7791F" />
-              <Text numberOfLines={2} style={{ flex: 1, color: '#8A5A00', fontSize: 13 }}>
-                {state.errorText}
-              </Text>
-              {!state.isStreaming && hasUserMessage ? (
-                <PressableScale
-                  accessibilityRole="button"
-                  accessibilityLabel={t('mobileChat.resendLast')}
-                  onPress={runtime.resendLastUserMessage}
-                >
-                  <Text style={{ color: '#B7791F', fontWeight: '700' }}>{t('mobileChat.retry')}</Text>
-                </PressableScale>
-              ) : null}
-            </View>
-          ) : null}
-          <View
-            style={{
-              flexDirection: 'row',
-              alignItems: 'flex-end',
-              gap: 8,
-              paddingHorizontal: 10,
-              paddingTop: 8,
-            }}
-          >
-            {look.commandsEnabled ? (
-              <PressableScale
-                accessibilityRole="button"
-                accessibilityLabel={t('mobileChat.toybox')}
-                accessibilityState={{ disabled: locked }}
-                disabled={locked}
-                onPress={() => setOpenSheet('toybox')}
-                style={{ opacity: locked ? 0.4 : 1, height: 44, justifyContent: 'center' }}
-              >
-                <Wand size={22} color={theme.iconStrong} />
-              </PressableScale>
-            ) : null}
-            <TextInput
-              testID="chat-input"
-              value={input}
-              onChangeText={setInput}
-              multiline
-              editable={!state.isStreaming && !locked}
-              placeholder={t(
-                locked
-                  ? 'mobileChat.privatePlaceholder'
-                  : state.isStreaming
-                    ? 'mobileChat.replying'
-                    : 'mobileChat.placeholder',
-              )}
-              placeholderTextColor={theme.placeholderText}
-              accessibilityLabel={t(
-                locked
-                  ? 'mobileChat.privatePlaceholder'
-                  : state.isStreaming
-                    ? 'mobileChat.replying'
-                    : 'mobileChat.placeholder',
-              )}
-              style={{
-                flex: 1,
-                minHeight: 44,
-                maxHeight: 120,
-                borderRadius: 22,
-                paddingHorizontal: 14,
-                paddingVertical: 10,
-                backgroundColor: theme.fieldBg,
-                borderWidth: 1,
-                borderColor: theme.fieldBorder,
-                color: theme.textPrimary,
-              }}
+            <ChatErrorStrip
+              text={state.errorText}
+              onRetry={!state.isStreaming && hasUserMessage ? runtime.resendLastUserMessage : undefined}
             />
-            {state.isStreaming ? (
-              <PressableScale
-                testID="chat-stop"
-                accessibilityRole="button"
-                accessibilityLabel={t('mobileChat.stop')}
-                onPress={runtime.stopStreaming}
-                style={{
-                  width: 44,
-                  height: 44,
-                  borderRadius: 22,
-                  backgroundColor: theme.accent,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Square size={14} color="#fff" fill="#fff" />
-              </PressableScale>
-            ) : (
-              <PressableScale
-                testID="chat-send"
-                accessibilityRole="button"
-                accessibilityLabel={t('mobileChat.send')}
-                accessibilityState={{ disabled: !canSend }}
-                disabled={!canSend}
-                hapticOn={canSend ? 'press' : 'none'}
-                onPress={onSend}
-                style={{
-                  height: 44,
-                  paddingHorizontal: 16,
-                  borderRadius: 22,
-                  justifyContent: 'center',
-                  backgroundColor: canSend ? theme.accent : applyAlpha(theme.accent, 0.45),
-                }}
-              >
-                <Text style={{ color: '#fff', fontWeight: '700' }}>{t('mobileChat.send')}</Text>
-              </PressableScale>
+          ) : null}
+          <ChatComposer
+            value={input}
+            onChangeText={setInput}
+            placeholder={t(
+              locked
+                ? 'mobileChat.privatePlaceholder'
+                : state.isStreaming
+                  ? 'mobileChat.replying'
+                  : 'mobileChat.placeholder',
             )}
-          </View>
+            editable={!state.isStreaming && !locked}
+            streaming={state.isStreaming}
+            canSend={canSend}
+            onSend={onSend}
+            onStop={runtime.stopStreaming}
+            sendLabel={t('mobileChat.send')}
+            stopLabel={t('mobileChat.stop')}
+            toybox={
+              look.commandsEnabled
+                ? { label: t('mobileChat.toybox'), disabled: locked, onPress: () => setOpenSheet('toybox') }
+                : undefined
+            }
+            testIDs={{ input: 'chat-input', send: 'chat-send', stop: 'chat-stop' }}
+            style={{ paddingHorizontal: 10, paddingTop: 8 }}
+          />
         </View>
       </KeyboardAvoidingView>
       {look.music ? <MusicFloatingBall config={look.music} /> : null}

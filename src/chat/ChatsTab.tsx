@@ -1,19 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
-import BookOpen from 'lucide-react-native/icons/book-open';
 import Check from 'lucide-react-native/icons/check';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Heart from 'lucide-react-native/icons/heart';
 import Pencil from 'lucide-react-native/icons/pencil';
-import Sparkles from 'lucide-react-native/icons/sparkles';
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Modal, Pressable, RefreshControl, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openRoute, storyRoute, toAbsoluteUrl, useAuth } from '../core';
+import { openRoute, storyRoute, useAuth } from '../core';
 import {
   apiToggleFavorite,
   engagementKeys,
@@ -22,20 +17,16 @@ import {
   useStoriesByIds,
   type StoryRecord,
 } from '../discovery';
-import { Button, PressableScale, Skeleton, StyledTextInput, useCurrentTheme } from '../ui';
+import { Button, PressableScale, Skeleton, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
-import { FavoriteHeart } from '../ui/FavoriteHeart';
-import { Image } from '../ui/Image';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
-import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
+import { TEXT_DANGER, TEXT_MUTED } from '../ui/textRoles';
 import { chatRoute } from './chatRoute';
 import {
   apiDeleteSave,
   apiRenameSave,
   chatSavesKeys,
-  SAVE_NAME_MAX,
   useLatestSavesByStories,
   usePagedSaves,
   type ChatSave,
@@ -49,229 +40,13 @@ import {
   historyList,
   latestSaveMap,
   runBulk,
-  type CardModel,
   type Lookup,
 } from './chatsTab';
-
-type ListName = 'history' | 'favorites';
+import { SelectBar, TabSwitcher, type ListName } from './ChatsTabBars';
+import { ListCard, Placeholders } from './ChatsTabCard';
+import { RenameSaveDialog, SaveActionSheet } from './ChatsTabSheets';
 
 const errorText = (error: unknown, fallback: string) => (error instanceof Error && error.message) || fallback;
-
-function TabSwitcher({ current, onChange }: { current: ListName; onChange: (next: ListName) => void }) {
-  const { t } = useTranslation();
-  const theme = useCurrentTheme();
-  const tabs: [ListName, string][] = [
-    ['history', t('chatHistory.mobile.historyTab')],
-    ['favorites', t('chatHistory.mobile.favoritesTab')],
-  ];
-  return (
-    <View accessibilityRole="tablist" style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-      {tabs.map(([name, label], i) => {
-        const selected = current === name;
-        return (
-          <View key={name} style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
-            {i > 0 ? <View style={{ width: 1, height: 16, backgroundColor: theme.cardBorder }} /> : null}
-            <PressableScale
-              testID={`chats-tab-${name}`}
-              accessibilityRole="tab"
-              {...controlState({ selected }, 'tab')}
-              hapticKind="selection"
-              hapticOn={selected ? 'none' : 'press'}
-              onPress={() => onChange(name)}
-            >
-              <Text
-                style={{
-                  fontSize: 18,
-                  fontWeight: selected ? '700' : '500',
-                  color: selected ? '#7C5CB5' : undefined,
-                }}
-                className={selected ? undefined : TEXT_MUTED}
-              >
-                {label}
-              </Text>
-              {selected ? (
-                <View
-                  style={{ height: 3, width: 20, borderRadius: 2, backgroundColor: '#7C5CB5', marginTop: 2 }}
-                />
-              ) : null}
-            </PressableScale>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
-function DeleteRightAction({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <PressableScale
-      accessibilityRole="button"
-      aria-label={label}
-      onPress={onPress}
-      style={{
-        width: 88,
-        height: 132,
-        backgroundColor: '#D14848',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: 18,
-        gap: 4,
-      }}
-    >
-      <Trash2 size={20} color="#fff" />
-      <Text style={{ color: '#fff', fontSize: 12 }}>{label}</Text>
-    </PressableScale>
-  );
-}
-
-interface ListCardProps {
-  model: CardModel;
-  favorited: boolean;
-  selectMode: boolean;
-  selected: boolean;
-  onPress: () => void;
-  onToggle: () => void;
-  onLongPress?: () => void;
-  /** Called with a function that slides the card closed. */
-  onSwipeDelete?: (close: () => void) => void;
-}
-
-function ListCard({
-  model,
-  favorited,
-  selectMode,
-  selected,
-  onPress,
-  onToggle,
-  onLongPress,
-  onSwipeDelete,
-}: ListCardProps) {
-  const { t } = useTranslation();
-  const theme = useCurrentTheme();
-  const swipe = useRef<SwipeableMethods>(null);
-  const cover = toAbsoluteUrl(model.cover);
-  const card = (
-    <PressableScale
-      testID="chats-card"
-      accessibilityRole="button"
-      aria-label={model.title}
-      {...(selectMode ? controlState({ checked: selected }, 'checkbox') : {})}
-      role={selectMode ? 'checkbox' : undefined}
-      onPress={selectMode ? onToggle : onPress}
-      onLongPress={selectMode ? undefined : onLongPress}
-      delayLongPress={350}
-      style={{
-        height: 132,
-        flexDirection: 'row',
-        borderRadius: 18,
-        overflow: 'hidden',
-        backgroundColor: theme.cardBg,
-        borderColor: theme.cardBorder,
-        borderWidth: 1,
-      }}
-    >
-      <View style={{ width: '40%' }}>
-        {cover ? (
-          <Image
-            source={{ uri: cover }}
-            contentFit="cover"
-            style={{ width: '100%', height: '100%' }}
-            accessibilityLabel=""
-          />
-        ) : (
-          <View
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-            className="bg-surface dark:bg-surface-dark"
-          >
-            <BookOpen size={28} color={theme.iconMuted} />
-          </View>
-        )}
-        {selectMode ? (
-          <View
-            style={{
-              position: 'absolute',
-              top: 8,
-              left: 8,
-              width: 22,
-              height: 22,
-              borderRadius: 11,
-              borderWidth: 2,
-              borderColor: '#fff',
-              alignItems: 'center',
-              justifyContent: 'center',
-              backgroundColor: selected ? '#7C5CB5' : 'rgba(0,0,0,0.3)',
-            }}
-          >
-            {selected ? <Check size={14} color="#fff" /> : null}
-          </View>
-        ) : null}
-      </View>
-      <View style={{ flex: 1, padding: 10, gap: 3 }}>
-        <View
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: favorited ? 36 : 0 }}
-        >
-          <Sparkles size={13} color="#7C5CB5" />
-          <Text className={TEXT_MAIN} style={{ fontWeight: '700', flexShrink: 1 }} numberOfLines={1}>
-            {model.title}
-          </Text>
-        </View>
-        {model.subtitle ? (
-          <Text className={TEXT_MUTED} style={{ fontSize: 12 }}>
-            {model.subtitle}
-          </Text>
-        ) : null}
-        <Text className={TEXT_MAIN} style={{ fontSize: 13 }} numberOfLines={2}>
-          {model.preview}
-        </Text>
-        <View style={{ flex: 1 }} />
-        <View style={{ flexDirection: 'row', justifyContent: 'space-between', paddingRight: 14 }}>
-          <Text className={TEXT_MUTED} style={{ fontSize: 11 }} numberOfLines={1}>
-            {model.meta}
-          </Text>
-          <Text className={TEXT_MUTED} style={{ fontSize: 11 }}>
-            {model.right}
-          </Text>
-        </View>
-      </View>
-      {favorited ? (
-        <View style={{ position: 'absolute', top: 6, right: 6 }} testID="chats-card-heart">
-          <FavoriteHeart isFavorited size={36} />
-        </View>
-      ) : null}
-      <View style={{ position: 'absolute', right: 2, top: 58 }}>
-        <ChevronRight size={16} color={theme.iconMuted} />
-      </View>
-    </PressableScale>
-  );
-  if (selectMode || !onSwipeDelete) return <View style={{ marginBottom: 12 }}>{card}</View>;
-  return (
-    <View style={{ marginBottom: 12 }}>
-      <ReanimatedSwipeable
-        ref={swipe}
-        rightThreshold={44}
-        overshootRight={false}
-        renderRightActions={() => (
-          <DeleteRightAction
-            label={t('chatHistory.mobile.delete')}
-            onPress={() => onSwipeDelete(() => swipe.current?.close())}
-          />
-        )}
-      >
-        {card}
-      </ReanimatedSwipeable>
-    </View>
-  );
-}
-
-function Placeholders({ count }: { count: number }) {
-  return (
-    <View style={{ gap: 12, padding: 16 }} testID="chats-loading">
-      {Array.from({ length: count }, (_, i) => (
-        <Skeleton key={i} style={{ height: 132, borderRadius: 18 }} />
-      ))}
-    </View>
-  );
-}
 
 function CenterMessage({ children }: { children: ReactNode }) {
   return (
@@ -316,7 +91,6 @@ function ChatsTabBody() {
   const [renaming, setRenaming] = useState(false);
   const [bulkRunning, setBulkRunning] = useState(false);
   const bulkRef = useRef(false);
-  const keyboard = useKeyboardHeight(renameSave !== null);
 
   const paged = usePagedSaves(lang, true);
   const favorites = useMyFavorites(true);
@@ -418,7 +192,6 @@ function ChatsTabBody() {
   const listIds = current === 'history' ? history.map((s) => s.sessionId) : favStories.map((s) => s.id);
   const selection = current === 'history' ? historySel : favSel;
   const setSelection = current === 'history' ? setHistorySel : setFavSel;
-  const allSelected = listIds.length > 0 && selection.size === listIds.length;
   const toggleId = (id: string) =>
     setSelection((prev) => {
       const next = new Set(prev);
@@ -538,9 +311,7 @@ function ChatsTabBody() {
               selectMode={selectMode}
               selected={historySel.has(item.sessionId)}
               onToggle={() => toggleId(item.sessionId)}
-              onPress={() =>
-                openRoute(chatRoute(item.sessionId, item.storyId, item.storyTitle || undefined))
-              }
+              onPress={() => openRoute(chatRoute(item.sessionId, item.storyId, item.storyTitle || undefined))}
               onLongPress={() => setSheetSave(item)}
               onSwipeDelete={(close) => void askDelete(item, close)}
             />
@@ -597,10 +368,6 @@ function ChatsTabBody() {
       );
   }
 
-  const sheetTitle = sheetSave
-    ? sheetSave.storyTitle || sheetSave.displayName || t('story.runtime.saves.title')
-    : '';
-
   return (
     <View testID="screen-ChatsTab" style={{ flex: 1 }}>
       <PageGradientBackdrop />
@@ -635,162 +402,37 @@ function ChatsTabBody() {
       </View>
 
       {selectMode ? (
-        <View
-          testID="chats-select-bar"
-          style={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            bottom: insets.bottom + 12,
-            flexDirection: 'row',
-            alignItems: 'center',
-            gap: 10,
-            padding: 10,
-            borderRadius: 18,
-            backgroundColor: theme.sheetBg,
-          }}
-        >
-          <Button
-            size="sm"
-            intent="secondary"
-            disabled={listIds.length === 0 || bulkRunning}
-            onPress={() => setSelection(allSelected ? new Set() : new Set(listIds))}
-          >
-            {t(allSelected ? 'chatHistory.mobile.deselectAll' : 'chatHistory.mobile.selectAll')}
-          </Button>
-          <Text className={TEXT_MAIN} style={{ flex: 1, textAlign: 'center' }}>
-            {t('chatHistory.mobile.selectedCount', { count: selection.size })}
-          </Text>
-          <Button
-            size="sm"
-            intent="destructive"
-            testID="chats-bulk-action"
-            disabled={selection.size === 0 || bulkRunning}
-            loading={bulkRunning}
-            leftIcon={<Trash2 size={14} color="#fff" />}
-            onPress={() => void runBulkAction()}
-          >
-            {`${t(current === 'history' ? 'chatHistory.mobile.delete' : 'chatHistory.mobile.unfavorite')}${
-              selection.size > 0 ? ` (${selection.size})` : ''
-            }`}
-          </Button>
-        </View>
+        <SelectBar
+          current={current}
+          total={listIds.length}
+          selected={selection.size}
+          running={bulkRunning}
+          onSelectAll={(all) => setSelection(all ? new Set(listIds) : new Set())}
+          onBulkAction={() => void runBulkAction()}
+        />
       ) : null}
 
-      <Modal
-        visible={sheetSave !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setSheetSave(null)}
-      >
-        <Pressable
-          accessible={false}
-          onPress={() => setSheetSave(null)}
-          style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' }}
-        >
-          <Pressable
-            accessible={false}
-            onPress={() => {}}
-            role="dialog"
-            aria-label={sheetTitle}
-            style={{
-              backgroundColor: theme.sheetBg,
-              padding: 16,
-              paddingBottom: insets.bottom + 16,
-              gap: 6,
-              borderTopLeftRadius: 20,
-              borderTopRightRadius: 20,
-            }}
-          >
-            <Text className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
-              {sheetTitle}
-            </Text>
-            {sheetSave?.storyTitle && sheetSave.displayName ? (
-              <Text className={TEXT_MUTED}>{sheetSave.displayName}</Text>
-            ) : null}
-            <PressableScale
-              accessibilityRole="button"
-              onPress={() => {
-                const save = sheetSave!;
-                setSheetSave(null);
-                setRenameText(save.displayName ?? '');
-                setRenameSave(save);
-              }}
-              style={{ paddingVertical: 14 }}
-            >
-              <Text className={TEXT_MAIN}>{t('chatHistory.mobile.renameSave')}</Text>
-            </PressableScale>
-            <PressableScale
-              accessibilityRole="button"
-              onPress={() => {
-                const save = sheetSave!;
-                setSheetSave(null);
-                void askDelete(save);
-              }}
-              style={{ paddingVertical: 14 }}
-            >
-              <Text className={TEXT_DANGER}>{t('story.runtime.saves.deleteTitle')}</Text>
-            </PressableScale>
-            <Button intent="secondary" fullWidth onPress={() => setSheetSave(null)}>
-              {t('story.runtime.saves.cancel')}
-            </Button>
-          </Pressable>
-        </Pressable>
-      </Modal>
-
-      <Modal
-        visible={renameSave !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setRenameSave(null)}
-      >
-        <Pressable
-          accessible={false}
-          onPress={() => setRenameSave(null)}
-          style={{ flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0,0,0,0.4)' }}
-        >
-          <Pressable
-            accessible={false}
-            onPress={() => {}}
-            role="dialog"
-            aria-label={t('chatHistory.mobile.renameSave')}
-            style={{
-              backgroundColor: theme.sheetBg,
-              borderRadius: 20,
-              padding: 18,
-              gap: 12,
-              maxWidth: 380,
-              width: '100%',
-              alignSelf: 'center',
-              transform: [{ translateY: -keyboard / 2 }],
-            }}
-          >
-            <Text className={TEXT_MAIN} style={{ fontSize: 17, fontWeight: '700' }}>
-              {t('chatHistory.mobile.renameSave')}
-            </Text>
-            {renameSave?.storyTitle ? <Text className={TEXT_MUTED}>{renameSave.storyTitle}</Text> : null}
-            <StyledTextInput
-              testID="chats-rename-input"
-              value={renameText}
-              onChangeText={setRenameText}
-              autoFocus
-              maxLength={SAVE_NAME_MAX}
-              editable={!renaming}
-              placeholder={t('chatHistory.mobile.renamePlaceholder')}
-              aria-label={t('chatHistory.mobile.renameSave')}
-              hint={t('chatHistory.mobile.nameLimit')}
-            />
-            <View style={{ flexDirection: 'row', gap: 10, justifyContent: 'flex-end' }}>
-              <Button intent="secondary" disabled={renaming} onPress={() => setRenameSave(null)}>
-                {t('story.runtime.saves.cancel')}
-              </Button>
-              <Button loading={renaming} onPress={() => void submitRename()}>
-                {t('story.runtime.saves.saveRename')}
-              </Button>
-            </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      <SaveActionSheet
+        save={sheetSave}
+        onClose={() => setSheetSave(null)}
+        onRename={(save) => {
+          setSheetSave(null);
+          setRenameText(save.displayName ?? '');
+          setRenameSave(save);
+        }}
+        onDelete={(save) => {
+          setSheetSave(null);
+          void askDelete(save);
+        }}
+      />
+      <RenameSaveDialog
+        save={renameSave}
+        text={renameText}
+        onChangeText={setRenameText}
+        renaming={renaming}
+        onClose={() => setRenameSave(null)}
+        onSubmit={() => void submitRename()}
+      />
     </View>
   );
 }

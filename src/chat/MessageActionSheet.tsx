@@ -7,14 +7,15 @@ import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Undo2 from 'lucide-react-native/icons/undo-2';
 import { useTranslation } from 'react-i18next';
-import { Modal, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { PressableScale } from '../ui';
-import { Backdrop } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { useCurrentTheme } from '../ui/themeStore';
 import { DANGER_ICON, dangerText } from './chatColours';
 import type { ActionAnchor } from './messageActions';
 import {
+  MENU_FRAME,
   MENU_PADDING,
   MENU_ROW_HEIGHT,
   MENU_WIDTH,
@@ -60,11 +61,18 @@ export function MessageActionSheet(props: MessageActionSheetProps) {
   const keys = menuRowKeys(props);
   const place = menuPlacement(anchor, width, keys.length);
   return (
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <Backdrop testID="message-menu-backdrop" color="rgba(0,0,0,0.08)" onPress={onClose} />
+    <Overlay.Window
+      visible
+      onClose={onClose}
+      label={t('story.runtime.actions.menuTitle')}
+      backdropTestID="message-menu-backdrop"
+      backdropColor="rgba(0,0,0,0.08)"
+      style={MENU_FRAME}
+    >
       <View
         testID="message-menu"
         accessibilityRole="menu"
+        accessibilityLabel={t('story.runtime.actions.menuTitle')}
         style={{
           position: 'absolute',
           top: place.top,
@@ -113,6 +121,6 @@ export function MessageActionSheet(props: MessageActionSheetProps) {
           );
         })}
       </View>
-    </Modal>
+    </Overlay.Window>
   );
 }

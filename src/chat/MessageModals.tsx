@@ -2,11 +2,12 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, ScreenHeader, StyledTextInput } from '../ui';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow, windowNaming } from '../ui/DialogWindow';
+import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
 import { useCurrentTheme } from '../ui/themeStore';
 
@@ -44,7 +45,7 @@ export function EditMessageModal({ visible, initial, saving, onClose, onConfirm 
     return () => clearTimeout(timer);
   }, [visible]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...windowNaming('edit-title')}>
+    <Overlay.Window variant="page" visible={visible} onClose={onClose} titleId="edit-title">
       <SafeAreaView style={{ flex: 1, backgroundColor: theme.pageBg }}>
         <View
           style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 8, minHeight: 52 }}
@@ -91,7 +92,7 @@ export function EditMessageModal({ visible, initial, saving, onClose, onConfirm 
           />
         </View>
       </SafeAreaView>
-    </Modal>
+    </Overlay.Window>
   );
 }
 
@@ -117,7 +118,12 @@ export function OriginalViewerModal({
   const card = { borderRadius: 16, padding: 14, marginTop: 8, marginBottom: 20 };
   const body = { fontSize: 15, lineHeight: 22, color: theme.textPrimary };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Overlay.Window
+      variant="page"
+      visible={visible}
+      onClose={onClose}
+      label={t('story.runtime.originalViewer.title')}
+    >
       <PageGradientBackdrop />
       <SafeAreaView style={{ flex: 1 }}>
         <ScreenHeader title={t('story.runtime.originalViewer.title')} onBack={onClose} />
@@ -141,7 +147,7 @@ export function OriginalViewerModal({
           ) : null}
         </ScrollView>
       </SafeAreaView>
-    </Modal>
+    </Overlay.Window>
   );
 }
 

@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import { API_BASE } from '../core/config';
+import en from '../i18n/locales/en.json';
 import { useModelMetaStore, type ModelListResponse } from '../core/models';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
@@ -93,6 +94,13 @@ afterEach(() => {
 });
 
 describe('ModelPickerSheet', () => {
+  it('is a window named by its title', async () => {
+    open();
+    const title = await screen.findByRole('header', { name: en.chat.modelPicker.title });
+    expect(title.props.nativeID).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-labelledby']).toBe(title.props.nativeID);
+  });
+
   it('lists the sections in order with their counts, only the current model’s open, and fills the model store', async () => {
     open();
     await screen.findByTestId('model-gemini-2.5-flash');

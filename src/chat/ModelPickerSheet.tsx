@@ -7,13 +7,14 @@ import Cpu from 'lucide-react-native/icons/cpu';
 import Rocket from 'lucide-react-native/icons/rocket';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Zap from 'lucide-react-native/icons/zap';
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serverModelDisplayName, serverModelIconKind, useModelMetaStore } from '../core';
 import { Button, FishFoodIcon, highlightColor, useCurrentTheme, WhaleGemIcon } from '../ui';
+import { Overlay } from '../ui/Overlay';
 import { useAvailableModels } from './modelListQueries';
 import {
   DEFAULT_ENTRY_MODEL,
@@ -61,12 +62,13 @@ const shown = (n: number | null | undefined) => (typeof n === 'number' ? String(
 
 /** Full-screen sheet to choose the model that writes chat replies. */
 export function ModelPickerSheet(props: ModelPickerSheetProps) {
+  const titleId = useId();
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={props.onClose}>
+    <Overlay.Window variant="page" visible={props.visible} onClose={props.onClose} titleId={titleId}>
       {/* Mounted afresh at each opening and for each current model: the choice and the
           open sections start from the current model every time. */}
-      {props.visible ? <PickerContent key={String(props.currentModel)} {...props} /> : null}
-    </Modal>
+      {props.visible ? <PickerContent key={String(props.currentModel)} titleId={titleId} {...props} /> : null}
+    </Overlay.Window>
   );
 }
 
@@ -75,7 +77,8 @@ function PickerContent({
   currentModel,
   onSelect,
   allowDefaultOption = false,
-}: ModelPickerSheetProps) {
+  titleId,
+}: ModelPickerSheetProps & { titleId: string }) {
   const theme = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
@@ -161,6 +164,7 @@ function PickerContent({
           <ChevronLeft size={24} color={theme.iconStrong} />
         </Pressable>
         <Text
+          nativeID={titleId}
           accessibilityRole="header"
           style={{
             flex: 1,

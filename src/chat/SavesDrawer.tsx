@@ -2,16 +2,14 @@ import * as Clipboard from 'expo-clipboard';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, FlatList, RefreshControl, Share, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, Share, Text, TextInput, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { GlassCard, PressableScale, Skeleton } from '../ui';
-import { SheetWindow } from '../ui/SheetWindow';
 import { useDialog } from '../ui/dialogService';
 import { formatRelativeTime } from '../ui/format';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toast } from '../ui/toast';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { dangerText } from './chatColours';
 import { apiGetChatHistoryOffset } from './chatHistoryQueries';
 import {
@@ -33,7 +31,7 @@ import {
   type RunningTasks,
   type SaveTask,
 } from './savesExport';
-import { useDraggableSheet } from './useDraggableSheet';
+import { DraggableDrawer } from '../companions/views';
 
 export interface SavesDrawerProps {
   visible: boolean;
@@ -104,8 +102,6 @@ export function SavesDrawer({
   const theme = useCurrentTheme();
   const dialog = useDialog();
   const queryClient = useQueryClient();
-  const keyboard = useKeyboardHeight(visible);
-  const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose });
   const list = useStorySaves(storyId, lang, visible);
   const [rename, setRename] = useState<{ id: string; text: string } | null>(null);
   const [running, setRunning] = useState<RunningTasks>(() => new Map());
@@ -327,89 +323,62 @@ export function SavesDrawer({
   };
 
   return (
-    <SheetWindow
+    <DraggableDrawer
       visible={visible}
       onClose={onClose}
+      testID="saves-drawer"
       titleId="saves-title"
       backdropTestID="saves-backdrop"
       backdropColor="rgba(0,0,0,0.45)"
-    >
-      <Animated.View
-        testID="saves-drawer"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: keyboard,
-          height: heightAnim,
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 22,
-          borderTopRightRadius: 22,
-          overflow: 'hidden',
-        }}
-      >
-        <View {...panHandlers} style={{ paddingHorizontal: 16, paddingBottom: 10 }}>
-          <View
-            style={{
-              alignSelf: 'center',
-              width: 40,
-              height: 5,
-              borderRadius: 3,
-              marginVertical: 8,
-              backgroundColor: theme.sheetGrabber,
-            }}
-          />
-          <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <View style={{ flex: 1 }}>
-              <Text
-                nativeID="saves-title"
-                style={{ fontSize: 18, fontWeight: '700', color: theme.textPrimary }}
-              >
-                {t('story.runtime.saves.title')}
-              </Text>
-              <Text
-                testID="saves-usage"
-                numberOfLines={1}
-                style={{ fontSize: 12, color: theme.textSecondary }}
-              >
-                {t('story.runtime.saves.subtitle')}
-                {usage !== null ? <Text style={{ fontWeight: '700' }}>{` ${usage}`}</Text> : null}
-              </Text>
-            </View>
-            <PressableScale
-              accessibilityRole="button"
-              accessibilityLabel={t('story.runtime.saves.close')}
-              onPress={onClose}
-              style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
+      headerStyle={{ paddingHorizontal: 16, paddingBottom: 10 }}
+      header={
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <View style={{ flex: 1 }}>
+            <Text
+              nativeID="saves-title"
+              style={{ fontSize: 18, fontWeight: '700', color: theme.textPrimary }}
             >
-              <X size={20} color={theme.iconMuted} />
-            </PressableScale>
+              {t('story.runtime.saves.title')}
+            </Text>
+            <Text testID="saves-usage" numberOfLines={1} style={{ fontSize: 12, color: theme.textSecondary }}>
+              {t('story.runtime.saves.subtitle')}
+              {usage !== null ? <Text style={{ fontWeight: '700' }}>{` ${usage}`}</Text> : null}
+            </Text>
           </View>
+          <PressableScale
+            accessibilityRole="button"
+            accessibilityLabel={t('story.runtime.saves.close')}
+            onPress={onClose}
+            style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <X size={20} color={theme.iconMuted} />
+          </PressableScale>
         </View>
-        {list.isPending && list.fetchStatus !== 'idle' ? (
-          <View style={{ paddingHorizontal: 16, gap: 10 }}>
-            {[1, 0.66, 0.33].map((o) => (
-              <Skeleton key={o} style={{ height: 96, borderRadius: 20, opacity: o }} />
-            ))}
-          </View>
-        ) : (
-          <FlatList
-            data={saves}
-            keyExtractor={(s) => s.sessionId}
-            renderItem={renderRow}
-            contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}
-            refreshControl={
-              <RefreshControl refreshing={list.isRefetching} onRefresh={() => void list.refetch()} />
-            }
-            ListEmptyComponent={
-              <Text style={{ textAlign: 'center', color: theme.textSecondary, padding: 24 }}>
-                {t('story.runtime.saves.empty')}
-              </Text>
-            }
-          />
-        )}
-      </Animated.View>
-    </SheetWindow>
+      }
+    >
+      {list.isPending && list.fetchStatus !== 'idle' ? (
+        <View style={{ paddingHorizontal: 16, gap: 10 }}>
+          {[1, 0.66, 0.33].map((o) => (
+            <Skeleton key={o} style={{ height: 96, borderRadius: 20, opacity: o }} />
+          ))}
+        </View>
+      ) : (
+        <FlatList
+          data={saves}
+          keyExtractor={(s) => s.sessionId}
+          renderItem={renderRow}
+          contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}
+          refreshControl={
+            <RefreshControl refreshing={list.isRefetching} onRefresh={() => void list.refetch()} />
+          }
+          ListEmptyComponent={
+            <Text style={{ textAlign: 'center', color: theme.textSecondary, padding: 24 }}>
+              {t('story.runtime.saves.empty')}
+            </Text>
+          }
+        />
+      )}
+    </DraggableDrawer>
   );
 }
 

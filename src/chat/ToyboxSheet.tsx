@@ -1,8 +1,9 @@
+import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, Text, View } from 'react-native';
 
-import { SheetGrabber } from '../ui/DialogWindow';
+import { SheetHeader } from '../companions/views';
+import { Overlay } from '../ui/Overlay';
 import { PressableScale } from '../ui/PressableScale';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toyboxContent, toyboxTitle, type ToyboxChip } from './toybox';
@@ -48,68 +49,49 @@ function Chips({ chips, onChoose }: { chips: ToyboxChip[]; onChoose: (chip: Toyb
 export function ToyboxSheet({ visible, onClose, onPick, presets, title }: ToyboxSheetProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
+  const titleId = useId();
   const content = toyboxContent(presets, t);
   const choose = (chip: ToyboxChip) => {
     onPick(chip.snippet);
     onClose();
   };
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Pressable
-          testID="toybox-backdrop"
-          accessibilityLabel={t('common.close')}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.5)' }]}
-        />
-        <View
-          testID="toybox-sheet"
-          style={{ backgroundColor: theme.sheetBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
+    <Overlay.Window
+      variant="sheet"
+      visible={visible}
+      onClose={onClose}
+      titleId={titleId}
+      backdropTestID="toybox-backdrop"
+      backdropColor="rgba(0, 0, 0, 0.5)"
+    >
+      <Overlay.Sheet testID="toybox-sheet" bottomGap={20}>
+        <SheetHeader titleId={titleId} title={toyboxTitle(title, t)} />
+        <ScrollView
+          style={{ maxHeight: 480 }}
+          contentContainerStyle={{ padding: 20, paddingBottom: 0, gap: 14 }}
         >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <View
-            style={{
-              paddingHorizontal: 20,
-              paddingVertical: 12,
-              borderBottomWidth: 1,
-              borderColor: theme.sheetDivider,
-            }}
-          >
-            <Text
-              accessibilityRole="header"
-              style={{ fontSize: 16, fontWeight: '700', color: theme.textPrimary }}
-            >
-              {toyboxTitle(title, t)}
-            </Text>
-          </View>
-          <ScrollView
-            style={{ maxHeight: 480 }}
-            contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 20, gap: 14 }}
-          >
-            {content.kind === 'author' ? (
-              <Chips chips={content.chips} onChoose={choose} />
-            ) : (
-              content.groups.map((group) => (
-                <View key={group.category} style={{ gap: 8 }}>
-                  <Text
-                    style={{
-                      fontSize: 12,
-                      fontWeight: '600',
-                      letterSpacing: 0.6,
-                      textTransform: 'uppercase',
-                      color: theme.textMuted,
-                    }}
-                  >
-                    {group.heading}
-                  </Text>
-                  <Chips chips={group.chips} onChoose={choose} />
-                </View>
-              ))
-            )}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+          {content.kind === 'author' ? (
+            <Chips chips={content.chips} onChoose={choose} />
+          ) : (
+            content.groups.map((group) => (
+              <View key={group.category} style={{ gap: 8 }}>
+                <Text
+                  style={{
+                    fontSize: 12,
+                    fontWeight: '600',
+                    letterSpacing: 0.6,
+                    textTransform: 'uppercase',
+                    color: theme.textMuted,
+                  }}
+                >
+                  {group.heading}
+                </Text>
+                <Chips chips={group.chips} onChoose={choose} />
+              </View>
+            ))
+          )}
+        </ScrollView>
+      </Overlay.Sheet>
+    </Overlay.Window>
   );
 }

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
 import en from '../i18n/locales/en.json';
 import { renderKit } from '../ui/testUtils';
@@ -37,6 +37,12 @@ function show(over: Partial<MessageActionSheetProps> = {}) {
 }
 
 describe('message action menu', () => {
+  it('is a window named by the menu title', () => {
+    show();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(A.menuTitle);
+    expect(screen.getByTestId('message-menu').props.accessibilityLabel).toBe(A.menuTitle);
+  });
+
   it('stands below a message near the top, with delete in the danger colour, each row calling its action', () => {
     const handlers = show();
     const menu = screen.getByTestId('message-menu');

@@ -2,6 +2,7 @@
 // and the reply views.
 export { ModelPickerSheet, type ModelPickerSheetProps } from './ModelPickerSheet';
 export { OpeningPrelude } from './OpeningPrelude';
+export { ChatComposer } from './ChatComposer';
 export { ChatComposerToolbar } from './ChatComposerToolbar';
 export { ToyboxSheet } from './ToyboxSheet';
 export { SmartSuggestions } from './SmartSuggestions';

@@ -3,17 +3,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDraggableSheet } from '../chat';
+import { DraggableDrawer } from './DraggableDrawer';
 import { KeyboardRoot } from '../core/platform/KeyboardRoot';
 import { PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor, highlightTint } from '../ui/themes';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { SettingsTabContent } from './ChatSettings';
 import { useHighlightText } from './highlightText';
 import { CommentsPanel } from './CommentsPanel';
@@ -44,128 +42,100 @@ export function MoreDrawer({ visible, onClose, storyId, sessionId, focusCharacte
   const theme = useCurrentTheme();
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState<DrawerTab>('profile');
-  const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose });
-  const keyboard = useKeyboardHeight(visible);
   const tint = highlightTint(theme, 0.16, '26');
   const selectedText = useHighlightText(tint);
 
   return (
-    <SheetWindow
+    <DraggableDrawer
       visible={visible}
       onClose={onClose}
+      testID="more-drawer"
       label={t('story.runtime.chat.more')}
       backdropTestID="more-drawer-backdrop"
       backdropColor="rgba(0, 0, 0, 0.5)"
       host={KeyboardRoot}
-    >
-      <Animated.View
-        testID="more-drawer"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: keyboard,
-          height: heightAnim,
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          overflow: 'hidden',
-        }}
-      >
-        <View
-          {...panHandlers}
-          style={{
-            paddingHorizontal: 12,
-            paddingBottom: 8,
-            borderBottomWidth: 1,
-            borderBottomColor: theme.sheetDivider,
-          }}
-        >
-          <View
-            style={{
-              alignSelf: 'center',
-              width: 44,
-              height: 5,
-              borderRadius: 3,
-              marginVertical: 8,
-              backgroundColor: theme.sheetGrabber,
-            }}
-          />
-          <View role="tablist" style={{ flexDirection: 'row', gap: 6 }}>
-            {DRAWER_TABS.map(({ key, labelKey, icon }) => {
-              const selected = key === tab;
-              const color = selected ? highlightColor(theme) : theme.textMuted;
-              return (
-                <PressableScale
-                  key={key}
-                  accessibilityRole="tab"
-                  {...controlState({ selected }, 'tab')}
-                  onPress={() => {
-                    if (!selected) setTab(key);
-                  }}
-                  style={{
-                    flex: 1,
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    gap: 5,
-                    paddingVertical: 8,
-                    borderRadius: 12,
-                    backgroundColor: selected ? tint : undefined,
-                  }}
-                >
-                  <Ionicons name={icon} size={16} color={color} />
-                  <Text
-                    className={selected ? undefined : TEXT_MUTED}
-                    style={{
-                      fontSize: 12,
-                      fontWeight: selected ? '700' : '400',
-                      color: selected ? selectedText : undefined,
-                    }}
-                  >
-                    {t(labelKey)}
-                  </Text>
-                </PressableScale>
-              );
-            })}
-          </View>
-        </View>
-        <View role="tabpanel" style={{ flex: 1 }}>
-          {tab === 'profile' ? (
-            <ScrollView
-              nestedScrollEnabled
-              contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
-            >
-              <ProfileTabContent
-                sessionId={sessionId || null}
-                storyId={storyId}
-                focusCharacterId={focusCharacterId || null}
-              />
-            </ScrollView>
-          ) : tab === 'comments' ? (
-            storyId ? (
-              <CommentsPanel storyId={storyId} bottomInset={Math.max(insets.bottom, 8)} />
-            ) : (
-              <View
+      headerStyle={{
+        paddingHorizontal: 12,
+        paddingBottom: 8,
+        borderBottomWidth: 1,
+        borderBottomColor: theme.sheetDivider,
+      }}
+      header={
+        <View role="tablist" style={{ flexDirection: 'row', gap: 6 }}>
+          {DRAWER_TABS.map(({ key, labelKey, icon }) => {
+            const selected = key === tab;
+            const color = selected ? highlightColor(theme) : theme.textMuted;
+            return (
+              <PressableScale
+                key={key}
+                accessibilityRole="tab"
+                {...controlState({ selected }, 'tab')}
+                onPress={() => {
+                  if (!selected) setTab(key);
+                }}
                 style={{
                   flex: 1,
+                  flexDirection: 'row',
+                  alignItems: 'center',
                   justifyContent: 'center',
-                  padding: 24,
-                  paddingBottom: insets.bottom + 24,
+                  gap: 5,
+                  paddingVertical: 8,
+                  borderRadius: 12,
+                  backgroundColor: selected ? tint : undefined,
                 }}
               >
-                <Text className={TEXT_MUTED} style={{ textAlign: 'center', fontSize: 13 }}>
-                  {t('story.runtime.sidebar.commentsUnavailable')}
+                <Ionicons name={icon} size={16} color={color} />
+                <Text
+                  className={selected ? undefined : TEXT_MUTED}
+                  style={{
+                    fontSize: 12,
+                    fontWeight: selected ? '700' : '400',
+                    color: selected ? selectedText : undefined,
+                  }}
+                >
+                  {t(labelKey)}
                 </Text>
-              </View>
-            )
-          ) : (
-            <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: insets.bottom + 24 }}>
-              <SettingsTabContent />
-            </ScrollView>
-          )}
+              </PressableScale>
+            );
+          })}
         </View>
-      </Animated.View>
-    </SheetWindow>
+      }
+    >
+      <View role="tabpanel" style={{ flex: 1 }}>
+        {tab === 'profile' ? (
+          <ScrollView
+            nestedScrollEnabled
+            contentContainerStyle={{ padding: 16, paddingBottom: insets.bottom + 24 }}
+          >
+            <ProfileTabContent
+              sessionId={sessionId || null}
+              storyId={storyId}
+              focusCharacterId={focusCharacterId || null}
+            />
+          </ScrollView>
+        ) : tab === 'comments' ? (
+          storyId ? (
+            <CommentsPanel storyId={storyId} bottomInset={Math.max(insets.bottom, 8)} />
+          ) : (
+            <View
+              style={{
+                flex: 1,
+                justifyContent: 'center',
+                padding: 24,
+                paddingBottom: insets.bottom + 24,
+              }}
+            >
+              <Text className={TEXT_MUTED} style={{ textAlign: 'center', fontSize: 13 }}>
+                {t('story.runtime.sidebar.commentsUnavailable')}
+              </Text>
+            </View>
+          )
+        ) : (
+          <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: insets.bottom + 24 }}>
+            <SettingsTabContent />
+          </ScrollView>
+        )}
+      </View>
+    </DraggableDrawer>
   );
 }

@@ -4,6 +4,7 @@ export { CharacterProfileCards } from './CharacterProfileCards';
 export { MemoryArchiveContent } from './MemoryArchiveContent';
 export { MemorySheet } from './MemorySheet';
 export { BottomSheetShell, SheetHeader } from './BottomSheetShell';
+export { DraggableDrawer } from './DraggableDrawer';
 export { ProfileTabContent, type ProfileTabContentProps } from './ProfileTabContent';
 export { CreatorCard, ProfileCardDrawer, type ProfileCreator } from './ProfileCardDrawer';
 export { PersonaMaskCard } from './PersonaMaskCard';

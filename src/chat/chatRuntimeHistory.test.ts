@@ -1,0 +1,51 @@
+import type { ChatMessage } from './chatMessages';
+import { setup, row, history, withFakeClock, type Harness } from './chatRuntimeTestKit';
+
+withFakeClock();
+
+describe('history window', () => {
+  const messagesOf = (h: Harness): ChatMessage[] => h.state().messages;
+
+  it('hides all but the newest 30, reveals 50 then the rest, then pages older rows from the server', async () => {
+    const rows = history(50).map((r) => ({ ...r, turn_index: (r.turn_index ?? 0) + 100 }));
+    const older = history(25);
+    const h = setup(
+      { messages: rows, hasMore: true },
+      { fetchOlder: jest.fn(async () => ({ messages: older, hasMore: false })) },
+    );
+    expect(messagesOf(h)).toHaveLength(100);
+    expect(h.state().hiddenCount).toBe(70);
+    await h.rt.loadOlder();
+    expect(h.state().hiddenCount).toBe(20);
+    await jest.advanceTimersByTimeAsync(16);
+    await h.rt.loadOlder();
+    expect(h.state().hiddenCount).toBe(0);
+    await jest.advanceTimersByTimeAsync(16);
+    await h.rt.loadOlder();
+    expect(h.deps.fetchOlder).toHaveBeenCalledWith('s1', 100);
+    expect(messagesOf(h)).toHaveLength(150);
+    expect(messagesOf(h)[0].id).toBe('h_0_user');
+    expect(h.cached()!.messages).toHaveLength(150);
+    expect(h.state().hasMore).toBe(false);
+  });
+
+  it('an older page without rows clears the has-more flag even when the server says more', async () => {
+    const h = setup(
+      { messages: history(2), hasMore: true },
+      { fetchOlder: jest.fn(async () => ({ messages: [], hasMore: true })) },
+    );
+    await h.rt.loadOlder();
+    expect(h.state().hasMore).toBe(false);
+  });
+
+  it('drops system rows and the user row of a continuation', () => {
+    const h = setup({
+      messages: [
+        row(0, 'system', 'rules'),
+        row(1, 'user', '', { metadata: { type: 'continue' } }),
+        row(2, 'assistant', 'more'),
+      ],
+    });
+    expect(messagesOf(h).map((m) => m.id)).toEqual(['h_2_assistant']);
+  });
+});

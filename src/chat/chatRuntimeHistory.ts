@@ -1,0 +1,79 @@
+// The runtime's view of the stored history: the first load (which may find a turn still being
+// produced) and the window of older messages, revealed from memory before paging the server.
+import { updateCachedHistory, type ChatHistoryPage } from './chatHistoryCache';
+import { REVEAL_STEP, initialHiddenCount, rowsToMessages, smallestTurn } from './chatMessages';
+import type { RuntimeKernel } from './chatRuntimeKernel';
+import { startReopenedTurnPoll } from './chatRuntimePolls';
+
+export function createHistoryPhase(kernel: RuntimeKernel) {
+  const { deps, refs, get, set } = kernel;
+  const { queryClient, sessionId, t } = deps;
+
+  function firstLoad(page: ChatHistoryPage | undefined) {
+    if (get().firstLoadDone || !page) return;
+    const rows = page.messages ?? [];
+    const last = rows[rows.length - 1];
+    set({ firstLoadDone: true, hasMore: page.hasMore === true });
+    if (
+      last &&
+      last.role === 'assistant' &&
+      last.status === 'streaming' &&
+      typeof last.turn_index === 'number'
+    ) {
+      const messages = rowsToMessages(rows.slice(0, -1));
+      messages.push({
+        id: `recovery_${last.turn_index}`,
+        role: 'assistant',
+        content: last.partial_content || t('mobileChat.generating'),
+        turnIndex: last.turn_index,
+      });
+      set({ messages, hiddenCount: initialHiddenCount(messages.length), isStreaming: true });
+      refs.reopenedStop = startReopenedTurnPoll(kernel, last.turn_index);
+      return;
+    }
+    const messages = rowsToMessages(rows);
+    set({ messages, hiddenCount: initialHiddenCount(messages.length) });
+  }
+
+  /** Follows the cached page's `hasMore` whenever the page changes. */
+  function syncPage(page: ChatHistoryPage | undefined) {
+    if (page && get().firstLoadDone) set({ hasMore: page.hasMore === true });
+    else firstLoad(page);
+  }
+
+  async function loadOlder() {
+    const state = get();
+    if (state.loadingOlder || !sessionId) return;
+    const clearLoading = () => deps.ui.nextFrame(() => set({ loadingOlder: false }));
+    if (state.hiddenCount > 0) {
+      set({ hiddenCount: Math.max(0, state.hiddenCount - REVEAL_STEP), loadingOlder: true });
+      clearLoading();
+      return;
+    }
+    if (!state.hasMore) return;
+    const before = smallestTurn(state.messages);
+    if (before === undefined) return;
+    set({ loadingOlder: true });
+    try {
+      const page = await deps.fetchOlder(sessionId, before);
+      const rows = page?.messages ?? [];
+      set({ hasMore: page?.hasMore === true });
+      if (rows.length === 0) {
+        set({ hasMore: false });
+        return;
+      }
+      kernel.setMessages([...rowsToMessages(rows), ...get().messages]);
+      updateCachedHistory(queryClient, sessionId, (cached) => ({
+        ...cached,
+        messages: [...rows, ...(cached.messages ?? [])],
+        hasMore: page.hasMore,
+      }));
+    } catch {
+      // scrolling to the top again tries again
+    } finally {
+      clearLoading();
+    }
+  }
+
+  return { syncPage, loadOlder };
+}

@@ -1,0 +1,208 @@
+// What every phase of the chat runtime shares: the per-screen store, the values nothing draws,
+// the screen's timers and the small writes to the message list.
+import type { QueryClient } from '@tanstack/react-query';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { StoryCharacter } from '../authoring/draft';
+import type { HumanizedChatError } from './chatErrors';
+import type { ChatHistoryMessage, ChatHistoryPage } from './chatHistoryCache';
+import type { ChatMessage } from './chatMessages';
+import type { ReplyPart } from './parts';
+import type { StreamChatOptions } from './streamChat';
+
+export interface PendingFallback {
+  requested: string;
+  served: string;
+  text: string;
+  baseMessages: ChatMessage[];
+  clientMsgId?: string;
+  avoidLastDraft?: string;
+  isContinue: boolean;
+}
+
+export interface ChatRuntimeState {
+  messages: ChatMessage[];
+  hiddenCount: number;
+  hasMore: boolean;
+  loadingOlder: boolean;
+  firstLoadDone: boolean;
+  localParts: Map<number, ReplyPart[]>;
+  isStreaming: boolean;
+  inFlightReplyId: string | null;
+  errorText: string | null;
+  storyPrivate: boolean;
+  /** Whether the first-send cost notice was accepted; unknown until its flag is read. */
+  costSeen: 'unknown' | 'yes' | 'no';
+}
+
+/** What a send reads of the screen at the moment it starts. */
+export interface SendContext {
+  storyId?: string;
+  model: string;
+  draft?: StreamChatOptions['v2Draft'];
+  statusEnabled: boolean;
+  characters: StoryCharacter[];
+  optionStyle?: string[];
+  optionStyleCustom?: string;
+  locale: string;
+  /** The suggestion count; 3 while no suggestion state exists. */
+  smartCount?: number;
+}
+
+export interface SendOptions {
+  clientMsgId?: string;
+  avoidLastDraft?: string;
+  isContinue?: boolean;
+  modelOverride?: string;
+}
+
+export interface ChatRuntimeDeps {
+  sessionId: string;
+  queryClient: QueryClient;
+  context: () => SendContext;
+  streamChat: (options: StreamChatOptions) => Promise<void>;
+  fetchTail: (sessionId: string) => Promise<ChatHistoryPage>;
+  fetchTailRow: (sessionId: string) => Promise<ChatHistoryMessage | undefined>;
+  fetchOlder: (sessionId: string, before: number) => Promise<ChatHistoryPage>;
+  stopTurn: (sessionId: string) => Promise<unknown>;
+  /** Marks the wallet stale after a charge. */
+  invalidateWallet: () => void;
+  now: () => number;
+  t: (key: string, values?: Record<string, unknown>) => string;
+  humanize: (raw: unknown, options: { chargeHint: boolean }) => HumanizedChatError;
+  /** Stores that the cost notice was accepted; failures are ignored. */
+  persistCostSeen: () => Promise<void>;
+  ui: {
+    confirmCost: () => Promise<boolean>;
+    alertInsufficient: () => void;
+    /** Resolves true to send with the substitute model. */
+    confirmFallback: (fallback: PendingFallback) => Promise<boolean>;
+    replaceRoute: (path: string) => void;
+    receiveInline?: (suggestions: string[]) => void;
+    nextFrame: (callback: () => void) => void;
+  };
+}
+
+export type Timer = ReturnType<typeof setTimeout>;
+
+/** Screen-wide values of the send flow that nothing draws. */
+export interface RuntimeRefs {
+  lastSendAt: number;
+  lastActivityAt: number;
+  resumeFlag: boolean;
+  streamBuffer: string;
+  abort: AbortController | null;
+  recoveryCancel: (() => void) | null;
+  reopenedStop: (() => void) | null;
+  userDragged: boolean;
+  disposed: boolean;
+  /** Work that must finish before any send starts (a regenerate's delete). */
+  holds: number;
+  timers: Set<Timer>;
+}
+
+const initialState = (): ChatRuntimeState => ({
+  messages: [],
+  hiddenCount: 0,
+  hasMore: false,
+  loadingOlder: false,
+  firstLoadDone: false,
+  localParts: new Map(),
+  isStreaming: false,
+  inFlightReplyId: null,
+  errorText: null,
+  storyPrivate: false,
+  costSeen: 'unknown',
+});
+
+export function isCompletedStatus(status: string | undefined): boolean {
+  return status === undefined || status === 'completed';
+}
+
+export type RuntimeKernel = ReturnType<typeof createRuntimeKernel>;
+
+export function createRuntimeKernel(deps: ChatRuntimeDeps) {
+  const store: StoreApi<ChatRuntimeState> = createStore<ChatRuntimeState>()(initialState);
+  const get = store.getState;
+  const set = (patch: Partial<ChatRuntimeState>) => store.setState(patch);
+
+  const refs: RuntimeRefs = {
+    lastSendAt: Number.NEGATIVE_INFINITY,
+    lastActivityAt: 0,
+    resumeFlag: false,
+    streamBuffer: '',
+    abort: null,
+    recoveryCancel: null,
+    reopenedStop: null,
+    userDragged: false,
+    disposed: false,
+    holds: 0,
+    timers: new Set(),
+  };
+
+  const later = (ms: number, fn: () => void) => {
+    const timer = setTimeout(() => {
+      refs.timers.delete(timer);
+      fn();
+    }, ms);
+    refs.timers.add(timer);
+    return timer;
+  };
+  const cancelTimer = (timer: Timer | null | undefined) => {
+    if (timer === null || timer === undefined) return;
+    clearTimeout(timer);
+    refs.timers.delete(timer);
+  };
+  const clearTimers = () => {
+    for (const timer of refs.timers) clearTimeout(timer);
+    refs.timers.clear();
+  };
+
+  /** Every change of the list keeps the hidden count within the window rule. */
+  const setMessages = (messages: ChatMessage[]) => {
+    const hidden = Math.min(get().hiddenCount, Math.max(0, messages.length - 30));
+    set({ messages, hiddenCount: hidden });
+  };
+  const updateMessage = (id: string, patch: Partial<ChatMessage>) => {
+    const messages = get().messages;
+    const i = messages.findIndex((m) => m.id === id);
+    if (i === -1) return;
+    const next = messages.slice();
+    next[i] = { ...messages[i], ...patch };
+    setMessages(next);
+  };
+  const removeMessage = (id: string) => {
+    const messages = get().messages;
+    if (messages.some((m) => m.id === id)) setMessages(messages.filter((m) => m.id !== id));
+  };
+  const markFailed = (id: string | undefined) => {
+    if (id !== undefined) updateMessage(id, { status: 'failed' });
+  };
+  const setError = (text: string | null) => {
+    if (!refs.disposed) set({ errorText: text });
+  };
+
+  function showChatError(raw: unknown) {
+    if (refs.disposed) return;
+    const result = deps.humanize(raw, { chargeHint: true });
+    if (result.insufficientBalance) deps.ui.alertInsufficient();
+    else setError(result.text);
+  }
+
+  return {
+    deps,
+    store,
+    get,
+    set,
+    refs,
+    later,
+    cancelTimer,
+    clearTimers,
+    setMessages,
+    updateMessage,
+    removeMessage,
+    markFailed,
+    setError,
+    showChatError,
+  };
+}
