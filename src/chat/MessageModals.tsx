@@ -117,7 +117,12 @@ export function OriginalViewerModal({
   const card = { borderRadius: 16, padding: 14, marginTop: 8, marginBottom: 20 };
   const body = { fontSize: 15, lineHeight: 22, color: theme.textPrimary };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={t('story.runtime.originalViewer.title')}
+    >
       <PageGradientBackdrop />
       <SafeAreaView style={{ flex: 1 }}>
         <ScreenHeader title={t('story.runtime.originalViewer.title')} onBack={onClose} />

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { serverModelDisplayName, serverModelIconKind, useModelMetaStore } from '../core';
 import { Button, FishFoodIcon, highlightColor, useCurrentTheme, WhaleGemIcon } from '../ui';
+import { TEXT_MUTED } from '../ui/textRoles';
 import { useAvailableModels } from './modelListQueries';
 import {
   DEFAULT_ENTRY_MODEL,
@@ -105,7 +106,7 @@ function PickerContent({
     ));
   } else if (sections.length === 0) {
     body = (
-      <Text style={{ textAlign: 'center', marginTop: 48, color: theme.textMuted, fontSize: 14 }}>
+      <Text className={TEXT_MUTED} style={{ textAlign: 'center', marginTop: 48, fontSize: 14 }}>
         {t('chat.modelPicker.noModels')}
       </Text>
     );
@@ -224,7 +225,7 @@ function SectionHeader({
           color: theme.textSecondary,
         }}
       >
-        {label} <Text style={{ color: theme.textMuted }}>{count}</Text>
+        {label} <Text className={TEXT_MUTED}>{count}</Text>
       </Text>
       <Chevron size={18} color={theme.iconMuted} />
     </Pressable>
@@ -328,7 +329,7 @@ function CardRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={{ fontSize: 12, marginTop: 2, color: theme.textMuted }} numberOfLines={2}>
+          <Text className={TEXT_MUTED} style={{ fontSize: 12, marginTop: 2 }} numberOfLines={2}>
             {subtitle}
           </Text>
         ) : null}

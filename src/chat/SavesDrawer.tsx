@@ -7,6 +7,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import { GlassCard, PressableScale, Skeleton } from '../ui';
 import { SheetWindow } from '../ui/SheetWindow';
+import { textRoleColour } from '../ui/textRoles';
 import { useDialog } from '../ui/dialogService';
 import { formatRelativeTime } from '../ui/format';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -55,7 +56,7 @@ function ActionChip({
           ? '#C77D6A'
           : theme.accent
         : tone === 'subtle'
-          ? theme.textMuted
+          ? textRoleColour('muted', theme.isDark)
           : theme.textSecondary;
   return (
     <PressableScale

@@ -1,11 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SheetGrabber } from '../ui/DialogWindow';
 import { PressableScale } from '../ui/PressableScale';
+import { SheetWindow } from '../ui/SheetWindow';
+import { TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toyboxContent, toyboxTitle, type ToyboxChip } from './toybox';
+
+const TITLE_ID = 'toybox-title';
 
 export interface ToyboxSheetProps {
   visible: boolean;
@@ -55,61 +59,60 @@ export function ToyboxSheet({ visible, onClose, onPick, presets, title }: Toybox
     onClose();
   };
   return (
-    <Modal transparent visible={visible} animationType="slide" statusBarTranslucent onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Pressable
-          testID="toybox-backdrop"
-          accessibilityLabel={t('common.close')}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0, 0, 0, 0.5)' }]}
-        />
+    <SheetWindow
+      visible={visible}
+      onClose={onClose}
+      titleId={TITLE_ID}
+      backdropTestID="toybox-backdrop"
+      backdropColor="rgba(0, 0, 0, 0.5)"
+    >
+      <View
+        testID="toybox-sheet"
+        style={{ backgroundColor: theme.sheetBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
+      >
+        <SheetGrabber color={theme.sheetGrabber} />
         <View
-          testID="toybox-sheet"
-          style={{ backgroundColor: theme.sheetBg, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
+          style={{
+            paddingHorizontal: 20,
+            paddingVertical: 12,
+            borderBottomWidth: 1,
+            borderColor: theme.sheetDivider,
+          }}
         >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <View
-            style={{
-              paddingHorizontal: 20,
-              paddingVertical: 12,
-              borderBottomWidth: 1,
-              borderColor: theme.sheetDivider,
-            }}
+          <Text
+            nativeID={TITLE_ID}
+            accessibilityRole="header"
+            style={{ fontSize: 16, fontWeight: '700', color: theme.textPrimary }}
           >
-            <Text
-              accessibilityRole="header"
-              style={{ fontSize: 16, fontWeight: '700', color: theme.textPrimary }}
-            >
-              {toyboxTitle(title, t)}
-            </Text>
-          </View>
-          <ScrollView
-            style={{ maxHeight: 480 }}
-            contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 20, gap: 14 }}
-          >
-            {content.kind === 'author' ? (
-              <Chips chips={content.chips} onChoose={choose} />
-            ) : (
-              content.groups.map((group) => (
-                <View key={group.category} style={{ gap: 8 }}>
-                  <Text
-                    style={{
-                      fontSize: 12,
-                      fontWeight: '600',
-                      letterSpacing: 0.6,
-                      textTransform: 'uppercase',
-                      color: theme.textMuted,
-                    }}
-                  >
-                    {group.heading}
-                  </Text>
-                  <Chips chips={group.chips} onChoose={choose} />
-                </View>
-              ))
-            )}
-          </ScrollView>
+            {toyboxTitle(title, t)}
+          </Text>
         </View>
+        <ScrollView
+          style={{ maxHeight: 480 }}
+          contentContainerStyle={{ padding: 20, paddingBottom: insets.bottom + 20, gap: 14 }}
+        >
+          {content.kind === 'author' ? (
+            <Chips chips={content.chips} onChoose={choose} />
+          ) : (
+            content.groups.map((group) => (
+              <View key={group.category} style={{ gap: 8 }}>
+                <Text
+                  className={TEXT_MUTED}
+                  style={{
+                    fontSize: 12,
+                    fontWeight: '600',
+                    letterSpacing: 0.6,
+                    textTransform: 'uppercase',
+                  }}
+                >
+                  {group.heading}
+                </Text>
+                <Chips chips={group.chips} onChoose={choose} />
+              </View>
+            ))
+          )}
+        </ScrollView>
       </View>
-    </Modal>
+    </SheetWindow>
   );
 }
