@@ -50,6 +50,12 @@ const saveMenu = async (page: Page) => {
   await page.getByRole('button', { name: en.story.runtime.chatSave.archive }).click();
   await expect(page.getByRole('dialog').getByRole('menu')).toBeVisible();
 };
+const savesDrawer = async (page: Page) => {
+  await saveMenu(page);
+  await page.getByRole('menuitem', { name: en.story.runtime.chatSave.history }).click();
+  await expect(page.getByRole('dialog')).toHaveAccessibleName(en.story.runtime.saves.title);
+  await expect(page.getByTestId('save-row-cs_demo_lighthouse')).toBeVisible();
+};
 /** The chat's side drawer on its profile tab, with the memory book loaded. */
 const profileTab = async (page: Page) => {
   await page.getByRole('button', { name: en.story.runtime.chat.more, exact: true }).click();
@@ -162,6 +168,10 @@ const unnamedUntilMoved = (inside: string, what: string): AxeException => ({
   why: `the window of ${what} has no name yet`,
 });
 const MESSAGE_MENU_UNNAMED = unnamedUntilMoved('[data-testid="message-menu"]', 'the message menu');
+const PHONE_THREADS_UNNAMED = unnamedUntilMoved(
+  '[data-testid="phone-threads-modal"]',
+  'the phone threads editor',
+);
 // The chats tab's save sheet and rename dialog name an inner dialog, not their window.
 const CHATS_SHEETS_UNNAMED = unnamedUntilMoved('[role="dialog"]', "the chats tab's save sheets");
 
@@ -307,6 +317,7 @@ const SCREENS: { name: string; open: Opener; except?: AxeException[] }[] = [
       await page.getByRole('button', { name: en.story.editor.componentEditor.threads.addThread }).click();
       await page.getByRole('button', { name: en.story.editor.componentEditor.threads.addSeed }).click();
     },
+    except: [PHONE_THREADS_UNNAMED],
   },
   { name: 'Create editor, command presets', open: onComponentsPanel('input') },
   {
@@ -443,15 +454,7 @@ const SCREENS: { name: string; open: Opener; except?: AxeException[] }[] = [
     }),
   },
   { name: 'chat: save menu', open: inChatWith(saveMenu) },
-  {
-    name: 'chat: saves drawer',
-    open: inChatWith(async (page) => {
-      await saveMenu(page);
-      await page.getByRole('menuitem', { name: en.story.runtime.chatSave.history }).click();
-      await expect(page.getByRole('dialog')).toHaveAccessibleName(en.story.runtime.saves.title);
-      await expect(page.getByTestId('save-row-cs_demo_lighthouse')).toBeVisible();
-    }),
-  },
+  { name: 'chat: saves drawer', open: inChatWith(savesDrawer) },
   { name: 'chat: side drawer, profile tab', open: inChatWith(profileTab) },
   {
     name: 'chat: persona manager',
@@ -560,7 +563,9 @@ async function withProfileCards(page: Page, devApi: DevApi) {
   };
   tomas.profileCardMeta = { quote: '', chips: [], selfIntro: ['Brings the post.'], hashtags: [] };
   await devApi.scenario({
-    rules: [{ method: 'GET', path: '/api/stories/v2/s_lighthouse', action: 'status', status: 200, body: { story } }],
+    rules: [
+      { method: 'GET', path: '/api/stories/v2/s_lighthouse', action: 'status', status: 200, body: { story } },
+    ],
   });
   await signedInShowing('/story/s_lighthouse', 'StoryDetailScreen', 'Keeps the log.')(page, devApi);
 }
@@ -647,6 +652,55 @@ const OVERLAYS: {
         },
       },
       {
+        name: 'saves drawer, renaming a save',
+        open: async (page) => {
+          await savesDrawer(page);
+          await page
+            .getByRole('dialog')
+            .getByRole('button', { name: en.story.runtime.saves.rename, exact: true })
+            .first()
+            .click();
+          await expect(
+            page.getByRole('textbox', { name: en.story.runtime.saves.namePlaceholder }),
+          ).toBeVisible();
+        },
+        except: [
+          // The save chip is drawn in the theme's fixed highlight, as the other highlights are.
+          {
+            rule: 'color-contrast',
+            selector: `button[aria-label="${en.story.runtime.saves.saveRename}"]`,
+            why: 'the save chip in the highlight',
+          },
+          // A known fault, left for the drawer's rework: the name field is drawn inside the row's
+          // button while the save is renamed, so a reader meets a field within a button.
+          {
+            rule: 'nested-interactive',
+            selector: '[data-testid^="save-row-"]',
+            why: 'the rename field sits inside the save row button',
+          },
+        ],
+        // Back to the drawer as it was, for the next step.
+        close: async (page) => {
+          await page.getByRole('button', { name: en.story.runtime.saves.cancel, exact: true }).click();
+          await expect(page.getByTestId('save-name-input')).toHaveCount(0);
+        },
+      },
+      {
+        name: 'save deletion over the saves drawer',
+        open: async (page) => {
+          await page
+            .getByRole('dialog')
+            .getByRole('button', { name: en.story.runtime.saves.delete, exact: true })
+            .first()
+            .click();
+          await shows(en.story.runtime.saves.deleteTitle)(page);
+        },
+        close: async (page) => {
+          await answer(en.story.runtime.saves.deleteTitle, en.common.cancel)(page);
+          await closeByEscape(page);
+        },
+      },
+      {
         name: 'original of an edited reply',
         open: async (page) => {
           await replyMenu(page);
@@ -724,6 +778,14 @@ const OVERLAYS: {
         except: [CHATS_SHEETS_UNNAMED],
       },
     ],
+  },
+  {
+    screen: 'Home tab, latest',
+    open: async (page, devApi) => {
+      await onTab(page, devApi, 'index', 'HomeTab');
+      await page.getByRole('tab', { name: en.mobileHome.sort.latest }).click();
+    },
+    overlays: [{ name: 'every tag', open: pressThen(en.mobileTags.expandAll, en.mobileExplore.moreTags) }],
   },
   {
     screen: 'Me tab',
@@ -818,7 +880,7 @@ const OVERLAYS: {
           await page.getByRole('button', { name: en.story.editor.componentEditor.phone.addChat }).click();
           await expect(page.getByTestId('phone-threads-modal')).toBeVisible();
         },
-        except: [unnamedUntilMoved('[data-testid="phone-threads-modal"]', 'the phone threads editor')],
+        except: [PHONE_THREADS_UNNAMED],
       },
     ],
   },

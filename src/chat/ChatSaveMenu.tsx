@@ -174,6 +174,7 @@ export function ChatSaveMenu({
         animationType="fade"
         statusBarTranslucent
         onRequestClose={() => setOpen(false)}
+        aria-label={t('story.runtime.chatSave.archive')}
       >
         <Backdrop testID="save-menu-backdrop" color="transparent" onPress={() => setOpen(false)} />
         <View
