@@ -599,6 +599,11 @@ const reportReasons = async (page: Page) => {
   await shows(en.contentReport.reasonTitle)(page);
 };
 
+const maskDeletion = (page: Page) =>
+  page.getByRole('dialog', {
+    name: new RegExp(`^${en.mobilePersonaManager.deleteTitle.split('{name}')[0]}`),
+  });
+
 /**
  * Screens with the sheets and dialogs they open: each overlay opens through the UI, is checked
  * open, and closes again before the next one.
@@ -737,6 +742,38 @@ const OVERLAYS: {
           await reportReasons(page);
         },
         close: backToDrawer,
+      },
+    ],
+  },
+  {
+    screen: 'chat persona manager',
+    open: async (page, devApi) => {
+      await inLighthouseChat(page, devApi);
+      await personaManager(page);
+      await expect(page.getByTestId(/^persona-row-/).first()).toBeVisible();
+    },
+    overlays: [
+      {
+        name: "a mask's menu",
+        open: async (page) => {
+          await dialogNamed(page, en.mobilePersonaManager.title)
+            .getByRole('button', { name: en.mobilePersonaManager.more, exact: true })
+            .first()
+            .click();
+          await expect(page.getByRole('menu')).toBeVisible();
+        },
+        close: async () => undefined,
+      },
+      {
+        name: 'mask deletion',
+        open: async (page) => {
+          await page.getByRole('menuitem', { name: en.common.delete }).click();
+          await expect(maskDeletion(page)).toBeVisible();
+        },
+        close: async (page) => {
+          await page.keyboard.press('Escape');
+          await expect(maskDeletion(page)).toHaveCount(0);
+        },
       },
     ],
   },
