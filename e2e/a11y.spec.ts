@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
 import ja from '../src/i18n/locales/ja.json';
-import { expectAccessible } from './axe';
+import { expectAccessible, type AxeException } from './axe';
 import {
   DEMO,
   expect,
@@ -12,6 +12,7 @@ import {
   test,
   type DevApi,
 } from './fixtures';
+import { png } from './images';
 
 /** Signs an account in and waits for the day's claim alert. */
 async function signInToClaim(page: Page, devApi: DevApi, email = DEMO.email) {
@@ -48,6 +49,12 @@ const replyMenu = async (page: Page) => {
 const saveMenu = async (page: Page) => {
   await page.getByRole('button', { name: en.story.runtime.chatSave.archive }).click();
   await expect(page.getByRole('dialog').getByRole('menu')).toBeVisible();
+};
+const savesDrawer = async (page: Page) => {
+  await saveMenu(page);
+  await page.getByRole('menuitem', { name: en.story.runtime.chatSave.history }).click();
+  await expect(page.getByRole('dialog')).toHaveAccessibleName(en.story.runtime.saves.title);
+  await expect(page.getByTestId('save-row-cs_demo_lighthouse')).toBeVisible();
 };
 /** The chat's side drawer on its profile tab, with the memory book loaded. */
 const profileTab = async (page: Page) => {
@@ -149,8 +156,10 @@ const opens = (path: string, screen: string) => async (page: Page, devApi: DevAp
   await expect(page.getByTestId(`screen-${screen}`)).toBeVisible();
 };
 
+type Opener = (page: Page, devApi: DevApi) => Promise<void>;
+
 // Every screen joins this table: a row opens it in the state to check.
-const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<void> }[] = [
+const SCREENS: { name: string; open: Opener; except?: AxeException[] }[] = [
   { name: 'sign-in', open: opens('/login', 'LoginScreen') },
   { name: 'registration', open: opens('/register', 'RegisterScreen') },
   { name: 'password recovery', open: opens('/forgot-password', 'ForgotPasswordScreen') },
@@ -226,6 +235,14 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
       await inEditor(page, devApi);
       await page.getByRole('button', { name: en.story.editor.create.drafts.title, exact: true }).click();
       await expect(page.getByTestId('draft-box')).toBeVisible();
+    },
+  },
+  {
+    name: 'Create editor, preview chat',
+    open: async (page, devApi) => {
+      await inEditor(page, devApi);
+      await page.getByRole('button', { name: en.story.editor.createScreen.preview, exact: true }).click();
+      await expect(page.getByTestId('preview-input')).toBeVisible();
     },
   },
   {
@@ -385,6 +402,7 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     name: 'story detail',
     open: signedInShowing('/story/s_lighthouse', 'StoryDetailScreen', 'A keeper, a storm and a letter'),
   },
+  { name: 'story detail with profile cards', open: withProfileCards },
   {
     name: 'story detail, comments preview',
     open: async (page, devApi) => {
@@ -418,15 +436,7 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
     }),
   },
   { name: 'chat: save menu', open: inChatWith(saveMenu) },
-  {
-    name: 'chat: saves drawer',
-    open: inChatWith(async (page) => {
-      await saveMenu(page);
-      await page.getByRole('menuitem', { name: en.story.runtime.chatSave.history }).click();
-      await expect(page.getByRole('dialog')).toHaveAccessibleName(en.story.runtime.saves.title);
-      await expect(page.getByTestId('save-row-cs_demo_lighthouse')).toBeVisible();
-    }),
-  },
+  { name: 'chat: saves drawer', open: inChatWith(savesDrawer) },
   { name: 'chat: side drawer, profile tab', open: inChatWith(profileTab) },
   {
     name: 'chat: persona manager',
@@ -496,11 +506,454 @@ const SCREENS: { name: string; open: (page: Page, devApi: DevApi) => Promise<voi
   },
 ];
 
+/** Closes the window on top, as the Escape key does, and waits until no dialog is left. */
+async function closeByEscape(page: Page) {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** A dialog of the dialog service (or any window) by its name, once it shows. */
+const dialogNamed = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+const shows = (name: string) => async (page: Page) => {
+  await expect(dialogNamed(page, name)).toBeVisible();
+};
+const pressThen =
+  (control: string, name: string, exact = true) =>
+  async (page: Page) => {
+    await page.getByRole('button', { name: control, exact }).click();
+    await shows(name)(page);
+  };
+
+/** Answers a dialog by one of its buttons and waits until it has gone. */
+const answer = (name: string, button: string) => async (page: Page) => {
+  const dialog = dialogNamed(page, name);
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+};
+
+/** The lighthouse story as the server sends it, its two characters given profile cards. */
+async function withProfileCards(page: Page, devApi: DevApi) {
+  const { story } = await (await fetch(`${devApi.url}/api/stories/v2/s_lighthouse`)).json();
+  const [elin, tomas] = story.v2_data.characters;
+  // One card with a banner and every list, one with only the portrait above its introduction.
+  elin.profileCardMeta = {
+    bannerUrl: '/media/covers/bg_lighthouse.svg',
+    quote: 'The light stays on.',
+    chips: ['Keeper', 'Stubborn'],
+    selfIntro: ['Keeps the log.', 'Hates the fog.'],
+    hashtags: ['#lighthouse', 'storm'],
+  };
+  tomas.profileCardMeta = { quote: '', chips: [], selfIntro: ['Brings the post.'], hashtags: [] };
+  await devApi.scenario({
+    rules: [
+      { method: 'GET', path: '/api/stories/v2/s_lighthouse', action: 'status', status: 200, body: { story } },
+    ],
+  });
+  await signedInShowing('/story/s_lighthouse', 'StoryDetailScreen', 'Keeps the log.')(page, devApi);
+}
+
+const inLighthouseChat = inChat('/chat/cs_demo_lighthouse?storyId=s_lighthouse');
+const openDrawer = async (page: Page) => {
+  await page.getByRole('button', { name: en.story.runtime.chat.more, exact: true }).click();
+  await expect(dialogNamed(page, en.story.runtime.chat.more)).toBeVisible();
+};
+const drawerTab = (tab: keyof typeof en.story.runtime.sidebar.tabs) => async (page: Page) => {
+  await openDrawer(page);
+  await dialogNamed(page, en.story.runtime.chat.more)
+    .getByRole('tab', { name: en.story.runtime.sidebar.tabs[tab] })
+    .click();
+};
+/** Closes the window on top and waits for the drawer below it to be the top one again. */
+const backToDrawer = async (page: Page) => {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+};
+/** Long-presses a comment of a list, which opens its actions. */
+const commentActions = async (page: Page) => {
+  await page.getByTestId('comment-item').first().click({ delay: 700 });
+  await shows(en.comments.mobile.actionsTitle)(page);
+};
+const reportReasons = async (page: Page) => {
+  await commentActions(page);
+  await dialogNamed(page, en.comments.mobile.actionsTitle)
+    .getByRole('button', { name: en.comments.report, exact: true })
+    .click();
+  await shows(en.contentReport.reasonTitle)(page);
+};
+
+const maskDeletion = (page: Page) =>
+  page.getByRole('dialog', {
+    name: new RegExp(`^${en.mobilePersonaManager.deleteTitle.split('{name}')[0]}`),
+  });
+
+/**
+ * Screens with the sheets and dialogs they open: each overlay opens through the UI, is checked
+ * open, and closes again before the next one.
+ */
+const OVERLAYS: {
+  screen: string;
+  open: Opener;
+  overlays: {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    close?: (page: Page) => Promise<void>;
+    except?: AxeException[];
+  }[];
+}[] = [
+  {
+    screen: 'chat',
+    open: inLighthouseChat,
+    overlays: [
+      {
+        name: 'model picker',
+        open: async (page) => {
+          await page.getByTestId('model-pill').click();
+          await expect(page.getByTestId('model-picker').getByRole('radio').first()).toBeVisible();
+        },
+      },
+      {
+        name: 'toybox',
+        open: async (page) => {
+          await page.getByRole('button', { name: en.mobileChat.toybox, exact: true }).click();
+          await expect(page.getByTestId('toybox-sheet')).toBeVisible();
+        },
+      },
+      {
+        name: 'delete confirmation',
+        open: async (page) => {
+          await replyMenu(page);
+          await page.getByRole('menuitem', { name: en.story.runtime.actions.delete }).click();
+          await expect(page.getByTestId('message-menu')).toHaveCount(0);
+          await expect(page.getByRole('dialog')).toHaveCount(1);
+        },
+      },
+      {
+        name: 'new conversation confirmation',
+        open: async (page) => {
+          await saveMenu(page);
+          await page
+            .getByRole('menuitem', { name: en.story.runtime.chatSave.newConversation, exact: true })
+            .click();
+          await shows(en.story.runtime.chatSave.confirmTitle)(page);
+        },
+      },
+      {
+        name: 'saves drawer, renaming a save',
+        open: async (page) => {
+          await savesDrawer(page);
+          await page
+            .getByRole('dialog')
+            .getByRole('button', { name: en.story.runtime.saves.rename, exact: true })
+            .first()
+            .click();
+          await expect(
+            page.getByRole('textbox', { name: en.story.runtime.saves.namePlaceholder }),
+          ).toBeVisible();
+        },
+        except: [
+          // The save chip is drawn in the theme's fixed highlight, as the other highlights are.
+          {
+            rule: 'color-contrast',
+            selector: `button[aria-label="${en.story.runtime.saves.saveRename}"]`,
+            why: 'the save chip in the highlight',
+          },
+          // A known fault, left for the drawer's rework: the name field is drawn inside the row's
+          // button while the save is renamed, so a reader meets a field within a button.
+          {
+            rule: 'nested-interactive',
+            selector: '[data-testid^="save-row-"]',
+            why: 'the rename field sits inside the save row button',
+          },
+        ],
+        // Back to the drawer as it was, for the next step.
+        close: async (page) => {
+          await page.getByRole('button', { name: en.story.runtime.saves.cancel, exact: true }).click();
+          await expect(page.getByTestId('save-name-input')).toHaveCount(0);
+        },
+      },
+      {
+        name: 'save deletion over the saves drawer',
+        open: async (page) => {
+          await page
+            .getByRole('dialog')
+            .getByRole('button', { name: en.story.runtime.saves.delete, exact: true })
+            .first()
+            .click();
+          await shows(en.story.runtime.saves.deleteTitle)(page);
+        },
+        close: async (page) => {
+          await answer(en.story.runtime.saves.deleteTitle, en.common.cancel)(page);
+          await closeByEscape(page);
+        },
+      },
+      {
+        name: 'original of an edited reply',
+        open: async (page) => {
+          await replyMenu(page);
+          await page.getByRole('menuitem', { name: en.story.runtime.actions.edit }).click();
+          await page.getByTestId('edit-message-input').fill('The lamp burns steady tonight.');
+          await page.getByRole('button', { name: en.story.runtime.modals.edit.confirm }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(0);
+          await replyMenu(page);
+          await page.getByRole('menuitem', { name: en.story.runtime.misc.viewOriginal }).click();
+          await expect(page.getByText(en.story.runtime.originalViewer.title)).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    screen: 'chat side drawer',
+    open: inLighthouseChat,
+    overlays: [
+      {
+        name: 'theme picker from the settings tab',
+        open: async (page) => {
+          await drawerTab('settings')(page);
+          await page.getByRole('button', { name: en.story.runtime.sidebar.settings.theme.change }).click();
+          await shows(en.settings.theme)(page);
+        },
+        close: backToDrawer,
+      },
+      {
+        name: 'report reasons from the comments tab',
+        open: async (page) => {
+          await dialogNamed(page, en.story.runtime.chat.more)
+            .getByRole('tab', { name: en.story.runtime.sidebar.tabs.comments })
+            .click();
+          await reportReasons(page);
+        },
+        close: backToDrawer,
+      },
+    ],
+  },
+  {
+    screen: 'chat persona manager',
+    open: async (page, devApi) => {
+      await inLighthouseChat(page, devApi);
+      await personaManager(page);
+      await expect(page.getByTestId(/^persona-row-/).first()).toBeVisible();
+    },
+    overlays: [
+      {
+        name: "a mask's menu",
+        open: async (page) => {
+          await dialogNamed(page, en.mobilePersonaManager.title)
+            .getByRole('button', { name: en.mobilePersonaManager.more, exact: true })
+            .first()
+            .click();
+          await expect(page.getByRole('menu')).toBeVisible();
+        },
+        close: async () => undefined,
+      },
+      {
+        name: 'mask deletion',
+        open: async (page) => {
+          await page.getByRole('menuitem', { name: en.common.delete }).click();
+          await expect(maskDeletion(page)).toBeVisible();
+        },
+        close: async (page) => {
+          await page.keyboard.press('Escape');
+          await expect(maskDeletion(page)).toHaveCount(0);
+        },
+      },
+    ],
+  },
+  {
+    screen: 'story comments',
+    open: signedInShowing('/story/s_lighthouse/comments', 'CommentsScreen', 'Rowan Ash'),
+    overlays: [
+      {
+        name: 'report reasons, then the thanks',
+        open: async (page) => {
+          await reportReasons(page);
+          await dialogNamed(page, en.contentReport.reasonTitle)
+            .getByRole('button', { name: en.contentReport.reasons.sexualContent })
+            .click();
+          await shows(en.contentReport.received)(page);
+        },
+      },
+    ],
+  },
+  {
+    screen: 'Chats tab',
+    open: (page, devApi) => onTab(page, devApi, 'chats', 'ChatsTab'),
+    overlays: [
+      {
+        name: 'save actions',
+        open: async (page) => {
+          await page.getByTestId('chats-card').first().click({ delay: 700 });
+          await expect(page.getByRole('button', { name: en.chatHistory.mobile.renameSave })).toBeVisible();
+        },
+      },
+      {
+        name: 'rename dialog',
+        open: async (page) => {
+          await page.getByTestId('chats-card').first().click({ delay: 700 });
+          await page.getByRole('button', { name: en.chatHistory.mobile.renameSave }).click();
+          await expect(page.getByTestId('chats-rename-input')).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    screen: 'Home tab, latest',
+    open: async (page, devApi) => {
+      await onTab(page, devApi, 'index', 'HomeTab');
+      await page.getByRole('tab', { name: en.mobileHome.sort.latest }).click();
+    },
+    overlays: [{ name: 'every tag', open: pressThen(en.mobileTags.expandAll, en.mobileExplore.moreTags) }],
+  },
+  {
+    screen: 'Me tab',
+    open: (page, devApi) => onTab(page, devApi, 'me', 'MeTab'),
+    overlays: [
+      { name: 'theme picker', open: pressThen(en.profile.hub.changeTheme, en.settings.theme) },
+      { name: 'alert', open: pressThen(en.profile.hub.backpack, en.profile.hub.notAvailable) },
+    ],
+  },
+  {
+    screen: 'settings',
+    open: fromMeTab(en.settings.title, 'SettingsScreen'),
+    overlays: [
+      {
+        name: 'theme picker',
+        open: async (page) => {
+          await page.getByRole('button', { name: en.settings.theme }).click();
+          await shows(en.settings.theme)(page);
+        },
+      },
+      { name: 'update check alert', open: pressThen(en.settings.checkUpdates, en.settings.upToDate, false) },
+      { name: 'sign-out confirmation', open: pressThen(en.settings.logout, en.settings.confirmLogout) },
+    ],
+  },
+  {
+    screen: 'author page',
+    open: signedInShowing('/me/u/u_author', 'AuthorScreen', 'Mira Vale'),
+    overlays: [
+      { name: 'more actions', open: pressThen(en.mobileAuthor.moreActions, en.mobileAuthor.more) },
+      {
+        name: 'block confirmation',
+        open: async (page) => {
+          await pressThen(en.mobileAuthor.moreActions, en.mobileAuthor.more)(page);
+          await dialogNamed(page, en.mobileAuthor.more)
+            .getByRole('button', { name: en.mobileAuthor.blockUser })
+            .click();
+          await shows(en.mobileAuthor.confirmBlock)(page);
+        },
+        close: answer(en.mobileAuthor.confirmBlock, en.common.cancel),
+      },
+    ],
+  },
+  {
+    screen: 'own author page',
+    open: signedInShowing('/me/u/u_demo', 'AuthorScreen', en.mobileAuthor.bioPlaceholder),
+    overlays: [
+      {
+        name: 'bio editor',
+        open: async (page) => {
+          await page.getByRole('button', { name: en.mobileAuthor.editBio }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(1);
+        },
+      },
+    ],
+  },
+  {
+    screen: 'Create editor',
+    open: inEditor,
+    overlays: [
+      {
+        name: 'select field list',
+        open: async (page) => {
+          await page.getByRole('button', { name: en.story.editor.world.eras.select, exact: true }).click();
+          await expect(page.getByText(en.story.editor.world.eras.cyberpunk, { exact: true })).toBeVisible();
+        },
+      },
+      {
+        name: 'avatar crop',
+        open: async (page) => {
+          await page.getByTestId('module-switch').click();
+          await page
+            .getByRole('menuitem', { name: en.story.editor.createScreen.modules.characters.label })
+            .click();
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByRole('button', { name: en.story.editor.character.profile.uploadAvatar }).click();
+          await (await chooser).setFiles({ name: 'wren.png', mimeType: 'image/png', buffer: png(60, 40) });
+          await expect(page.getByText(en.story.editor.character.profile.changeImage)).toBeVisible();
+          await page.getByRole('button', { name: en.story.editor.character.cropAvatar }).click();
+          await expect(page.getByTestId('avatar-crop-dialog')).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    screen: 'Create editor, components',
+    open: onComponentsPanel('phone'),
+    overlays: [
+      {
+        name: 'phone threads editor',
+        open: async (page) => {
+          await page.getByRole('button', { name: en.story.editor.componentEditor.phone.addChat }).click();
+          await expect(page.getByTestId('phone-threads-modal')).toBeVisible();
+        },
+      },
+    ],
+  },
+  {
+    screen: 'story edit',
+    open: signedInShowing('/me/story-edit/s_lanterns', 'StoryEditScreen', en.mobileStoryEditMore.draftBox),
+    overlays: [
+      {
+        name: 'draft box',
+        open: async (page) => {
+          await page.getByRole('button', { name: en.mobileStoryEditMore.draftBox, exact: true }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(1);
+        },
+      },
+      {
+        name: 'onboarding wizard',
+        open: async (page) => {
+          await page.getByRole('button', { name: new RegExp(en.mobileStoryEditMore.onboarding) }).click();
+          await expect(page.getByTestId('onboarding-wizard')).toBeVisible();
+        },
+      },
+      {
+        name: 'setting import',
+        open: async (page) => {
+          await page.getByRole('button', { name: new RegExp(en.mobileStoryEditMore.importSetting) }).click();
+          await expect(page.getByTestId('setting-import')).toBeVisible();
+        },
+      },
+      {
+        name: 'delete confirmation',
+        open: async (page) => {
+          await page.getByRole('button', { name: en.mobileStoryEditMore.deleteStory }).click();
+          await expect(page.getByRole('dialog')).toHaveCount(1);
+        },
+      },
+    ],
+  },
+];
+
 test.describe('axe: no serious or critical violation', () => {
   for (const row of SCREENS) {
     test(row.name, async ({ page, devApi }) => {
       await row.open(page, devApi);
-      await expectAccessible(page);
+      await expectAccessible(page, row.except);
+    });
+  }
+});
+
+test.describe('axe: every sheet and dialog, open', () => {
+  for (const group of OVERLAYS) {
+    test(group.screen, async ({ page, devApi }) => {
+      await group.open(page, devApi);
+      for (const overlay of group.overlays) {
+        await test.step(overlay.name, async () => {
+          await overlay.open(page);
+          await expectAccessible(page, overlay.except);
+          await (overlay.close ?? closeByEscape)(page);
+        });
+      }
     });
   }
 });

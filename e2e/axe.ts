@@ -8,7 +8,7 @@ import { expect } from './fixtures';
  * highlight and the accents on links, and the 10-point tab titles. Only these
  * are let through, by rule and by the element they are drawn on.
  */
-export const THEME_FIXED_COLOURS: { rule: string; selector: string; why: string }[] = [
+export const THEME_FIXED_COLOURS: AxeException[] = [
   { rule: 'color-contrast', selector: '[data-testid^="tab-"]', why: 'tab titles in accent and inactive' },
   { rule: 'color-contrast', selector: '[data-testid^="legal-"]', why: 'highlight links of the legal line' },
   { rule: 'color-contrast', selector: '[data-testid^="link-"]', why: 'highlight text links' },
@@ -19,6 +19,11 @@ export const THEME_FIXED_COLOURS: { rule: string; selector: string; why: string 
     why: 'chosen tag chips in the chip accent',
   },
   { rule: 'color-contrast', selector: '[data-testid^="top-tab-"]', why: 'inactive top tab titles in muted' },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="model-picker"] [aria-checked="true"]',
+    why: 'the chosen model in the highlight',
+  },
   {
     rule: 'color-contrast',
     selector: '[data-testid="campaign-page"]',
@@ -38,6 +43,19 @@ export const THEME_FIXED_COLOURS: { rule: string; selector: string; why: string 
 
 const SEVERE = new Set(['serious', 'critical']);
 
+/** WCAG 2 A/AA, plus a name on every dialog: a reader announces an unnamed one as just "dialog". */
+const AXE_OPTIONS = {
+  runOnly: { type: 'tag' as const, values: ['wcag2a', 'wcag2aa'] },
+  rules: { 'aria-dialog-name': { enabled: true } },
+};
+
+/** A finding one table row lets through, by rule and by the element it is on. */
+export interface AxeException {
+  rule: string;
+  selector: string;
+  why: string;
+}
+
 /**
  * The web build's modal keeps aria-modal on a modal that another one covers (a sheet opened from
  * the chat's drawer) and takes only its role away; that window itself is let through, nothing in it.
@@ -51,8 +69,11 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** Serious and critical WCAG 2 A/AA findings on the page as it stands, less the theme-fixed colours. */
-export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+/**
+ * Serious and critical findings on the page as it stands, less the theme-fixed colours and the
+ * row's own exceptions.
+ */
+export async function axeFindings(page: Page, except: readonly AxeException[] = []): Promise<AxeFinding[]> {
   // A modal still fading out keeps aria-modal after its dialog role is gone; judge the page once
   // no such leftover is there, as a reader meets it. A modal below another open one (a sheet
   // opened from a drawer) also gives up its role to the one above it, and is no leftover.
@@ -65,11 +86,12 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
       }),
     )
     .toBe(0);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  const { violations } = await new AxeBuilder({ page }).options(AXE_OPTIONS).analyze();
+  const exceptions = [...THEME_FIXED_COLOURS, ...except];
   const findings: AxeFinding[] = [];
   for (const v of violations) {
     if (!SEVERE.has(v.impact ?? '')) continue;
-    const excepted = THEME_FIXED_COLOURS.filter((e) => e.rule === v.id).map((e) => e.selector);
+    const excepted = exceptions.filter((e) => e.rule === v.id).map((e) => e.selector);
     const targets: string[] = [];
     for (const node of v.nodes) {
       const target = node.target.map(String).join(' ');
@@ -100,6 +122,6 @@ function isElement(page: Page, target: string, selector: string): Promise<boolea
 }
 
 /** Fails with the list of serious or critical findings, when there are any. */
-export async function expectAccessible(page: Page): Promise<void> {
-  expect(await axeFindings(page)).toEqual([]);
+export async function expectAccessible(page: Page, except: readonly AxeException[] = []): Promise<void> {
+  expect(await axeFindings(page, except)).toEqual([]);
 }

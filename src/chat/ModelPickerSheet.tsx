@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { serverModelDisplayName, serverModelIconKind, useModelMetaStore } from '../core';
 import { Button, FishFoodIcon, highlightColor, useCurrentTheme, WhaleGemIcon } from '../ui';
 import { Overlay } from '../ui/Overlay';
+import { TEXT_MUTED } from '../ui/textRoles';
 import { useAvailableModels } from './modelListQueries';
 import {
   DEFAULT_ENTRY_MODEL,
@@ -108,7 +109,7 @@ function PickerContent({
     ));
   } else if (sections.length === 0) {
     body = (
-      <Text style={{ textAlign: 'center', marginTop: 48, color: theme.textMuted, fontSize: 14 }}>
+      <Text className={TEXT_MUTED} style={{ textAlign: 'center', marginTop: 48, fontSize: 14 }}>
         {t('chat.modelPicker.noModels')}
       </Text>
     );
@@ -228,7 +229,7 @@ function SectionHeader({
           color: theme.textSecondary,
         }}
       >
-        {label} <Text style={{ color: theme.textMuted }}>{count}</Text>
+        {label} <Text className={TEXT_MUTED}>{count}</Text>
       </Text>
       <Chevron size={18} color={theme.iconMuted} />
     </Pressable>
@@ -332,7 +333,7 @@ function CardRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={{ fontSize: 12, marginTop: 2, color: theme.textMuted }} numberOfLines={2}>
+          <Text className={TEXT_MUTED} style={{ fontSize: 12, marginTop: 2 }} numberOfLines={2}>
             {subtitle}
           </Text>
         ) : null}

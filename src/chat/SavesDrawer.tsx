@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, Share, Text, TextInput, View } from 'react-na
 import { useQueryClient } from '@tanstack/react-query';
 
 import { GlassCard, PressableScale, Skeleton } from '../ui';
+import { textRoleColour } from '../ui/textRoles';
 import { useDialog } from '../ui/dialogService';
 import { formatRelativeTime } from '../ui/format';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -63,7 +64,7 @@ function ActionChip({
           ? '#C77D6A'
           : theme.accent
         : tone === 'subtle'
-          ? theme.textMuted
+          ? textRoleColour('muted', theme.isDark)
           : theme.textSecondary;
   return (
     <PressableScale

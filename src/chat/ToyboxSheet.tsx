@@ -5,6 +5,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SheetHeader } from '../companions/views';
 import { Overlay } from '../ui/Overlay';
 import { PressableScale } from '../ui/PressableScale';
+import { TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 import { toyboxContent, toyboxTitle, type ToyboxChip } from './toybox';
 
@@ -48,7 +49,6 @@ function Chips({ chips, onChoose }: { chips: ToyboxChip[]; onChoose: (chip: Toyb
 /** A bottom sheet of ready-made command texts; a chip puts its text into the input. */
 export function ToyboxSheet({ visible, onClose, onPick, presets, title }: ToyboxSheetProps) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
   const titleId = useId();
   const content = toyboxContent(presets, t);
   const choose = (chip: ToyboxChip) => {
@@ -76,12 +76,12 @@ export function ToyboxSheet({ visible, onClose, onPick, presets, title }: Toybox
             content.groups.map((group) => (
               <View key={group.category} style={{ gap: 8 }}>
                 <Text
+                  className={TEXT_MUTED}
                   style={{
                     fontSize: 12,
                     fontWeight: '600',
                     letterSpacing: 0.6,
                     textTransform: 'uppercase',
-                    color: theme.textMuted,
                   }}
                 >
                   {group.heading}

@@ -48,6 +48,7 @@ describe('ToyboxSheet', () => {
     const onClose = jest.fn();
     const onPick = jest.fn();
     renderKit(<ToyboxSheet visible onClose={onClose} onPick={onPick} />);
+    // The backdrop is hidden from screen readers; only a tap reaches it.
     fireEvent.press(screen.getByTestId('toybox-backdrop', { includeHiddenElements: true }));
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(2);

@@ -23,12 +23,19 @@ function ProfileCard({ character }: { character: ProfileCardCharacter }) {
   return (
     <GlassCard style={{ marginBottom: 12, overflow: 'hidden' }}>
       {view.banner ? (
-        <Image source={{ uri: view.banner }} contentFit="cover" style={{ width: '100%', height: 140 }} />
+        // The pictures are decorative: the card's name row says whose they are.
+        <Image
+          source={{ uri: view.banner }}
+          contentFit="cover"
+          accessibilityLabel=""
+          style={{ width: '100%', height: 140 }}
+        />
       ) : view.portrait ? (
         <View style={{ width: '100%', aspectRatio: 0.75, backgroundColor: 'rgba(0,0,0,0.25)' }}>
           <Image
             source={{ uri: view.portrait }}
             contentFit="contain"
+            accessibilityLabel=""
             style={{ width: '100%', height: '100%' }}
           />
         </View>
@@ -49,7 +56,12 @@ function ProfileCard({ character }: { character: ProfileCardCharacter }) {
             }}
           >
             {view.avatar ? (
-              <Image source={{ uri: view.avatar }} contentFit="cover" style={{ width: 36, height: 36 }} />
+              <Image
+                source={{ uri: view.avatar }}
+                contentFit="cover"
+                accessibilityLabel=""
+                style={{ width: 36, height: 36 }}
+              />
             ) : (
               <Text style={{ color: accent, fontWeight: '700' }}>{view.initial}</Text>
             )}
@@ -83,7 +95,7 @@ function ProfileCard({ character }: { character: ProfileCardCharacter }) {
         ) : null}
         {view.selfIntro.length > 0 ? (
           <View style={{ gap: 4 }}>
-            <Text style={{ color: theme.textMuted, fontSize: 12, fontWeight: '600' }}>
+            <Text className={TEXT_MUTED} style={{ fontSize: 12, fontWeight: '600' }}>
               {t('story.runtime.profileCards.selfIntroduction')}
             </Text>
             {view.selfIntro.map((line, i) => (
@@ -126,8 +138,8 @@ export function CharacterProfileCards({ characters }: { characters: readonly Pro
     <View>
       <Text
         accessibilityRole="header"
+        className={TEXT_MUTED}
         style={{
-          color: theme.textMuted,
           fontSize: 12,
           fontWeight: '700',
           textTransform: 'uppercase',

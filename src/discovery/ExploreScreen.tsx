@@ -148,7 +148,7 @@ function SearchTab() {
               void clearSearchHistory();
             }}
           >
-            <Text style={{ color: theme.textMuted }}>{t('mobileExplore.clear')}</Text>
+            <Text className={TEXT_MUTED}>{t('mobileExplore.clear')}</Text>
           </Pressable>
         ) : null}
       </View>

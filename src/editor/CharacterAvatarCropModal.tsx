@@ -285,6 +285,7 @@ export function CharacterAvatarCropModal({
                 <Image
                   source={{ uri: existingAvatarUrl }}
                   contentFit="cover"
+                  accessibilityLabel=""
                   style={{ width: 48, height: 48, borderRadius: 10 }}
                 />
                 <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 13.5 }}>
@@ -321,7 +322,12 @@ export function CharacterAvatarCropModal({
                 testID="avatar-crop-image"
                 style={[{ position: 'absolute', left: 0, top: 0, width: S, height: S }, imageStyle]}
               >
-                <Image source={{ uri: source }} contentFit="contain" style={{ width: S, height: S }} />
+                <Image
+                  source={{ uri: source }}
+                  contentFit="contain"
+                  accessibilityLabel=""
+                  style={{ width: S, height: S }}
+                />
               </Animated.View>
               <View
                 pointerEvents="none"

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 
 import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from './DialogWindow';
 import { PressableScale } from './PressableScale';
+import { textRoleColour } from './textRoles';
 import { useCurrentTheme } from './themeStore';
 
 export interface ListChoiceOption {
@@ -103,7 +104,7 @@ export function ListChoiceDialog({
                   fontSize: 15.5,
                   fontWeight: '600',
                   textAlign: 'center',
-                  color: option.intent === 'destructive' ? '#D14848' : theme.accent,
+                  color: option.intent === 'destructive' ? textRoleColour('danger', theme.isDark) : theme.accent,
                 }}
               >
                 {option.label}

@@ -6,6 +6,7 @@ import { ConfirmDialog } from './ConfirmDialog';
 import { dialog, DialogProvider, useDialog, type DialogApi } from './dialogService';
 import { ListChoiceDialog } from './ListChoiceDialog';
 import { renderKit } from './testUtils';
+import { TEXT_ROLE_COLOURS } from './textRoles';
 import { useThemeStore } from './themeStore';
 
 const holder: { api: DialogApi | null } = { api: null };
@@ -248,7 +249,10 @@ describe('dialog looks', () => {
     );
     expect(screen.queryByTestId('list-dialog-header')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('Rename').props.style).color).toBe('#7C5CB5');
-    expect(StyleSheet.flatten(screen.getByText('Delete').props.style).color).toBe('#D14848');
+    // The danger text role, which reads at 4.5:1 on the white sheet where the icon red does not.
+    expect(StyleSheet.flatten(screen.getByText('Delete').props.style).color).toBe(
+      TEXT_ROLE_COLOURS.danger.DEFAULT,
+    );
     expect(screen.getByText('Give it a name')).toBeTruthy();
   });
 

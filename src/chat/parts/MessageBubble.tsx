@@ -19,6 +19,7 @@ import {
   withTiming,
 } from '../../ui/animation';
 import { applyAlpha } from '../../ui/alpha';
+import { textRoleColour } from '../../ui/textRoles';
 import { useCurrentTheme } from '../../ui/themeStore';
 import type { ChatMessage, InlinePartsBundle } from '../chatMessages';
 import { useChatPrefs } from '../useChatPrefs';
@@ -314,7 +315,7 @@ export const MessageBubble = memo(function MessageBubble({
           )}
         </Pressable>
         {model.hasText && model.edited ? (
-          <EditedBadge color={theme.textMuted} onPress={viewOriginal} />
+          <EditedBadge color={textRoleColour('muted', theme.isDark)} onPress={viewOriginal} />
         ) : null}
       </View>
       {parts ? (
