@@ -25,12 +25,14 @@ type Props<T> = FlashListProps<T> & {
    * moves itself to keep the first visible message in place.
    */
   onAnyScroll?: () => void;
+  /** A wheel or trackpad step over the list, in the browser. */
+  onWheel?: () => void;
 };
 
 interface ScrollNode {
   scrollTop: number;
-  addEventListener(type: 'scroll', fn: () => void, options: { passive: boolean }): void;
-  removeEventListener(type: 'scroll', fn: () => void): void;
+  addEventListener(type: 'scroll' | 'wheel', fn: () => void, options: { passive: boolean }): void;
+  removeEventListener(type: 'scroll' | 'wheel', fn: () => void): void;
 }
 
 const ON_WEB = Platform.OS === 'web';
@@ -61,7 +63,7 @@ const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function Sliced
  * The chat's message list: draws only the messages near the screen (on the web as well), and
  * keeps the first visible message where it is while older ones come in above.
  */
-function MessageListInner<T>({ onAnyScroll, ...props }: Props<T>, ref: Ref<ListHandle>) {
+function MessageListInner<T>({ onAnyScroll, onWheel, ...props }: Props<T>, ref: Ref<ListHandle>) {
   const list = useRef<FlashListRef<T>>(null);
   const node = () => (ON_WEB ? list.current?.getScrollableNode() : undefined);
 
@@ -82,6 +84,13 @@ function MessageListInner<T>({ onAnyScroll, ...props }: Props<T>, ref: Ref<ListH
     n.addEventListener('scroll', onAnyScroll, { passive: true });
     return () => n.removeEventListener('scroll', onAnyScroll);
   }, [onAnyScroll]);
+
+  useEffect(() => {
+    const n: unknown = node();
+    if (!onWheel || !isScrollNode(n)) return;
+    n.addEventListener('wheel', onWheel, { passive: true });
+    return () => n.removeEventListener('wheel', onWheel);
+  }, [onWheel]);
 
   return (
     <FlashList ref={list} renderScrollComponent={SlicedScrollView} drawDistance={DRAW_DISTANCE} {...props} />

@@ -77,12 +77,27 @@ describe('the first jump to the newest message', () => {
   it.each([
     ['a drag', (s: ReturnType<typeof setup>) => s.scroll.onScrollBeginDrag()],
     ['a wheel upwards', (s: ReturnType<typeof setup>) => (s.scrollTo(2400), s.scrollTo(1800))],
+    ['a wheel step the list has not reported yet', (s: ReturnType<typeof setup>) => s.scroll.onWheel()],
   ])('ends at once on %s', (_name, act) => {
     const s = setup();
     s.update({ shownCount: 30 });
     jest.advanceTimersByTime(300);
     expect(s.list.scrollToEnd).toHaveBeenCalledTimes(4);
     act(s);
+    s.list.scrollToEnd.mockClear();
+    jest.advanceTimersByTime(1000);
+    expect(s.list.scrollToEnd).not.toHaveBeenCalled();
+  });
+
+  it('a wheel to the top before the list reports it asks for older messages, not for the bottom', () => {
+    // In the browser the scroller moves first; the list's own scroll report comes later.
+    const s = setup();
+    s.update({ shownCount: 30, settledReady: true });
+    s.scrollTo(2400);
+    s.scroll.onWheel();
+    s.list.real = 0;
+    s.scroll.onAnyScroll();
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
     s.list.scrollToEnd.mockClear();
     jest.advanceTimersByTime(1000);
     expect(s.list.scrollToEnd).not.toHaveBeenCalled();

@@ -137,6 +137,13 @@ export function createChatScroll() {
     }, JUMP_LOCK_MS);
   };
 
+  const handOver = () => {
+    endInitial();
+    programmatic = false;
+    scrollToNew = false;
+    input.onUserDrag();
+  };
+
   const loadOlderIfAtTop = () => {
     const real = list?.currentOffset?.();
     if (typeof real === 'number' && Number.isFinite(real)) metrics = { ...metrics, offset: real };
@@ -204,12 +211,12 @@ export function createChatScroll() {
     },
     /** A move of the scroller the list did not report through `onScroll`. */
     onAnyScroll: () => loadOlderIfAtTop(),
-    onScrollBeginDrag: () => {
-      endInitial();
-      programmatic = false;
-      scrollToNew = false;
-      input.onUserDrag();
-    },
+    onScrollBeginDrag: () => handOver(),
+    /**
+     * A wheel or trackpad step in the browser: the reader takes over at once, before the list
+     * reports the move, so the first jump's next step cannot pull them back to the bottom.
+     */
+    onWheel: () => handOver(),
     onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
       if (programmatic) return;
       let maxVisible = -1;
@@ -248,6 +255,7 @@ export function useChatScroll(input: ScrollInput) {
       onLayout: scroll.onLayout,
       onScroll: scroll.onScroll,
       onAnyScroll: scroll.onAnyScroll,
+      onWheel: scroll.onWheel,
       onScrollBeginDrag: scroll.onScrollBeginDrag,
       onViewableItemsChanged: scroll.onViewableItemsChanged,
       scrollEventThrottle: 16,
