@@ -89,10 +89,6 @@ const MODAL_IMPORT = {
 };
 // Windows not yet moved onto the kit overlay. Empty this as they move; the kit itself may use Modal.
 const MODAL_NOT_YET_ON_OVERLAY = [
-  'src/authoring/CreationGuidelinesModal.tsx',
-  'src/authoring/DraftBoxModal.tsx',
-  'src/authoring/MyStoriesScreen.tsx',
-  'src/authoring/PreviewChatSheet.tsx',
   'src/chat/ChatSaveMenu.tsx',
   'src/chat/ChatsTab.tsx',
   'src/chat/MessageActionSheet.tsx',

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { windowNaming } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
 
@@ -50,16 +50,14 @@ export function CreationGuidelinesModal({
   const theme = useCurrentTheme();
   const g = (key: string) => t(`story.editor.guidelines.${key}`);
   return (
-    <Modal
-      transparent
+    <Overlay.Window
+      variant="dialog"
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      // The system back key does not close it: the rules are confirmed by the button.
-      onRequestClose={() => undefined}
-      {...windowNaming('guidelines-title')}
+      // Neither the system back key nor Escape closes it: the rules are confirmed by the button.
+      onClose={() => undefined}
+      titleId="guidelines-title"
+      style={{ paddingHorizontal: 0, alignItems: 'stretch', backgroundColor: 'rgba(21, 16, 42, 0.95)' }}
     >
-      <View style={{ flex: 1, backgroundColor: 'rgba(21, 16, 42, 0.95)', justifyContent: 'center' }}>
         <ScrollView contentContainerStyle={{ flexGrow: 1, justifyContent: 'center', padding: 20 }}>
           <View
             testID="creation-guidelines"
@@ -134,7 +132,6 @@ export function CreationGuidelinesModal({
             </Button>
           </View>
         </ScrollView>
-      </View>
-    </Modal>
+    </Overlay.Window>
   );
 }

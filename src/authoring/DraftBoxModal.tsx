@@ -5,11 +5,11 @@ import Save from 'lucide-react-native/icons/save';
 import X from 'lucide-react-native/icons/x';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, windowNaming } from '../ui/DialogWindow';
 import { INPUT_CLS, PLACEHOLDER_COLOR } from '../ui/FormKit';
+import { DIALOG_CARD, DIALOG_CARD_SHADOW, Overlay } from '../ui/Overlay';
 import { PressableScale } from '../ui/PressableScale';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
@@ -42,23 +42,13 @@ function DraftBoxWindow({
   const theme = useCurrentTheme();
   const titleId = useId();
   return (
-    <Modal
-      transparent
+    <Overlay.Window
+      variant="dialog"
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming(titleId)}
+      onClose={onClose}
+      titleId={titleId}
+      style={{ paddingHorizontal: 20, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
     >
-      <View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          paddingHorizontal: 20,
-          backgroundColor: 'rgba(0, 0, 0, 0.45)',
-        }}
-      >
         <View
           testID="draft-box"
           style={[
@@ -92,8 +82,7 @@ function DraftBoxWindow({
           </View>
           {children}
         </View>
-      </View>
-    </Modal>
+    </Overlay.Window>
   );
 }
 
