@@ -49,39 +49,39 @@ function DraftBoxWindow({
       titleId={titleId}
       style={{ paddingHorizontal: 20, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
     >
-        <View
-          testID="draft-box"
-          style={[
-            DIALOG_CARD,
-            DIALOG_CARD_SHADOW,
-            { maxWidth: 420, maxHeight: '82%', backgroundColor: theme.sheetBg },
-          ]}
-        >
-          <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 8 }}>
-            <Inbox size={20} color={theme.accent} />
-            <Text
-              nativeID={titleId}
-              accessibilityRole="header"
-              className={TEXT_MAIN}
-              style={{ fontSize: 16, fontWeight: '700' }}
-            >
-              {t('story.editor.create.drafts.title')}
-            </Text>
-            <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5 }}>
-              {t('story.editor.create.drafts.count', { count })}
-            </Text>
-            <PressableScale
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              onPress={onClose}
-              hitSlop={8}
-              style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <X size={20} color={theme.iconStrong} />
-            </PressableScale>
-          </View>
-          {children}
+      <View
+        testID="draft-box"
+        style={[
+          DIALOG_CARD,
+          DIALOG_CARD_SHADOW,
+          { maxWidth: 420, maxHeight: '82%', backgroundColor: theme.sheetBg },
+        ]}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 8 }}>
+          <Inbox size={20} color={theme.accent} />
+          <Text
+            nativeID={titleId}
+            accessibilityRole="header"
+            className={TEXT_MAIN}
+            style={{ fontSize: 16, fontWeight: '700' }}
+          >
+            {t('story.editor.create.drafts.title')}
+          </Text>
+          <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5 }}>
+            {t('story.editor.create.drafts.count', { count })}
+          </Text>
+          <PressableScale
+            accessibilityRole="button"
+            accessibilityLabel={t('common.close')}
+            onPress={onClose}
+            hitSlop={8}
+            style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
+          >
+            <X size={20} color={theme.iconStrong} />
+          </PressableScale>
         </View>
+        {children}
+      </View>
     </Overlay.Window>
   );
 }

@@ -317,50 +317,50 @@ function VisibilitySheet({
       backdropColor="rgba(0, 0, 0, 0.5)"
     >
       <Overlay.Sheet>
-          <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: 10 }}>
-            <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
-              {t('story.my.visibilityTitle')}
-            </Text>
-            <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 12, marginTop: 2 }}>
-              {story?.title}
-            </Text>
-          </View>
-          {VISIBILITY_OPTIONS.map(({ value, icon: Icon }) => {
-            const label = t(`story.editor.shell.publish.visibility.${value}.label`);
-            const selected = value === current;
-            return (
-              <PressableScale
-                key={value}
-                accessibilityRole="button"
-                aria-label={t('story.my.changeVisibility', { visibility: label })}
-                disabled={sending !== null}
-                {...controlState({ selected, disabled: sending !== null }, 'button')}
-                onPress={() => onChoose(value)}
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  gap: 12,
-                  marginHorizontal: 12,
-                  marginBottom: 6,
-                  padding: 12,
-                  borderRadius: 14,
-                  backgroundColor: selected ? `${theme.accent}14` : 'transparent',
-                  opacity: sending === value ? 0.5 : 1,
-                }}
-              >
-                <Icon size={20} color={theme.accent} />
-                <View style={{ flex: 1 }}>
-                  <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '600' }}>
-                    {label}
-                  </Text>
-                  <Text className={TEXT_SUBTLE} style={{ fontSize: 12 }}>
-                    {t(`story.editor.shell.publish.visibility.${value}.description`)}
-                  </Text>
-                </View>
-                {selected ? <Check size={18} color={theme.accent} /> : null}
-              </PressableScale>
-            );
-          })}
+        <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: 10 }}>
+          <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
+            {t('story.my.visibilityTitle')}
+          </Text>
+          <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 12, marginTop: 2 }}>
+            {story?.title}
+          </Text>
+        </View>
+        {VISIBILITY_OPTIONS.map(({ value, icon: Icon }) => {
+          const label = t(`story.editor.shell.publish.visibility.${value}.label`);
+          const selected = value === current;
+          return (
+            <PressableScale
+              key={value}
+              accessibilityRole="button"
+              aria-label={t('story.my.changeVisibility', { visibility: label })}
+              disabled={sending !== null}
+              {...controlState({ selected, disabled: sending !== null }, 'button')}
+              onPress={() => onChoose(value)}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 12,
+                marginHorizontal: 12,
+                marginBottom: 6,
+                padding: 12,
+                borderRadius: 14,
+                backgroundColor: selected ? `${theme.accent}14` : 'transparent',
+                opacity: sending === value ? 0.5 : 1,
+              }}
+            >
+              <Icon size={20} color={theme.accent} />
+              <View style={{ flex: 1 }}>
+                <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '600' }}>
+                  {label}
+                </Text>
+                <Text className={TEXT_SUBTLE} style={{ fontSize: 12 }}>
+                  {t(`story.editor.shell.publish.visibility.${value}.description`)}
+                </Text>
+              </View>
+              {selected ? <Check size={18} color={theme.accent} /> : null}
+            </PressableScale>
+          );
+        })}
       </Overlay.Sheet>
     </Overlay.Window>
   );

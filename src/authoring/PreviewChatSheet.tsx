@@ -19,12 +19,7 @@ import {
   useChatPrefs,
   useSmartSuggestions,
 } from '../chat';
-import {
-  getAccessToken,
-  serverModelDisplayName,
-  serverModelIconKind,
-  useSettingsStore,
-} from '../core';
+import { getAccessToken, serverModelDisplayName, serverModelIconKind, useSettingsStore } from '../core';
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
