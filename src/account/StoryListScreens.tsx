@@ -5,9 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { storyRoute } from '../core';
-import { StoryCard, useEngagement, useMyFavorites, useStoriesByIds } from '../discovery';
+import { StoryCard, useEngagement, useMyFavorites, useStoriesByIds, type StoryListRef } from '../discovery';
 import { EmptyLines, ListPage, reasonOf } from './ListPage';
-import { useMyLikes, v2StoryIds, type StoryListRef } from './storyListQueries';
+import { useMyLikes, v2StoryIds } from './storyListQueries';
 
 /** The page's screen name and the catalog keys of its texts. */
 interface StoryListTexts {

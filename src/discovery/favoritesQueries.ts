@@ -3,13 +3,30 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../core';
-import { isPlainRecord, readText } from '../core/sanitize';
+import { isPlainRecord, readText, type PlainRecord } from '../core/sanitize';
 import { readStoryList, storyBatchPath, type StoryRecord } from './storyRecord';
 
-export interface FavoriteEntry {
+/** One story of a list the server keeps per user (likes, favourites). */
+export interface StoryListRef {
   story_id: string;
   story_version?: string;
+}
+
+export interface FavoriteEntry extends StoryListRef {
   created_at?: string;
+}
+
+/** The entries of such a list that name a story; `more` reads what else a list's entries carry. */
+export function readStoryRefs<T extends object = object>(
+  list: unknown,
+  more?: (raw: PlainRecord) => T,
+): (StoryListRef & T)[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((raw) => {
+    const id = isPlainRecord(raw) ? readText(raw.story_id) : undefined;
+    if (!id) return [];
+    return [{ story_id: id, story_version: readText(raw.story_version), ...more?.(raw) } as StoryListRef & T];
+  });
 }
 
 export const MY_FAVORITES_STALE_MS = 30000;
@@ -21,19 +38,9 @@ export const favoritesKeys = {
 };
 
 export function readFavoriteEntries(value: unknown): FavoriteEntry[] {
-  const list = isPlainRecord(value) && Array.isArray(value.favorites) ? value.favorites : [];
-  const out: FavoriteEntry[] = [];
-  for (const raw of list) {
-    if (!isPlainRecord(raw)) continue;
-    const id = readText(raw.story_id);
-    if (!id) continue;
-    out.push({
-      story_id: id,
-      story_version: readText(raw.story_version),
-      created_at: readText(raw.created_at),
-    });
-  }
-  return out;
+  return readStoryRefs(isPlainRecord(value) ? value.favorites : undefined, (raw) => ({
+    created_at: readText(raw.created_at),
+  }));
 }
 
 export async function apiGetMyFavorites(signal?: AbortSignal) {
