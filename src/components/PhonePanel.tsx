@@ -29,7 +29,7 @@ import {
 import {
   Caption,
   CheckRow,
-  DisplayNameInput,
+  ComponentToggleBlock,
   Indented,
   Note,
   NotesArea,
@@ -219,48 +219,40 @@ export function PhonePanel({
   };
 
   return (
-    <View>
-      <CheckRow
-        bold
-        label={t(`${K}enable`)}
-        value={on}
-        onChange={(enabled) => onChange(editPhone(components, { enabled }))}
+    <ComponentToggleBlock
+      enableLabel={t(`${K}enable`)}
+      on={on}
+      onEnable={(enabled) => onChange(editPhone(components, { enabled }))}
+      displayName={phone.displayName ?? ''}
+      fallbackName={t(`${K}fallback`)}
+      onDisplayName={(text) => onChange(withDisplayName(components, 'phone', text))}
+    >
+      <PhoneOwnersEditor
+        owners={phone.owners ?? []}
+        characters={characters}
+        onChange={(owners) => onChange(editPhone(components, { owners }))}
       />
-      {on ? (
-        <>
-          <DisplayNameInput
-            value={phone.displayName ?? ''}
-            placeholder={t(`${K}fallback`)}
-            onChange={(text) => onChange(withDisplayName(components, 'phone', text))}
-          />
-          <PhoneOwnersEditor
-            owners={phone.owners ?? []}
-            characters={characters}
-            onChange={(owners) => onChange(editPhone(components, { owners }))}
-          />
-          {simulationMode ? (
-            <PerspectivePicker
-              description={t(`${K}perspectiveDesc`)}
-              value={sanitizeComponentPerspective(phone.perspective)}
-              onChange={(perspective) => onChange(editPhone(components, { perspective }))}
-            />
-          ) : null}
-          <View style={{ marginTop: 12, gap: 6 }}>
-            <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
-              {t(`${K}threadPresets`)}
-            </Text>
-            {threads.length > 0 ? (
-              <Text className={TEXT_MUTED} style={{ fontSize: 12.5 }}>
-                {t(`${K}threadCount`, { count: threads.length })}
-              </Text>
-            ) : null}
-            <AddBtn label={t(`${K}addChat`)} onPress={onOpenThreads} />
-          </View>
-          {channelRows('chat', 'chatMessages')}
-          {channelRows('public', 'publicVoice', 'publicVoiceTemplate')}
-          {channelRows('app', 'appUsage', 'appTemplate')}
-        </>
+      {simulationMode ? (
+        <PerspectivePicker
+          description={t(`${K}perspectiveDesc`)}
+          value={sanitizeComponentPerspective(phone.perspective)}
+          onChange={(perspective) => onChange(editPhone(components, { perspective }))}
+        />
       ) : null}
-    </View>
+      <View style={{ marginTop: 12, gap: 6 }}>
+        <Text className={TEXT_MAIN} style={{ fontWeight: '700' }}>
+          {t(`${K}threadPresets`)}
+        </Text>
+        {threads.length > 0 ? (
+          <Text className={TEXT_MUTED} style={{ fontSize: 12.5 }}>
+            {t(`${K}threadCount`, { count: threads.length })}
+          </Text>
+        ) : null}
+        <AddBtn label={t(`${K}addChat`)} onPress={onOpenThreads} />
+      </View>
+      {channelRows('chat', 'chatMessages')}
+      {channelRows('public', 'publicVoice', 'publicVoiceTemplate')}
+      {channelRows('app', 'appUsage', 'appTemplate')}
+    </ComponentToggleBlock>
   );
 }

@@ -11,7 +11,7 @@ import { sanitizeComponentPerspective, sanitizeNotesMode } from './componentsCon
 import { editStatus, editStatusHalf, withDisplayName } from './componentsEdits';
 import {
   CheckRow,
-  DisplayNameInput,
+  ComponentToggleBlock,
   Indented,
   InlineTextInput,
   NotesArea,
@@ -77,149 +77,141 @@ export function StatusPanel({
   };
 
   return (
-    <View>
+    <ComponentToggleBlock
+      enableLabel={t(`${K}enable`)}
+      on={on}
+      onEnable={(enabled) => onChange(editStatus(components, { enabled }))}
+      displayName={status.displayName ?? ''}
+      fallbackName={t(`${K}fallback`)}
+      onDisplayName={(text) => onChange(withDisplayName(components, 'status', text))}
+    >
       <CheckRow
         bold
-        label={t(`${K}enable`)}
-        value={on}
-        onChange={(enabled) => onChange(editStatus(components, { enabled }))}
+        gapAbove
+        label={t(`${K}world`)}
+        value={worldOn}
+        onChange={(enabled) => setWorld({ enabled })}
       />
-      {on ? (
-        <>
-          <DisplayNameInput
-            value={status.displayName ?? ''}
-            placeholder={t(`${K}fallback`)}
-            onChange={(text) => onChange(withDisplayName(components, 'status', text))}
-          />
+      {worldOn ? (
+        <Indented>
+          {(['weather', 'date', 'time'] as const).map(formatRows)}
           <CheckRow
-            bold
-            gapAbove
-            label={t(`${K}world`)}
-            value={worldOn}
-            onChange={(enabled) => setWorld({ enabled })}
+            label={t(`${K}scene`)}
+            value={isFlagOn(world.scene?.enabled)}
+            onChange={(enabled) => setWorld({ scene: { ...world.scene, enabled } })}
           />
-          {worldOn ? (
+          {isFlagOn(world.scene?.enabled) ? (
             <Indented>
-              {(['weather', 'date', 'time'] as const).map(formatRows)}
-              <CheckRow
-                label={t(`${K}scene`)}
-                value={isFlagOn(world.scene?.enabled)}
-                onChange={(enabled) => setWorld({ scene: { ...world.scene, enabled } })}
-              />
-              {isFlagOn(world.scene?.enabled) ? (
-                <Indented>
-                  <RadioChips
-                    value={world.scene?.mode ?? 'location+atmosphere'}
-                    onChange={(mode) => setWorld({ scene: { ...world.scene, mode } })}
-                    options={[
-                      { value: 'location', label: t(`${K}locationOnly`) },
-                      { value: 'location+atmosphere', label: t(`${K}locationAtmosphere`) },
-                    ]}
-                  />
-                </Indented>
-              ) : null}
-              <CheckRow
-                label={t(`${K}presence`)}
-                value={isFlagOn(world.presence?.enabled)}
-                onChange={(enabled) => setWorld({ presence: { ...world.presence, enabled } })}
-              />
-              <NotesArea
-                caption={t(`${K}worldNotes`)}
-                value={world.notes ?? ''}
-                onChange={(notes) => setWorld({ notes })}
-                mode={sanitizeNotesMode(world.notesMode)}
-                onModeChange={(notesMode) => setWorld({ notesMode })}
+              <RadioChips
+                value={world.scene?.mode ?? 'location+atmosphere'}
+                onChange={(mode) => setWorld({ scene: { ...world.scene, mode } })}
+                options={[
+                  { value: 'location', label: t(`${K}locationOnly`) },
+                  { value: 'location+atmosphere', label: t(`${K}locationAtmosphere`) },
+                ]}
               />
             </Indented>
           ) : null}
           <CheckRow
-            bold
-            gapAbove
-            label={t(`${K}self`)}
-            value={selfOn}
-            onChange={(enabled) => setSelf({ enabled })}
+            label={t(`${K}presence`)}
+            value={isFlagOn(world.presence?.enabled)}
+            onChange={(enabled) => setWorld({ presence: { ...world.presence, enabled } })}
           />
-          {selfOn ? (
+          <NotesArea
+            caption={t(`${K}worldNotes`)}
+            value={world.notes ?? ''}
+            onChange={(notes) => setWorld({ notes })}
+            mode={sanitizeNotesMode(world.notesMode)}
+            onModeChange={(notesMode) => setWorld({ notesMode })}
+          />
+        </Indented>
+      ) : null}
+      <CheckRow
+        bold
+        gapAbove
+        label={t(`${K}self`)}
+        value={selfOn}
+        onChange={(enabled) => setSelf({ enabled })}
+      />
+      {selfOn ? (
+        <Indented>
+          {selfToggle('action')}
+          {selfToggle('outfit')}
+          <CheckRow
+            label={t(`${K}innerVoice`)}
+            value={isFlagOn(innerVoice.enabled)}
+            onChange={(enabled) => setSelf({ innerVoice: { ...innerVoice, enabled } })}
+          />
+          {isFlagOn(innerVoice.enabled) ? (
             <Indented>
-              {selfToggle('action')}
-              {selfToggle('outfit')}
               <CheckRow
-                label={t(`${K}innerVoice`)}
-                value={isFlagOn(innerVoice.enabled)}
-                onChange={(enabled) => setSelf({ innerVoice: { ...innerVoice, enabled } })}
+                label={t(`${K}allowEmoji`)}
+                value={isFlagOn(innerVoice.allowEmoji)}
+                onChange={(allowEmoji) => setSelf({ innerVoice: { ...innerVoice, allowEmoji } })}
               />
-              {isFlagOn(innerVoice.enabled) ? (
-                <Indented>
-                  <CheckRow
-                    label={t(`${K}allowEmoji`)}
-                    value={isFlagOn(innerVoice.allowEmoji)}
-                    onChange={(allowEmoji) => setSelf({ innerVoice: { ...innerVoice, allowEmoji } })}
-                  />
-                  <RadioChips
-                    value={innerVoice.styleMode ?? 'persona'}
-                    onChange={(styleMode) => setSelf({ innerVoice: { ...innerVoice, styleMode } })}
-                    options={[
-                      { value: 'persona', label: t(`${K}personaStyle`) },
-                      { value: 'custom', label: t(`${K}customStyle`) },
-                    ]}
-                  />
-                  {innerVoice.styleMode === 'custom' ? (
-                    <NotesArea
-                      caption={t(`${K}customStyleDescription`)}
-                      value={innerVoice.styleText ?? ''}
-                      onChange={(styleText) => setSelf({ innerVoice: { ...innerVoice, styleText } })}
-                    />
-                  ) : null}
-                </Indented>
-              ) : null}
-              <CheckRow
-                label={t(`${K}affinity`)}
-                value={isFlagOn(affinity.enabled)}
-                onChange={(enabled) => setSelf({ affinity: { ...affinity, enabled } })}
+              <RadioChips
+                value={innerVoice.styleMode ?? 'persona'}
+                onChange={(styleMode) => setSelf({ innerVoice: { ...innerVoice, styleMode } })}
+                options={[
+                  { value: 'persona', label: t(`${K}personaStyle`) },
+                  { value: 'custom', label: t(`${K}customStyle`) },
+                ]}
               />
-              {isFlagOn(affinity.enabled) ? (
-                <Indented>
-                  <CheckRow
-                    label={t(`${K}showDelta`)}
-                    value={isFlagOn(affinity.showDelta)}
-                    onChange={(showDelta) => setSelf({ affinity: { ...affinity, showDelta } })}
-                  />
-                  <CheckRow
-                    label={t(`${K}affinityThought`)}
-                    value={isFlagOn(affinity.hasThought)}
-                    onChange={(hasThought) => setSelf({ affinity: { ...affinity, hasThought } })}
-                  />
-                  {isFlagOn(affinity.hasThought) ? (
-                    <RadioChips
-                      value={affinity.thoughtPerson ?? 'first'}
-                      onChange={(thoughtPerson) => setSelf({ affinity: { ...affinity, thoughtPerson } })}
-                      options={[
-                        { value: 'first', label: t(`${K}firstPerson`) },
-                        { value: 'narrator', label: t(`${K}thirdPerson`) },
-                      ]}
-                    />
-                  ) : null}
-                </Indented>
-              ) : null}
-              {selfToggle('todo')}
-              {simulationMode ? (
-                <PerspectivePicker
-                  description={t(`${K}perspectiveDesc`)}
-                  value={sanitizeComponentPerspective(self.perspective)}
-                  onChange={(perspective) => setSelf({ perspective })}
+              {innerVoice.styleMode === 'custom' ? (
+                <NotesArea
+                  caption={t(`${K}customStyleDescription`)}
+                  value={innerVoice.styleText ?? ''}
+                  onChange={(styleText) => setSelf({ innerVoice: { ...innerVoice, styleText } })}
                 />
               ) : null}
-              <NotesArea
-                caption={t(`${K}selfNotes`)}
-                value={self.notes ?? ''}
-                onChange={(notes) => setSelf({ notes })}
-                mode={sanitizeNotesMode(self.notesMode)}
-                onModeChange={(notesMode) => setSelf({ notesMode })}
-              />
             </Indented>
           ) : null}
-        </>
+          <CheckRow
+            label={t(`${K}affinity`)}
+            value={isFlagOn(affinity.enabled)}
+            onChange={(enabled) => setSelf({ affinity: { ...affinity, enabled } })}
+          />
+          {isFlagOn(affinity.enabled) ? (
+            <Indented>
+              <CheckRow
+                label={t(`${K}showDelta`)}
+                value={isFlagOn(affinity.showDelta)}
+                onChange={(showDelta) => setSelf({ affinity: { ...affinity, showDelta } })}
+              />
+              <CheckRow
+                label={t(`${K}affinityThought`)}
+                value={isFlagOn(affinity.hasThought)}
+                onChange={(hasThought) => setSelf({ affinity: { ...affinity, hasThought } })}
+              />
+              {isFlagOn(affinity.hasThought) ? (
+                <RadioChips
+                  value={affinity.thoughtPerson ?? 'first'}
+                  onChange={(thoughtPerson) => setSelf({ affinity: { ...affinity, thoughtPerson } })}
+                  options={[
+                    { value: 'first', label: t(`${K}firstPerson`) },
+                    { value: 'narrator', label: t(`${K}thirdPerson`) },
+                  ]}
+                />
+              ) : null}
+            </Indented>
+          ) : null}
+          {selfToggle('todo')}
+          {simulationMode ? (
+            <PerspectivePicker
+              description={t(`${K}perspectiveDesc`)}
+              value={sanitizeComponentPerspective(self.perspective)}
+              onChange={(perspective) => setSelf({ perspective })}
+            />
+          ) : null}
+          <NotesArea
+            caption={t(`${K}selfNotes`)}
+            value={self.notes ?? ''}
+            onChange={(notes) => setSelf({ notes })}
+            mode={sanitizeNotesMode(self.notesMode)}
+            onModeChange={(notesMode) => setSelf({ notesMode })}
+          />
+        </Indented>
       ) : null}
-    </View>
+    </ComponentToggleBlock>
   );
 }
