@@ -2,15 +2,14 @@
 // edit screen's smaller one. Both close only by their X or the system back action.
 import Inbox from 'lucide-react-native/icons/inbox';
 import Save from 'lucide-react-native/icons/save';
-import X from 'lucide-react-native/icons/x';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { CloseButton } from '../ui/CloseButton';
 import { INPUT_CLS, PLACEHOLDER_COLOR } from '../ui/FormKit';
 import { DIALOG_CARD, DIALOG_CARD_SHADOW, Overlay } from '../ui/Overlay';
-import { PressableScale } from '../ui/PressableScale';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -70,15 +69,7 @@ function DraftBoxWindow({
           <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5 }}>
             {t('story.editor.create.drafts.count', { count })}
           </Text>
-          <PressableScale
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            onPress={onClose}
-            hitSlop={8}
-            style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <X size={20} color={theme.iconStrong} />
-          </PressableScale>
+          <CloseButton onPress={onClose} />
         </View>
         {children}
       </View>
