@@ -3,7 +3,7 @@ import i18n from '../../i18n';
 import { ApiError } from '../api/api';
 import { queryClient } from '../queryClient';
 import { asRecord } from '../sanitize';
-import { readStoredText, removeStoredKeys, storedKeysWithPrefix, storedValue } from '../storage';
+import { removeStoredKeys, storedKeysWithPrefix, storedText } from '../storage';
 import { dialog, type AlertOptions } from '../../ui/dialogService';
 
 export type ClaimAlert = (options: AlertOptions) => unknown;
@@ -26,12 +26,9 @@ export function claimMarkerKey(userId: string, date: string): string {
 // Holds "1" once this device settled the claim of that user and day. An unreadable
 // marker must not block the claim, and a lost write is settled by the server's 409 next time.
 const claimMarker = (userId: string, date: string) =>
-  storedValue<string | null>({
+  storedText({
     key: claimMarkerKey(userId, date),
     store: 'async',
-    format: 'text',
-    read: readStoredText,
-    fallback: null,
     onWriteError: () => {},
   });
 
