@@ -4,6 +4,7 @@ import { randomBase36 } from '../core/localId';
 import { asRecord, isFiniteNumber, textList, textOrEmpty, type PlainRecord } from '../core/sanitize';
 import {
   CHARACTER_BACKGROUND_FIELDS,
+  CHARACTER_CONDUCT_FIELDS,
   CHARACTER_OUTLOOK_FIELDS,
   type InnerEvent,
   type KeyMemory,
@@ -125,13 +126,7 @@ const CHARACTER_TEXT_FIELDS = [
   'catchphrase',
   'habitualGesture',
   'hobbies',
-  'forbiddenWords',
-  'proactivity',
-  'proactivityCustom',
-  'controlTendency',
-  'controlTendencyCustom',
-  'adversityHandling',
-  'conditionTriggers',
+  ...CHARACTER_CONDUCT_FIELDS,
 ] as const;
 
 const SOCIAL_STATUSES: readonly string[] = ['底层', '中产', '精英', '自定义…'];

@@ -370,6 +370,15 @@ export const CHARACTER_OUTLOOK_FIELDS = [
   'speechExample',
   'signatureTrait',
 ] as const;
+export const CHARACTER_CONDUCT_FIELDS = [
+  'forbiddenWords',
+  'proactivity',
+  'proactivityCustom',
+  'controlTendency',
+  'controlTendencyCustom',
+  'adversityHandling',
+  'conditionTriggers',
+] as const;
 
 const TEXT_FIELDS = [
   'id',
@@ -386,13 +395,7 @@ const TEXT_FIELDS = [
   'habitualGesture',
   'hobbies',
   'catchphrase',
-  'forbiddenWords',
-  'proactivity',
-  'proactivityCustom',
-  'controlTendency',
-  'controlTendencyCustom',
-  'adversityHandling',
-  'conditionTriggers',
+  ...CHARACTER_CONDUCT_FIELDS,
 ] as const;
 
 type CharacterTextField = (typeof TEXT_FIELDS)[number];
