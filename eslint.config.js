@@ -187,12 +187,7 @@ const MODAL_IMPORT = {
     'Open a window through the kit overlay: Overlay.Window (src/ui/Overlay), SheetWindow or DialogWindow.',
 };
 // Windows not yet moved onto the kit overlay. Empty this as they move; the kit itself may use Modal.
-const MODAL_NOT_YET_ON_OVERLAY = [
-  'src/authoring/CreationGuidelinesModal.tsx',
-  'src/authoring/DraftBoxModal.tsx',
-  'src/authoring/MyStoriesScreen.tsx',
-  'src/authoring/PreviewChatSheet.tsx',
-];
+const MODAL_NOT_YET_ON_OVERLAY = [];
 const TEST_FILES = [
   '**/*.test.ts',
   '**/*.test.tsx',

@@ -7,8 +7,9 @@ import { View } from 'react-native';
 import { storyRoute } from '../core';
 import { useEngagement, useMyFavorites, useStoriesByIds } from '../discovery';
 import { StoryCard } from '../discovery/views';
+import type { StoryListRef } from './storyRefs';
 import { EmptyLines, ListPage, reasonOf } from './ListPage';
-import { useMyLikes, v2StoryIds, type StoryListRef } from './storyListQueries';
+import { useMyLikes, v2StoryIds } from './storyListQueries';
 
 /** The page's screen name and the catalog keys of its texts. */
 interface StoryListTexts {

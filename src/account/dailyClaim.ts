@@ -1,6 +1,6 @@
 import { ApiError, queryClient } from '../core';
 import { asRecord } from '../core/sanitize';
-import { readStoredText, removeStoredKeys, storedKeysWithPrefix, storedValue } from '../core/storage';
+import { removeStoredKeys, storedKeysWithPrefix, storedText } from '../core/storage';
 import i18n from '../i18n';
 import { dialog, type AlertOptions } from '../ui/dialogService';
 import { apiPostDailyClaim, readDailyClaimResult, walletKeys, type DailyClaimResult } from './walletQueries';
@@ -25,12 +25,9 @@ export function claimMarkerKey(userId: string, date: string): string {
 // Holds "1" once this device settled the claim of that user and day. An unreadable
 // marker must not block the claim, and a lost write is settled by the server's 409 next time.
 const claimMarker = (userId: string, date: string) =>
-  storedValue<string | null>({
+  storedText({
     key: claimMarkerKey(userId, date),
     store: 'async',
-    format: 'text',
-    read: readStoredText,
-    fallback: null,
     onWriteError: () => {},
   });
 

@@ -4,4 +4,5 @@ export * from './followQueries';
 export * from './followStateQueries';
 export * from './inboxQueries';
 export { accountKeys } from './accountKeys';
+export { readStoryRefs, type StoryListRef } from './storyRefs';
 export { attemptDailyAutoClaim, startMidnightClaimWatcher } from './dailyClaim';

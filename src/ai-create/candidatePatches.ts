@@ -2,16 +2,19 @@
 // fills what the author left empty; nothing the author wrote is replaced.
 import { randomBase36 } from '../core/localId';
 import { asRecord, isFiniteNumber, textList, textOrEmpty, type PlainRecord } from '../core/sanitize';
-import type {
-  InnerEvent,
-  KeyMemory,
-  LabeledListItem,
-  ProfileCardMeta,
-  RelEvent,
-  StoryCharacter,
-  StoryWorld,
-  TimelineEvent,
-  WorldZone,
+import {
+  CHARACTER_BACKGROUND_FIELDS,
+  CHARACTER_CONDUCT_FIELDS,
+  CHARACTER_OUTLOOK_FIELDS,
+  type InnerEvent,
+  type KeyMemory,
+  type LabeledListItem,
+  type ProfileCardMeta,
+  type RelEvent,
+  type StoryCharacter,
+  type StoryWorld,
+  type TimelineEvent,
+  type WorldZone,
 } from '../editor';
 
 /** A partial section record of one module, plus a short title of the idea. */
@@ -118,34 +121,12 @@ const CHARACTER_TEXT_FIELDS = [
   'name',
   'gender',
   'age',
-  'introduction',
-  'upbringing',
-  'coreLack',
-  'coreConflict',
-  'selfEvaluation',
-  'bottomLine',
-  'sacredThing',
-  'socialRole',
-  'identityInfluence',
-  'loveAttitude',
-  'currentGoal',
-  'goodEvilStance',
-  'desiredFuture',
-  'firstGlance',
-  'approach',
-  'speech',
-  'speechExample',
-  'signatureTrait',
+  ...CHARACTER_BACKGROUND_FIELDS,
+  ...CHARACTER_OUTLOOK_FIELDS,
   'catchphrase',
   'habitualGesture',
   'hobbies',
-  'forbiddenWords',
-  'proactivity',
-  'proactivityCustom',
-  'controlTendency',
-  'controlTendencyCustom',
-  'adversityHandling',
-  'conditionTriggers',
+  ...CHARACTER_CONDUCT_FIELDS,
 ] as const;
 
 const SOCIAL_STATUSES: readonly string[] = ['底层', '中产', '精英', '自定义…'];

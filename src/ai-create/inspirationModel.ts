@@ -3,15 +3,12 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useAvailableModels } from '../chat';
-import { readStoredText, storedValue } from '../core/storage';
+import { storedText } from '../core/storage';
 
 /** Plain text, not JSON; missing means the server's default model. */
-export const inspirationModelValue = storedValue<string | null>({
+export const inspirationModelValue = storedText({
   key: 'mobile:v2_ai_dice_model',
   store: 'async',
-  format: 'text',
-  read: readStoredText,
-  fallback: null,
 });
 
 export interface InspirationModelCheck {

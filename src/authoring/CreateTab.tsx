@@ -1,9 +1,10 @@
 import { View } from 'react-native';
 
 import { CardTypeSelector } from './CardTypeSelector';
-import { CreateEditorView, useWipAgeText } from './CreateEditorView';
+import { CreateEditorView } from './CreateEditorView';
 import { ChooserDraftBox } from './CreateDraftBox';
 import { CreationGuidelinesModal } from './CreationGuidelinesModal';
+import { useWipAgeText } from './useWipAgeText';
 import { CreateEditorProvider, useCreateEditorState, type CreateEditor } from './useCreateEditor';
 
 function Chooser({ editor }: { editor: CreateEditor }) {

@@ -2,15 +2,14 @@
 // edit screen's smaller one. Both close only by their X or the system back action.
 import Inbox from 'lucide-react-native/icons/inbox';
 import Save from 'lucide-react-native/icons/save';
-import X from 'lucide-react-native/icons/x';
 import { useId, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, windowNaming } from '../ui/DialogWindow';
+import { CloseButton } from '../ui/CloseButton';
 import { INPUT_CLS, PLACEHOLDER_COLOR } from '../ui/FormKit';
-import { PressableScale } from '../ui/PressableScale';
+import { DIALOG_CARD, DIALOG_CARD_SHADOW, Overlay } from '../ui/Overlay';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -42,58 +41,39 @@ function DraftBoxWindow({
   const theme = useCurrentTheme();
   const titleId = useId();
   return (
-    <Modal
-      transparent
+    <Overlay.Window
+      variant="dialog"
       visible={visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming(titleId)}
+      onClose={onClose}
+      titleId={titleId}
+      style={{ paddingHorizontal: 20, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
     >
       <View
-        style={{
-          flex: 1,
-          alignItems: 'center',
-          justifyContent: 'center',
-          paddingHorizontal: 20,
-          backgroundColor: 'rgba(0, 0, 0, 0.45)',
-        }}
+        testID="draft-box"
+        style={[
+          DIALOG_CARD,
+          DIALOG_CARD_SHADOW,
+          { maxWidth: 420, maxHeight: '82%', backgroundColor: theme.sheetBg },
+        ]}
       >
-        <View
-          testID="draft-box"
-          style={[
-            DIALOG_CARD,
-            DIALOG_CARD_SHADOW,
-            { maxWidth: 420, maxHeight: '82%', backgroundColor: theme.sheetBg },
-          ]}
-        >
-          <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 8 }}>
-            <Inbox size={20} color={theme.accent} />
-            <Text
-              nativeID={titleId}
-              accessibilityRole="header"
-              className={TEXT_MAIN}
-              style={{ fontSize: 16, fontWeight: '700' }}
-            >
-              {t('story.editor.create.drafts.title')}
-            </Text>
-            <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5 }}>
-              {t('story.editor.create.drafts.count', { count })}
-            </Text>
-            <PressableScale
-              accessibilityRole="button"
-              accessibilityLabel={t('common.close')}
-              onPress={onClose}
-              hitSlop={8}
-              style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
-            >
-              <X size={20} color={theme.iconStrong} />
-            </PressableScale>
-          </View>
-          {children}
+        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 8 }}>
+          <Inbox size={20} color={theme.accent} />
+          <Text
+            nativeID={titleId}
+            accessibilityRole="header"
+            className={TEXT_MAIN}
+            style={{ fontSize: 16, fontWeight: '700' }}
+          >
+            {t('story.editor.create.drafts.title')}
+          </Text>
+          <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5 }}>
+            {t('story.editor.create.drafts.count', { count })}
+          </Text>
+          <CloseButton onPress={onClose} />
         </View>
+        {children}
       </View>
-    </Modal>
+    </Overlay.Window>
   );
 }
 

@@ -9,16 +9,15 @@ import Lock from 'lucide-react-native/icons/lock';
 import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, RefreshControl, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { toAbsoluteUrl } from '../core';
 import type { StoryRecord } from '../discovery';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
-import { Backdrop, SheetGrabber, windowNaming } from '../ui/DialogWindow';
 import { Image } from '../ui/Image';
+import { Overlay } from '../ui/Overlay';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -306,75 +305,63 @@ function VisibilitySheet({
 }) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const titleId = useId();
   const current = story ? storyVisibilityOf(story) : null;
   return (
-    <Modal
-      transparent
+    <Overlay.Window
+      variant="sheet"
       visible={story !== null}
-      animationType="slide"
-      statusBarTranslucent
-      onRequestClose={onClose}
-      {...windowNaming(titleId)}
+      onClose={onClose}
+      titleId={titleId}
+      backdropTestID="visibility-sheet-backdrop"
+      backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Backdrop testID="visibility-sheet-backdrop" color="rgba(0, 0, 0, 0.5)" onPress={onClose} />
-        <View
-          style={{
-            backgroundColor: theme.sheetBg,
-            borderTopLeftRadius: 26,
-            borderTopRightRadius: 26,
-            paddingBottom: insets.bottom + 12,
-          }}
-        >
-          <SheetGrabber color={theme.sheetGrabber} />
-          <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: 10 }}>
-            <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
-              {t('story.my.visibilityTitle')}
-            </Text>
-            <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 12, marginTop: 2 }}>
-              {story?.title}
-            </Text>
-          </View>
-          {VISIBILITY_OPTIONS.map(({ value, icon: Icon }) => {
-            const label = t(`story.editor.shell.publish.visibility.${value}.label`);
-            const selected = value === current;
-            return (
-              <PressableScale
-                key={value}
-                accessibilityRole="button"
-                aria-label={t('story.my.changeVisibility', { visibility: label })}
-                disabled={sending !== null}
-                {...controlState({ selected, disabled: sending !== null }, 'button')}
-                onPress={() => onChoose(value)}
-                style={{
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  gap: 12,
-                  marginHorizontal: 12,
-                  marginBottom: 6,
-                  padding: 12,
-                  borderRadius: 14,
-                  backgroundColor: selected ? `${theme.accent}14` : 'transparent',
-                  opacity: sending === value ? 0.5 : 1,
-                }}
-              >
-                <Icon size={20} color={theme.accent} />
-                <View style={{ flex: 1 }}>
-                  <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '600' }}>
-                    {label}
-                  </Text>
-                  <Text className={TEXT_SUBTLE} style={{ fontSize: 12 }}>
-                    {t(`story.editor.shell.publish.visibility.${value}.description`)}
-                  </Text>
-                </View>
-                {selected ? <Check size={18} color={theme.accent} /> : null}
-              </PressableScale>
-            );
-          })}
+      <Overlay.Sheet>
+        <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: 10 }}>
+          <Text nativeID={titleId} className={TEXT_MAIN} style={{ fontSize: 16, fontWeight: '700' }}>
+            {t('story.my.visibilityTitle')}
+          </Text>
+          <Text className={TEXT_SUBTLE} numberOfLines={1} style={{ fontSize: 12, marginTop: 2 }}>
+            {story?.title}
+          </Text>
         </View>
-      </View>
-    </Modal>
+        {VISIBILITY_OPTIONS.map(({ value, icon: Icon }) => {
+          const label = t(`story.editor.shell.publish.visibility.${value}.label`);
+          const selected = value === current;
+          return (
+            <PressableScale
+              key={value}
+              accessibilityRole="button"
+              aria-label={t('story.my.changeVisibility', { visibility: label })}
+              disabled={sending !== null}
+              {...controlState({ selected, disabled: sending !== null }, 'button')}
+              onPress={() => onChoose(value)}
+              style={{
+                flexDirection: 'row',
+                alignItems: 'center',
+                gap: 12,
+                marginHorizontal: 12,
+                marginBottom: 6,
+                padding: 12,
+                borderRadius: 14,
+                backgroundColor: selected ? `${theme.accent}14` : 'transparent',
+                opacity: sending === value ? 0.5 : 1,
+              }}
+            >
+              <Icon size={20} color={theme.accent} />
+              <View style={{ flex: 1 }}>
+                <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '600' }}>
+                  {label}
+                </Text>
+                <Text className={TEXT_SUBTLE} style={{ fontSize: 12 }}>
+                  {t(`story.editor.shell.publish.visibility.${value}.description`)}
+                </Text>
+              </View>
+              {selected ? <Check size={18} color={theme.accent} /> : null}
+            </PressableScale>
+          );
+        })}
+      </Overlay.Sheet>
+    </Overlay.Window>
   );
 }

@@ -1,49 +1,25 @@
 import { useQueryClient } from '@tanstack/react-query';
 import * as Clipboard from 'expo-clipboard';
-import Copy from 'lucide-react-native/icons/copy';
-import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import type { LucideIcon } from 'lucide-react-native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Modal, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import {
-  mergeStatusForViewer,
-  parseAssistantOutput,
-  scrubNarrative,
-  useChatPrefs,
-  useSmartSuggestions,
-  type CustomComponentPart,
-  type PhonePart,
-  type StatusPart,
-} from '../chat';
+import { parseAssistantOutput, useChatPrefs, useSmartSuggestions } from '../chat';
 import {
   ChatComposer,
   ChatComposerToolbar,
-  InlineCustomComponentCards,
-  InlinePhoneCards,
-  InlineStatusCard,
   ModelPickerSheet,
-  NarrativeText,
   OpeningPrelude,
   SmartSuggestions,
   ToyboxSheet,
 } from '../chat/views';
-import { getCharacterAvatarUrl } from '../companions';
-import {
-  getAccessToken,
-  serverModelDisplayName,
-  serverModelIconKind,
-  toAbsoluteUrl,
-  useSettingsStore,
-} from '../core';
+import { getAccessToken, serverModelDisplayName, serverModelIconKind, useSettingsStore } from '../core';
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
-import { Image } from '../ui/Image';
+import { Overlay } from '../ui/Overlay';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -62,15 +38,14 @@ import {
   viewerChips,
   withSnippet,
   type PreviewBilling,
-  type PreviewCharacter,
   type PreviewMessage,
 } from './previewChat';
+import { PreviewCharacterTabs } from './PreviewCharacterTabs';
 import { apiPreviewChat, markWalletStale } from './previewChatQueries';
+import { PreviewMessageRow } from './PreviewMessageRow';
 import type { StoryCharacter, StoryDraft } from './storyDraft';
 
 export const PREVIEW_INPUT_MAX = 2000;
-// A deeper rose than the chat's, so the white text reads at 4.5:1.
-const USER_BUBBLE = '#A35847';
 
 export interface PreviewChatSheetProps {
   v2Draft?: StoryDraft | null;
@@ -285,7 +260,7 @@ export function PreviewChatSheet({
           }
         />
         {chips.length > 0 ? (
-          <CharacterTabs characters={chips} viewerId={viewerId} onChange={setViewerId} />
+          <PreviewCharacterTabs characters={chips} viewerId={viewerId} onChange={setViewerId} />
         ) : null}
         <KeyboardAvoidingView behavior="padding" style={{ flex: 1 }}>
           <ScrollView
@@ -307,7 +282,7 @@ export function PreviewChatSheet({
               </Text>
             ) : null}
             {messages.map((message, index) => (
-              <MessageRow
+              <PreviewMessageRow
                 key={message.id}
                 message={message}
                 last={index === messages.length - 1}
@@ -412,194 +387,12 @@ export function PreviewChatSheet({
 
   if (asPage) return page;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Overlay.Window variant="page" visible={visible} onClose={onClose}>
       {page}
-    </Modal>
+    </Overlay.Window>
   );
 }
 
 function isBilling(value: unknown): value is PreviewBilling {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function MessageRow({
-  message,
-  last,
-  waiting,
-  viewerId,
-  settings,
-  characters,
-  onCopy,
-  onRegenerate,
-  onDelete,
-}: {
-  message: PreviewMessage;
-  last: boolean;
-  waiting: boolean;
-  viewerId?: string;
-  settings: ReturnType<typeof previewCardSettings>;
-  characters: PreviewCharacter[];
-  onCopy: () => void;
-  onRegenerate: () => void;
-  onDelete: () => void;
-}) {
-  const { t } = useTranslation();
-  const theme = useCurrentTheme();
-  const user = message.role === 'user';
-  const parts = message.parts;
-  const status = parts ? mergeStatusForViewer(parts, viewerId) : undefined;
-  const phones = (parts ?? []).filter((p): p is PhonePart => (p as { kind?: string }).kind === 'phone');
-  const customs = (parts ?? []).filter(
-    (p): p is CustomComponentPart => (p as { kind?: string }).kind === 'custom_component',
-  );
-  const action = (icon: LucideIcon, label: string, onPress: () => void) => (
-    <PressableScale
-      accessibilityRole="button"
-      aria-label={label}
-      disabled={waiting}
-      {...controlState({ disabled: waiting }, 'button')}
-      onPress={onPress}
-      style={{ padding: 4, opacity: waiting ? 0.4 : 0.8 }}
-    >
-      {(() => {
-        const Icon = icon;
-        return <Icon size={14} color={theme.accent} />;
-      })()}
-    </PressableScale>
-  );
-  return (
-    <View testID={`preview-message-${message.role}`} style={{ alignItems: user ? 'flex-end' : 'flex-start' }}>
-      <View
-        style={{
-          maxWidth: '88%',
-          borderRadius: 16,
-          paddingHorizontal: 12,
-          paddingVertical: 8,
-          backgroundColor: user ? USER_BUBBLE : theme.isDark ? '#FFFFFF' : 'rgba(255, 255, 255, 0.86)',
-          borderWidth: user ? 0 : 1,
-          borderColor: 'rgba(124, 92, 181, 0.18)',
-        }}
-      >
-        {user ? (
-          <Text style={{ color: '#FFFFFF', fontSize: 15, lineHeight: 22 }}>{message.content}</Text>
-        ) : (
-          <NarrativeText
-            text={scrubNarrative(message.content)}
-            forceLight
-            textStyle={{ fontSize: 15, lineHeight: 22 }}
-          />
-        )}
-      </View>
-      {!user && parts ? (
-        <View style={{ alignSelf: 'stretch', gap: 8, marginTop: 6 }}>
-          {status || settings.statusOn ? (
-            <InlineStatusCard
-              part={status ?? ({ kind: 'status' } as StatusPart)}
-              displayName={settings.statusTitle}
-            />
-          ) : null}
-          {phones.length > 0 || settings.phoneOn ? (
-            <InlinePhoneCards
-              phones={phones}
-              viewerId={viewerId}
-              displayName={settings.phoneTitle}
-              phoneConfig={settings.phoneConfig}
-              characters={characters}
-            />
-          ) : null}
-          {settings.customTabs.length > 0 ? (
-            <InlineCustomComponentCards parts={customs} tabs={settings.customTabs} />
-          ) : null}
-        </View>
-      ) : null}
-      <View style={{ flexDirection: 'row', gap: 4, marginTop: 2 }}>
-        {action(Copy, t('story.runtime.actions.copy'), onCopy)}
-        {last && !user ? action(RefreshCw, t('mobilePreviewChat.regenerate'), onRegenerate) : null}
-        {action(Trash2, t('mobilePreviewChat.deleteMessage'), onDelete)}
-      </View>
-    </View>
-  );
-}
-
-/** The viewer chips: whose eyes the cards of every reply take. */
-export function CharacterTabs({
-  characters,
-  viewerId,
-  onChange,
-}: {
-  characters: readonly PreviewCharacter[];
-  viewerId: string;
-  onChange: (id: string) => void;
-}) {
-  const { t } = useTranslation();
-  const theme = useCurrentTheme();
-  if (!Array.isArray(characters) || characters.length < 2) return null;
-  const accent = theme.id === 'blush' ? '#C77D6A' : theme.accent;
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={{
-        flexGrow: 0,
-        height: 44,
-        borderBottomWidth: 0.5,
-        borderBottomColor: 'rgba(124, 92, 181, 0.2)',
-      }}
-      contentContainerStyle={{ alignItems: 'center', gap: 8, paddingHorizontal: 12 }}
-    >
-      {characters.map((c) => {
-        const on = c.id === viewerId;
-        const name = c.name || t('story.runtime.chat.unnamed');
-        const picture = toAbsoluteUrl(getCharacterAvatarUrl(c, { size: 40 }) ?? c.avatarUrl);
-        return (
-          <PressableScale
-            key={c.id}
-            accessibilityRole="button"
-            aria-label={name}
-            {...controlState({ selected: on }, 'button')}
-            onPress={() => onChange(c.id)}
-            style={{
-              flexDirection: 'row',
-              alignItems: 'center',
-              gap: 6,
-              paddingHorizontal: 10,
-              paddingVertical: 4,
-              borderRadius: 999,
-              borderWidth: 1,
-              borderColor: on ? `${accent}B3` : 'rgba(124, 92, 181, 0.2)',
-              backgroundColor: on ? `${accent}1A` : 'transparent',
-            }}
-          >
-            {picture ? (
-              <Image
-                source={{ uri: picture }}
-                accessibilityLabel=""
-                style={{ width: 20, height: 20, borderRadius: 10 }}
-              />
-            ) : (
-              <View
-                style={{
-                  width: 20,
-                  height: 20,
-                  borderRadius: 10,
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  backgroundColor: `${accent}33`,
-                }}
-              >
-                <Text style={{ fontSize: 11, color: accent }}>{name.charAt(0) || '?'}</Text>
-              </View>
-            )}
-            <Text
-              numberOfLines={1}
-              style={{ fontSize: 13, color: on ? accent : undefined }}
-              className={on ? '' : TEXT_MAIN}
-            >
-              {name}
-            </Text>
-          </PressableScale>
-        );
-      })}
-    </ScrollView>
-  );
 }

@@ -36,7 +36,6 @@ import {
 import { errorMessage } from './createPublish';
 import { characterPairs } from './createNav';
 import { CREATE_SECTIONS } from './createSections';
-import { useWipAgeText } from './CreateEditorView';
 import { setCreatePreviewSession } from './handoffs';
 import { DIRECTOR_DEFAULTS, EDIT_VISUAL_DEFAULTS, WORLD_DEFAULTS, type StoryDraft } from './storyDraft';
 import { EDIT_VISIBILITIES, webEditorUrl } from './storyEdit';
@@ -45,6 +44,7 @@ import { SimulatorAvatarField, UploadProgressOverlay, useCoverUpload } from './C
 import { EditDraftBoxModal } from './DraftBoxModal';
 import { useStoryEdit, type StoryEdit } from './useStoryEdit';
 import { useStoryEditTools } from './useStoryEditTools';
+import { useWipAgeText } from './useWipAgeText';
 import {
   StoryEditAiDialogs,
   StoryEditAiTiles,

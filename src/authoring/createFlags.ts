@@ -1,13 +1,10 @@
 // The Create screen's two first-use flags: the text "1" once set, absent before.
-import { readStoredText, storedValue } from '../core/storage';
+import { storedText } from '../core/storage';
 
 const flag = (key: string) =>
-  storedValue<string | null>({
+  storedText({
     key,
     store: 'async',
-    format: 'text',
-    read: readStoredText,
-    fallback: null,
     onReadError: 'throw',
   });
 

@@ -1,6 +1,6 @@
 // Unsaved work of an editor, one JSON envelope per editing context under "@kelu/wip:v1:<key>".
 // The envelope's `data` is the host's form; nothing here looks inside it.
-import { readStoredText, removeStoredKeys, storedKeysWithPrefix, storedValue } from '../core/storage';
+import { removeStoredKeys, storedKeysWithPrefix, storedText } from '../core/storage';
 
 export const WIP_PREFIX = '@kelu/wip:v1';
 /** Entries older than this are dropped by the start-up purge. */
@@ -30,12 +30,9 @@ const storageKey = (key: string) => `${WIP_PREFIX}:${key}`;
 // Kept as text: an unparsable value has to be told apart from a failed read, since only
 // the first is deleted.
 const entryText = (fullKey: string) =>
-  storedValue<string | null>({
+  storedText({
     key: fullKey,
     store: 'async',
-    format: 'text',
-    read: readStoredText,
-    fallback: null,
     onReadError: 'throw',
     onWriteError: 'throw',
   });

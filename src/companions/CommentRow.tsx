@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 
 import { toAbsoluteUrl } from '../core';
 import { formatRelativeTime } from '../ui/format';
-import { Image } from '../ui/Image';
+import { PictureFrame } from '../ui/PictureFrame';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import type { StoryComment } from './storyCommentsQueries';
 
@@ -23,22 +23,15 @@ export function CommentRow({ comment, lines, anonymousKey }: CommentRowProps) {
   const at = comment.createdAt ? Date.parse(comment.createdAt) : NaN;
   return (
     <View testID="comment-row" style={{ flexDirection: 'row', gap: 10, paddingVertical: 8 }}>
-      {avatar ? (
-        <Image
-          source={{ uri: avatar }}
-          style={{ width: 28, height: 28, borderRadius: 14 }}
-          accessibilityLabel=""
-        />
-      ) : (
-        <View
-          style={{ width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' }}
-          className="bg-surface dark:bg-surface-dark"
-        >
+      <PictureFrame
+        uri={avatar}
+        style={{ width: 28, height: 28, borderRadius: 14 }}
+        fallback={
           <Text className={TEXT_MAIN} style={{ fontSize: 13 }}>
             {name ? Array.from(name)[0] : '?'}
           </Text>
-        </View>
-      )}
+        }
+      />
       <View style={{ flex: 1 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
           <Text className={TEXT_MAIN} style={{ fontSize: 13, fontWeight: '600' }} numberOfLines={1}>

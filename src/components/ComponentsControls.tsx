@@ -320,3 +320,35 @@ export function TypedInput({
     />
   );
 }
+
+/** A component's switch and, while it is on, the name players see it by and the rest of its settings. */
+export function ComponentToggleBlock({
+  enableLabel,
+  on,
+  onEnable,
+  displayName,
+  fallbackName,
+  onDisplayName,
+  children,
+}: {
+  enableLabel: string;
+  on: boolean;
+  onEnable: (enabled: boolean) => void;
+  displayName: string;
+  /** The name shown while none is given. */
+  fallbackName: string;
+  onDisplayName: (text: string) => void;
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      <CheckRow bold label={enableLabel} value={on} onChange={onEnable} />
+      {on ? (
+        <>
+          <DisplayNameInput value={displayName} placeholder={fallbackName} onChange={onDisplayName} />
+          {children}
+        </>
+      ) : null}
+    </View>
+  );
+}

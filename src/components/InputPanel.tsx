@@ -16,7 +16,7 @@ import {
 } from './commandEdits';
 import type { CommandPreset, CommandsComponentConfig, ComponentsConfig } from './componentsConfig';
 import { withDisplayName } from './componentsEdits';
-import { BlockHeader, CheckRow, DisplayNameInput, TypedInput, useComponentsT } from './ComponentsControls';
+import { BlockHeader, ComponentToggleBlock, TypedInput, useComponentsT } from './ComponentsControls';
 
 const C = 'story.editor.componentEditor.commands.';
 // How the draft reads a typed row back.
@@ -99,32 +99,24 @@ export function InputPanel({
   const commands: CommandsComponentConfig = components.commands ?? { enabled: false };
   const setCommands = (next: CommandsComponentConfig) => onChange({ ...components, commands: next });
   return (
-    <View>
-      <CheckRow
-        bold
-        label={t('story.editor.componentEditor.input.enable')}
-        value={commands.enabled === true}
-        onChange={(enabled) => setCommands({ ...commands, enabled })}
+    <ComponentToggleBlock
+      enableLabel={t('story.editor.componentEditor.input.enable')}
+      on={commands.enabled === true}
+      onEnable={(enabled) => setCommands({ ...commands, enabled })}
+      displayName={commands.displayName ?? ''}
+      fallbackName={t('story.editor.componentEditor.input.fallback')}
+      onDisplayName={(text) => onChange(withDisplayName(components, 'commands', text))}
+    >
+      <BlockHeader title={t('story.editor.componentEditor.input.toolbox')} />
+      <CommandPresetsEditor
+        presets={commands.presets}
+        onChange={(presets) => {
+          const next: CommandsComponentConfig = { ...commands };
+          if (presets) next.presets = presets;
+          else delete next.presets;
+          setCommands(next);
+        }}
       />
-      {commands.enabled === true ? (
-        <>
-          <DisplayNameInput
-            value={commands.displayName ?? ''}
-            placeholder={t('story.editor.componentEditor.input.fallback')}
-            onChange={(text) => onChange(withDisplayName(components, 'commands', text))}
-          />
-          <BlockHeader title={t('story.editor.componentEditor.input.toolbox')} />
-          <CommandPresetsEditor
-            presets={commands.presets}
-            onChange={(presets) => {
-              const next: CommandsComponentConfig = { ...commands };
-              if (presets) next.presets = presets;
-              else delete next.presets;
-              setCommands(next);
-            }}
-          />
-        </>
-      ) : null}
-    </View>
+    </ComponentToggleBlock>
   );
 }

@@ -29,6 +29,7 @@ import {
 import {
   Caption,
   CheckRow,
+  ComponentToggleBlock,
   Indented,
   Note,
   NotesArea,
@@ -37,7 +38,6 @@ import {
   StaleWarning,
   useComponentsT,
 } from './ComponentsControls';
-import { ComponentSwitch } from './ComponentSwitch';
 import { isFlagOn } from './trackedIds';
 
 const K = 'story.editor.componentEditor.phone.';
@@ -219,10 +219,10 @@ export function PhonePanel({
   };
 
   return (
-    <ComponentSwitch
-      label={t(`${K}enable`)}
+    <ComponentToggleBlock
+      enableLabel={t(`${K}enable`)}
       on={on}
-      onToggle={(enabled) => onChange(editPhone(components, { enabled }))}
+      onEnable={(enabled) => onChange(editPhone(components, { enabled }))}
       displayName={phone.displayName ?? ''}
       fallbackName={t(`${K}fallback`)}
       onDisplayName={(text) => onChange(withDisplayName(components, 'phone', text))}
@@ -253,6 +253,6 @@ export function PhonePanel({
       {channelRows('chat', 'chatMessages')}
       {channelRows('public', 'publicVoice', 'publicVoiceTemplate')}
       {channelRows('app', 'appUsage', 'appTemplate')}
-    </ComponentSwitch>
+    </ComponentToggleBlock>
   );
 }

@@ -11,6 +11,7 @@ import { sanitizeComponentPerspective, sanitizeNotesMode } from './componentsCon
 import { editStatus, editStatusHalf, withDisplayName } from './componentsEdits';
 import {
   CheckRow,
+  ComponentToggleBlock,
   Indented,
   InlineTextInput,
   NotesArea,
@@ -18,7 +19,6 @@ import {
   RadioChips,
   useComponentsT,
 } from './ComponentsControls';
-import { ComponentSwitch } from './ComponentSwitch';
 import { isFlagOn } from './trackedIds';
 
 const K = 'story.editor.componentEditor.status.';
@@ -77,10 +77,10 @@ export function StatusPanel({
   };
 
   return (
-    <ComponentSwitch
-      label={t(`${K}enable`)}
+    <ComponentToggleBlock
+      enableLabel={t(`${K}enable`)}
       on={on}
-      onToggle={(enabled) => onChange(editStatus(components, { enabled }))}
+      onEnable={(enabled) => onChange(editStatus(components, { enabled }))}
       displayName={status.displayName ?? ''}
       fallbackName={t(`${K}fallback`)}
       onDisplayName={(text) => onChange(withDisplayName(components, 'status', text))}
@@ -212,6 +212,6 @@ export function StatusPanel({
           />
         </Indented>
       ) : null}
-    </ComponentSwitch>
+    </ComponentToggleBlock>
   );
 }

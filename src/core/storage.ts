@@ -122,6 +122,11 @@ export function removeStoredKeys(keys: readonly string[]): Promise<void> {
 export const readStoredText = (raw: unknown): string | undefined =>
   typeof raw === 'string' ? raw : undefined;
 
+/** A text kept as it is, the empty one included; nothing stored reads as null. */
+export const storedText = (
+  options: Omit<StoredValueOptions<string | null>, 'format' | 'read' | 'fallback'>,
+) => storedValue<string | null>({ ...options, format: 'text', read: readStoredText, fallback: null });
+
 /** A text with at least one character; the empty text counts as nothing stored. */
 export const readNonEmptyText = (raw: unknown): string | undefined =>
   typeof raw === 'string' && raw !== '' ? raw : undefined;

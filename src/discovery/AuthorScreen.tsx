@@ -10,7 +10,7 @@ import { FlatList, Text, View } from 'react-native';
 import { textParam, toAbsoluteUrl, useAuth } from '../core';
 import { Button, PressableScale, ScreenHeader, Skeleton, useCurrentTheme } from '../ui';
 import { useDialog } from '../ui/dialogService';
-import { Image } from '../ui/Image';
+import { PictureFrame } from '../ui/PictureFrame';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { BioEditModal } from './BioEditModal';
@@ -169,20 +169,11 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
 
   const header = (
     <View style={{ alignItems: 'center', padding: 20, gap: 8 }} testID="author-card">
-      {avatar ? (
-        <Image
-          source={{ uri: avatar }}
-          style={{ width: 84, height: 84, borderRadius: 42 }}
-          accessibilityLabel=""
-        />
-      ) : (
-        <View
-          style={{ width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' }}
-          className="bg-surface dark:bg-surface-dark"
-        >
-          <User size={40} color={theme.iconMuted} />
-        </View>
-      )}
+      <PictureFrame
+        uri={avatar}
+        style={{ width: 84, height: 84, borderRadius: 42 }}
+        fallback={<User size={40} color={theme.iconMuted} />}
+      />
       <Text className={TEXT_MAIN} style={{ fontSize: 20, fontWeight: '700' }} numberOfLines={1}>
         {author.name}
       </Text>

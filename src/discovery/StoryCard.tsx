@@ -8,7 +8,7 @@ import { authorRoute, openRoute, toAbsoluteUrl } from '../core';
 import { PressableScale } from '../ui';
 import { FavoriteHeart } from '../ui/FavoriteHeart';
 import { Image } from '../ui/Image';
-import { BG_SURFACE } from '../ui/textRoles';
+import { PictureFrame } from '../ui/PictureFrame';
 import { getSourceBadgePath, gridRows, rowKey, storyTagLine } from './storyCard';
 import { storyBlurb, type StoryRecord } from './storyRecord';
 
@@ -68,22 +68,15 @@ export const StoryCard = memo(function StoryCard({
           onPress={busy ? undefined : onPress}
           style={{ flex: 1 }}
         >
-          {cover ? (
-            <Image
-              testID="story-cover"
-              accessibilityLabel={story.title ?? ''}
-              source={cover}
-              contentFit="cover"
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-            />
-          ) : (
-            <View
-              testID="story-cover-placeholder"
-              className={`flex-1 items-center justify-center ${BG_SURFACE}`}
-            >
-              <Text style={{ fontSize: 40 }}>📖</Text>
-            </View>
-          )}
+          <PictureFrame
+            uri={cover}
+            testID="story-cover"
+            fallbackTestID="story-cover-placeholder"
+            accessibilityLabel={story.title ?? ''}
+            contentFit="cover"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+            fallback={<Text style={{ fontSize: 40 }}>📖</Text>}
+          />
           <LinearGradient
             colors={BOTTOM_FADE}
             locations={[0, 0.55, 1]}

@@ -27,7 +27,7 @@ import { Button, GlassCard, PressableScale, Skeleton, useCurrentTheme } from '..
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
 import { FavoriteHeart } from '../ui/FavoriteHeart';
-import { Image } from '../ui/Image';
+import { PictureFrame } from '../ui/PictureFrame';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useEngagement } from './engagementQueries';
@@ -219,21 +219,12 @@ function StoryDetailBody({
         contentContainerStyle={{ paddingBottom: keyboard > 0 ? 24 : 110 }}
       >
         <View style={{ height: coverHeight }}>
-          {coverUri ? (
-            <Image
-              source={{ uri: coverUri }}
-              contentFit="cover"
-              style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-              accessibilityLabel=""
-            />
-          ) : (
-            <View
-              style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-              className="bg-surface dark:bg-surface-dark"
-            >
-              <BookOpen size={48} color={theme.iconMuted} />
-            </View>
-          )}
+          <PictureFrame
+            uri={coverUri}
+            contentFit="cover"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+            fallback={<BookOpen size={48} color={theme.iconMuted} />}
+          />
           <View
             style={{
               position: 'absolute',
@@ -366,26 +357,11 @@ function StoryDetailBody({
                   onPress={() => pushRoute(authorRoute(authorId))}
                   style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 }}
                 >
-                  {authorAvatar ? (
-                    <Image
-                      source={{ uri: authorAvatar }}
-                      style={{ width: 42, height: 42, borderRadius: 21 }}
-                      accessibilityLabel=""
-                    />
-                  ) : (
-                    <View
-                      style={{
-                        width: 42,
-                        height: 42,
-                        borderRadius: 21,
-                        alignItems: 'center',
-                        justifyContent: 'center',
-                      }}
-                      className="bg-surface dark:bg-surface-dark"
-                    >
-                      <Text className={TEXT_MAIN}>{initialOf(authorName)}</Text>
-                    </View>
-                  )}
+                  <PictureFrame
+                    uri={authorAvatar}
+                    style={{ width: 42, height: 42, borderRadius: 21 }}
+                    fallback={<Text className={TEXT_MAIN}>{initialOf(authorName)}</Text>}
+                  />
                   <View style={{ flex: 1 }}>
                     <Text className={TEXT_MAIN} style={{ fontWeight: '700' }} numberOfLines={1}>
                       {authorName ? `@${authorName}` : t('mobileStoryDetail.anonymous')}

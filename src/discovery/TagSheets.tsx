@@ -1,10 +1,10 @@
-import X from 'lucide-react-native/icons/x';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, Skeleton, StyledTextInput } from '../ui';
+import { CloseButton } from '../ui/CloseButton';
 import { SheetGrabber } from '../ui/DialogWindow';
 import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
@@ -77,7 +77,6 @@ function SheetFrame({
   liftByKeyboard = false,
 }: SheetFrameProps) {
   const theme = useCurrentTheme();
-  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const titleId = `${testID}-title`;
@@ -119,15 +118,7 @@ function SheetFrame({
           >
             {title}
           </Text>
-          <PressableScale
-            accessibilityRole="button"
-            accessibilityLabel={t('common.close')}
-            onPress={onClose}
-            hitSlop={8}
-            style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}
-          >
-            <X size={20} color={theme.iconStrong} />
-          </PressableScale>
+          <CloseButton onPress={onClose} />
         </View>
         {children}
       </View>

@@ -2,13 +2,14 @@
 // batch read of stories by id that shows them.
 import { useQuery } from '@tanstack/react-query';
 
+import { readStoryRefs, type StoryListRef } from '../account';
 import { api } from '../core';
 import { isPlainRecord, readText } from '../core/sanitize';
 import { readStoryList, storyBatchPath, type StoryRecord } from './storyRecord';
 
-export interface FavoriteEntry {
-  story_id: string;
-  story_version?: string;
+export type { StoryListRef };
+
+export interface FavoriteEntry extends StoryListRef {
   created_at?: string;
 }
 
@@ -21,19 +22,9 @@ export const favoritesKeys = {
 };
 
 export function readFavoriteEntries(value: unknown): FavoriteEntry[] {
-  const list = isPlainRecord(value) && Array.isArray(value.favorites) ? value.favorites : [];
-  const out: FavoriteEntry[] = [];
-  for (const raw of list) {
-    if (!isPlainRecord(raw)) continue;
-    const id = readText(raw.story_id);
-    if (!id) continue;
-    out.push({
-      story_id: id,
-      story_version: readText(raw.story_version),
-      created_at: readText(raw.created_at),
-    });
-  }
-  return out;
+  return readStoryRefs(isPlainRecord(value) ? value.favorites : undefined, (raw) => ({
+    created_at: readText(raw.created_at),
+  }));
 }
 
 export async function apiGetMyFavorites(signal?: AbortSignal) {

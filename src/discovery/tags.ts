@@ -2,51 +2,20 @@
 // is missing, and the message key of each canonical tag.
 import { ownEntry } from '../core/sanitize';
 
+// The runs the lists below share, in their order.
+const ORIENTATION_TAGS = ['全性向', '女性向', 'BG', 'BL', 'GL', 'GB', '限左', '限右', '不限左右', '年上'];
+const RELATION_TAGS = ['年下', '洁', '不洁', '群像', '模拟器', '架空世界', '纯爱', '治愈'];
+const SETTING_TAGS = ['古风', '校园', '系统', '难攻略', '无限流', '都市', '一见钟情', 'ABO', '电竞'];
+
 /** The tag bar's chips. */
-export const HOME_HOT_TAGS: readonly string[] = [
-  '全性向',
-  '女性向',
-  'BG',
-  'BL',
-  'GL',
-  'GB',
-  '限左',
-  '限右',
-  '不限左右',
-  '年上',
-  '洁',
-];
+export const HOME_HOT_TAGS: readonly string[] = [...ORIENTATION_TAGS, '洁'];
 
 /** The longer list of the all-tags sheet. */
 export const HOME_EXPANDED_TAGS: readonly string[] = [
-  '全性向',
-  '女性向',
-  'BG',
-  'BL',
-  'GL',
-  'GB',
-  '限左',
-  '限右',
-  '不限左右',
-  '年上',
-  '年下',
-  '洁',
-  '不洁',
-  '群像',
-  '模拟器',
-  '架空世界',
-  '纯爱',
-  '治愈',
+  ...ORIENTATION_TAGS,
+  ...RELATION_TAGS,
   '致郁',
-  '古风',
-  '校园',
-  '系统',
-  '难攻略',
-  '无限流',
-  '都市',
-  '一见钟情',
-  'ABO',
-  '电竞',
+  ...SETTING_TAGS,
   '暗恋',
   '娱乐圈',
   '星际',
@@ -55,34 +24,10 @@ export const HOME_EXPANDED_TAGS: readonly string[] = [
 /** Tags offered for blocking. */
 export const BLOCK_TAGS_PRESET: readonly string[] = [
   'OC',
-  '全性向',
-  '女性向',
-  'BG',
-  'BL',
-  'GL',
-  'GB',
-  '限左',
-  '限右',
-  '不限左右',
-  '年上',
-  '年下',
-  '洁',
-  '不洁',
-  '群像',
-  '模拟器',
-  '架空世界',
-  '纯爱',
-  '治愈',
+  ...ORIENTATION_TAGS,
+  ...RELATION_TAGS,
   '救赎',
-  '古风',
-  '校园',
-  '系统',
-  '难攻略',
-  '无限流',
-  '都市',
-  '一见钟情',
-  'ABO',
-  '电竞',
+  ...SETTING_TAGS,
   '刑侦',
   '娱乐圈',
 ];

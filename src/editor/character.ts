@@ -347,14 +347,8 @@ const cropRead: FieldReader<NormalizedCrop> = (value) => {
 const stageIndexRead: FieldReader<number> = (value) =>
   isFiniteNumber(value) ? Math.max(0, Math.floor(value)) : undefined;
 
-const TEXT_FIELDS = [
-  'id',
-  'source',
-  'name',
-  'gender',
-  'age',
-  'contentType',
-  'avatarUrl',
+/** Runs of a character's text fields that the reader and the AI patches each list, in order. */
+export const CHARACTER_BACKGROUND_FIELDS = [
   'introduction',
   'upbringing',
   'coreLack',
@@ -363,8 +357,8 @@ const TEXT_FIELDS = [
   'bottomLine',
   'sacredThing',
   'socialRole',
-  'socialStatus',
-  'socialStatusCustom',
+] as const;
+export const CHARACTER_OUTLOOK_FIELDS = [
   'identityInfluence',
   'loveAttitude',
   'currentGoal',
@@ -375,9 +369,8 @@ const TEXT_FIELDS = [
   'speech',
   'speechExample',
   'signatureTrait',
-  'habitualGesture',
-  'hobbies',
-  'catchphrase',
+] as const;
+export const CHARACTER_CONDUCT_FIELDS = [
   'forbiddenWords',
   'proactivity',
   'proactivityCustom',
@@ -385,6 +378,24 @@ const TEXT_FIELDS = [
   'controlTendencyCustom',
   'adversityHandling',
   'conditionTriggers',
+] as const;
+
+const TEXT_FIELDS = [
+  'id',
+  'source',
+  'name',
+  'gender',
+  'age',
+  'contentType',
+  'avatarUrl',
+  ...CHARACTER_BACKGROUND_FIELDS,
+  'socialStatus',
+  'socialStatusCustom',
+  ...CHARACTER_OUTLOOK_FIELDS,
+  'habitualGesture',
+  'hobbies',
+  'catchphrase',
+  ...CHARACTER_CONDUCT_FIELDS,
 ] as const;
 
 type CharacterTextField = (typeof TEXT_FIELDS)[number];

@@ -1,5 +1,5 @@
 import { parseErrorBody } from '../api/errors';
-import { readStoredText, storedValue, type StoredValue } from '../storage';
+import { storedText, type StoredValue } from '../storage';
 import { asRecord } from '../sanitize';
 import { plainPost, type PlainReply } from './plainRequest';
 
@@ -9,12 +9,9 @@ export const REFRESH_TOKEN_KEY = 'auth.refreshToken';
 // Plain texts in the secure store. A failed write reaches the caller (a sign-in
 // whose tokens were not kept fails); a failed read is handled by `safeGet`.
 const tokenValue = (key: string) =>
-  storedValue<string | null>({
+  storedText({
     key,
     store: 'secure',
-    format: 'text',
-    read: readStoredText,
-    fallback: null,
     onReadError: 'throw',
     onWriteError: 'throw',
   });

@@ -2,7 +2,7 @@
 // a failure reach its caller.
 import { api } from '../api/api';
 import { currentAppVersion } from '../config';
-import { readStoredText, storedValue } from '../storage';
+import { storedText } from '../storage';
 
 export const ACTIVATION_REPORTED_KEY = 'app_activation_reported';
 export const HEARTBEAT_DATE_KEY = 'app_version_heartbeat_date';
@@ -24,12 +24,9 @@ const post = async (path: string, body: unknown, skipAuth = false) =>
 // Both are written only after the server took the report. Any storage failure ends the
 // report in its own catch, so it is simply tried again at the next call.
 const reportMarker = (key: string) =>
-  storedValue<string | null>({
+  storedText({
     key,
     store: 'async',
-    format: 'text',
-    read: readStoredText,
-    fallback: null,
     onReadError: 'throw',
     onWriteError: 'throw',
   });

@@ -1,7 +1,7 @@
 import { api } from '../api/api';
 import { currentAppVersion } from '../config';
 import { asRecord } from '../sanitize';
-import { readStoredText, storedValue } from '../storage';
+import { storedText } from '../storage';
 
 export { currentAppVersion };
 
@@ -9,12 +9,9 @@ export const DISMISSED_VERSION_KEY = 'app-update:dismissed-version';
 export const APP_VERSION_PATH = '/api/app/version';
 
 // A lost dismissal only means the prompt shows again next launch.
-const dismissedVersion = storedValue<string | null>({
+const dismissedVersion = storedText({
   key: DISMISSED_VERSION_KEY,
   store: 'async',
-  format: 'text',
-  read: readStoredText,
-  fallback: null,
   onWriteError: () => {},
 });
 
