@@ -5,7 +5,7 @@ import type { TFunction } from 'i18next';
 import { sanitizeCustomComponentTabs, type CustomComponentTab } from '../components';
 import { asRecord, isPlainRecord } from '../core/sanitize';
 import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from './playerName';
-import type { StoryCharacter, StoryDraft } from './storyDraft';
+import type { CharacterLook, StoryCharacter, StoryDraft } from './storyDraft';
 
 export interface PreviewMessage {
   id: string;
@@ -21,15 +21,7 @@ export interface PreviewBilling {
   tokensUsed?: number;
 }
 
-export interface PreviewCharacter {
-  id: string;
-  name?: string;
-  avatarUrl?: string;
-  avatarCircleUrl?: string;
-  gender?: string;
-  age?: string;
-  profileCardMeta?: StoryCharacter['profileCardMeta'];
-}
+export type PreviewCharacter = CharacterLook;
 
 export interface PreviewPrelude {
   openingText: string;

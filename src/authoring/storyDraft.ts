@@ -44,6 +44,17 @@ export type {
 export type { StoryCharacter, Translate } from '../editor';
 export type { ComponentsConfig } from '../components';
 
+/** What a chat shows of a story's character: name, pictures, gender, age and profile card. */
+export interface CharacterLook {
+  id: string;
+  name?: string;
+  avatarUrl?: string;
+  avatarCircleUrl?: string;
+  gender?: string;
+  age?: string;
+  profileCardMeta?: StoryCharacter['profileCardMeta'];
+}
+
 export type StoryCardType = 'story' | 'simulator';
 export type StoryVisibility = 'public' | 'unlisted' | 'private';
 export type StoryOriginality = 'original' | 'ai-assisted' | 'used-dice';

@@ -1,6 +1,6 @@
 // What a chat looks like, worked out from its story's authored body.
 import { PLAYER_NAME_DISPLAY_FALLBACK, substitutePlayerName } from '../authoring/draft';
-import type { StoryCharacter, StoryDraft } from '../authoring/draft';
+import type { CharacterLook, StoryCharacter, StoryDraft } from '../authoring/draft';
 import { findPersona, getCharacterAvatarUrl, personaAvatarUri, type PersonaMask } from '../companions';
 import type {
   CommandPreset,
@@ -13,15 +13,7 @@ import { toAbsoluteUrl } from '../core';
 import { isPlainRecord } from '../core/sanitize';
 import type { StoryRecord } from '../discovery';
 
-export interface ChatCharacter {
-  id: string;
-  name?: string;
-  avatarUrl?: string;
-  avatarCircleUrl?: string;
-  gender?: string;
-  age?: string;
-  profileCardMeta?: StoryCharacter['profileCardMeta'];
-}
+export type ChatCharacter = CharacterLook;
 
 export type ViewerRecord = Pick<ChatCharacter, 'id' | 'name' | 'avatarUrl' | 'avatarCircleUrl'>;
 
