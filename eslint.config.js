@@ -22,14 +22,20 @@ const viewsOf = (feature, ...others) => [
 const LAYERS = [
   {
     'core/low': {
-      files: ['core/platform/**', 'core/{sanitize,storage,localId,replyTags,config}.ts', 'core/testing/**'],
+      files: [
+        'core/platform/**',
+        'core/{sanitize,storage,localId,replyTags,config}.ts',
+        'core/routing/params.ts',
+        'core/testing/**',
+      ],
       imports: [],
     },
     i18n: { files: ['i18n/**'], imports: ['core/low'] },
     ui: { files: ['ui/**'], imports: ['core/low', 'i18n'] },
     core: {
       files: [
-        'core/{api,auth,models,routing,settings}/**',
+        'core/{api,auth,models,settings}/**',
+        'core/routing/openRoute.ts',
         'core/{ageGate,services}/*.ts',
         'core/{index,queryClient,startup}.ts',
       ],
@@ -132,7 +138,15 @@ const SUBSYSTEMS = [
   'discovery',
   'editor',
 ];
-const CORE_LOW_LEVEL = ['./platform', './sanitize.ts', './storage.ts', './localId.ts', './replyTags.ts'];
+// The route builders are plain functions of their ids, read by records and screens alike.
+const CORE_LOW_LEVEL = [
+  './platform',
+  './sanitize.ts',
+  './storage.ts',
+  './localId.ts',
+  './replyTags.ts',
+  './routing/params.ts',
+];
 // The root layout hydrates chat's stored preferences at start, and the chat barrel would
 // bring chat's queries into the web build's first load.
 const ENTRY_MODULES = { authoring: ['./draft.ts'], chat: ['./useChatPrefs.ts'], core: CORE_LOW_LEVEL };

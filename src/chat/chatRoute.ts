@@ -1,4 +1,6 @@
-import { idRoute } from '../core';
+// The route builders alone: the core barrel would bring the whole request layer into the
+// reply parser's and runtime's plain-Node users (the benchmark).
+import { idRoute } from '../core/routing/params';
 
 /**
  * The chat route of a save, with its story and title when known; nothing when the session
