@@ -144,6 +144,21 @@ async function openLongChat(page: Page, devApi: DevApi) {
   const reply = (turn: number) => page.getByTestId('message-assistant').filter({ hasText: `Reply ${turn}.` });
   await expect(reply(2999)).toBeInViewport();
   await expect(reply(3001)).toHaveCount(0);
+  // The list measures its rows after drawing them; the test scrolls once it has laid them out.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const list = document.querySelector('[data-testid="message-list"]');
+        const scroller = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].find(
+          (e) => e instanceof HTMLElement && e.scrollHeight > e.clientHeight + 10,
+        ) as HTMLElement | undefined;
+        if (!scroller) return resolve(false);
+        const seen = [scroller.scrollHeight, scroller.scrollTop];
+        setTimeout(() => resolve(scroller.scrollHeight === seen[0] && scroller.scrollTop === seen[1]), 400);
+      }),
+    null,
+    { polling: 100 },
+  );
   const box = (await page.getByTestId('message-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 }
