@@ -24,7 +24,11 @@ test('renames the account on the profile page and writes a bio on the own author
   await page.getByRole('button', { name: en.mobileAuthor.editBio }).click();
   await page.getByTestId('bio-input').fill('Reads mysteries at night.');
   await page.getByTestId('bio-save').click();
-  await expect(page.getByText('Reads mysteries at night.')).toBeVisible();
+  // The editor closes and the page shows the saved bio.
+  await expect(page.getByTestId('bio-input')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: en.mobileAuthor.editBio })).toHaveText(
+    'Reads mysteries at night.',
+  );
 });
 
 test('sends feedback with an image and finds it in the history', async ({ page, devApi }) => {

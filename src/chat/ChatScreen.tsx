@@ -181,7 +181,7 @@ export function ChatScreen() {
       const s = runtime.store.getState();
       return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
     },
-    loadOlder: () => void runtime.loadOlder(),
+    loadOlder: (ready) => void runtime.loadOlder(ready),
     onUserDrag: runtime.setUserDragged,
   });
   useEffect(() => {

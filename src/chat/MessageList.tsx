@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useRef,
+  useState,
   type ReactElement,
   type Ref,
 } from 'react';
@@ -31,6 +32,9 @@ type Props<T> = FlashListProps<T> & {
 
 interface ScrollNode {
   scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+  clientWidth: number;
   addEventListener(type: 'scroll' | 'wheel', fn: () => void, options: { passive: boolean }): void;
   removeEventListener(type: 'scroll' | 'wheel', fn: () => void): void;
 }
@@ -44,20 +48,42 @@ const DRAW_DISTANCE = 2000;
 const isScrollNode = (node: unknown): node is ScrollNode =>
   typeof node === 'object' && node !== null && typeof (node as ScrollNode).addEventListener === 'function';
 
+type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
 /**
  * The list's scroller, whose scrolls redraw the rows as a transition: rows coming into view
- * are drawn in slices between frames, not in one long task per wheel step.
+ * are drawn in slices between frames, not in one long task per wheel step. `report` keeps the
+ * list's own handler, so the list can be told where the scroller really is.
  */
-const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView(
-  { onScroll, ...rest },
-  ref,
-) {
-  const sliced = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
-    [onScroll],
-  );
-  return <ScrollView ref={ref} {...rest} onScroll={sliced} />;
-});
+interface Reporter {
+  handler?: ScrollHandler;
+}
+
+function slicedScrollView(report: Reporter) {
+  return forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView({ onScroll, ...rest }, ref) {
+    useEffect(() => {
+      report.handler = onScroll;
+    }, [onScroll]);
+    const sliced = useCallback(
+      (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
+      [onScroll],
+    );
+    return <ScrollView ref={ref} {...rest} onScroll={sliced} />;
+  });
+}
+
+/** A scroll event at the scroller's real place, as the browser would report it. */
+const eventAt = (n: ScrollNode) =>
+  ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: n.scrollTop },
+      contentSize: { height: n.scrollHeight, width: n.clientWidth },
+      layoutMeasurement: { height: n.clientHeight, width: n.clientWidth },
+    },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+// After the scroller stops, the list is told where it really is if it missed the last move.
+const CATCH_UP_MS = 120;
 
 /**
  * The chat's message list: draws only the messages near the screen (on the web as well), and
@@ -66,6 +92,24 @@ const SlicedScrollView = forwardRef<ScrollView, ScrollViewProps>(function Sliced
 function MessageListInner<T>({ onAnyScroll, onWheel, ...props }: Props<T>, ref: Ref<ListHandle>) {
   const list = useRef<FlashListRef<T>>(null);
   const node = () => (ON_WEB ? list.current?.getScrollableNode() : undefined);
+  const [report] = useState<Reporter>(() => ({}));
+  const [Scroller] = useState(() => slicedScrollView(report));
+
+  /**
+   * In the browser the list keeps the first visible message in place by scrolling to its own
+   * last known offset plus the height that came in above. That offset misses moves: the
+   * browser's scroll events are thinned out, and the list ignores them for a moment after each
+   * correction. A reader who flung to the top would be thrown back to where they were, so
+   * the list is told the real offset before anything is added above.
+   */
+  const catchUp = (): boolean => {
+    const n: unknown = node();
+    const known = list.current?.getAbsoluteLastScrollOffset();
+    if (!isScrollNode(n) || known === undefined || Math.abs(known - n.scrollTop) <= 1) return true;
+    report.handler?.(eventAt(n));
+    const now = list.current?.getAbsoluteLastScrollOffset();
+    return now !== undefined && Math.abs(now - n.scrollTop) <= 1;
+  };
 
   useImperativeHandle(ref, () => ({
     scrollToEnd: (o) => list.current?.scrollToEnd({ animated: o?.animated ?? true }),
@@ -76,7 +120,28 @@ function MessageListInner<T>({ onAnyScroll, onWheel, ...props }: Props<T>, ref: 
       if (isScrollNode(n)) return n.scrollTop;
       return list.current?.getAbsoluteLastScrollOffset();
     },
+    catchUp,
   }));
+
+  useEffect(() => {
+    const n: unknown = node();
+    if (!isScrollNode(n)) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        if (!catchUp()) later();
+      }, CATCH_UP_MS);
+    };
+    n.addEventListener('scroll', later, { passive: true });
+    return () => {
+      if (timer) clearTimeout(timer);
+      n.removeEventListener('scroll', later);
+    };
+    // The scroller and the list's ref live as long as the list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     const n: unknown = node();
@@ -93,7 +158,7 @@ function MessageListInner<T>({ onAnyScroll, onWheel, ...props }: Props<T>, ref: 
   }, [onWheel]);
 
   return (
-    <FlashList ref={list} renderScrollComponent={SlicedScrollView} drawDistance={DRAW_DISTANCE} {...props} />
+    <FlashList ref={list} renderScrollComponent={Scroller} drawDistance={DRAW_DISTANCE} {...props} />
   );
 }
 

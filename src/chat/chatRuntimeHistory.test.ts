@@ -29,6 +29,22 @@ describe('history window', () => {
     expect(h.state().hasMore).toBe(false);
   });
 
+  it('an older page waits for the list to be ready before it goes in above', async () => {
+    const h = setup(
+      { messages: history(2), hasMore: true },
+      { fetchOlder: jest.fn(async () => ({ messages: history(1), hasMore: false })) },
+    );
+    let letIn = () => undefined as void;
+    const ready = () => new Promise<void>((resolve) => (letIn = resolve));
+    const loading = h.rt.loadOlder(ready);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(messagesOf(h)).toHaveLength(4);
+    expect(h.state().loadingOlder).toBe(true);
+    letIn();
+    await loading;
+    expect(messagesOf(h)).toHaveLength(6);
+  });
+
   it('an older page without rows clears the has-more flag even when the server says more', async () => {
     const h = setup(
       { messages: history(2), hasMore: true },

@@ -41,7 +41,8 @@ export function createHistoryPhase(kernel: RuntimeKernel) {
     else firstLoad(page);
   }
 
-  async function loadOlder() {
+  /** `ready`, when given, is awaited before a page from the server goes in above the reader. */
+  async function loadOlder(ready?: () => Promise<void>) {
     const state = get();
     if (state.loadingOlder || !sessionId) return;
     const clearLoading = () => deps.ui.nextFrame(() => set({ loadingOlder: false }));
@@ -56,6 +57,7 @@ export function createHistoryPhase(kernel: RuntimeKernel) {
     set({ loadingOlder: true });
     try {
       const page = await deps.fetchOlder(sessionId, before);
+      await ready?.();
       const rows = page?.messages ?? [];
       set({ hasMore: page?.hasMore === true });
       if (rows.length === 0) {

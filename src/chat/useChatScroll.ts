@@ -14,6 +14,8 @@ export const SCROLL_LOOP_TICKS = 30;
 export const SETTLE_MS = 120;
 export const JUMP_LOCK_MS = 600;
 export const LOAD_OLDER_OFFSET = 200;
+export const CATCH_UP_RETRY_MS = 50;
+export const CATCH_UP_TRIES = 20;
 
 interface Metrics {
   content: number;
@@ -27,7 +29,8 @@ export interface ScrollInput {
   /** An older page or a reveal is under way. */
   loadingOlder: boolean;
   canLoadOlder: () => boolean;
-  loadOlder: () => void;
+  /** `ready` resolves once the list may take rows above the reader without moving them. */
+  loadOlder: (ready: () => Promise<void>) => void;
   onUserDrag: () => void;
 }
 
@@ -36,6 +39,11 @@ export const isAtBottom = (m: Metrics) => m.viewport > 0 && m.offset + m.viewpor
 export interface ListHandle extends Pick<FlatList<unknown>, 'scrollToEnd' | 'scrollToOffset'> {
   /** Where the list really is now, which may be ahead of the last scroll event it reported. */
   currentOffset?: () => number | undefined;
+  /**
+   * Tells the list where it really is, if it missed a move; false while it cannot take it yet.
+   * Rows added above a list that has not caught up would move the reader.
+   */
+  catchUp?: () => boolean;
 }
 
 /**
@@ -81,6 +89,7 @@ export function createChatScroll() {
   // Messages shown when the running load started: a load that added none (a failed request)
   // waits for the reader's next scroll rather than asking again at once, over and over.
   let shownAtLoad = 0;
+  let disposed = false;
 
   const cancelSettle = () => {
     if (settleTimer) clearTimeout(settleTimer);
@@ -144,10 +153,38 @@ export function createChatScroll() {
     input.onUserDrag();
   };
 
+  /** Resolves once the list knows where the reader is, or after a bounded wait. */
+  const listCaughtUp = () =>
+    new Promise<void>((resolve) => {
+      let tries = 0;
+      const check = () => {
+        if (disposed || list?.catchUp?.() !== false || ++tries >= CATCH_UP_TRIES) resolve();
+        else setTimeout(check, CATCH_UP_RETRY_MS);
+      };
+      check();
+    });
+
+  // A list that has not caught up is given a moment, then asked again (a bounded number of times).
+  let catchUpTimer: ReturnType<typeof setTimeout> | null = null;
+  let catchUpTries = 0;
   const loadOlderIfAtTop = () => {
     const real = list?.currentOffset?.();
     if (typeof real === 'number' && Number.isFinite(real)) metrics = { ...metrics, offset: real };
-    if (topReached({ initialActive, ...metrics, canLoadOlder: input.canLoadOlder() })) input.loadOlder();
+    if (!topReached({ initialActive, ...metrics, canLoadOlder: input.canLoadOlder() })) {
+      catchUpTries = 0;
+      return;
+    }
+    if (list?.catchUp?.() === false && catchUpTries < CATCH_UP_TRIES) {
+      catchUpTries += 1;
+      if (!catchUpTimer)
+        catchUpTimer = setTimeout(() => {
+          catchUpTimer = null;
+          loadOlderIfAtTop();
+        }, CATCH_UP_RETRY_MS);
+      return;
+    }
+    catchUpTries = 0;
+    input.loadOlder(listCaughtUp);
   };
 
   return {
@@ -228,6 +265,8 @@ export function createChatScroll() {
       if (jumpWanted !== view.getState().jumpWanted) view.setState({ jumpWanted });
     },
     dispose: () => {
+      disposed = true;
+      if (catchUpTimer) clearTimeout(catchUpTimer);
       if (loop) clearInterval(loop);
       loop = null;
       cancelSettle();
