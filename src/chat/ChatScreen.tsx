@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Text, View } from 'react-native';
@@ -56,6 +56,9 @@ import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
 
 const OLDER_SLOT_HEIGHT = 28;
+
+const messageKey = (m: ChatMessage) => m.id;
+const messageType = (m: ChatMessage) => m.role;
 
 export function ChatScreen() {
   const params = parseChatParams(useLocalSearchParams());
@@ -241,28 +244,45 @@ export function ChatScreen() {
     [signedIn, userName, userImage, persona.avatar],
   );
   const last = state.messages[state.messages.length - 1];
-  const renderItem: ListRenderItem<ChatMessage> = ({ item }) => (
-    <MessageBubble
-      message={item}
-      onOpenActionMenu={actions.handleOpenActionMenu}
-      onViewOriginal={actions.setOriginalViewTarget}
-      onRetryFailed={
-        item === last && item.role === 'user' && item.status === 'failed'
-          ? runtime.retryFailedMessage
-          : undefined
-      }
-      inlineParts={bundleForMessage(item, bundles, state.inFlightReplyId)}
-      phoneViewerId={viewer}
-      statusDisplayName={look.statusDisplayName}
-      phoneDisplayName={look.phoneDisplayName}
-      statusEnabled={look.statusEnabled}
-      phoneEnabled={look.phoneEnabled}
-      phoneConfig={look.phoneConfig}
-      phoneCharacters={look.storyCharacters}
-      customComponentTabs={look.customTabs}
-      userInfo={userInfo}
-      assistantInfo={speaker}
-    />
+  const inFlightReplyId = state.inFlightReplyId;
+  // Kept while only the list's head, its length or its scroll change: an older page coming in
+  // then redraws no row that already shows its message.
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => (
+      <MessageBubble
+        message={item}
+        onOpenActionMenu={actions.handleOpenActionMenu}
+        onViewOriginal={actions.setOriginalViewTarget}
+        onRetryFailed={
+          item === last && item.role === 'user' && item.status === 'failed'
+            ? runtime.retryFailedMessage
+            : undefined
+        }
+        inlineParts={bundleForMessage(item, bundles, inFlightReplyId)}
+        phoneViewerId={viewer}
+        statusDisplayName={look.statusDisplayName}
+        phoneDisplayName={look.phoneDisplayName}
+        statusEnabled={look.statusEnabled}
+        phoneEnabled={look.phoneEnabled}
+        phoneConfig={look.phoneConfig}
+        phoneCharacters={look.storyCharacters}
+        customComponentTabs={look.customTabs}
+        userInfo={userInfo}
+        assistantInfo={speaker}
+      />
+    ),
+    [
+      actions.handleOpenActionMenu,
+      actions.setOriginalViewTarget,
+      last,
+      runtime,
+      bundles,
+      inFlightReplyId,
+      viewer,
+      look,
+      userInfo,
+      speaker,
+    ],
   );
 
   const bg = look.background;
@@ -307,10 +327,10 @@ export function ChatScreen() {
                 testID="message-list"
                 focusable
                 data={shown}
-                keyExtractor={(m) => m.id}
+                keyExtractor={messageKey}
                 renderItem={renderItem}
                 extraData={bundles}
-                getItemType={(m) => m.role}
+                getItemType={messageType}
                 ListHeaderComponent={
                   <View>
                     {/* The slot stays while older messages exist, so the spinner moves nothing. */}

@@ -1,10 +1,18 @@
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import {
+  FlashList,
+  type FlashListProps,
+  type FlashListRef,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+} from '@shopify/flash-list';
 import {
   forwardRef,
   startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -85,11 +93,32 @@ const eventAt = (n: ScrollNode) =>
 // After the scroller stops, the list is told where it really is if it missed the last move.
 const CATCH_UP_MS = 120;
 
+interface RowProps<T> {
+  info: ListRenderItemInfo<T>;
+  keyOf: (item: T) => string;
+  render: ListRenderItem<T>;
+}
+
+/**
+ * One row of the list. When the list hands the row another message while it lays itself out
+ * (rows are reused as they scroll away, and an older page moves every row by its length), the
+ * row keeps what it showed for that pass and draws the new message just after, between frames:
+ * the list often takes the change back within the same pass, and a whole screen of bubbles
+ * drawn at once is the longest task of a fling. A new text of the same message shows at once.
+ */
+function Row<T>({ info, keyOf, render }: RowProps<T>) {
+  const item = useDeferredValue(info.item);
+  return render(keyOf(item) === keyOf(info.item) ? info : { ...info, item });
+}
+
 /**
  * The chat's message list: draws only the messages near the screen (on the web as well), and
  * keeps the first visible message where it is while older ones come in above.
  */
-function MessageListInner<T>({ onAnyScroll, onWheel, ...props }: Props<T>, ref: Ref<ListHandle>) {
+function MessageListInner<T>(
+  { onAnyScroll, onWheel, renderItem, keyExtractor, ...props }: Props<T>,
+  ref: Ref<ListHandle>,
+) {
   const list = useRef<FlashListRef<T>>(null);
   const node = () => (ON_WEB ? list.current?.getScrollableNode() : undefined);
   const [report] = useState<Reporter>(() => ({}));
@@ -157,8 +186,23 @@ function MessageListInner<T>({ onAnyScroll, onWheel, ...props }: Props<T>, ref: 
     return () => n.removeEventListener('wheel', onWheel);
   }, [onWheel]);
 
+  const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
+    if (!renderItem) return undefined;
+    const keyOf = (item: T) => keyExtractor?.(item, -1) ?? '';
+    return function renderRow(info) {
+      return <Row info={info} keyOf={keyOf} render={renderItem} />;
+    };
+  }, [renderItem, keyExtractor]);
+
   return (
-    <FlashList ref={list} renderScrollComponent={Scroller} drawDistance={DRAW_DISTANCE} {...props} />
+    <FlashList
+      ref={list}
+      renderScrollComponent={Scroller}
+      drawDistance={DRAW_DISTANCE}
+      keyExtractor={keyExtractor}
+      renderItem={rowItem}
+      {...props}
+    />
   );
 }
 

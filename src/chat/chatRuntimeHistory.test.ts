@@ -54,6 +54,22 @@ describe('history window', () => {
     expect(h.state().hasMore).toBe(false);
   });
 
+  it('tells the screen nothing when the cached page follows an older page it already shows', async () => {
+    const h = setup(
+      { messages: history(2), hasMore: true },
+      { fetchOlder: jest.fn(async () => ({ messages: history(1), hasMore: true })) },
+    );
+    await h.rt.loadOlder();
+    await jest.advanceTimersByTimeAsync(16);
+    const told = jest.fn();
+    h.rt.store.subscribe(told);
+    h.rt.syncPage(h.cached());
+    expect(told).not.toHaveBeenCalled();
+    h.rt.syncPage({ ...h.cached()!, hasMore: false });
+    expect(h.state().hasMore).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('drops system rows and the user row of a continuation', () => {
     const h = setup({
       messages: [

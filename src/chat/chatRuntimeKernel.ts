@@ -124,7 +124,12 @@ export type RuntimeKernel = ReturnType<typeof createRuntimeKernel>;
 export function createRuntimeKernel(deps: ChatRuntimeDeps) {
   const store: StoreApi<ChatRuntimeState> = createStore<ChatRuntimeState>()(initialState);
   const get = store.getState;
-  const set = (patch: Partial<ChatRuntimeState>) => store.setState(patch);
+  // The screen redraws on every write, so a write that changes nothing is left out.
+  const set = (patch: Partial<ChatRuntimeState>) => {
+    const now = get();
+    const keys = Object.keys(patch) as (keyof ChatRuntimeState)[];
+    if (keys.some((k) => !Object.is(patch[k], now[k]))) store.setState(patch);
+  };
 
   const refs: RuntimeRefs = {
     lastSendAt: Number.NEGATIVE_INFINITY,

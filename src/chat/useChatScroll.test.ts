@@ -147,6 +147,22 @@ describe('after the first jump', () => {
     expect(s.scroll.view.getState().jumpWanted).toBe(true);
   });
 
+  it('tells the screen only of a change: more messages or a jump leave a shown list alone', () => {
+    const s = setup();
+    s.update({ shownCount: 30 });
+    s.scroll.onScrollBeginDrag();
+    const told = jest.fn();
+    s.scroll.view.subscribe(told);
+    s.update({ shownCount: 80 }); // an older page came in
+    s.update({ shownCount: 130 });
+    s.scroll.jumpToBottom(); // the jump button was not wanted
+    s.scroll.showEmpty();
+    expect(told).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(600);
+    s.scroll.onViewableItemsChanged({ viewableItems: [{ index: 3 }] as never });
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('an empty chat is shown at once', () => {
     const s = setup();
     expect(s.ready()).toBe(false);

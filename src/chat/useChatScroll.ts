@@ -34,6 +34,11 @@ export interface ScrollInput {
   onUserDrag: () => void;
 }
 
+interface ScrollView {
+  listReady: boolean;
+  jumpWanted: boolean;
+}
+
 export const isAtBottom = (m: Metrics) => m.viewport > 0 && m.offset + m.viewport >= m.content - 2;
 
 export interface ListHandle extends Pick<FlatList<unknown>, 'scrollToEnd' | 'scrollToOffset'> {
@@ -68,7 +73,13 @@ export function topReached(s: {
  * come in). Plain timers and state, so it runs without rendering.
  */
 export function createChatScroll() {
-  const view = createStore(() => ({ listReady: false, jumpWanted: false }));
+  const view = createStore<ScrollView>(() => ({ listReady: false, jumpWanted: false }));
+  // Every change redraws the whole screen, so only a new value is written: a redraw that
+  // changes nothing still lays the list out again.
+  const setView = (patch: Partial<ScrollView>) => {
+    const now = view.getState();
+    if ((Object.keys(patch) as (keyof ScrollView)[]).some((k) => patch[k] !== now[k])) view.setState(patch);
+  };
   let list: ListHandle | null = null;
   let input: ScrollInput = {
     shownCount: 0,
@@ -99,7 +110,7 @@ export function createChatScroll() {
   const endInitial = () => {
     initialActive = false;
     ticks = 0;
-    view.setState({ listReady: true });
+    setView({ listReady: true });
     cancelSettle();
     if (loop) clearInterval(loop);
     loop = null;
@@ -130,7 +141,7 @@ export function createChatScroll() {
         isAtBottom(metrics)
       ) {
         endInitial();
-        view.setState({ jumpWanted: false });
+        setView({ jumpWanted: false });
       }
     }, SETTLE_MS);
   };
@@ -139,7 +150,7 @@ export function createChatScroll() {
     programmatic = true;
     if (offset === undefined) list?.scrollToEnd({ animated: true });
     else list?.scrollToOffset({ offset: Math.max(0, offset), animated: true });
-    view.setState({ jumpWanted: false });
+    setView({ jumpWanted: false });
     if (jumpTimer) clearTimeout(jumpTimer);
     jumpTimer = setTimeout(() => {
       programmatic = false;
@@ -203,7 +214,7 @@ export function createChatScroll() {
         settleCheck();
       }
       if (countChanged && next.shownCount > 0) {
-        view.setState({ listReady: true });
+        setView({ listReady: true });
         startLoop();
       }
       if (loadEnded && next.shownCount !== shownAtLoad) loadOlderIfAtTop();
@@ -260,9 +271,7 @@ export function createChatScroll() {
       for (const v of viewableItems)
         if (typeof v.index === 'number' && v.index > maxVisible) maxVisible = v.index;
       if (maxVisible < 0) return;
-      const jumpWanted = input.shownCount - 1 - maxVisible > 2;
-      // Only a change redraws the screen; a redraw while scrolling would draw the list in one go.
-      if (jumpWanted !== view.getState().jumpWanted) view.setState({ jumpWanted });
+      setView({ jumpWanted: input.shownCount - 1 - maxVisible > 2 });
     },
     dispose: () => {
       disposed = true;

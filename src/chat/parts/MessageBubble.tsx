@@ -1,8 +1,8 @@
 import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CustomComponentTab, PhoneComponentConfig } from '../../components';
 import { toAbsoluteUrl } from '../../core';
@@ -35,6 +35,7 @@ import { InlineCustomComponentCards, InlinePhoneCards, InlineStatusCard } from '
 import { measureAnchor, type MenuAnchor } from './measureAnchor';
 import { NarrativeText } from './NarrativeText';
 import type { PhoneCharacter } from './phoneMerge';
+import { sharedStyle } from './sharedStyle';
 
 export type { MenuAnchor } from './measureAnchor';
 
@@ -64,7 +65,13 @@ export interface MessageBubbleProps {
 
 const AVATAR = 40;
 
-export function PartyAvatar({ info, fallbackLetter }: { info?: PartyInfo; fallbackLetter?: string }) {
+export const PartyAvatar = memo(function PartyAvatar({
+  info,
+  fallbackLetter,
+}: {
+  info?: PartyInfo;
+  fallbackLetter?: string;
+}) {
   const theme = useCurrentTheme();
   const url = toAbsoluteUrl(info?.image);
   if (url) {
@@ -75,38 +82,31 @@ export function PartyAvatar({ info, fallbackLetter }: { info?: PartyInfo; fallba
         accessibilityLabel=""
         source={url}
         contentFit="cover"
-        style={{
-          width: AVATAR,
-          height: AVATAR,
-          borderRadius: AVATAR / 2,
-          borderWidth: 1,
-          borderColor: theme.cardBorder,
-        }}
+        style={[styles.avatar, sharedStyle({ borderColor: theme.cardBorder })]}
       />
     );
   }
   return (
     <View
       testID="party-avatar-letter"
-      style={{
-        width: AVATAR,
-        height: AVATAR,
-        borderRadius: AVATAR / 2,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor: theme.chipBgSelected,
-        borderWidth: 1,
-        borderColor: theme.cardBorder,
-      }}
+      style={[
+        styles.avatar,
+        styles.centred,
+        sharedStyle({ backgroundColor: theme.chipBgSelected, borderColor: theme.cardBorder }),
+      ]}
     >
-      <Text style={{ fontSize: 14, fontWeight: '600', color: theme.textPrimary }}>
+      <Text style={[styles.avatarLetter, sharedStyle({ color: theme.textPrimary })]}>
         {avatarLetter(info?.name, fallbackLetter)}
       </Text>
     </View>
   );
-}
+});
 
-export function AssistantActionButton({ onOpen }: { onOpen?: (anchor: MenuAnchor) => void }) {
+export const AssistantActionButton = memo(function AssistantActionButton({
+  onOpen,
+}: {
+  onOpen?: (anchor: MenuAnchor) => void;
+}) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const ref = useRef<View>(null);
@@ -132,7 +132,7 @@ export function AssistantActionButton({ onOpen }: { onOpen?: (anchor: MenuAnchor
       <Ellipsis size={18} color={theme.pillTint} />
     </PressableScale>
   );
-}
+});
 
 export function TypingDot({ delay }: { delay: number }) {
   const theme = useCurrentTheme();
@@ -168,7 +168,7 @@ export function TypingDots() {
   );
 }
 
-function EditedBadge({ color, onPress }: { color: string; onPress?: () => void }) {
+const EditedBadge = memo(function EditedBadge({ color, onPress }: { color: string; onPress?: () => void }) {
   const { t } = useTranslation();
   return (
     <Pressable
@@ -176,11 +176,39 @@ function EditedBadge({ color, onPress }: { color: string; onPress?: () => void }
       accessibilityState={{ disabled: !onPress }}
       disabled={!onPress}
       onPress={onPress}
-      style={{ alignSelf: 'flex-end', marginTop: 2 }}
+      style={styles.editedBadge}
     >
-      <Text style={{ fontSize: 10, color }}>{t('story.runtime.chat.editedBadge')}</Text>
+      <Text style={[styles.editedText, sharedStyle({ color })]}>{t('story.runtime.chat.editedBadge')}</Text>
     </Pressable>
   );
+});
+
+/** The speaker above a reply: the same for every reply, so a row that shows another message keeps it. */
+const AssistantHeader = memo(function AssistantHeader({
+  info,
+  name,
+  showAvatar,
+}: {
+  info?: PartyInfo;
+  name: string;
+  showAvatar: boolean;
+}) {
+  const theme = useCurrentTheme();
+  return (
+    <View testID="assistant-header" style={styles.assistantHeader}>
+      {showAvatar ? <PartyAvatar info={info} fallbackLetter={avatarLetter(name)} /> : null}
+      {name ? <Text style={[styles.assistantName, sharedStyle({ color: theme.textPrimary })]}>{name}</Text> : null}
+    </View>
+  );
+});
+
+/** The latest value, for callbacks that keep one identity while the row shows other messages. */
+function useLatest<T>(value: T) {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
 }
 
 /** One message of the chat: the user on the right, the character on the left with its cards. */
@@ -208,36 +236,38 @@ export const MessageBubble = memo(function MessageBubble({
   const transparency = useChatPrefs((s) => s.bubbleTransparency);
   const bubbleRef = useRef<View>(null);
 
-  const model = bubbleModel(message);
+  const model = useMemo(() => bubbleModel(message), [message]);
   const fade = surfaceOpacity(transparency);
-  const textStyle = bubbleTextStyle(fontScale);
+  const textStyle = sharedStyle(bubbleTextStyle(fontScale));
   const errorRed = theme.isDark ? ERROR_RED.dark : ERROR_RED.light;
-  const openMenu = () => {
-    if (!model.menuAvailable || !onOpenActionMenu) return;
-    measureAnchor(bubbleRef.current, (anchor) => onOpenActionMenu(message, anchor));
-  };
-  const viewOriginal = onViewOriginal ? () => onViewOriginal(message) : undefined;
+  // The controls below keep one identity and read the message they act on when used.
+  const latest = useLatest({ message, model, onOpenActionMenu, onViewOriginal });
+  const [controls] = useState(() => ({
+    openMenu: () => {
+      const { message: m, model: shown, onOpenActionMenu: open } = latest.current;
+      if (!shown.menuAvailable || !open) return;
+      measureAnchor(bubbleRef.current, (anchor) => open(m, anchor));
+    },
+    openMenuAt: (anchor: MenuAnchor) => latest.current.onOpenActionMenu?.(latest.current.message, anchor),
+    showOriginal: () => latest.current.onViewOriginal?.(latest.current.message),
+  }));
+  const { openMenu, openMenuAt, showOriginal } = controls;
+  const viewOriginal = onViewOriginal ? showOriginal : undefined;
 
   if (model.isUser) {
     return (
-      <View
-        testID="message-user"
-        style={{ alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 6 }}
-      >
+      <View testID="message-user" style={styles.userRow}>
         <PartyAvatar info={userInfo} fallbackLetter={t('story.runtime.chat.me')} />
         <View
           ref={bubbleRef}
           testID="bubble-user"
-          style={{
-            maxWidth: '92%',
-            borderRadius: 22,
-            borderTopRightRadius: 8,
-            borderWidth: 1.25,
-            borderColor: applyAlpha(theme.bubbleUserBorder, fade),
-            backgroundColor: applyAlpha(theme.bubbleUserBg, fade),
-            paddingHorizontal: 14,
-            paddingVertical: 10,
-          }}
+          style={[
+            styles.userBubble,
+            sharedStyle({
+              borderColor: applyAlpha(theme.bubbleUserBorder, fade),
+              backgroundColor: applyAlpha(theme.bubbleUserBg, fade),
+            }),
+          ]}
         >
           <Pressable testID="bubble-press" onPress={openMenu}>
             <NarrativeText
@@ -274,40 +304,26 @@ export const MessageBubble = memo(function MessageBubble({
   const name = typeof assistantInfo?.name === 'string' ? assistantInfo.name.trim() : '';
   const parts = model.hasText ? inlineParts : undefined;
   return (
-    <View
-      testID="message-assistant"
-      style={{ alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 6 }}
-    >
+    <View testID="message-assistant" style={styles.assistantRow}>
       {showCharAvatar || name ? (
-        <View
-          testID="assistant-header"
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 }}
-        >
-          {showCharAvatar ? <PartyAvatar info={assistantInfo} fallbackLetter={avatarLetter(name)} /> : null}
-          {name ? (
-            <Text style={{ fontSize: 13, fontWeight: '600', color: theme.textPrimary }}>{name}</Text>
-          ) : null}
-        </View>
+        <AssistantHeader info={assistantInfo} name={name} showAvatar={showCharAvatar} />
       ) : null}
       <View
         ref={bubbleRef}
         testID="bubble-assistant"
-        style={{
-          maxWidth: '96%',
-          borderRadius: 22,
-          borderTopLeftRadius: 8,
-          borderWidth: 1.25,
-          borderColor: applyAlpha(ASSISTANT_BORDER, fade),
-          backgroundColor: applyAlpha(theme.bubbleAssistantBg, fade),
-          paddingHorizontal: 14,
-          paddingVertical: 10,
-        }}
+        style={[
+          styles.assistantBubble,
+          sharedStyle({
+            borderColor: applyAlpha(ASSISTANT_BORDER, fade),
+            backgroundColor: applyAlpha(theme.bubbleAssistantBg, fade),
+          }),
+        ]}
       >
         <Pressable testID="bubble-press" onLongPress={openMenu} delayLongPress={350}>
           {model.hasText ? (
             <NarrativeText text={model.text} textStyle={textStyle} />
           ) : model.failed ? (
-            <Text style={{ fontSize: 13, fontStyle: 'italic', color: errorRed }}>
+            <Text style={[styles.failedText, sharedStyle({ color: errorRed })]}>
               {t('story.runtime.chat.responseFailed')}
             </Text>
           ) : (
@@ -319,7 +335,7 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
       </View>
       {parts ? (
-        <View style={{ alignSelf: 'stretch' }}>
+        <View style={styles.cards}>
           {parts.status || statusEnabled ? (
             <InlineStatusCard part={parts.status ?? { kind: 'status' }} displayName={statusDisplayName} />
           ) : null}
@@ -338,10 +354,41 @@ export const MessageBubble = memo(function MessageBubble({
         </View>
       ) : null}
       {model.menuAvailable ? (
-        <View style={{ marginTop: 6 }}>
-          <AssistantActionButton onOpen={(anchor) => onOpenActionMenu?.(message, anchor)} />
+        <View style={styles.actionRow}>
+          <AssistantActionButton onOpen={openMenuAt} />
         </View>
       ) : null}
     </View>
   );
+});
+
+const styles = StyleSheet.create({
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, borderWidth: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  avatarLetter: { fontSize: 14, fontWeight: '600' },
+  editedBadge: { alignSelf: 'flex-end', marginTop: 2 },
+  editedText: { fontSize: 10 },
+  userRow: { alignItems: 'flex-end', paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
+  userBubble: {
+    maxWidth: '92%',
+    borderRadius: 22,
+    borderTopRightRadius: 8,
+    borderWidth: 1.25,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  assistantRow: { alignItems: 'flex-start', paddingHorizontal: 12, paddingVertical: 6 },
+  assistantHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
+  assistantName: { fontSize: 13, fontWeight: '600' },
+  assistantBubble: {
+    maxWidth: '96%',
+    borderRadius: 22,
+    borderTopLeftRadius: 8,
+    borderWidth: 1.25,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  failedText: { fontSize: 13, fontStyle: 'italic' },
+  cards: { alignSelf: 'stretch' },
+  actionRow: { marginTop: 6 },
 });

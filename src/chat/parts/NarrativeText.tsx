@@ -3,6 +3,7 @@ import { Text, View, type TextProps, type TextStyle } from 'react-native';
 
 import { useCurrentTheme } from '../../ui/themeStore';
 import { useChatPrefs } from '../useChatPrefs';
+import { sharedStyle } from './sharedStyle';
 import {
   BREAK_HEIGHT,
   groupSegments,
@@ -28,13 +29,13 @@ function segmentStyle(segment: NarrativeSegment, dark: boolean, narrationColor?:
   const shade = dark ? 'dark' : 'light';
   switch (segment.type) {
     case 'thought':
-      return { color: SEGMENT_COLORS.thought[shade], fontStyle: 'italic' };
+      return sharedStyle({ color: SEGMENT_COLORS.thought[shade], fontStyle: 'italic' });
     case 'reference':
-      return { color: SEGMENT_COLORS.reference[shade], fontStyle: 'italic' };
+      return sharedStyle({ color: SEGMENT_COLORS.reference[shade], fontStyle: 'italic' });
     case 'dialogue':
-      return { color: SEGMENT_COLORS.dialogue[shade], fontWeight: '500' };
+      return sharedStyle({ color: SEGMENT_COLORS.dialogue[shade], fontWeight: '500' });
     default:
-      return { color: narrationColor ?? SEGMENT_COLORS.narration[shade] };
+      return sharedStyle({ color: narrationColor ?? SEGMENT_COLORS.narration[shade] });
   }
 }
 
@@ -60,7 +61,7 @@ export const NarrativeText = memo(function NarrativeText({
               testID="narrative-break"
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
-              style={{ height: BREAK_HEIGHT, marginTop }}
+              style={sharedStyle({ height: BREAK_HEIGHT, marginTop })}
             />
           );
         }
@@ -69,14 +70,14 @@ export const NarrativeText = memo(function NarrativeText({
             <Text
               key={i}
               selectable
-              style={[textStyle, segmentStyle(group.segment, dark), { marginTop, marginBottom }]}
+              style={[textStyle, segmentStyle(group.segment, dark), sharedStyle({ marginTop, marginBottom })]}
             >
               {group.segment.content}
             </Text>
           );
         }
         return (
-          <Text key={i} selectable style={[textStyle, { marginTop }]}>
+          <Text key={i} selectable style={[textStyle, sharedStyle({ marginTop })]}>
             {group.segments.map((segment, j) => (
               <Text key={j} style={segmentStyle(segment, dark, narrationColor)}>
                 {segment.content}
