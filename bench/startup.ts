@@ -17,7 +17,8 @@ import zlib from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 const ROOT = path.resolve(__dirname, '..');
-const LOADS = 5;
+// Odd, so the median is one load; enough that one busy moment moves it little.
+const LOADS = Number(process.env.STARTUP_LOADS) || 11;
 const CPU_SLOWDOWN = 4;
 export const MAX_FIRST_LOAD_RATIO = 1.4;
 export const MAX_FIRST_SCREEN_RATIO = 1.3;

@@ -1,10 +1,10 @@
-import * as Localization from 'expo-localization';
 import i18n from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
 import { readStoredText, storedValue } from '../core/storage';
 import { fetchCatalog, FALLBACK_CATALOG } from './catalogs';
+import { deviceLanguageTags } from './deviceLanguages';
 import { followDocumentLanguage } from './documentLanguage';
 import { isLocale, locales, localeMetadata, resolvePreferredLocale, type Locale } from './localeTable';
 
@@ -39,7 +39,7 @@ export const LOCALE_LABELS: Record<Locale, string> = Object.fromEntries(
 export function detectLocale(): Locale {
   let tags: string[] = [];
   try {
-    tags = Localization.getLocales().map((l) => l.languageTag);
+    tags = deviceLanguageTags();
   } catch {
     tags = [];
   }

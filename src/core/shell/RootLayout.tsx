@@ -3,7 +3,7 @@ import '../../global.css';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 
 import { useChatPrefs } from '../../chat/useChatPrefs';
@@ -62,20 +62,19 @@ export function RootLayout() {
   // finds the dialog host mounted.
   const shown = isHydrated && catalogReady && firstScreenIn;
 
-  // Effects run in the order written, so the four stores start hydrating before the
-  // foreground listener and the signed-in services below read them.
-  useEffect(() => {
-    start(() => useAuth.getState().hydrate());
+  // Layout effects run before the later effects, so the four stores start hydrating before the
+  // foreground listener and the signed-in services below read them; and they run as the splash
+  // is committed, not a frame later. The first screen's code is fetched as soon as the session
+  // tells which group opens.
+  useLayoutEffect(() => {
+    let live = true;
+    const session = useAuth.getState().hydrate();
     start(() => useChatPrefs.getState().hydrate());
     start(() => useSettingsStore.getState().hydrate());
     start(() => useThemeStore.getState().hydrate());
-  }, []);
-
-  // The first screen's code, fetched once the session tells which group opens.
-  useEffect(() => {
-    if (!isHydrated) return;
-    let live = true;
-    loadFirstScreen(useAuth.getState().isAuthenticated)
+    session
+      .catch(capture)
+      .then(() => loadFirstScreen(useAuth.getState().isAuthenticated))
       .catch(capture)
       .finally(() => {
         if (live) setFirstScreenIn(true);
@@ -83,7 +82,7 @@ export function RootLayout() {
     return () => {
       live = false;
     };
-  }, [isHydrated]);
+  }, []);
 
   useEffect(() => applySystemBars(isDark), [isDark]);
 
