@@ -8,6 +8,7 @@ import type { HumanizedChatError } from './chatErrors';
 import type { ChatHistoryMessage, ChatHistoryPage } from './chatHistoryCache';
 import type { ChatMessage } from './chatMessages';
 import type { ReplyPart } from './parts';
+import { writeChanges } from './storeWrites';
 import type { StreamChatOptions } from './streamChat';
 
 export interface PendingFallback {
@@ -124,12 +125,7 @@ export type RuntimeKernel = ReturnType<typeof createRuntimeKernel>;
 export function createRuntimeKernel(deps: ChatRuntimeDeps) {
   const store: StoreApi<ChatRuntimeState> = createStore<ChatRuntimeState>()(initialState);
   const get = store.getState;
-  // The screen redraws on every write, so a write that changes nothing is left out.
-  const set = (patch: Partial<ChatRuntimeState>) => {
-    const now = get();
-    const keys = Object.keys(patch) as (keyof ChatRuntimeState)[];
-    if (keys.some((k) => !Object.is(patch[k], now[k]))) store.setState(patch);
-  };
+  const set = (patch: Partial<ChatRuntimeState>) => writeChanges(store, patch);
 
   const refs: RuntimeRefs = {
     lastSendAt: Number.NEGATIVE_INFINITY,

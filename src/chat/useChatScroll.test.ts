@@ -251,10 +251,10 @@ describe('older messages coming in above', () => {
     s.list.caughtUp = false;
     s.scrollTo(0);
     expect(s.input.loadOlder).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(50);
+    await jest.advanceTimersByTimeAsync(50);
     expect(s.input.loadOlder).not.toHaveBeenCalled();
     s.list.caughtUp = true;
-    jest.advanceTimersByTime(50);
+    await jest.advanceTimersByTimeAsync(50);
     expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
 
     // The page from the server waits the same way.
@@ -273,7 +273,7 @@ describe('older messages coming in above', () => {
     const s = reader();
     s.list.caughtUp = false;
     s.scrollTo(0);
-    jest.advanceTimersByTime(50 * 20);
+    await jest.advanceTimersByTimeAsync(50 * 20);
     expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
     const ready = (s.input.loadOlder as jest.Mock).mock.calls[0][0] as () => Promise<void>;
     let done = false;
@@ -282,13 +282,13 @@ describe('older messages coming in above', () => {
     expect(done).toBe(true);
   });
 
-  it('does not ask when the reader has left the top while the list caught up', () => {
+  it('does not ask when the reader has left the top while the list caught up', async () => {
     const s = reader();
     s.list.caughtUp = false;
     s.scrollTo(0);
     s.list.real = 900;
     s.list.caughtUp = true;
-    jest.advanceTimersByTime(50);
+    await jest.advanceTimersByTimeAsync(50);
     expect(s.input.loadOlder).not.toHaveBeenCalled();
   });
 });

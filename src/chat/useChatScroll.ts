@@ -9,6 +9,8 @@ import type {
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { writeChanges } from './storeWrites';
+
 export const SCROLL_LOOP_MS = 100;
 export const SCROLL_LOOP_TICKS = 30;
 export const SETTLE_MS = 120;
@@ -74,12 +76,8 @@ export function topReached(s: {
  */
 export function createChatScroll() {
   const view = createStore<ScrollView>(() => ({ listReady: false, jumpWanted: false }));
-  // Every change redraws the whole screen, so only a new value is written: a redraw that
-  // changes nothing still lays the list out again.
-  const setView = (patch: Partial<ScrollView>) => {
-    const now = view.getState();
-    if ((Object.keys(patch) as (keyof ScrollView)[]).some((k) => patch[k] !== now[k])) view.setState(patch);
-  };
+  // A redraw that changes nothing still lays the list out again.
+  const setView = (patch: Partial<ScrollView>) => writeChanges(view, patch);
   let list: ListHandle | null = null;
   let input: ScrollInput = {
     shownCount: 0,
@@ -175,26 +173,21 @@ export function createChatScroll() {
       check();
     });
 
-  // A list that has not caught up is given a moment, then asked again (a bounded number of times).
-  let catchUpTimer: ReturnType<typeof setTimeout> | null = null;
-  let catchUpTries = 0;
-  const loadOlderIfAtTop = () => {
+  // A list that has not caught up is waited for; after the wait the reader's place decides.
+  let waiting = false;
+  const loadOlderIfAtTop = (waited = false) => {
     const real = list?.currentOffset?.();
     if (typeof real === 'number' && Number.isFinite(real)) metrics = { ...metrics, offset: real };
-    if (!topReached({ initialActive, ...metrics, canLoadOlder: input.canLoadOlder() })) {
-      catchUpTries = 0;
+    if (!topReached({ initialActive, ...metrics, canLoadOlder: input.canLoadOlder() })) return;
+    if (!waited && list?.catchUp?.() === false) {
+      if (waiting) return;
+      waiting = true;
+      void listCaughtUp().then(() => {
+        waiting = false;
+        if (!disposed) loadOlderIfAtTop(true);
+      });
       return;
     }
-    if (list?.catchUp?.() === false && catchUpTries < CATCH_UP_TRIES) {
-      catchUpTries += 1;
-      if (!catchUpTimer)
-        catchUpTimer = setTimeout(() => {
-          catchUpTimer = null;
-          loadOlderIfAtTop();
-        }, CATCH_UP_RETRY_MS);
-      return;
-    }
-    catchUpTries = 0;
     input.loadOlder(listCaughtUp);
   };
 
@@ -275,7 +268,6 @@ export function createChatScroll() {
     },
     dispose: () => {
       disposed = true;
-      if (catchUpTimer) clearTimeout(catchUpTimer);
       if (loop) clearInterval(loop);
       loop = null;
       cancelSettle();
