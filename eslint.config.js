@@ -282,6 +282,7 @@ module.exports = defineConfig([
       'dev-api/**',
       'e2e/**',
       'bench/**',
+      'metro/**',
       '*.config.*',
       'plugins/**',
       'jest.setup.js',
@@ -290,7 +291,14 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'jest.setup.js', 'jest.afterEnv.js'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.test.js',
+      'src/test/**',
+      'jest.setup.js',
+      'jest.afterEnv.js',
+    ],
     languageOptions: { globals: { ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,0 +1,81 @@
+/** @jest-environment node */
+const fs = require('fs');
+const path = require('path');
+
+const forks = require('expo-router/build/fork/getStateFromPath-forks');
+const { getRouteConfigSorter } = require('./routeConfigSorter');
+const { withRouteConfigSorter } = require('./withRouteConfigSorter');
+
+// [screen, pattern, route names, has children]: a slice of the app's tree with the ties it holds.
+const TREE = [
+  ['(tabs)', '(tabs)', ['__root', '(tabs)'], true],
+  ['index', '(tabs)', ['__root', '(tabs)', 'index'], false],
+  ['chats', '(tabs)/chats', ['__root', '(tabs)', 'chats'], false],
+  ['(auth)', '(auth)', ['__root', '(auth)'], true],
+  ['login', '(auth)/login', ['__root', '(auth)', 'login'], false],
+  ['story/[id]/index', 'story/:id', ['__root', 'story/[id]/index'], false],
+  ['story/[id]/comments', 'story/:id/comments', ['__root', 'story/[id]/comments'], false],
+  ['chat/[sessionId]', 'chat/:sessionId', ['__root', 'chat/[sessionId]'], false],
+  ['me/settings', 'me/settings', ['__root', 'me/settings'], false],
+  ['+not-found', '*not-found', ['__root', '+not-found'], false],
+];
+
+const configs = () =>
+  TREE.map(([screen, pattern, routeNames, hasChildren]) => ({
+    ...forks.createConfig(screen, pattern, routeNames, hasChildren ? { screens: { index: '' } } : {}),
+    screen,
+    pattern,
+    routeNames,
+  }));
+
+describe('route config order', () => {
+  it.each([[[]], [['(tabs)']], [['(auth)', 'login']]])(
+    'sorts the tree as expo-router does, after segments %j',
+    (segments) => {
+      const ours = configs().sort(getRouteConfigSorter(segments));
+      const theirs = configs().sort(forks.getRouteConfigSorter(segments));
+      expect(ours.map((c) => c.routeNames.join('>'))).toEqual(theirs.map((c) => c.routeNames.join('>')));
+    },
+  );
+
+  it('breaks a tie with the sign the collator gives, without calling it', () => {
+    const [layout, index] = configs();
+    const spy = jest.spyOn(String.prototype, 'localeCompare');
+    const ours = getRouteConfigSorter([]);
+    const signs = [ours(layout, index), ours(index, layout), ours(layout, { ...layout })].map(Math.sign);
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+    const theirs = forks.getRouteConfigSorter([]);
+    expect(signs).toEqual([theirs(layout, index), theirs(index, layout), 0].map(Math.sign));
+  });
+});
+
+describe('metro hands the sorter to expo-router', () => {
+  const lookup = require.resolve('expo-router/build/fork/getStateFromPath');
+
+  it('where the path lookup still asks for the forks module and its sorter', () => {
+    const source = fs.readFileSync(lookup, 'utf8');
+    expect(source).toContain('require("./getStateFromPath-forks")');
+    expect(source).toContain('.getRouteConfigSorter(');
+  });
+
+  it.each([
+    [
+      'the lookup, the forks',
+      lookup,
+      './getStateFromPath-forks',
+      path.join(__dirname, 'routeConfigSorter.js'),
+    ],
+    [
+      'another module, the forks',
+      require.resolve('expo-router/build/global-state/useStore'),
+      '../fork/getStateFromPath-forks',
+      null,
+    ],
+    ['the lookup, another module', lookup, './findFocusedRoute', null],
+  ])('from %s: redirected only there', (_case, originModulePath, moduleName, redirected) => {
+    const resolveRequest = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
+    const result = withRouteConfigSorter(undefined)({ originModulePath, resolveRequest }, moduleName, 'web');
+    expect(result.filePath).toBe(redirected ?? 'default');
+  });
+});
