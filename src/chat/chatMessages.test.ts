@@ -50,6 +50,21 @@ describe('part bundles', () => {
     expect(buildBundles(twoViewers, new Map(), 'c2').get(1)?.status?.characterId).toBe('c2');
   });
 
+  it('hands the rows already shown the same bundles when an older page comes in above them', () => {
+    const before = buildBundles(page, new Map(), 'c1');
+    const older = {
+      role: 'assistant' as const,
+      content: 'o',
+      turn_index: -1,
+      metadata: { parts: [status('c1', 5)] },
+    };
+    const after = buildBundles({ messages: [older, ...page.messages] }, new Map(), 'c1');
+    expect(after.get(1)).toBe(before.get(1));
+    expect(after.get(-1)?.status).toMatchObject({ self: { affinity: 5 } });
+    // The same parts seen by another viewer are merged for that viewer.
+    expect(buildBundles(page, new Map(), 'c2').get(1)).not.toBe(before.get(1));
+  });
+
   it.each<[string, ChatMessage, string | null, unknown]>([
     ['a user message', { id: 'h_0_user', role: 'user', content: 'x', turnIndex: 1 }, null, undefined],
     [

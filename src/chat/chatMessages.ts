@@ -96,6 +96,22 @@ export function toBundle(
   return bundle;
 }
 
+// A turn's bundle is made once per list of parts and viewer: rebuilding the map after an older
+// page or a reload hands every row that already shows its cards the same bundle, so the row is
+// not drawn again.
+const madeBundles = new WeakMap<
+  readonly ReplyPart[],
+  { viewerId: string | null | undefined; bundle: InlinePartsBundle }
+>();
+
+function bundleOf(parts: readonly ReplyPart[], viewerId: string | null | undefined): InlinePartsBundle {
+  const made = madeBundles.get(parts);
+  if (made && made.viewerId === viewerId) return made.bundle;
+  const bundle = toBundle(parts, viewerId);
+  madeBundles.set(parts, { viewerId, bundle });
+  return bundle;
+}
+
 /** Bundles per turn: stored parts of the cached page win over parts parsed on this screen. */
 export function buildBundles(
   page: ChatHistoryPage | undefined,
@@ -111,11 +127,11 @@ export function buildBundles(
       Array.isArray(parts) &&
       parts.length > 0
     ) {
-      bundles.set(row.turn_index, toBundle(parts, viewerId));
+      bundles.set(row.turn_index, bundleOf(parts, viewerId));
     }
   }
   for (const [turn, parts] of localParts) {
-    if (!bundles.has(turn)) bundles.set(turn, toBundle(parts, viewerId));
+    if (!bundles.has(turn)) bundles.set(turn, bundleOf(parts, viewerId));
   }
   return bundles;
 }
