@@ -58,7 +58,7 @@ describe('part bundles', () => {
       turn_index: -1,
       metadata: { parts: [status('c1', 5)] },
     };
-    const after = buildBundles({ messages: [older, ...page.messages] }, new Map(), 'c1');
+    const after = buildBundles({ messages: [older, ...(page.messages ?? [])] }, new Map(), 'c1');
     expect(after.get(1)).toBe(before.get(1));
     expect(after.get(-1)?.status).toMatchObject({ self: { affinity: 5 } });
     // The same parts seen by another viewer are merged for that viewer.
