@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
@@ -13,6 +13,7 @@ import { MoreDrawer, ReadingSettingsSheet } from '../companions/views';
 import { ApiError, serverModelDisplayName, serverModelIconKind, useAuth, useSettingsStore } from '../core';
 import { useEngagement, useStoryDetail } from '../discovery';
 import { useDialog } from '../ui/dialogService';
+import { quietWhileClosed } from '../ui/Overlay';
 import { useCurrentTheme } from '../ui/themeStore';
 import { ChatComposer } from './ChatComposer';
 import { ChatComposerToolbar } from './ChatComposerToolbar';
@@ -54,11 +55,37 @@ import { useChatRuntime } from './useChatRuntime';
 import { useChatMessageActions } from './useChatMessageActions';
 import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
+import { useStableHandlers } from './useStableHandlers';
 
 const OLDER_SLOT_HEIGHT = 28;
 
 const messageKey = (m: ChatMessage) => m.id;
 const messageType = (m: ChatMessage) => m.role;
+
+// The screen redraws as the list scrolls, pages in older messages and streams; the parts around
+// the list and the closed sheets draw again only when what they show changes.
+const Parts = {
+  Header: memo(ChatHeader),
+  Composer: memo(ChatComposer),
+  Toolbar: memo(ChatComposerToolbar),
+  Prelude: memo(OpeningPrelude),
+  Suggestions: memo(SmartSuggestions),
+  JumpButton: memo(JumpToBottomButton),
+};
+const COMPOSER_IDS = { input: 'chat-input', send: 'chat-send', stop: 'chat-stop' };
+const COMPOSER_STYLE = { paddingHorizontal: 10, paddingTop: 8 };
+
+const Sheets = {
+  Model: quietWhileClosed(ModelPickerSheet),
+  MessageActions: quietWhileClosed(MessageActionSheet),
+  EditMessage: quietWhileClosed(EditMessageModal),
+  Original: quietWhileClosed(OriginalViewerModal),
+  RestartConfirm: quietWhileClosed(RestartConfirmModal),
+  Saves: quietWhileClosed(SavesDrawer),
+  More: quietWhileClosed(MoreDrawer),
+  ReadingSettings: quietWhileClosed(ReadingSettingsSheet),
+  Toybox: quietWhileClosed(ToyboxSheet),
+};
 
 export function ChatScreen() {
   const params = parseChatParams(useLocalSearchParams());
@@ -99,14 +126,18 @@ export function ChatScreen() {
   const [viewerChoice, setViewer] = useState('');
   const viewer = viewerChoice || look.focusTarget || '';
   const viewerChar = look.characters.find((c) => c.id === viewer);
-  const viewerRecord: ViewerRecord | null = viewerChar
-    ? {
-        id: viewerChar.id,
-        name: viewerChar.name,
-        avatarUrl: viewerChar.avatarUrl,
-        avatarCircleUrl: viewerChar.avatarCircleUrl,
-      }
-    : null;
+  const viewerRecord = useMemo<ViewerRecord | null>(
+    () =>
+      viewerChar
+        ? {
+            id: viewerChar.id,
+            name: viewerChar.name,
+            avatarUrl: viewerChar.avatarUrl,
+            avatarCircleUrl: viewerChar.avatarCircleUrl,
+          }
+        : null,
+    [viewerChar],
+  );
 
   const [input, setInput] = useState('');
   const [openSheet, setOpenSheet] = useState<'reading' | 'more' | 'model' | 'toybox' | null>(null);
@@ -221,6 +252,28 @@ export function ChatScreen() {
     setInput((text) => insertSnippet(text, snippet));
   };
 
+  const on = useStableHandlers({
+    cycleViewer: () => setViewer((v) => nextViewer(look.characters, v)),
+    toggleFavorite: onToggleFavorite,
+    openSaves: () => actions.setSavesDrawerOpen(true),
+    openReading: () => setOpenSheet('reading'),
+    openMore: () => setOpenSheet('more'),
+    openModel: () => setOpenSheet('model'),
+    openToybox: () => setOpenSheet('toybox'),
+    toolbarLayout: (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      if (h > 0 && Math.abs(h - toolbarHeight) > 0.5) setToolbarHeight(h);
+    },
+    send: onSend,
+    stop: () => runtime.stopStreaming(),
+    pickSuggestion: (text: string) =>
+      runtime.pickSuggestion(text, {
+        dismiss: suggestions.dismiss,
+        clearInput: () => setInput(''),
+        scrollToNew: scroll.scrollToNewMessage,
+      }),
+  });
+
   // Kept stable between renders, so a growing reply redraws only its own bubble.
   const hasViewer = !!viewerChar;
   const viewerName = viewerChar?.name;
@@ -285,6 +338,13 @@ export function ChatScreen() {
     ],
   );
 
+  const commandsEnabled = look.commandsEnabled;
+  const toyboxLabel = t('mobileChat.toybox');
+  const toybox = useMemo(
+    () => (commandsEnabled ? { label: toyboxLabel, disabled: locked, onPress: on.openToybox } : undefined),
+    [commandsEnabled, toyboxLabel, locked, on],
+  );
+
   const bg = look.background;
   const effect = backgroundEffect(prefs.bgBlur, prefs.brightness);
   const hasUserMessage = state.messages.some((m) => m.role === 'user');
@@ -294,21 +354,21 @@ export function ChatScreen() {
     <View testID="screen-ChatScreen" style={{ flex: 1, backgroundColor: theme.pageBg }}>
       {bg ? <ChatBackdrop source={bg} effect={effect} /> : null}
       <View style={{ paddingTop: insets.top }}>
-        <ChatHeader
+        <Parts.Header
           storyTitle={look.title}
           viewer={viewerRecord}
           isFavorited={isFavorited}
           canCycleViewer={look.characters.length >= 2}
-          onCycleViewer={() => setViewer((v) => nextViewer(look.characters, v))}
-          onToggleFavorite={onToggleFavorite}
+          onCycleViewer={on.cycleViewer}
+          onToggleFavorite={on.toggleFavorite}
           showSaves={!!storyId}
           storyId={storyId}
           currentSessionId={sessionId}
           isCurrentEmpty={state.messages.length === 0}
           onSwitchSession={actions.handleSwitchSession}
-          onOpenSaves={() => actions.setSavesDrawerOpen(true)}
-          onOpenReadingSettings={() => setOpenSheet('reading')}
-          onOpenMore={() => setOpenSheet('more')}
+          onOpenSaves={on.openSaves}
+          onOpenReadingSettings={on.openReading}
+          onOpenMore={on.openMore}
         />
       </View>
       {locked ? <PrivateBanner /> : null}
@@ -346,7 +406,7 @@ export function ChatScreen() {
                         ) : null}
                       </View>
                     ) : null}
-                    <OpeningPrelude
+                    <Parts.Prelude
                       openingText={look.openingText}
                       directorNote={look.directorNote}
                       characters={look.characters}
@@ -358,17 +418,11 @@ export function ChatScreen() {
                 }
                 ListFooterComponent={
                   <View style={{ paddingBottom: toolbarHeight + 33 }}>
-                    <SmartSuggestions
+                    <Parts.Suggestions
                       visible={suggestions.count > 0 && !state.isStreaming}
                       loading={suggestions.loading}
                       suggestions={suggestions.suggestions}
-                      onSelect={(text) =>
-                        runtime.pickSuggestion(text, {
-                          dismiss: suggestions.dismiss,
-                          clearInput: () => setInput(''),
-                          scrollToNew: scroll.scrollToNewMessage,
-                        })
-                      }
+                      onSelect={on.pickSuggestion}
                       onCopyToInput={setInput}
                     />
                   </View>
@@ -384,19 +438,16 @@ export function ChatScreen() {
                   <PlaceholderBubbles />
                 </View>
               ) : null}
-              <JumpToBottomButton
+              <Parts.JumpButton
                 visible={listReady && jumpWanted && prefs.showJumpButton && state.messages.length > 0}
                 onPress={scroll.jumpToBottom}
               />
               <View style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-                <ChatComposerToolbar
+                <Parts.Toolbar
                   modelLabel={serverModelDisplayName(model)}
                   modelIconKind={serverModelIconKind(model)}
-                  onPressModel={() => setOpenSheet('model')}
-                  onLayout={(e) => {
-                    const h = e.nativeEvent.layout.height;
-                    if (h > 0 && Math.abs(h - toolbarHeight) > 0.5) setToolbarHeight(h);
-                  }}
+                  onPressModel={on.openModel}
+                  onLayout={on.toolbarLayout}
                 />
               </View>
             </View>
@@ -423,7 +474,7 @@ export function ChatScreen() {
               onRetry={!state.isStreaming && hasUserMessage ? runtime.resendLastUserMessage : undefined}
             />
           ) : null}
-          <ChatComposer
+          <Parts.Composer
             value={input}
             onChangeText={setInput}
             placeholder={t(
@@ -436,28 +487,24 @@ export function ChatScreen() {
             editable={!state.isStreaming && !locked}
             streaming={state.isStreaming}
             canSend={canSend}
-            onSend={onSend}
-            onStop={runtime.stopStreaming}
+            onSend={on.send}
+            onStop={on.stop}
             sendLabel={t('mobileChat.send')}
             stopLabel={t('mobileChat.stop')}
-            toybox={
-              look.commandsEnabled
-                ? { label: t('mobileChat.toybox'), disabled: locked, onPress: () => setOpenSheet('toybox') }
-                : undefined
-            }
-            testIDs={{ input: 'chat-input', send: 'chat-send', stop: 'chat-stop' }}
-            style={{ paddingHorizontal: 10, paddingTop: 8 }}
+            toybox={toybox}
+            testIDs={COMPOSER_IDS}
+            style={COMPOSER_STYLE}
           />
         </View>
       </KeyboardAvoidingView>
       {look.music ? <MusicFloatingBall config={look.music} /> : null}
-      <ModelPickerSheet
+      <Sheets.Model
         visible={openSheet === 'model'}
         onClose={() => setOpenSheet(null)}
         currentModel={model}
         onSelect={setModel}
       />
-      <MessageActionSheet
+      <Sheets.MessageActions
         visible={target !== null}
         anchor={actions.actionAnchor}
         onClose={actions.closeActionSheet}
@@ -475,7 +522,7 @@ export function ChatScreen() {
         onViewOriginal={actions.handleViewOriginal}
         onRevert={() => void actions.handleRevert()}
       />
-      <EditMessageModal
+      <Sheets.EditMessage
         visible={actions.editTarget !== null}
         initial={actions.editTarget?.content ?? ''}
         saving={actions.editSaving}
@@ -484,14 +531,14 @@ export function ChatScreen() {
         }}
         onConfirm={(text) => void actions.handleEditConfirm(text)}
       />
-      <OriginalViewerModal
+      <Sheets.Original
         visible={actions.originalViewTarget !== null}
         original={actions.originalViewTarget?.originalContent ?? ''}
         current={actions.originalViewTarget?.content ?? ''}
         onClose={() => actions.setOriginalViewTarget(null)}
         onRevert={() => void actions.handleRevertFromViewer()}
       />
-      <RestartConfirmModal
+      <Sheets.RestartConfirm
         visible={actions.restartConfirmOpen}
         busy={actions.restarting}
         onClose={() => {
@@ -504,7 +551,7 @@ export function ChatScreen() {
         }}
       />
       {storyId ? (
-        <SavesDrawer
+        <Sheets.Saves
           visible={actions.savesDrawerOpen}
           storyId={storyId}
           currentSessionId={sessionId}
@@ -512,15 +559,15 @@ export function ChatScreen() {
           onSwitchSession={actions.handleSwitchSession}
         />
       ) : null}
-      <MoreDrawer
+      <Sheets.More
         visible={openSheet === 'more'}
         onClose={() => setOpenSheet(null)}
         storyId={storyId}
         sessionId={sessionId}
         focusCharacterId={viewer || null}
       />
-      <ReadingSettingsSheet visible={openSheet === 'reading'} onClose={() => setOpenSheet(null)} />
-      <ToyboxSheet
+      <Sheets.ReadingSettings visible={openSheet === 'reading'} onClose={() => setOpenSheet(null)} />
+      <Sheets.Toybox
         visible={openSheet === 'toybox'}
         onClose={() => setOpenSheet(null)}
         onPick={onToyboxPick}

@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useId,
@@ -200,7 +201,9 @@ function OverlayWindow({
       aria-label={label}
       aria-busy={busy || undefined}
     >
-      <OverlayContext.Provider value={{ titleId, onTitle: setTitled, bottomInset: keyboard ? 0 : insets.bottom }}>
+      <OverlayContext.Provider
+        value={{ titleId, onTitle: setTitled, bottomInset: keyboard ? 0 : insets.bottom }}
+      >
         {Host ? <Host>{body}</Host> : body}
       </OverlayContext.Provider>
     </Modal>
@@ -235,7 +238,12 @@ function OverlayCard({
   return (
     <View
       testID={testID}
-      style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 18, gap: 12 }, style]}
+      style={[
+        DIALOG_CARD,
+        DIALOG_CARD_SHADOW,
+        { backgroundColor: theme.sheetBg, padding: 18, gap: 12 },
+        style,
+      ]}
     >
       {children}
     </View>
@@ -303,3 +311,11 @@ export const Overlay = {
   Actions: OverlayActions,
   Grabber: SheetGrabber,
 };
+
+/**
+ * A closed sheet or dialog shows nothing, so a redraw of the screen that holds it passes it by
+ * until it opens; it draws with the props of that moment.
+ */
+export function quietWhileClosed<P extends { visible: boolean }>(Component: ComponentType<P>) {
+  return memo(Component, (prev, next) => !prev.visible && !next.visible);
+}
