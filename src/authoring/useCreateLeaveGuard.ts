@@ -1,8 +1,9 @@
 import { useNavigation } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useDialog } from '../ui/dialogService';
+import { useLatest } from '../ui/useLatest';
 import type { CreateEditor } from './useCreateEditor';
 import { saveCurrentDraft } from './useCreateEditorActions';
 
@@ -11,10 +12,7 @@ export function useCreateLeaveGuard(editor: CreateEditor) {
   const navigation = useNavigation();
   const dialog = useDialog();
   const { t } = useTranslation();
-  const latest = useRef(editor);
-  useEffect(() => {
-    latest.current = editor;
-  });
+  const latest = useLatest(editor);
 
   useEffect(
     () =>
@@ -57,6 +55,6 @@ export function useCreateLeaveGuard(editor: CreateEditor) {
             }
           });
       }),
-    [navigation, dialog, t],
+    [navigation, dialog, t, latest],
   );
 }

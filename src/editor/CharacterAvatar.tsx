@@ -12,7 +12,8 @@ import { Image } from '../ui/Image';
 import { TEXT_MUTED } from '../ui/textRoles';
 import type { StoryCharacter } from './character';
 import { CharacterAvatarCropModal } from './CharacterAvatarCropModal';
-import { errorText, pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
+import { errorText, pickAndUploadImage, useUploadBusy } from './imageUpload';
+import { useLatest } from '../ui/useLatest';
 import { UploadVeil } from './sectionControls';
 
 /** The character image goes up at most this large. */

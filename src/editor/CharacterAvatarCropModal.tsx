@@ -26,7 +26,8 @@ import {
   viewportToNormalizedCrop,
   type NaturalImageSize,
 } from './cropMath';
-import { errorText, pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
+import { errorText, pickAndUploadImage, useUploadBusy } from './imageUpload';
+import { useLatest } from '../ui/useLatest';
 
 /** The crop source goes up at most this large, with this longest edge. */
 export const CROP_SOURCE_MAX_BYTES = 716_800;

@@ -16,7 +16,8 @@ import type { ProfileCardMeta } from './character';
 import { RemoveBtn } from './CharacterListEditors';
 import { EditorInput } from './EditorInput';
 import type { PickImageOptions } from '../core/platform/imageFiles';
-import { errorText, PICK_QUALITY, pickAndUploadImage, useLatest, useUploadBusy } from './imageUpload';
+import { errorText, PICK_QUALITY, pickAndUploadImage, useUploadBusy } from './imageUpload';
+import { useLatest } from '../ui/useLatest';
 import {
   buildProfileCardTemplateRow,
   PROFILE_CARD_TEMPLATES,

@@ -1,6 +1,6 @@
 // Pick one image from the photo library and upload it: the steps every image control of the
 // editor shares. Each control shows its own alerts.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { uploadV2Asset, type AssetUploadOptions } from '../core';
 import {
@@ -65,13 +65,4 @@ export function useUploadBusy(): {
 /** The text of a thrown value, else the fallback. */
 export function errorText(error: unknown, fallback: string): string {
   return (error instanceof Error && error.message) || fallback;
-}
-
-/** A ref that always holds the latest value, for work that ends after later renders. */
-export function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }

@@ -2,7 +2,7 @@ import i18n from 'i18next';
 import { useSyncExternalStore } from 'react';
 import { initReactI18next } from 'react-i18next';
 
-import { readStoredText, storedValue } from '../core/storage';
+import { storedText } from '../core/storage';
 import { fetchCatalog, FALLBACK_CATALOG } from './catalogs';
 import { deviceLanguageTags } from './deviceLanguages';
 import { followDocumentLanguage } from './documentLanguage';
@@ -16,15 +16,7 @@ export const LAUNCH_MARKER_KEY = 'kelu.app_launch_marker_v1';
 // Plain texts, not JSON. Every caller stops at a failed read or write of its own
 // (and says in its catch what that means), so these pass failures on.
 const textKey = (key: string, store: 'async' | 'secure') =>
-  storedValue<string | null>({
-    key,
-    store,
-    format: 'text',
-    read: readStoredText,
-    fallback: null,
-    onReadError: 'throw',
-    onWriteError: 'throw',
-  });
+  storedText({ key, store, onReadError: 'throw', onWriteError: 'throw' });
 const savedLocale = textKey(USER_LOCALE_KEY, 'async');
 const launchMarker = textKey(LAUNCH_MARKER_KEY, 'async');
 /** An old copy of the choice that earlier builds kept in the secure store; only ever deleted. */

@@ -1,6 +1,6 @@
 import Ellipsis from 'lucide-react-native/icons/ellipsis';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import {
 import { applyAlpha } from '../../ui/alpha';
 import { textRoleColour } from '../../ui/textRoles';
 import { useCurrentTheme } from '../../ui/themeStore';
+import { useLatest } from '../../ui/useLatest';
 import type { ChatMessage, InlinePartsBundle } from '../chatMessages';
 import { useChatPrefs } from '../useChatPrefs';
 import {
@@ -197,19 +198,12 @@ const AssistantHeader = memo(function AssistantHeader({
   return (
     <View testID="assistant-header" style={styles.assistantHeader}>
       {showAvatar ? <PartyAvatar info={info} fallbackLetter={avatarLetter(name)} /> : null}
-      {name ? <Text style={[styles.assistantName, sharedStyle({ color: theme.textPrimary })]}>{name}</Text> : null}
+      {name ? (
+        <Text style={[styles.assistantName, sharedStyle({ color: theme.textPrimary })]}>{name}</Text>
+      ) : null}
     </View>
   );
 });
-
-/** The latest value, for callbacks that keep one identity while the row shows other messages. */
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
 
 /** One message of the chat: the user on the right, the character on the left with its cards. */
 export const MessageBubble = memo(function MessageBubble({
