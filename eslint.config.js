@@ -200,8 +200,6 @@ const MODAL_IMPORT = {
   message:
     'Open a window through the kit overlay: Overlay.Window (src/ui/Overlay), SheetWindow or DialogWindow.',
 };
-// Windows not yet moved onto the kit overlay. Empty this as they move; the kit itself may use Modal.
-const MODAL_NOT_YET_ON_OVERLAY = [];
 const TEST_FILES = [
   '**/*.test.ts',
   '**/*.test.tsx',
@@ -240,7 +238,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx', ...MODAL_NOT_YET_ON_OVERLAY],
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.tsx'],
     ignores: TEST_FILES,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
