@@ -184,7 +184,7 @@ export function MyStoriesScreen() {
         story={sheetStory}
         sending={sending}
         onChoose={(value) => sheetStory && void chooseVisibility(sheetStory, value)}
-        onClose={() => !sending && setSheetStory(null)}
+        onClose={() => setSheetStory(null)}
       />
     </PageGradientShell>
   );
@@ -312,6 +312,7 @@ function VisibilitySheet({
       variant="sheet"
       visible={story !== null}
       onClose={onClose}
+      busy={sending !== null}
       titleId={titleId}
       backdropTestID="visibility-sheet-backdrop"
       backdropColor="rgba(0, 0, 0, 0.5)"
