@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'fs';
 import { join, relative } from 'path';
 
-import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import en from '../../i18n/locales/en.json';
@@ -66,5 +67,34 @@ describe('route error boundaries', () => {
     expect(await screen.findByText('home drawn')).toBeTruthy();
     expect(screen.queryByText(en.common.screenFailed)).toBeNull();
     crashReporter.useBackend(null);
+  });
+
+  // A pushed screen opened by a link has nothing below it: Back must still lead somewhere.
+  it.each([
+    ['opened directly', [] as string[], 'home drawn'],
+    ['pushed from another screen', ['/explore'], 'explore drawn'],
+  ])('Back on a failed screen %s leaves it', async (_case, before, landing) => {
+    function Story(): never {
+      throw new Error('bad reply');
+    }
+    const { ErrorBoundary } = require('../../app/story/[id]/index') as { ErrorBoundary: () => null };
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    renderRouter(
+      {
+        index: () => <Text>home drawn</Text>,
+        explore: () => <Text>explore drawn</Text>,
+        'story/[id]/index': { default: Story, ErrorBoundary },
+      },
+      { initialUrl: before[0] ?? '/story/abc' },
+    );
+    if (before.length) {
+      await screen.findByText(landing);
+      act(() => router.push('/story/abc'));
+    }
+
+    fireEvent.press(await screen.findByLabelText(en.common.back));
+    expect(await screen.findByText(landing)).toBeTruthy();
+    expect(screen.queryByText(en.common.screenFailed)).toBeNull();
   });
 });
