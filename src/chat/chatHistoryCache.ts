@@ -9,7 +9,6 @@ import {
   listReader,
   recordReader,
   textOrEmpty,
-  withFallback,
   type FieldReader,
 } from '../core/sanitize';
 import type { ReplyPart } from './parts';
@@ -61,13 +60,21 @@ export const readHistoryRow: FieldReader<ChatHistoryMessage> = (value) => {
   return row && typeof row.role === 'string' ? row : undefined;
 };
 
-const readRows = withFallback(listReader(readHistoryRow), () => []);
+const readRows = listReader(readHistoryRow);
 
-/** A history page as the server sent it: the valid rows, whatever else came. */
-export function readHistoryPage(value: unknown): ChatHistoryPage {
-  const body = isPlainRecord(value) ? value : {};
-  const page: ChatHistoryPage = { messages: readRows(body.messages) };
-  const hasMore = flagReader(body.hasMore);
+/**
+ * A history page as the server sent it: the valid rows of it. A reply that is no page (not a
+ * record, rows that are not a list, or rows of which none is a message) is undefined: read as
+ * empty it would pass for a new chat and wipe the conversation on screen.
+ */
+export function readHistoryPage(value: unknown): ChatHistoryPage | undefined {
+  if (!isPlainRecord(value)) return undefined;
+  // A page without rows is an empty page.
+  const raw = value.messages === undefined ? [] : value.messages;
+  const messages = readRows(raw);
+  if (!messages || (messages.length === 0 && Array.isArray(raw) && raw.length > 0)) return undefined;
+  const page: ChatHistoryPage = { messages };
+  const hasMore = flagReader(value.hasMore);
   if (hasMore !== undefined) page.hasMore = hasMore;
   return page;
 }

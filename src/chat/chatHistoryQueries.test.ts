@@ -1,4 +1,5 @@
 import { API_BASE } from '../core';
+import en from '../i18n/locales/en.json';
 import { installFakeServer } from '../test/fakeServer';
 import { rowsToMessages } from './chatMessages';
 import {
@@ -23,14 +24,24 @@ const readers = [
 
 describe.each(readers)('the %s of a history', (_name, read) => {
   it.each([
-    ['messages that are not a list', { messages: 'oops', hasMore: true }, []],
-    ['a reply that is not a record', null, []],
-    ['a body of null rows and rows of other types', { messages: [null, 5, 'x', [], {}] }, []],
-  ])('reads %s as an empty page', async (_case, body, rows) => {
+    ['an empty page', { messages: [], hasMore: false }],
+    ['a page without rows', {}],
+  ])('reads %s as empty', async (_case, body) => {
     answer(body);
-    const page = await read();
-    expect(page.messages).toEqual(rows);
-    expect(() => rowsToMessages(page.messages)).not.toThrow();
+    expect((await read()).messages).toEqual([]);
+  });
+
+  // Read as empty, these would pass for a new chat and wipe what the screen shows.
+  it.each([
+    ['messages that are not a list', { messages: 'oops', hasMore: true }],
+    ['null messages', { messages: null }],
+    ['a reply that is not a record', null],
+    ['a list for a page', [{ role: 'user', content: 'hi', turn_index: 0 }]],
+    ['a text for a page', 'ok'],
+    ['rows of which none is a message', { messages: [null, 5, 'x', [], {}] }],
+  ])('fails on %s', async (_case, body) => {
+    answer(body);
+    await expect(read()).rejects.toThrow(en.mobileApi.invalidServerResponse);
   });
 
   it('keeps the valid rows and the valid fields of each', async () => {
@@ -61,11 +72,16 @@ describe.each(readers)('the %s of a history', (_name, read) => {
 
 describe('the newest stored row', () => {
   it.each([
-    ['messages that are not a list', { messages: {} }, undefined],
+    ['an empty page', { messages: [] }, undefined],
     ['a null last row', { messages: [{ role: 'user', content: 'a', turn_index: 0 }, null] }, 'a'],
-  ])('reads %s without throwing', async (_case, body, content) => {
+  ])('reads %s', async (_case, body, content) => {
     answer(body);
     expect((await apiGetChatTailRow('s1'))?.content).toBe(content);
+  });
+
+  it('fails on messages that are not a list, so a poll tries again', async () => {
+    answer({ messages: {} });
+    await expect(apiGetChatTailRow('s1')).rejects.toThrow(en.mobileApi.invalidServerResponse);
   });
 });
 

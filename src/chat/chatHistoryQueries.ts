@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api, pathSegment } from '../core';
+import i18n from '../i18n';
 import {
   chatHistoryKeys,
   readHistoryPage,
@@ -19,9 +20,14 @@ export const HISTORY_RELOAD_RETRY_MS = 10000;
 
 const MESSAGES_PATH = '/api/chat/v2/messages';
 
-/** Every page is read through the row readers, so no caller meets a malformed reply. */
-const getPage = async (sessionId: string, query: string, signal?: AbortSignal) =>
-  readHistoryPage(await api(`${MESSAGES_PATH}?sessionId=${pathSegment(sessionId)}&${query}`, { signal }));
+/** Every page is read through the row readers; a reply that is no page fails like a failed request. */
+async function getPage(sessionId: string, query: string, signal?: AbortSignal): Promise<ChatHistoryPage> {
+  const page = readHistoryPage(
+    await api(`${MESSAGES_PATH}?sessionId=${pathSegment(sessionId)}&${query}`, { signal }),
+  );
+  if (!page) throw new Error(i18n.t('mobileApi.invalidServerResponse'));
+  return page;
+}
 
 export function apiGetChatHistoryTail(sessionId: string, signal?: AbortSignal): Promise<ChatHistoryPage> {
   return getPage(sessionId, `cursor=tail&limit=${HISTORY_TAIL_LIMIT}`, signal);
