@@ -1,8 +1,14 @@
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { readdirSync } from 'fs';
+import { join, relative } from 'path';
+
+import { router } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { useAuth } from '../auth/session';
 import { RootLayout } from './RootLayout';
+import { DEV_ROUTES, SIGNED_IN_ROUTES } from './signedInRoutes';
 
 const calls: string[] = [];
 jest.mock('./services', () => {
@@ -28,7 +34,18 @@ jest.mock('./services', () => {
 
 const USER = { id: 'u1', name: 'A', email: 'a@b.c', role: 'user', created_at: '', adoption_tier: null };
 
+// Every route the root layout names, each recording whether it is mounted.
+const mounted = new Set<string>();
+function Stub({ name }: { name: string }) {
+  useEffect(() => {
+    mounted.add(name);
+    return () => void mounted.delete(name);
+  }, [name]);
+  return <Text>{`screen ${name}`}</Text>;
+}
+
 const routes = {
+  ...Object.fromEntries([...SIGNED_IN_ROUTES, ...DEV_ROUTES].map((name) => [name, () => <Stub name={name} />])),
   _layout: RootLayout,
   '(tabs)/_layout': () => {
     const { Slot } = jest.requireActual('expo-router');
@@ -69,5 +86,58 @@ describe('root layout start-up', () => {
     await screen.findByText('login', {}, { timeout: 15000 });
     await waitFor(() => expect(calls).toContain('version'), { timeout: 15000 });
     expect(calls).toEqual(['activation', 'version']);
+  });
+});
+
+const APP_DIR = join(__dirname, '../../app');
+
+function routeNames(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return routeNames(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)
+      ? [relative(APP_DIR, path).replace(/\.tsx?$/, '')]
+      : [];
+  });
+}
+
+describe('the session guard', () => {
+  it('covers every route but the two groups, the root layout and the not-found page', () => {
+    const outside = routeNames(APP_DIR).filter((name) => !/^\((tabs|auth)\)\/|^_layout$|^\+not-found$/.test(name));
+    expect([...outside].sort()).toEqual([...SIGNED_IN_ROUTES, ...DEV_ROUTES].sort());
+  });
+
+  const signedInAs = (user: typeof USER | null) =>
+    jest.spyOn(useAuth.getState(), 'hydrate').mockImplementation(async () => {
+      useAuth.setState({ isHydrated: true, isAuthenticated: user !== null, user });
+    });
+
+  beforeEach(() => mounted.clear());
+
+  it.each([
+    ['/chat/abc?storyId=s1', 'chat/[sessionId]'],
+    ['/story/s1', 'story/[id]/index'],
+    ['/me/inbox', 'me/inbox'],
+    ['/create-full', 'create-full'],
+    ['/user/u1', 'user/[id]'],
+  ])('signed out, %s shows sign-in', async (address, name) => {
+    signedInAs(null);
+    renderRouter(routes, { initialUrl: address });
+    await screen.findByText('login', {}, { timeout: 15000 });
+    expect(screen.queryByText(`screen ${name}`)).toBeNull();
+    expect(mounted.size).toBe(0);
+  });
+
+  it('a session that ends on a pushed screen shows sign-in and takes that screen down', async () => {
+    signedInAs(USER);
+    renderRouter(routes, { initialUrl: '/' });
+    await screen.findByText('home', {}, { timeout: 15000 });
+    act(() => router.push('/chat/abc'));
+    await screen.findByText('screen chat/[sessionId]');
+
+    act(() => useAuth.setState({ isAuthenticated: false, user: null }));
+    await screen.findByText('login');
+    expect(screen.queryByText('screen chat/[sessionId]')).toBeNull();
+    expect(mounted.size).toBe(0);
   });
 });

@@ -19,6 +19,7 @@ import { queryClient } from '../queryClient';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { loadFirstScreen, loadRestOfApp } from './firstScreen';
 import { OfflineBanner } from './OfflineBanner';
+import { DEV_ROUTES, SIGNED_IN_ROUTES } from './signedInRoutes';
 import {
   AgeGateModal,
   attachNotificationTapListener,
@@ -154,15 +155,20 @@ export function RootLayout() {
             <DialogProvider>
               <ToastProvider>
                 <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: pageBg } }}>
+                  {/* A session that ends takes every one of these down, and its queries and polls with it. */}
                   <Stack.Protected guard={isAuthenticated}>
                     <Stack.Screen name="(tabs)" />
+                    {SIGNED_IN_ROUTES.map((name) => (
+                      <Stack.Screen key={name} name={name} />
+                    ))}
+                    <Stack.Protected guard={__DEV__}>
+                      {DEV_ROUTES.map((name) => (
+                        <Stack.Screen key={name} name={name} />
+                      ))}
+                    </Stack.Protected>
                   </Stack.Protected>
                   <Stack.Protected guard={!isAuthenticated}>
                     <Stack.Screen name="(auth)" />
-                  </Stack.Protected>
-                  {/* The stream diagnostics exist in development builds only. */}
-                  <Stack.Protected guard={__DEV__}>
-                    <Stack.Screen name="dev/sse" />
                   </Stack.Protected>
                 </Stack>
                 <UpdatePromptModal result={pendingUpdate} onDismiss={onDismissUpdate} />
