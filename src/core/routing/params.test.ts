@@ -1,3 +1,7 @@
+import fc from 'fast-check';
+import { getPathFromState } from 'expo-router/build/fork/getPathFromState';
+import { getStateFromPath } from 'expo-router/build/fork/getStateFromPath';
+
 import {
   authorRoute,
   creatorRoute,
@@ -38,8 +42,46 @@ describe('route parameters', () => {
     ['a/b', 'a%2Fb'],
     ['', undefined],
     [7, undefined],
+    ['s😀1', 's%25F0%259F%2598%25801'],
+    ['50%', '50%2525'],
+    ['\uD83D', undefined],
+    ['a\uDE00b', undefined],
   ])('routeSegment(%p) -> %p', (value, expected) => {
     expect(routeSegment(value)).toBe(expected);
+  });
+
+  // The router's own reading and writing of an address, and the decode the screen's parameters get.
+  const CONFIG = { screens: { 'story/[id]': 'story/:id' } };
+  const screenParam = (value: string) => {
+    try {
+      return decodeURIComponent(value);
+    } catch {
+      return value;
+    }
+  };
+  const idChar = fc.oneof(
+    fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
+    fc.constantFrom('%', '😀', '👩‍👧', '\uD83D', '\uDE00', '/', '?', '#', '.', ' ', '中'),
+  );
+
+  it('hands the router every id it can carry, which reaches the screen unchanged', () => {
+    fc.assert(
+      fc.property(fc.array(idChar, { maxLength: 8 }).map((chars) => chars.join('')), (id) => {
+        const segment = routeSegment(id);
+        const lone = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(id);
+        if (id === '' || id === '.' || id === '..' || lone) {
+          expect(segment).toBeUndefined();
+          return;
+        }
+        const state = getStateFromPath(`/story/${segment}`, CONFIG) as {
+          routes: { params: { id: string } }[];
+        };
+        expect(screenParam(state.routes[0].params.id)).toBe(id);
+        // Writing the address back (what a tap does on the web) must not throw and reads the same.
+        const path = getPathFromState(state as never, CONFIG as never);
+        expect(getStateFromPath(path, CONFIG)).toMatchObject({ routes: [{ params: state.routes[0].params }] });
+      }),
+    );
   });
 
   it.each([

@@ -29,11 +29,27 @@ export function pathSegment(value: string): string {
   return encodeURIComponent(value);
 }
 
-/** An id as one segment of an app route, or nothing when it cannot be one (not a text, empty, "." or ".."). */
+// The router decodes a route's segment once and the screen's parameters once more, and it
+// encodes what it holds again one UTF-16 unit at a time. A "%" (decoded twice, it turns into
+// another character) and a character beyond the basic plane (the halves of an emoji cannot be
+// encoded alone) therefore go in encoded twice; the router then holds them as plain ASCII.
+function routeChar(char: string): string {
+  const once = encodeURIComponent(char);
+  return char === '%' || char.length > 1 ? encodeURIComponent(once) : once;
+}
+
+/**
+ * An id as one segment of an app route, or nothing when it cannot be one (not a text, empty,
+ * "." or "..", or holding a lone surrogate, which no address can carry).
+ */
 export function routeSegment(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' && !isDotSegment(value)
-    ? encodeURIComponent(value)
-    : undefined;
+  if (typeof value !== 'string' || value === '' || isDotSegment(value)) return undefined;
+  try {
+    // Iterating a string walks whole code points, so an emoji comes as one character.
+    return Array.from(value, routeChar).join('');
+  } catch {
+    return undefined;
+  }
 }
 
 /** A parameter that must be one text; a list (the key given twice) counts as empty. */
