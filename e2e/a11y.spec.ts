@@ -192,6 +192,7 @@ const SCREENS: { name: string; open: Opener; except?: AxeException[] }[] = [
     },
   },
   { name: 'campaign page', open: signedInAt('/campaign/summer-2026', 'CampaignScreen') },
+  { name: 'unknown address', open: signedInAt('/no/such/page', 'NotFoundScreen') },
   {
     name: 'Create tab, first-use guidelines',
     open: (page, devApi) => onTab(page, devApi, 'create', 'CreateTab'),

@@ -246,6 +246,26 @@ test('a send after the access token expired refreshes once and gets its reply', 
   ).toHaveLength(1);
 });
 
+test('a refused refresh during a chat lands on sign-in, and the chat asks nothing more', async ({
+  page,
+  devApi,
+}) => {
+  await page.clock.install();
+  await openChat(page, devApi, LIGHTHOUSE);
+  await expect(assistantBubbles(page).last()).toBeInViewport();
+  await devApi.scenario({ expireTokens: true, refuseRefresh: true });
+  await send(page, 'hello after a while', true);
+  await expect(page.getByTestId('password')).toBeVisible();
+  await expect(page.getByTestId('screen-ChatScreen')).toHaveCount(0);
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/chat')) asked.push(r.url());
+  });
+  await page.clock.fastForward('00:35'); // past three history retries, were any left running
+  expect(asked).toEqual([]);
+});
+
 test('a failed reload of the history keeps the conversation and sending', async ({ page, devApi }) => {
   await openChat(page, devApi, LIGHTHOUSE);
   // The history is drawn before its bubbles are counted.

@@ -1,5 +1,5 @@
 import en from '../src/i18n/locales/en.json';
-import { expect, signIn, test } from './fixtures';
+import { expect, signedInAt, signIn, test } from './fixtures';
 
 test.describe('addresses open their screens with their parameters', () => {
   test.beforeEach(async ({ page, devApi }) => {
@@ -107,6 +107,17 @@ test.describe('session across reloads', () => {
     await expect(page.getByTestId('password')).toBeVisible();
     await expect(page.getByTestId('screen-MeTab')).toHaveCount(0);
   });
+
+  for (const [address, screen] of [
+    ['/chat/cs_demo_lighthouse?storyId=s_lighthouse', 'ChatScreen'],
+    ['/story/s_lighthouse', 'StoryDetailScreen'],
+  ]) {
+    test(`signed out, ${address} shows the sign-in screen`, async ({ page, devApi }) => {
+      await page.goto(devApi.url + address);
+      await expect(page.getByTestId('password')).toBeVisible();
+      await expect(page.getByTestId(`screen-${screen}`)).toHaveCount(0);
+    });
+  }
 });
 
 test('the offline strip shows while the service is unreachable and clears once it answers', async ({
@@ -137,4 +148,43 @@ test('the offline strip shows while the service is unreachable and clears once i
   await devApi.start();
   await page.clock.fastForward(24 * 60 * 60 * 1000);
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+});
+
+test.describe('addresses the router cannot read as they are', () => {
+  test('a story id with an emoji opens its page from a tap, and again after a reload', async ({
+    page,
+    devApi,
+  }) => {
+    const ID = 's_glass_harbor';
+    const EMOJI_ID = 's_glass_harbor_🌊';
+    const failures: string[] = [];
+    page.on('pageerror', (e) => failures.push(e.message));
+    // The seeded story answers under the id with the emoji, in the list and on its own.
+    const swap = (text: string) => text.replaceAll(`"${ID}"`, JSON.stringify(EMOJI_ID));
+    await page.route(/\/api\/stories\/v2\?/, async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: swap(await reply.text()) });
+    });
+    const encoded = encodeURIComponent(EMOJI_ID);
+    await page.route(new RegExp(`/api/stories/v2/${encoded}(\\?|$)`), async (route) => {
+      const reply = await route.fetch({ url: route.request().url().replace(encoded, ID) });
+      await route.fulfill({ response: reply, body: swap(await reply.text()) });
+    });
+
+    await signedInAt(page, devApi, '/search?q=harbor', 'SearchScreen');
+    await page.getByTestId(`story-card-${EMOJI_ID}`).click();
+    await expect(page.getByTestId('screen-StoryDetailScreen')).toBeVisible();
+    await expect(page.getByText('Glass Harbor').first()).toBeVisible();
+    await page.reload();
+    await expect(page.getByText('Glass Harbor').first()).toBeVisible();
+    await expect(page.getByText(en.mobileStoryDetail.notFound)).toHaveCount(0);
+    expect(failures).toEqual([]);
+  });
+
+  test('an unknown address shows the app’s own page with a way home', async ({ page, devApi }) => {
+    await signedInAt(page, devApi, '/no/such/page', 'NotFoundScreen');
+    await expect(page.getByText(en.common.screenFailed)).toBeVisible();
+    await page.getByRole('button', { name: en.navigation.home, exact: true }).click();
+    await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  });
 });

@@ -57,6 +57,7 @@ const routes = {
     return <Slot />;
   },
   '(auth)/login': () => <Text>login</Text>,
+  '+not-found': () => <Text>not found</Text>,
 };
 
 // Mounting the router is slow on a busy machine.

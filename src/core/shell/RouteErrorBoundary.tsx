@@ -1,4 +1,4 @@
-import { router, type ErrorBoundaryProps } from 'expo-router';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -7,12 +7,7 @@ import { LoadFailed } from '../../ui/LoadFailed';
 import { PageGradientShell } from '../../ui/PageBackdrop';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { crashReporter } from '../platform/crashReporter';
-
-// A page opened by a link has nothing to go back to; Home is the way out then.
-function leave() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+import { leaveScreen } from './leaveScreen';
 
 function FailedRoute({ error, retry, withBack }: ErrorBoundaryProps & { withBack: boolean }) {
   const { t } = useTranslation();
@@ -22,7 +17,7 @@ function FailedRoute({ error, retry, withBack }: ErrorBoundaryProps & { withBack
   return (
     <PageGradientShell>
       <View testID="route-error" style={{ flex: 1 }}>
-        {withBack ? <ScreenHeader onBack={leave} divider={false} /> : null}
+        {withBack ? <ScreenHeader onBack={leaveScreen} divider={false} /> : null}
         <LoadFailed danger text={t('common.screenFailed')} retryLabel={t('common.retry')} onRetry={() => void retry()} />
       </View>
     </PageGradientShell>
