@@ -173,10 +173,10 @@ test.describe('addresses the router cannot read as they are', () => {
 
     await signedInAt(page, devApi, '/search?q=harbor', 'SearchScreen');
     await page.getByTestId(`story-card-${EMOJI_ID}`).click();
-    await expect(page.getByTestId('screen-StoryDetailScreen')).toBeVisible();
-    await expect(page.getByText('Glass Harbor').first()).toBeVisible();
+    const detail = page.getByTestId('screen-StoryDetailScreen');
+    await expect(detail.getByText('Glass Harbor').first()).toBeVisible();
     await page.reload();
-    await expect(page.getByText('Glass Harbor').first()).toBeVisible();
+    await expect(detail.getByText('Glass Harbor').first()).toBeVisible();
     await expect(page.getByText(en.mobileStoryDetail.notFound)).toHaveCount(0);
     expect(failures).toEqual([]);
   });
