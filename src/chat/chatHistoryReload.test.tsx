@@ -4,12 +4,7 @@ import type { ReactNode } from 'react';
 
 import { API_BASE } from '../core';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
-import {
-  chatHistoryKeys,
-  HISTORY_RELOAD_RETRY_MS,
-  historyView,
-  useChatHistory,
-} from './chatHistoryQueries';
+import { chatHistoryKeys, HISTORY_RELOAD_RETRY_MS, historyView, useChatHistory } from './chatHistoryQueries';
 
 const server = installFakeServer(API_BASE);
 const PATH = '/api/chat/v2/messages';
@@ -61,16 +56,19 @@ describe('a history reply that is no page', () => {
     ['null rows', { status: 200, body: { messages: null, hasMore: false } }],
     ['rows of which none is a message', { status: 200, body: { messages: [null, 7, {}] } }],
     ['an answer with the wrong status', { status: 503, body: { error: 'busy' } }],
-  ] as [string, FakeAnswer][])('(%s): a first load shows the failure, a reload keeps the conversation with its notice', async (_form, form) => {
-    reply = form;
-    const first = renderHistory();
-    await waitFor(() => expect(first.result.current.view).toBe('failed'));
-    first.unmount();
-    client.clear();
+  ] as [string, FakeAnswer][])(
+    '(%s): a first load shows the failure, a reload keeps the conversation with its notice',
+    async (_form, form) => {
+      reply = form;
+      const first = renderHistory();
+      await waitFor(() => expect(first.result.current.view).toBe('failed'));
+      first.unmount();
+      client.clear();
 
-    const reload = await loadThenReload(form);
-    expect(reload.result.current).toEqual({ view: 'ready', reloadFailed: true, rows: ROWS });
-  });
+      const reload = await loadThenReload(form);
+      expect(reload.result.current).toEqual({ view: 'ready', reloadFailed: true, rows: ROWS });
+    },
+  );
 });
 
 describe('the reload retry after a failed reload', () => {
@@ -84,7 +82,9 @@ describe('the reload retry after a failed reload', () => {
     await act(async () => {
       jest.advanceTimersByTime(HISTORY_RELOAD_RETRY_MS);
     });
-    await waitFor(() => expect(hook.result.current).toEqual({ view: 'ready', reloadFailed: false, rows: later }));
+    await waitFor(() =>
+      expect(hook.result.current).toEqual({ view: 'ready', reloadFailed: false, rows: later }),
+    );
     expect(asks()).toBe(failed + 1);
   });
 

@@ -66,21 +66,26 @@ describe('route parameters', () => {
 
   it('hands the router every id it can carry, which reaches the screen unchanged', () => {
     fc.assert(
-      fc.property(fc.array(idChar, { maxLength: 8 }).map((chars) => chars.join('')), (id) => {
-        const segment = routeSegment(id);
-        const lone = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(id);
-        if (id === '' || id === '.' || id === '..' || lone) {
-          expect(segment).toBeUndefined();
-          return;
-        }
-        const state = getStateFromPath(`/story/${segment}`, CONFIG) as {
-          routes: { params: { id: string } }[];
-        };
-        expect(screenParam(state.routes[0].params.id)).toBe(id);
-        // Writing the address back (what a tap does on the web) must not throw and reads the same.
-        const path = getPathFromState(state as never, CONFIG as never);
-        expect(getStateFromPath(path, CONFIG)).toMatchObject({ routes: [{ params: state.routes[0].params }] });
-      }),
+      fc.property(
+        fc.array(idChar, { maxLength: 8 }).map((chars) => chars.join('')),
+        (id) => {
+          const segment = routeSegment(id);
+          const lone = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(id);
+          if (id === '' || id === '.' || id === '..' || lone) {
+            expect(segment).toBeUndefined();
+            return;
+          }
+          const state = getStateFromPath(`/story/${segment}`, CONFIG) as {
+            routes: { params: { id: string } }[];
+          };
+          expect(screenParam(state.routes[0].params.id)).toBe(id);
+          // Writing the address back (what a tap does on the web) must not throw and reads the same.
+          const path = getPathFromState(state as never, CONFIG as never);
+          expect(getStateFromPath(path, CONFIG)).toMatchObject({
+            routes: [{ params: state.routes[0].params }],
+          });
+        },
+      ),
     );
   });
 

@@ -45,7 +45,9 @@ function Stub({ name }: { name: string }) {
 }
 
 const routes = {
-  ...Object.fromEntries([...SIGNED_IN_ROUTES, ...DEV_ROUTES].map((name) => [name, () => <Stub name={name} />])),
+  ...Object.fromEntries(
+    [...SIGNED_IN_ROUTES, ...DEV_ROUTES].map((name) => [name, () => <Stub name={name} />]),
+  ),
   _layout: RootLayout,
   '(tabs)/_layout': () => {
     const { Slot } = jest.requireActual('expo-router');
@@ -104,7 +106,9 @@ function routeNames(dir: string): string[] {
 
 describe('the session guard', () => {
   it('covers every route but the two groups, the root layout and the not-found page', () => {
-    const outside = routeNames(APP_DIR).filter((name) => !/^\((tabs|auth)\)\/|^_layout$|^\+not-found$/.test(name));
+    const outside = routeNames(APP_DIR).filter(
+      (name) => !/^\((tabs|auth)\)\/|^_layout$|^\+not-found$/.test(name),
+    );
     expect([...outside].sort()).toEqual([...SIGNED_IN_ROUTES, ...DEV_ROUTES].sort());
   });
 

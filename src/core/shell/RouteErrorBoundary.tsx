@@ -18,7 +18,12 @@ function FailedRoute({ error, retry, withBack }: ErrorBoundaryProps & { withBack
     <PageGradientShell>
       <View testID="route-error" style={{ flex: 1 }}>
         {withBack ? <ScreenHeader onBack={leaveScreen} divider={false} /> : null}
-        <LoadFailed danger text={t('common.screenFailed')} retryLabel={t('common.retry')} onRetry={() => void retry()} />
+        <LoadFailed
+          danger
+          text={t('common.screenFailed')}
+          retryLabel={t('common.retry')}
+          onRetry={() => void retry()}
+        />
       </View>
     </PageGradientShell>
   );
