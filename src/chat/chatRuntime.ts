@@ -21,15 +21,15 @@ export type ChatRuntime = ReturnType<typeof createChatRuntime>;
 
 export function createChatRuntime(deps: ChatRuntimeDeps) {
   const kernel = createRuntimeKernel(deps);
-  const { store, refs, get, set } = kernel;
+  const { store, screen, get, set } = kernel;
   const history = createHistoryPhase(kernel);
   const send = createSendPhase(kernel);
 
   function dispose() {
-    refs.recoveryCancel?.();
-    refs.reopenedStop?.();
-    refs.reopenedStop = null;
-    refs.disposed = true;
+    const turn = kernel.runningTurn();
+    // A stream runs on to its end (only the shared cache hears it); a follow ends with its screen.
+    if (turn?.phase === 'follow') turn.stop();
+    screen.disposed = true;
     kernel.clearTimers();
   }
 
@@ -37,7 +37,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     store,
     /** The screen is (again) mounted; a dispose before it was a passing unmount. */
     attach: () => {
-      refs.disposed = false;
+      screen.disposed = false;
     },
     syncPage: history.syncPage,
     loadOlder: history.loadOlder,
@@ -55,7 +55,7 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
     setCostSeen: (seen: boolean) => set({ costSeen: seen ? 'yes' : 'no' }),
     setUserDragged: () => {
       const messages = get().messages;
-      if (messages[messages.length - 1]?.role === 'assistant') refs.userDragged = true;
+      if (messages[messages.length - 1]?.role === 'assistant') screen.userDragged = true;
     },
     setError: kernel.setError,
     /** Replaces the list, or transforms the current one; the message actions write through it. */

@@ -8,28 +8,26 @@ import {
   readCachedHistory,
   updateCachedHistory,
 } from './chatHistoryCache';
-import type { RuntimeKernel, Timer } from './chatRuntimeKernel';
+import type { RuntimeKernel, StreamTurn, Timer } from './chatRuntimeKernel';
 import { startPartsPoll } from './chatRuntimePolls';
 import { parseAssistantOutput } from './parts/assistantOutput';
 
 export const FLUSH_MS = 40;
 
 export interface ReplyFlushInput {
-  replyId: string;
-  signal: AbortSignal;
+  turn: StreamTurn;
   /** The user text of the send; empty for a continuation. */
   text: string;
   isContinue: boolean;
   statusEnabled: boolean;
   characters: StoryCharacter[];
-  /** The reply's turn once the stream has reported it. */
-  knownTurn: () => number | undefined;
 }
 
 export function createReplyFlush(kernel: RuntimeKernel, input: ReplyFlushInput) {
-  const { deps, refs, get, set } = kernel;
+  const { deps, get, set } = kernel;
   const { queryClient, sessionId, t } = deps;
-  const { replyId } = input;
+  const { turn } = input;
+  const { replyId } = turn;
   let flushTimer: Timer | null = null;
   let contentArrived = false;
   let emptyReply = false;
@@ -40,12 +38,12 @@ export function createReplyFlush(kernel: RuntimeKernel, input: ReplyFlushInput) 
   };
   const flushStreamingContent = () => {
     flushTimer = null;
-    if (!input.signal.aborted) kernel.updateMessage(replyId, { content: refs.streamBuffer });
+    if (!turn.abort.signal.aborted) kernel.updateMessage(replyId, { content: turn.text });
   };
 
   const onContent = (piece: string) => {
     contentArrived = true;
-    refs.streamBuffer += piece;
+    turn.text += piece;
     if (flushTimer === null) flushTimer = kernel.later(FLUSH_MS, flushStreamingContent);
   };
 
@@ -56,8 +54,8 @@ export function createReplyFlush(kernel: RuntimeKernel, input: ReplyFlushInput) 
       kernel.setError(t('mobileChat.emptyReply'));
       return;
     }
-    refs.streamBuffer = '';
-    const knownTurn = input.knownTurn();
+    turn.text = '';
+    const { knownTurn } = turn;
     const page = readCachedHistory(queryClient, sessionId);
     const historyParts = (page?.messages ?? [])
       .filter(

@@ -3,10 +3,10 @@
 import { updateCachedHistory, type ChatHistoryPage } from './chatHistoryCache';
 import { REVEAL_STEP, initialHiddenCount, rowsToMessages, smallestTurn } from './chatMessages';
 import type { RuntimeKernel } from './chatRuntimeKernel';
-import { startReopenedTurnPoll } from './chatRuntimePolls';
+import { followReopenedTurn, reopenedTurnMessage } from './chatRuntimeRecovery';
 
 export function createHistoryPhase(kernel: RuntimeKernel) {
-  const { deps, refs, get, set } = kernel;
+  const { deps, get, set } = kernel;
   const { queryClient, sessionId, t } = deps;
 
   function firstLoad(page: ChatHistoryPage | undefined) {
@@ -21,14 +21,9 @@ export function createHistoryPhase(kernel: RuntimeKernel) {
       typeof last.turn_index === 'number'
     ) {
       const messages = rowsToMessages(rows.slice(0, -1));
-      messages.push({
-        id: `recovery_${last.turn_index}`,
-        role: 'assistant',
-        content: last.partial_content || t('mobileChat.generating'),
-        turnIndex: last.turn_index,
-      });
+      messages.push(reopenedTurnMessage({ ...last, turn_index: last.turn_index }, t));
       set({ messages, hiddenCount: initialHiddenCount(messages.length), isStreaming: true });
-      refs.reopenedStop = startReopenedTurnPoll(kernel, last.turn_index);
+      followReopenedTurn(kernel, last.turn_index);
       return;
     }
     const messages = rowsToMessages(rows);

@@ -71,7 +71,7 @@ describe('the runtime kernel', () => {
     expect(k.get().errorText).toBeNull();
     k.showChatError('boom');
     expect(k.get().errorText).toBe('humanized boom');
-    k.refs.disposed = true;
+    k.screen.disposed = true;
     k.showChatError('later');
     k.setError('late');
     expect(k.get().errorText).toBe('humanized boom');
@@ -86,11 +86,11 @@ describe('the runtime kernel', () => {
       const cancelled = k.later(20, fired);
       k.cancelTimer(cancelled);
       k.later(30, fired);
-      expect(k.refs.timers.size).toBe(2);
+      expect(k.screen.timers.size).toBe(2);
       k.clearTimers();
       jest.advanceTimersByTime(100);
       expect(fired).not.toHaveBeenCalled();
-      expect(k.refs.timers.size).toBe(0);
+      expect(k.screen.timers.size).toBe(0);
     } finally {
       jest.useRealTimers();
     }

@@ -86,15 +86,40 @@ export interface ChatRuntimeDeps {
 
 export type Timer = ReturnType<typeof setTimeout>;
 
-/** Screen-wide values of the send flow that nothing draws. */
-export interface RuntimeRefs {
-  lastSendAt: number;
+/** The turn of a send while its stream runs: what the stream, its flush, a stop and a resume act on. */
+export interface StreamTurn {
+  readonly phase: 'stream';
+  readonly replyId: string;
+  /** None for a continuation. */
+  readonly userId?: string;
+  /** The newest completed turn known before the send, −1 when none. */
+  readonly turnFloor: number;
+  /** The reply's turn once the stream has reported it. */
+  knownTurn?: number;
+  /** The whole reply so far, as streamed (markup included). */
+  text: string;
   lastActivityAt: number;
-  resumeFlag: boolean;
-  streamBuffer: string;
-  abort: AbortController | null;
-  recoveryCancel: (() => void) | null;
-  reopenedStop: (() => void) | null;
+  readonly abort: AbortController;
+  /** Set by the resume trigger just before it aborts the stream, so the send hands the turn on. */
+  resumed: boolean;
+}
+
+/** A turn followed in the stored history: a broken stream's, or one still running when the chat opened. */
+export interface FollowedTurn {
+  readonly phase: 'follow';
+  readonly replyId: string;
+  /** What the follow last saw of the reply; a stop keeps it before the cancelled mark. */
+  text: string;
+  /** Ends the follow and the streaming state. */
+  readonly stop: () => void;
+}
+
+/** At most one turn runs per screen: a send's stream, then perhaps its follow. */
+export type RunningTurn = StreamTurn | FollowedTurn;
+
+/** Screen-wide values of the send flow that nothing draws. */
+export interface ScreenValues {
+  lastSendAt: number;
   userDragged: boolean;
   disposed: boolean;
   /** Work that must finish before any send starts (a regenerate's delete). */
@@ -127,36 +152,39 @@ export function createRuntimeKernel(deps: ChatRuntimeDeps) {
   const get = store.getState;
   const set = (patch: Partial<ChatRuntimeState>) => writeChanges(store, patch);
 
-  const refs: RuntimeRefs = {
+  const screen: ScreenValues = {
     lastSendAt: Number.NEGATIVE_INFINITY,
-    lastActivityAt: 0,
-    resumeFlag: false,
-    streamBuffer: '',
-    abort: null,
-    recoveryCancel: null,
-    reopenedStop: null,
     userDragged: false,
     disposed: false,
     holds: 0,
     timers: new Set(),
   };
+  let running: RunningTurn | null = null;
+  /** The turn that now runs; each phase hands the record of its turn to the next. */
+  const runTurn = (turn: RunningTurn) => {
+    running = turn;
+  };
+  /** A turn's phase is over; a turn that has been handed on (or replaced) stays. */
+  const endTurn = (turn: RunningTurn) => {
+    if (running === turn) running = null;
+  };
 
   const later = (ms: number, fn: () => void) => {
     const timer = setTimeout(() => {
-      refs.timers.delete(timer);
+      screen.timers.delete(timer);
       fn();
     }, ms);
-    refs.timers.add(timer);
+    screen.timers.add(timer);
     return timer;
   };
   const cancelTimer = (timer: Timer | null | undefined) => {
     if (timer === null || timer === undefined) return;
     clearTimeout(timer);
-    refs.timers.delete(timer);
+    screen.timers.delete(timer);
   };
   const clearTimers = () => {
-    for (const timer of refs.timers) clearTimeout(timer);
-    refs.timers.clear();
+    for (const timer of screen.timers) clearTimeout(timer);
+    screen.timers.clear();
   };
 
   /** Every change of the list keeps the hidden count within the window rule. */
@@ -180,11 +208,11 @@ export function createRuntimeKernel(deps: ChatRuntimeDeps) {
     if (id !== undefined) updateMessage(id, { status: 'failed' });
   };
   const setError = (text: string | null) => {
-    if (!refs.disposed) set({ errorText: text });
+    if (!screen.disposed) set({ errorText: text });
   };
 
   function showChatError(raw: unknown) {
-    if (refs.disposed) return;
+    if (screen.disposed) return;
     const result = deps.humanize(raw, { chargeHint: true });
     if (result.insufficientBalance) deps.ui.alertInsufficient();
     else setError(result.text);
@@ -195,7 +223,10 @@ export function createRuntimeKernel(deps: ChatRuntimeDeps) {
     store,
     get,
     set,
-    refs,
+    screen,
+    runningTurn: () => running,
+    runTurn,
+    endTurn,
     later,
     cancelTimer,
     clearTimers,

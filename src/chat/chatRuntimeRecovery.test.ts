@@ -1,4 +1,4 @@
-import { setup, settle, row, named, withFakeClock } from './chatRuntimeTestKit';
+import { setup, settle, row, history, named, reopenedPage, withFakeClock } from './chatRuntimeTestKit';
 
 withFakeClock();
 
@@ -77,5 +77,84 @@ describe('recovery after a broken stream', () => {
       await jest.advanceTimersByTimeAsync(1500);
       expect(h.last()).toMatchObject({ id: 'h_5_assistant', content: 'whole reply' });
     }
+  });
+});
+
+describe('the hand-over from a broken stream', () => {
+  it('a resume abort hands on the turn the stream reported, so other turns are no misses', async () => {
+    const h = setup();
+    void h.rt.doSend('hi', h.state().messages);
+    h.stream().options.onTurnIndices!({ user: 4, assistant: 5 });
+    h.stream().options.onContent!('so far');
+    await jest.advanceTimersByTimeAsync(45000);
+    h.rt.onAppActive();
+    await settle();
+    h.tail.push(row(3, 'assistant', 'older'));
+    await jest.advanceTimersByTimeAsync(1500 + 10 * 2000);
+    expect(h.state().isStreaming).toBe(true);
+    expect(h.last()).toMatchObject({ content: 'so far', turnIndex: 5 });
+    h.tail.length = 0;
+    h.tail.push(row(5, 'assistant', 'stored'));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(h.last()).toMatchObject({ id: 'h_5_assistant', content: 'stored' });
+    expect(h.state()).toMatchObject({ isStreaming: false, inFlightReplyId: null });
+  });
+
+  it('closing the screen ends a follow, while a stream runs on for the shared cache', async () => {
+    const followed = setup();
+    void followed.rt.doSend('hi', followed.state().messages);
+    followed.stream().reject(new Error('network error'));
+    await settle();
+    followed.rt.dispose();
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(followed.deps.fetchTailRow).not.toHaveBeenCalled();
+
+    const streaming = setup();
+    void streaming.rt.doSend('hi', streaming.state().messages);
+    streaming.rt.dispose();
+    expect(streaming.stream().options.signal!.aborted).toBe(false);
+  });
+});
+
+describe('a turn still being produced when the chat opens', () => {
+  it('shows the partial text growing and then the stored text', async () => {
+    const h = setup(reopenedPage());
+    expect(h.last()).toMatchObject({ id: 'recovery_5', content: 'Once' });
+    expect(h.state().isStreaming).toBe(true);
+    h.tail.push(
+      row(5, 'assistant', '', { status: 'streaming', partial_content: 'Once upon' }),
+      row(5, 'assistant', 'Once upon a time'),
+    );
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(h.last().content).toBe('Once upon');
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(h.last()).toMatchObject({ id: 'h_5_assistant', content: 'Once upon a time' });
+    expect(h.state().isStreaming).toBe(false);
+  });
+
+  it('a failed turn shows the failure text', async () => {
+    const h = setup(reopenedPage());
+    h.tail.push(row(5, 'assistant', '', { status: 'error' }));
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(h.last().content).toBe('mobileChat.previousFailed');
+    expect(h.state().isStreaming).toBe(false);
+  });
+
+  it('gives up after 240 s of a row stuck in streaming', async () => {
+    const h = setup(reopenedPage());
+    h.tail.push(row(5, 'assistant', '', { status: 'streaming' }));
+    await jest.advanceTimersByTimeAsync(240000);
+    expect(h.state().isStreaming).toBe(true);
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(h.state().isStreaming).toBe(false);
+    expect(h.last().content).toBe('mobileChat.previousFailed');
+  });
+
+  it('only a streaming last row starts the poll', () => {
+    const h = setup({
+      messages: [...history(2), row(4, 'user', 'hi'), row(5, 'assistant', 'x', { status: 'error' })],
+    });
+    expect(h.state().isStreaming).toBe(false);
+    expect(h.last()).toMatchObject({ id: 'h_5_assistant', status: 'error' });
   });
 });

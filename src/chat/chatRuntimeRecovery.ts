@@ -1,8 +1,16 @@
-// Recovery of a reply whose stream broke off: the resume trigger that aborts a stream left
-// silent while the app was away, and the poll of the stored tail row that takes the reply up.
+// Replies the server goes on producing while the screen has no stream of them: the resume
+// trigger that aborts a stream left silent while the app was away, and the one poll of the
+// stored tail row that follows such a turn, for a broken stream and for a turn still running
+// when the chat opened.
 import { invalidateHistory, type ChatHistoryMessage } from './chatHistoryCache';
-import { historyMessageId } from './chatMessages';
-import { isCompletedStatus, type RuntimeKernel, type Timer } from './chatRuntimeKernel';
+import { historyMessageId, type ChatMessage } from './chatMessages';
+import {
+  isCompletedStatus,
+  type FollowedTurn,
+  type RuntimeKernel,
+  type StreamTurn,
+  type Timer,
+} from './chatRuntimeKernel';
 
 export const RESUME_SILENCE_MS = 45000;
 export const RECOVERY_FIRST_LOOK_MS = 1500;
@@ -11,36 +19,35 @@ export const RECOVERY_RETRY_LOOK_MS = 2000;
 export const RECOVERY_GIVE_UP_MS = 240000;
 export const RECOVERY_MAX_MISSES = 4;
 
-export interface RecoveryInput {
-  replyId: string;
-  userId?: string;
-  turnFloor: number;
-  knownTurn?: number;
-  rawError: string;
+type TurnRow = ChatHistoryMessage & { turn_index: number };
+
+interface FollowRules {
+  /** Whether the newest stored row is the followed turn's. */
+  isTurn: (row: TurnRow) => boolean;
+  /** Looks that find another row before the follow gives up; unlimited when absent. */
+  maxMisses?: number;
+  /** The stored partial text of the turn while it is still produced. */
+  onPartial: (text: string) => void;
+  onStored: (row: TurnRow) => void;
+  /** The turn failed on the server, or the follow gave up on it. */
+  onLost: () => void;
 }
 
-/** Watches the newest stored row until the reply's turn is complete; returns its cancel. */
-export function startRecoveryPoll(kernel: RuntimeKernel, input: RecoveryInput): () => void {
-  const { deps, refs, set } = kernel;
-  const { queryClient, sessionId } = deps;
+/**
+ * Looks at the newest stored row until the turn leaves "streaming"; returns its stop. One look
+ * at a time, and a stop during a request is honoured when the answer comes. Failed requests
+ * only delay the next look; the turn is lost after the give-up time whatever the rows say.
+ */
+function followStoredTurn(kernel: RuntimeKernel, rules: FollowRules): () => void {
+  const { deps } = kernel;
   const startedAt = deps.now();
   let misses = 0;
   let done = false;
   let timer: Timer | null = null;
 
-  const endStreaming = () => {
+  const end = () => {
     done = true;
     kernel.cancelTimer(timer);
-    if (refs.recoveryCancel === cancel) refs.recoveryCancel = null;
-    set({ inFlightReplyId: null, isStreaming: false });
-  };
-  const giveUp = () => {
-    if (done) return;
-    endStreaming();
-    refs.streamBuffer = '';
-    kernel.removeMessage(input.replyId);
-    kernel.markFailed(input.userId);
-    kernel.showChatError(input.rawError);
   };
   const schedule = (ms: number) => {
     timer = kernel.later(ms, () => void look());
@@ -48,68 +55,140 @@ export function startRecoveryPoll(kernel: RuntimeKernel, input: RecoveryInput): 
   const look = async () => {
     if (done) return;
     if (deps.now() - startedAt > RECOVERY_GIVE_UP_MS) {
-      giveUp();
+      end();
+      rules.onLost();
       return;
     }
     let row: ChatHistoryMessage | undefined;
     try {
-      row = await deps.fetchTailRow(sessionId);
+      row = await deps.fetchTailRow(deps.sessionId);
     } catch {
       if (!done) schedule(RECOVERY_RETRY_LOOK_MS);
       return;
     }
     if (done) return;
-    const matches =
-      !!row &&
-      row.role === 'assistant' &&
-      row.turn_index !== undefined &&
-      (input.knownTurn !== undefined ? row.turn_index === input.knownTurn : row.turn_index > input.turnFloor);
-    if (!row || !matches || row.turn_index === undefined) {
-      if (input.knownTurn === undefined) {
-        misses += 1;
-        if (misses >= RECOVERY_MAX_MISSES) {
-          giveUp();
-          return;
-        }
+    if (!row || typeof row.turn_index !== 'number' || !rules.isTurn(row as TurnRow)) {
+      misses += 1;
+      if (rules.maxMisses !== undefined && misses >= rules.maxMisses) {
+        end();
+        rules.onLost();
+        return;
       }
       schedule(RECOVERY_RETRY_LOOK_MS);
       return;
     }
     if (row.status === 'streaming') {
-      if (row.partial_content) {
-        refs.streamBuffer = row.partial_content;
-        kernel.updateMessage(input.replyId, { content: row.partial_content });
-      }
+      if (row.partial_content) rules.onPartial(row.partial_content);
       schedule(RECOVERY_STREAMING_LOOK_MS);
       return;
     }
-    if (!isCompletedStatus(row.status)) {
-      giveUp();
-      return;
-    }
-    endStreaming();
-    refs.streamBuffer = '';
-    kernel.updateMessage(input.replyId, {
-      id: historyMessageId(row.turn_index, row.role),
-      content: row.content,
-      turnIndex: row.turn_index,
-    });
-    deps.invalidateWallet();
-    invalidateHistory(queryClient, sessionId);
-  };
-  const cancel = () => {
-    if (done) return;
-    endStreaming();
+    end();
+    if (isCompletedStatus(row.status)) rules.onStored(row as TurnRow);
+    else rules.onLost();
   };
   schedule(RECOVERY_FIRST_LOOK_MS);
-  return cancel;
+  return end;
+}
+
+/**
+ * Starts following a followed turn's stored row and makes it the screen's running turn; `finish`
+ * ends the streaming state once, however the follow ends.
+ */
+function runFollow(
+  kernel: RuntimeKernel,
+  replyId: string,
+  text: string,
+  rules: (turn: FollowedTurn, finish: () => void) => FollowRules,
+): FollowedTurn {
+  let stopPoll = () => undefined as void;
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    stopPoll();
+    kernel.endTurn(turn);
+    kernel.set({ inFlightReplyId: null, isStreaming: false });
+  };
+  const turn: FollowedTurn = { phase: 'follow', replyId, text, stop: finish };
+  kernel.runTurn(turn);
+  stopPoll = followStoredTurn(kernel, rules(turn, finish));
+  return turn;
+}
+
+/** A send's stream broke off: the reply is taken up from the stored history. */
+export function followBrokenTurn(kernel: RuntimeKernel, sent: StreamTurn, rawError: string): FollowedTurn {
+  const { deps } = kernel;
+  const { replyId, userId, knownTurn, turnFloor } = sent;
+  return runFollow(kernel, replyId, sent.text, (turn, finish) => ({
+    isTurn: (row) =>
+      row.role === 'assistant' &&
+      (knownTurn !== undefined ? row.turn_index === knownTurn : row.turn_index > turnFloor),
+    maxMisses: knownTurn === undefined ? RECOVERY_MAX_MISSES : undefined,
+    onPartial: (text) => {
+      turn.text = text;
+      kernel.updateMessage(replyId, { content: text });
+    },
+    onStored: (row) => {
+      finish();
+      turn.text = '';
+      kernel.updateMessage(replyId, {
+        id: historyMessageId(row.turn_index, row.role),
+        content: row.content,
+        turnIndex: row.turn_index,
+      });
+      deps.invalidateWallet();
+      invalidateHistory(deps.queryClient, deps.sessionId);
+    },
+    onLost: () => {
+      finish();
+      turn.text = '';
+      kernel.removeMessage(replyId);
+      kernel.markFailed(userId);
+      kernel.showChatError(rawError);
+    },
+  }));
+}
+
+/** The first load found the newest reply still being produced: the message that follows it. */
+export function reopenedTurnMessage(row: TurnRow, t: (key: string) => string): ChatMessage {
+  return {
+    id: `recovery_${row.turn_index}`,
+    role: 'assistant',
+    content: row.partial_content || t('mobileChat.generating'),
+    turnIndex: row.turn_index,
+  };
+}
+
+/**
+ * Follows a turn that was still being produced when the screen opened. It keeps no text of its
+ * own, so a stop shows the cancelled mark alone.
+ */
+export function followReopenedTurn(kernel: RuntimeKernel, turnIndex: number): FollowedTurn {
+  const { deps } = kernel;
+  const id = `recovery_${turnIndex}`;
+  return runFollow(kernel, id, '', (_turn, finish) => {
+    const end = (patch: Partial<ChatMessage>) => {
+      finish();
+      kernel.updateMessage(id, patch);
+    };
+    return {
+      isTurn: (row) => row.turn_index === turnIndex,
+      onPartial: (text) => kernel.updateMessage(id, { content: text }),
+      onStored: (row) => {
+        end({ id: historyMessageId(row.turn_index, row.role), content: row.content });
+        invalidateHistory(deps.queryClient, deps.sessionId);
+      },
+      // Same give-up time as after a broken stream, so a row stuck on the server cannot lock the chat.
+      onLost: () => end({ content: deps.t('mobileChat.previousFailed') }),
+    };
+  });
 }
 
 /** The app came back to the foreground: a stream silent for too long is handed to recovery. */
 export function resumeIfSilent(kernel: RuntimeKernel) {
-  const { refs, deps } = kernel;
-  if (refs.abort && deps.now() - refs.lastActivityAt >= RESUME_SILENCE_MS) {
-    refs.resumeFlag = true;
-    refs.abort.abort();
+  const turn = kernel.runningTurn();
+  if (turn?.phase === 'stream' && kernel.deps.now() - turn.lastActivityAt >= RESUME_SILENCE_MS) {
+    turn.resumed = true;
+    turn.abort.abort();
   }
 }

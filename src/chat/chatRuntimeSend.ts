@@ -15,8 +15,10 @@ import {
   type PendingFallback,
   type RuntimeKernel,
   type SendOptions,
+  type StreamTurn,
 } from './chatRuntimeKernel';
-import { startRecoveryPoll } from './chatRuntimeRecovery';
+import { followBrokenTurn } from './chatRuntimeRecovery';
+import { readSendFailure } from './chatSendFailure';
 
 export const SEND_GAP_MS = 800;
 export const CONTEXT_MESSAGES = 40;
@@ -45,20 +47,20 @@ export function sendContext(base: readonly ChatMessage[], text: string, isContin
 }
 
 export function createSendPhase(kernel: RuntimeKernel) {
-  const { deps, refs, get, set } = kernel;
+  const { deps, screen, get, set } = kernel;
   const { queryClient, sessionId, t } = deps;
 
   /** A reply is being asked for, or a send must wait: every way of sending refuses then. */
-  const sendBlocked = () => get().isStreaming || refs.holds > 0;
+  const sendBlocked = () => get().isStreaming || screen.holds > 0;
 
   /** Holds every send until the returned release is called (once). */
   function holdSends(): () => void {
-    refs.holds += 1;
+    screen.holds += 1;
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      refs.holds -= 1;
+      screen.holds -= 1;
     };
   }
 
@@ -72,32 +74,37 @@ export function createSendPhase(kernel: RuntimeKernel) {
     const turnFloor = turnFloorOf(readCachedHistory(queryClient, sessionId), baseMessages);
     const ctx = deps.context();
 
-    refs.lastSendAt = Math.max(refs.lastSendAt, startedAt);
-    refs.lastActivityAt = startedAt;
-    refs.userDragged = false;
-    refs.streamBuffer = '';
+    screen.lastSendAt = Math.max(screen.lastSendAt, startedAt);
+    screen.userDragged = false;
     const next = baseMessages.slice();
     if (userId !== undefined) next.push({ id: userId, role: 'user', content: text });
     next.push({ id: replyId, role: 'assistant', content: '' });
     kernel.setMessages(next);
     set({ isStreaming: true, inFlightReplyId: replyId });
 
-    const abort = new AbortController();
-    refs.abort = abort;
+    const turn: StreamTurn = {
+      phase: 'stream',
+      replyId,
+      userId,
+      turnFloor,
+      text: '',
+      lastActivityAt: startedAt,
+      abort: new AbortController(),
+      resumed: false,
+    };
+    kernel.runTurn(turn);
+    const { signal } = turn.abort;
 
-    let knownTurn: number | undefined;
     let finishReason: string | undefined;
     let errorReported = false;
-    let recoveryStarted = false;
+    let handedOn = false;
     let pendingFallback: PendingFallback | null = null;
     const flush = createReplyFlush(kernel, {
-      replyId,
-      signal: abort.signal,
+      turn,
       text,
       isContinue,
       statusEnabled: ctx.statusEnabled,
       characters: ctx.characters,
-      knownTurn: () => knownTurn,
     });
 
     try {
@@ -111,26 +118,26 @@ export function createSendPhase(kernel: RuntimeKernel) {
         v2Draft: ctx.draft,
         clientMsgId,
         avoidLastDraft: options.avoidLastDraft,
-        signal: abort.signal,
+        signal,
         locale: ctx.locale,
         smartCount: ctx.smartCount ?? 3,
         optionStyle: ctx.optionStyle ?? [],
         optionStyleCustom: ctx.optionStyleCustom ?? '',
         onContent: flush.onContent,
         onTurnIndices: ({ user, assistant }) => {
-          knownTurn = assistant;
+          turn.knownTurn = assistant;
           if (userId !== undefined) kernel.updateMessage(userId, { turnIndex: user });
           kernel.updateMessage(replyId, { turnIndex: assistant });
         },
         onInlineSuggestions: (list) => {
-          if (!refs.disposed) deps.ui.receiveInline?.(list);
+          if (!screen.disposed) deps.ui.receiveInline?.(list);
         },
         onBilling: () => deps.invalidateWallet(),
         onFinishReason: (reason) => {
           finishReason = reason;
         },
         onActivity: () => {
-          refs.lastActivityAt = deps.now();
+          turn.lastActivityAt = deps.now();
         },
         onError: (error) => {
           errorReported = true;
@@ -139,7 +146,7 @@ export function createSendPhase(kernel: RuntimeKernel) {
         onReissue: (newId) => {
           console.warn('[chat] session reissued by server', sessionId, newId);
           // Only an id of the expected form may become part of a route.
-          if (refs.disposed || !SESSION_ID_FORM.test(newId)) return;
+          if (screen.disposed || !SESSION_ID_FORM.test(newId)) return;
           const route = chatRoute(newId, ctx.storyId);
           if (route) deps.ui.replaceRoute(route);
         },
@@ -147,60 +154,49 @@ export function createSendPhase(kernel: RuntimeKernel) {
       });
       if (finishReason !== undefined) kernel.updateMessage(replyId, { finishReason });
     } catch (raw) {
-      const error = (raw ?? {}) as { name?: string; message?: string; code?: string; fallback?: unknown };
-      const resumed = refs.resumeFlag;
-      refs.resumeFlag = false;
-      const message = typeof error.message === 'string' ? error.message : '';
-      if (!(error.name === 'AbortError' && !resumed)) {
-        if (error.code === 'STORY_PRIVATE') set({ storyPrivate: true });
-        const fallback = error.fallback as { requested?: unknown; served?: unknown } | undefined;
-        if (
-          error.code === 'MODEL_FALLBACK_CONFIRM' &&
-          typeof fallback?.requested === 'string' &&
-          typeof fallback?.served === 'string'
-        ) {
+      const { failure, storyPrivate } = readSendFailure(raw, turn.resumed);
+      turn.resumed = false;
+      if (storyPrivate) set({ storyPrivate: true });
+      switch (failure.kind) {
+        case 'stopped':
+          break;
+        case 'fallback':
           errorReported = true;
           kernel.markFailed(userId);
           pendingFallback = {
-            requested: fallback.requested,
-            served: fallback.served,
+            requested: failure.requested,
+            served: failure.served,
             text,
             baseMessages,
             clientMsgId,
             avoidLastDraft: options.avoidLastDraft,
             isContinue,
           };
-        } else if (error.code === 'APP_UPGRADE_REQUIRED') {
+          break;
+        case 'upgrade':
           errorReported = true;
-          kernel.setError(message || t('mobileChat.loadFailed'));
-        } else if (
-          error.name !== 'TimeoutError' &&
-          message !== 'network error' &&
-          error.name !== 'AbortError'
-        ) {
+          kernel.setError(failure.message || t('mobileChat.loadFailed'));
+          break;
+        case 'failed':
           errorReported = true;
           kernel.markFailed(userId);
-          kernel.showChatError(message || t('mobileChat.loadFailed'));
-        } else {
-          recoveryStarted = true;
-          kernel.updateMessage(replyId, { content: refs.streamBuffer || t('mobileChat.generating') });
-          refs.recoveryCancel = startRecoveryPoll(kernel, {
-            replyId,
-            userId,
-            turnFloor,
-            knownTurn,
-            rawError: message,
-          });
-        }
+          kernel.showChatError(failure.message || t('mobileChat.loadFailed'));
+          break;
+        case 'recover':
+          // The server goes on with the reply: its turn is handed to the follow of the stored row.
+          handedOn = true;
+          kernel.updateMessage(replyId, { content: turn.text || t('mobileChat.generating') });
+          followBrokenTurn(kernel, turn, failure.message);
+          break;
       }
     }
 
     // cleanup
     flush.cancel();
-    if (refs.abort === abort) refs.abort = null;
-    if (recoveryStarted) return;
+    kernel.endTurn(turn);
+    if (handedOn) return;
     set({ isStreaming: false, inFlightReplyId: null });
-    if (flush.contentArrived() || abort.signal.aborted) {
+    if (flush.contentArrived() || signal.aborted) {
       const messages = get().messages;
       const last = messages[messages.length - 1];
       if (last?.id === replyId && last.content === '') {
@@ -212,7 +208,7 @@ export function createSendPhase(kernel: RuntimeKernel) {
       const emptyReply = flush.emptyReply();
       if (!errorReported || emptyReply) await readBack(emptyReply, turnFloor, userId);
     }
-    if (pendingFallback && !refs.disposed) await offerFallback(pendingFallback);
+    if (pendingFallback && !screen.disposed) await offerFallback(pendingFallback);
   }
 
   /** Reads the stored history back after a send that produced nothing on screen. */
@@ -236,7 +232,7 @@ export function createSendPhase(kernel: RuntimeKernel) {
 
   async function offerFallback(fallback: PendingFallback) {
     const confirmed = await deps.ui.confirmFallback(fallback);
-    if (refs.disposed) return;
+    if (screen.disposed) return;
     if (!confirmed) {
       kernel.setError(`\u26A0\uFE0F ${t('story.runtime.chat.modelFallbackTitle')}`);
       return;
@@ -255,8 +251,8 @@ export function createSendPhase(kernel: RuntimeKernel) {
     const text = input.trim();
     if (!text || sendBlocked()) return false;
     const now = deps.now();
-    if (now - refs.lastSendAt < SEND_GAP_MS) return false;
-    refs.lastSendAt = now;
+    if (now - screen.lastSendAt < SEND_GAP_MS) return false;
+    screen.lastSendAt = now;
     if (get().costSeen === 'no') {
       if (!(await deps.ui.confirmCost())) return false;
       set({ costSeen: 'yes' });

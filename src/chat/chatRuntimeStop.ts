@@ -4,29 +4,26 @@ import { appendTurnRows, updateCachedHistory } from './chatHistoryCache';
 import type { RuntimeKernel } from './chatRuntimeKernel';
 
 export function stopStreaming(kernel: RuntimeKernel) {
-  const { deps, refs, get, set } = kernel;
+  const { deps, get } = kernel;
   const { queryClient, sessionId, t } = deps;
   deps.stopTurn(sessionId).catch(() => undefined);
   const messages = get().messages;
   const last = messages[messages.length - 1];
+  const turn = kernel.runningTurn();
+  const text = turn?.text ?? '';
+  if (turn) turn.text = '';
+  // A stream ends through its send's own cleanup; a followed turn (even one stuck in
+  // "streaming" on the server) ends here, so it cannot hold the composer.
   const endRunning = () => {
-    refs.recoveryCancel?.();
-    refs.abort?.abort();
-    refs.abort = null;
-    // A turn stuck in "streaming" on the server must not hold the composer.
-    if (refs.reopenedStop) {
-      refs.reopenedStop();
-      refs.reopenedStop = null;
-      set({ isStreaming: false });
-    }
+    if (turn?.phase === 'stream') turn.abort.abort();
+    else turn?.stop();
   };
   if (!last || last.role !== 'assistant') {
     endRunning();
     return;
   }
   const cancelled = t('mobileChat.cancelled');
-  const stopped = refs.streamBuffer ? `${refs.streamBuffer}\n\n${cancelled}` : cancelled;
-  refs.streamBuffer = '';
+  const stopped = text ? `${text}\n\n${cancelled}` : cancelled;
   const before = messages[messages.length - 2];
   if (before?.role === 'user') {
     updateCachedHistory(queryClient, sessionId, (page) =>
