@@ -165,7 +165,7 @@ export function RestartConfirmModal({ visible, busy, onClose, onConfirm }: Resta
   return (
     <DialogWindow
       visible={visible}
-      onDismiss={onClose}
+      onClose={onClose}
       titleId="restart-title"
       messageId="restart-description"
     >

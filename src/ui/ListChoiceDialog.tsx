@@ -48,7 +48,7 @@ export function ListChoiceDialog({
   return (
     <DialogWindow
       visible={visible}
-      onDismiss={() => dismissable && onCancel()}
+      onClose={() => dismissable && onCancel()}
       titleId={title ? titleId : message ? messageId : undefined}
       messageId={title && message ? messageId : undefined}
     >
