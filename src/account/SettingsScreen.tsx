@@ -71,7 +71,7 @@ function LanguagePicker({
     </PressableScale>
   );
   return (
-    <DialogWindow visible={visible} onDismiss={onClose} titleId={titleId}>
+    <DialogWindow visible={visible} onClose={onClose} titleId={titleId}>
       <View
         testID="language-picker"
         role="radiogroup"

@@ -153,7 +153,7 @@ export function SettingImportModal({ visible, onClose, onApply }: SettingImportM
   const loading = phase === 'loading';
 
   return (
-    <DialogWindow visible={visible} onDismiss={close} titleId="setting-import-title">
+    <DialogWindow visible={visible} onClose={close} titleId="setting-import-title">
       <View
         testID="setting-import"
         style={[

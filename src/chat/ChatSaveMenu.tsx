@@ -232,7 +232,7 @@ export function ChatSaveMenu({
       </Overlay.Window>
       <DialogWindow
         visible={confirmOpen}
-        onDismiss={closeConfirm}
+        onClose={closeConfirm}
         titleId="discard-title"
         messageId="discard-message"
         backdropColor="rgba(0,0,0,0.55)"

@@ -163,12 +163,7 @@ export function RestartConfirmModal({ visible, busy, onClose, onConfirm }: Resta
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   return (
-    <DialogWindow
-      visible={visible}
-      onDismiss={onClose}
-      titleId="restart-title"
-      messageId="restart-description"
-    >
+    <DialogWindow visible={visible} onClose={onClose} titleId="restart-title" messageId="restart-description">
       <Pressable
         accessible={false}
         style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 20, gap: 10 }]}

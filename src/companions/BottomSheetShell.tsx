@@ -1,9 +1,8 @@
 import { useId, type ReactNode } from 'react';
-import { Animated, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, View } from 'react-native';
 
 import { useDraggableSheet } from '../chat';
-import { SheetGrabber } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -68,8 +67,6 @@ export function BottomSheetShell({
   testID: string;
   children: ReactNode;
 }) {
-  const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const titleId = useId();
   const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose, initialSnapIndex });
   return (
@@ -80,27 +77,16 @@ export function BottomSheetShell({
       backdropTestID={`${testID}-backdrop`}
       backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <Animated.View
+      <Overlay.Sheet
         testID={testID}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: heightAnim,
-          paddingBottom: insets.bottom,
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          overflow: 'hidden',
-        }}
+        height={heightAnim}
+        bottomGap={0}
+        radius={24}
+        dragHandlers={panHandlers}
+        head={<SheetHeader titleId={titleId} title={title} hint={hint} />}
       >
-        <View {...panHandlers}>
-          <SheetGrabber color={theme.sheetGrabber} />
-          <SheetHeader titleId={titleId} title={title} hint={hint} />
-        </View>
         <View style={{ flex: 1 }}>{children}</View>
-      </Animated.View>
+      </Overlay.Sheet>
     </SheetWindow>
   );
 }

@@ -5,12 +5,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useId, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChatPrefs } from '../chat';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
-import { SheetGrabber } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
@@ -377,7 +376,6 @@ interface SheetFrameProps {
 /** A fixed bottom sheet: its grabber only marks it, it does not drag. */
 function SettingsSheetFrame({ visible, onClose, title, hint, testID, children }: SheetFrameProps) {
   const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const titleId = useId();
   const hintId = useId();
   return (
@@ -389,17 +387,7 @@ function SettingsSheetFrame({ visible, onClose, title, hint, testID, children }:
       backdropTestID={`${testID}-backdrop`}
       backdropColor="rgba(0, 0, 0, 0.5)"
     >
-      <View
-        testID={testID}
-        style={{
-          maxHeight: '90%',
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 26,
-          borderTopRightRadius: 26,
-          paddingBottom: insets.bottom,
-        }}
-      >
-        <SheetGrabber color={theme.sheetGrabber} />
+      <Overlay.Sheet testID={testID} bottomGap={0} style={{ maxHeight: '90%' }}>
         <View
           style={{
             paddingHorizontal: 20,
@@ -422,7 +410,7 @@ function SettingsSheetFrame({ visible, onClose, title, hint, testID, children }:
           {children}
           <View style={{ height: 12 }} />
         </ScrollView>
-      </View>
+      </Overlay.Sheet>
     </SheetWindow>
   );
 }

@@ -2,11 +2,10 @@
 // over the keyboard and the drag handle with its grabber. The drawer's own header goes into
 // the handle, its body below it.
 import type { ComponentType, ReactNode } from 'react';
-import { Animated, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
+import { Overlay } from '../ui/Overlay';
 import { SheetWindow } from '../ui/SheetWindow';
-import { useCurrentTheme } from '../ui/themeStore';
-import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useDraggableSheet } from '../chat';
 
 export interface DraggableDrawerProps {
@@ -38,9 +37,7 @@ export function DraggableDrawer({
   headerStyle,
   children,
 }: DraggableDrawerProps) {
-  const theme = useCurrentTheme();
   const { heightAnim, panHandlers } = useDraggableSheet({ visible, onClose });
-  const keyboard = useKeyboardHeight(visible);
   return (
     <SheetWindow
       visible={visible}
@@ -49,37 +46,21 @@ export function DraggableDrawer({
       label={label}
       backdropTestID={backdropTestID}
       backdropColor={backdropColor}
+      liftByKeyboard
       host={host}
     >
-      <Animated.View
+      <Overlay.Sheet
         testID={testID}
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: keyboard,
-          height: heightAnim,
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          overflow: 'hidden',
-        }}
+        height={heightAnim}
+        bottomGap={0}
+        radius={24}
+        grabber="handle"
+        dragHandlers={panHandlers}
+        head={header}
+        headStyle={headerStyle}
       >
-        <View {...panHandlers} style={headerStyle}>
-          <View
-            style={{
-              alignSelf: 'center',
-              width: 44,
-              height: 5,
-              borderRadius: 3,
-              marginVertical: 8,
-              backgroundColor: theme.sheetGrabber,
-            }}
-          />
-          {header}
-        </View>
         {children}
-      </Animated.View>
+      </Overlay.Sheet>
     </SheetWindow>
   );
 }

@@ -1,11 +1,10 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, Skeleton, StyledTextInput } from '../ui';
 import { CloseButton } from '../ui/CloseButton';
-import { SheetGrabber } from '../ui/DialogWindow';
+import { Overlay } from '../ui/Overlay';
 import { SheetWindow } from '../ui/SheetWindow';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { highlightColor } from '../ui/themes';
@@ -76,8 +75,6 @@ function SheetFrame({
   testID,
   liftByKeyboard = false,
 }: SheetFrameProps) {
-  const theme = useCurrentTheme();
-  const insets = useSafeAreaInsets();
   const screen = useWindowDimensions();
   const titleId = `${testID}-title`;
   return (
@@ -89,18 +86,14 @@ function SheetFrame({
       backdropColor="rgba(0,0,0,0.45)"
       liftByKeyboard={liftByKeyboard}
     >
-      <View
+      <Overlay.Sheet
         testID={testID}
+        bottomGap={8}
         style={{
           height: height.fixed ? screen.height * height.fixed : undefined,
           maxHeight: screen.height * (height.max ?? height.fixed ?? 0.8),
-          backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-          paddingBottom: insets.bottom + 8,
         }}
       >
-        <SheetGrabber color={theme.sheetGrabber} />
         <View
           style={{
             flexDirection: 'row',
@@ -121,7 +114,7 @@ function SheetFrame({
           <CloseButton onPress={onClose} />
         </View>
         {children}
-      </View>
+      </Overlay.Sheet>
     </SheetWindow>
   );
 }

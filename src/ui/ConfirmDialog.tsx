@@ -52,7 +52,7 @@ export function ConfirmDialog({
   return (
     <DialogWindow
       visible={visible}
-      onDismiss={() => dismissable && onClose?.()}
+      onClose={() => dismissable && onClose?.()}
       titleId={titleId}
       messageId={message ? messageId : undefined}
     >

@@ -48,7 +48,7 @@ export function ListChoiceDialog({
   return (
     <DialogWindow
       visible={visible}
-      onDismiss={() => dismissable && onCancel()}
+      onClose={() => dismissable && onCancel()}
       titleId={title ? titleId : message ? messageId : undefined}
       messageId={title && message ? messageId : undefined}
     >
@@ -104,7 +104,8 @@ export function ListChoiceDialog({
                   fontSize: 15.5,
                   fontWeight: '600',
                   textAlign: 'center',
-                  color: option.intent === 'destructive' ? textRoleColour('danger', theme.isDark) : theme.accent,
+                  color:
+                    option.intent === 'destructive' ? textRoleColour('danger', theme.isDark) : theme.accent,
                 }}
               >
                 {option.label}

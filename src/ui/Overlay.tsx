@@ -9,12 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 import {
+  Animated,
   Modal,
   Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
+  type GestureResponderHandlers,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -66,20 +68,17 @@ export function Backdrop({ testID, color, onPress }: { testID: string; color: st
   );
 }
 
+/** A bar that only marks a sheet, or the wider one of a drawer's drag handle. */
+export type GrabberSize = 'mark' | 'handle';
+
+const GRABBER: Record<GrabberSize, ViewStyle> = {
+  mark: { width: 40, height: 4, borderRadius: 2, marginTop: 10 },
+  handle: { width: 44, height: 5, borderRadius: 3, marginVertical: 8 },
+};
+
 /** The small bar at the top of a bottom sheet. */
-export function SheetGrabber({ color }: { color: string }) {
-  return (
-    <View
-      style={{
-        alignSelf: 'center',
-        width: 40,
-        height: 4,
-        borderRadius: 2,
-        marginTop: 10,
-        backgroundColor: color,
-      }}
-    />
-  );
+export function SheetGrabber({ color, size = 'mark' }: { color: string; size?: GrabberSize }) {
+  return <View style={[GRABBER[size], { alignSelf: 'center', backgroundColor: color }]} />;
 }
 
 export type OverlayVariant = 'sheet' | 'dialog' | 'page';
@@ -250,37 +249,67 @@ function OverlayCard({
   );
 }
 
-/** The surface of a bottom sheet: the theme's sheet colour, rounded top corners and the grabber. */
+interface OverlaySheetProps {
+  testID?: string;
+  /** Space under the content, over the bottom safe area (which the keyboard covers while it shows). */
+  bottomGap?: number;
+  /** Top corner radius. */
+  radius?: number;
+  /** A drawer's height, which its drag moves; a plain sheet is as tall as its content. */
+  height?: Animated.Value | Animated.AnimatedInterpolation<number>;
+  grabber?: GrabberSize;
+  /** A drawer's drag handle: the grabber and the head take these handlers. */
+  dragHandlers?: GestureResponderHandlers;
+  /** What stands under the grabber in the drag handle. */
+  head?: ReactNode;
+  headStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * The surface of a bottom sheet: the theme's sheet colour, rounded top corners and the grabber,
+ * clear of the bottom safe area and standing on the keyboard when its window lifts.
+ */
 function OverlaySheet({
   testID,
   bottomGap = 12,
+  radius = 26,
+  height,
+  grabber = 'mark',
+  dragHandlers,
+  head,
+  headStyle,
   style,
   children,
-}: {
-  testID?: string;
-  /** Space under the content, over the bottom safe area. */
-  bottomGap?: number;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
+}: OverlaySheetProps) {
   const theme = useCurrentTheme();
   const { bottomInset } = useOverlayFrame();
+  const grab = <SheetGrabber color={theme.sheetGrabber} size={grabber} />;
   return (
-    <View
+    <Animated.View
       testID={testID}
       style={[
         {
           backgroundColor: theme.sheetBg,
-          borderTopLeftRadius: 26,
-          borderTopRightRadius: 26,
+          borderTopLeftRadius: radius,
+          borderTopRightRadius: radius,
           paddingBottom: bottomInset + bottomGap,
         },
+        height !== undefined && { height, overflow: 'hidden' },
         style,
       ]}
     >
-      <SheetGrabber color={theme.sheetGrabber} />
+      {dragHandlers || head ? (
+        <View {...dragHandlers} style={headStyle}>
+          {grab}
+          {head}
+        </View>
+      ) : (
+        grab
+      )}
       {children}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -309,7 +338,6 @@ export const Overlay = {
   Title: OverlayTitle,
   Body: OverlayBody,
   Actions: OverlayActions,
-  Grabber: SheetGrabber,
 };
 
 /**
