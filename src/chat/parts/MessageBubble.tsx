@@ -32,6 +32,7 @@ import {
   ERROR_RED,
   surfaceOpacity,
 } from './bubbleModel';
+import { CardOwner } from './FoldShell';
 import { InlineCustomComponentCards, InlinePhoneCards, InlineStatusCard } from './InlineCards';
 import { measureAnchor, type MenuAnchor } from './measureAnchor';
 import { NarrativeText } from './NarrativeText';
@@ -329,23 +330,25 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
       </View>
       {parts ? (
-        <View style={styles.cards}>
-          {parts.status || statusEnabled ? (
-            <InlineStatusCard part={parts.status ?? { kind: 'status' }} displayName={statusDisplayName} />
-          ) : null}
-          {(parts.phones?.length ?? 0) > 0 || phoneEnabled ? (
-            <InlinePhoneCards
-              phones={parts.phones}
-              viewerId={phoneViewerId}
-              displayName={phoneDisplayName}
-              phoneConfig={phoneConfig}
-              characters={phoneCharacters}
-            />
-          ) : null}
-          {(customComponentTabs?.length ?? 0) > 0 ? (
-            <InlineCustomComponentCards parts={parts.customComponents} tabs={customComponentTabs} />
-          ) : null}
-        </View>
+        <CardOwner.Provider value={message.id}>
+          <View style={styles.cards}>
+            {parts.status || statusEnabled ? (
+              <InlineStatusCard part={parts.status ?? { kind: 'status' }} displayName={statusDisplayName} />
+            ) : null}
+            {(parts.phones?.length ?? 0) > 0 || phoneEnabled ? (
+              <InlinePhoneCards
+                phones={parts.phones}
+                viewerId={phoneViewerId}
+                displayName={phoneDisplayName}
+                phoneConfig={phoneConfig}
+                characters={phoneCharacters}
+              />
+            ) : null}
+            {(customComponentTabs?.length ?? 0) > 0 ? (
+              <InlineCustomComponentCards parts={parts.customComponents} tabs={customComponentTabs} />
+            ) : null}
+          </View>
+        </CardOwner.Provider>
       ) : null}
       {model.menuAvailable ? (
         <View style={styles.actionRow}>
