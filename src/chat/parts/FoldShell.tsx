@@ -8,6 +8,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { controlState } from '../../ui/controlState';
 import { PressableScale } from '../../ui/PressableScale';
 import { applyAlpha } from '../../ui/alpha';
 import { TEXT_ROLE_COLOURS } from '../../ui/textRoles';
@@ -93,7 +94,7 @@ export function FoldShell({
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel={hint ? `${title} ${hint}` : title}
-        accessibilityState={empty ? { disabled: true } : { expanded: open }}
+        {...controlState(empty ? { disabled: true } : { expanded: open }, 'button')}
         hapticKind="selection"
         scaleTo={empty ? 1 : 0.99}
         onPress={() => {
