@@ -9,9 +9,16 @@ import { CHAT_PREFS_DEFAULTS, useChatPrefs } from '../useChatPrefs';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
 const ANCHOR = { pageX: 10, pageY: 20, width: 30, height: 40 };
+// Frames are measured at once, or held until a test lets them through (the native measure
+// answers a moment after the press).
+const mockHeldFrames: (() => void)[] = [];
+let mockHoldFrames = false;
 jest.mock('./measureAnchor', () => ({
-  measureAnchor: (_view: unknown, done: (a: unknown) => void) =>
-    done({ pageX: 10, pageY: 20, width: 30, height: 40 }),
+  measureAnchor: (_view: unknown, done: (a: unknown) => void) => {
+    const answer = () => done({ pageX: 10, pageY: 20, width: 30, height: 40 });
+    if (mockHoldFrames) mockHeldFrames.push(answer);
+    else answer();
+  },
 }));
 
 // Every draw of a bubble's text, by text: what a redraw of the bubble costs.
@@ -51,6 +58,8 @@ const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.sty
 
 beforeEach(() => {
   mockDrawn.length = 0;
+  mockHoldFrames = false;
+  mockHeldFrames.length = 0;
   useChatPrefs.setState({ ...CHAT_PREFS_DEFAULTS });
   useThemeStore.setState({ themeId: 'blush' });
 });
@@ -172,6 +181,28 @@ describe('a row handed another message', () => {
     <MessageBubble message={message} inlineParts={BOTH} statusEnabled customComponentTabs={TABS} />
   );
   const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+  it.each([
+    ['the long press on the bubble', () => fireEvent(screen.getByTestId('bubble-press'), 'longPress')],
+    ['the "⋯" button', () => fireEvent.press(screen.getByLabelText('More actions'))],
+  ])(
+    '%s opens the menu of the message pressed, even if the row shows another before the frame comes',
+    (_name, press) => {
+      const onOpenActionMenu = jest.fn();
+      const first = reply();
+      renderKit(<MessageBubble message={first} onOpenActionMenu={onOpenActionMenu} />);
+      mockHoldFrames = true;
+      press();
+      screen.rerender(
+        <MessageBubble
+          message={reply({ id: 'a2', turnIndex: 4, content: 'He waits.' })}
+          onOpenActionMenu={onOpenActionMenu}
+        />,
+      );
+      act(() => mockHeldFrames.forEach((answer) => answer()));
+      expect(onOpenActionMenu).toHaveBeenCalledWith(first, ANCHOR);
+    },
+  );
 
   it.each<[string, ChatMessage, boolean]>([
     ['another reply', reply({ id: 'a2', turnIndex: 4, content: 'He waits.' }), false],

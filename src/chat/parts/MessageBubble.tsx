@@ -243,10 +243,15 @@ export const MessageBubble = memo(function MessageBubble({
       if (!shown.menuAvailable || !open) return;
       measureAnchor(bubbleRef.current, (anchor) => open(m, anchor));
     },
-    openMenuAt: (anchor: MenuAnchor) => latest.current.onOpenActionMenu?.(latest.current.message, anchor),
     showOriginal: () => latest.current.onViewOriginal?.(latest.current.message),
   }));
-  const { openMenu, openMenuAt, showOriginal } = controls;
+  const { openMenu, showOriginal } = controls;
+  // The "⋯" button measures itself after the press, when its row may show another message:
+  // the menu is for the message it was pressed on.
+  const openMenuAt = useMemo(
+    () => (onOpenActionMenu ? (anchor: MenuAnchor) => onOpenActionMenu(message, anchor) : undefined),
+    [message, onOpenActionMenu],
+  );
   const viewOriginal = onViewOriginal ? showOriginal : undefined;
 
   if (model.isUser) {
