@@ -45,7 +45,7 @@ function isShownRow(row: ChatHistoryMessage, dropStreaming: boolean): boolean {
 }
 
 /** The page a stored row came from: the tail, or the older page before a turn. */
-export const TAIL_PAGE = 'tail';
+const TAIL_PAGE = 'tail';
 export const olderPage = (before: number) => `before${before}`;
 
 /**
