@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
 import { expect, signedInAt, test, type DevApi } from './fixtures';
@@ -218,6 +218,52 @@ test('a reader who reaches the top while an older page loads sees it come in abo
   await expect(longMessage(page, 2938)).toBeAttached();
   await expect(longMessage(page, 2940)).toBeInViewport();
   expect(await olderPagesAsked(devApi)).toEqual(['2940']);
+});
+
+test('a card opened on the newest reply opens no other, and the other cards keep their unseen heart', async ({
+  page,
+  devApi,
+}) => {
+  await devApi.scenario({ chatHistory: { sessionId: 'cs_demo_long', count: 80, cards: true } });
+  await openChat(page, devApi, '/chat/cs_demo_long?storyId=s_lighthouse');
+  const reply = (turn: number) => page.getByTestId('message-assistant').filter({ hasText: `Reply ${turn}.` });
+  await expect(reply(79)).toBeInViewport();
+  await reply(79).getByRole('button', { name: 'Harbour log', exact: true }).click();
+  await expect(reply(79).getByText('Elin logs turn 79')).toBeVisible();
+
+  // Every drawn reply but the one opened: nothing open, and a heart on each card that can open.
+  const wrongRows = () =>
+    page.getByTestId('message-assistant').evaluateAll(
+      (rows, updated) =>
+        rows
+          .map((row) => ({
+            turn: Number(/Reply (\d+)\./.exec(row.textContent ?? '')?.[1]),
+            open: row.querySelectorAll('[aria-expanded="true"]').length,
+            folded: row.querySelectorAll('[aria-expanded="false"]').length,
+            hearts: row.querySelectorAll(`[aria-label="${updated}"]`).length,
+          }))
+          .filter((r) => r.turn !== 79 && (r.open > 0 || r.folded === 0 || r.hearts !== r.folded)),
+      en.mobileInlineParts.updated,
+    );
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const inList = async (target: Locator) => {
+    const at = (await target.count()) > 0 ? await target.boundingBox() : null;
+    return !!at && at.y >= box.y && at.y + at.height <= box.y + box.height;
+  };
+  // Up through the whole chat (the hidden messages, then the older page) and back down, a
+  // screen at a time; the list settles its rows after each step.
+  for (const [dy, end] of [
+    [-600, longMessage(page, 0)],
+    [600, reply(79)],
+  ] as const) {
+    for (let step = 0; step < 60 && !(await inList(end)); step++) {
+      await page.mouse.wheel(0, dy);
+      await expect.poll(wrongRows).toEqual([]);
+    }
+    await expect(end).toBeInViewport();
+  }
+  expect(await olderPagesAsked(devApi)).toEqual(['20']);
 });
 
 test('a send after the access token expired refreshes once and gets its reply', async ({ page, devApi }) => {

@@ -129,14 +129,20 @@ export function createDevApi(settings: DevApiSettings) {
         state.scenario.generation =
           body.generation && typeof body.generation === 'object' ? { ...(body.generation as object) } : {};
       if (body.chatHistory && typeof body.chatHistory === 'object') {
-        // Replaces (or creates, for the demo reader) a session's rows with a long history.
-        const { sessionId, count } = body.chatHistory as { sessionId?: string; count?: number };
+        // Replaces (or creates, for the demo reader) a session's rows with a long history,
+        // whose replies carry cards when asked.
+        const { sessionId, count, cards } = body.chatHistory as {
+          sessionId?: string;
+          count?: number;
+          cards?: boolean;
+        };
         const id = str(sessionId) || 'cs_demo_long';
         const existing = state.chatSessions.get(id);
         const session = existing ?? { id, userId: 'u_demo', storyId: 's_lighthouse', rows: [] };
         session.rows = longHistory(
           state.stories.find((x) => x.id === session.storyId),
           Math.max(0, Math.min(Number(count) || 3000, 20000)),
+          cards === true,
         );
         state.chatSessions.set(id, session);
       }

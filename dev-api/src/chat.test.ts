@@ -350,6 +350,17 @@ describe('chat history', () => {
     expect((await api.get('/api/chat/v2/messages?sessionId=cs_demo_long&limit=-3')).status).toBe(400);
   });
 
+  it('gives every reply of a long history a status of its own when asked for cards', async () => {
+    const { app } = make();
+    const api = client(app, await tokenOf(app));
+    await scenario(app, { chatHistory: { sessionId: 'cs_demo_long', count: 6, cards: true } });
+    const { messages } = await tail(api, 'cs_demo_long', 60);
+    const actions = messages
+      .filter((m) => m.role === 'assistant')
+      .map((m) => (m.metadata?.parts as { self?: { action?: string } }[])[0].self?.action);
+    expect(actions).toEqual(['Elin logs turn 1', 'Elin logs turn 3', 'Elin logs turn 5']);
+  });
+
   it('opens the seeded sessions with their history, assistant rows carrying their parts', async () => {
     const { app } = make();
     const api = client(app, await tokenOf(app));

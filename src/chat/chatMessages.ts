@@ -44,18 +44,27 @@ function isShownRow(row: ChatHistoryMessage, dropStreaming: boolean): boolean {
   return true;
 }
 
-/** Stored rows as on-screen messages; the rebuild after a failed send also drops rows still streaming. */
+/** The page a stored row came from: the tail, or the older page before a turn. */
+const TAIL_PAGE = 'tail';
+export const olderPage = (before: number) => `before${before}`;
+
+/**
+ * Stored rows as on-screen messages; the rebuild after a failed send also drops rows still
+ * streaming. `page` names where the rows came from (the tail unless told), so that a row
+ * without its turn gets an id no other page's row has, and the same id each time that page
+ * is read.
+ */
 export function rowsToMessages(
   rows: readonly ChatHistoryMessage[] | undefined,
-  options: { dropStreaming?: boolean } = {},
+  options: { dropStreaming?: boolean; page?: string } = {},
 ): ChatMessage[] {
+  const page = options.page ?? TAIL_PAGE;
   const out: ChatMessage[] = [];
   for (const [position, row] of (rows ?? []).entries()) {
     if (!isShownRow(row, options.dropStreaming === true)) continue;
     const turn = row.turn_index;
     const message: ChatMessage = {
-      // A row without its turn still needs an id of its own on screen.
-      id: turn === undefined ? `h_row${position}_${row.role}` : historyMessageId(turn, row.role),
+      id: turn === undefined ? `h_${page}_${position}_${row.role}` : historyMessageId(turn, row.role),
       role: row.role as ChatMessage['role'],
       content: typeof row.content === 'string' ? row.content : '',
     };

@@ -1,3 +1,4 @@
+import type { ChatHistoryMessage } from './chatHistoryCache';
 import type { ChatMessage } from './chatMessages';
 import { setup, row, history, withFakeClock, type Harness } from './chatRuntimeTestKit';
 
@@ -68,6 +69,28 @@ describe('history window', () => {
     h.rt.syncPage({ ...h.cached()!, hasMore: false });
     expect(h.state().hasMore).toBe(false);
     expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives rows without a turn ids of their own across pages, the same ids on every load', async () => {
+    const unnumbered = (content: string): ChatHistoryMessage[] => [
+      { role: 'user', content: `${content}-q` },
+      { role: 'assistant', content: `${content}-a` },
+    ];
+    const tail = {
+      messages: [...unnumbered('tail'), row(10, 'user', 'u'), row(11, 'assistant', 'a')],
+      hasMore: true,
+    };
+    const open = async () => {
+      const h = setup(tail, {
+        fetchOlder: jest.fn(async () => ({ messages: unnumbered('old'), hasMore: false })),
+      });
+      await h.rt.loadOlder();
+      return messagesOf(h).map((m) => m.id);
+    };
+    const ids = await open();
+    expect(ids).toHaveLength(6);
+    expect(new Set(ids).size).toBe(6);
+    expect(await open()).toEqual(ids);
   });
 
   it('drops system rows and the user row of a continuation', () => {

@@ -1,7 +1,7 @@
 // The runtime's view of the stored history: the first load (which may find a turn still being
 // produced) and the window of older messages, revealed from memory before paging the server.
 import { updateCachedHistory, type ChatHistoryPage } from './chatHistoryCache';
-import { REVEAL_STEP, initialHiddenCount, rowsToMessages, smallestTurn } from './chatMessages';
+import { REVEAL_STEP, initialHiddenCount, olderPage, rowsToMessages, smallestTurn } from './chatMessages';
 import type { RuntimeKernel } from './chatRuntimeKernel';
 import { followReopenedTurn, reopenedTurnMessage } from './chatRuntimeRecovery';
 
@@ -59,7 +59,7 @@ export function createHistoryPhase(kernel: RuntimeKernel) {
         set({ hasMore: false });
         return;
       }
-      kernel.setMessages([...rowsToMessages(rows), ...get().messages]);
+      kernel.setMessages([...rowsToMessages(rows, { page: olderPage(before) }), ...get().messages]);
       updateCachedHistory(queryClient, sessionId, (cached) => ({
         ...cached,
         messages: [...rows, ...(cached.messages ?? [])],

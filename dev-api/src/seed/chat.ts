@@ -200,19 +200,28 @@ function history(story: SeedStory | undefined, messages: string[]): ChatRow[] {
   return messages.flatMap((m, i) => completedTurn(i * 2, m, pickReply(m).text(cast)));
 }
 
-/** A long history: `count` rows, alternating user and assistant, turns from 0. */
-export function longHistory(story: SeedStory | undefined, count: number): ChatRow[] {
+/**
+ * A long history: `count` rows, alternating user and assistant, turns from 0. With `cards`,
+ * every reply carries a status of its own, stored with its parts.
+ */
+export function longHistory(story: SeedStory | undefined, count: number, cards = false): ChatRow[] {
   const cast = castOf(story);
   const rows: ChatRow[] = [];
   for (let turn = 0; turn < count; turn++) {
     const user = turn % 2 === 0;
+    const reply = `Reply ${turn}. 「Keep the lamp lit,」 ${cast.name} says, and the night goes on.`;
+    const content = user
+      ? `Message ${turn}: what happens next?`
+      : cards
+        ? `${reply}\n\n<status characterId="${cast.id}"><self><action>${cast.name} logs turn ${turn}</action></self></status>`
+        : reply;
+    const parts = !user && cards ? partsOf(content) : [];
     rows.push({
       role: user ? 'user' : 'assistant',
-      content: user
-        ? `Message ${turn}: what happens next?`
-        : `Reply ${turn}. 「Keep the lamp lit,」 ${cast.name} says, and the night goes on.`,
+      content,
       turn_index: turn,
       ...(user ? {} : { status: 'completed' }),
+      ...(parts.length ? { metadata: { parts } } : {}),
       created_at: at(turn),
     });
   }

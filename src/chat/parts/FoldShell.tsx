@@ -3,10 +3,12 @@
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Heart from 'lucide-react-native/icons/heart';
-import { useState, type ReactNode } from 'react';
+import { useRecyclingState } from '@shopify/flash-list';
+import { createContext, useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { controlState } from '../../ui/controlState';
 import { PressableScale } from '../../ui/PressableScale';
 import { applyAlpha } from '../../ui/alpha';
 import { TEXT_ROLE_COLOURS } from '../../ui/textRoles';
@@ -19,6 +21,7 @@ export const SKY = '#0EA5E9';
 const SHELL_BORDER = { sky: 'rgba(196, 180, 222, 0.9)', neutral: 'rgba(252, 220, 232, 0.55)' } as const;
 const BADGE_PINK = '#F9A8D4';
 export const DIMMED = 0.6;
+const FOLDED = { open: false, seen: false };
 
 /** The kit's muted text role in the current scheme, for a card's labels and hints. */
 export function useMutedText(): string {
@@ -41,6 +44,13 @@ export function useShellColors(tone: 'sky' | 'neutral') {
     fade,
   };
 }
+
+/**
+ * The message whose cards sit below. A list row is handed other messages as it scrolls, and
+ * its cards are drawn again rather than built anew, so their fold and seen flags follow this
+ * and start over for each message.
+ */
+export const CardOwner = createContext('');
 
 export interface FoldShellProps {
   title: string;
@@ -65,8 +75,8 @@ export function FoldShell({
   const muted = useMutedText();
   const notify = useChatPrefs((s) => s.notifyEnabled);
   const { fill, border } = useShellColors(tone);
-  const [open, setOpen] = useState(false);
-  const [seen, setSeen] = useState(false);
+  const owner = useContext(CardOwner);
+  const [{ open, seen }, setFold] = useRecyclingState(FOLDED, [owner]);
   const Chevron = open ? ChevronDown : ChevronRight;
   const hint = empty ? t('mobileInlineParts.noChanges') : carryover ? t('mobileInlineParts.carryover') : '';
   return (
@@ -84,13 +94,12 @@ export function FoldShell({
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel={hint ? `${title} ${hint}` : title}
-        accessibilityState={empty ? { disabled: true } : { expanded: open }}
+        {...controlState(empty ? { disabled: true } : { expanded: open }, 'button')}
         hapticKind="selection"
         scaleTo={empty ? 1 : 0.99}
         onPress={() => {
           if (empty) return;
-          setOpen((o) => !o);
-          setSeen(true);
+          setFold((f) => ({ open: !f.open, seen: true }));
         }}
         style={{
           flexDirection: 'row',

@@ -9,8 +9,16 @@ import { CHAT_PREFS_DEFAULTS, useChatPrefs } from '../useChatPrefs';
 import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
 
 const ANCHOR = { pageX: 10, pageY: 20, width: 30, height: 40 };
+// Frames are measured at once, or held until a test lets them through (the native measure
+// answers a moment after the press).
+const mockHeldFrames: (() => void)[] = [];
+let mockHoldFrames = false;
 jest.mock('./measureAnchor', () => ({
-  measureAnchor: (_view: unknown, done: (a: unknown) => void) => done({ pageX: 10, pageY: 20, width: 30, height: 40 }),
+  measureAnchor: (_view: unknown, done: (a: unknown) => void) => {
+    const answer = () => done({ pageX: 10, pageY: 20, width: 30, height: 40 });
+    if (mockHoldFrames) mockHeldFrames.push(answer);
+    else answer();
+  },
 }));
 
 // Every draw of a bubble's text, by text: what a redraw of the bubble costs.
@@ -50,6 +58,8 @@ const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.sty
 
 beforeEach(() => {
   mockDrawn.length = 0;
+  mockHoldFrames = false;
+  mockHeldFrames.length = 0;
   useChatPrefs.setState({ ...CHAT_PREFS_DEFAULTS });
   useThemeStore.setState({ themeId: 'blush' });
 });
@@ -143,16 +153,87 @@ describe('AI message', () => {
     show({ message: reply(), inlineParts: BUNDLE, statusEnabled: true });
     expect(screen.getByText('· No changes this turn')).toBeTruthy();
     screen.unmount();
-    show({ message: reply({ content: '' }), inlineParts: { ...BUNDLE, status: { kind: 'status', self: { action: 'x' } } } });
+    show({
+      message: reply({ content: '' }),
+      inlineParts: { ...BUNDLE, status: { kind: 'status', self: { action: 'x' } } },
+    });
     expect(screen.queryByTestId('card-status')).toBeNull();
   });
+});
+
+describe('a row handed another message', () => {
+  const BOTH: InlinePartsBundle = {
+    phones: [],
+    status: { kind: 'status', self: { action: 'leans in' } },
+    customComponents: [
+      { kind: 'custom_component', tabId: 'mood', values: [{ itemId: 'm', type: 'text', text: 'calm' }] },
+    ],
+  };
+  const TABS = [
+    {
+      id: 'mood',
+      name: 'Mood',
+      enabled: true,
+      items: [{ id: 'm', name: 'Feeling', type: 'text' as const, definition: '' }],
+    },
+  ];
+  const cardsOf = (message: ChatMessage) => (
+    <MessageBubble message={message} inlineParts={BOTH} statusEnabled customComponentTabs={TABS} />
+  );
+  const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+
+  it.each([
+    ['the long press on the bubble', () => fireEvent(screen.getByTestId('bubble-press'), 'longPress')],
+    ['the "⋯" button', () => fireEvent.press(screen.getByLabelText('More actions'))],
+  ])(
+    '%s opens the menu of the message pressed, even if the row shows another before the frame comes',
+    (_name, press) => {
+      const onOpenActionMenu = jest.fn();
+      const first = reply();
+      renderKit(<MessageBubble message={first} onOpenActionMenu={onOpenActionMenu} />);
+      mockHoldFrames = true;
+      press();
+      screen.rerender(
+        <MessageBubble
+          message={reply({ id: 'a2', turnIndex: 4, content: 'He waits.' })}
+          onOpenActionMenu={onOpenActionMenu}
+        />,
+      );
+      act(() => mockHeldFrames.forEach((answer) => answer()));
+      expect(onOpenActionMenu).toHaveBeenCalledWith(first, ANCHOR);
+    },
+  );
+
+  it.each<[string, ChatMessage, boolean]>([
+    ['another reply', reply({ id: 'a2', turnIndex: 4, content: 'He waits.' }), false],
+    ['more text of the same reply', reply({ content: 'She nods, slowly.' }), true],
+  ])(
+    'with %s, the card opened on the first is open only if the message is the same',
+    (_name, next, keeps) => {
+      renderKit(cardsOf(reply()));
+      expect(screen.getAllByLabelText('Updated')).toHaveLength(2);
+      fireEvent.press(card('Status'));
+      expect(screen.getByText('leans in')).toBeTruthy();
+      expect(screen.getAllByLabelText('Updated')).toHaveLength(1);
+
+      screen.rerender(cardsOf(next));
+      expect(card('Status').props.accessibilityState).toMatchObject({ expanded: keeps });
+      expect(!!screen.queryByText('leans in')).toBe(keeps);
+      expect(card('Mood').props.accessibilityState).toMatchObject({ expanded: false });
+      expect(screen.getAllByLabelText('Updated')).toHaveLength(keeps ? 1 : 2);
+    },
+  );
 });
 
 describe('shared marks and reading preferences', () => {
   it.each<[string, Partial<ChatMessage>, boolean]>([
     ['edited with its original', { editedAt: 5, originalContent: 'before' }, true],
     ['an empty original', { editedAt: 5, originalContent: '' }, false],
-    ['an edit time that is not a number', { editedAt: '5' as unknown as number, originalContent: 'before' }, false],
+    [
+      'an edit time that is not a number',
+      { editedAt: '5' as unknown as number, originalContent: 'before' },
+      false,
+    ],
   ])('edited badge: %s', (_name, over, shown) => {
     const onViewOriginal = jest.fn();
     const message = user(over);
@@ -174,7 +255,10 @@ describe('shared marks and reading preferences', () => {
     useChatPrefs.setState({ fontScale: 2 });
     show({ message: reply() });
     const text = screen.getByText('She nods.');
-    expect(StyleSheet.flatten(text.parent?.parent?.props.style)).toMatchObject({ fontSize: 32, lineHeight: 48 });
+    expect(StyleSheet.flatten(text.parent?.parent?.props.style)).toMatchObject({
+      fontSize: 32,
+      lineHeight: 48,
+    });
   });
 
   it.each([

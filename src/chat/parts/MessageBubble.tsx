@@ -32,6 +32,7 @@ import {
   ERROR_RED,
   surfaceOpacity,
 } from './bubbleModel';
+import { CardOwner } from './FoldShell';
 import { InlineCustomComponentCards, InlinePhoneCards, InlineStatusCard } from './InlineCards';
 import { measureAnchor, type MenuAnchor } from './measureAnchor';
 import { NarrativeText } from './NarrativeText';
@@ -242,10 +243,15 @@ export const MessageBubble = memo(function MessageBubble({
       if (!shown.menuAvailable || !open) return;
       measureAnchor(bubbleRef.current, (anchor) => open(m, anchor));
     },
-    openMenuAt: (anchor: MenuAnchor) => latest.current.onOpenActionMenu?.(latest.current.message, anchor),
     showOriginal: () => latest.current.onViewOriginal?.(latest.current.message),
   }));
-  const { openMenu, openMenuAt, showOriginal } = controls;
+  const { openMenu, showOriginal } = controls;
+  // The "⋯" button measures itself after the press, when its row may show another message:
+  // the menu is for the message it was pressed on.
+  const openMenuAt = useMemo(
+    () => (onOpenActionMenu ? (anchor: MenuAnchor) => onOpenActionMenu(message, anchor) : undefined),
+    [message, onOpenActionMenu],
+  );
   const viewOriginal = onViewOriginal ? showOriginal : undefined;
 
   if (model.isUser) {
@@ -329,23 +335,25 @@ export const MessageBubble = memo(function MessageBubble({
         ) : null}
       </View>
       {parts ? (
-        <View style={styles.cards}>
-          {parts.status || statusEnabled ? (
-            <InlineStatusCard part={parts.status ?? { kind: 'status' }} displayName={statusDisplayName} />
-          ) : null}
-          {(parts.phones?.length ?? 0) > 0 || phoneEnabled ? (
-            <InlinePhoneCards
-              phones={parts.phones}
-              viewerId={phoneViewerId}
-              displayName={phoneDisplayName}
-              phoneConfig={phoneConfig}
-              characters={phoneCharacters}
-            />
-          ) : null}
-          {(customComponentTabs?.length ?? 0) > 0 ? (
-            <InlineCustomComponentCards parts={parts.customComponents} tabs={customComponentTabs} />
-          ) : null}
-        </View>
+        <CardOwner.Provider value={message.id}>
+          <View style={styles.cards}>
+            {parts.status || statusEnabled ? (
+              <InlineStatusCard part={parts.status ?? { kind: 'status' }} displayName={statusDisplayName} />
+            ) : null}
+            {(parts.phones?.length ?? 0) > 0 || phoneEnabled ? (
+              <InlinePhoneCards
+                phones={parts.phones}
+                viewerId={phoneViewerId}
+                displayName={phoneDisplayName}
+                phoneConfig={phoneConfig}
+                characters={phoneCharacters}
+              />
+            ) : null}
+            {(customComponentTabs?.length ?? 0) > 0 ? (
+              <InlineCustomComponentCards parts={parts.customComponents} tabs={customComponentTabs} />
+            ) : null}
+          </View>
+        </CardOwner.Provider>
       ) : null}
       {model.menuAvailable ? (
         <View style={styles.actionRow}>
