@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import Send from 'lucide-react-native/icons/send';
 import type { ReactNode } from 'react';
 
 import { API_BASE } from '../core/config';
@@ -95,6 +96,18 @@ describe('the preview page', () => {
     await say('Again');
     await waitFor(() => expect(sent()).toHaveLength(2));
     expect(bodyOf(sent()[1]).messages[1]).toEqual({ role: 'assistant', content: texts.noReply });
+  });
+
+  it('sends through a paper-plane button named by its label, enabled only with text to send', () => {
+    mount();
+    const send = () => screen.getByRole('button', { name: texts.send });
+    expect(send().findByType(Send)).toBeTruthy();
+    expect(send()).not.toHaveTextContent(texts.send);
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('preview-input'), '   ');
+    expect(send()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('preview-input'), 'Hi');
+    expect(send()).toBeEnabled();
   });
 
   it('shows the failure text and keeps the user message', async () => {

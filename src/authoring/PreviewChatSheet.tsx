@@ -349,6 +349,7 @@ export function PreviewChatSheet({
             onStop={() => cancel.current?.abort()}
             sendLabel={t('mobilePreviewChat.send')}
             stopLabel={t('mobilePreviewChat.stop')}
+            sendLook="icon"
             toybox={
               settings.toyboxOn
                 ? {

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import Send from 'lucide-react-native/icons/send';
 
 import { renderKit } from '../ui/testUtils';
 import { ChatComposer, type ChatComposerProps } from './ChatComposer';
@@ -33,6 +34,17 @@ describe('ChatComposer', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(props[handler]).toHaveBeenCalledTimes(1);
     expect(props[handler === 'onSend' ? 'onStop' : 'onSend']).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // button, look, label drawn on the button, paper plane drawn
+    ['the chat’s pill', undefined, true, false],
+    ['the paper plane', 'icon', false, true],
+  ] as const)('%s is named by the send label', (_, sendLook, labelled, plane) => {
+    renderComposer({ sendLook });
+    const send = screen.getByRole('button', { name: 'Send' });
+    expect(send.findAllByType(Send)).toHaveLength(plane ? 1 : 0);
+    expect(screen.queryByText('Send') !== null).toBe(labelled);
   });
 
   it('a send that is not allowed is disabled and sends nothing', () => {

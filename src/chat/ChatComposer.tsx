@@ -1,6 +1,7 @@
 // The row under a chat where the user writes: the toybox button, the input, and the send
 // button that turns into the stop button while a reply is being produced. The chat screen and
 // the story preview chat both write through it.
+import Send from 'lucide-react-native/icons/send';
 import Square from 'lucide-react-native/icons/square';
 import Wand from 'lucide-react-native/icons/wand';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -10,6 +11,20 @@ import { applyAlpha } from '../ui/alpha';
 import { controlState } from '../ui/controlState';
 import { TextInput } from '../ui/TextInput';
 import { useCurrentTheme } from '../ui/themeStore';
+
+const ROUND_BUTTON: ViewStyle = {
+  width: 44,
+  height: 44,
+  borderRadius: 22,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const PILL_BUTTON: ViewStyle = {
+  height: 44,
+  paddingHorizontal: 16,
+  borderRadius: 22,
+  justifyContent: 'center',
+};
 
 export interface ChatComposerProps {
   value: string;
@@ -26,6 +41,8 @@ export interface ChatComposerProps {
   onStop: () => void;
   sendLabel: string;
   stopLabel: string;
+  /** The send button as a pill with its label, or as a round paper-plane button named by it. */
+  sendLook?: 'label' | 'icon';
   /** The toybox button, shown only when given. */
   toybox?: { label: string; disabled: boolean; onPress: () => void };
   testIDs?: { input?: string; send?: string; stop?: string };
@@ -45,6 +62,7 @@ export function ChatComposer({
   onStop,
   sendLabel,
   stopLabel,
+  sendLook = 'label',
   toybox,
   testIDs,
   style,
@@ -93,14 +111,7 @@ export function ChatComposer({
           accessibilityRole="button"
           accessibilityLabel={stopLabel}
           onPress={onStop}
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 22,
-            backgroundColor: theme.accent,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={[ROUND_BUTTON, { backgroundColor: theme.accent }]}
         >
           <Square size={14} color="#fff" fill="#fff" />
         </PressableScale>
@@ -113,15 +124,16 @@ export function ChatComposer({
           disabled={!canSend}
           hapticOn={canSend ? 'press' : 'none'}
           onPress={onSend}
-          style={{
-            height: 44,
-            paddingHorizontal: 16,
-            borderRadius: 22,
-            justifyContent: 'center',
-            backgroundColor: canSend ? theme.accent : applyAlpha(theme.accent, 0.45),
-          }}
+          style={[
+            sendLook === 'icon' ? ROUND_BUTTON : PILL_BUTTON,
+            { backgroundColor: canSend ? theme.accent : applyAlpha(theme.accent, 0.45) },
+          ]}
         >
-          <Text style={{ color: '#fff', fontWeight: '700' }}>{sendLabel}</Text>
+          {sendLook === 'icon' ? (
+            <Send size={18} color="#fff" />
+          ) : (
+            <Text style={{ color: '#fff', fontWeight: '700' }}>{sendLabel}</Text>
+          )}
         </PressableScale>
       )}
     </View>

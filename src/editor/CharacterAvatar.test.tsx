@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
 
 import { uploadV2Asset } from '../core/api/assetUpload';
 import { API_BASE } from '../core';
@@ -137,6 +138,7 @@ describe('circle avatar crop', () => {
     expect(sent.crop.r).toBeCloseTo(stored.r, 9);
 
     fireEvent.press(screen.getByRole('button', { name: en('story.editor.character.recropAvatar') }));
+    await waitFor(() => expect(doneButton()).toBeEnabled());
     fireEvent.press(screen.getByRole('button', { name: en('story.avatarCrop.reselect') }));
     expect(screen.queryByRole('button', { name: en('story.avatarCrop.reuseExisting') })).toBeNull();
     expect(screen.getByRole('button', { name: en('story.avatarCrop.uploadNewHint') })).toBeTruthy();
@@ -162,6 +164,19 @@ describe('circle avatar crop', () => {
     jest.mocked(requestPhotoAccess).mockResolvedValueOnce(false);
     fireEvent.press(screen.getByRole('button', { name: en('story.avatarCrop.uploadNewHint') }));
     expect(await screen.findByText(en('story.avatarCrop.albumPermission'))).toBeTruthy();
+  });
+
+  it('slides in over a dimmed backdrop and closes on the back action', () => {
+    renderSection(<CircleHost initial={{ avatarUrl: 'https://cdn.test/a.png' }} />);
+    fireEvent.press(cropButton());
+    const window = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((m) => m.props['aria-label'] === en('story.avatarCrop.circleTitle'))!;
+    expect(window.props).toMatchObject({ visible: true, transparent: true, animationType: 'slide' });
+    const frame = StyleSheet.flatten(screen.getByTestId('avatar-crop-window').props.style);
+    expect(frame.backgroundColor).toBe('rgba(0, 0, 0, 0.55)');
+    act(() => window.props.onRequestClose());
+    expect(screen.queryByTestId('avatar-crop-dialog')).toBeNull();
   });
 
   it('cannot crop a character with neither an image nor a crop source', () => {

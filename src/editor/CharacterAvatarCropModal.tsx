@@ -38,6 +38,8 @@ const LAYOUT = cropLayout(Dimensions.get('window').width);
 const S = LAYOUT.side;
 const CIRCLE_R = LAYOUT.circleRadius;
 const VIEWPORT = squareViewport(S, CIRCLE_R);
+// Drawn by the window itself rather than a backdrop control: a tap beside the card does nothing.
+const CROP_BACKDROP = 'rgba(0, 0, 0, 0.55)';
 
 export interface CharacterAvatarCropModalProps {
   visible: boolean;
@@ -238,8 +240,10 @@ export function CharacterAvatarCropModal({
     <Overlay.Window
       visible={visible}
       onClose={onClose}
+      animation="slide"
       label={title}
-      style={{ backgroundColor: 'rgba(0,0,0,0.55)', paddingHorizontal: 0 }}
+      testID="avatar-crop-window"
+      style={{ backgroundColor: CROP_BACKDROP, paddingHorizontal: 0 }}
     >
       <View
         testID="avatar-crop-dialog"

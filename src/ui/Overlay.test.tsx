@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 
 import { testKeyboard } from '../test/mocks';
-import { Overlay, type OverlayVariant } from './Overlay';
+import { Overlay, type OverlayAnimation, type OverlayVariant } from './Overlay';
 import { renderKit } from './testUtils';
 
 jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
@@ -16,11 +16,13 @@ function Harness({
   busy,
   onClose,
   variant,
+  animation,
   liftByKeyboard,
 }: {
   busy?: boolean;
   onClose: () => void;
   variant?: OverlayVariant;
+  animation?: OverlayAnimation;
   liftByKeyboard?: boolean;
 }) {
   return (
@@ -29,6 +31,7 @@ function Harness({
       busy={busy}
       onClose={onClose}
       variant={variant}
+      animation={animation}
       liftByKeyboard={liftByKeyboard}
       testID="overlay-frame"
       backdropTestID="overlay-backdrop"
@@ -87,6 +90,17 @@ describe('Overlay.Window', () => {
     fireEvent.press(screen.getByText('done'));
     act(() => modal().props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[OverlayVariant, OverlayAnimation | undefined, OverlayAnimation]>([
+    ['sheet', undefined, 'slide'],
+    ['page', undefined, 'slide'],
+    ['dialog', undefined, 'fade'],
+    ['dialog', 'slide', 'slide'],
+    ['sheet', 'fade', 'fade'],
+  ])('a %s with animation %s comes in by %s', (variant, animation, expected) => {
+    renderKit(<Harness onClose={() => {}} variant={variant} animation={animation} />);
+    expect(modal().props.animationType).toBe(expected);
   });
 
   it.each<OverlayVariant>(['sheet', 'dialog'])(

@@ -82,6 +82,7 @@ export function SheetGrabber({ color, size = 'mark' }: { color: string; size?: G
 }
 
 export type OverlayVariant = 'sheet' | 'dialog' | 'page';
+export type OverlayAnimation = 'slide' | 'fade';
 
 interface OverlayFrame {
   titleId: string;
@@ -104,6 +105,8 @@ export interface OverlayWindowProps {
   busy?: boolean;
   /** A bottom sheet that slides in, a centred dialog that fades in, or a full page that slides in. */
   variant?: OverlayVariant;
+  /** How the window comes in, where it differs from its variant's way. */
+  animation?: OverlayAnimation;
   /** A window that shows no backdrop (a page) leaves this out. */
   backdropTestID?: string;
   backdropColor?: string;
@@ -137,6 +140,7 @@ function OverlayWindow({
   onClose,
   busy = false,
   variant = 'dialog',
+  animation = variant === 'dialog' ? 'fade' : 'slide',
   backdropTestID,
   backdropColor = DEFAULT_BACKDROP,
   titleId: givenTitleId,
@@ -192,7 +196,7 @@ function OverlayWindow({
     <Modal
       transparent={!page}
       visible={visible}
-      animationType={variant === 'dialog' ? 'fade' : 'slide'}
+      animationType={animation}
       statusBarTranslucent={!page}
       onRequestClose={dismiss}
       onDismiss={Platform.OS === 'web' ? () => setOpener(null) : undefined}
