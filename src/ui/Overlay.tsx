@@ -81,7 +81,7 @@ export function SheetGrabber({ color, size = 'mark' }: { color: string; size?: G
   return <View style={[GRABBER[size], { alignSelf: 'center', backgroundColor: color }]} />;
 }
 
-export type OverlayVariant = 'sheet' | 'dialog' | 'page';
+export type OverlayVariant = 'sheet' | 'dialog' | 'page' | 'popover';
 
 interface OverlayFrame {
   titleId: string;
@@ -102,7 +102,11 @@ export interface OverlayWindowProps {
   onClose: () => void;
   /** While set, none of those close the window: work of the window is still running. */
   busy?: boolean;
-  /** A bottom sheet that slides in, a centred dialog that fades in, or a full page that slides in. */
+  /**
+   * A bottom sheet that slides in, a centred dialog that fades in, a full page that slides in, or a
+   * popover (a menu under its button) over an undimmed backdrop; the popover's content
+   * places itself, with `style` giving the window's padding.
+   */
   variant?: OverlayVariant;
   /** A window that shows no backdrop (a page) leaves this out. */
   backdropTestID?: string;
@@ -126,7 +130,11 @@ const FRAME: Record<OverlayVariant, ViewStyle> = {
   sheet: { flex: 1, justifyContent: 'flex-end' },
   dialog: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   page: { flex: 1 },
+  popover: { flex: 1 },
 };
+
+// A menu is there at once and gone at once, like the button row it drops from.
+const ANIMATION = { sheet: 'slide', dialog: 'fade', page: 'slide', popover: 'none' } as const;
 
 /**
  * The one modal window of the app: backdrop, safe area, keyboard lift, naming and the
@@ -192,7 +200,7 @@ function OverlayWindow({
     <Modal
       transparent={!page}
       visible={visible}
-      animationType={variant === 'dialog' ? 'fade' : 'slide'}
+      animationType={ANIMATION[variant]}
       statusBarTranslucent={!page}
       onRequestClose={dismiss}
       onDismiss={Platform.OS === 'web' ? () => setOpener(null) : undefined}
