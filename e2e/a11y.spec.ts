@@ -1026,6 +1026,27 @@ test.describe('names and states', () => {
     await expect(opener).toBeFocused();
   });
 
+  test("the Create editor's module menu keeps Tab inside, closes on Escape and hands the focus back", async ({
+    page,
+    devApi,
+  }) => {
+    await inEditor(page, devApi);
+    const opener = page.getByTestId('module-switch');
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: en.story.editor.createScreen.moduleMenu });
+    await expect(menu.getByRole('menu')).toBeVisible();
+    await expect(opener).toHaveAttribute('aria-expanded', 'true');
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(opener).toHaveAttribute('aria-expanded', 'false');
+    await expect(opener).toBeFocused();
+  });
+
   test('the current tab is exposed as the current page', async ({ page, devApi }) => {
     await onTab(page, devApi, 'chats', 'ChatsTab');
     const tab = (name: string) => page.getByRole('button', { name, exact: true });

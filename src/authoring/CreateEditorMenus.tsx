@@ -184,10 +184,7 @@ export function CreateCharacterMenu({
 }
 
 const menuStyle = {
-  position: 'absolute' as const,
-  top: 0,
-  left: 12,
-  right: 12,
+  marginHorizontal: 12,
   borderRadius: 18,
   paddingVertical: 6,
   shadowColor: '#7C5CB5',

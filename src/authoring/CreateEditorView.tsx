@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CharacterStage } from '../editor';
@@ -9,6 +9,7 @@ import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { Button } from '../ui/Button';
 import { useDialog } from '../ui/dialogService';
 import { GlassCard } from '../ui/GlassCard';
+import { Overlay } from '../ui/Overlay';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import {
@@ -39,6 +40,10 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
   const insets = useSafeAreaInsets();
   const chipRow = useRef<ScrollView | null>(null);
   const contentScroll = useRef<ScrollView | null>(null);
+  // The menus open in windows of their own, at the top of the content under the header.
+  const menuArea = useRef<View | null>(null);
+  const [menuTop, setMenuTop] = useState(0);
+  const placeMenus = useCallback(() => menuArea.current?.measureInWindow((_x, y) => setMenuTop(y)), []);
   useCreateLeaveGuard(editor);
 
   const { form, view, setView, edits, tc } = editor;
@@ -111,7 +116,6 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
   };
 
   const wipAge = useWipAgeText(editor.autosave.pendingRestore?.savedAt);
-  const menuOpen = view.moduleMenuOpen || view.characterMenuOpen;
   return (
     <View testID="create-editor" style={{ flex: 1, paddingTop: insets.top }}>
       <PageGradientBackdrop />
@@ -124,7 +128,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
         onChoosePanel={choosePanel}
         chipRow={chipRow}
       />
-      <View style={{ flex: 1 }}>
+      <View ref={menuArea} onLayout={placeMenus} style={{ flex: 1 }}>
         <KeyboardAwareScrollView
           ref={contentScroll as never}
           bottomOffset={24}
@@ -166,18 +170,26 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
         </KeyboardAwareScrollView>
         <CreateBottomBar editor={editor} />
 
-        {menuOpen ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('story.editor.createScreen.closeMenu')}
-            onPress={closeMenus}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
-          />
-        ) : null}
-        {view.moduleMenuOpen ? (
+        <Overlay.Window
+          variant="popover"
+          visible={view.moduleMenuOpen}
+          onClose={closeMenus}
+          label={t('story.editor.createScreen.moduleMenu')}
+          backdropTestID="module-menu-backdrop"
+          backdropColor="transparent"
+          style={{ paddingTop: menuTop }}
+        >
           <CreateModuleMenu editor={editor} module={module} onChoose={chooseModule} />
-        ) : null}
-        {view.characterMenuOpen && module === 'characters' ? (
+        </Overlay.Window>
+        <Overlay.Window
+          variant="popover"
+          visible={view.characterMenuOpen && module === 'characters'}
+          onClose={closeMenus}
+          label={t('story.editor.createScreen.switchCharacter')}
+          backdropTestID="character-menu-backdrop"
+          backdropColor="transparent"
+          style={{ paddingTop: menuTop }}
+        >
           <CreateCharacterMenu
             characters={characters}
             activeCharId={activeCharId}
@@ -187,7 +199,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
             onDelete={(index) => void deleteCharacter(index)}
             onAdd={addCharacter}
           />
-        ) : null}
+        </Overlay.Window>
       </View>
 
       <CreateEditorDialogs editor={editor} />

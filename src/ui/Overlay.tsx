@@ -81,8 +81,8 @@ export function SheetGrabber({ color, size = 'mark' }: { color: string; size?: G
   return <View style={[GRABBER[size], { alignSelf: 'center', backgroundColor: color }]} />;
 }
 
-export type OverlayVariant = 'sheet' | 'dialog' | 'page';
-export type OverlayAnimation = 'slide' | 'fade';
+export type OverlayVariant = 'sheet' | 'dialog' | 'page' | 'popover';
+export type OverlayAnimation = 'slide' | 'fade' | 'none';
 
 interface OverlayFrame {
   titleId: string;
@@ -103,7 +103,11 @@ export interface OverlayWindowProps {
   onClose: () => void;
   /** While set, none of those close the window: work of the window is still running. */
   busy?: boolean;
-  /** A bottom sheet that slides in, a centred dialog that fades in, or a full page that slides in. */
+  /**
+   * A bottom sheet that slides in, a centred dialog that fades in, a full page that slides in, or a
+   * popover (a menu under its button) over an undimmed backdrop; the popover's content
+   * places itself, with `style` giving the window's padding.
+   */
   variant?: OverlayVariant;
   /** How the window comes in, where it differs from its variant's way. */
   animation?: OverlayAnimation;
@@ -129,7 +133,16 @@ const FRAME: Record<OverlayVariant, ViewStyle> = {
   sheet: { flex: 1, justifyContent: 'flex-end' },
   dialog: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   page: { flex: 1 },
+  popover: { flex: 1 },
 };
+
+// A menu is there at once and gone at once, like the button row it drops from.
+const ANIMATION: Record<OverlayVariant, OverlayAnimation> = {
+  sheet: 'slide',
+  dialog: 'fade',
+  page: 'slide',
+  popover: 'none',
+} as const;
 
 /**
  * The one modal window of the app: backdrop, safe area, keyboard lift, naming and the
@@ -140,7 +153,7 @@ function OverlayWindow({
   onClose,
   busy = false,
   variant = 'dialog',
-  animation = variant === 'dialog' ? 'fade' : 'slide',
+  animation = ANIMATION[variant],
   backdropTestID,
   backdropColor = DEFAULT_BACKDROP,
   titleId: givenTitleId,
