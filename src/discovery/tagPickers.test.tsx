@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { API_BASE } from '../core/config';
 import { queryClient } from '../core/queryClient';
@@ -11,6 +12,9 @@ import { HomeFullTagBar } from './HomeFullTagBar';
 import { blockBadge, blockCandidates } from './tagPicking';
 import { TagBlockSheet } from './TagSheets';
 import { HOME_HOT_TAGS } from './tags';
+import { testKeyboard } from '../test/mocks';
+
+jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
 
 const server = installFakeServer(API_BASE);
 const render = (ui: ReactElement) =>
@@ -124,6 +128,16 @@ describe('block sheet', () => {
     const view = renderKit(ui(true));
     return { onSave, onClose, hide: () => view.rerender(ui(false)), show: () => view.rerender(ui(true)) };
   }
+
+  it('stands on the keyboard with no safe-area gap above it', async () => {
+    open([]);
+    await waitFor(() => expect(checkbox('GL')).toBeTruthy());
+    const gap = () => StyleSheet.flatten(screen.getByTestId('tag-block-sheet').props.style).paddingBottom;
+    const resting = gap();
+    act(() => testKeyboard().show(300));
+    expect(gap()).toBeLessThan(resting);
+    expect(gap()).toBe(8);
+  });
 
   it('keeps a tag found by search chosen after the search is cleared, and saves it', async () => {
     const { onSave, onClose } = open(['BL']);

@@ -98,6 +98,7 @@ describe('Overlay.Window', () => {
     ['dialog', undefined, 'fade'],
     ['dialog', 'slide', 'slide'],
     ['sheet', 'fade', 'fade'],
+    ['popover', undefined, 'none'],
   ])('a %s with animation %s comes in by %s', (variant, animation, expected) => {
     renderKit(<Harness onClose={() => {}} variant={variant} animation={animation} />);
     expect(modal().props.animationType).toBe(expected);
@@ -124,5 +125,29 @@ describe('Overlay.Window', () => {
   it('keeps a dialog clear of the safe area', () => {
     renderKit(<Harness onClose={() => {}} variant="dialog" />);
     expect(frame()).toMatchObject({ paddingTop: 24, paddingBottom: 16 });
+  });
+});
+
+describe('Overlay.Sheet', () => {
+  it('keeps clear of the bottom safe area, and drops that gap while the keyboard lifts it', () => {
+    renderKit(
+      <Overlay.Window
+        visible
+        onClose={() => {}}
+        variant="sheet"
+        liftByKeyboard
+        backdropTestID="overlay-backdrop"
+      >
+        <Overlay.Sheet testID="surface" bottomGap={8}>
+          <Text>Tags</Text>
+        </Overlay.Sheet>
+      </Overlay.Window>,
+    );
+    const surface = () => StyleSheet.flatten(screen.getByTestId('surface').props.style);
+    expect(surface().paddingBottom).toBe(16 + 8);
+    act(() => testKeyboard().show(300));
+    expect(surface().paddingBottom).toBe(8);
+    act(() => testKeyboard().hide());
+    expect(surface().paddingBottom).toBe(16 + 8);
   });
 });
