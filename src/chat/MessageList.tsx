@@ -34,8 +34,10 @@ type Props<T> = FlashListProps<T> & {
    * moves itself to keep the first visible message in place.
    */
   onAnyScroll?: () => void;
-  /** A wheel or trackpad step over the list, in the browser. */
-  onWheel?: () => void;
+  /** A wheel or trackpad step over the list, in the browser; below 0 is upwards. */
+  onWheel?: (deltaY: number) => void;
+  /** A key that moves the focused list upwards, in the browser. */
+  onKeyTowardsTop?: () => void;
 };
 
 interface ScrollNode {
@@ -43,11 +45,14 @@ interface ScrollNode {
   scrollHeight: number;
   clientHeight: number;
   clientWidth: number;
-  addEventListener(type: 'scroll' | 'wheel', fn: () => void, options: { passive: boolean }): void;
-  removeEventListener(type: 'scroll' | 'wheel', fn: () => void): void;
+  style: { overflowAnchor: string };
+  addEventListener(type: 'scroll' | 'wheel' | 'keydown', fn: (e: never) => void, options: { passive: boolean }): void;
+  removeEventListener(type: 'scroll' | 'wheel' | 'keydown', fn: (e: never) => void): void;
 }
 
 const ON_WEB = Platform.OS === 'web';
+
+const KEYS_TOWARDS_TOP = new Set(['ArrowUp', 'PageUp', 'Home']);
 
 // About two phone screens drawn on each side of the visible one: the last exchanges of a chat
 // are drawn whole, and a fling meets rows that are already there.
@@ -116,7 +121,7 @@ function Row<T>({ info, keyOf, render }: RowProps<T>) {
  * keeps the first visible message where it is while older ones come in above.
  */
 function MessageListInner<T>(
-  { onAnyScroll, onWheel, renderItem, keyExtractor, ...props }: Props<T>,
+  { onAnyScroll, onWheel, onKeyTowardsTop, renderItem, keyExtractor, ...props }: Props<T>,
   ref: Ref<ListHandle>,
 ) {
   const list = useRef<FlashListRef<T>>(null);
@@ -182,9 +187,20 @@ function MessageListInner<T>(
   useEffect(() => {
     const n: unknown = node();
     if (!onWheel || !isScrollNode(n)) return;
-    n.addEventListener('wheel', onWheel, { passive: true });
-    return () => n.removeEventListener('wheel', onWheel);
+    const wheel = (e: { deltaY: number }) => onWheel(e.deltaY);
+    n.addEventListener('wheel', wheel, { passive: true });
+    return () => n.removeEventListener('wheel', wheel);
   }, [onWheel]);
+
+  useEffect(() => {
+    const n: unknown = node();
+    if (!onKeyTowardsTop || !isScrollNode(n)) return;
+    const key = (e: { key: string }) => {
+      if (KEYS_TOWARDS_TOP.has(e.key)) onKeyTowardsTop();
+    };
+    n.addEventListener('keydown', key, { passive: true });
+    return () => n.removeEventListener('keydown', key);
+  }, [onKeyTowardsTop]);
 
   const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
     if (!renderItem) return undefined;
