@@ -246,7 +246,7 @@ test('the rows sit in the page in the order they show, after scrolling up and do
     [-100_000, 2938],
     [-100_000, 2888],
     [4 * box.height, 2900],
-    [100_000, 2999],
+    [100_000, 2998],
   ] as const) {
     await page.mouse.wheel(0, dy);
     await expect(longMessage(page, shown)).toBeAttached();

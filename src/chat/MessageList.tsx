@@ -26,6 +26,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { OrderedCell, stopScrollAnchoring } from './listRowOrder';
 import type { ListHandle } from './useChatScroll';
 
 type Props<T> = FlashListProps<T> & {
@@ -178,6 +179,11 @@ function MessageListInner<T>(
   }, []);
 
   useEffect(() => {
+    // The list keeps the reader's place itself; the browser's own anchoring would move it twice.
+    stopScrollAnchoring(node());
+  }, []);
+
+  useEffect(() => {
     const n: unknown = node();
     if (!onAnyScroll || !isScrollNode(n)) return;
     n.addEventListener('scroll', onAnyScroll, { passive: true });
@@ -217,6 +223,7 @@ function MessageListInner<T>(
       drawDistance={DRAW_DISTANCE}
       keyExtractor={keyExtractor}
       renderItem={rowItem}
+      CellRendererComponent={OrderedCell}
       {...props}
     />
   );
