@@ -26,6 +26,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { useLatest } from '../ui/useLatest';
 import { OrderedCell, stopScrollAnchoring } from './listRowOrder';
 import type { ListHandle } from './useChatScroll';
 
@@ -99,6 +100,13 @@ const eventAt = (n: ScrollNode) =>
 // After the scroller stops, the list is told where it really is if it missed the last move.
 const CATCH_UP_MS = 120;
 
+// How long the rows on screen draw their new message at once after rows came in above: the
+// list's passes that move the reader back into place take a few frames.
+const KEPT_IN_PLACE_MS = 250;
+
+/** Every message counts as the row's own: the row draws what it is handed at once. */
+const sameMessage = () => '';
+
 interface RowProps<T> {
   info: ListRenderItemInfo<T>;
   keyOf: (item: T) => string;
@@ -122,7 +130,16 @@ function Row<T>({ info, keyOf, render }: RowProps<T>) {
  * keeps the first visible message where it is while older ones come in above.
  */
 function MessageListInner<T>(
-  { onAnyScroll, onWheel, onKeyTowardsTop, renderItem, keyExtractor, ...props }: Props<T>,
+  {
+    onAnyScroll,
+    onWheel,
+    onKeyTowardsTop,
+    onViewableItemsChanged,
+    renderItem,
+    keyExtractor,
+    data,
+    ...props
+  }: Props<T>,
   ref: Ref<ListHandle>,
 ) {
   const list = useRef<FlashListRef<T>>(null);
@@ -208,21 +225,52 @@ function MessageListInner<T>(
     return () => n.removeEventListener('keydown', key);
   }, [onKeyTowardsTop]);
 
+  // While rows come in above, the list hands its rows other messages in several passes until
+  // it has moved the reader back to the first visible message. A row that kept its old message
+  // for those frames would show the conversation shifted by pages, so the rows of the messages
+  // that were on screen draw theirs at once; the rest, off screen, still draw between frames.
+  const [onScreen] = useState(() => new Set<string>());
+  const latestViewable = useLatest(onViewableItemsChanged);
+  const viewable = useCallback<NonNullable<Props<T>['onViewableItemsChanged']>>(
+    (info) => {
+      onScreen.clear();
+      for (const v of info.viewableItems) onScreen.add(v.key);
+      latestViewable.current?.(info);
+    },
+    [onScreen, latestViewable],
+  );
+  const firstKey = data?.[0] === undefined ? undefined : keyExtractor?.(data[0], 0);
+  const [seenFirst, setSeenFirst] = useState(firstKey);
+  const [keptInPlace, setKeptInPlace] = useState<ReadonlySet<string> | null>(null);
+  if (firstKey !== seenFirst) {
+    setSeenFirst(firstKey);
+    // The first rows of all are drawn afresh anyway.
+    if (seenFirst !== undefined) setKeptInPlace(new Set(onScreen));
+  }
+  useEffect(() => {
+    if (!keptInPlace) return;
+    const timer = setTimeout(() => setKeptInPlace(null), KEPT_IN_PLACE_MS);
+    return () => clearTimeout(timer);
+  }, [keptInPlace]);
+
   const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
     if (!renderItem) return undefined;
     const keyOf = (item: T) => keyExtractor?.(item, -1) ?? '';
     return function renderRow(info) {
-      return <Row info={info} keyOf={keyOf} render={renderItem} />;
+      const atOnce = keptInPlace?.has(keyOf(info.item));
+      return <Row info={info} keyOf={atOnce ? sameMessage : keyOf} render={renderItem} />;
     };
-  }, [renderItem, keyExtractor]);
+  }, [renderItem, keyExtractor, keptInPlace]);
 
   return (
     <FlashList
       ref={list}
       renderScrollComponent={Scroller}
       drawDistance={DRAW_DISTANCE}
+      data={data}
       keyExtractor={keyExtractor}
       renderItem={rowItem}
+      onViewableItemsChanged={viewable}
       CellRendererComponent={OrderedCell}
       {...props}
     />
