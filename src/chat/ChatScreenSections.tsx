@@ -144,7 +144,9 @@ export function OlderSlot({
             {t('mobileChat.loadOlderFailed')}
           </Text>
           <PressableScale accessibilityRole="button" onPress={onRetry}>
-            <Text style={{ color: theme.accent, fontWeight: '600', fontSize: 12 }}>{t('mobileChat.retry')}</Text>
+            <Text style={{ color: theme.accent, fontWeight: '600', fontSize: 12 }}>
+              {t('mobileChat.retry')}
+            </Text>
           </PressableScale>
         </>
       ) : null}

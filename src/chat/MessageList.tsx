@@ -48,7 +48,11 @@ interface ScrollNode {
   clientHeight: number;
   clientWidth: number;
   style: { overflowAnchor: string };
-  addEventListener(type: 'scroll' | 'wheel' | 'keydown', fn: (e: never) => void, options: { passive: boolean }): void;
+  addEventListener(
+    type: 'scroll' | 'wheel' | 'keydown',
+    fn: (e: never) => void,
+    options: { passive: boolean },
+  ): void;
   removeEventListener(type: 'scroll' | 'wheel' | 'keydown', fn: (e: never) => void): void;
 }
 

@@ -12,7 +12,9 @@ const indexOf = (e: Element) => Number((e as HTMLElement).dataset.rowIndex);
 
 /** Puts the rows of one container in message order, moving only those out of place. */
 export function orderRows(container: Element): void {
-  const rows = Array.from(container.children).filter((e) => (e as HTMLElement).dataset.rowIndex !== undefined);
+  const rows = Array.from(container.children).filter(
+    (e) => (e as HTMLElement).dataset.rowIndex !== undefined,
+  );
   const sorted = [...rows].sort((a, b) => indexOf(a) - indexOf(b));
   if (sorted.every((e, i) => e === rows[i])) return;
   const focused = document.activeElement;

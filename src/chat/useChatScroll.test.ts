@@ -253,7 +253,7 @@ describe('older messages coming in above', () => {
     expect(s.list.scrollToOffset).not.toHaveBeenCalled();
   });
 
-  it('waits for a list that missed the reader\'s last move before anything goes in above', async () => {
+  it("waits for a list that missed the reader's last move before anything goes in above", async () => {
     const s = reader();
     s.list.caughtUp = false;
     s.scrollTo(0);
