@@ -2,15 +2,17 @@
 // of a 3,000-message history is shown, against a 30-message one (aim: at most 1.5 times),
 // and, with the CPU slowed 4 times, a fast fling upwards through about 500 messages (steps of
 // several screens): the longest main-thread task (aim: under 200 ms) and how often the list
-// reached the top and stayed there with no older page asked for. Times are noisy on a shared
-// machine, so they are reported, never failed on.
+// reached the top and stayed there with no older page asked for; then, on a slow scroll (one
+// screen per step) and on the same fling, how far the first visible message moves while an
+// older page comes in above it (aim: within 50 px). Times are noisy on a shared machine, so they
+// are reported, never failed on.
 // Uses the web build in dist/, and makes it first when there is none.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page, type Route } from '@playwright/test';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -24,6 +26,10 @@ const FLING_SCREENS = 3;
 const FLING_PAUSE_MS = 80;
 /** How long a reader at the top waits for the next older page before counting the list as stuck. */
 const STUCK_WAIT_MS = 3000;
+/** How far the first visible message may move while older rows come in above it. */
+const AIM_DRIFT_PX = 50;
+/** Older pages that come in during each drift pass. */
+const DRIFT_PAGES = 5;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -131,13 +137,7 @@ const LIST_OFFSET = `document.querySelector('[data-testid="message-list"]').scro
  * left and none asked for. A stuck list is freed as a reader would: down a little and up again.
  */
 async function flingCost(browser: Browser, url: string, messages: number) {
-  await control(url, '/__test/reset');
-  await control(url, '/__test/scenario', { chatHistory: { sessionId: SESSION, count: 3000 } });
-  const page = await signedInPage(browser, url);
-  await page.goto(`${url}/chat/${SESSION}`);
-  await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { page, cdp, box } = await openSlowedLongChat(browser, url);
   await page.evaluate(`(() => {
     window.__longest = 0;
     window.__gap = 0;
@@ -153,9 +153,6 @@ async function flingCost(browser: Browser, url: string, messages: number) {
     };
     requestAnimationFrame(onFrame);
   })()`);
-  const list = page.getByTestId('message-list');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const step = -FLING_SCREENS * box.height;
   // The newest 30 are shown first, 30 more are revealed from the tail page, the rest come
   // in older pages of 50.
@@ -189,6 +186,88 @@ async function flingCost(browser: Browser, url: string, messages: number) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
   return { ...result, olderPages: loaded, stuck, steps };
+}
+
+/** The 3,000-message chat opened at its newest message, the CPU slowed, the mouse over the list. */
+async function openSlowedLongChat(browser: Browser, url: string) {
+  await control(url, '/__test/reset');
+  await control(url, '/__test/scenario', { chatHistory: { sessionId: SESSION, count: 3000 } });
+  const page = await signedInPage(browser, url);
+  await page.goto(`${url}/chat/${SESSION}`);
+  await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return { page, cdp, box };
+}
+
+/**
+ * Once the list has stood still for a while, notes the first visible message and where it
+ * sits, then follows it every frame until the rows that come in above have settled: the
+ * largest distance it moved from its place, where it ended and in how many frames it was not drawn.
+ */
+const WATCH_FIRST_VISIBLE = `new Promise((noted) => {
+  const list = document.querySelector('[data-testid="message-list"]');
+  const scroller = [list, ...list.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10);
+  const bubbles = () => Array.from(list.querySelectorAll('[data-testid="message-user"], [data-testid="message-assistant"]'));
+  const top = list.getBoundingClientRect().top;
+  window.__drift = undefined;
+  let still = 0, last = '', text, place, height, moved = 0, end = 0, missing = 0, grown = false, started;
+  const frame = () => {
+    const seen = scroller.scrollHeight + ':' + scroller.scrollTop;
+    still = seen === last ? still + 1 : 0;
+    last = seen;
+    if (text === undefined) {
+      if (still >= 15) {
+        const first = bubbles().find((b) => b.getBoundingClientRect().bottom > top);
+        text = first.textContent;
+        place = first.getBoundingClientRect().top;
+        height = scroller.scrollHeight;
+        started = performance.now();
+        still = 0;
+        noted();
+      }
+      return requestAnimationFrame(frame);
+    }
+    // A reused row may still show the message for a frame somewhere else: the nearest copy counts.
+    const offs = bubbles().filter((b) => b.textContent === text).map((b) => b.getBoundingClientRect().top - place);
+    if (offs.length) {
+      end = offs.reduce((a, b) => (Math.abs(b) < Math.abs(a) ? b : a));
+      moved = Math.max(moved, Math.abs(end));
+    } else missing += 1;
+    grown = grown || scroller.scrollHeight > height;
+    if ((grown && still >= 15) || performance.now() - started > 5000) window.__drift = { moved, end, missing, grown };
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/**
+ * Scrolls up `screens` screens per step with the CPU slowed; each older page is held until the
+ * step is over, then let in while the first visible message is followed. The reader stands
+ * still meanwhile, so any move of that message is the list's.
+ */
+async function driftWhileOlderComeIn(browser: Browser, url: string, screens: number) {
+  const { page, cdp, box } = await openSlowedLongChat(browser, url);
+  const held: Route[] = [];
+  await page.route(/\/api\/chat\/v2\/messages\?.*before=/, (route) => void held.push(route));
+  const drifts: { moved: number; missing: number }[] = [];
+  for (let steps = 0; drifts.length < DRIFT_PAGES && steps < 600; steps++) {
+    await page.mouse.wheel(0, -screens * box.height);
+    await page.waitForTimeout(FLING_PAUSE_MS);
+    const route = held.shift();
+    if (!route) continue;
+    await page.evaluate(WATCH_FIRST_VISIBLE);
+    await route.continue();
+    const drift = (await (
+      await page.waitForFunction('window.__drift', undefined, { timeout: 60_000, polling: 100 })
+    ).jsonValue()) as { moved: number; end: number; missing: number; grown: boolean };
+    if (drift.grown) drifts.push(drift);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return drifts;
 }
 
 /** Makes the web build when there is none, so one command gives every figure. */
@@ -236,6 +315,17 @@ export async function runChatBrowserBench(): Promise<void> {
     console.log(
       `${''.padEnd(26)} stuck at the top ${fling.stuck} times in ${fling.steps} steps of ${FLING_SCREENS} screens, ${fling.olderPages} older pages of 50 loaded`,
     );
+    for (const [name, screens] of [
+      ['slow scroll, 1 screen', 1],
+      [`fling, ${FLING_SCREENS} screens`, FLING_SCREENS],
+    ] as const) {
+      const drifts = await driftWhileOlderComeIn(browser, url, screens);
+      const worst = drifts.length ? Math.max(...drifts.map((d) => d.moved)) : NaN;
+      const missing = drifts.reduce((sum, d) => sum + d.missing, 0);
+      console.log(
+        `${`first visible, ${name}`.padEnd(26)} moved at most ${worst.toFixed(0)} px (aim: within ${AIM_DRIFT_PX} px), not drawn in ${missing} frames, while ${drifts.length} older pages came in above at CPU ${CPU_SLOWDOWN}x`,
+      );
+    }
   } finally {
     await browser.close();
     server.kill('SIGKILL');

@@ -266,6 +266,63 @@ test('a card opened on the newest reply opens no other, and the other cards keep
   expect(await olderPagesAsked(devApi)).toEqual(['20']);
 });
 
+/** Neighbouring bubbles whose order in the page differs from their order on screen. */
+const rowsOutOfOrder = (page: Page) =>
+  page.evaluate(() => {
+    const list = document.querySelector('[data-testid="message-list"]')!;
+    const tops = Array.from(
+      list.querySelectorAll('[data-testid="message-user"], [data-testid="message-assistant"]'),
+      (e) => e.getBoundingClientRect(),
+    )
+      .filter((r) => r.height > 0)
+      .map((r) => r.top);
+    return tops.filter((top, i) => i > 0 && top < tops[i - 1]).length;
+  });
+
+test('the rows sit in the page in the order they show, after scrolling up and down', async ({
+  page,
+  devApi,
+}) => {
+  await openLongChat(page, devApi);
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  // One step up, then through the revealed rows and two older pages, then back down.
+  for (const [dy, shown] of [
+    [-box.height, 2990],
+    [-100_000, 2968],
+    [-100_000, 2938],
+    [-100_000, 2888],
+    [4 * box.height, 2900],
+    [100_000, 2998],
+  ] as const) {
+    await page.mouse.wheel(0, dy);
+    await expect(longMessage(page, shown)).toBeAttached();
+    await expect.poll(() => rowsOutOfOrder(page)).toBe(0);
+  }
+});
+
+test('at the top after failed older pages, the next step up asks again and the good page comes in', async ({
+  page,
+  devApi,
+}) => {
+  await openLongChat(page, devApi);
+  await page.mouse.wheel(0, -100_000); // the hidden 30 are revealed
+  await expect(longMessage(page, 2968)).toBeAttached();
+  await devApi.scenario({
+    rules: [{ method: 'GET', path: '/api/chat/v2/messages', action: 'status', status: 503, times: 2 }],
+  });
+  const failed = page.getByText(en.mobileChat.loadOlderFailed, { exact: true });
+  for (const asked of [1, 2]) {
+    await page.mouse.wheel(0, -100_000);
+    await expect.poll(async () => (await olderPagesAsked(devApi)).length).toBe(asked);
+    await expect(failed).toBeVisible();
+    await expect(page.getByRole('button', { name: en.mobileChat.retry, exact: true })).toBeVisible();
+  }
+  await page.mouse.wheel(0, -2_000);
+  await expect(longMessage(page, 2938)).toBeAttached();
+  await expect(failed).toHaveCount(0);
+  expect(await olderPagesAsked(devApi)).toEqual(['2940', '2940', '2940']);
+});
+
 test('a send after the access token expired refreshes once and gets its reply', async ({ page, devApi }) => {
   await openChat(page, devApi, LIGHTHOUSE);
   // The history is drawn before its bubbles are counted.

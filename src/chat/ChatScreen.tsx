@@ -3,7 +3,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { ActivityIndicator, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardAvoidingView } from '../core/platform/KeyboardViews';
@@ -23,6 +23,7 @@ import {
   ChatErrorStrip,
   composerBackground,
   HistoryFailed,
+  OlderSlot,
   PlaceholderBubbles,
   PrivateBanner,
 } from './ChatScreenSections';
@@ -56,8 +57,6 @@ import { useChatMessageActions } from './useChatMessageActions';
 import { useChatScroll } from './useChatScroll';
 import { useSmartSuggestions } from './useSmartSuggestions';
 import { useStableHandlers } from './useStableHandlers';
-
-const OLDER_SLOT_HEIGHT = 28;
 
 const messageKey = (m: ChatMessage) => m.id;
 const messageType = (m: ChatMessage) => m.role;
@@ -211,6 +210,7 @@ export function ChatScreen() {
     shownCount: shown.length,
     settledReady,
     loadingOlder: state.loadingOlder,
+    olderFailures: state.olderFailures,
     canLoadOlder: () => {
       const s = runtime.store.getState();
       return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
@@ -393,18 +393,12 @@ export function ChatScreen() {
                 getItemType={messageType}
                 ListHeaderComponent={
                   <View>
-                    {/* The slot stays while older messages exist, so the spinner moves nothing. */}
                     {olderExist ? (
-                      <View style={{ height: OLDER_SLOT_HEIGHT, justifyContent: 'center' }}>
-                        {state.loadingOlder ? (
-                          <ActivityIndicator
-                            testID="older-loading"
-                            accessibilityLabel={t('mobileChat.loadingOlder')}
-                            size="small"
-                            color={theme.textMuted}
-                          />
-                        ) : null}
-                      </View>
+                      <OlderSlot
+                        loading={state.loadingOlder}
+                        failed={state.olderFailures > 0}
+                        onRetry={scroll.retryOlder}
+                      />
                     ) : null}
                     <Parts.Prelude
                       openingText={look.openingText}

@@ -1,9 +1,10 @@
 // The chat screen's fixed sections around the message list: the background picture, the
-// private-story banner, the loading and failed views of the history and the error strip.
+// private-story banner, the loading and failed views of the history, the slot for older
+// messages at the head of the list and the error strip.
 import Lock from 'lucide-react-native/icons/lock';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { PressableScale, Skeleton } from '../ui';
 import { applyAlpha } from '../ui/alpha';
@@ -101,6 +102,54 @@ export function HistoryFailed({ message, onRetry }: { message: string; onRetry: 
       <PressableScale accessibilityRole="button" onPress={onRetry}>
         <Text style={{ color: theme.accent, fontWeight: '600' }}>{t('mobileChat.retry')}</Text>
       </PressableScale>
+    </View>
+  );
+}
+
+/** Always this tall while older messages exist, so what it shows moves no row below it. */
+export const OLDER_SLOT_HEIGHT = 28;
+
+/** The head of the list while older messages exist: a spinner while they load, or the failure and its retry. */
+export function OlderSlot({
+  loading,
+  failed,
+  onRetry,
+}: {
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useCurrentTheme();
+  return (
+    <View
+      style={{
+        height: OLDER_SLOT_HEIGHT,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 10,
+      }}
+    >
+      {loading ? (
+        <ActivityIndicator
+          testID="older-loading"
+          accessibilityLabel={t('mobileChat.loadingOlder')}
+          size="small"
+          color={theme.textMuted}
+        />
+      ) : failed ? (
+        <>
+          <Text numberOfLines={1} style={{ flexShrink: 1, color: DANGER_TEXT, fontSize: 12 }}>
+            {t('mobileChat.loadOlderFailed')}
+          </Text>
+          <PressableScale accessibilityRole="button" onPress={onRetry}>
+            <Text style={{ color: theme.accent, fontWeight: '600', fontSize: 12 }}>
+              {t('mobileChat.retry')}
+            </Text>
+          </PressableScale>
+        </>
+      ) : null}
     </View>
   );
 }

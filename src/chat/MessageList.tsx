@@ -26,6 +26,8 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
+import { useLatest } from '../ui/useLatest';
+import { OrderedCell, stopScrollAnchoring } from './listRowOrder';
 import type { ListHandle } from './useChatScroll';
 
 type Props<T> = FlashListProps<T> & {
@@ -34,8 +36,10 @@ type Props<T> = FlashListProps<T> & {
    * moves itself to keep the first visible message in place.
    */
   onAnyScroll?: () => void;
-  /** A wheel or trackpad step over the list, in the browser. */
-  onWheel?: () => void;
+  /** A wheel or trackpad step over the list, in the browser; below 0 is upwards. */
+  onWheel?: (deltaY: number) => void;
+  /** A key that moves the focused list upwards, in the browser. */
+  onKeyTowardsTop?: () => void;
 };
 
 interface ScrollNode {
@@ -43,11 +47,18 @@ interface ScrollNode {
   scrollHeight: number;
   clientHeight: number;
   clientWidth: number;
-  addEventListener(type: 'scroll' | 'wheel', fn: () => void, options: { passive: boolean }): void;
-  removeEventListener(type: 'scroll' | 'wheel', fn: () => void): void;
+  style: { overflowAnchor: string };
+  addEventListener(
+    type: 'scroll' | 'wheel' | 'keydown',
+    fn: (e: never) => void,
+    options: { passive: boolean },
+  ): void;
+  removeEventListener(type: 'scroll' | 'wheel' | 'keydown', fn: (e: never) => void): void;
 }
 
 const ON_WEB = Platform.OS === 'web';
+
+const KEYS_TOWARDS_TOP = new Set(['ArrowUp', 'PageUp', 'Home']);
 
 // About two phone screens drawn on each side of the visible one: the last exchanges of a chat
 // are drawn whole, and a fling meets rows that are already there.
@@ -93,6 +104,13 @@ const eventAt = (n: ScrollNode) =>
 // After the scroller stops, the list is told where it really is if it missed the last move.
 const CATCH_UP_MS = 120;
 
+// How long the rows on screen draw their new message at once after rows came in above: the
+// list's passes that move the reader back into place take a few frames.
+const KEPT_IN_PLACE_MS = 250;
+
+/** Every message counts as the row's own: the row draws what it is handed at once. */
+const sameMessage = () => '';
+
 interface RowProps<T> {
   info: ListRenderItemInfo<T>;
   keyOf: (item: T) => string;
@@ -116,7 +134,16 @@ function Row<T>({ info, keyOf, render }: RowProps<T>) {
  * keeps the first visible message where it is while older ones come in above.
  */
 function MessageListInner<T>(
-  { onAnyScroll, onWheel, renderItem, keyExtractor, ...props }: Props<T>,
+  {
+    onAnyScroll,
+    onWheel,
+    onKeyTowardsTop,
+    onViewableItemsChanged,
+    renderItem,
+    keyExtractor,
+    data,
+    ...props
+  }: Props<T>,
   ref: Ref<ListHandle>,
 ) {
   const list = useRef<FlashListRef<T>>(null);
@@ -173,6 +200,11 @@ function MessageListInner<T>(
   }, []);
 
   useEffect(() => {
+    // The list keeps the reader's place itself; the browser's own anchoring would move it twice.
+    stopScrollAnchoring(node());
+  }, []);
+
+  useEffect(() => {
     const n: unknown = node();
     if (!onAnyScroll || !isScrollNode(n)) return;
     n.addEventListener('scroll', onAnyScroll, { passive: true });
@@ -182,25 +214,68 @@ function MessageListInner<T>(
   useEffect(() => {
     const n: unknown = node();
     if (!onWheel || !isScrollNode(n)) return;
-    n.addEventListener('wheel', onWheel, { passive: true });
-    return () => n.removeEventListener('wheel', onWheel);
+    const wheel = (e: { deltaY: number }) => onWheel(e.deltaY);
+    n.addEventListener('wheel', wheel, { passive: true });
+    return () => n.removeEventListener('wheel', wheel);
   }, [onWheel]);
+
+  useEffect(() => {
+    const n: unknown = node();
+    if (!onKeyTowardsTop || !isScrollNode(n)) return;
+    const key = (e: { key: string }) => {
+      if (KEYS_TOWARDS_TOP.has(e.key)) onKeyTowardsTop();
+    };
+    n.addEventListener('keydown', key, { passive: true });
+    return () => n.removeEventListener('keydown', key);
+  }, [onKeyTowardsTop]);
+
+  // While rows come in above, the list hands its rows other messages in several passes until
+  // it has moved the reader back to the first visible message. A row that kept its old message
+  // for those frames would show the conversation shifted by pages, so the rows of the messages
+  // that were on screen draw theirs at once; the rest, off screen, still draw between frames.
+  const [onScreen] = useState(() => new Set<string>());
+  const latestViewable = useLatest(onViewableItemsChanged);
+  const viewable = useCallback<NonNullable<Props<T>['onViewableItemsChanged']>>(
+    (info) => {
+      onScreen.clear();
+      for (const v of info.viewableItems) onScreen.add(v.key);
+      latestViewable.current?.(info);
+    },
+    [onScreen, latestViewable],
+  );
+  const firstKey = data?.[0] === undefined ? undefined : keyExtractor?.(data[0], 0);
+  const [seenFirst, setSeenFirst] = useState(firstKey);
+  const [keptInPlace, setKeptInPlace] = useState<ReadonlySet<string> | null>(null);
+  if (firstKey !== seenFirst) {
+    setSeenFirst(firstKey);
+    // The first rows of all are drawn afresh anyway.
+    if (seenFirst !== undefined) setKeptInPlace(new Set(onScreen));
+  }
+  useEffect(() => {
+    if (!keptInPlace) return;
+    const timer = setTimeout(() => setKeptInPlace(null), KEPT_IN_PLACE_MS);
+    return () => clearTimeout(timer);
+  }, [keptInPlace]);
 
   const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
     if (!renderItem) return undefined;
     const keyOf = (item: T) => keyExtractor?.(item, -1) ?? '';
     return function renderRow(info) {
-      return <Row info={info} keyOf={keyOf} render={renderItem} />;
+      const atOnce = keptInPlace?.has(keyOf(info.item));
+      return <Row info={info} keyOf={atOnce ? sameMessage : keyOf} render={renderItem} />;
     };
-  }, [renderItem, keyExtractor]);
+  }, [renderItem, keyExtractor, keptInPlace]);
 
   return (
     <FlashList
       ref={list}
       renderScrollComponent={Scroller}
       drawDistance={DRAW_DISTANCE}
+      data={data}
       keyExtractor={keyExtractor}
       renderItem={rowItem}
+      onViewableItemsChanged={viewable}
+      CellRendererComponent={OrderedCell}
       {...props}
     />
   );

@@ -93,6 +93,21 @@ describe('history window', () => {
     expect(await open()).toEqual(ids);
   });
 
+  it('counts older pages that failed in a row, and a page that arrives clears the count', async () => {
+    const fetchOlder = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('503'))
+      .mockRejectedValueOnce(new Error('503'))
+      .mockResolvedValueOnce({ messages: history(1), hasMore: true });
+    const h = setup({ messages: history(2), hasMore: true }, { fetchOlder });
+    for (const failures of [1, 2, 0]) {
+      await h.rt.loadOlder();
+      await jest.advanceTimersByTimeAsync(16);
+      expect(h.state()).toMatchObject({ olderFailures: failures, loadingOlder: false, hasMore: true });
+    }
+    expect(messagesOf(h)).toHaveLength(6);
+  });
+
   it('drops system rows and the user row of a continuation', () => {
     const h = setup({
       messages: [

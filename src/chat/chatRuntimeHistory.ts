@@ -54,7 +54,7 @@ export function createHistoryPhase(kernel: RuntimeKernel) {
       const page = await deps.fetchOlder(sessionId, before);
       await ready?.();
       const rows = page?.messages ?? [];
-      set({ hasMore: page?.hasMore === true });
+      set({ hasMore: page?.hasMore === true, olderFailures: 0 });
       if (rows.length === 0) {
         set({ hasMore: false });
         return;
@@ -66,7 +66,8 @@ export function createHistoryPhase(kernel: RuntimeKernel) {
         hasMore: page.hasMore,
       }));
     } catch {
-      // scrolling to the top again tries again
+      // The slot at the top says so; the reader's next step up there tries again.
+      set({ olderFailures: get().olderFailures + 1 });
     } finally {
       clearLoading();
     }

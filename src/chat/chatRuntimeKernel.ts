@@ -26,6 +26,8 @@ export interface ChatRuntimeState {
   hiddenCount: number;
   hasMore: boolean;
   loadingOlder: boolean;
+  /** Older pages that failed in a row; 0 once one arrives. */
+  olderFailures: number;
   firstLoadDone: boolean;
   localParts: Map<number, ReplyPart[]>;
   isStreaming: boolean;
@@ -132,6 +134,7 @@ const initialState = (): ChatRuntimeState => ({
   hiddenCount: 0,
   hasMore: false,
   loadingOlder: false,
+  olderFailures: 0,
   firstLoadDone: false,
   localParts: new Map(),
   isStreaming: false,

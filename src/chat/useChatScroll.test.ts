@@ -1,6 +1,6 @@
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { createChatScroll, type ScrollInput } from './useChatScroll';
+import { createChatScroll, olderRetryPause, olderRetryWait, type ScrollInput } from './useChatScroll';
 
 function setup(over: Partial<ScrollInput> = {}) {
   const scroll = createChatScroll();
@@ -19,6 +19,7 @@ function setup(over: Partial<ScrollInput> = {}) {
     shownCount: 0,
     settledReady: false,
     loadingOlder: false,
+    olderFailures: 0,
     canLoadOlder: () => true,
     loadOlder: jest.fn(),
     onUserDrag: jest.fn(),
@@ -80,7 +81,7 @@ describe('the first jump to the newest message', () => {
   it.each([
     ['a drag', (s: ReturnType<typeof setup>) => s.scroll.onScrollBeginDrag()],
     ['a wheel upwards', (s: ReturnType<typeof setup>) => (s.scrollTo(2400), s.scrollTo(1800))],
-    ['a wheel step the list has not reported yet', (s: ReturnType<typeof setup>) => s.scroll.onWheel()],
+    ['a wheel step the list has not reported yet', (s: ReturnType<typeof setup>) => s.scroll.onWheel(-100)],
   ])('ends at once on %s', (_name, act) => {
     const s = setup();
     s.update({ shownCount: 30 });
@@ -97,7 +98,7 @@ describe('the first jump to the newest message', () => {
     const s = setup();
     s.update({ shownCount: 30, settledReady: true });
     s.scrollTo(2400);
-    s.scroll.onWheel();
+    s.scroll.onWheel(-100);
     s.list.real = 0;
     s.scroll.onAnyScroll();
     expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
@@ -192,7 +193,13 @@ describe('older messages coming in above', () => {
       s.update({ loadingOlder: false });
       s.scroll.onContentSizeChange(0, height);
     };
-    return { ...s, arrive, startLoading: () => s.update({ loadingOlder: true }) };
+    /** The load ends in a failure: nothing more is shown, and the runtime counts it. */
+    const fail = () => {
+      loading = false;
+      s.update({ olderFailures: s.input.olderFailures + 1 });
+      s.update({ loadingOlder: false });
+    };
+    return { ...s, arrive, fail, startLoading: () => s.update({ loadingOlder: true }) };
   }
 
   it('asks at once when a scroll reaches the top, and once per load', () => {
@@ -246,7 +253,7 @@ describe('older messages coming in above', () => {
     expect(s.list.scrollToOffset).not.toHaveBeenCalled();
   });
 
-  it('waits for a list that missed the reader\'s last move before anything goes in above', async () => {
+  it("waits for a list that missed the reader's last move before anything goes in above", async () => {
     const s = reader();
     s.list.caughtUp = false;
     s.scrollTo(0);
@@ -290,5 +297,78 @@ describe('older messages coming in above', () => {
     s.list.caughtUp = true;
     await jest.advanceTimersByTimeAsync(50);
     expect(s.input.loadOlder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a wheel step up', (s: ReturnType<typeof reader>) => s.scroll.onWheel(-100)],
+    ['a drag', (s: ReturnType<typeof reader>) => s.scroll.onScrollBeginDrag()],
+    ['a key towards the top', (s: ReturnType<typeof reader>) => s.scroll.onKeyTowardsTop()],
+  ])('after failed pages, %s at the very top asks again once the growing pause is over', async (_n, step) => {
+    const s = reader();
+    s.scrollTo(0);
+    for (const [tries, pause] of [
+      [1, 500],
+      [2, 1000],
+      [3, 2000],
+    ] as const) {
+      s.startLoading();
+      s.fail();
+      expect(s.input.loadOlder).toHaveBeenCalledTimes(tries);
+      step(s);
+      await jest.advanceTimersByTimeAsync(pause - 1);
+      expect(s.input.loadOlder).toHaveBeenCalledTimes(tries);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(s.input.loadOlder).toHaveBeenCalledTimes(tries + 1);
+    }
+    // A page that arrives ends the pauses.
+    s.startLoading();
+    s.arrive(3000, 0);
+    s.update({ olderFailures: 0 });
+    step(s);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(5);
+  });
+
+  it('a failed page at the top asks again only for a step up there, and the retry asks at once', async () => {
+    const s = reader();
+    s.scrollTo(0);
+    s.startLoading();
+    s.fail();
+    s.scroll.onWheel(100);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+    s.scrollTo(900);
+    s.scroll.onWheel(-100);
+    s.scroll.onKeyTowardsTop();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
+    s.scrollTo(0);
+    s.startLoading();
+    s.fail();
+    s.scroll.retryOlder();
+    expect(s.input.loadOlder).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the pause between failed older pages', () => {
+  it.each([
+    [0, 0],
+    [1, 500],
+    [2, 1000],
+    [3, 2000],
+    [5, 8000],
+    [12, 8000],
+  ])('after %i failures is %i ms', (failures, pause) => {
+    expect(olderRetryPause(failures)).toBe(pause);
+  });
+
+  it.each([
+    [0, 10_000, 0],
+    [1, 10_000, 500],
+    [1, 10_300, 200],
+    [2, 10_999, 1],
+    [2, 11_000, 0],
+    [2, 20_000, 0],
+  ])('with %i failures the last at 10000, at %i waits %i ms', (failures, now, wait) => {
+    expect(olderRetryWait(failures, 10_000, now)).toBe(wait);
   });
 });

@@ -18,6 +18,8 @@ export const JUMP_LOCK_MS = 600;
 export const LOAD_OLDER_OFFSET = 200;
 export const CATCH_UP_RETRY_MS = 50;
 export const CATCH_UP_TRIES = 20;
+export const OLDER_RETRY_BASE_MS = 500;
+export const OLDER_RETRY_MAX_MS = 8000;
 
 interface Metrics {
   content: number;
@@ -30,6 +32,8 @@ export interface ScrollInput {
   settledReady: boolean;
   /** An older page or a reveal is under way. */
   loadingOlder: boolean;
+  /** Older pages that failed in a row. */
+  olderFailures: number;
   canLoadOlder: () => boolean;
   /** `ready` resolves once the list may take rows above the reader without moving them. */
   loadOlder: (ready: () => Promise<void>) => void;
@@ -69,6 +73,20 @@ export function topReached(s: {
 }
 
 /**
+ * The pause before the next try at an older page: none before a failure, then doubling from
+ * half a second, so a server in trouble is not asked in a tight loop by a reader at the top.
+ */
+export function olderRetryPause(failures: number): number {
+  if (failures <= 0) return 0;
+  return Math.min(OLDER_RETRY_MAX_MS, OLDER_RETRY_BASE_MS * 2 ** (failures - 1));
+}
+
+/** How long a try at an older page must still wait; 0 when it may go now. */
+export function olderRetryWait(failures: number, failedAt: number, now: number): number {
+  return Math.max(0, failedAt + olderRetryPause(failures) - now);
+}
+
+/**
  * The message list's scrolling: the initial jump to the newest message, repeated until the
  * list settles; the jump after a send; whether the jump button is wanted; loading older
  * messages near the top (the list itself keeps the first visible message in place while they
@@ -83,6 +101,7 @@ export function createChatScroll() {
     shownCount: 0,
     settledReady: false,
     loadingOlder: false,
+    olderFailures: 0,
     canLoadOlder: () => false,
     loadOlder: () => undefined,
     onUserDrag: () => undefined,
@@ -96,8 +115,11 @@ export function createChatScroll() {
   let programmatic = false;
   let scrollToNew = false;
   // Messages shown when the running load started: a load that added none (a failed request)
-  // waits for the reader's next scroll rather than asking again at once, over and over.
+  // waits for the reader's next scroll or step up rather than asking again at once, over and over.
   let shownAtLoad = 0;
+  // When the last older page failed; the next try waits out the pause after it.
+  let failedAt = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
   let disposed = false;
 
   const cancelSettle = () => {
@@ -179,6 +201,15 @@ export function createChatScroll() {
     const real = list?.currentOffset?.();
     if (typeof real === 'number' && Number.isFinite(real)) metrics = { ...metrics, offset: real };
     if (!topReached({ initialActive, ...metrics, canLoadOlder: input.canLoadOlder() })) return;
+    const wait = olderRetryWait(input.olderFailures, failedAt, Date.now());
+    if (wait > 0) {
+      // The step up is kept: the try goes out when the pause is over, if still at the top.
+      retryTimer ??= setTimeout(() => {
+        retryTimer = null;
+        if (!disposed) loadOlderIfAtTop();
+      }, wait);
+      return;
+    }
     if (!waited && list?.catchUp?.() === false) {
       if (waiting) return;
       waiting = true;
@@ -191,6 +222,17 @@ export function createChatScroll() {
     input.loadOlder(listCaughtUp);
   };
 
+  /**
+   * A step up (wheel, drag, key) with the list at its very top moves nothing, so no scroll
+   * event follows to ask for older messages: the step asks itself. Anywhere else the scroll
+   * it makes asks.
+   */
+  const stepUp = () => {
+    const real = list?.currentOffset?.();
+    const offset = typeof real === 'number' && Number.isFinite(real) ? real : metrics.offset;
+    if (offset <= 1) loadOlderIfAtTop();
+  };
+
   return {
     view,
     setList: (handle: ListHandle | null) => {
@@ -200,6 +242,7 @@ export function createChatScroll() {
       const becameReady = next.settledReady && !input.settledReady;
       const countChanged = next.shownCount !== input.shownCount;
       const loadEnded = input.loadingOlder && !next.loadingOlder;
+      if (next.olderFailures > input.olderFailures) failedAt = Date.now();
       if (!input.loadingOlder && next.loadingOlder) shownAtLoad = input.shownCount;
       input = next;
       if (becameReady) {
@@ -213,6 +256,10 @@ export function createChatScroll() {
       if (loadEnded && next.shownCount !== shownAtLoad) loadOlderIfAtTop();
     },
     jumpToBottom: () => jumpTo(),
+    /** The retry of the slot at the top: asked for at once. */
+    retryOlder: () => {
+      if (input.canLoadOlder()) input.loadOlder(listCaughtUp);
+    },
     /** Asks for a jump to the new message after the list's next size change. */
     scrollToNewMessage: () => {
       scrollToNew = true;
@@ -252,12 +299,20 @@ export function createChatScroll() {
     },
     /** A move of the scroller the list did not report through `onScroll`. */
     onAnyScroll: () => loadOlderIfAtTop(),
-    onScrollBeginDrag: () => handOver(),
+    onScrollBeginDrag: () => {
+      handOver();
+      stepUp();
+    },
     /**
      * A wheel or trackpad step in the browser: the reader takes over at once, before the list
      * reports the move, so the first jump's next step cannot pull them back to the bottom.
      */
-    onWheel: () => handOver(),
+    onWheel: (deltaY: number) => {
+      handOver();
+      if (deltaY < 0) stepUp();
+    },
+    /** A key that moves the list up: arrow, page or home. */
+    onKeyTowardsTop: () => stepUp(),
     onViewableItemsChanged: ({ viewableItems }: { viewableItems: ViewToken<unknown>[] }) => {
       if (programmatic) return;
       let maxVisible = -1;
@@ -272,6 +327,7 @@ export function createChatScroll() {
       loop = null;
       cancelSettle();
       if (jumpTimer) clearTimeout(jumpTimer);
+      if (retryTimer) clearTimeout(retryTimer);
     },
   };
 }
@@ -296,6 +352,7 @@ export function useChatScroll(input: ScrollInput) {
       onScroll: scroll.onScroll,
       onAnyScroll: scroll.onAnyScroll,
       onWheel: scroll.onWheel,
+      onKeyTowardsTop: scroll.onKeyTowardsTop,
       onScrollBeginDrag: scroll.onScrollBeginDrag,
       onViewableItemsChanged: scroll.onViewableItemsChanged,
       scrollEventThrottle: 16,

@@ -1,0 +1,95 @@
+import { forwardRef, useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+// The list reuses a row for another message by moving it, so the rows' order in the page
+// drifts from their order on screen, and a screen reader or Tab would follow the page. After
+// each change every row is put back in message order; the list keeps the reader's place
+// itself, so the browser's own scroll anchoring is off.
+
+type Movable = Element & { moveBefore?: (node: Element, child: Element | null) => void };
+
+const indexOf = (e: Element) => Number((e as HTMLElement).dataset.rowIndex);
+
+/** The nearest element above that scrolls: the list's scroller. */
+function scrollerOf(node: Element): Element | null {
+  for (let e = node.parentElement; e; e = e.parentElement) {
+    const { overflowY } = getComputedStyle(e);
+    if (overflowY === 'auto' || overflowY === 'scroll') return e;
+  }
+  return null;
+}
+
+/** Puts the rows of one container in message order, moving only those out of place. */
+export function orderRows(container: Element): void {
+  const rows = Array.from(container.children).filter(
+    (e) => (e as HTMLElement).dataset.rowIndex !== undefined,
+  );
+  const sorted = [...rows].sort((a, b) => indexOf(a) - indexOf(b));
+  if (sorted.every((e, i) => e === rows[i])) return;
+  const focused = document.activeElement;
+  // Moving a row that holds the focus lets the browser scroll to it; the reader stays put.
+  const scroller = scrollerOf(container);
+  const top = scroller?.scrollTop;
+  const parent = container as Movable;
+  let previous: Element | null = null;
+  for (const row of sorted) {
+    const place: Element | null = previous ? previous.nextElementSibling : container.firstElementChild;
+    // A state-keeping move where the browser has one: focus and running animations stay.
+    if (place !== row) {
+      if (parent.moveBefore) parent.moveBefore(row, place);
+      else container.insertBefore(row, place);
+    }
+    previous = row;
+  }
+  if (focused instanceof HTMLElement && focused !== document.activeElement && container.contains(focused))
+    focused.focus({ preventScroll: true });
+  if (scroller && top !== undefined && scroller.scrollTop !== top) scroller.scrollTop = top;
+}
+
+const waiting = new Set<Element>();
+
+/** Orders the container once after the list's current change, however many rows moved. */
+function orderSoon(container: Element) {
+  if (waiting.has(container)) return;
+  waiting.add(container);
+  queueMicrotask(() => {
+    waiting.delete(container);
+    if (container.isConnected) orderRows(container);
+  });
+}
+
+interface CellProps {
+  index: number;
+  style?: ViewStyle;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children?: ReactNode;
+}
+
+/** One row's cell, marked with its message's place so that the rows can be put in order. */
+export const OrderedCell = forwardRef(function OrderedCell(
+  { index, style, onLayout, children }: CellProps,
+  ref: Ref<View>,
+) {
+  const own = useRef<Element | null>(null);
+  const setRef = useCallback(
+    (node: View | null) => {
+      own.current = node as unknown as Element | null;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [ref],
+  );
+  useLayoutEffect(() => {
+    const parent = own.current?.parentElement;
+    if (parent) orderSoon(parent);
+  }, [index]);
+  return (
+    <View ref={setRef} style={style} onLayout={onLayout} {...{ dataSet: { rowIndex: index } }}>
+      {children}
+    </View>
+  );
+});
+
+export function stopScrollAnchoring(scroller: unknown): void {
+  if (scroller instanceof HTMLElement) scroller.style.overflowAnchor = 'none';
+}
