@@ -2,6 +2,7 @@
 // (registered when it loads, below) lets a tick pass: a frame or timer a component still has
 // pending is then cancelled by its effects instead of firing outside act.
 afterEach(() => require('@testing-library/react-native').cleanupAsync());
+afterEach(() => require('./src/test/fakeServer').endHangingRequests());
 
 // After the test framework is in place, so the library still registers its cleanup after each test.
 // waitFor and findBy poll every 50 ms; their default bound of 1 s is too short for a fetch and a

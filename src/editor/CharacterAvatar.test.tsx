@@ -137,6 +137,7 @@ describe('circle avatar crop', () => {
     expect(sent.crop.r).toBeCloseTo(stored.r, 9);
 
     fireEvent.press(screen.getByRole('button', { name: en('story.editor.character.recropAvatar') }));
+    await waitFor(() => expect(doneButton()).toBeEnabled());
     fireEvent.press(screen.getByRole('button', { name: en('story.avatarCrop.reselect') }));
     expect(screen.queryByRole('button', { name: en('story.avatarCrop.reuseExisting') })).toBeNull();
     expect(screen.getByRole('button', { name: en('story.avatarCrop.uploadNewHint') })).toBeTruthy();

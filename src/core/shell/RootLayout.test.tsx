@@ -40,6 +40,7 @@ const routes = {
     return <Slot />;
   },
   '(auth)/login': () => <Text>login</Text>,
+  'dev/sse': () => <Text>stream diagnostics</Text>,
 };
 
 // Mounting the router is slow on a busy machine.
