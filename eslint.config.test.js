@@ -10,7 +10,9 @@ const linter = new Linter({ configType: 'flat', cwd: __dirname });
 const problems = (file, code) =>
   linter
     .verify(code, config, path.join(__dirname, file))
-    .filter((message) => message.ruleId?.startsWith('layers/') || message.ruleId === 'import/no-restricted-paths')
+    .filter(
+      (message) => message.ruleId?.startsWith('layers/') || message.ruleId === 'import/no-restricted-paths',
+    )
     .map((message) => message.ruleId);
 
 describe('the layer table', () => {
@@ -18,6 +20,13 @@ describe('the layer table', () => {
     ['a module no unit names', 'src/core/stray.ts', 'export const stray = 1;', ['layers/one-unit']],
     ['a module of the core by name', 'src/core/optimisticItem.ts', 'export const item = 1;', []],
     ['a web variant of a low-level module', 'src/core/storage.web.ts', 'export const store = 1;', []],
+    // the core's low-level unit is also the list of what features import from the core directly
+    [
+      'a feature reading a low-level module of the core',
+      'src/chat/chatLook.ts',
+      "import { API_BASE } from '../core/config';\nexport const base = API_BASE;",
+      [],
+    ],
     // a record renamed to .tsx is still a record, so it may not reach its feature's screens
     [
       'a record in a .tsx file',
