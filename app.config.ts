@@ -52,7 +52,6 @@ export default (_ctx: ConfigContext): { expo: ExpoConfig } => ({
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundColor: '#FFFFFF',
       },
-      edgeToEdgeEnabled: true,
       predictiveBackGestureEnabled: false,
       permissions: [],
     } as ExpoConfig['android'],

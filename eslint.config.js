@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+const minimatch = require('minimatch');
+const path = require('node:path');
 
 // Layering of src/, bottom up:
 //   1. the core's low level (platform layers, storage, readers, config), the catalogs, the kit,
@@ -12,43 +14,48 @@ const globals = require('globals');
 //      for the code loaded after start-up);
 //   4. the root layout and the shell, the routes and the after-start module.
 // A unit may import every unit of the layers below its own and, in its own layer, the units it
-// lists. Globs are under src/ and each file belongs to one unit.
-const recordsOf = (feature, ...others) => [`${feature}/**/!(views|${others.join('|') || '_'}).ts`];
+// lists. Each file under src/ belongs to exactly one unit, by its folder and its name, never by
+// its extension: "core/platform/" is a folder, "core/storage" a module (with its .web variant).
+// In a feature, the modules named in camelCase (records, readers, queries, hooks) are its
+// records and those named in PascalCase (components, screens) its views.
+const recordsOf = (feature, ...others) => [
+  `${feature}/**/!([A-Z]*|views|screens${others.map((f) => `|${f}`).join('')})`,
+];
 const viewsOf = (feature, ...others) => [
-  `${feature}/**/*.tsx`,
-  `${feature}/views.ts`,
-  ...others.map((f) => `${feature}/${f}.ts`),
+  `${feature}/**/[A-Z]*`,
+  `${feature}/{views,screens}`,
+  ...others.map((f) => `${feature}/${f}`),
 ];
 const LAYERS = [
   {
     'core/low': {
       files: [
-        'core/platform/**',
-        'core/{sanitize,storage,localId,replyTags,config}.ts',
-        'core/routing/params.ts',
-        'core/testing/**',
+        'core/platform/',
+        'core/{sanitize,storage,localId,replyTags,config}',
+        'core/routing/params',
+        'core/testing/',
       ],
       imports: [],
     },
-    i18n: { files: ['i18n/**'], imports: ['core/low'] },
-    ui: { files: ['ui/**'], imports: ['core/low', 'i18n'] },
+    i18n: { files: ['i18n/'], imports: ['core/low'] },
+    ui: { files: ['ui/'], imports: ['core/low', 'i18n'] },
     core: {
       files: [
-        'core/{api,auth,models,settings}/**',
-        'core/routing/openRoute.ts',
-        'core/{ageGate,services}/*.ts',
-        'core/{index,queryClient,startup}.ts',
+        'core/{api,auth,models,settings}/',
+        'core/routing/openRoute',
+        'core/{ageGate,services}/[a-z]*',
+        'core/{index,optimisticItem,queryClient,startup}',
       ],
       imports: ['core/low', 'i18n', 'ui'],
     },
   },
   {
-    editor: { files: recordsOf('editor'), imports: [] },
+    editor: { files: recordsOf('editor', 'sectionControls'), imports: [] },
     components: { files: recordsOf('components'), imports: ['editor'] },
     // The draft record, apart from the rest of authoring: discovery, chat and the AI tools
     // read it, and authoring's own queries sit above theirs.
     'authoring/draft': {
-      files: ['authoring/{draft,storyDraft,playerName}.ts'],
+      files: ['authoring/{draft,storyDraft,playerName}'],
       imports: ['editor', 'components'],
     },
     account: { files: recordsOf('account', 'useAvatarChange'), imports: [] },
@@ -63,22 +70,23 @@ const LAYERS = [
     },
     'ai-create': { files: recordsOf('ai-create'), imports: ['editor', 'authoring/draft', 'chat'] },
     authoring: {
-      files: recordsOf('authoring', 'draft', 'storyDraft', 'playerName'),
+      files: recordsOf('authoring', 'draft', 'storyDraft', 'playerName', 'createSections'),
       imports: ['editor', 'components', 'authoring/draft', 'account', 'discovery', 'ai-create'],
     },
   },
   {
     'core/views': {
-      files: ['core/signin/**', 'core/{ageGate,services}/*.tsx', 'core/views.ts'],
+      files: ['core/signin/', 'core/{ageGate,services}/[A-Z]*', 'core/views'],
       imports: [],
     },
-    'editor/views': { files: viewsOf('editor'), imports: [] },
+    // The section controls and the create editor's sections are components in camelCase files.
+    'editor/views': { files: viewsOf('editor', 'sectionControls'), imports: [] },
     'components/views': { files: viewsOf('components'), imports: ['editor/views'] },
     'companions/views': { files: viewsOf('companions'), imports: [] },
     'chat/views': { files: viewsOf('chat'), imports: ['companions/views'] },
     'ai-create/views': { files: viewsOf('ai-create'), imports: ['chat/views'] },
     'authoring/views': {
-      files: viewsOf('authoring'),
+      files: viewsOf('authoring', 'createSections'),
       imports: ['editor/views', 'components/views', 'chat/views', 'ai-create/views'],
     },
     // The start-chat hook drives the story screens' dialogs and opens chat's saves.
@@ -90,7 +98,7 @@ const LAYERS = [
     },
   },
   {
-    shell: { files: ['core/shell/**', 'app/**', 'afterStart.ts'], imports: [] },
+    shell: { files: ['core/shell/', 'app/', 'afterStart'], imports: [] },
   },
 ];
 
@@ -113,7 +121,36 @@ for (const unit of UNITS) {
     throw new Error(`The units of layer ${unit.layer + 1} import ${unit.name} in a circle`);
 }
 // Every path a glob, so the rule can mix files and folders.
-const src = (files) => files.map((f) => `./src/${/[*?{(]/.test(f) ? f : `${f}?(x)`}`);
+const src = (files) => files.map((f) => `./src/${f.endsWith('/') ? `${f}**` : `${f}?(.web).ts?(x)`}`);
+const UNIT_MATCHERS = UNITS.map((unit) => ({
+  name: unit.name,
+  globs: src(unit.files).map((glob) => new minimatch.Minimatch(glob)),
+}));
+// The units a file under src/ belongs to, by its path from the project's root.
+const unitsOf = (file) => {
+  const path = `./${file.split('\\').join('/')}`;
+  return UNIT_MATCHERS.filter((unit) => unit.globs.some((glob) => glob.match(path))).map((unit) => unit.name);
+};
+const ONE_UNIT_RULE = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      none: 'This file belongs to no unit of the layers in eslint.config.js: add its folder or name to one.',
+      many: 'This file belongs to more than one unit of the layers in eslint.config.js: {{units}}.',
+    },
+  },
+  create(context) {
+    const units = unitsOf(path.relative(context.cwd, context.filename));
+    return {
+      Program(node) {
+        if (units.length === 0) context.report({ node, messageId: 'none' });
+        if (units.length > 1) context.report({ node, messageId: 'many', data: { units: units.join(', ') } });
+      },
+    };
+  },
+};
+
 const LAYER_ZONES = UNITS.map((unit) => {
   const allowed = new Set([unit.name, ...unit.imports]);
   const refused = UNITS.filter((other) => other.layer >= unit.layer && !allowed.has(other.name));
@@ -138,15 +175,15 @@ const SUBSYSTEMS = [
   'discovery',
   'editor',
 ];
-// The route builders are plain functions of their ids, read by records and screens alike.
-const CORE_LOW_LEVEL = [
-  './platform',
-  './sanitize.ts',
-  './storage.ts',
-  './localId.ts',
-  './replyTags.ts',
-  './routing/params.ts',
-];
+// The core's low-level unit, as paths inside core/ (the route builders among them are plain
+// functions of their ids, read by records and screens alike).
+const CORE_LOW_LEVEL = LAYERS[0]['core/low'].files.flatMap((entry) =>
+  entry.endsWith('/')
+    ? [`./${entry.slice('core/'.length, -1)}`]
+    : minimatch
+        .braceExpand(entry.slice('core/'.length))
+        .flatMap((name) => ['.ts', '.tsx', '.web.ts', '.web.tsx'].map((ext) => `./${name}${ext}`)),
+);
 // The root layout hydrates chat's stored preferences at start, and the chat barrel would
 // bring chat's queries into the web build's first load.
 const ENTRY_MODULES = { authoring: ['./draft.ts'], chat: ['./useChatPrefs.ts'], core: CORE_LOW_LEVEL };
@@ -223,7 +260,11 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests may reach into the modules they test.
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: BOUNDARY_ZONES }] },
+    plugins: { layers: { rules: { 'one-unit': ONE_UNIT_RULE } } },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: BOUNDARY_ZONES }],
+      'layers/one-unit': 'error',
+    },
   },
   {
     // The package roots pull every icon into the web bundle; each icon has its own module.

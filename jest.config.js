@@ -6,6 +6,10 @@ module.exports = {
     // the package's React Native entry is an .mjs build Jest does not transform
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    // The swipeable row's source, as the app's bundler takes it: the prebuilt copy Jest would pick
+    // has its gesture callbacks only half turned into worklets, which the gesture check reports.
+    '^react-native-gesture-handler/ReanimatedSwipeable$':
+      '<rootDir>/node_modules/react-native-gesture-handler/src/components/ReanimatedSwipeable',
   },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],

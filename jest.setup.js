@@ -37,3 +37,14 @@ jest.mock('@sentry/react-native', () => require('./src/test/mocks').sentryForJes
 // Property tests draw from one fixed seed, so a case found once fails on every run and on
 // every machine; FC_SEED=<number> explores another sequence (a failure prints its seed).
 require('fast-check').configureGlobal({ seed: Number(process.env.FC_SEED) || 20261230 });
+
+// The query cache forgets an unused entry five minutes after its screen goes; in a test file
+// nothing is left to forget, and that timer only held the worker open after the last test.
+const { timeoutManager } = require('@tanstack/react-query');
+const unref = (id) => (id?.unref?.(), id);
+timeoutManager.setTimeoutProvider({
+  setTimeout: (callback, delay) => unref(setTimeout(callback, delay)),
+  clearTimeout: (id) => clearTimeout(id),
+  setInterval: (callback, delay) => unref(setInterval(callback, delay)),
+  clearInterval: (id) => clearInterval(id),
+});

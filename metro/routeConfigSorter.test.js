@@ -79,3 +79,41 @@ describe('metro hands the sorter to expo-router', () => {
     expect(result.filePath).toBe(redirected ?? 'default');
   });
 });
+
+describe('the project metro config', () => {
+  const config = require('../metro.config');
+
+  it('redirects the path lookup to our sorter', () => {
+    const originModulePath = require.resolve('expo-router/build/fork/getStateFromPath');
+    const resolveRequest = jest.fn(() => ({ type: 'sourceFile', filePath: 'default' }));
+    const result = config.resolver.resolveRequest(
+      { originModulePath, resolveRequest },
+      './getStateFromPath-forks',
+      'web',
+    );
+    expect(result.filePath).toBe(path.join(__dirname, 'routeConfigSorter.js'));
+  });
+
+  it("keeps what Expo's transform options hold and inlines requires", async () => {
+    const later = { transform: { experimentalImportSupport: true, laterOption: 1 }, preloadedModules: {} };
+    let wrapped;
+    jest.isolateModules(() => {
+      const expoConfig = jest.requireActual('expo/metro-config');
+      jest.doMock('expo/metro-config', () => ({
+        ...expoConfig,
+        getDefaultConfig: (root) => {
+          const base = expoConfig.getDefaultConfig(root);
+          base.transformer.getTransformOptions = async () => later;
+          return base;
+        },
+      }));
+      wrapped = require('../metro.config');
+    });
+    const options = await wrapped.transformer.getTransformOptions(
+      [],
+      { dev: false, hot: false },
+      async () => [],
+    );
+    expect(options).toEqual({ ...later, transform: { ...later.transform, inlineRequires: true } });
+  });
+});

@@ -11,8 +11,14 @@ const run = (cmd, env = {}) =>
 run('bash scripts/ensure-deps.sh');
 console.log('[start] building the web app...');
 run('npx expo export --platform web --output-dir dist', { EXPO_OFFLINE: '1' });
-const api = spawn('npx', ['tsx', 'dev-api/src/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
-const stop = () => api.kill('SIGTERM');
+// One process (tsx as a loader, not its CLI through npx), so a signal to this script reaches the
+// server itself and its port is freed.
+const api = spawn(process.execPath, ['--import', 'tsx', 'dev-api/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+const stop = (signal) => api.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 api.on('exit', (code) => process.exit(code ?? 0));

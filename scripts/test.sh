@@ -9,6 +9,6 @@ echo "[test] type check"; npx tsc --noEmit -p tsconfig.json
 echo "[test] lint"; npx eslint . --max-warnings=0
 echo "[test] unit tests"; npx jest --ci
 echo "[test] web build"; EXPO_OFFLINE=1 npx expo export --platform web --output-dir dist >/dev/null
-# CI runs only the web build; the Android bundle (Hermes bytecode, offline) catches native-only import faults.
+# The Android bundle (Hermes bytecode, offline) catches native-only import faults the web build cannot show.
 echo "[test] android bundle"; EXPO_OFFLINE=1 npx expo export --platform android --output-dir .expo/android-export >/dev/null
 echo "[test] browser tests"; npx playwright test

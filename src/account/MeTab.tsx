@@ -384,8 +384,17 @@ export function MeTab() {
             </View>
           </GlassCard>
 
-          <View style={{ marginHorizontal: 16, marginTop: 14, borderRadius: 20, overflow: 'hidden' }}>
-            <ImageBackground source={CARD_COVER} resizeMode="cover" style={{ padding: 16 }}>
+          <View
+            testID="feed-whale-card"
+            style={{ marginHorizontal: 16, marginTop: 14, borderRadius: 20, overflow: 'hidden' }}
+          >
+            {/* Sized to the card: on the web the picture would otherwise keep its file's size. */}
+            <ImageBackground
+              source={CARD_COVER}
+              resizeMode="cover"
+              style={{ padding: 16 }}
+              imageStyle={{ width: '100%', height: '100%' }}
+            >
               {theme.isDark ? (
                 <View
                   pointerEvents="none"

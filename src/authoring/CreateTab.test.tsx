@@ -272,6 +272,8 @@ describe('the editor', () => {
         autoOnboarding: true,
       });
       renderScreen(<Probe />);
+      // the stored drafts and autosave load as the editor mounts
+      await act(async () => undefined);
       expect(editor?.onboardingSeen).toBe(true);
       act(() => jest.advanceTimersByTime(249));
       expect(editor?.onboardingOpen).toBe(false);

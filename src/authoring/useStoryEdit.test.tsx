@@ -88,7 +88,8 @@ describe('loading the story', () => {
     await waitFor(() => expect(result.current.query.isError).toBe(true));
     expect(result.current.query.error?.message).toBe(en.mobileStoryEditMore.notYours);
     expect(server.count('GET', '/api/stories/v2/s1')).toBe(1);
-    useAuth.setState({ user: null, isAuthenticated: false });
+    // the screen still shows, and signing out is a change it reads
+    act(() => useAuth.setState({ user: null, isAuthenticated: false }));
   });
 
   it('lets a fresh load replace a cached copy the author has not touched', async () => {

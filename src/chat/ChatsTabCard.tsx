@@ -123,13 +123,19 @@ export function ListCard({
         ) : null}
       </View>
       <View style={{ flex: 1, padding: 10, gap: 3 }}>
-        <View
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: favorited ? 36 : 0 }}
-        >
-          <Sparkles size={13} color="#7C5CB5" />
-          <Text className={TEXT_MAIN} style={{ fontWeight: '700', flexShrink: 1 }} numberOfLines={1}>
-            {model.title}
-          </Text>
+        {/* The heart takes its place in the title's row, so the lines below start under it. */}
+        <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 4 }}>
+          <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+            <Sparkles size={13} color="#7C5CB5" />
+            <Text className={TEXT_MAIN} style={{ fontWeight: '700', flexShrink: 1 }} numberOfLines={1}>
+              {model.title}
+            </Text>
+          </View>
+          {favorited ? (
+            <View style={{ marginTop: -4, marginRight: -4 }} testID="chats-card-heart">
+              <FavoriteHeart isFavorited size={36} />
+            </View>
+          ) : null}
         </View>
         {model.subtitle ? (
           <Text className={TEXT_MUTED} style={{ fontSize: 12 }}>
@@ -149,11 +155,6 @@ export function ListCard({
           </Text>
         </View>
       </View>
-      {favorited ? (
-        <View style={{ position: 'absolute', top: 6, right: 6 }} testID="chats-card-heart">
-          <FavoriteHeart isFavorited size={36} />
-        </View>
-      ) : null}
       <View style={{ position: 'absolute', right: 2, top: 58 }}>
         <ChevronRight size={16} color={theme.iconMuted} />
       </View>

@@ -5,7 +5,6 @@ import {
   COMPONENT_DISPLAY_NAME_MAX,
   DEFAULT_COMPONENTS_CONFIG,
   isFlagOn,
-  mergeComponentsWithDefaults,
   sanitizeComponentPerspective,
   sanitizeComponentsConfig,
   sanitizeNotesMode,
@@ -326,88 +325,6 @@ describe('sanitizeComponentsConfig', () => {
         expect(sanitizeComponentsConfig(once)).toEqual(once);
       }),
       { numRuns: 300 },
-    );
-  });
-});
-
-describe('mergeComponentsWithDefaults', () => {
-  it.each([undefined, null])('gives the full default itself for %p', (value) => {
-    expect(mergeComponentsWithDefaults(value)).toBe(DEFAULT_COMPONENTS_CONFIG);
-  });
-
-  it('reads missing notes modes and perspectives as "ai" and "character"', () => {
-    const merged = mergeComponentsWithDefaults({ status: { world: {}, self: {} }, phone: {} });
-    expect(merged.status?.world?.notesMode).toBe('ai');
-    expect(merged.status?.self?.notesMode).toBe('ai');
-    expect(merged.status?.self?.perspective).toBe('character');
-    expect(merged.phone?.perspective).toBe('character');
-  });
-
-  it('fills missing fields from the full default one level deep', () => {
-    const merged = mergeComponentsWithDefaults({
-      status: { self: { affinity: { showDelta: false } } },
-      memory: { longTerm: { enabled: true } },
-      phone: { enabled: false, app: { mode: 'specified' } },
-    });
-    expect(merged.status?.self?.affinity).toEqual({
-      enabled: true,
-      showDelta: false,
-      hasThought: false,
-      thoughtPerson: 'first',
-    });
-    expect(merged.memory?.longTerm).toEqual({ enabled: true, everyNTurns: 10 });
-    expect(merged.phone).toMatchObject({
-      enabled: false,
-      app: { enabled: true, mode: 'specified', notes: '' },
-    });
-    expect(merged.phone?.chat).toEqual({ enabled: true, mode: 'ai', notes: '', threads: [] });
-  });
-
-  // A number or text switch is a stored flag, not a wrong kind: a stored "off" must not
-  // turn into the default "on", and an exact-true reader must still see what was stored.
-  it.each<[string, unknown]>([
-    ['zero', 0],
-    ['the empty text', ''],
-    ['a non-zero number', 1],
-    ['a text', 'yes'],
-  ])('keeps a switch stored as %s over the default', (_name, stored) => {
-    const merged = mergeComponentsWithDefaults({
-      status: { enabled: stored, self: { affinity: { showDelta: stored } } },
-      phone: { enabled: stored, chat: { enabled: stored } },
-    });
-    expect(merged.status?.enabled).toBe(stored);
-    expect(merged.status?.self?.affinity?.showDelta).toBe(stored);
-    expect(merged.phone?.enabled).toBe(stored);
-    expect(merged.phone?.chat?.enabled).toBe(stored);
-    expect(isFlagOn(merged.phone?.enabled)).toBe(Boolean(stored));
-  });
-
-  it('replaces a world row whole and takes non-list owners as empty', () => {
-    const merged = mergeComponentsWithDefaults({
-      status: { world: { weather: { enabled: false } } },
-      phone: { owners: 'c1' },
-    });
-    expect(merged.status?.world?.weather).toEqual({ enabled: false });
-    expect(merged.phone?.owners).toEqual([]);
-  });
-
-  it('fills tab names, reads music and keeps unknown top-level fields', () => {
-    const merged = mergeComponentsWithDefaults({ customTabs: [{ name: '' }], music: 'x', extra: { v: 1 } });
-    expect(merged.customTabs?.[0].name).toBe('自定义组件 1');
-    expect(merged.music).toEqual({ enabled: false, tracks: [], playMode: 'sequential' });
-    expect((merged as Record<string, unknown>).extra).toEqual({ v: 1 });
-  });
-
-  it('never throws and always yields whole sub-records', () => {
-    fc.assert(
-      fc.property(hostile, (value) => {
-        const merged = mergeComponentsWithDefaults(value);
-        expect(merged.status?.world?.notesMode).toMatch(/^(ai|specified)$/);
-        expect(Array.isArray(merged.phone?.owners)).toBe(true);
-        expect(Array.isArray(merged.customTabs)).toBe(true);
-        expectWithinLimits(merged);
-      }),
-      { numRuns: 200 },
     );
   });
 });

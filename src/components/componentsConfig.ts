@@ -3,7 +3,6 @@
 
 import {
   anyText,
-  asRecord,
   cleanJson,
   finiteReader,
   flagReader,
@@ -23,7 +22,7 @@ import {
 import { COMMAND_PRESET_LIMITS } from './commandPresets';
 import { sanitizeTrackedCharacterIds } from './trackedIds';
 import { sanitizeCustomComponentTabs } from './customTabs';
-import { MUSIC_COMPONENT_LIMITS, readPlayMode, sanitizeMusicComponentConfig } from './musicConfig';
+import { MUSIC_COMPONENT_LIMITS, readPlayMode } from './musicConfig';
 
 export {
   CATEGORY_ORDER,
@@ -296,9 +295,8 @@ export const COMPONENTS_DEFAULTS: ComponentsConfig = deepFreeze<ComponentsConfig
 });
 
 /**
- * The full default of the components core; only `mergeComponentsWithDefaults` uses it.
- * It holds the editor defaults plus the notes modes, tracked lists, memory sub-records
- * and the refresh flag.
+ * The full default of the components core: the editor defaults plus the notes modes, tracked
+ * lists, memory sub-records and the refresh flag.
  */
 export const DEFAULT_COMPONENTS_CONFIG: ComponentsConfig = deepFreeze<ComponentsConfig>(
   (() => {
@@ -478,62 +476,6 @@ const componentsRead = recordReader<ComponentsConfig>({
  */
 export function sanitizeComponentsConfig(value: unknown): ComponentsConfig {
   return componentsRead(value) ?? {};
-}
-
-function mergeOne<T extends object>(base: T | undefined, over: unknown): T {
-  return { ...(base ?? ({} as T)), ...(asRecord(over) as Partial<T>) };
-}
-
-/** A configuration laid over the full default, with every sub-record read safely. */
-export function mergeComponentsWithDefaults(config?: unknown): ComponentsConfig {
-  if (config === undefined || config === null) return DEFAULT_COMPONENTS_CONFIG;
-  const cfg = sanitizeComponentsConfig(config);
-  const D = DEFAULT_COMPONENTS_CONFIG;
-  const status = mergeOne(D.status, cfg.status);
-  const world = mergeOne(D.status?.world, cfg.status?.world);
-  const selfDefaults = D.status?.self ?? {};
-  const self = mergeOne(selfDefaults, cfg.status?.self);
-  const memory = mergeOne(D.memory, cfg.memory);
-  const phone = mergeOne(D.phone, cfg.phone);
-  const chat = mergeOne(D.phone?.chat, cfg.phone?.chat);
-  return {
-    ...D,
-    ...cfg,
-    status: {
-      ...status,
-      world: { ...world, notesMode: sanitizeNotesMode(world.notesMode) },
-      self: {
-        ...self,
-        action: mergeOne(selfDefaults.action, cfg.status?.self?.action),
-        outfit: mergeOne(selfDefaults.outfit, cfg.status?.self?.outfit),
-        innerVoice: mergeOne(selfDefaults.innerVoice, cfg.status?.self?.innerVoice),
-        affinity: mergeOne(selfDefaults.affinity, cfg.status?.self?.affinity),
-        todo: mergeOne(selfDefaults.todo, cfg.status?.self?.todo),
-        notesMode: sanitizeNotesMode(self.notesMode),
-        trackedCharacterIds: sanitizeTrackedCharacterIds(self.trackedCharacterIds),
-        perspective: sanitizeComponentPerspective(self.perspective),
-      },
-    },
-    memory: {
-      ...memory,
-      shortTerm: mergeOne(D.memory?.shortTerm, cfg.memory?.shortTerm),
-      longTerm: mergeOne(D.memory?.longTerm, cfg.memory?.longTerm),
-      permanent: mergeOne(D.memory?.permanent, cfg.memory?.permanent),
-    },
-    phone: {
-      ...phone,
-      owners: cfg.phone?.owners ?? [...(D.phone?.owners ?? [])],
-      chat: { ...chat, threads: cfg.phone?.chat?.threads ?? [...(D.phone?.chat?.threads ?? [])] },
-      app: mergeOne(D.phone?.app, cfg.phone?.app),
-      public: mergeOne(D.phone?.public, cfg.phone?.public),
-      trackedCharacterIds: sanitizeTrackedCharacterIds(phone.trackedCharacterIds),
-      perspective: sanitizeComponentPerspective(phone.perspective),
-    },
-    media: mergeOne(D.media, cfg.media),
-    commands: mergeOne(D.commands, cfg.commands),
-    customTabs: sanitizeCustomComponentTabs(cfg.customTabs),
-    music: sanitizeMusicComponentConfig(cfg.music),
-  };
 }
 
 export {

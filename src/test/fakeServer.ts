@@ -11,6 +11,15 @@ export type FakeAnswer = { status: number; body?: unknown; text?: string } | 'ne
 
 type Handler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
+// Requests left hanging when a test ends, so they end with it (jest.afterEnv.js) instead of
+// holding their timeout timers, and the worker, open.
+const hanging = new Set<() => void>();
+
+/** Ends every request still hanging, as cancelled. */
+export function endHangingRequests() {
+  for (const end of [...hanging]) end();
+}
+
 export function installFakeServer(base: string) {
   const handlers = new Map<string, Handler>();
   const requests: FakeRequest[] = [];
@@ -35,7 +44,12 @@ export function installFakeServer(base: string) {
     if (answer === 'network-error') throw new TypeError('Network request failed');
     if (answer === 'hang') {
       return new Promise<Response>((_, reject) => {
-        init.signal?.addEventListener('abort', () => reject(abortError()));
+        const end = () => {
+          hanging.delete(end);
+          reject(abortError());
+        };
+        hanging.add(end);
+        init.signal?.addEventListener('abort', end);
       });
     }
     const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));

@@ -65,7 +65,8 @@ export function GlassCard({
   const border = fadeBy(look.border);
 
   return (
-    <View testID="glass-card" style={[elevated ? CARD_SHADOW : null, style]}>
+    // The shadow takes the frame's corners; on the web a box shadow is square without them.
+    <View testID="glass-card" style={[elevated ? [CARD_SHADOW, { borderRadius: radius }] : null, style]}>
       <View
         testID="glass-frame"
         style={{

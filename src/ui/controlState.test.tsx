@@ -8,7 +8,7 @@ import { renderKit, TEST_TABS } from './testUtils';
 import { ThemeRow } from './ThemePickerSheet';
 import { THEMES } from './themes';
 
-jest.mock('@expo/vector-icons', () => require('../test/mocks').vectorIconsForJest());
+jest.mock('@expo/vector-icons/Ionicons', () => require('../test/mocks').vectorIconsForJest());
 
 describe('controlState', () => {
   it.each([

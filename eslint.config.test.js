@@ -1,0 +1,47 @@
+/**
+ * @jest-environment node
+ */
+const { Linter } = require('eslint');
+const path = require('node:path');
+
+const config = require('./eslint.config');
+
+const linter = new Linter({ configType: 'flat', cwd: __dirname });
+const problems = (file, code) =>
+  linter
+    .verify(code, config, path.join(__dirname, file))
+    .filter(
+      (message) => message.ruleId?.startsWith('layers/') || message.ruleId === 'import/no-restricted-paths',
+    )
+    .map((message) => message.ruleId);
+
+describe('the layer table', () => {
+  it.each([
+    ['a module no unit names', 'src/core/stray.ts', 'export const stray = 1;', ['layers/one-unit']],
+    ['a module of the core by name', 'src/core/optimisticItem.ts', 'export const item = 1;', []],
+    ['a web variant of a low-level module', 'src/core/storage.web.ts', 'export const store = 1;', []],
+    // the core's low-level unit is also the list of what features import from the core directly
+    [
+      'a feature reading a low-level module of the core',
+      'src/chat/chatLook.ts',
+      "import { API_BASE } from '../core/config';\nexport const base = API_BASE;",
+      [],
+    ],
+    // a record renamed to .tsx is still a record, so it may not reach its feature's screens
+    [
+      'a record in a .tsx file',
+      'src/chat/chatsTab.tsx',
+      "import { ChatsTabCard } from './ChatsTabCard';\nexport const card = ChatsTabCard;",
+      ['import/no-restricted-paths'],
+    ],
+    // a component renamed to .ts is still a view, so it may use the views of companions
+    [
+      'a component in a .ts file',
+      'src/chat/ChatsTabCard.ts',
+      "import { MoreDrawer } from '../companions/views';\nexport const drawer = MoreDrawer;",
+      [],
+    ],
+  ])('%s', (_name, file, code, expected) => {
+    expect(problems(file, code)).toEqual(expected);
+  });
+});

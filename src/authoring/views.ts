@@ -1,2 +1,0 @@
-// What other subsystems mount of story authoring.
-export * from './createSections';
