@@ -109,11 +109,23 @@ describe('the project metro config', () => {
       }));
       wrapped = require('../metro.config');
     });
-    const options = await wrapped.transformer.getTransformOptions(
-      [],
-      { dev: false, hot: false },
-      async () => [],
-    );
+    // The styles step forks a Tailwind build whose CSS arrives before the build has exited;
+    // the test waits for it, or the child may still hold the worker open when the run ends.
+    const childProcess = require('child_process');
+    const fork = childProcess.fork;
+    const builds = [];
+    jest.spyOn(childProcess, 'fork').mockImplementation((...args) => {
+      const child = fork(...args);
+      builds.push(new Promise((resolve) => child.once('close', resolve)));
+      return child;
+    });
+    let options;
+    try {
+      options = await wrapped.transformer.getTransformOptions([], { dev: false, hot: false }, async () => []);
+    } finally {
+      childProcess.fork.mockRestore();
+      await Promise.all(builds);
+    }
     expect(options).toEqual({ ...later, transform: { ...later.transform, inlineRequires: true } });
   });
 });
