@@ -16,7 +16,7 @@ export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
 export { readUploadAnswer } from './api/uploadReply';
-export { bodyExcerpt, parseReplyBody } from './api/errors';
+export { bodyExcerpt, parseReplyBody, readReplyList } from './api/errors';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export {

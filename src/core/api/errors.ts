@@ -1,5 +1,5 @@
 import i18n from '../../i18n';
-import { cutText } from '../sanitize';
+import { cutText, isPlainRecord, type PlainRecord } from '../sanitize';
 
 export class ApiError extends Error {
   readonly status: number;
@@ -71,4 +71,14 @@ export function parseErrorBody(text: string): ApiErrorBody {
   } catch {
     return {};
   }
+}
+
+/**
+ * The record entries of a reply's list field. A reply that is not a record, or whose field is
+ * not a list, cannot be read: that is a failure, never an empty list.
+ */
+export function readReplyList(reply: unknown, field: string): PlainRecord[] {
+  const list = isPlainRecord(reply) ? reply[field] : undefined;
+  if (!Array.isArray(list)) throw new UnreadableReplyError(200);
+  return list.filter(isPlainRecord);
 }
