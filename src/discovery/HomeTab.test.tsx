@@ -182,6 +182,23 @@ describe('home feed', () => {
   );
 });
 
+describe('a first page that cannot be read', () => {
+  it.each([
+    ['a record without stories', { status: 200, body: { total: 3, nextCursor: null } }],
+    [
+      'stories none of which can be read',
+      { status: 200, body: { stories: [null, {}, 'x'], nextCursor: null } },
+    ],
+  ])('shows the failure with Retry for %s, not the empty feed', async (_form, answer) => {
+    server.on('GET', '/api/stories/v2', answer);
+    renderHome();
+    const reason = en.mobileHome.loadFailed.replace('{error}', en.mobileApi.invalidServerResponse);
+    expect(await screen.findByText(reason, {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.mobileHome.retry })).toBeTruthy();
+    expect(screen.queryByTestId('home-empty')).toBeNull();
+  });
+});
+
 describe('the pause before a failed next page is asked again by itself', () => {
   it('doubles with each failure in a row, up to a minute', () => {
     let pause = NO_PAUSE;
