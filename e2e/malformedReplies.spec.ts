@@ -37,3 +37,75 @@ test('a profile reply without a user id shows the failure with Retry, and the wa
   await expect(page.getByTestId('screen-MeTab')).toBeVisible();
   await expect(page.getByTestId('tab-bar')).toBeVisible();
 });
+
+test('a home feed page that fails shows a footer failure with Retry, and scrolling asks no more until Retry', async ({
+  page,
+  devApi,
+}) => {
+  // The seeded feed fits on one page: its first page is given a next one, which first answers with
+  // a proxy's HTML page and, after Retry, with one more story.
+  let nextPages = 0;
+  let nextAnswer = { contentType: 'text/html', body: '<!DOCTYPE html><html><body>Bad gateway</body></html>' };
+  await page.route(/\/api\/stories\/v2\?.*public=true/, async (route) => {
+    if (route.request().url().includes('cursor=')) {
+      nextPages++;
+      await route.fulfill({ status: 200, ...nextAnswer });
+      return;
+    }
+    const first = await route.fetch();
+    await route.fulfill({ response: first, json: { ...(await first.json()), nextCursor: 'next.1' } });
+  });
+  await signInPastClaim(page, devApi);
+  const firstCard = page.locator('[data-testid^="story-card-"]').first();
+  await expect(firstCard).toBeVisible();
+  const scrollDown = async () => {
+    await firstCard.hover();
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 2_000);
+  };
+  await scrollDown();
+
+  const footer = page.getByTestId('home-more-failed');
+  await expect(
+    footer.getByText(en.mobileHome.moreFailed.replace('{error}', en.mobileApi.invalidServerResponse)),
+  ).toBeVisible();
+  await expect(page.getByText(en.mobileHome.end)).toHaveCount(0);
+  const asked = nextPages;
+  await page.mouse.wheel(0, -6_000);
+  await scrollDown();
+  await expect(footer).toBeVisible();
+  expect(nextPages).toBe(asked);
+
+  nextAnswer = {
+    contentType: 'application/json',
+    body: JSON.stringify({ stories: [{ id: 's_extra', title: 'One more story' }], nextCursor: null }),
+  };
+  await footer.getByRole('button', { name: en.mobileHome.retry }).click();
+  await expect(page.getByTestId('story-card-s_extra')).toBeVisible();
+  await expect(page.getByText(en.mobileHome.end)).toBeVisible();
+  expect(nextPages).toBe(asked + 1);
+});
+
+test('a wallet that cannot be read shows dashes on the Me tab and the failure with Retry on its page', async ({
+  page,
+  devApi,
+}) => {
+  await signInPastClaim(page, devApi);
+  await devApi.scenario({
+    rules: [{ method: 'GET', path: '/api/wallet', action: 'status', status: 200, body: {} }],
+  });
+  await page.getByTestId('tab-me').click();
+  await expect(page.getByTestId('balance-fish')).toHaveText('—');
+  await expect(page.getByTestId('balance-gem')).toHaveText('—');
+
+  await page.getByRole('button', { name: en.profile.hub.feedHistory }).click();
+  const wallet = page.getByTestId('screen-WalletScreen');
+  await expect(
+    wallet.getByText(en.mobileWallet.loadFailed.replace('{error}', en.mobileApi.invalidServerResponse)),
+  ).toBeVisible();
+  await expect(wallet.getByText(en.mobileWallet.noTransactions)).toHaveCount(0);
+
+  await devApi.scenario({ rules: [] });
+  await wallet.getByRole('button', { name: en.mobileWallet.retry }).click();
+  await expect(wallet.getByTestId('balance-fish')).not.toHaveText('0');
+  await expect(wallet.getByTestId('balance-fish')).toBeVisible();
+});

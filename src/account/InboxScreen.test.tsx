@@ -225,7 +225,7 @@ describe('inbox screen', () => {
     expect(server.count('POST', '/api/interaction-notifications/n1/dismiss')).toBe(1);
   });
 
-  it('caps the tab badge at 99+, and an official list that failed alone leaves its tab empty', async () => {
+  it('caps the tab badge at 99+, and an official list that failed alone shows its failure on its tab', async () => {
     server.on('GET', '/api/inbox/list', { status: 500, body: { error: 'Down' } });
     const notices = Array.from({ length: 100 }, (_, i) => ({
       id: `n${i}`,
@@ -243,7 +243,8 @@ describe('inbox screen', () => {
     await waitFor(() => expect(screen.getByTestId('inbox-tab-interaction-badge')).toHaveTextContent('99+'));
     expect(screen.queryByTestId('inbox-tab-official-badge')).toBeNull();
     fireEvent.press(screen.getByTestId('inbox-tab-official'));
-    expect(screen.getByText(en.inbox.mobile.emptyOfficial)).toBeTruthy();
+    expect(screen.getByText('Could not load notifications: Down')).toBeTruthy();
+    expect(screen.queryByText(en.inbox.mobile.emptyOfficial)).toBeNull();
     expect(screen.getByTestId('inbox-tab-official').props.accessibilityState).toMatchObject({
       selected: true,
     });

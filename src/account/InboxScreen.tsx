@@ -429,28 +429,31 @@ export function InboxScreen() {
     }
   };
 
+  // Each tab answers for its own lists: a list that failed shows its failure, never an empty tab.
+  const shownLists =
+    tab === 'official' ? [inbox] : tab === 'interaction' ? [interactions] : [inbox, interactions];
+  const failed = shownLists.filter((list) => list.isError && !list.data);
+  const failure = failed[0] ? (
+    <LoadFailed
+      danger
+      text={t('inbox.mobile.loadFailed', {
+        reason: failed[0].error instanceof Error ? failed[0].error.message : t('settings.unknownError'),
+      })}
+      retryLabel={t('feedback.history.retry')}
+      onRetry={() => void actions.refetchLists()}
+    />
+  ) : null;
+
   let body;
-  if (
-    (inbox.isPending || interactions.isPending) &&
-    entries.length === 0 &&
-    !(inbox.isError && interactions.isError)
-  ) {
+  if (failed.length === shownLists.length) {
+    body = failure;
+  } else if (shownLists.some((list) => list.isPending) && entries.length === 0) {
     body = (
       <View testID="inbox-loading" style={{ paddingHorizontal: 16, gap: 10 }}>
         {[0, 1, 2, 3].map((i) => (
           <Skeleton key={i} style={{ height: 88, borderRadius: 16 }} />
         ))}
       </View>
-    );
-  } else if (inbox.isError && interactions.isError) {
-    const reason = inbox.error instanceof Error ? inbox.error.message : t('settings.unknownError');
-    body = (
-      <LoadFailed
-        danger
-        text={t('inbox.mobile.loadFailed', { reason })}
-        retryLabel={t('feedback.history.retry')}
-        onRetry={() => void actions.refetchLists()}
-      />
     );
   } else {
     body = (
@@ -482,12 +485,16 @@ export function InboxScreen() {
             />
           )
         }
+        // On "All", the list that failed says so above the one that loaded.
+        ListHeaderComponent={failure}
         ListEmptyComponent={
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 }}>
-            <Text className={TEXT_SUBTLE} style={{ fontSize: 14 }}>
-              {t(EMPTY_KEYS[tab])}
-            </Text>
-          </View>
+          failure ? null : (
+            <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 60 }}>
+              <Text className={TEXT_SUBTLE} style={{ fontSize: 14 }}>
+                {t(EMPTY_KEYS[tab])}
+              </Text>
+            </View>
+          )
         }
       />
     );

@@ -89,7 +89,7 @@ describe('Me tab', () => {
     renderScreen(<MeTab />);
     expect(screen.getByTestId('me-name')).toHaveTextContent(en.profile.hub.signedOut);
     expect(screen.getByTestId('stat-stories')).toHaveTextContent(/^—/);
-    expect(screen.getByTestId('balance-fish')).toHaveTextContent('0');
+    expect(screen.getByTestId('balance-fish')).toHaveTextContent(/^—$/);
     fireEvent.press(screen.getByLabelText(en.profile.hub.inbox));
     expect(mockDialog.alerts).toEqual([
       { title: en.profile.hub.loginRequired, message: en.profile.hub.inboxLoginHint, tone: 'warning' },

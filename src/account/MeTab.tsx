@@ -250,7 +250,7 @@ export function MeTab() {
       <Skeleton testID={`${testID}-loading`} style={{ width: 40, height: 14, borderRadius: 5 }} />
     ) : (
       <Text testID={testID} className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '700' }}>
-        {formatAmount(value ?? 0, i18n.language)}
+        {value === undefined ? '—' : formatAmount(value, i18n.language)}
       </Text>
     );
 

@@ -3,12 +3,11 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { api, ApiError, pathSegment } from '../core';
+import { api, ApiError, pathSegment, readReplyList } from '../core';
 import {
   isFiniteNumber,
   isPlainRecord,
   readText,
-  recordList,
   textOr,
   type PlainRecord,
 } from '../core/sanitize';
@@ -77,10 +76,10 @@ export interface InteractionListReply {
 const textOrNull = (value: unknown) => readText(value) ?? null;
 const hasId = (row: PlainRecord) => typeof row.id === 'string' && row.id !== '';
 
+/** The messages; a reply without a list of them is a failed read, not an empty inbox. */
 export function readInboxList(reply: unknown): InboxListReply {
-  const body = isPlainRecord(reply) ? reply : {};
   return {
-    messages: recordList(body.messages)
+    messages: readReplyList(reply, 'messages')
       .filter(hasId)
       .map((m) => ({
         id: m.id as string,
@@ -99,10 +98,10 @@ export function readInboxList(reply: unknown): InboxListReply {
   };
 }
 
+/** The notices; a reply without a list of them is a failed read, not an empty tab. */
 export function readInteractionList(reply: unknown): InteractionListReply {
-  const body = isPlainRecord(reply) ? reply : {};
   return {
-    notifications: recordList(body.notifications)
+    notifications: readReplyList(reply, 'notifications')
       .filter(hasId)
       .map((n) => ({
         id: n.id as string,

@@ -1,5 +1,5 @@
 import { readFeedbackList, readFeedbackReplies } from './feedbackQueries';
-import { readInteractionList } from './inboxQueries';
+import { readInboxList, readInteractionList } from './inboxQueries';
 import { readInviteStats } from './inviteQueries';
 
 const NOT_RECORDS: [string, unknown][] = [
@@ -11,7 +11,6 @@ const NOT_RECORDS: [string, unknown][] = [
 describe.each<[string, (reply: unknown) => unknown, unknown]>([
   ['readFeedbackList', readFeedbackList, []],
   ['readFeedbackReplies', readFeedbackReplies, []],
-  ['readInteractionList', readInteractionList, { notifications: [] }],
 ])('%s', (_name, read, empty) => {
   it.each([
     ...NOT_RECORDS,
@@ -19,6 +18,18 @@ describe.each<[string, (reply: unknown) => unknown, unknown]>([
   ])('reads %s as empty', (_case, reply) => {
     expect(read(reply)).toEqual(empty);
   });
+});
+
+describe.each([
+  ['readInboxList', readInboxList],
+  ['readInteractionList', readInteractionList],
+])('%s', (_name, read) => {
+  it.each([...NOT_RECORDS, ['a record whose list is a record', { messages: {}, notifications: {} }]])(
+    'fails on %s instead of reading an empty list',
+    (_case, reply) => {
+      expect(() => read(reply)).toThrow(expect.objectContaining({ name: 'UnreadableReplyError' }));
+    },
+  );
 });
 
 describe('entries', () => {

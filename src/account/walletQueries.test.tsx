@@ -32,25 +32,35 @@ beforeEach(async () => {
 afterAll(() => queryClient.clear());
 
 describe('wallet replies', () => {
+  it('reads the balances, one left out as 0, drops a broken transaction and reads a guest flag only when true', () => {
+    const reply = {
+      wallet: { fishFood: 12 },
+      transactions: [{ id: 't1', type: 'spend', amount: 3, currency: 'fish' }, { amount: 9 }, 'x'],
+      isGuest: 'yes',
+    };
+    expect(readWalletSummary(reply)).toEqual({
+      wallet: { fishFood: 12, whaleGem: 0 },
+      transactions: [
+        { id: 't1', type: 'spend', amount: 3, currency: 'fish', description: '', created_at: '' },
+      ],
+      isGuest: false,
+    });
+    expect(readWalletSummary({ wallet: { fishFood: 1, whaleGem: 2 } }).transactions).toEqual([]);
+  });
+
   it.each([
-    ['nothing', undefined, { wallet: { fishFood: 0, whaleGem: 0 }, transactions: [], isGuest: false }],
-    [
-      'missing balances and a list with a broken entry',
-      {
-        wallet: { fishFood: 12 },
-        transactions: [{ id: 't1', type: 'spend', amount: 3, currency: 'fish' }, { amount: 9 }, 'x'],
-        isGuest: 'yes',
-      },
-      {
-        wallet: { fishFood: 12, whaleGem: 0 },
-        transactions: [
-          { id: 't1', type: 'spend', amount: 3, currency: 'fish', description: '', created_at: '' },
-        ],
-        isGuest: false,
-      },
-    ],
-  ])('reads %s', (_name, reply, expected) => {
-    expect(readWalletSummary(reply)).toEqual(expected);
+    ['nothing', undefined],
+    ['a record without a wallet', { transactions: [] }],
+    ['a wallet without balances', { wallet: {}, transactions: [] }],
+    ['balances that are texts', { wallet: { fishFood: '12', whaleGem: '3' } }],
+    ['a log that is not a list', { wallet: { fishFood: 1, whaleGem: 2 }, transactions: {} }],
+  ])('fails on %s instead of reading zero', (_name, reply) => {
+    expect(() => readWalletSummary(reply)).toThrow(
+      expect.objectContaining({
+        name: 'UnreadableReplyError',
+        message: 'The server returned an invalid response',
+      }),
+    );
   });
 
   it('keeps a missing claimed amount missing', () => {

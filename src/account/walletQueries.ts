@@ -2,7 +2,7 @@
 // daily-claim status. Screens use the hooks; the keys and paths are built only here.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, ApiError } from '../core';
+import { api, ApiError, UnreadableReplyError } from '../core';
 import { isFiniteNumber, isPlainRecord, readBoolean, recordList, textOr } from '../core/sanitize';
 
 export const WALLET_STALE_MS = 30_000;
@@ -56,10 +56,18 @@ export interface DailyClaimResult {
 
 const numberOr0 = (value: unknown): number => (isFiniteNumber(value) ? value : 0);
 
-/** A missing balance reads as 0 and a missing list as empty; transactions without an id are dropped. */
+/**
+ * The balances and the log. A reply without a wallet holding a balance, or with a log that is
+ * not a list, cannot be read: it is a failure, never 0 Fish and an empty log. One balance left
+ * out reads as 0 and a missing log as empty; transactions without an id are dropped.
+ */
 export function readWalletSummary(reply: unknown): WalletSummary {
   const body = isPlainRecord(reply) ? reply : {};
   const wallet = isPlainRecord(body.wallet) ? body.wallet : {};
+  const unreadable =
+    (!isFiniteNumber(wallet.fishFood) && !isFiniteNumber(wallet.whaleGem)) ||
+    (body.transactions !== undefined && !Array.isArray(body.transactions));
+  if (unreadable) throw new UnreadableReplyError(200);
   return {
     wallet: { fishFood: numberOr0(wallet.fishFood), whaleGem: numberOr0(wallet.whaleGem) },
     transactions: recordList(body.transactions)

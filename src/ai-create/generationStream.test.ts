@@ -115,7 +115,8 @@ describe('postReadResultSSE failure statuses', () => {
     ['the body error', 500, '{"error":"Model overloaded"}', 'Model overloaded'],
     ['JSON without error: its text', 500, '{"code":"X"}', '{"code":"X"}'],
     ['an empty error: the text', 503, '{"error":""}', '{"error":""}'],
-    ['an HTML page: its first 200 characters', 500, html, html.slice(0, 200)],
+    ['an HTML page: the readable text, not its markup', 500, html, 'The server returned an invalid response'],
+    ['a long text: its first 200 characters', 500, 'x'.repeat(300), 'x'.repeat(200)],
     ['an empty body', 500, '', 'HTTP 500'],
     ['a 401 like any other', 401, '', 'HTTP 401'],
   ])('%s', async (_name, status, body, message) => {
@@ -157,9 +158,17 @@ describe('postReadResultSSE plain JSON answer', () => {
     await expect(run()).rejects.toThrow('Generation failed. Please try again later.');
   });
 
-  it('a document that does not parse passes the parse error', async () => {
-    mockFetch.mockResolvedValue(reply(200, ['not json'], 'text/plain'));
-    await expect(run()).rejects.toThrow(SyntaxError);
+  it.each([
+    ['plain text', 'not json', 'text/plain'],
+    ["a proxy's HTML page", '<!DOCTYPE html><html></html>', 'text/html'],
+  ])('a document of %s fails with the readable text', async (_name, body, type) => {
+    mockFetch.mockResolvedValue(reply(200, [body], type));
+    await expect(run()).rejects.toThrow(
+      expect.objectContaining({
+        name: 'UnreadableReplyError',
+        message: 'The server returned an invalid response',
+      }),
+    );
   });
 
   it('an upper-case stream type is read as a document', async () => {

@@ -2,7 +2,7 @@
 // events handed on as they come, the last "done" event as the result. It attaches the
 // access token itself and never refreshes it: a generation is charged, so it is not
 // repeated behind the author's back.
-import { API_BASE, bearerHeader, sendWithFreshToken } from '../core';
+import { API_BASE, bearerHeader, bodyExcerpt, parseReplyBody, sendWithFreshToken } from '../core';
 import { streamingFetch } from '../core/platform/streamingFetch';
 import { isPlainRecord, type PlainRecord } from '../core/sanitize';
 import i18n from '../i18n';
@@ -31,7 +31,6 @@ export class GenerationError extends Error {
 }
 
 const DATA_PREFIX = 'data: ';
-const BODY_EXCERPT_MAX = 200;
 
 function fail(key: string): never {
   throw new GenerationError(i18n.t(key));
@@ -54,7 +53,7 @@ async function failureMessage(response: Response): Promise<string> {
   } catch {
     // not JSON: the text itself
   }
-  return text ? text.slice(0, BODY_EXCERPT_MAX) : `HTTP ${response.status}`;
+  return text ? bodyExcerpt(text) : `HTTP ${response.status}`;
 }
 
 /** A whole-document answer in place of a stream. */
@@ -112,7 +111,7 @@ export async function postReadResultSSE(options: ReadResultOptions): Promise<Gen
 
   const contentType = response.headers.get('content-type') ?? '';
   if (!contentType.includes('text/event-stream')) {
-    return plainResult(JSON.parse(await response.text()));
+    return plainResult(parseReplyBody(response.status, await response.text()));
   }
 
   const reader = response.body?.getReader();

@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import fc from 'fast-check';
+import { shapedJson } from '../core/testing/arbitraries';
 import {
   buildDraftEntry,
   commitDraftChange,
@@ -7,6 +9,7 @@ import {
   entryTitle,
   loadDraftEntries,
   putFirst,
+  readDraftEntries,
   removeEntry,
   renameEntry,
   type DraftBoxEntry,
@@ -126,5 +129,48 @@ describe('draft box entries', () => {
     await AsyncStorage.setItem(DRAFT_BOX_KEY, '{oops');
     await commitDraftChange(putFirst(entry('fresh')));
     expect(ids(await stored())).toEqual(['fresh']);
+  });
+});
+
+describe('reading stored entries', () => {
+  const good = entry('good', 'Kept');
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a number', 42],
+    ['a list', [good]],
+    ['an entry without an id', { ...good, id: undefined }],
+    ['an entry with an empty id', { ...good, id: '' }],
+    ['an entry with a numeric id', { ...good, id: 7 }],
+    ['an entry without a form', { ...good, data: undefined }],
+    ['an entry whose form is a text', { ...good, data: 'form' }],
+  ])('skips %s and keeps the entries around it', async (_name, bad) => {
+    await AsyncStorage.setItem(DRAFT_BOX_KEY, JSON.stringify([bad, good, bad]));
+    expect(await loadDraftEntries()).toEqual([good]);
+  });
+
+  it('reads the shown fields of an entry that has an id and a form, whatever else it holds', async () => {
+    await AsyncStorage.setItem(
+      DRAFT_BOX_KEY,
+      JSON.stringify([{ id: 'old', data: good.data, title: null, preview: 3, savedAt: {}, cardType: 'x' }]),
+    );
+    expect(await loadDraftEntries()).toEqual([
+      { id: 'old', data: good.data, title: '', preview: '', savedAt: '', cardType: 'story' },
+    ]);
+  });
+
+  it('gives only entries with a text id, text fields and a form record, for any stored value', () => {
+    const keys = ['id', 'savedAt', 'title', 'preview', 'cardType', 'data', 'v2Draft'];
+    fc.assert(
+      fc.property(shapedJson(keys), (value) => {
+        for (const e of readDraftEntries(value) ?? []) {
+          expect(typeof e.id === 'string' && e.id !== '').toBe(true);
+          expect([e.savedAt, e.title, e.preview].every((text) => typeof text === 'string')).toBe(true);
+          expect(['story', 'simulator']).toContain(e.cardType);
+          expect(typeof e.data === 'object' && e.data !== null && !Array.isArray(e.data)).toBe(true);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 });

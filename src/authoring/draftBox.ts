@@ -3,7 +3,7 @@
 // change is applied to the list as stored at that moment, so a screen with an older copy
 // never drops the entries another screen stored meanwhile.
 import { makeLocalId } from '../core/localId';
-import { isPlainRecord } from '../core/sanitize';
+import { isPlainRecord, readLiteral, readText } from '../core/sanitize';
 import { RefusedValueError, storedValue } from '../core/storage';
 import type { StoryCardType, StoryDraft, StoryFormState } from './storyDraft';
 
@@ -22,11 +22,32 @@ export interface DraftBoxEntry {
   data: StoryFormState;
 }
 
-// The entries themselves are not checked: a screen that loads one normalises its form first.
+/**
+ * One stored entry, or nothing when it is not one (no id, no form). Its form is only checked
+ * to be a record: a screen that loads an entry normalises the form first.
+ */
+export function readDraftEntry(raw: unknown): DraftBoxEntry | undefined {
+  if (!isPlainRecord(raw) || !isPlainRecord(raw.data)) return undefined;
+  const id = readText(raw.id);
+  if (!id) return undefined;
+  return {
+    id,
+    savedAt: readText(raw.savedAt) ?? '',
+    title: readText(raw.title) ?? '',
+    preview: readText(raw.preview) ?? '',
+    cardType: readLiteral(raw.cardType, ['story', 'simulator'] as const) ?? 'story',
+    data: raw.data as unknown as StoryFormState,
+  };
+}
+
+/** The stored entries that are entries, in stored order; anything but a list is refused. */
+export const readDraftEntries = (raw: unknown): DraftBoxEntry[] | undefined =>
+  Array.isArray(raw) ? raw.map(readDraftEntry).filter((e): e is DraftBoxEntry => e !== undefined) : undefined;
+
 const draftBox = storedValue<DraftBoxEntry[]>({
   key: DRAFT_BOX_KEY,
   store: 'async',
-  read: (raw) => (Array.isArray(raw) ? (raw as DraftBoxEntry[]) : undefined),
+  read: readDraftEntries,
   fallback: [],
   onReadError: 'throw',
   onWriteError: 'throw',

@@ -4,7 +4,8 @@ import { FlatList } from 'react-native';
 
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
-import { installFakeServer, type FakeRequest } from '../test/fakeServer';
+import { FAILED_REPLIES, UNREADABLE_REASON } from '../test/failedReplies';
+import { installFakeServer, type FakeAnswer, type FakeRequest } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { CommentsPanel } from './CommentsPanel';
 import { storyCommentsKeys } from './storyCommentsQueries';
@@ -103,6 +104,34 @@ describe('the list', () => {
     servePages([{ topLevel: [comment('a')] }]);
     fireEvent.press(screen.getByText(en.comments.mobile.retry));
     expect(await screen.findByText('text a')).toBeTruthy();
+  });
+});
+
+describe('a list that cannot be read', () => {
+  it.each<[string, FakeAnswer, string]>([
+    ...FAILED_REPLIES,
+    [
+      'rows that cannot be read under a count',
+      { status: 200, body: { total: 4, topLevel: [null, {}, { id: '' }, 'x'], nextCursor: null } },
+      UNREADABLE_REASON,
+    ],
+  ])(
+    'shows the failure with retry for %s, never a count above "No comments yet"',
+    async (_form, answer, reason) => {
+      server.on('GET', '/api/story-comments', answer);
+      mount();
+      expect(await screen.findByText(`Failed to load: ${reason}`)).toBeTruthy();
+      expect(screen.getByText(en.comments.mobile.retry)).toBeTruthy();
+      expect(screen.queryByText(/Comments \(/)).toBeNull();
+      expect(screen.queryByText(en.comments.mobile.empty)).toBeNull();
+    },
+  );
+
+  it('counts only the rows it could read', async () => {
+    servePages([{ topLevel: [comment('a'), comment('b'), null as never, {}] }], { total: 4 });
+    mount();
+    await screen.findByText('text b');
+    expect(screen.getByText('Comments (2)')).toBeTruthy();
   });
 });
 

@@ -404,6 +404,17 @@ export function PersonaMaskManagerSheet({
 
         {library.loading ? (
           <Text className={TEXT_MUTED}>{t('mobilePersonaManager.loading')}</Text>
+        ) : library.error !== null && library.personas.length === 0 ? (
+          <View testID="persona-load-failed" style={{ alignItems: 'center', gap: 8, paddingVertical: 20 }}>
+            <Text className={TEXT_MUTED} style={{ fontSize: 13, textAlign: 'center' }}>
+              {t('mobilePersonaManager.loadFailed', {
+                reason: library.error || t('mobilePersonaManager.tryLater'),
+              })}
+            </Text>
+            <Button size="sm" intent="secondary" onPress={() => void library.refresh()}>
+              {t('common.retry')}
+            </Button>
+          </View>
         ) : shown.length === 0 ? (
           <View style={{ alignItems: 'center', gap: 8, paddingVertical: 20 }}>
             <Text aria-hidden style={{ fontSize: 32 }}>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { queryClient } from '../core';
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
+import { FAILED_REPLIES } from '../test/failedReplies';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { testSecureStore } from '../test/mocks';
 import { DialogProvider } from '../ui/dialogService';
@@ -95,6 +96,25 @@ beforeEach(() => {
 });
 
 describe('persona manager', () => {
+  it.each(FAILED_REPLIES)(
+    'tells a library read that failed with %s, with a retry, instead of the first-persona invitation',
+    async (_form, failure, reason) => {
+      serve([mask('Ann')]);
+      server.on('GET', '/api/personas', failure);
+      await openManager();
+      expect(
+        await sheet().findByText(PM.loadFailed.replace('{reason}', reason), {}, { timeout: 4000 }),
+      ).toBeTruthy();
+      expect(sheet().queryByText(PM.empty)).toBeNull();
+      expect(sheet().queryByRole('button', { name: PM.createFirst })).toBeNull();
+
+      serve([mask('Ann')]);
+      fireEvent.press(sheet().getByRole('button', { name: en.common.retry }));
+      expect(await screen.findByTestId('persona-row-Ann')).toBeTruthy();
+      expect(sheet().queryByText(PM.loadFailed.replace('{reason}', reason))).toBeNull();
+    },
+  );
+
   it('counts 0/Unlimited before the load; at the limit New and Duplicate are off, the first-persona button is not', async () => {
     const { holdReads } = serve([mask('Ann'), mask('Bea')], { limit: 2, current: 2 });
     const release = holdReads();

@@ -3,7 +3,7 @@
 // detail's preview uses too.
 import { useMutation, useQueryClient, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { api, pathSegment } from '../core';
+import { api, pathSegment, UnreadableReplyError } from '../core';
 import { isFiniteNumber, isPlainRecord, readText } from '../core/sanitize';
 
 export interface StoryCommentAuthor {
@@ -95,16 +95,33 @@ function readReplies(value: unknown): Record<string, StoryComment[]> | undefined
   );
 }
 
+const entryCount = (lists: readonly unknown[]) =>
+  lists.reduce<number>((sum, list) => sum + (Array.isArray(list) ? list.length : 0), 0);
+
+/**
+ * A page of comments. A reply without a comment list, or whose comments all cannot be read,
+ * is a failed read: never a count above "No comments yet". The count leaves out the rows
+ * that could not be read.
+ */
 export function readStoryCommentPage(value: unknown): StoryCommentPage {
   const reply = isPlainRecord(value) ? value : {};
+  if (!Array.isArray(reply.topLevel)) throw new UnreadableReplyError(200);
+  const topLevel = readComments(reply.topLevel);
+  if (topLevel.length === 0 && reply.topLevel.length > 0) throw new UnreadableReplyError(200);
+  const replies = readReplies(reply.replies);
+  const sent = entryCount([
+    reply.topLevel,
+    ...Object.values(isPlainRecord(reply.replies) ? reply.replies : {}),
+  ]);
+  const read = topLevel.length + entryCount(Object.values(replies ?? {}));
+  const total = isFiniteNumber(reply.total) && reply.total > 0 ? Math.floor(reply.total) : 0;
   const page: StoryCommentPage = {
-    topLevel: readComments(reply.topLevel),
-    total: isFiniteNumber(reply.total) && reply.total > 0 ? Math.floor(reply.total) : 0,
+    topLevel,
+    total: Math.max(0, total - (sent - read)),
     nextCursor: textOrNull(reply.nextCursor),
     viewerId: textOrNull(reply.viewerId),
     storyAuthorId: textOrNull(reply.storyAuthorId),
   };
-  const replies = readReplies(reply.replies);
   if (replies) page.replies = replies;
   return page;
 }

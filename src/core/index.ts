@@ -1,7 +1,14 @@
 // What other subsystems use of the App core. The shared low-level modules
 // (platform layers, sanitize, storage, localId, replyTags) are imported directly instead, and
 // its screens' parts through views.ts.
-export { api, ApiError, toAbsoluteUrl, type ApiErrorBody, type ApiRequestOptions } from './api/api';
+export {
+  api,
+  ApiError,
+  toAbsoluteUrl,
+  UnreadableReplyError,
+  type ApiErrorBody,
+  type ApiRequestOptions,
+} from './api/api';
 export { uploadV2Asset, type AssetUploadOptions } from './api/assetUpload';
 export { useAuth, type AuthUser } from './auth/session';
 export { readAuthUser } from './auth/authUser';
@@ -9,6 +16,7 @@ export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
 export { readUploadAnswer } from './api/uploadReply';
+export { bodyExcerpt, parseReplyBody, readReplyList } from './api/errors';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export {

@@ -10,6 +10,7 @@ import { FlatList, Text, View } from 'react-native';
 import { textParam, toAbsoluteUrl, useAuth } from '../core';
 import { Button, PressableScale, ScreenHeader, Skeleton, useCurrentTheme } from '../ui';
 import { useDialog } from '../ui/dialogService';
+import { LoadFailed } from '../ui/LoadFailed';
 import { PictureFrame } from '../ui/PictureFrame';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
@@ -130,13 +131,13 @@ export function AuthorScreen() {
             ))}
           </View>
         ) : profileQuery.isError || !profile ? (
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-            <Text className={TEXT_MAIN} style={{ textAlign: 'center' }}>
-              {t('mobileAuthor.loadFailed', {
-                error: errorText(profileQuery.error, t('mobileAuthor.unknownError')),
-              })}
-            </Text>
-          </View>
+          <LoadFailed
+            text={t('mobileAuthor.loadFailed', {
+              error: errorText(profileQuery.error, t('mobileAuthor.unknownError')),
+            })}
+            retryLabel={t('common.retry')}
+            onRetry={() => void profileQuery.refetch()}
+          />
         ) : (
           <AuthorBody id={id} profile={profile} />
         )}
@@ -156,7 +157,7 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
   const start = useStartNewSave(pushRoute);
   const [editing, setEditing] = useState(false);
 
-  const author = profile.author ?? {};
+  const author = profile.author;
   const bio = (author.bio ?? '').trim();
   const avatar = toAbsoluteUrl(author.image);
   const following = follow.query.data?.isFollowing === true;

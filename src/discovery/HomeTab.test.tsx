@@ -1,14 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { API_BASE } from '../core/config';
 import { queryClient } from '../core/queryClient';
 import en from '../i18n/locales/en.json';
-import { installFakeServer } from '../test/fakeServer';
+import { FAILED_REPLIES } from '../test/failedReplies';
+import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { HomeTab } from './HomeTab';
+import { NO_PAUSE, pauseAfterFailure } from './homeFeed';
 import { HOME_HOT_TAGS, tagLabel } from './tags';
 
 const enText = (key: string) =>
@@ -152,5 +154,59 @@ describe('home feed', () => {
     await act(async () => list().props.onEndReached());
     await screen.findByTestId('story-card-c');
     expect(screen.getByText('37')).toBeTruthy();
+  });
+
+  it.each(FAILED_REPLIES)(
+    'tells a next page that failed with %s in the footer, asks no more on scrolling, and asks again on Retry',
+    async (_form, failure, reason) => {
+      let next: FakeAnswer = failure;
+      server.on('GET', '/api/stories/v2', (req) => (req.path.includes('cursor=') ? next : page(['a'], 'n1')));
+      const list = renderHome();
+      await screen.findByTestId('story-card-a');
+      const nextCalls = () => listCalls().filter((p) => p.includes('cursor='));
+
+      await act(async () => list().props.onEndReached());
+      const footer = await screen.findByTestId('home-more-failed', {}, { timeout: 4000 });
+      expect(within(footer).getByText(en.mobileHome.moreFailed.replace('{error}', reason))).toBeTruthy();
+      expect(screen.queryByText(en.mobileHome.end)).toBeNull();
+      const asked = nextCalls().length;
+      for (let i = 0; i < 5; i++) await act(async () => list().props.onEndReached());
+      expect(nextCalls()).toHaveLength(asked);
+
+      next = page(['c'], null);
+      fireEvent.press(screen.getByRole('button', { name: en.mobileHome.retry }));
+      await screen.findByTestId('story-card-c');
+      expect(nextCalls()).toHaveLength(asked + 1);
+      expect(screen.getByText(en.mobileHome.end)).toBeTruthy();
+    },
+  );
+});
+
+describe('a first page that cannot be read', () => {
+  it.each([
+    ['a record without stories', { status: 200, body: { total: 3, nextCursor: null } }],
+    [
+      'stories none of which can be read',
+      { status: 200, body: { stories: [null, {}, 'x'], nextCursor: null } },
+    ],
+  ])('shows the failure with Retry for %s, not the empty feed', async (_form, answer) => {
+    server.on('GET', '/api/stories/v2', answer);
+    renderHome();
+    const reason = en.mobileHome.loadFailed.replace('{error}', en.mobileApi.invalidServerResponse);
+    expect(await screen.findByText(reason, {}, { timeout: 4000 })).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.mobileHome.retry })).toBeTruthy();
+    expect(screen.queryByTestId('home-empty')).toBeNull();
+  });
+});
+
+describe('the pause before a failed next page is asked again by itself', () => {
+  it('doubles with each failure in a row, up to a minute', () => {
+    let pause = NO_PAUSE;
+    const waits = [];
+    for (let i = 0; i < 8; i++) {
+      pause = pauseAfterFailure(pause, 1000);
+      waits.push(pause.until - 1000);
+    }
+    expect(waits).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
   });
 });

@@ -27,6 +27,8 @@ import {
   createRecommendationSeed,
   EMPTY_BAG,
   feedFilters,
+  NO_PAUSE,
+  pauseAfterFailure,
   planRefresh,
   settledJump,
   SORT_TABS,
@@ -129,14 +131,25 @@ export function HomeTab() {
     setPending(plan.startPage);
   };
 
-  const loadMore = useCallback(async () => {
-    if (!query.hasNextPage || query.isFetchingNextPage) return;
-    const result = await query.fetchNextPage();
-    if (result.isFetchNextPageError && isSnapshotExpired(result.error)) {
-      list.current?.scrollToOffset({ offset: 0, animated: false });
-      setReset((r) => r + 1);
-    }
-  }, [query]);
+  // After a failed next page, scrolling asks again only once a pause has passed (longer with
+  // each failure in a row); the footer's retry asks at once.
+  const pause = useRef(NO_PAUSE);
+  const loadMore = useCallback(
+    async (asked = false) => {
+      if (!query.hasNextPage || query.isFetchingNextPage) return;
+      const failedBefore = query.isFetchNextPageError;
+      if (failedBefore && !asked && Date.now() < pause.current.until) return;
+      const result = await query.fetchNextPage();
+      if (!result.isFetchNextPageError) return;
+      if (isSnapshotExpired(result.error)) {
+        list.current?.scrollToOffset({ offset: 0, animated: false });
+        setReset((r) => r + 1);
+        return;
+      }
+      pause.current = pauseAfterFailure(failedBefore ? pause.current : NO_PAUSE, Date.now());
+    },
+    [query],
+  );
 
   const changeSort = (next: SortTab) => {
     changeFilters(next, tag);
@@ -199,6 +212,15 @@ export function HomeTab() {
         ListFooterComponent={
           query.isFetchingNextPage ? (
             <SkeletonRow />
+          ) : query.isFetchNextPageError ? (
+            <View testID="home-more-failed" style={{ alignItems: 'center', paddingVertical: 16, gap: 8 }}>
+              <Text className={TEXT_MUTED} style={{ textAlign: 'center', paddingHorizontal: 24 }}>
+                {t('mobileHome.moreFailed', { error: query.error?.message || t('mobileHome.unknownError') })}
+              </Text>
+              <Button intent="secondary" onPress={() => void loadMore(true)}>
+                {t('mobileHome.retry')}
+              </Button>
+            </View>
           ) : !query.hasNextPage && shown.length > 0 ? (
             <Text className={TEXT_MUTED} style={{ textAlign: 'center', paddingVertical: 16 }}>
               {t('mobileHome.end')}

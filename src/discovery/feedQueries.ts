@@ -1,8 +1,9 @@
 // The home feed's list of public stories, in cursor pages. Screens use `useHomeFeed`.
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
-import { api, ApiError } from '../core';
+import { api, ApiError, UnreadableReplyError } from '../core';
 import {
+  isReadableStoryListPage,
   readStoryListPage,
   storyFeedPath,
   type StoryListPage,
@@ -56,7 +57,9 @@ export async function apiGetHomeFeedPage(p: HomeFeedParams, cursor: string | nul
     tag: p.tag,
     source: p.source,
   });
-  return readStoryListPage(await api(path));
+  const reply = await api(path);
+  if (!isReadableStoryListPage(reply)) throw new UnreadableReplyError(200);
+  return readStoryListPage(reply);
 }
 
 export const isSnapshotExpired = (error: unknown) =>

@@ -117,3 +117,21 @@ export function settledJump(
   }
   return { bag, pendingPage };
 }
+
+/** How long the feed waits before it asks again by itself for a next page that failed. */
+export interface NextPagePause {
+  /** Failures in a row of the next page. */
+  failures: number;
+  /** Until then, only the footer's retry asks again (milliseconds since the epoch). */
+  until: number;
+}
+
+export const NO_PAUSE: NextPagePause = { failures: 0, until: 0 };
+const FIRST_PAUSE_MS = 2_000;
+const LONGEST_PAUSE_MS = 60_000;
+
+/** One more failure: the pause doubles with each failure in a row, up to a minute. */
+export function pauseAfterFailure(pause: NextPagePause, now: number): NextPagePause {
+  const failures = pause.failures + 1;
+  return { failures, until: now + Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** (failures - 1)) };
+}

@@ -3,6 +3,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { useAuth } from '../core';
 import { API_BASE } from '../core/config';
+import en from '../i18n/locales/en.json';
+import { FAILED_REPLIES } from '../test/failedReplies';
 import { installFakeServer } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { AuthorScreen } from './AuthorScreen';
@@ -56,4 +58,27 @@ describe.each([
     expect(mockPush).not.toHaveBeenCalled();
     client.clear();
   });
+
+  it.each(FAILED_REPLIES)(
+    'tells a profile read that failed with %s, with a Retry that loads it, never an unnamed creator',
+    async (_form, failure, reason) => {
+      server.on('GET', '/api/users/u1/profile', failure);
+      const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      renderKit(
+        <QueryClientProvider client={client}>
+          <Screen />
+        </QueryClientProvider>,
+      );
+      expect(await screen.findByText(en.mobileAuthor.loadFailed.replace('{error}', reason))).toBeTruthy();
+      expect(screen.queryByText(en.mobileAuthor.publicStories.replace('{count}', '0'))).toBeNull();
+
+      server.on('GET', '/api/users/u1/profile', {
+        status: 200,
+        body: { author: { name: 'Mira' }, stories: STORIES, isSelf: false },
+      });
+      fireEvent.press(screen.getByRole('button', { name: en.common.retry }));
+      expect(await screen.findByTestId('story-card-c')).toBeTruthy();
+      client.clear();
+    },
+  );
 });

@@ -11,7 +11,7 @@ import { bottomEdgeAround, Insets } from '../ui/testUtils';
 import { BioEditModal, initialBio } from './BioEditModal';
 import { creatorBody } from './creatorProfile';
 import { followStateKeys, useFollowState } from '../account/followStateQueries';
-import { ApiError } from '../core';
+import { ApiError, UnreadableReplyError } from '../core';
 import {
   afterBlock,
   apiReportUser,
@@ -113,8 +113,8 @@ describe('profiles', () => {
     [
       'an answer without an author',
       'u',
-      { isPending: false, error: null, data: { stories: [], isSelf: false } },
-      'notFound',
+      { isPending: false, error: new UnreadableReplyError(200), data: undefined },
+      'failed',
     ],
     [
       'another first failure',

@@ -41,9 +41,12 @@ describe('entries of a list reply', () => {
 });
 
 describe('readUserProfile', () => {
-  it.each(BROKEN_REPLIES)('reads %s as a profile without author or stories', (_case, reply) => {
-    expect(readUserProfile(reply)).toEqual({ stories: [], isSelf: false });
-  });
+  it.each([...BROKEN_REPLIES, ['an author with stories that are not a list', { author: {}, stories: {} }]])(
+    'fails on %s instead of reading an unnamed author without stories',
+    (_case, reply) => {
+      expect(() => readUserProfile(reply)).toThrow(expect.objectContaining({ name: 'UnreadableReplyError' }));
+    },
+  );
 
   it('reads an author of the wrong shape field by field, and only a literal true as the own page', () => {
     expect(readUserProfile({ author: { name: 1, bio: ['b'] }, isSelf: 'true', stories: [null] })).toEqual({

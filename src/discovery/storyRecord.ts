@@ -141,6 +141,15 @@ export function readStoryListPage(value: unknown): StoryListPage {
   return page;
 }
 
+/**
+ * A list page that can be read: a record whose `stories` is a list, not all of whose entries
+ * are unreadable. Anything else is a failed read, never an empty last page.
+ */
+export function isReadableStoryListPage(value: unknown): boolean {
+  if (!isPlainRecord(value) || !Array.isArray(value.stories)) return false;
+  return value.stories.length === 0 || readStoryList(value).length > 0;
+}
+
 /** The story of a single-story reply (`{ story }`). */
 export function readStoryReply(value: unknown): StoryRecord | undefined {
   return isPlainRecord(value) ? normalizeStoryRecord(value.story) : undefined;

@@ -4,7 +4,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { accountKeys } from '../account';
 import { storyCommentsKeys } from '../companions';
-import { api, pathSegment } from '../core';
+import { api, pathSegment, UnreadableReplyError } from '../core';
 import { isPlainRecord, readText } from '../core/sanitize';
 import { engagementKeys } from './engagementQueries';
 import { homeFeedKeys } from './feedQueries';
@@ -19,7 +19,7 @@ export interface ProfileAuthor {
 }
 
 export interface UserProfile {
-  author?: ProfileAuthor;
+  author: ProfileAuthor;
   stories: StoryRecord[];
   isSelf: boolean;
 }
@@ -33,19 +33,26 @@ export const userProfileKeys = {
   profile: (userId: string, lang: string) => ['user-profile', userId, lang] as const,
 };
 
+/**
+ * A profile names its author. A reply without one (null, a record of another shape) or with
+ * a story list that is not a list is a failed read, never an unnamed creator without stories.
+ */
 export function readUserProfile(value: unknown): UserProfile {
   const reply = isPlainRecord(value) ? value : {};
-  const profile: UserProfile = { stories: readStoryList(reply), isSelf: reply.isSelf === true };
-  if (isPlainRecord(reply.author)) {
-    const a = reply.author;
-    profile.author = {
+  const a = reply.author;
+  if (!isPlainRecord(a) || (reply.stories !== undefined && !Array.isArray(reply.stories))) {
+    throw new UnreadableReplyError(200);
+  }
+  return {
+    author: {
       name: readText(a.name),
       image: readText(a.image) ?? null,
       bio: readText(a.bio) ?? null,
       account_type: readText(a.account_type),
-    };
-  }
-  return profile;
+    },
+    stories: readStoryList(reply),
+    isSelf: reply.isSelf === true,
+  };
 }
 
 export async function apiGetUserProfile(userId: string, lang: string, signal?: AbortSignal) {

@@ -1,7 +1,7 @@
 import { API_BASE } from '../config';
 import { installFakeServer } from '../../test/fakeServer';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../auth/tokens';
-import { api, ApiError, assertApiPath } from './api';
+import { api, ApiError, assertApiPath, UnreadableReplyError } from './api';
 import { isNetworkUnreachableError, useNetwork } from './network';
 import { testSecureStore } from '../../test/mocks';
 
@@ -80,9 +80,19 @@ describe('api replies', () => {
     await expect(api('/api/x')).resolves.toEqual(expected);
   });
 
-  it('passes the parse error of a 2xx body that is not JSON', async () => {
-    server.on('GET', '/api/x', { status: 200, text: '<html>' });
-    await expect(api('/api/x')).rejects.toThrow(SyntaxError);
+  it.each([
+    ["a proxy's HTML page", 200, '<!DOCTYPE html><html><body>Bad gateway</body></html>'],
+    ['plain text', 201, 'ok'],
+    ['a cut-off JSON body', 200, '{"stories":[{"id":'],
+  ])('fails with its own readable error on a 2xx body that is %s', async (_name, status, text) => {
+    server.on('GET', '/api/x', { status, text });
+    const err = (await api('/api/x').catch((e) => e)) as UnreadableReplyError;
+    expect(err).toBeInstanceOf(UnreadableReplyError);
+    expect(err).toMatchObject({
+      name: 'UnreadableReplyError',
+      status,
+      message: 'The server returned an invalid response',
+    });
   });
 
   it.each([
@@ -101,6 +111,13 @@ describe('api replies', () => {
       'x'.repeat(200),
     ],
     ['an empty body', { status: 502, text: '' }, 502, undefined, 'HTTP 502'],
+    [
+      "a gateway's HTML page, not its markup",
+      { status: 502, text: '\n  <!DOCTYPE html><html><title>502 Bad Gateway</title></html>' },
+      502,
+      undefined,
+      'The server returned an invalid response',
+    ],
     ['a JSON null body counts as no fields', { status: 400, text: 'null' }, 400, undefined, 'null'],
     [
       'a null error falls to the text',

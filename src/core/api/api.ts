@@ -3,7 +3,7 @@ import { renewRefusedToken } from '../auth/freshToken';
 import { getAccessToken } from '../auth/tokens';
 import { API_BASE, currentAppVersion } from '../config';
 import { cutText } from '../sanitize';
-import { ApiError, parseErrorBody } from './errors';
+import { ApiError, bodyExcerpt, parseErrorBody, parseReplyBody } from './errors';
 import { isNetworkUnreachableError, useNetwork } from './network';
 import { DEFAULT_TIMEOUT_MS, withTimeout } from './timeout';
 
@@ -32,7 +32,7 @@ async function failure(res: Response): Promise<ApiError> {
   const code = typeof body.code === 'string' ? body.code : undefined;
   const message =
     firstNonEmpty(body.error === undefined || body.error === null ? undefined : String(body.error)) ??
-    (text !== '' ? cutText(text, 200) : `HTTP ${res.status}`);
+    (text !== '' ? bodyExcerpt(text) : `HTTP ${res.status}`);
   return new ApiError(res.status, code, message);
 }
 
@@ -67,7 +67,7 @@ export async function api(path: string, options: ApiRequestOptions = {}): Promis
         if (res.status === 204) return undefined;
         const text = await res.text();
         // An empty success body carries nothing, rather than failing to parse.
-        return text === '' ? undefined : (JSON.parse(text) as unknown);
+        return text === '' ? undefined : parseReplyBody(res.status, text);
       }
       throw await failure(res);
     },
@@ -82,7 +82,7 @@ export async function api(path: string, options: ApiRequestOptions = {}): Promis
   throw new ApiError(401, 'AUTH_REQUIRED', i18n.t('mobileApi.loginRequired'));
 }
 
-export { ApiError } from './errors';
+export { ApiError, UnreadableReplyError } from './errors';
 export type { ApiErrorBody } from './errors';
 export { isNetworkUnreachableError, useNetwork } from './network';
 export { toAbsoluteUrl } from '../platform/serverUrl';

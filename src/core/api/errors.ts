@@ -1,3 +1,6 @@
+import i18n from '../../i18n';
+import { cutText, isPlainRecord, type PlainRecord } from '../sanitize';
+
 export class ApiError extends Error {
   readonly status: number;
   readonly code?: string;
@@ -7,6 +10,37 @@ export class ApiError extends Error {
     this.name = 'ApiError';
     this.status = status;
     if (code !== undefined) this.code = code;
+  }
+}
+
+/**
+ * A reply that arrived but cannot be read (a proxy's HTML page in place of JSON, a body of
+ * the wrong shape). Its message is the catalog's own text, never the parser's.
+ */
+export class UnreadableReplyError extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(i18n.t('mobileApi.invalidServerResponse'));
+    this.name = 'UnreadableReplyError';
+    this.status = status;
+  }
+}
+
+/**
+ * A failed reply's body as its reason: its first 200 characters, or the catalog's text when it
+ * is a proxy's or gateway's HTML page, whose markup is no reason a person can read.
+ */
+export function bodyExcerpt(text: string): string {
+  return text.trimStart().startsWith('<') ? i18n.t('mobileApi.invalidServerResponse') : cutText(text, 200);
+}
+
+/** The JSON value of a success body, or an `UnreadableReplyError` when it is not JSON. */
+export function parseReplyBody(status: number, text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new UnreadableReplyError(status);
   }
 }
 
@@ -37,4 +71,14 @@ export function parseErrorBody(text: string): ApiErrorBody {
   } catch {
     return {};
   }
+}
+
+/**
+ * The record entries of a reply's list field. A reply that is not a record, or whose field is
+ * not a list, cannot be read: that is a failure, never an empty list.
+ */
+export function readReplyList(reply: unknown, field: string): PlainRecord[] {
+  const list = isPlainRecord(reply) ? reply[field] : undefined;
+  if (!Array.isArray(list)) throw new UnreadableReplyError(200);
+  return list.filter(isPlainRecord);
 }

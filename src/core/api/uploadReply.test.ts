@@ -18,14 +18,16 @@ describe('readUploadAnswer', () => {
     expect(() => readUploadAnswer(status, body)).toThrow(new Error(message));
   });
 
-  it("fails with the parser's message on a body that is not JSON", () => {
-    let parserMessage = '';
-    try {
-      JSON.parse('<p>ok</p>');
-    } catch (e) {
-      parserMessage = (e as Error).message;
-    }
-    expect(() => readUploadAnswer(200, '<p>ok</p>')).toThrow(parserMessage);
+  it.each([
+    ["a proxy's HTML page", '<!DOCTYPE html><p>ok</p>'],
+    ['a cut-off JSON body', '{"success":true,"url":'],
+  ])("fails with the readable text, not the parser's, on a success body that is %s", (_case, body) => {
+    expect(() => readUploadAnswer(200, body)).toThrow(
+      expect.objectContaining({
+        name: 'UnreadableReplyError',
+        message: 'The server returned an invalid response',
+      }),
+    );
   });
 
   it('gives the URL of a success', () => {

@@ -1,6 +1,7 @@
 // Every upload endpoint answers the same way: `success` and `url`, or a reason for the refusal.
 import i18n from '../../i18n';
 import { asRecord, isPlainRecord, readText } from '../sanitize';
+import { parseReplyBody } from './errors';
 
 /** The reason a reply gives in its own words: its `error`, else its `message`. */
 function replyReason(result: unknown): string | undefined {
@@ -22,7 +23,7 @@ export function readUploadAnswer(status: number, body: string, fallback?: string
   const failed = () => fallback ?? i18n.t('mobileApi.uploadFailed');
   // A refusal shows its reason, never the raw body.
   if (status < 200 || status > 299) throw new Error(replyReason(parseRefusal(body)) ?? failed());
-  const result: unknown = JSON.parse(body);
+  const result = parseReplyBody(status, body);
   const url = isPlainRecord(result) && result.success === true ? result.url : undefined;
   if (typeof url === 'string' && url) return url;
   const error = readText(asRecord(result).error);
