@@ -206,9 +206,13 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     [updateDraft],
   );
 
+  // Raised by every whole-form replacement: late work of the form before is then dropped.
+  const generation = useRef(0);
+  const formGeneration = useMemo(() => ({ current: () => generation.current }), []);
   /** Puts a whole form in place (a load, an import-and-replace, a restore); the context is the caller's. */
   const replaceForm = useCallback((next: StoryFormState) => {
     editCount.current += 1;
+    generation.current += 1;
     setFormState(withSimulatorTag(formRecord(next)));
   }, []);
   /** The count to compare with after a request: unchanged means nothing was edited meanwhile. */
@@ -402,6 +406,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     ...setters,
     edits,
     replaceForm,
+    formGeneration,
     editMark,
     guard,
     editingStoryId,

@@ -107,6 +107,10 @@ export function useStoryEdit(storyId: string | undefined) {
   const heldChanges = useRef<((current: StoryEditSnapshot) => StoryEditSnapshot)[]>([]);
   // Changes counted since the screen opened; a save compares it with the count at its send.
   const editCount = useRef(0);
+  // Raised each time another form is put in place (a restore, a load, an overwrite): late
+  // work of the form before is then dropped.
+  const generation = useRef(0);
+  const formGeneration = useMemo(() => ({ current: () => generation.current }), []);
   const applyEdit = useCallback((change: (current: StoryEditSnapshot) => StoryEditSnapshot) => {
     touched.current = true;
     editCount.current += 1;
@@ -135,7 +139,10 @@ export function useStoryEdit(storyId: string | undefined) {
       setVisibility: (visibility: StoryEditSnapshot['visibility']) => edit((f) => ({ ...f, visibility })),
       updateDraft: (change: (draft: StoryDraft) => StoryDraft) =>
         edit((f) => (f.v2Draft ? { ...f, v2Draft: change(f.v2Draft) } : f)),
-      replaceForm: (next: StoryEditSnapshot) => edit(() => next),
+      replaceForm: (next: StoryEditSnapshot) => {
+        generation.current += 1;
+        edit(() => next);
+      },
       updateForm: edit,
     }),
     [edit],
@@ -146,6 +153,7 @@ export function useStoryEdit(storyId: string | undefined) {
     if (!entry) return;
     const question = { ...loadDraftQuestion(t), confirmText: t('mobileStoryEdit.restore') };
     if (!(await guard({ replacesForm: true, answersOffer: true }, question))) return;
+    generation.current += 1;
     applyEdit((f) => restoreEditForm(f, entry.data));
     wip.acceptRestore();
   }, [wip, t, guard, applyEdit]);
@@ -386,6 +394,7 @@ export function useStoryEdit(storyId: string | undefined) {
     submitDraft,
     ...setters,
     guard,
+    formGeneration,
     locked: offered,
     autosave: { pendingRestore: wip.pendingRestore, restore, discard: wip.discardRestore },
     save,
