@@ -194,6 +194,36 @@ describe('draft box in the editor', () => {
     expect(list.map((e: { title: string }) => e.title)).toEqual(['Harbor', 'Old']);
   });
 
+  it.each([
+    ['declined: nothing is stored', false, 'Draft 29', []],
+    ['agreed: the new entry goes first and the oldest leaves', true, 'Harbor', [C.createActions.draftSaved]],
+  ])('names the oldest entry before a full box drops it; %s', async (_name, agree, first, alerts) => {
+    const full = Array.from({ length: 30 }, (_, i) =>
+      buildDraftEntry({
+        id: `draft_${i}`,
+        title: i === 29 ? 'Oldest' : `Draft ${29 - i}`,
+        form: blankForm('story'),
+      }),
+    );
+    await AsyncStorage.setItem(DRAFT_BOX_KEY, JSON.stringify(full));
+    openEditor({ ...blankForm('story'), title: 'Harbor' });
+    await screen.findByTestId('create-editor');
+    testDialog.answerConfirms(agree);
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.confirms).toHaveLength(1));
+    expect(testDialog.confirms[0]).toMatchObject({
+      title: C.create.drafts.fullTitle,
+      message: C.create.drafts.fullMessage.replace('{limit}', '30').replace('{title}', 'Oldest'),
+    });
+    await waitFor(() => expect(screen.getByText(C.create.drafts.saveCurrent)).not.toBeDisabled());
+    const list = await stored();
+    expect(list).toHaveLength(30);
+    expect(list[0].title).toBe(first);
+    expect(list.some((e: { title: string }) => e.title === 'Oldest')).toBe(!agree);
+    expect(testDialog.alerts.map((a) => a.title)).toEqual(alerts);
+  });
+
   it('asks before a draft replaces unsaved edits, and keeps the autosave when declined', async () => {
     await AsyncStorage.setItem(
       DRAFT_BOX_KEY,
