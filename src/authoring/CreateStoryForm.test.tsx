@@ -224,6 +224,29 @@ describe('draft box in the editor', () => {
     expect(testDialog.alerts.map((a) => a.title)).toEqual(alerts);
   });
 
+  it('a reload after a save reopens the saved entry, and the next save updates it', async () => {
+    const view = openEditor({ ...blankForm('story'), title: 'Harbor' });
+    await screen.findByTestId('create-editor');
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.alerts).toHaveLength(1));
+    await waitFor(async () => expect(await AsyncStorage.getItem(WIP_KEY)).toBeNull());
+    // A reload keeps the device's storage and starts the editor again without a hand-off.
+    const kept = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    view.unmount();
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet(kept.map(([k, v]) => [k, v ?? '']));
+    renderScreen(<CreateTab full />);
+    await openModule(C.createScreen.modules.opening.label);
+    await waitFor(() => expect(screen.getByTestId('create-title').props.value).toBe('Harbor'));
+
+    fireEvent.changeText(screen.getByTestId('create-title'), 'Harbor Lights');
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.alerts).toHaveLength(2));
+    expect((await stored()).map((e: { title: string }) => e.title)).toEqual(['Harbor Lights']);
+  });
+
   it('asks before a draft replaces unsaved edits, and keeps the autosave when declined', async () => {
     await AsyncStorage.setItem(
       DRAFT_BOX_KEY,

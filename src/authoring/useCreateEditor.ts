@@ -43,6 +43,7 @@ import {
   setCreateEditorSession,
   type CreateEditorSession,
 } from './handoffs';
+import { promoteLegacyCharacter } from './storyDraft';
 import type {
   ComponentsConfig,
   StoryCardType,
@@ -56,6 +57,7 @@ import type {
 } from './storyDraft';
 import { apiPatchStory, invalidateStoryWrites } from './storyWriteQueries';
 import { splitTags } from './submitDraft';
+import { useOpenDraftLink } from './useOpenDraftLink';
 import { useWipDraft } from './useWipDraft';
 import { clearWip, loadWip, purgeStaleWipOnce, WIP_KEY_NEW, wipKeyCreateEdit, type WipEntry } from './wip';
 
@@ -215,6 +217,19 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     generation.current += 1;
     setFormState(withSimulatorTag(formRecord(next)));
   }, []);
+  useOpenDraftLink({
+    active: full && !editingStoryId,
+    reopen: !session,
+    loadedDraftId,
+    open: useCallback(
+      (next: StoryFormState, id: string) => {
+        replaceForm({ ...next, v2Draft: promoteLegacyCharacter(next.v2Draft) });
+        setLoadedDraftId(id);
+        setSavedSnapshot(JSON.stringify(next));
+      },
+      [replaceForm],
+    ),
+  });
   /** The count to compare with after a request: unchanged means nothing was edited meanwhile. */
   const editMark = useCallback(() => editCount.current, []);
 
