@@ -61,3 +61,43 @@ test('a preset thread, a command and an uploaded track survive a reload of the n
   await expect(page.getByLabel(K.commands.buttonName).first()).toHaveValue('Go on');
   await expect(page.getByRole('button', { name: K.commands.restoreDefaults })).toBeVisible();
 });
+
+test('a slow track that ends after another draft was loaded stays out of that draft', async ({
+  page,
+  devApi,
+}) => {
+  await startFirstStoryInEditor(page, devApi);
+  await openModule(page, C.createScreen.modules.opening.label);
+  await page.getByLabel(C.createScreen.form.name, { exact: true }).fill('Bells');
+  await page.getByRole('button', { name: C.create.drafts.title }).click();
+  await page.getByRole('button', { name: C.create.drafts.saveCurrent }).click();
+  await page.getByRole('button', { name: en.chat.menu.ok }).click(); // "Draft saved"
+  await page.getByTestId('draft-box').getByRole('button', { name: en.common.close }).click();
+
+  await devApi.scenario({
+    rules: [{ method: 'POST', path: '/api/upload/v2-audio', action: 'hold', times: 1 }],
+  });
+  await openComponents(page);
+  await page.getByRole('tab', { name: K.panels.music }).click();
+  await page.getByRole('checkbox', { name: C.components.music.enable }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: C.components.music.addTrack }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'Late.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from([0xff, 0xfb]) });
+  await expect
+    .poll(async () => (await devApi.requests()).some((r) => r.path === '/api/upload/v2-audio'))
+    .toBe(true);
+
+  await page.getByRole('button', { name: C.create.drafts.title }).click();
+  await page.getByRole('button', { name: C.create.drafts.continue }).click();
+  await page.getByRole('button', { name: C.storyEdit.load, exact: true }).click();
+  const answered = page.waitForResponse((r) => r.url().includes('/api/upload/v2-audio'));
+  await fetch(`${devApi.url}/__test/release`, { method: 'POST' });
+  await answered;
+
+  await openComponents(page);
+  await page.getByRole('tab', { name: K.panels.music }).click();
+  await expect(page.getByRole('checkbox', { name: C.components.music.enable })).not.toBeChecked();
+  expect(await page.evaluate((key) => localStorage.getItem(key), WIP_KEY)).toBeNull();
+});

@@ -102,3 +102,29 @@ test('while stored work is offered the bottom bar takes no input', async ({ page
   await page.getByRole('button', { name: C.create.drafts.title, exact: true }).click();
   await expect(page.getByTestId('draft-box')).toBeVisible();
 });
+
+test('a reload after Save current draft reopens that entry, and the next save updates it', async ({
+  page,
+  devApi,
+}) => {
+  await startFirstStoryInEditor(page, devApi);
+  await openModule(page, C.createScreen.modules.opening.label);
+  await page.getByTestId('create-title').fill('Lantern Street');
+  await page.getByRole('button', { name: C.create.drafts.title }).click();
+  await page.getByRole('button', { name: C.create.drafts.saveCurrent }).click();
+  await page.getByRole('button', { name: en.chat.menu.ok }).click(); // "Draft saved"
+
+  await page.reload();
+  await openModule(page, C.createScreen.modules.opening.label);
+  await expect(page.getByTestId('create-title')).toHaveValue('Lantern Street');
+  await page.getByTestId('create-title').fill('Lantern Street at Night');
+  await page.getByRole('button', { name: C.create.drafts.title }).click();
+  await page.getByRole('button', { name: C.create.drafts.saveCurrent }).click();
+  await page.getByRole('button', { name: en.chat.menu.ok }).click();
+  const titles = await page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('story_v2_drafts_mobile_v1') ?? '[]') as { title: string }[]).map(
+      (e) => e.title,
+    ),
+  );
+  expect(titles).toEqual(['Lantern Street at Night']);
+});

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../account/screenHarness';
+import * as documents from '../core/platform/documents';
 import * as imageFiles from '../core/platform/imageFiles';
 import * as upload from '../core/platform/upload';
 import en from '../i18n/locales/en.json';
@@ -21,6 +22,7 @@ jest.mock('expo-router', () => ({
 jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
 jest.mock('../core/platform/upload', () => require('../test/mocks').uploadForJest());
+jest.mock('../core/platform/documents', () => require('../test/mocks').documentsForJest());
 jest.mock('./storyWriteQueries', () => ({
   ...jest.requireActual('./storyWriteQueries'),
   apiSaveStory: jest.fn(),
@@ -192,6 +194,59 @@ describe('draft box in the editor', () => {
     expect(list.map((e: { title: string }) => e.title)).toEqual(['Harbor', 'Old']);
   });
 
+  it.each([
+    ['declined: nothing is stored', false, 'Draft 29', []],
+    ['agreed: the new entry goes first and the oldest leaves', true, 'Harbor', [C.createActions.draftSaved]],
+  ])('names the oldest entry before a full box drops it; %s', async (_name, agree, first, alerts) => {
+    const full = Array.from({ length: 30 }, (_, i) =>
+      buildDraftEntry({
+        id: `draft_${i}`,
+        title: i === 29 ? 'Oldest' : `Draft ${29 - i}`,
+        form: blankForm('story'),
+      }),
+    );
+    await AsyncStorage.setItem(DRAFT_BOX_KEY, JSON.stringify(full));
+    openEditor({ ...blankForm('story'), title: 'Harbor' });
+    await screen.findByTestId('create-editor');
+    testDialog.answerConfirms(agree);
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.confirms).toHaveLength(1));
+    expect(testDialog.confirms[0]).toMatchObject({
+      title: C.create.drafts.fullTitle,
+      message: C.create.drafts.fullMessage.replace('{limit}', '30').replace('{title}', 'Oldest'),
+    });
+    await waitFor(() => expect(screen.getByText(C.create.drafts.saveCurrent)).not.toBeDisabled());
+    const list = await stored();
+    expect(list).toHaveLength(30);
+    expect(list[0].title).toBe(first);
+    expect(list.some((e: { title: string }) => e.title === 'Oldest')).toBe(!agree);
+    expect(testDialog.alerts.map((a) => a.title)).toEqual(alerts);
+  });
+
+  it('a reload after a save reopens the saved entry, and the next save updates it', async () => {
+    const view = openEditor({ ...blankForm('story'), title: 'Harbor' });
+    await screen.findByTestId('create-editor');
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.alerts).toHaveLength(1));
+    await waitFor(async () => expect(await AsyncStorage.getItem(WIP_KEY)).toBeNull());
+    // A reload keeps the device's storage and starts the editor again without a hand-off.
+    const kept = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    view.unmount();
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet(kept.map(([k, v]) => [k, v ?? '']));
+    renderScreen(<CreateTab full />);
+    await openModule(C.createScreen.modules.opening.label);
+    await waitFor(() => expect(screen.getByTestId('create-title').props.value).toBe('Harbor'));
+
+    fireEvent.changeText(screen.getByTestId('create-title'), 'Harbor Lights');
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.alerts).toHaveLength(2));
+    expect((await stored()).map((e: { title: string }) => e.title)).toEqual(['Harbor Lights']);
+  });
+
   it('asks before a draft replaces unsaved edits, and keeps the autosave when declined', async () => {
     await AsyncStorage.setItem(
       DRAFT_BOX_KEY,
@@ -217,5 +272,55 @@ describe('draft box in the editor', () => {
     await waitFor(async () => expect(await AsyncStorage.getItem(WIP_KEY)).toBeNull());
     await openModule(C.createScreen.modules.opening.label);
     expect(screen.getByTestId('create-title').props.value).toBe('Kept');
+  });
+});
+
+describe('an upload that ends after another draft was loaded', () => {
+  const other = { ...blankForm('story'), title: 'Other' };
+  const startCover = async () => {
+    await openModule(C.createScreen.modules.opening.label);
+    await act(async () => fireEvent.press(screen.getByTestId('create-cover')));
+  };
+  const startBackground = async () => {
+    await openModule(C.createScreen.modules.visual.label);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: C.visual.upload })));
+  };
+  const startMusic = async () => {
+    await openModule(C.createScreen.modules.components.label);
+    fireEvent.press(screen.getByRole('tab', { name: C.componentEditor.panels.music }));
+    fireEvent.press(screen.getByRole('checkbox', { name: C.components.music.enable }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: C.components.music.addTrack })));
+  };
+
+  it.each([
+    ['the cover', startCover],
+    ['the background', startBackground],
+    ['a music track', startMusic],
+  ])('drops %s instead of writing it into the loaded draft', async (_name, start) => {
+    await AsyncStorage.setItem(
+      DRAFT_BOX_KEY,
+      JSON.stringify([buildDraftEntry({ id: 'draft_other', title: 'Other', form: other })]),
+    );
+    files.pickImage.mockResolvedValue({ uri: 'file:///i.jpg', mimeType: 'image/jpeg', fileName: 'i.jpg' });
+    jest.mocked(documents.pickDocument).mockResolvedValue({ uri: 'file:///a.mp3', name: 'a.mp3' });
+    let answer: (value: { status: number; body: string }) => void = () => undefined;
+    uploadFile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    openEditor();
+    await start();
+    await waitFor(() => expect(uploadFile).toHaveBeenCalledTimes(1));
+
+    testDialog.answerConfirms(true);
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.continue));
+    await waitFor(() => expect(screen.queryByText(C.create.drafts.continue)).toBeNull());
+    await act(async () => answer({ status: 200, body: '{"success":true,"url":"https://cdn.test/late_1"}' }));
+
+    fireEvent.press(screen.getByLabelText(C.create.drafts.title));
+    fireEvent.press(await screen.findByText(C.create.drafts.saveCurrent));
+    await waitFor(() => expect(testDialog.alerts.map((a) => a.title)).toEqual([C.createActions.draftSaved]));
+    const [entry] = JSON.parse((await AsyncStorage.getItem(DRAFT_BOX_KEY)) ?? '[]');
+    expect(entry).toEqual(expect.objectContaining({ id: 'draft_other', title: 'Other' }));
+    expect(JSON.stringify(entry.data)).not.toContain('late_1');
+    expect(await AsyncStorage.getItem(WIP_KEY)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { toAbsoluteUrl, uploadV2Asset } from '../core';
 import { pickImage, requestPhotoAccess } from '../core/platform/imageFiles';
+import { useLateResultGuard } from '../editor';
 import { CharacterAvatar } from '../editor/views';
 import { controlState } from '../ui/controlState';
 import { useDialog } from '../ui/dialogService';
@@ -92,9 +93,11 @@ export function useCoverUpload(editor: CoverTarget) {
   const dialog = useDialog();
   const running = useRef(false);
   const [state, setState] = useState({ running: false, ratio: 0 });
+  const lateGuard = useLateResultGuard();
 
   const upload = useCallback(async () => {
     if (running.current) return;
+    const sameForm = lateGuard();
     if (!(await requestPhotoAccess())) {
       void dialog.alert({
         title: tc('story.editor.createPublish2.photoPermissionTitle'),
@@ -114,7 +117,8 @@ export function useCoverUpload(editor: CoverTarget) {
         mimeType: picked.mimeType,
         onProgress: ({ ratio }) => setState({ running: true, ratio }),
       });
-      setCoverImage(url);
+      // A cover for a form that was replaced meanwhile is not this form's cover.
+      if (sameForm()) setCoverImage(url);
     } catch (error) {
       void dialog.alert({
         title: tc('story.editor.createPublish2.coverUploadFailed'),
@@ -125,7 +129,7 @@ export function useCoverUpload(editor: CoverTarget) {
       running.current = false;
       setState({ running: false, ratio: 0 });
     }
-  }, [dialog, setCoverImage, tc]);
+  }, [dialog, setCoverImage, tc, lateGuard]);
 
   return { ...state, upload };
 }

@@ -1,5 +1,7 @@
 import { View } from 'react-native';
 
+import { FormGenerationProvider } from '../editor';
+
 import { CardTypeSelector } from './CardTypeSelector';
 import { CreateEditorView } from './CreateEditorView';
 import { ChooserDraftBox } from './CreateDraftBox';
@@ -37,9 +39,11 @@ export function CreateTab({ full = false }: { full?: boolean }) {
   const editor = useCreateEditorState({ full });
   return (
     <CreateEditorProvider value={editor}>
-      <View testID={full ? 'screen-CreateFullScreen' : 'screen-CreateTab'} style={{ flex: 1 }}>
-        {full ? <CreateEditorView editor={editor} /> : <Chooser editor={editor} />}
-      </View>
+      <FormGenerationProvider value={editor.formGeneration}>
+        <View testID={full ? 'screen-CreateFullScreen' : 'screen-CreateTab'} style={{ flex: 1 }}>
+          {full ? <CreateEditorView editor={editor} /> : <Chooser editor={editor} />}
+        </View>
+      </FormGenerationProvider>
     </CreateEditorProvider>
   );
 }

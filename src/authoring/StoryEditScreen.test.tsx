@@ -58,6 +58,15 @@ function openStory(v2Data: Record<string, unknown> = {}) {
   return renderScreen(<StoryEditScreen />);
 }
 
+const KEPT_ENTRY = {
+  id: 'draft_a',
+  savedAt: '2026-01-01T00:00:00.000Z',
+  title: 'Kept copy',
+  preview: '',
+  cardType: 'story',
+  data: { cardType: 'story', title: 'Kept copy', v2Draft: { cardType: 'story' } },
+};
+
 const coverTile = () => screen.findByRole('button', { name: en.mobileStoryEdit.uploadCover });
 const avatarField = () => screen.queryByText(en.story.editor.createScreen.form.simulatorAvatarHint);
 // The field comes before the character sections, which have avatar buttons of their own.
@@ -226,17 +235,55 @@ describe('characters on the edit page', () => {
   });
 });
 
+describe('uploads that end later on the edit page', () => {
+  const WIP = '@kelu/wip:v1:mobile:edit:s1';
+  let answer: (value: { status: number; body: string }) => void = () => undefined;
+  beforeEach(() => {
+    files.pickImage.mockResolvedValue({ uri: 'file:///i.png', mimeType: 'image/png', fileName: 'i.png' });
+    uploadFile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+  });
+  const finish = () =>
+    act(async () => answer({ status: 200, body: '{"success":true,"url":"/uploads/late_1"}' }));
+
+  it('a character image that ends after its stage was left keeps what was typed since', async () => {
+    openStory();
+    await coverTile();
+    await act(async () => fireEvent.press(avatarButton()));
+    await waitFor(() => expect(uploadFile).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('tab', { name: en.story.editor.character.stages.s2 }));
+    fireEvent.changeText(
+      screen.getByLabelText(en.story.editor.character.soul.upbringing),
+      'Raised in the lighthouse',
+    );
+    await finish();
+    await waitFor(async () => {
+      const stored = (await AsyncStorage.getItem(WIP)) ?? '';
+      expect(stored).toContain('/uploads/late_1');
+      expect(stored).toContain('Raised in the lighthouse');
+    });
+  });
+
+  it('a cover that ends after a draft-box load is dropped, not put on the loaded draft', async () => {
+    await AsyncStorage.setItem('story_v2_drafts_mobile_v1', JSON.stringify([KEPT_ENTRY]));
+    openStory();
+    const tile = await coverTile();
+    await act(async () => fireEvent.press(tile));
+    await waitFor(() => expect(uploadFile).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditMore.draftBox }));
+    testDialog.answerConfirms(true);
+    const load = await screen.findByRole('button', { name: en.story.editor.storyEdit.load });
+    await act(async () => fireEvent.press(load));
+    await waitFor(() => expect(screen.getByDisplayValue('Kept copy')).toBeTruthy());
+    await finish();
+    await waitFor(async () => expect(await AsyncStorage.getItem(WIP)).toContain('Kept copy'));
+    expect(await AsyncStorage.getItem(WIP)).not.toContain('late_1');
+    expect(screen.queryByText(en.mobileStoryEdit.removeCover)).toBeNull();
+  });
+});
+
 describe('draft box on the edit page', () => {
   it('offers saving the edit, loading and deleting entries, and none of the Create editor tools', async () => {
-    const entry = {
-      id: 'draft_a',
-      savedAt: '2026-01-01T00:00:00.000Z',
-      title: 'Kept copy',
-      preview: '',
-      cardType: 'story',
-      data: { cardType: 'story', title: 'Kept copy', v2Draft: { cardType: 'story' } },
-    };
-    await AsyncStorage.setItem('story_v2_drafts_mobile_v1', JSON.stringify([entry]));
+    await AsyncStorage.setItem('story_v2_drafts_mobile_v1', JSON.stringify([KEPT_ENTRY]));
     openStory();
     await coverTile();
     fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditMore.draftBox }));
@@ -286,6 +333,20 @@ describe('leaving and the offered copy', () => {
     expect(testDialog.confirms.map((c) => c.title)).toEqual([en.story.editor.createUi.leave.title]);
     expect(mockNav.dispatch).toHaveBeenCalledTimes(dispatched);
     expect(screen.getByDisplayValue('Harbour Lights')).toBeTruthy();
+  });
+
+  it('asks before a change leaves while its save still runs', async () => {
+    server.on('PATCH', '/api/stories/v2/s1', () => new Promise(() => undefined));
+    openStory();
+    await coverTile();
+    fireEvent.changeText(screen.getByDisplayValue('Harbour'), 'Harbour Lights');
+    await act(async () => fireEvent.press(saveButton()));
+    await waitFor(() => expect(server.count('PATCH', '/api/stories/v2/s1')).toBe(1));
+    testDialog.answerConfirms(false);
+    expect(tryToLeave()).toBe(true);
+    await act(async () => undefined);
+    expect(testDialog.confirms.map((c) => c.title)).toEqual([en.story.editor.createUi.leave.title]);
+    expect(mockNav.dispatch).not.toHaveBeenCalled();
   });
 
   it('takes no input while stored work is offered, until it is discarded', async () => {

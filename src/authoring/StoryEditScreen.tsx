@@ -8,7 +8,7 @@ import { Text, View } from 'react-native';
 import { API_BASE, textParam, toAbsoluteUrl } from '../core';
 import { KeyboardAwareScrollView } from '../core/platform/KeyboardViews';
 import { openInAppBrowser } from '../core/platform/browser';
-import type { StoryCharacter } from '../editor';
+import { FormGenerationProvider, type StoryCharacter } from '../editor';
 import { CharacterSection } from '../editor/views';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
@@ -171,10 +171,12 @@ export function StoryEditScreen() {
 
   return (
     <PageGradientShell>
-      <View testID="screen-StoryEditScreen" style={{ flex: 1 }}>
-        {header}
-        {body}
-      </View>
+      <FormGenerationProvider value={edit.formGeneration}>
+        <View testID="screen-StoryEditScreen" style={{ flex: 1 }}>
+          {header}
+          {body}
+        </View>
+      </FormGenerationProvider>
       <StoryEditAiDialogs edit={edit} open={aiDialog} onClose={() => setAiDialog(null)} />
     </PageGradientShell>
   );

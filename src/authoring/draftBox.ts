@@ -120,6 +120,11 @@ export const renameEntry =
   (entries) =>
     entries.map((e) => (e.id === id ? { ...e, title: name, data: { ...e.data, title: name } } : e));
 
+/** The stored entries a change would push past the limit, oldest last. */
+export async function entriesPushedOut(change: DraftBoxChange): Promise<DraftBoxEntry[]> {
+  return change(await entriesToChange()).slice(DRAFT_BOX_LIMIT);
+}
+
 let writing: Promise<unknown> = Promise.resolve();
 
 /**

@@ -43,6 +43,7 @@ import {
   setCreateEditorSession,
   type CreateEditorSession,
 } from './handoffs';
+import { promoteLegacyCharacter } from './storyDraft';
 import type {
   ComponentsConfig,
   StoryCardType,
@@ -56,6 +57,7 @@ import type {
 } from './storyDraft';
 import { apiPatchStory, invalidateStoryWrites } from './storyWriteQueries';
 import { splitTags } from './submitDraft';
+import { useOpenDraftLink } from './useOpenDraftLink';
 import { useWipDraft } from './useWipDraft';
 import { clearWip, loadWip, purgeStaleWipOnce, WIP_KEY_NEW, wipKeyCreateEdit, type WipEntry } from './wip';
 
@@ -206,11 +208,28 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     [updateDraft],
   );
 
+  // Raised by every whole-form replacement: late work of the form before is then dropped.
+  const generation = useRef(0);
+  const formGeneration = useMemo(() => ({ current: () => generation.current }), []);
   /** Puts a whole form in place (a load, an import-and-replace, a restore); the context is the caller's. */
   const replaceForm = useCallback((next: StoryFormState) => {
     editCount.current += 1;
+    generation.current += 1;
     setFormState(withSimulatorTag(formRecord(next)));
   }, []);
+  useOpenDraftLink({
+    active: full && !editingStoryId,
+    reopen: !session,
+    loadedDraftId,
+    open: useCallback(
+      (next: StoryFormState, id: string) => {
+        replaceForm({ ...next, v2Draft: promoteLegacyCharacter(next.v2Draft) });
+        setLoadedDraftId(id);
+        setSavedSnapshot(JSON.stringify(next));
+      },
+      [replaceForm],
+    ),
+  });
   /** The count to compare with after a request: unchanged means nothing was edited meanwhile. */
   const editMark = useCallback(() => editCount.current, []);
 
@@ -402,6 +421,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     ...setters,
     edits,
     replaceForm,
+    formGeneration,
     editMark,
     guard,
     editingStoryId,

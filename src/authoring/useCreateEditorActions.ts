@@ -18,6 +18,7 @@ import {
   type DraftBoxChange,
   type DraftBoxEntry,
 } from './draftBox';
+import { roomForChange } from './draftBoxRoom';
 import { buildDraftExportText, parseDraftClipboardText } from './draftFile';
 import { pickDraftJsonFile, shareDraftJsonFile } from './draftFileShare';
 import { normalizeImportedDraft, notADraftAlert } from './draftImport';
@@ -58,6 +59,7 @@ export async function saveCurrentDraft(
       title: entryTitle(form.title, t('story.editor.create.drafts.untitled')),
       form,
     });
+    if (!(await roomForChange(putFirst(entry), dialog, t))) return false;
     await commitShownDraftChange(editor.draftList, editor.setDraftList, putFirst(entry));
     editor.setLoadedDraftId(entry.id);
     editor.setSavedSnapshot(JSON.stringify(form));
@@ -303,6 +305,7 @@ export function useCreateEditorActions(editor: CreateEditor) {
           title: entryTitle(form.title, t('story.editor.createActions.importedDraft')),
           form,
         });
+        if (!(await roomForChange(putFirst(entry), dialog, t))) return;
         await commit(putFirst(entry));
         takeForm(form, entry.id, JSON.stringify(form));
         void dialog.alert({

@@ -219,6 +219,46 @@ describe('edits around a save', () => {
     expect(JSON.stringify((await loadWip('mobile:edit:s1'))?.data)).toContain('Typed while saving');
   });
 
+  it.each([
+    [
+      'the save-as-new button',
+      [true],
+      (r: { current: ReturnType<typeof useStoryEdit> }) => r.current.saveAsNew(),
+    ],
+    [
+      'save as new after a conflict',
+      [false, true],
+      (r: { current: ReturnType<typeof useStoryEdit> }) => r.current.save(),
+    ],
+  ])(
+    '%s keeps what was typed while the copy was made, autosaved and asked about',
+    async (_name, answers, run) => {
+      server.on('PATCH', '/api/stories/v2/s1', {
+        status: 409,
+        body: { error: 'Players have chats', code: 'BREAKING_CHANGE_REQUIRES_CONFIRM' },
+      });
+      let answer: (value: FakeAnswer) => void = () => undefined;
+      server.on('POST', '/api/stories/v2', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+      mockDialog.answers.push(...answers);
+      const { result } = await filled();
+      act(() => result.current.setTitle('Harbour Lights'));
+      let running: Promise<void> = Promise.resolve();
+      act(() => void (running = run(result)));
+      await waitFor(() => expect(server.count('POST', '/api/stories/v2')).toBe(1));
+      act(() => result.current.updateDraft(opening('Typed while copying') as never));
+      await waitFor(async () =>
+        expect(JSON.stringify((await loadWip('mobile:edit:s1'))?.data)).toContain('Typed while copying'),
+      );
+      await act(async () => {
+        answer({ status: 201, body: { story: { ...STORED, id: 's2' } } });
+        await running;
+      });
+      expect(JSON.stringify((await loadWip('mobile:edit:s1'))?.data)).toContain('Typed while copying');
+      expect(result.current.guardsLeave()).toBe(true);
+      expect(openingText(result)).toBe('Typed while copying');
+    },
+  );
+
   it('takes the saved draft as the new baseline when the save changed it', async () => {
     const { result } = await filled();
     act(() => result.current.updateDraft(opening('A new dawn') as never));

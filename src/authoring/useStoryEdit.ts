@@ -107,6 +107,10 @@ export function useStoryEdit(storyId: string | undefined) {
   const heldChanges = useRef<((current: StoryEditSnapshot) => StoryEditSnapshot)[]>([]);
   // Changes counted since the screen opened; a save compares it with the count at its send.
   const editCount = useRef(0);
+  // Raised each time another form is put in place (a restore, a load, an overwrite): late
+  // work of the form before is then dropped.
+  const generation = useRef(0);
+  const formGeneration = useMemo(() => ({ current: () => generation.current }), []);
   const applyEdit = useCallback((change: (current: StoryEditSnapshot) => StoryEditSnapshot) => {
     touched.current = true;
     editCount.current += 1;
@@ -135,7 +139,10 @@ export function useStoryEdit(storyId: string | undefined) {
       setVisibility: (visibility: StoryEditSnapshot['visibility']) => edit((f) => ({ ...f, visibility })),
       updateDraft: (change: (draft: StoryDraft) => StoryDraft) =>
         edit((f) => (f.v2Draft ? { ...f, v2Draft: change(f.v2Draft) } : f)),
-      replaceForm: (next: StoryEditSnapshot) => edit(() => next),
+      replaceForm: (next: StoryEditSnapshot) => {
+        generation.current += 1;
+        edit(() => next);
+      },
       updateForm: edit,
     }),
     [edit],
@@ -146,6 +153,7 @@ export function useStoryEdit(storyId: string | undefined) {
     if (!entry) return;
     const question = { ...loadDraftQuestion(t), confirmText: t('mobileStoryEdit.restore') };
     if (!(await guard({ replacesForm: true, answersOffer: true }, question))) return;
+    generation.current += 1;
     applyEdit((f) => restoreEditForm(f, entry.data));
     wip.acceptRestore();
   }, [wip, t, guard, applyEdit]);
@@ -191,13 +199,18 @@ export function useStoryEdit(storyId: string | undefined) {
     return editSaveBody(form, submitDraft);
   }, [form, submitDraft, dialog, t]);
 
+  /** `sentAt`: the edit count when the body was taken; edits since then are not in the copy. */
   const saveAsNewWith = useCallback(
-    async (body: StoryEditSaveBody) => {
+    async (body: StoryEditSaveBody, sentAt: number) => {
       try {
         const result = await apiCreateStoryCopy(body);
         invalidateMyStories(queryClient);
-        await wip.clear().catch(() => undefined);
-        leaveAllowed.current = true;
+        // Text typed while the copy was made is in neither story: its autosave stays, and
+        // the page is left only through the leave question.
+        if (editCount.current === sentAt) {
+          await wip.clear().catch(() => undefined);
+          leaveAllowed.current = true;
+        }
         if (result.moderation?.blocked) {
           void dialog.alert({
             title: t('story.editor.storyEdit.copyModerationBlocked'),
@@ -257,7 +270,7 @@ export function useStoryEdit(storyId: string | undefined) {
               confirmText: t('story.editor.storyEdit.saveAsNew'),
               cancelText: t('common.cancel'),
             });
-            if (asNew) await saveAsNewWith(body);
+            if (asNew) await saveAsNewWith(body, sentAt);
             return;
           }
           if (error instanceof ApiError && error.code === PUBLISH_VALIDATION_CODE) {
@@ -300,13 +313,14 @@ export function useStoryEdit(storyId: string | undefined) {
     if (!(await guard({ replacesForm: false }))) return;
     const body = await checkedBody();
     if (!body) return;
+    const sentAt = editCount.current;
     const confirmed = await dialog.confirm({
       title: t('story.editor.storyEdit.saveAsNewTitle'),
       message: t('story.editor.storyEdit.saveAsNewMessageShort'),
       confirmText: t('story.editor.storyEdit.saveAsNew'),
       cancelText: t('common.cancel'),
     });
-    if (confirmed) await saveAsNewWith(body);
+    if (confirmed) await saveAsNewWith(body, sentAt);
   }, [guard, checkedBody, dialog, t, saveAsNewWith]);
 
   const setAppealText = useCallback((value: string) => setAppealTextState(clampAppeal(value)), []);
@@ -386,6 +400,7 @@ export function useStoryEdit(storyId: string | undefined) {
     submitDraft,
     ...setters,
     guard,
+    formGeneration,
     locked: offered,
     autosave: { pendingRestore: wip.pendingRestore, restore, discard: wip.discardRestore },
     save,
@@ -397,8 +412,8 @@ export function useStoryEdit(storyId: string | undefined) {
     appealing,
     remove,
     deleting,
-    /** Whether leaving now needs the author's word. */
-    guardsLeave: () => !leaveAllowed.current && changedRef.current && !busy.current.saving,
+    /** Whether leaving now needs the author's word; also while a save runs, which may fail. */
+    guardsLeave: () => !leaveAllowed.current && changedRef.current,
   };
 }
 

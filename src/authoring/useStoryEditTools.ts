@@ -15,6 +15,7 @@ import {
   type DraftBoxEntry,
 } from './draftBox';
 import { errorMessage } from './createPublish';
+import { roomForChange } from './draftBoxRoom';
 import { buildDraftExportText, parseDraftClipboardText } from './draftFile';
 import { pickDraftJsonFile, shareDraftJsonFile } from './draftFileShare';
 import { normalizeImportedLocalDraft, notADraftAlert } from './draftImport';
@@ -125,7 +126,9 @@ export function useStoryEditTools(edit: StoryEdit) {
     setSavingDraft(true);
     try {
       const title = entryTitle(state.title, t('story.editor.create.drafts.untitled'));
-      await commit(putFirst(buildDraftEntry({ title, form: state })));
+      const change = putFirst(buildDraftEntry({ title, form: state }));
+      if (!(await roomForChange(change, dialog, t))) return;
+      await commit(change);
       void dialog.alert({ title: t('story.editor.storyEdit.savedToDrafts') });
     } catch (error) {
       void alertSaveFailed(error);
@@ -243,7 +246,9 @@ export function useStoryEditTools(edit: StoryEdit) {
       const state = normalizeImportedLocalDraft(parsed);
       if (!state) return void (await alertInvalid());
       const title = entryTitle(state.title, t('story.editor.createActions.importedDraft'));
-      await commit(putFirst(buildDraftEntry({ title, form: state })));
+      const change = putFirst(buildDraftEntry({ title, form: state }));
+      if (!(await roomForChange(change, dialog, t))) return;
+      await commit(change);
       void dialog.alert({
         title: t(
           parsed.versionMismatch

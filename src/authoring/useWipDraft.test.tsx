@@ -2,8 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import en from '../i18n/locales/en.json';
+import { toast } from '../ui/toast';
 import { useWipDraft } from './useWipDraft';
 import { loadWip, purgeStaleWip, saveWip, WIP_PREFIX } from './wip';
+
+jest.mock('../ui/toast', () => ({ toast: jest.fn() }));
 
 const KEY = 'mobile:create:new';
 const STORED = `${WIP_PREFIX}:${KEY}`;
@@ -58,6 +62,30 @@ describe('autosave', () => {
     await settle();
     expect(writes()).toHaveLength(1);
     expect(await storedTitle()).toBe('ab');
+  });
+
+  it('tells once that storage refuses the writes, and again after one went through', async () => {
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const refused = () => setItem.mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const view = mount();
+    await settle();
+    const type = async (title: string) => {
+      view.rerender({ draft: { title } });
+      act(() => jest.advanceTimersByTime(500));
+      await settle();
+    };
+    refused();
+    await type('a');
+    refused();
+    await type('ab');
+    expect(jest.mocked(toast).mock.calls).toEqual([
+      [expect.objectContaining({ title: en.story.editor.create.wip.writeFailed, tone: 'warning' })],
+    ]);
+    await type('abc');
+    expect(await storedTitle()).toBe('abc');
+    refused();
+    await type('abcd');
+    expect(toast).toHaveBeenCalledTimes(2);
   });
 
   it('writes nothing for a form its host does not keep', async () => {

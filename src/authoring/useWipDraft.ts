@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import i18n from '../i18n';
+import { toast } from '../ui/toast';
 import { clearWip, loadWip, saveWip, type WipEntry } from './wip';
 
 export const WIP_DEBOUNCE_MS = 500;
@@ -45,6 +47,8 @@ export function useWipDraft<T extends object>({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   /** The form the running debounce timer will write. */
   const waiting = useRef<T | null>(null);
+  // A refused write is told once, until a write goes through again.
+  const failureTold = useRef(false);
 
   useEffect(() => {
     latest.current = draft;
@@ -63,8 +67,21 @@ export function useWipDraft<T extends object>({
     const target = keyRef.current;
     chain.current = chain.current
       .catch(() => undefined)
-      .then(() => (generation.current === noted ? saveWip(target, form) : undefined))
-      .catch(() => undefined);
+      .then(async () => {
+        if (generation.current !== noted) return;
+        try {
+          await saveWip(target, form);
+          failureTold.current = false;
+        } catch {
+          if (failureTold.current) return;
+          failureTold.current = true;
+          toast({
+            title: i18n.t('story.editor.create.wip.writeFailed'),
+            message: i18n.t('story.editor.create.wip.writeFailedMessage'),
+            tone: 'warning',
+          });
+        }
+      });
   }, []);
 
   /** Steps shared by the debounce and the background save: the cleared snapshot, then the host's test. */

@@ -8,6 +8,7 @@ import { Text, View } from 'react-native';
 import { makeLocalId } from '../core/localId';
 import { pickDocument } from '../core/platform/documents';
 import { cutText } from '../core/sanitize';
+import { useLateResultGuard } from '../editor';
 import { EditorInput, RemoveBtn } from '../editor/views';
 import { GlassCard, PressableScale, useCurrentTheme } from '../ui';
 import { controlState } from '../ui/controlState';
@@ -31,8 +32,10 @@ export function MusicEditor({
   const theme = useCurrentTheme();
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState('');
-  // An upload ends after later edits; it appends to the record as it is then.
+  // An upload ends after later edits; it appends to the record as it is then, unless the
+  // form it started from was replaced meanwhile.
   const latest = useRef({ value, onChange });
+  const lateGuard = useLateResultGuard();
   useEffect(() => {
     latest.current = { value, onChange };
   });
@@ -42,6 +45,7 @@ export function MusicEditor({
   const upload = async () => {
     if (uploading || full) return;
     setError('');
+    const sameForm = lateGuard();
     const countAtPick = tracks.length;
     const picked = await pickDocument({ types: AUDIO_PICK_TYPES, copyToCache: true });
     if (!picked) return;
@@ -53,6 +57,7 @@ export function MusicEditor({
         name: picked.name,
         webFile: picked.webFile,
       });
+      if (!sameForm()) return;
       const track = { id: makeLocalId('track', 5), title: trackTitleFrom(picked.name, countAtPick), url };
       const current = latest.current.value;
       latest.current.onChange({ ...current, tracks: [...(current.tracks ?? []), track] });

@@ -14,6 +14,7 @@ import type { StoryCharacter } from './character';
 import { CharacterAvatarCropModal } from './CharacterAvatarCropModal';
 import { errorText, pickAndUploadImage, useUploadBusy } from './imageUpload';
 import { useLatest } from '../ui/useLatest';
+import { useLateResultGuard } from './formGeneration';
 import { UploadVeil } from './sectionControls';
 
 /** The character image goes up at most this large. */
@@ -33,10 +34,12 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
   // The upload ends later, maybe after this tile has left the screen: the host applies the URL
   // to its record as it is then.
   const latest = useLatest(onUploaded);
+  const lateGuard = useLateResultGuard();
   const source = toAbsoluteUrl(url);
 
   const choose = () =>
     run(async (markBusy) => {
+      const sameForm = lateGuard();
       try {
         const outcome = await pickAndUploadImage({
           onPicked: markBusy,
@@ -53,7 +56,7 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
             message: t('story.editor.character.profile.photoPermissionMessage'),
             tone: 'warning',
           });
-        } else if (outcome.kind === 'uploaded') {
+        } else if (outcome.kind === 'uploaded' && sameForm()) {
           latest.current(outcome.url);
         }
       } catch (error) {

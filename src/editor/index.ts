@@ -12,3 +12,4 @@ export * from './worldRules';
 export * from './directorRules';
 export * from './openingRules';
 export { buildProfileCardTemplateRow } from './profileCardRules';
+export * from './formGeneration';
