@@ -12,13 +12,16 @@ export { readUploadAnswer } from './api/uploadReply';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export {
+  allChanges,
   flipMembership,
   idInList,
   patchCachedItem,
+  useItemMutation,
   wholeValue,
   type CachedItem,
-  type ItemRollback,
+  type ItemChange,
 } from './optimisticItem';
+export { unreadableReply } from './api/unreadableReply';
 export { queryClient } from './queryClient';
 export {
   authorRoute,
