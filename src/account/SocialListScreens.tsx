@@ -180,8 +180,11 @@ export function FollowersScreen() {
   const followBack = useFollowBack(ids);
   // Which rows are followed is unknown until the batch comes: no row offers a toggle on a
   // guess, and a failed batch offers its retry instead.
+  // Read here, not in the rows: the query tells this screen only of changes it has read.
   const followed = states.data ? new Set(states.data) : undefined;
+  const failed = !followed && states.isError;
   const retry = () => void states.refetch();
+
   return (
     <UserListPage
       screen="FollowersScreen"
@@ -190,7 +193,6 @@ export function FollowersScreen() {
       idsQuery={followers}
       action={(u) => {
         const on = followed?.has(u.id) === true;
-        const failed = !followed && states.isError;
         return {
           label: t(
             failed ? 'profile.social.retry' : on ? 'profile.social.following' : 'profile.social.follow',
