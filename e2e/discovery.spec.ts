@@ -53,3 +53,33 @@ test('home feed: covers, sort and tag, a blocked tag, and a search that opens a 
   await expect(page).toHaveURL(/\/story\/s_glass_harbor$/);
   await expect(page.getByTestId('screen-StoryDetailScreen')).toBeVisible();
 });
+
+test('author page: an unread follow state offers a retry, not a follow, and a double tap on a heart toggles once', async ({
+  page,
+  devApi,
+}) => {
+  await signInPastClaim(page, devApi);
+  // The page's read and its one retry both fail.
+  await devApi.scenario({
+    rules: [{ method: 'GET', path: '/api/follow', action: 'status', status: 500, times: 2 }],
+  });
+  await page.goto(devApi.url + '/me/u/u_author');
+  const follow = page.getByTestId('author-follow');
+  await expect(follow).toHaveText(en.common.loadFailedRetry);
+  await expect(follow).not.toHaveText(en.mobileAuthor.follow);
+  await follow.click();
+  // The reader follows this author: the state read again says so, and nothing was toggled.
+  await expect(follow).toHaveText(en.mobileAuthor.following);
+  const posts = async (path: string) =>
+    (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === path).length;
+  expect(await posts('/api/follow')).toBe(0);
+
+  const heart = page.getByTestId('story-favorite').first();
+  const before = await heart.getAttribute('aria-label');
+  await heart.dblclick();
+  await expect.poll(() => posts('/api/story-favorites')).toBe(1);
+  await expect(heart).not.toHaveAttribute('aria-label', before!);
+  await page.reload();
+  await expect(page.getByTestId('story-favorite').first()).not.toHaveAttribute('aria-label', before!);
+  expect(await posts('/api/story-favorites')).toBe(1);
+});

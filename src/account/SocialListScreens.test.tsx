@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API_BASE } from '../core/config';
 import { followStateKeys } from './followStateQueries';
 import en from '../i18n/locales/en.json';
-import { installFakeServer } from '../test/fakeServer';
+import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { testSecureStore } from '../test/mocks';
 import { followKeys } from './followQueries';
 import { renderScreen, signInAs } from './screenHarness';
@@ -82,6 +82,44 @@ describe('followers', () => {
 
     fireEvent.press(screen.getByText('Ann'));
     expect(mockPush).toHaveBeenCalledWith('/me/u/u%2F1');
+  });
+  it.each<[string, FakeAnswer]>([
+    ['fails', { status: 500, body: { error: 'down' } }],
+    ['cannot be read', { status: 200, body: { following: 'u2' } }],
+  ])('offers a retry on each row, never a follow, while the follow-state batch %s', async (_form, answer) => {
+    let states = answer;
+    server.on('GET', '/api/follow', (req) =>
+      req.path.includes('userIds=') ? states : { status: 200, body: { followers: ['u2'] } },
+    );
+    server.on('GET', '/api/users/batch', { status: 200, body: { users: USERS } });
+    renderScreen(<FollowersScreen />);
+    await waitFor(() => expect(screen.getByTestId('follow-u2')).toHaveTextContent(en.profile.social.retry));
+    expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
+
+    states = { status: 200, body: { following: ['u2'] } };
+    fireEvent.press(screen.getByTestId('follow-u2'));
+    await waitFor(() =>
+      expect(screen.getByTestId('follow-u2')).toHaveTextContent(en.profile.social.following),
+    );
+    expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
+  });
+
+  it('takes no follow tap on a row until the follow-state batch has come', async () => {
+    let letGo = () => {};
+    server.on('GET', '/api/follow', (req) =>
+      req.path.includes('userIds=')
+        ? new Promise<FakeAnswer>(
+            (resolve) => (letGo = () => resolve({ status: 200, body: { following: [] } })),
+          )
+        : { status: 200, body: { followers: ['u2'] } },
+    );
+    server.on('GET', '/api/users/batch', { status: 200, body: { users: USERS } });
+    renderScreen(<FollowersScreen />);
+    await screen.findByText('Bo');
+    expect(screen.getByTestId('follow-u2')).toBeDisabled();
+    await act(async () => letGo());
+    await waitFor(() => expect(screen.getByTestId('follow-u2')).toBeEnabled());
+    expect(screen.getByTestId('follow-u2')).toHaveTextContent(en.profile.social.follow);
   });
 });
 

@@ -107,6 +107,8 @@ interface UserListPageProps {
     label: string;
     primary: boolean;
     busy: boolean;
+    /** The row's state is not known yet: its button takes no tap. */
+    waiting?: boolean;
     testID: string;
     run: () => void;
   };
@@ -154,6 +156,7 @@ function UserListPage({ screen, titleKey, emptyKeys, idsQuery, action, extraRefr
                 size="sm"
                 intent={a.primary ? 'primary' : 'secondary'}
                 disabled={a.busy}
+                loading={a.waiting}
                 testID={a.testID}
                 onPress={a.run}
               >
@@ -175,21 +178,32 @@ export function FollowersScreen() {
   const ids = followers.data ?? EMPTY_IDS;
   const states = useFollowStateBatch(ids);
   const followBack = useFollowBack(ids);
-  // Until the batch has come, every row offers to follow.
-  const followed = new Set(states.data ?? []);
+  // Which rows are followed is unknown until the batch comes: no row offers a toggle on a
+  // guess, and a failed batch offers its retry instead.
+  // Read here, not in the rows: the query tells this screen only of changes it has read.
+  const followed = states.data ? new Set(states.data) : undefined;
+  const failed = !followed && states.isError;
+  const retry = () => void states.refetch();
+
   return (
     <UserListPage
       screen="FollowersScreen"
       titleKey="profile.social.followersTitle"
       emptyKeys={['profile.social.followersEmpty', 'profile.social.followersHint']}
       idsQuery={followers}
-      action={(u) => ({
-        label: t(followed.has(u.id) ? 'profile.social.following' : 'profile.social.follow'),
-        primary: !followed.has(u.id),
-        busy: followBack.isPending && followBack.variables === u.id,
-        testID: `follow-${u.id}`,
-        run: () => followBack.mutate(u.id),
-      })}
+      action={(u) => {
+        const on = followed?.has(u.id) === true;
+        return {
+          label: t(
+            failed ? 'profile.social.retry' : on ? 'profile.social.following' : 'profile.social.follow',
+          ),
+          primary: !on,
+          busy: followBack.isPending && followBack.variables === u.id,
+          waiting: !followed && !failed,
+          testID: `follow-${u.id}`,
+          run: failed ? retry : () => followBack.mutate(u.id),
+        };
+      }}
       extraRefresh={() => (ids.length > 0 ? states.refetch() : Promise.resolve())}
     />
   );

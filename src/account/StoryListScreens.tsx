@@ -55,6 +55,7 @@ function StoryRefsPage({ refs, texts }: { refs: UseQueryResult<StoryListRef[]>; 
               story={story}
               chatCount={engagement.chatCounts[story.id] ?? 0}
               isFavorited={engagement.favoriteSet.has(story.id)}
+              favoriteKnown={engagement.knownSet.has(story.id)}
               onPress={() => {
                 const route = storyRoute(story.id);
                 if (route) router.push(route);

@@ -1,7 +1,7 @@
 // Follows as the Me tab counts them: the users the reader follows and the reader's followers.
 import { useQuery } from '@tanstack/react-query';
 
-import { api, pathSegment } from '../core';
+import { api, pathSegment, unreadableReply } from '../core';
 import { isFiniteNumber, isPlainRecord, textList } from '../core/sanitize';
 
 export const FOLLOW_STALE_MS = 30_000;
@@ -18,18 +18,43 @@ export interface FollowState {
   followerCount: number;
 }
 
-export async function apiGetMyFollowing(): Promise<string[]> {
-  const reply = await api(FOLLOW_PATH);
-  return isPlainRecord(reply) ? textList(reply.following) : [];
+/** A list of ids in the named field of a reply, or nothing when the reply holds none. */
+export function readIdList(reply: unknown, field: string): string[] | undefined {
+  return isPlainRecord(reply) && Array.isArray(reply[field]) ? textList(reply[field]) : undefined;
 }
 
+export async function apiGetMyFollowing(): Promise<string[]> {
+  const ids = readIdList(await api(FOLLOW_PATH), 'following');
+  if (!ids) throw unreadableReply();
+  return ids;
+}
+
+/** A whole follower count, or nothing when the reply holds none. */
+export function readFollowerCount(reply: unknown): number | undefined {
+  const count = isPlainRecord(reply) ? reply.followerCount : undefined;
+  return isFiniteNumber(count) && count >= 0 ? Math.floor(count) : undefined;
+}
+
+/** The follow state, or nothing when the reply does not tell it: the follow control then waits. */
+export function readFollowState(reply: unknown): FollowState | undefined {
+  const followerCount = readFollowerCount(reply);
+  if (!isPlainRecord(reply) || typeof reply.isFollowing !== 'boolean' || followerCount === undefined)
+    return undefined;
+  return { isFollowing: reply.isFollowing, followerCount };
+}
+
+const followStatePath = (userId: string) => `${FOLLOW_PATH}?userId=${pathSegment(userId)}`;
+
 export async function apiGetFollowState(userId: string): Promise<FollowState> {
-  const reply = await api(`${FOLLOW_PATH}?userId=${pathSegment(userId)}`);
-  const body = isPlainRecord(reply) ? reply : {};
-  return {
-    isFollowing: body.isFollowing === true,
-    followerCount: isFiniteNumber(body.followerCount) ? body.followerCount : 0,
-  };
+  const state = readFollowState(await api(followStatePath(userId)));
+  if (!state) throw unreadableReply();
+  return state;
+}
+
+export async function apiGetFollowerCount(userId: string): Promise<number> {
+  const count = readFollowerCount(await api(followStatePath(userId)));
+  if (count === undefined) throw unreadableReply();
+  return count;
 }
 
 export function useMyFollowing({ enabled = true }: { enabled?: boolean } = {}) {
@@ -45,7 +70,7 @@ export function useMyFollowing({ enabled = true }: { enabled?: boolean } = {}) {
 export function useMyFollowerCount(userId: string | undefined) {
   return useQuery({
     queryKey: followKeys.followerCount(userId ?? ''),
-    queryFn: async () => (await apiGetFollowState(userId!)).followerCount,
+    queryFn: () => apiGetFollowerCount(userId!),
     staleTime: FOLLOW_STALE_MS,
     enabled: !!userId,
   });

@@ -1,10 +1,10 @@
 // Follow state of one user and the follow toggle. The story detail and the author screen
 // keep the same record under their own keys, so a toggle on one leaves the other until stale.
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import i18n from 'i18next';
 
-import { api, patchCachedItem, wholeValue } from '../core';
+import { api, patchCachedItem, useItemMutation, wholeValue, type ItemChange } from '../core';
 import { asRecord, isFiniteNumber } from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
 import { apiGetFollowState, followKeys as accountFollowKeys, type FollowState } from './followQueries';
@@ -24,13 +24,25 @@ export const followStateKeys = {
   state: (userId: string) => ['follow-state', userId] as const,
 };
 
-const whole = (value: unknown) => (isFiniteNumber(value) && value > 0 ? Math.floor(value) : 0);
-
-/** The same request follows and unfollows; the answer is the state after it. */
-export async function apiToggleFollow(userId: string): Promise<FollowState> {
-  const reply = await api('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) });
+/** The state after a toggle, or nothing when the answer does not tell it. */
+export function readFollowToggle(reply: unknown): FollowState | undefined {
   const body = asRecord(reply);
-  return { isFollowing: body.following === true, followerCount: whole(body.count) };
+  if (typeof body.following !== 'boolean' || !isFiniteNumber(body.count) || body.count < 0) return undefined;
+  return { isFollowing: body.following, followerCount: Math.floor(body.count) };
+}
+
+/** The same request follows and unfollows; the answer is the state after it, when it tells it. */
+export async function apiToggleFollow(userId: string): Promise<FollowState | undefined> {
+  return readFollowToggle(await api('/api/follow', { method: 'POST', body: JSON.stringify({ userId }) }));
+}
+
+/** One follow request per user at a time, whichever screen sends it. */
+export const followItem = (userId: string) => `follow:${userId}`;
+
+/** Writes the state a toggle answered, or asks the server again when the answer did not tell it. */
+function takeToggleAnswer(queryClient: QueryClient, key: QueryKey, next: FollowState | undefined) {
+  if (next) queryClient.setQueryData(key, next);
+  else void queryClient.invalidateQueries({ queryKey: key, exact: true });
 }
 
 /** The story detail's follow status; no optimistic change, the answer is written when it comes. */
@@ -43,11 +55,19 @@ export function useFollowStatus(userId: string | undefined, enabled: boolean) {
     enabled: enabled && !!userId,
     staleTime: FOLLOW_STATUS_STALE_MS,
   });
-  const toggle = useMutation({
+  const toggle = useItemMutation<FollowState | undefined, void, unknown>(() => followItem(userId ?? ''), {
     mutationFn: () => apiToggleFollow(userId!),
-    onSuccess: (next) => queryClient.setQueryData(key, next),
+    onSuccess: (next) => takeToggleAnswer(queryClient, key, next),
   });
   return { query, toggle };
+}
+
+/** What a follow button may offer: a toggle only on a state it knows. */
+export type FollowControl = 'following' | 'notFollowing' | 'loading' | 'failed';
+
+export function followControl(query: { data?: FollowState; isError: boolean }): FollowControl {
+  if (query.data) return query.data.isFollowing ? 'following' : 'notFollowing';
+  return query.isError ? 'failed' : 'loading';
 }
 
 /** The expected state right after a tap. */
@@ -68,22 +88,26 @@ export function useFollowState(userId: string, enabled: boolean) {
     enabled: enabled && !!userId,
     staleTime: FOLLOW_STATE_STALE_MS,
   });
-  const toggle = useMutation({
-    mutationFn: () => apiToggleFollow(userId),
-    onMutate: async () => {
-      const rollback = await patchCachedItem(queryClient, key, wholeValue<FollowState>(), flipFollow);
-      void queryClient.invalidateQueries({ queryKey: accountFollowKeys.following() });
-      return { rollback };
+  const toggle = useItemMutation<FollowState | undefined, void, { change: ItemChange }>(
+    () => followItem(userId),
+    {
+      mutationFn: () => apiToggleFollow(userId),
+      onMutate: async () => {
+        const change = await patchCachedItem(queryClient, key, wholeValue<FollowState>(), flipFollow);
+        void queryClient.invalidateQueries({ queryKey: accountFollowKeys.following() });
+        return { change };
+      },
+      onError: (error, _vars, context) => {
+        context?.change.rollback();
+        void dialog.alert({
+          title: i18n.t('mobileAuthor.followFailed'),
+          message: (error instanceof Error && error.message) || i18n.t('mobileAuthor.unknownError'),
+          tone: 'danger',
+        });
+      },
+      onSuccess: (next) => takeToggleAnswer(queryClient, key, next),
+      onSettled: (_next, _error, _vars, context) => context?.change.settle(),
     },
-    onError: (error, _vars, context) => {
-      context?.rollback();
-      void dialog.alert({
-        title: i18n.t('mobileAuthor.followFailed'),
-        message: (error instanceof Error && error.message) || i18n.t('mobileAuthor.unknownError'),
-        tone: 'danger',
-      });
-    },
-    onSuccess: (next) => queryClient.setQueryData(key, next),
-  });
+  );
   return { query, toggle };
 }

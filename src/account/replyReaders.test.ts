@@ -1,4 +1,6 @@
 import { readFeedbackList, readFeedbackReplies } from './feedbackQueries';
+import { readFollowerCount, readFollowState, readIdList } from './followQueries';
+import { readFollowToggle } from './followStateQueries';
 import { readInboxList, readInteractionList } from './inboxQueries';
 import { readInviteStats } from './inviteQueries';
 
@@ -87,5 +89,39 @@ describe('readInviteStats', () => {
       invitationCount: 0,
       totalDiamondsEarned: 0,
     });
+  });
+});
+
+// A follow request is a toggle: a state it could not read must fail, never read as "not followed".
+describe.each<[string, (reply: unknown) => unknown]>([
+  ['readFollowState', readFollowState],
+  ['readFollowToggle', readFollowToggle],
+  ['readIdList of a follow batch', (reply) => readIdList(reply, 'following')],
+])('%s', (_name, read) => {
+  it.each<[string, unknown]>([
+    ['no body', undefined],
+    ['a proxy page', '<!DOCTYPE html>'],
+    ...NOT_RECORDS,
+    ['an empty record', {}],
+    ['fields of the wrong type', { isFollowing: 'true', following: 'u1', followerCount: 3, count: 3 }],
+  ])('cannot read %s', (_case, reply) => {
+    expect(read(reply)).toBeUndefined();
+  });
+});
+
+describe('follow readers', () => {
+  it('read what the server sends', () => {
+    expect(readFollowState({ isFollowing: false, followerCount: 2.5 })).toEqual({
+      isFollowing: false,
+      followerCount: 2,
+    });
+    expect(readFollowState({ isFollowing: true, followerCount: -1 })).toBeUndefined();
+    expect(readFollowToggle({ following: false, count: 0 })).toEqual({
+      isFollowing: false,
+      followerCount: 0,
+    });
+    expect(readIdList({ following: ['u1', null, 'u2'] }, 'following')).toEqual(['u1', 'u2']);
+    expect(readFollowerCount({ followerCount: 4 })).toBe(4);
+    expect(readFollowerCount({ followerCount: '4' })).toBeUndefined();
   });
 });

@@ -10,12 +10,22 @@ import {
 
 import i18n from 'i18next';
 
-import { api, flipMembership, idInList, patchCachedItem, pathSegment, wholeValue } from '../core';
-import { isPlainRecord, readText, recordList, textList, textOr } from '../core/sanitize';
+import {
+  allChanges,
+  api,
+  flipMembership,
+  idInList,
+  patchCachedItem,
+  pathSegment,
+  unreadableReply,
+  useItemMutation,
+  wholeValue,
+} from '../core';
+import { isPlainRecord, readText, recordList, textOr } from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
 import { accountKeys } from './accountKeys';
-import { followKeys, type FollowState } from './followQueries';
-import { apiToggleFollow, followStateKeys } from './followStateQueries';
+import { followKeys, readIdList, type FollowState } from './followQueries';
+import { apiToggleFollow, followItem, followStateKeys } from './followStateQueries';
 import { reasonOf } from './errorReason';
 
 export const FOLLOWERS_STALE_MS = 30_000;
@@ -46,8 +56,15 @@ export interface BlockedUser {
 const idsParam = (ids: readonly string[]) => ids.map(pathSegment).join(',');
 const field = (reply: unknown, name: string) => (isPlainRecord(reply) ? reply[name] : undefined);
 
-export async function apiGetMyFollowers(): Promise<string[]> {
-  return textList(field(await api('/api/follow?listFollowers=true'), 'followers'));
+/** The ids in a list field of a reply; a reply without the list is a failure, never an empty list. */
+async function idList(path: string, name: string): Promise<string[]> {
+  const ids = readIdList(await api(path), name);
+  if (!ids) throw unreadableReply();
+  return ids;
+}
+
+export function apiGetMyFollowers(): Promise<string[]> {
+  return idList('/api/follow?listFollowers=true', 'followers');
 }
 
 export async function apiGetUsersBatch(ids: readonly string[]): Promise<UserSummary[]> {
@@ -57,12 +74,15 @@ export async function apiGetUsersBatch(ids: readonly string[]): Promise<UserSumm
     .map((u) => ({ id: u.id as string, name: textOr(u.name), image: readText(u.image) ?? null }));
 }
 
-export async function apiGetFollowStateBatch(ids: readonly string[]): Promise<string[]> {
-  return textList(field(await api(`/api/follow?userIds=${idsParam(ids)}`), 'following'));
+/** Which of `ids` the user follows; an unreadable reply fails, so no row offers a guess. */
+export function apiGetFollowStateBatch(ids: readonly string[]): Promise<string[]> {
+  return idList(`/api/follow?userIds=${idsParam(ids)}`, 'following');
 }
 
 export async function apiGetMyBlocks(): Promise<BlockedUser[]> {
-  return recordList(field(await api('/api/users/me/blocks'), 'blocks'))
+  const blocks = field(await api('/api/users/me/blocks'), 'blocks');
+  if (!Array.isArray(blocks)) throw unreadableReply();
+  return recordList(blocks)
     .filter((b) => typeof b.blockedId === 'string' && b.blockedId !== '')
     .map((b) => ({
       id: textOr(b.id, b.blockedId as string),
@@ -162,26 +182,27 @@ function reportFollowFailure(titleKey: string, error: unknown) {
 export function useFollowBack(ids: readonly string[]) {
   const queryClient = useQueryClient();
   const key = socialKeys.followStateBatch(ids);
-  return useMutation({
+  return useItemMutation(followItem, {
     mutationFn: (userId: string) => apiToggleFollow(userId),
     onMutate: async (userId) => ({
-      rollback: await patchCachedItem(queryClient, key, idInList(userId), flipMembership),
+      change: await patchCachedItem(queryClient, key, idInList(userId), flipMembership),
     }),
     onError: (error, _userId, context) => {
-      context?.rollback();
+      context?.change.rollback();
       reportFollowFailure('profile.social.followFailed', error);
     },
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: followKeys.following() }),
+    onSettled: (_answer, _error, _userId, context) => context?.change.settle(),
   });
 }
 
 /** Unfollowing from the following page: the row leaves at once, a failure brings it back. */
 export function useUnfollow() {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useItemMutation(followItem, {
     mutationFn: (userId: string) => apiToggleFollow(userId),
     onMutate: async (userId) => {
-      const rollbacks = [
+      const changes = [
         await patchCachedItem(queryClient, followKeys.following(), idInList(userId), () => -1),
         await patchCachedItem(
           queryClient,
@@ -192,11 +213,12 @@ export function useUnfollow() {
           { cancel: false },
         ),
       ];
-      return { rollback: () => rollbacks.forEach((undo) => undo()) };
+      return { change: allChanges(changes) };
     },
     onError: (error, _userId, context) => {
-      context?.rollback();
+      context?.change.rollback();
       reportFollowFailure('profile.social.unfollowFailed', error);
     },
+    onSettled: (_answer, _error, _userId, context) => context?.change.settle(),
   });
 }

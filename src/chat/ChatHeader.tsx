@@ -18,11 +18,15 @@ import { ChatSaveMenu } from './ChatSaveMenu';
 import type { ViewerRecord } from './chatLook';
 
 const KIT_PURPLE = '#7C5CB5';
+// The heart while the favourite is unknown: shown faded, taking no tap.
+const WAITING = { opacity: 0.6 };
 
 export interface ChatHeaderProps {
   storyTitle: string;
   viewer: ViewerRecord | null;
   isFavorited: boolean;
+  /** False while the viewer's favourite of the story is unknown: the heart then waits. */
+  favoriteKnown: boolean;
   canCycleViewer: boolean;
   onCycleViewer: () => void;
   onToggleFavorite: () => void;
@@ -93,7 +97,8 @@ export function AvatarCircle({ viewer, highlighted }: { viewer: ViewerRecord | n
 
 // Back, the viewer with its name, the favourite; then reading settings, saves and more.
 export function ChatHeader(props: ChatHeaderProps) {
-  const { storyTitle, viewer, isFavorited, canCycleViewer, onCycleViewer, onToggleFavorite } = props;
+  const { storyTitle, viewer, isFavorited, favoriteKnown, canCycleViewer, onCycleViewer, onToggleFavorite } =
+    props;
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const name = headerName(viewer, storyTitle, t('common.chat'));
@@ -130,11 +135,16 @@ export function ChatHeader(props: ChatHeaderProps) {
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel={t(isFavorited ? 'story.runtime.chat.unfavorite' : 'story.runtime.chat.favorite')}
-        accessibilityState={{ selected: isFavorited }}
+        accessibilityState={{ selected: isFavorited, disabled: !favoriteKnown }}
         aria-pressed={isFavorited}
+        aria-disabled={!favoriteKnown}
+        disabled={!favoriteKnown}
         hapticKind="medium"
         onPress={onToggleFavorite}
-        style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}
+        style={[
+          { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+          !favoriteKnown && WAITING,
+        ]}
       >
         {isFavorited ? <FavoriteHeart isFavorited size={26} /> : <Heart size={20} color={theme.iconMuted} />}
       </PressableScale>

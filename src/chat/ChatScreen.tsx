@@ -190,6 +190,8 @@ export function ChatScreen() {
 
   const engagement = useEngagement(storyId ? [storyId] : []);
   const isFavorited = !!storyId && engagement.favoriteSet.has(storyId);
+  // Signed out or without a story a tap only explains itself; signed in it waits for the state.
+  const favoriteKnown = !storyId || !isAuthenticated || engagement.knownSet.has(storyId);
 
   const start = windowStart(state.hiddenCount, state.messages.length);
   const shown = useMemo(() => state.messages.slice(start), [state.messages, start]);
@@ -358,6 +360,7 @@ export function ChatScreen() {
           storyTitle={look.title}
           viewer={viewerRecord}
           isFavorited={isFavorited}
+          favoriteKnown={favoriteKnown}
           canCycleViewer={look.characters.length >= 2}
           onCycleViewer={on.cycleViewer}
           onToggleFavorite={on.toggleFavorite}

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { api, pathSegment } from '../core';
-import i18n from '../i18n';
+import { api, pathSegment, unreadableReply } from '../core';
 import {
   chatHistoryKeys,
   readHistoryPage,
@@ -25,7 +24,7 @@ async function getPage(sessionId: string, query: string, signal?: AbortSignal): 
   const page = readHistoryPage(
     await api(`${MESSAGES_PATH}?sessionId=${pathSegment(sessionId)}&${query}`, { signal }),
   );
-  if (!page) throw new Error(i18n.t('mobileApi.invalidServerResponse'));
+  if (!page) throw unreadableReply();
   return page;
 }
 

@@ -90,6 +90,8 @@ const CommentItem = memo(function CommentItem({
   const size = isReply ? 26 : 34;
   const icon = isReply ? 13 : 15;
   const liked = !!comment.likedByViewer;
+  // A signed-in viewer's like that the reply did not tell: the control waits for a reload.
+  const likeUnknown = !!viewer.viewerId && comment.likedByViewer === undefined;
   const count = comment.likeCount ?? 0;
   const manage = !isReply && (isOwnComment(comment, viewer) || isStoryAuthor(viewer));
   const replyTo = answered
@@ -165,7 +167,9 @@ const CommentItem = memo(function CommentItem({
             accessibilityRole="button"
             aria-label={t('comments.mobile.like')}
             aria-pressed={liked}
-            accessibilityState={{ selected: liked }}
+            disabled={likeUnknown}
+            aria-disabled={likeUnknown}
+            accessibilityState={{ selected: liked, disabled: likeUnknown }}
             onPress={() => handlers.onLike(comment)}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24 }}
           >

@@ -218,6 +218,20 @@ describe('likes', () => {
     expect(screen.getByText('8')).toBeTruthy();
   });
 
+  it.each<[string, Raw]>([
+    ['absent', { likedByViewer: undefined }],
+    ['not a flag', { likedByViewer: 'yes' }],
+  ])('waits on a like the reply left %s, and sends nothing for a tap', async (_case, extra) => {
+    servePages([{ topLevel: [comment('a', { likeCount: 4, ...extra })] }]);
+    mount();
+    await screen.findByText('text a');
+    expect(likeOf('a')).toBeDisabled();
+    fireEvent.press(likeOf('a'));
+    await act(async () => {});
+    expect(server.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
+    expect(screen.getByText('4')).toBeTruthy();
+  });
+
   it('asks a signed-out reader to sign in and sends nothing', async () => {
     servePages([{ topLevel: [comment('a', { likeCount: 1 })] }], { viewerId: null });
     mount();

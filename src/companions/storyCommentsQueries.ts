@@ -4,7 +4,7 @@
 import { useMutation, useQueryClient, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
 import { api, pathSegment, UnreadableReplyError } from '../core';
-import { isFiniteNumber, isPlainRecord, readText } from '../core/sanitize';
+import { isFiniteNumber, isPlainRecord, readBoolean, readText, setIfDefined } from '../core/sanitize';
 
 export interface StoryCommentAuthor {
   id?: string;
@@ -68,7 +68,8 @@ export function readStoryComment(value: unknown): StoryComment | undefined {
   if (pinnedAt) comment.pinnedAt = pinnedAt;
   comment.parentId = textOrNull(value.parentId);
   comment.rootId = textOrNull(value.rootId);
-  comment.likedByViewer = value.likedByViewer === true;
+  // Unreadable, the like stays unknown and its control waits: a guess would like twice or unlike.
+  setIfDefined(comment, 'likedByViewer', readBoolean(value.likedByViewer));
   comment.likeCount =
     isFiniteNumber(value.likeCount) && value.likeCount > 0 ? Math.floor(value.likeCount) : 0;
   if (isPlainRecord(value.author)) {

@@ -61,13 +61,13 @@ export function useCommentActions(storyId: string, viewer: CommentViewer) {
         return;
       }
       const inFlight = likesInFlight.current;
-      if (inFlight.has(comment.id)) return;
+      if (inFlight.has(comment.id) || comment.likedByViewer === undefined) return;
       inFlight.add(comment.id);
       const key = storyCommentsKeys.list(storyId);
       const before = findComment(queryClient.getQueryData<StoryCommentPages>(key), comment.id) ?? comment;
       const like = !before.likedByViewer;
       // Only this comment goes back on failure: a like of another comment that overlapped stays.
-      const rollback = await patchCachedItem(
+      const change = await patchCachedItem(
         queryClient,
         key,
         likeOf(comment.id),
@@ -77,7 +77,7 @@ export function useCommentActions(storyId: string, viewer: CommentViewer) {
       try {
         await apiSetCommentLike(comment.id, like);
       } catch (e) {
-        rollback();
+        change.rollback();
         const refused = e instanceof ApiError && (e.status === 401 || e.status === 403);
         void dialog.alert({
           title: t('comments.mobile.likeFailed'),

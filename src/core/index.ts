@@ -16,16 +16,18 @@ export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
 export { readUploadAnswer } from './api/uploadReply';
-export { bodyExcerpt, parseReplyBody, readReplyList } from './api/errors';
+export { bodyExcerpt, parseReplyBody, readReplyList, unreadableReply } from './api/errors';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export {
+  allChanges,
   flipMembership,
   idInList,
   patchCachedItem,
+  useItemMutation,
   wholeValue,
   type CachedItem,
-  type ItemRollback,
+  type ItemChange,
 } from './optimisticItem';
 export { queryClient } from './queryClient';
 export {

@@ -1,26 +1,52 @@
 // Optimistic changes of one item inside a cached value (one story's favourite in a batch,
-// one user in an id list, one comment in the pages). A failure puts back that item alone, in
-// the cache as it is by then, so another change that succeeded meanwhile is not undone.
-import type { QueryClient, QueryKey } from '@tanstack/react-query';
+// one user in an id list, one comment in the pages). A failure puts back that item alone, and
+// only while it still shows what this change wrote: a later change or load that settled the
+// item meanwhile stands. One request per item at a time: a tap while it runs is ignored.
+import {
+  useMutation,
+  useQueryClient,
+  type QueryClient,
+  type QueryKey,
+  type UseMutationOptions,
+} from '@tanstack/react-query';
 
 /** How one item is read out of a cached value and written into it. */
 export interface CachedItem<T, V> {
   read: (data: T) => V;
   /** A copy of `data` with the item set to `value`; the other items stay as they are. */
   write: (data: T, value: V) => T;
+  /** Whether two values of the item are the same state (default: the same JSON). */
+  same?: (a: V, b: V) => boolean;
 }
 
-/** Puts the item's earlier value back; does nothing when nothing was patched. */
-export type ItemRollback = () => void;
+/** What a patch leaves its request to do when the request ends. */
+export interface ItemChange {
+  /** Puts the item's earlier value back, only while it still holds the value this change wrote. */
+  rollback: () => void;
+  /** Asks again for the load of the key that the patch met under way, so no read is lost. */
+  settle: () => void;
+}
 
 export interface PatchOptions {
-  /** Cancel a load of the key under way first, so its reply cannot overwrite the patch (default true). */
+  /**
+   * Cancel a load of the key under way first, so its reply cannot overwrite the patch; it is
+   * asked again when the request settles (default true).
+   */
   cancel?: boolean;
 }
 
+/** A load still under way may have been asked before the request: it is dropped and asked anew. */
+async function askAgain(queryClient: QueryClient, key: QueryKey) {
+  await queryClient.cancelQueries({ queryKey: key, exact: true });
+  await queryClient.invalidateQueries({ queryKey: key, exact: true });
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const nothing = () => {};
+
 /**
- * Sets the item to `next(current)` in the cached value of `key` and returns the rollback of
- * that item. Without a cached value nothing is patched: the server's state shows at the next load.
+ * Sets the item to `next(current)` in the cached value of `key`. Without a cached value nothing
+ * is patched and a load under way goes on: the server's state shows when it answers.
  */
 export async function patchCachedItem<T, V>(
   queryClient: QueryClient,
@@ -28,13 +54,32 @@ export async function patchCachedItem<T, V>(
   item: CachedItem<T, V>,
   next: (current: V) => V,
   { cancel = true }: PatchOptions = {},
-): Promise<ItemRollback> {
-  if (cancel) await queryClient.cancelQueries({ queryKey: key, exact: true });
+): Promise<ItemChange> {
+  const loading = queryClient.getQueryState(key)?.fetchStatus === 'fetching';
+  const settle = cancel && loading ? () => void askAgain(queryClient, key) : nothing;
+  if (queryClient.getQueryData<T>(key) === undefined) return { rollback: nothing, settle };
+  if (cancel && loading) await queryClient.cancelQueries({ queryKey: key, exact: true });
   const data = queryClient.getQueryData<T>(key);
-  if (data === undefined) return () => {};
+  if (data === undefined) return { rollback: nothing, settle };
+  const same = item.same ?? sameJson;
   const before = item.read(data);
-  queryClient.setQueryData<T>(key, (now) => (now === undefined ? now : item.write(now, next(before))));
-  return () => queryClient.setQueryData<T>(key, (now) => (now === undefined ? now : item.write(now, before)));
+  const written = next(before);
+  queryClient.setQueryData<T>(key, (now) => (now === undefined ? now : item.write(now, written)));
+  return {
+    rollback: () =>
+      queryClient.setQueryData<T>(key, (now) =>
+        now !== undefined && same(item.read(now), written) ? item.write(now, before) : now,
+      ),
+    settle,
+  };
+}
+
+/** Runs every change's part in turn: for a request that patched several keys. */
+export function allChanges(changes: readonly ItemChange[]): ItemChange {
+  return {
+    rollback: () => changes.forEach((c) => c.rollback()),
+    settle: () => changes.forEach((c) => c.settle()),
+  };
 }
 
 /** Membership of one id in a cached id list; a rollback puts it back at its old place. */
@@ -47,6 +92,8 @@ export function idInList(id: string): CachedItem<readonly string[], number> {
       const place = Math.min(at, without.length);
       return [...without.slice(0, place), id, ...without.slice(place)];
     },
+    // Its place may move while others come and go; the state is whether it is there.
+    same: (a, b) => a < 0 === b < 0,
   };
 }
 
@@ -56,4 +103,46 @@ export const flipMembership = (at: number) => (at < 0 ? Number.MAX_SAFE_INTEGER 
 /** The whole cached value as the one item (a record that stands for a single thing). */
 export function wholeValue<T>(): CachedItem<T, T> {
   return { read: (data) => data, write: (_data, value) => value };
+}
+
+// Per cache, the items whose request runs now. Kept with the cache so that every screen
+// (the author page and the story detail follow the same user) sees the same requests.
+const running = new WeakMap<QueryClient, Set<string>>();
+
+/** Takes the item for one request; false while another request of it runs. */
+export function claimItem(queryClient: QueryClient, item: string): boolean {
+  let items = running.get(queryClient);
+  if (!items) running.set(queryClient, (items = new Set()));
+  if (items.has(item)) return false;
+  items.add(item);
+  return true;
+}
+
+export function releaseItem(queryClient: QueryClient, item: string): void {
+  running.get(queryClient)?.delete(item);
+}
+
+/**
+ * A mutation that sends one request per item at a time: `mutate` while the item's request
+ * runs is ignored. The item is freed when the request settles, also after the screen closed.
+ */
+export function useItemMutation<R, V, C>(
+  itemOf: (vars: V) => string,
+  options: UseMutationOptions<R, Error, V, C>,
+) {
+  const queryClient = useQueryClient();
+  const mutation = useMutation<R, Error, V, C>({
+    ...options,
+    onSettled: (...args) => {
+      releaseItem(queryClient, itemOf(args[2]));
+      return options.onSettled?.(...args);
+    },
+  });
+  const { mutate } = mutation;
+  return {
+    ...mutation,
+    mutate: (vars: V, callbacks?: Parameters<typeof mutate>[1]) => {
+      if (claimItem(queryClient, itemOf(vars))) mutate(vars, callbacks);
+    },
+  };
 }

@@ -16,7 +16,7 @@ import { PageGradientShell } from '../ui/PageBackdrop';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { BioEditModal } from './BioEditModal';
 import { useEngagement } from './engagementQueries';
-import { useFollowState } from '../account';
+import { followControl, useFollowState } from '../account';
 import { useStartNewSave } from './startChat';
 import { StoryCard } from './StoryCard';
 import {
@@ -160,7 +160,8 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
   const author = profile.author;
   const bio = (author.bio ?? '').trim();
   const avatar = toAbsoluteUrl(author.image);
-  const following = follow.query.data?.isFollowing === true;
+  const control = followControl(follow.query);
+  const following = control === 'following';
 
   const onSaved = (saved: string | undefined) => {
     const { user } = useAuth.getState();
@@ -210,11 +211,17 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
         <Button
           testID="author-follow"
           intent={following ? 'secondary' : 'primary'}
-          loading={follow.toggle.isPending}
+          loading={follow.toggle.isPending || control === 'loading'}
           style={{ minWidth: 132 }}
-          onPress={() => follow.toggle.mutate()}
+          onPress={control === 'failed' ? () => void follow.query.refetch() : () => follow.toggle.mutate()}
         >
-          {t(following ? 'mobileAuthor.following' : 'mobileAuthor.follow')}
+          {t(
+            control === 'failed'
+              ? 'common.loadFailedRetry'
+              : following
+                ? 'mobileAuthor.following'
+                : 'mobileAuthor.follow',
+          )}
         </Button>
       ) : null}
     </View>
@@ -232,6 +239,7 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
             busy={start.busyStoryId === story.id}
             chatCount={engagement.chatCounts[story.id] ?? 0}
             isFavorited={engagement.favoriteSet.has(story.id)}
+            favoriteKnown={engagement.knownSet.has(story.id)}
             // The author is this page: the card's chip leads nowhere.
             authorClickable={false}
             containerClassName="mx-3 mb-3"

@@ -105,6 +105,7 @@ export function CreatorProfileScreen() {
             stories={stories}
             chatCounts={engagement.chatCounts}
             favoriteSet={engagement.favoriteSet}
+            knownSet={engagement.knownSet}
             authorClickable={false}
             onOpen={(story) => openRoute(storyRoute(story.id))}
             onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}

@@ -194,6 +194,7 @@ export function HomeTab() {
         stories={shown}
         chatCounts={engagement.chatCounts}
         favoriteSet={engagement.favoriteSet}
+        knownSet={engagement.knownSet}
         onOpen={(story) => openRoute(storyRoute(story.id))}
         // No sign-in check: a signed-out toggle fails at the server and rolls back.
         onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}

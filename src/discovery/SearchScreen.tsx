@@ -111,6 +111,7 @@ export function SearchScreen() {
         stories={loaded}
         chatCounts={engagement.chatCounts}
         favoriteSet={engagement.favoriteSet}
+        knownSet={engagement.knownSet}
         onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
         cardContainerClassName="mb-2.5"
         onOpen={(story) => openRoute(storyRoute(story.id))}

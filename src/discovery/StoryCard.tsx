@@ -17,6 +17,8 @@ export interface StoryCardProps {
   busy?: boolean;
   chatCount?: number;
   isFavorited?: boolean;
+  /** False while the viewer's favourite of the story is unknown: the heart then waits. */
+  favoriteKnown?: boolean;
   authorClickable?: boolean;
   containerClassName?: string;
   onPress: () => void;
@@ -38,6 +40,7 @@ export const StoryCard = memo(function StoryCard({
   busy = false,
   chatCount = 0,
   isFavorited = false,
+  favoriteKnown = true,
   authorClickable = true,
   containerClassName = 'mx-2 mb-3',
   onPress,
@@ -53,6 +56,7 @@ export const StoryCard = memo(function StoryCard({
   const authorId = story.author?.id;
   // A busy card takes no press at all: its chat is being started.
   const chipActive = authorClickable && !!authorId && !busy;
+  const heartWaits = busy || !favoriteKnown;
 
   return (
     <View className={containerClassName} style={{ opacity: busy ? 0.6 : 1 }}>
@@ -151,14 +155,15 @@ export const StoryCard = memo(function StoryCard({
         {onToggleFavorite ? (
           <Pressable
             testID="story-favorite"
-            disabled={busy}
-            accessibilityState={{ disabled: busy }}
+            disabled={heartWaits}
+            accessibilityState={{ disabled: heartWaits }}
+            aria-disabled={heartWaits}
             accessibilityRole="button"
             accessibilityLabel={t(
               isFavorited ? 'mobileStoryDetail.unfavorite' : 'mobileStoryDetail.favorite',
             )}
-            onPress={busy ? undefined : () => onToggleFavorite(story.id)}
-            style={{ position: 'absolute', top: 4, right: 4 }}
+            onPress={heartWaits ? undefined : () => onToggleFavorite(story.id)}
+            style={{ position: 'absolute', top: 4, right: 4, opacity: favoriteKnown ? 1 : 0.6 }}
           >
             <FavoriteHeart isFavorited={isFavorited} size={36} />
           </Pressable>
@@ -173,6 +178,8 @@ interface CardInputs {
   /** The story whose chat is being started: its card is dimmed and takes no press. */
   busyStoryId?: string | null;
   favoriteSet?: ReadonlySet<string>;
+  /** The stories whose favourite is known; without it every one counts as known. */
+  knownSet?: ReadonlySet<string>;
   authorClickable?: boolean;
   cardContainerClassName?: string;
   onOpen: (story: StoryRecord) => void;
@@ -188,6 +195,7 @@ export function StoryGridRow({
   chatCounts,
   busyStoryId,
   favoriteSet,
+  knownSet,
   authorClickable = true,
   cardContainerClassName,
   onOpen,
@@ -202,6 +210,7 @@ export function StoryGridRow({
             busy={busyStoryId === story.id}
             chatCount={chatCounts?.[story.id] ?? 0}
             isFavorited={favoriteSet?.has(story.id) ?? false}
+            favoriteKnown={knownSet?.has(story.id) ?? true}
             authorClickable={authorClickable}
             containerClassName={cardContainerClassName ?? ''}
             onPress={() => onOpen(story)}
@@ -226,6 +235,7 @@ export function StoryGridList({
   chatCounts,
   busyStoryId,
   favoriteSet,
+  knownSet,
   authorClickable,
   cardContainerClassName,
   onOpen,
@@ -246,6 +256,7 @@ export function StoryGridList({
           chatCounts={chatCounts}
           busyStoryId={busyStoryId}
           favoriteSet={favoriteSet}
+          knownSet={knownSet}
           authorClickable={authorClickable}
           cardContainerClassName={cardContainerClassName}
           onOpen={onOpen}

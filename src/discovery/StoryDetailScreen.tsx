@@ -31,7 +31,7 @@ import { PictureFrame } from '../ui/PictureFrame';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useKeyboardHeight } from '../ui/useKeyboardHeight';
 import { useEngagement } from './engagementQueries';
-import { useFollowStatus } from '../account';
+import { followControl, useFollowStatus } from '../account';
 import { useStartChat } from './startChat';
 import {
   formatUpdatedDate,
@@ -136,8 +136,13 @@ function StoryDetailBody({
   const [comment, setComment] = useState('');
 
   const favorited = engagement.favoriteSet.has(id);
+  // Waits while the heart's state is unknown; signed out, a tap asks the user to sign in.
+  const favoriteWaits =
+    engagement.toggleFavorite.isPending || (isAuthenticated && !engagement.knownSet.has(id));
   const total = preview.data?.total ?? 0;
   const followerCount = follow.query.data?.followerCount ?? 0;
+  // Signed out there is no state to know: a tap asks the user to sign in.
+  const followShown = isAuthenticated ? followControl(follow.query) : 'notFollowing';
   const warnSignIn = (messageKey: string) =>
     void dialog.alert({
       title: t('mobileStoryDetail.loginRequired'),
@@ -269,10 +274,10 @@ function StoryDetailBody({
               testID="detail-favorite"
               accessibilityRole="button"
               aria-label={t(favorited ? 'mobileStoryDetail.unfavorite' : 'mobileStoryDetail.favorite')}
-              {...controlState({ disabled: engagement.toggleFavorite.isPending }, 'button')}
-              disabled={engagement.toggleFavorite.isPending}
+              {...controlState({ disabled: favoriteWaits }, 'button')}
+              disabled={favoriteWaits}
               onPress={onFavorite}
-              style={{ opacity: engagement.toggleFavorite.isPending ? 0.6 : 1 }}
+              style={{ opacity: favoriteWaits ? 0.6 : 1 }}
             >
               <FavoriteHeart isFavorited={favorited} size={40} />
             </PressableScale>
@@ -391,14 +396,16 @@ function StoryDetailBody({
                   <Button
                     size="sm"
                     testID="detail-follow"
-                    intent={follow.query.data?.isFollowing ? 'secondary' : 'primary'}
-                    loading={follow.toggle.isPending}
-                    onPress={onFollow}
+                    intent={followShown === 'following' ? 'secondary' : 'primary'}
+                    loading={follow.toggle.isPending || followShown === 'loading'}
+                    onPress={followShown === 'failed' ? () => void follow.query.refetch() : onFollow}
                   >
                     {t(
-                      follow.query.data?.isFollowing
-                        ? 'mobileStoryDetail.following'
-                        : 'mobileStoryDetail.follow',
+                      followShown === 'failed'
+                        ? 'common.loadFailedRetry'
+                        : followShown === 'following'
+                          ? 'mobileStoryDetail.following'
+                          : 'mobileStoryDetail.follow',
                     )}
                   </Button>
                 )}

@@ -96,16 +96,21 @@ describe('flipOptimistic', () => {
 });
 
 describe('reading the replies', () => {
+  it.each<[string, unknown]>([
+    ['no body', undefined],
+    ['null', null],
+    ['a list', [1, 2]],
+    ['a text', 'oops'],
+    ['a proxy page', '<!DOCTYPE html><html></html>'],
+    ['favourites that are not a list', { chatCounts: {}, favorites: 's1' }],
+    ['likes that are not a list', { liked: { s1: true } }],
+    ['counts that are not a record', { favorites: [], favoriteCounts: [3] }],
+  ])('batch: %s cannot be read, so no heart acts on it', (_name, reply) => {
+    expect(readEngagementBatch(reply)).toBeUndefined();
+  });
+
   it.each<[string, unknown, EngagementBatch]>([
-    ['no body', undefined, {}],
-    ['null', null, {}],
-    ['a list', [1, 2], {}],
-    ['a text', 'oops', {}],
-    [
-      'fields of the wrong type',
-      { chatCounts: [3], favorites: 's1', favoriteCounts: 'x', liked: { s1: true }, likeCounts: null },
-      { chatCounts: {}, favorites: [], favoriteCounts: {}, liked: [], likeCounts: {} },
-    ],
+    ['a record without fields', {}, {}],
     [
       'counts that are not whole numbers, and null entries',
       {
@@ -242,13 +247,18 @@ describe('useEngagement', () => {
     expect(server.count('POST', '/api/story-likes')).toBe(1);
   });
 
-  it('keeps a batch load that was under way from undoing the toggle', async () => {
+  it('keeps a batch load that was under way from undoing the toggle, and asks for it again', async () => {
     server.on('POST', '/api/story-favorites', { status: 200, body: { favorited: true, count: 1 } });
     const { result, client } = mount(['s1', 's2']);
     await waitFor(() => expect(result.current.favoriteSet.has('s2')).toBe(true));
 
     const late = deferred();
-    server.on('GET', BATCH, () => late.answer);
+    const afterToggle = batchOf({
+      favorites: ['s2', 's1'],
+      favoriteCounts: { s1: 1, s2: 5 },
+      likeCounts: {},
+    });
+    server.on('GET', BATCH, () => (batchLoads() === 2 ? late.answer : { status: 200, body: afterToggle }));
     act(() => void client.invalidateQueries({ queryKey: engagementKeys.all() }));
     await waitFor(() => expect(batchLoads()).toBe(2));
 
@@ -261,6 +271,75 @@ describe('useEngagement', () => {
     });
     expect(result.current.favoriteSet.has('s1')).toBe(true);
     expect(result.current.favoriteCounts.s1).toBe(1);
+    // The cancelled read is asked again once the toggle settled, and shows the server's state.
+    await waitFor(() => expect(batchLoads()).toBe(3));
+    await waitFor(() => expect(result.current.likeCounts).toEqual({}));
+    expect(server.requests.filter((r) => r.path.startsWith(BATCH)).map((r) => r.signal?.aborted)).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('a heart tapped while a new page’s batch loads: the page gets its counts, the story the server’s state', async () => {
+    const { result, rerender } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.chatCounts.s1).toBe(12));
+    const page = deferred();
+    const favourited = batchOf({ favorites: ['s2', 's1'], chatCounts: { s1: 12, s2: 3, s3: 6 } });
+    // A read sent after the toggle holds it; the one under way at the tap predates it.
+    server.on('GET', BATCH, () =>
+      server.count('POST', '/api/story-favorites') ? { status: 200, body: favourited } : page.answer,
+    );
+    server.on('POST', '/api/story-favorites', { status: 200, body: { favorited: true, count: 1 } });
+    rerender({ list: ['s1', 's2', 's3'] });
+    await waitFor(() => expect(batchLoads()).toBe(2));
+    expect(result.current.knownSet.has('s1')).toBe(true);
+
+    act(() => result.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(result.current.toggleFavorite.isSuccess).toBe(true));
+    await act(async () => page.release({ status: 200, body: batchOf({ chatCounts: { s3: 6 } }) }));
+
+    await waitFor(() => expect(result.current.chatCounts.s3).toBe(6));
+    await waitFor(() => expect(result.current.favoriteSet.has('s1')).toBe(true));
+    expect([...result.current.knownSet]).toEqual(['s1', 's2', 's3']);
+  });
+
+  it('sends one toggle for a double tap on a heart', async () => {
+    const held = deferred();
+    server.on('POST', '/api/story-favorites', () => held.answer);
+    const { result } = mount(['s1', 's2']);
+    await waitFor(() => expect(result.current.knownSet.has('s1')).toBe(true));
+    act(() => {
+      result.current.toggleFavorite.mutate('s1');
+      result.current.toggleFavorite.mutate('s1');
+    });
+    await waitFor(() => expect(server.count('POST', '/api/story-favorites')).toBe(1));
+    expect(result.current.favoriteSet.has('s1')).toBe(true);
+    await act(async () => held.release({ status: 200, body: { favorited: true, count: 1 } }));
+    await waitFor(() => expect(result.current.toggleFavorite.isSuccess).toBe(true));
+    expect(server.count('POST', '/api/story-favorites')).toBe(1);
+    expect(result.current.favoriteSet.has('s1')).toBe(true);
+  });
+
+  it('knows a story’s hearts only from a batch that holds it: not while loading, failed, or new', async () => {
+    const first = deferred();
+    server.on('GET', BATCH, () => first.answer);
+    const { result, rerender } = mount(['s1', 's2']);
+    await waitFor(() => expect(batchLoads()).toBe(1));
+    expect(result.current.knownSet.size).toBe(0);
+    await act(async () => first.release({ status: 200, body: batchOf() }));
+    await waitFor(() => expect([...result.current.knownSet]).toEqual(['s1', 's2']));
+
+    server.on('GET', BATCH, 'hang');
+    rerender({ list: ['s1', 's3'] });
+    await waitFor(() => expect(batchLoads()).toBe(2));
+    expect([...result.current.knownSet]).toEqual(['s1']);
+
+    server.on('GET', BATCH, { status: 200, text: '<!DOCTYPE html>' });
+    rerender({ list: ['s4'] });
+    await waitFor(() => expect(batchLoads()).toBe(3));
+    await waitFor(() => expect(result.current.knownSet.size).toBe(0));
+    expect(result.current.favoriteSet.size).toBe(0);
   });
 
   it('changes only its own list: no batch is written where none was cached, another list keeps its batch', async () => {

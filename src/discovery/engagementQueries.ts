@@ -1,11 +1,31 @@
 // Engagement of a list of stories: chat, favourite and like counts in one batch, and the
 // favourite and like toggles, which show at once and then take the server's answer.
-import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import {
+  useQuery,
+  useQueryClient,
+  type PlaceholderDataFunction,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { api, patchCachedItem, pathSegment, type CachedItem } from '../core';
-import { asRecord, isFiniteNumber, isUnsafeKey, readBoolean, setIfDefined, textList } from '../core/sanitize';
+import {
+  api,
+  patchCachedItem,
+  pathSegment,
+  unreadableReply,
+  useItemMutation,
+  type CachedItem,
+} from '../core';
+import {
+  asRecord,
+  isFiniteNumber,
+  isPlainRecord,
+  isUnsafeKey,
+  readBoolean,
+  setIfDefined,
+  textList,
+} from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
 
 export interface EngagementBatch {
@@ -49,12 +69,24 @@ function readCounts(value: unknown): Record<string, number> {
 const BATCH_LISTS = ['favorites', 'liked'] as const;
 const BATCH_COUNTS = ['chatCounts', 'favoriteCounts', 'likeCounts'] as const;
 
-/** The batch reply; a field of the wrong type reads as empty, an absent one stays absent. */
-export function readEngagementBatch(reply: unknown): EngagementBatch {
-  const body = asRecord(reply);
+/**
+ * The batch reply, or nothing when it is not one: a list or count field of the wrong type
+ * leaves the viewer's favourites unknown, and a heart must not act on a guess. An absent
+ * field stays absent (read as empty).
+ */
+export function readEngagementBatch(reply: unknown): EngagementBatch | undefined {
+  if (!isPlainRecord(reply)) return undefined;
   const batch: EngagementBatch = {};
-  for (const field of BATCH_LISTS) if (field in body) batch[field] = textList(body[field]);
-  for (const field of BATCH_COUNTS) if (field in body) batch[field] = readCounts(body[field]);
+  for (const field of BATCH_LISTS) {
+    if (!(field in reply)) continue;
+    if (!Array.isArray(reply[field])) return undefined;
+    batch[field] = textList(reply[field]);
+  }
+  for (const field of BATCH_COUNTS) {
+    if (!(field in reply)) continue;
+    if (!isPlainRecord(reply[field])) return undefined;
+    batch[field] = readCounts(reply[field]);
+  }
   return batch;
 }
 
@@ -76,7 +108,9 @@ export async function apiGetEngagementBatch(storyIds: readonly string[], signal?
   const reply = await api(`/api/engagement/batch?storyIds=${storyIds.map(pathSegment).join(',')}`, {
     signal,
   });
-  return readEngagementBatch(reply);
+  const batch = readEngagementBatch(reply);
+  if (!batch) throw unreadableReply();
+  return batch;
 }
 
 const toggleBody = (storyId: string) => JSON.stringify({ storyId, version: 'v2' });
@@ -169,13 +203,13 @@ function useToggle(
 ) {
   const queryClient = useQueryClient();
   const { t } = useTranslation();
-  return useMutation({
+  return useItemMutation((storyId: string) => `${kind.list}:${storyId}`, {
     mutationFn: request,
     onMutate: async (storyId: string) => ({
-      rollback: await patchCachedItem(queryClient, key, storyMark(kind, storyId), flipped),
+      change: await patchCachedItem(queryClient, key, storyMark(kind, storyId), flipped),
     }),
     onError: (error, _storyId, context) => {
-      context?.rollback();
+      context?.change.rollback();
       void dialog.alert({
         title: t(TOGGLE_FAILED_KEYS[kind.list]),
         message: (error instanceof Error && error.message) || t('mobileStoryDetail.unknownError'),
@@ -187,6 +221,7 @@ function useToggle(
         batch ? applyToggleAnswer(batch, kind, storyId, answer) : batch,
       );
     },
+    onSettled: (_answer, _error, _storyId, context) => context?.change.settle(),
   });
 }
 
@@ -205,28 +240,57 @@ export function batchForIds(batch: EngagementBatch, storyIds: readonly string[])
   return out;
 }
 
+// What a placeholder batch knows: the ids of the loaded batch it was cut from that are still shown.
+const placeholderKnown = new WeakMap<EngagementBatch, ReadonlySet<string>>();
+const NONE_KNOWN: ReadonlySet<string> = new Set();
+
+/** The ids of a batch key; an id holding "," splits and so counts as unknown, the safe side. */
+const idsOfKey = (key: readonly unknown[]) => new Set(String(key[1] ?? '').split(','));
+
 export function useEngagement(storyIds: readonly string[]) {
   // The key hashes by content, so a new array of the same ids is the same batch.
   const key = engagementKeys.batch(storyIds);
+  // A next page adds ids and so changes the key: the counts known for the ids still shown stay.
+  const placeholderData = useCallback<
+    PlaceholderDataFunction<EngagementBatch, Error, EngagementBatch, ReturnType<typeof engagementKeys.batch>>
+  >(
+    (previous, previousQuery) => {
+      if (!previous || !previousQuery) return undefined;
+      const placeholder = batchForIds(previous, storyIds);
+      const loaded = idsOfKey(previousQuery.queryKey);
+      placeholderKnown.set(placeholder, new Set(storyIds.filter((id) => loaded.has(id))));
+      return placeholder;
+    },
+    [storyIds],
+  );
   const query = useQuery({
     queryKey: key,
     queryFn: ({ signal }) => apiGetEngagementBatch(storyIds, signal),
     enabled: storyIds.length > 0,
     staleTime: ENGAGEMENT_BATCH_STALE_MS,
-    // A next page adds ids and so changes the key: the counts known for the ids still shown stay.
-    placeholderData: (previous) => (previous ? batchForIds(previous, storyIds) : undefined),
+    placeholderData,
+    // The placeholder must reach the screen as the very record above, to find what it knows.
+    structuralSharing: false,
   });
   const toggleFavorite = useToggle(key, FAVORITE, apiToggleFavorite);
   const toggleLike = useToggle(key, LIKE, apiToggleLike);
   const batch = query.data;
   const favoriteSet = useMemo(() => new Set(batch?.favorites ?? []), [batch]);
   const likedSet = useMemo(() => new Set(batch?.liked ?? []), [batch]);
+  const placeholder = query.isPlaceholderData;
+  // Until its batch has loaded, a story's favourite and like are unknown: its heart waits.
+  const knownSet = useMemo(
+    () =>
+      !batch ? NONE_KNOWN : placeholder ? (placeholderKnown.get(batch) ?? NONE_KNOWN) : new Set(storyIds),
+    [batch, placeholder, storyIds],
+  );
   return {
     chatCounts: batch?.chatCounts ?? EMPTY_COUNTS,
     favoriteSet,
     favoriteCounts: batch?.favoriteCounts ?? EMPTY_COUNTS,
     likedSet,
     likeCounts: batch?.likeCounts ?? EMPTY_COUNTS,
+    knownSet,
     toggleFavorite,
     toggleLike,
   };

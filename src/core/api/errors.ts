@@ -27,6 +27,11 @@ export class UnreadableReplyError extends Error {
   }
 }
 
+/** A success reply whose record could not be read: a failure, never a made-up value. */
+export function unreadableReply(): UnreadableReplyError {
+  return new UnreadableReplyError(200);
+}
+
 /**
  * A failed reply's body as its reason: its first 200 characters, or the catalog's text when it
  * is a proxy's or gateway's HTML page, whose markup is no reason a person can read.
