@@ -396,6 +396,48 @@ describe('the leave question', () => {
     expect(tryToLeave()).toBe(false);
     expect(asked).toBe(1);
   });
+  it('a new story whose draft-box save fails stays, with the failure shown', async () => {
+    answer('save');
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const original = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key, value) =>
+      key === DRAFT_BOX_KEY ? Promise.reject(new Error('Storage is full')) : original(key, value),
+    );
+    try {
+      openEditor({ draft: edited });
+      await screen.findByTestId('create-editor');
+      expect(tryToLeave()).toBe(true);
+      await waitFor(() => expect(testDialog.alerts).toHaveLength(1));
+      expect(testDialog.alerts[0]).toMatchObject({
+        title: en.story.editor.createActions.saveDraftFailed,
+        message: 'Storage is full',
+      });
+      await act(async () => undefined);
+      expect(mockNav.dispatch).not.toHaveBeenCalled();
+      expect(tryToLeave()).toBe(true);
+    } finally {
+      setItem.mockImplementation(original);
+    }
+  });
+
+  it.each([
+    ['declined: the copy stays and so does the editor', false],
+    ['agreed: the copy goes and the editor leaves', true],
+  ])('discard over an offered copy asks the offer first; %s', async (_name, agree) => {
+    answer('discard');
+    const key = `${WIP_PREFIX}:mobile:create:new`;
+    const stored = JSON.stringify({ savedAt: Date.now(), data: { ...blankForm('story'), title: 'Bells' } });
+    await seed([[key, stored]]);
+    openEditor({ draft: blankForm('simulator') });
+    await screen.findByTestId('editor-wip-text');
+    testDialog.answerConfirms(agree);
+    expect(tryToLeave()).toBe(true);
+    await waitFor(() => expect(testDialog.confirms).toHaveLength(1));
+    expect(testDialog.confirms[0].title).toBe(en.story.editor.create.wip.discardTitle);
+    await act(async () => undefined);
+    expect((await AsyncStorage.getItem(key)) !== null).toBe(!agree);
+    expect(mockNav.dispatch).toHaveBeenCalledTimes(agree ? 1 : 0);
+  });
 });
 
 describe('edits made while a request runs', () => {
@@ -501,6 +543,23 @@ describe('replacing the whole form', () => {
       expect(full ? probe.editor.autosave.pendingRestore : probe.editor.chooser.pendingWip).not.toBeNull();
     },
   );
+
+  it.each([
+    ['continue creating', () => probe.actions.draftBox.load(entry)],
+    ['import and replace', () => probe.actions.draftBox.replaceCurrent()],
+  ])('%s in an editor of a published story leaves the new-story autosave alone', async (_name, run) => {
+    const own = `${WIP_PREFIX}:mobile:create:edit:s1`;
+    mountProbe(true, { editingStoryId: 's1', savedSnapshot: JSON.stringify(blankForm('story')) });
+    await act(async () => undefined);
+    act(() => probe.editor.setTitle('Typed title'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(own)).toContain('Typed title'));
+    await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: 1, data: offered }));
+    fromClipboard(imported);
+    await act(async () => void (await run()));
+    expect(probe.editor.form.title).not.toBe('Typed title');
+    await waitFor(async () => expect(await AsyncStorage.getItem(own)).toBeNull());
+    expect(JSON.parse((await storedWip()) ?? '{}').data).toEqual(offered);
+  });
 
   it('an agreed save over an offered copy stores the form and only then removes the copy', async () => {
     await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: Date.now(), data: offered }));

@@ -34,7 +34,6 @@ import { myStoriesKeys } from './myStoriesQueries';
 import { promoteLegacyCharacter, type StoryFormState } from './storyDraft';
 import { apiSaveStory, invalidateStoryWrites } from './storyWriteQueries';
 import type { CreateEditor } from './useCreateEditor';
-import { clearWip, WIP_KEY_NEW } from './wip';
 
 type ImportSource = 'clipboard' | 'file';
 
@@ -182,7 +181,8 @@ export function useCreateEditorActions(editor: CreateEditor) {
         editor.openEditor(next, { loadedDraftId, savedSnapshot, wipAccepted: true });
         return;
       }
-      void clearWip(WIP_KEY_NEW).catch(() => undefined);
+      // The editor's own autosave goes, and only that: editing a published story leaves the
+      // stored work of a new story alone.
       editor.replaceForm(next);
       editor.setLoadedDraftId(loadedDraftId);
       editor.setSavedSnapshot(savedSnapshot);
