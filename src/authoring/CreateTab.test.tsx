@@ -10,6 +10,8 @@ import { CreateTab } from './CreateTab';
 import { useCreateEditorState, type CreateEditor } from './useCreateEditor';
 import { useCreateEditorActions } from './useCreateEditorActions';
 import { blankForm } from './createForm';
+import { createCustomComponentTab } from '../components';
+import { mergeComponentsDraft } from './submitDraft';
 import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
 import { buildDraftEntry, DRAFT_BOX_KEY } from './draftBox';
 import { WIP_PREFIX } from './wip';
@@ -216,20 +218,55 @@ describe('the editor', () => {
   });
 
   it('locks the form while stored work is offered; restoring puts it in', async () => {
-    const stored = { ...blankForm('story'), title: 'From last time' };
+    const S = en.story.editor;
+    const base = blankForm('story');
+    const person = (id: string, name: string) => ({ ...base.v2Draft.characters![0], id, name });
+    const bells = { ...createCustomComponentTab(1), name: 'Bells' };
+    const stored = {
+      ...base,
+      title: 'Lantern Street',
+      v2Draft: {
+        ...base.v2Draft,
+        characters: [person('c_a', 'Ava'), person('c_b', 'Bo'), person('c_c', 'Cy')],
+        components: { ...mergeComponentsDraft(undefined), customTabs: [bells] },
+      },
+    };
     await seed([[`${WIP_PREFIX}:mobile:create:new`, JSON.stringify({ savedAt: Date.now(), data: stored })]]);
-    openEditor();
+    openEditor({
+      draft: { ...base, v2Draft: { ...base.v2Draft, characters: [person('c_y', 'Yan'), person('c_z', 'Zed')] } },
+    });
     await screen.findByTestId('editor-wip-text');
-    fireEvent.press(screen.getByTestId('module-switch'));
-    fireEvent.press(
-      screen.getByRole('menuitem', { name: en.story.editor.createScreen.modules.opening.label }),
-    );
-    fireEvent.changeText(screen.getByTestId('create-title'), 'typed over it');
-    expect(screen.getByTestId('create-title').props.value).toBe('');
+    const toModule = (label: string) => {
+      fireEvent.press(screen.getByTestId('module-switch'));
+      fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    };
 
-    fireEvent.press(screen.getByText(en.story.editor.create.wip.restore));
-    await waitFor(() => expect(screen.getByTestId('create-title').props.value).toBe('From last time'));
-    expect(screen.queryByTestId('editor-wip-text')).toBeNull();
+    // Typing, from the keyboard too, reaches no field, and the header adds and deletes nothing.
+    fireEvent.changeText(screen.getByLabelText(S.world.tone.sentence), 'typed blind');
+    toModule(S.createScreen.modules.opening.label);
+    fireEvent.changeText(screen.getByTestId('create-title'), 'typed blind');
+    expect(screen.getByTestId('create-title')).toHaveProp('editable', false);
+    toModule(S.createScreen.modules.components.label);
+    fireEvent.press(screen.getByRole('tab', { name: S.componentEditor.custom.addTab }));
+    toModule(S.createScreen.modules.characters.label);
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', 'Zed') }));
+    await act(async () => undefined);
+
+    fireEvent.press(screen.getByText(S.create.wip.restore));
+    await waitFor(() => expect(screen.queryByTestId('editor-wip-text')).toBeNull());
+    await act(async () => undefined);
+    toModule(S.createScreen.modules.components.label);
+    expect(screen.getByRole('tab', { name: 'Bells' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '自定义组件 1' })).toBeNull();
+    toModule(S.createScreen.modules.world.label);
+    expect(screen.getByLabelText(S.world.tone.sentence)).toHaveProp('value', '');
+    toModule(S.createScreen.modules.opening.label);
+    expect(screen.getByTestId('create-title')).toHaveProp('value', 'Lantern Street');
+    toModule(S.createScreen.modules.characters.label);
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
+    for (const name of ['Ava', 'Bo', 'Cy'])
+      expect(screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', name) })).toBeTruthy();
   });
 
   it('offers the earlier autosave of a published story even when handed over as accepted', async () => {
