@@ -505,6 +505,45 @@ describe('edits made while a request runs', () => {
     expect(await AsyncStorage.getItem(KEY)).toContain('typed while saving');
     expect(JSON.parse(probe.editor.savedSnapshot).title).toBe('Sent title');
   });
+
+  it.each([
+    ['nothing typed meanwhile: its autosave goes and the editor leaves freely', false],
+    ['typed meanwhile: the edit is kept under the story, and leaving asks', true],
+  ])('a first publish, %s', async (_name, typed) => {
+    const WIP_NEW = `${WIP_PREFIX}:mobile:create:new`;
+    const STORY = `${WIP_PREFIX}:mobile:create:edit:s_new`;
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    server.on('POST', '/api/stories/v2', () => new Promise((resolve) => (answer = resolve)));
+    const base = blankForm('simulator');
+    mountProbe(true, {
+      draft: {
+        ...base,
+        coverImage: 'https://cdn.test/cover.webp',
+        v2Draft: { ...base.v2Draft, director: { ...base.v2Draft.director, simulationRules: 'Tides rule' } },
+      },
+    });
+    await act(async () => undefined);
+    act(() => probe.editor.setTitle('Night Ferry'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(WIP_NEW)).toContain('Night Ferry'));
+    let publishing: Promise<void> = Promise.resolve();
+    act(() => void (publishing = probe.actions.publish()));
+    await waitFor(() => expect(server.count('POST', '/api/stories/v2')).toBe(1));
+    if (typed) act(() => probe.editor.setDescription('typed while publishing'));
+    await act(async () => {
+      answer({ status: 200, body: { story: { id: 's_new' } } });
+      await publishing;
+    });
+    await waitFor(() => expect(probe.editor.isEditing).toBe(true));
+    expect(await AsyncStorage.getItem(WIP_NEW)).toBeNull();
+    if (typed) {
+      await waitFor(async () => expect(await AsyncStorage.getItem(STORY)).toContain('typed while publishing'));
+      expect(probe.editor.locked).toBe(false);
+    } else {
+      expect(await AsyncStorage.getItem(STORY)).toBeNull();
+    }
+    expect(probe.editor.form.description).toBe(typed ? 'typed while publishing' : '');
+    expect(!probe.editor.isLeaveAllowed() && probe.editor.dirty).toBe(typed);
+  });
 });
 
 let probe: { editor: CreateEditor; actions: ReturnType<typeof useCreateEditorActions> };

@@ -104,6 +104,7 @@ export function useCreateEditorActions(editor: CreateEditor) {
       if (publishRunning.current) return;
       publishRunning.current = true;
       const sentAt = editor.editMark();
+      const sent = editor.form;
       try {
         await publishStory({
           t,
@@ -117,11 +118,8 @@ export function useCreateEditorActions(editor: CreateEditor) {
           toast,
           jump,
           setPublishing: editor.setPublishing,
-          // Edits made while the request ran were not published: their autosave stays.
-          clearAutosave: () => (editor.editMark() === sentAt ? editor.autosave.clear() : Promise.resolve()),
-          allowLeave: editor.allowLeave,
           save: apiSaveStory,
-          becomeEditing: editor.setEditingStoryId,
+          published: (storyId, created) => editor.followPublished(storyId, created, sent, sentAt),
           invalidate: (storyId, created) =>
             void (created
               ? queryClient.invalidateQueries({ queryKey: myStoriesKeys.list() })
