@@ -506,6 +506,49 @@ describe('edits made while a request runs', () => {
     expect(JSON.parse(probe.editor.savedSnapshot).title).toBe('Sent title');
   });
 
+  it('save current draft keeps an edit typed while the box was written, and its autosave', async () => {
+    const WIP_NEW = `${WIP_PREFIX}:mobile:create:new`;
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const original = setItem.getMockImplementation()!;
+    let release: () => void = () => undefined;
+    setItem.mockImplementation((key, value) =>
+      key === DRAFT_BOX_KEY
+        ? new Promise<void>((resolve) => (release = () => void original(key, value).then(resolve)))
+        : original(key, value),
+    );
+    try {
+      mountProbe(true);
+      await act(async () => undefined);
+      act(() => probe.editor.setTitle('Saved title'));
+      let saving: Promise<boolean> = Promise.resolve(false);
+      act(() => void (saving = probe.actions.draftBox.saveCurrent()));
+      act(() => probe.editor.setDescription('typed while saving'));
+      await waitFor(async () => expect(await AsyncStorage.getItem(WIP_NEW)).toContain('typed while saving'));
+      await act(async () => {
+        release();
+        await saving;
+      });
+      expect(probe.editor.dirty).toBe(true);
+      expect(await AsyncStorage.getItem(WIP_NEW)).toContain('typed while saving');
+      expect(JSON.parse(probe.editor.savedSnapshot).description).toBe('');
+    } finally {
+      setItem.mockImplementation(original);
+    }
+  });
+
+  it('a late character patch from an earlier render keeps what was typed since', async () => {
+    mountProbe(true);
+    await act(async () => undefined);
+    const early = probe.editor.edits;
+    const id = probe.editor.form.v2Draft.characters![0].id;
+    act(() => probe.editor.edits.characterPatch(id, { name: 'Ava' }));
+    act(() => probe.editor.setTitle('Typed title'));
+    act(() => early.characterPatch(id, { avatarUrl: 'https://cdn.test/ava.webp' }));
+    const character = probe.editor.form.v2Draft.characters![0];
+    expect(character).toMatchObject({ name: 'Ava', avatarUrl: 'https://cdn.test/ava.webp' });
+    expect(probe.editor.form.title).toBe('Typed title');
+  });
+
   it.each([
     ['nothing typed meanwhile: its autosave goes and the editor leaves freely', false],
     ['typed meanwhile: the edit is kept under the story, and leaving asks', true],

@@ -46,11 +46,12 @@ export async function saveCurrentDraft(
   t: Translate,
   dialog: DialogApi,
 ): Promise<boolean> {
+  // The count is taken with the form the entry holds: an edit made from here on is not in it.
   const { form } = editor;
+  const sentAt = editor.editMark();
   // The save clears the autosave, so an offered copy goes only when the author agrees.
   if (!(await editor.guard({ replacesForm: false }))) return false;
   editor.setSavingCurrent(true);
-  const sentAt = editor.editMark();
   try {
     const entry = buildDraftEntry({
       id: editor.loadedDraftId ?? undefined,
