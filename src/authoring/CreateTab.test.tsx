@@ -451,7 +451,9 @@ describe('the leave question', () => {
       });
       await act(async () => undefined);
       expect(mockNav.dispatch).not.toHaveBeenCalled();
+      answer(null);
       expect(tryToLeave()).toBe(true);
+      await act(async () => undefined);
     } finally {
       setItem.mockImplementation(original);
     }
@@ -471,9 +473,8 @@ describe('the leave question', () => {
     expect(tryToLeave()).toBe(true);
     await waitFor(() => expect(testDialog.confirms).toHaveLength(1));
     expect(testDialog.confirms[0].title).toBe(en.story.editor.create.wip.discardTitle);
-    await act(async () => undefined);
+    await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledTimes(agree ? 1 : 0));
     expect((await AsyncStorage.getItem(key)) !== null).toBe(!agree);
-    expect(mockNav.dispatch).toHaveBeenCalledTimes(agree ? 1 : 0);
   });
 });
 
