@@ -4,6 +4,7 @@ import en from '../src/i18n/locales/en.json';
 import {
   expect,
   signInPastClaim,
+  type DevApi,
   startFirstStoryInEditor,
   startFirstStoryWithClipboard,
   test,
@@ -79,7 +80,8 @@ test('import as new over a typed title asks first; declining leaves the form as 
   await expect(name).toHaveValue('Lantern Street');
 });
 
-test('while stored work is offered the bottom bar takes no input', async ({ page, devApi }) => {
+/** Leaves a titled story as stored work, then starts a new editor over its offer. */
+async function startOverStoredWork(page: Page, devApi: DevApi) {
   await startFirstStoryInEditor(page, devApi);
   await openModule(page, C.createScreen.modules.opening.label);
   await page.getByLabel(C.createScreen.form.name, { exact: true }).fill('Lantern Street');
@@ -90,6 +92,11 @@ test('while stored work is offered the bottom bar takes no input', async ({ page
   await page.getByRole('button', { name: C.create.start, exact: true }).click();
   const editor = page.getByTestId('create-editor');
   await expect(editor.getByText(C.create.wip.detected)).toBeVisible();
+  return editor;
+}
+
+test('while stored work is offered the bottom bar takes no input', async ({ page, devApi }) => {
+  const editor = await startOverStoredWork(page, devApi);
 
   // A tap lands on nothing: the box does not open and no preview starts.
   await page.getByRole('button', { name: C.create.drafts.title, exact: true }).click({ force: true });
@@ -127,4 +134,27 @@ test('a reload after Save current draft reopens that entry, and the next save up
     ),
   );
   expect(titles).toEqual(['Lantern Street at Night']);
+});
+
+test('while stored work is offered the keyboard reaches neither the fields nor the bar', async ({
+  page,
+  devApi,
+}) => {
+  const editor = await startOverStoredWork(page, devApi);
+
+  const drafts = page.getByRole('button', { name: C.create.drafts.title, exact: true });
+  await drafts.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('draft-box')).toHaveCount(0);
+
+  await openModule(page, C.createScreen.modules.opening.label);
+  const name = page.getByLabel(C.createScreen.form.name, { exact: true });
+  await name.focus();
+  await page.keyboard.type('typed blind');
+  await expect(name).toHaveValue('');
+
+  await editor.getByRole('button', { name: C.create.wip.restore }).click();
+  await expect(editor.getByText(C.create.wip.detected)).toHaveCount(0);
+  await expect(name).toHaveValue('Lantern Street');
+  await expect(name).toBeEditable();
 });

@@ -11,7 +11,9 @@ import { useDialog } from '../ui/dialogService';
 import { GlassCard } from '../ui/GlassCard';
 import { Overlay } from '../ui/Overlay';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
+import { ReadOnlyScope } from '../ui/readOnly';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
+import { useLatest } from '../ui/useLatest';
 import {
   activeCharacterId,
   activePanelOf,
@@ -45,6 +47,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
   const [menuTop, setMenuTop] = useState(0);
   const placeMenus = useCallback(() => menuArea.current?.measureInWindow((_x, y) => setMenuTop(y)), []);
   useCreateLeaveGuard(editor);
+  const live = useLatest(editor);
 
   const { form, view, setView, edits, tc } = editor;
   const draft = form.v2Draft;
@@ -75,6 +78,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
     if (module === 'characters') {
       setView((v) => ({ ...v, stage: key as CharacterStage }));
     } else if (module === 'components' && key === ADD_CUSTOM_PANEL_KEY) {
+      if (editor.locked) return;
       const added = addCustomTab(draft);
       if (!added) return;
       edits.componentsChange(added.components);
@@ -99,7 +103,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
   };
 
   const deleteCharacter = async (index: number) => {
-    if (!simulator && characters.length <= 1) return;
+    if (editor.locked || (!simulator && characters.length <= 1)) return;
     const target = characters[index];
     const name = characterDisplayName(target, index, t);
     const confirmed = await dialog.confirm({
@@ -109,7 +113,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
       cancelText: t('common.cancel'),
       destructive: true,
     });
-    if (!confirmed) return;
+    if (!confirmed || live.current.locked) return;
     const rest = characters.filter((_, i) => i !== index);
     edits.charactersChange(rest);
     if (rest.length === 0) setView((v) => ({ ...v, characterMenuOpen: false }));
@@ -158,14 +162,16 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
             aria-disabled={editor.locked || undefined}
             style={{ opacity: editor.locked ? 0.5 : 1 }}
           >
-            <CreateModuleContent
-              editor={editor}
-              module={module}
-              activePanel={activePanel}
-              activeCharId={activeCharId}
-              focusCharId={focusCharId}
-              onAddCharacter={addCharacter}
-            />
+            <ReadOnlyScope value={editor.locked}>
+              <CreateModuleContent
+                editor={editor}
+                module={module}
+                activePanel={activePanel}
+                activeCharId={activeCharId}
+                focusCharId={focusCharId}
+                onAddCharacter={addCharacter}
+              />
+            </ReadOnlyScope>
           </View>
         </KeyboardAwareScrollView>
         <CreateBottomBar editor={editor} />

@@ -45,6 +45,7 @@ export function CreateStoryFormBefore({ editor }: { editor: CreateEditor }) {
           className={INPUT_CLS}
           value={form.title}
           onChangeText={editor.setTitle}
+          editable={!editor.locked}
           accessibilityLabel={tc('story.editor.createScreen.form.name')}
           placeholderTextColor={PLACEHOLDER_COLOR}
           testID="create-title"
@@ -56,6 +57,7 @@ export function CreateStoryFormBefore({ editor }: { editor: CreateEditor }) {
             className={TEXTAREA_CLS}
             multiline
             maxLength={DESCRIPTION_MAX}
+            editable={!editor.locked}
             value={form.description}
             onChangeText={(text) => editor.setDescription(limitedDescription(text, form.description))}
             accessibilityLabel={tc('story.editor.createScreen.form.description')}

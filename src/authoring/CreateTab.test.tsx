@@ -10,6 +10,8 @@ import { CreateTab } from './CreateTab';
 import { useCreateEditorState, type CreateEditor } from './useCreateEditor';
 import { useCreateEditorActions } from './useCreateEditorActions';
 import { blankForm } from './createForm';
+import { createCustomComponentTab } from '../components';
+import { mergeComponentsDraft } from './submitDraft';
 import { getCreateEditorSession, setCreateEditorSession, type CreateEditorSession } from './handoffs';
 import { buildDraftEntry, DRAFT_BOX_KEY } from './draftBox';
 import { WIP_PREFIX } from './wip';
@@ -216,20 +218,55 @@ describe('the editor', () => {
   });
 
   it('locks the form while stored work is offered; restoring puts it in', async () => {
-    const stored = { ...blankForm('story'), title: 'From last time' };
+    const S = en.story.editor;
+    const base = blankForm('story');
+    const person = (id: string, name: string) => ({ ...base.v2Draft.characters![0], id, name });
+    const bells = { ...createCustomComponentTab(1), name: 'Bells' };
+    const stored = {
+      ...base,
+      title: 'Lantern Street',
+      v2Draft: {
+        ...base.v2Draft,
+        characters: [person('c_a', 'Ava'), person('c_b', 'Bo'), person('c_c', 'Cy')],
+        components: { ...mergeComponentsDraft(undefined), customTabs: [bells] },
+      },
+    };
     await seed([[`${WIP_PREFIX}:mobile:create:new`, JSON.stringify({ savedAt: Date.now(), data: stored })]]);
-    openEditor();
+    openEditor({
+      draft: { ...base, v2Draft: { ...base.v2Draft, characters: [person('c_y', 'Yan'), person('c_z', 'Zed')] } },
+    });
     await screen.findByTestId('editor-wip-text');
-    fireEvent.press(screen.getByTestId('module-switch'));
-    fireEvent.press(
-      screen.getByRole('menuitem', { name: en.story.editor.createScreen.modules.opening.label }),
-    );
-    fireEvent.changeText(screen.getByTestId('create-title'), 'typed over it');
-    expect(screen.getByTestId('create-title').props.value).toBe('');
+    const toModule = (label: string) => {
+      fireEvent.press(screen.getByTestId('module-switch'));
+      fireEvent.press(screen.getByRole('menuitem', { name: label }));
+    };
 
-    fireEvent.press(screen.getByText(en.story.editor.create.wip.restore));
-    await waitFor(() => expect(screen.getByTestId('create-title').props.value).toBe('From last time'));
-    expect(screen.queryByTestId('editor-wip-text')).toBeNull();
+    // Typing, from the keyboard too, reaches no field, and the header adds and deletes nothing.
+    fireEvent.changeText(screen.getByLabelText(S.world.tone.sentence), 'typed blind');
+    toModule(S.createScreen.modules.opening.label);
+    fireEvent.changeText(screen.getByTestId('create-title'), 'typed blind');
+    expect(screen.getByTestId('create-title')).toHaveProp('editable', false);
+    toModule(S.createScreen.modules.components.label);
+    fireEvent.press(screen.getByRole('tab', { name: S.componentEditor.custom.addTab }));
+    toModule(S.createScreen.modules.characters.label);
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', 'Zed') }));
+    await act(async () => undefined);
+
+    fireEvent.press(screen.getByText(S.create.wip.restore));
+    await waitFor(() => expect(screen.queryByTestId('editor-wip-text')).toBeNull());
+    await act(async () => undefined);
+    toModule(S.createScreen.modules.components.label);
+    expect(screen.getByRole('tab', { name: 'Bells' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: '自定义组件 1' })).toBeNull();
+    toModule(S.createScreen.modules.world.label);
+    expect(screen.getByLabelText(S.world.tone.sentence)).toHaveProp('value', '');
+    toModule(S.createScreen.modules.opening.label);
+    expect(screen.getByTestId('create-title')).toHaveProp('value', 'Lantern Street');
+    toModule(S.createScreen.modules.characters.label);
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
+    for (const name of ['Ava', 'Bo', 'Cy'])
+      expect(screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', name) })).toBeTruthy();
   });
 
   it('offers the earlier autosave of a published story even when handed over as accepted', async () => {
@@ -398,6 +435,49 @@ describe('the leave question', () => {
     expect(tryToLeave()).toBe(false);
     expect(asked).toBe(1);
   });
+  it('a new story whose draft-box save fails stays, with the failure shown', async () => {
+    answer('save');
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const original = setItem.getMockImplementation()!;
+    setItem.mockImplementation((key, value) =>
+      key === DRAFT_BOX_KEY ? Promise.reject(new Error('Storage is full')) : original(key, value),
+    );
+    try {
+      openEditor({ draft: edited });
+      await screen.findByTestId('create-editor');
+      expect(tryToLeave()).toBe(true);
+      await waitFor(() => expect(testDialog.alerts).toHaveLength(1));
+      expect(testDialog.alerts[0]).toMatchObject({
+        title: en.story.editor.createActions.saveDraftFailed,
+        message: 'Storage is full',
+      });
+      await act(async () => undefined);
+      expect(mockNav.dispatch).not.toHaveBeenCalled();
+      answer(null);
+      expect(tryToLeave()).toBe(true);
+      await act(async () => undefined);
+    } finally {
+      setItem.mockImplementation(original);
+    }
+  });
+
+  it.each([
+    ['declined: the copy stays and so does the editor', false],
+    ['agreed: the copy goes and the editor leaves', true],
+  ])('discard over an offered copy asks the offer first; %s', async (_name, agree) => {
+    answer('discard');
+    const key = `${WIP_PREFIX}:mobile:create:new`;
+    const stored = JSON.stringify({ savedAt: Date.now(), data: { ...blankForm('story'), title: 'Bells' } });
+    await seed([[key, stored]]);
+    openEditor({ draft: blankForm('simulator') });
+    await screen.findByTestId('editor-wip-text');
+    testDialog.answerConfirms(agree);
+    expect(tryToLeave()).toBe(true);
+    await waitFor(() => expect(testDialog.confirms).toHaveLength(1));
+    expect(testDialog.confirms[0].title).toBe(en.story.editor.create.wip.discardTitle);
+    await waitFor(() => expect(mockNav.dispatch).toHaveBeenCalledTimes(agree ? 1 : 0));
+    expect((await AsyncStorage.getItem(key)) !== null).toBe(!agree);
+  });
 });
 
 describe('edits made while a request runs', () => {
@@ -427,6 +507,88 @@ describe('edits made while a request runs', () => {
     expect(probe.editor.dirty).toBe(true);
     expect(await AsyncStorage.getItem(KEY)).toContain('typed while saving');
     expect(JSON.parse(probe.editor.savedSnapshot).title).toBe('Sent title');
+  });
+
+  it('save current draft keeps an edit typed while the box was written, and its autosave', async () => {
+    const WIP_NEW = `${WIP_PREFIX}:mobile:create:new`;
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const original = setItem.getMockImplementation()!;
+    let release: () => void = () => undefined;
+    setItem.mockImplementation((key, value) =>
+      key === DRAFT_BOX_KEY
+        ? new Promise<void>((resolve) => (release = () => void original(key, value).then(resolve)))
+        : original(key, value),
+    );
+    try {
+      mountProbe(true);
+      await act(async () => undefined);
+      act(() => probe.editor.setTitle('Saved title'));
+      let saving: Promise<boolean> = Promise.resolve(false);
+      act(() => void (saving = probe.actions.draftBox.saveCurrent()));
+      act(() => probe.editor.setDescription('typed while saving'));
+      await waitFor(async () => expect(await AsyncStorage.getItem(WIP_NEW)).toContain('typed while saving'));
+      await act(async () => {
+        release();
+        await saving;
+      });
+      expect(probe.editor.dirty).toBe(true);
+      expect(await AsyncStorage.getItem(WIP_NEW)).toContain('typed while saving');
+      expect(JSON.parse(probe.editor.savedSnapshot).description).toBe('');
+    } finally {
+      setItem.mockImplementation(original);
+    }
+  });
+
+  it('a late character patch from an earlier render keeps what was typed since', async () => {
+    mountProbe(true);
+    await act(async () => undefined);
+    const early = probe.editor.edits;
+    const id = probe.editor.form.v2Draft.characters![0].id;
+    act(() => probe.editor.edits.characterPatch(id, { name: 'Ava' }));
+    act(() => probe.editor.setTitle('Typed title'));
+    act(() => early.characterPatch(id, { avatarUrl: 'https://cdn.test/ava.webp' }));
+    const character = probe.editor.form.v2Draft.characters![0];
+    expect(character).toMatchObject({ name: 'Ava', avatarUrl: 'https://cdn.test/ava.webp' });
+    expect(probe.editor.form.title).toBe('Typed title');
+  });
+
+  it.each([
+    ['nothing typed meanwhile: its autosave goes and the editor leaves freely', false],
+    ['typed meanwhile: the edit is kept under the story, and leaving asks', true],
+  ])('a first publish, %s', async (_name, typed) => {
+    const WIP_NEW = `${WIP_PREFIX}:mobile:create:new`;
+    const STORY = `${WIP_PREFIX}:mobile:create:edit:s_new`;
+    let answer: (value: { status: number; body: unknown }) => void = () => undefined;
+    server.on('POST', '/api/stories/v2', () => new Promise((resolve) => (answer = resolve)));
+    const base = blankForm('simulator');
+    mountProbe(true, {
+      draft: {
+        ...base,
+        coverImage: 'https://cdn.test/cover.webp',
+        v2Draft: { ...base.v2Draft, director: { ...base.v2Draft.director, simulationRules: 'Tides rule' } },
+      },
+    });
+    await act(async () => undefined);
+    act(() => probe.editor.setTitle('Night Ferry'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(WIP_NEW)).toContain('Night Ferry'));
+    let publishing: Promise<void> = Promise.resolve();
+    act(() => void (publishing = probe.actions.publish()));
+    await waitFor(() => expect(server.count('POST', '/api/stories/v2')).toBe(1));
+    if (typed) act(() => probe.editor.setDescription('typed while publishing'));
+    await act(async () => {
+      answer({ status: 200, body: { story: { id: 's_new' } } });
+      await publishing;
+    });
+    await waitFor(() => expect(probe.editor.isEditing).toBe(true));
+    expect(await AsyncStorage.getItem(WIP_NEW)).toBeNull();
+    if (typed) {
+      await waitFor(async () => expect(await AsyncStorage.getItem(STORY)).toContain('typed while publishing'));
+      expect(probe.editor.locked).toBe(false);
+    } else {
+      expect(await AsyncStorage.getItem(STORY)).toBeNull();
+    }
+    expect(probe.editor.form.description).toBe(typed ? 'typed while publishing' : '');
+    expect(!probe.editor.isLeaveAllowed() && probe.editor.dirty).toBe(typed);
   });
 });
 
@@ -503,6 +665,23 @@ describe('replacing the whole form', () => {
       expect(full ? probe.editor.autosave.pendingRestore : probe.editor.chooser.pendingWip).not.toBeNull();
     },
   );
+
+  it.each([
+    ['continue creating', () => probe.actions.draftBox.load(entry)],
+    ['import and replace', () => probe.actions.draftBox.replaceCurrent()],
+  ])('%s in an editor of a published story leaves the new-story autosave alone', async (_name, run) => {
+    const own = `${WIP_PREFIX}:mobile:create:edit:s1`;
+    mountProbe(true, { editingStoryId: 's1', savedSnapshot: JSON.stringify(blankForm('story')) });
+    await act(async () => undefined);
+    act(() => probe.editor.setTitle('Typed title'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(own)).toContain('Typed title'));
+    await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: 1, data: offered }));
+    fromClipboard(imported);
+    await act(async () => void (await run()));
+    expect(probe.editor.form.title).not.toBe('Typed title');
+    await waitFor(async () => expect(await AsyncStorage.getItem(own)).toBeNull());
+    expect(JSON.parse((await storedWip()) ?? '{}').data).toEqual(offered);
+  });
 
   it('an agreed save over an offered copy stores the form and only then removes the copy', async () => {
     await AsyncStorage.setItem(WIP_NEW, JSON.stringify({ savedAt: Date.now(), data: offered }));

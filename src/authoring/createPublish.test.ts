@@ -90,13 +90,11 @@ function makeContext(over: Partial<PublishContext> & { answers?: Parameters<type
     toast: jest.fn(),
     jump: jest.fn(),
     setPublishing: jest.fn((on: boolean) => calls.push(on ? 'publishing on' : 'publishing off')),
-    clearAutosave: jest.fn(async () => void calls.push('autosave cleared')),
-    allowLeave: jest.fn(),
     save: jest.fn(async () => {
       calls.push('save');
       return reply();
     }),
-    becomeEditing: jest.fn(),
+    published: jest.fn(async () => void calls.push('published')),
     invalidate: jest.fn(),
     navigate: jest.fn(),
     ...over,
@@ -217,8 +215,8 @@ describe('publish flow', () => {
     });
     expect(dialog.log[0].message).toContain('story.editor.createPublish2.visibility.unlisted');
     expect(ctx.save).toHaveBeenCalledWith(expect.objectContaining({ visibility: 'unlisted' }), null, false);
-    expect(calls).toEqual(['publishing on', 'save', 'autosave cleared', 'publishing off']);
-    expect(ctx.becomeEditing).toHaveBeenCalledWith('s/new 1');
+    expect(calls).toEqual(['publishing on', 'save', 'published', 'publishing off']);
+    expect(ctx.published).toHaveBeenCalledWith('s/new 1', true);
     expect(ctx.invalidate).toHaveBeenCalledWith('s/new 1', true);
     expect(toasts()).toEqual([
       { title: 'story.editor.createPublish2.published.unlisted', tone: 'success', duration: 2500 },
@@ -238,7 +236,7 @@ describe('publish flow', () => {
     await publishStory(ctx);
     expect(dialog.log[0].title).toBe('story.editor.createPublish2.updateStory');
     expect(ctx.save).toHaveBeenCalledWith(expect.anything(), 's_mine', false);
-    expect(ctx.becomeEditing).not.toHaveBeenCalled();
+    expect(ctx.published).toHaveBeenCalledWith('s/new 1', false);
     expect(ctx.invalidate).toHaveBeenCalledWith('s/new 1', false);
     expect(toasts()[0].title).toBe('story.editor.createPublish2.updated');
     expect(ctx.navigate).toHaveBeenCalledWith('/story/s%2Fnew%201', 'replace');
@@ -310,7 +308,7 @@ describe('publish flow', () => {
     expect(dialog.log[2].message).toBe('story.editor.createPublish2.secondConfirmationMessage');
     // The flag stays on through the question and goes off once.
     expect(calls).toEqual(['publishing on', 'publishing off']);
-    expect(ctx.clearAutosave).not.toHaveBeenCalled();
+    expect(ctx.published).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, boolean, object]>([
@@ -349,7 +347,7 @@ describe('publish flow', () => {
     expect(ctx.save).toHaveBeenCalledTimes(1);
     if (asToast) expect(toasts()[0]).toMatchObject(shown);
     else expect(dialog.log.at(-1)).toMatchObject(shown);
-    expect(ctx.clearAutosave).not.toHaveBeenCalled();
+    expect(ctx.published).not.toHaveBeenCalled();
     expect(ctx.navigate).not.toHaveBeenCalled();
     expect(ctx.setPublishing).toHaveBeenLastCalledWith(false);
   });

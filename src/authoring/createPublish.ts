@@ -184,11 +184,12 @@ export interface PublishContext {
   toast: (options: ToastOptions) => void;
   jump: (jump: CreateJump) => void;
   setPublishing: (on: boolean) => void;
-  clearAutosave: () => Promise<void>;
-  allowLeave: () => void;
   save: (body: StorySaveBody, editingStoryId: string | null, force: boolean) => Promise<StorySaveResult>;
-  /** A new story was created: the editor updates it from now on. */
-  becomeEditing: (storyId: string) => void;
+  /**
+   * The story holds the sent form now (`created` for a new story, which the editor updates from
+   * then on): the editor's autosave and leave rule follow it.
+   */
+  published: (storyId: string, created: boolean) => Promise<void>;
   /** The caches the save made stale; `created` for a new story. */
   invalidate: (storyId: string, created: boolean) => void;
   navigate: (path: string, mode: 'push' | 'replace') => void;
@@ -267,9 +268,7 @@ async function attempt(ctx: PublishContext, body: StorySaveBody, force: boolean)
     return;
   }
   const storyId = String(result.story.id);
-  await ctx.clearAutosave().catch(() => undefined);
-  ctx.allowLeave();
-  if (!editing) ctx.becomeEditing(storyId);
+  await ctx.published(storyId, !editing).catch(() => undefined);
 
   if (result.moderation?.blocked) {
     void dialog.alert({

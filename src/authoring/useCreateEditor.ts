@@ -59,7 +59,16 @@ import { apiPatchStory, invalidateStoryWrites } from './storyWriteQueries';
 import { splitTags } from './submitDraft';
 import { useOpenDraftLink } from './useOpenDraftLink';
 import { useWipDraft } from './useWipDraft';
-import { clearWip, loadWip, purgeStaleWipOnce, WIP_KEY_NEW, wipKeyCreateEdit, type WipEntry } from './wip';
+import { useLatest } from '../ui/useLatest';
+import {
+  clearWip,
+  loadWip,
+  purgeStaleWipOnce,
+  saveWip,
+  WIP_KEY_NEW,
+  wipKeyCreateEdit,
+  type WipEntry,
+} from './wip';
 
 export const ONBOARDING_DELAY_MS = 250;
 
@@ -135,13 +144,16 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   );
   const wip = useWipDraft({ key: wipKey, draft: form, shouldPersist, disabled: !full });
   const { pendingRestore, acceptRestore, discardRestore, clear: clearAutosave } = wip;
+  // The story key's copy that a publish wrote of edits made while it ran is this form's own.
+  const [carriedKey, setCarriedKey] = useState<string | null>(null);
+  const accepted = wipAccepted || carriedKey === wipKey;
 
   // A handed form that already is (or replaces) the stored work settles the offer at once.
   useEffect(() => {
-    if (wipAccepted && pendingRestore) acceptRestore();
-  }, [wipAccepted, pendingRestore, acceptRestore]);
+    if (accepted && pendingRestore) acceptRestore();
+  }, [accepted, pendingRestore, acceptRestore]);
 
-  const offeredRestore = wipAccepted ? null : pendingRestore;
+  const offeredRestore = accepted ? null : pendingRestore;
   // While the stored copy is offered, the form takes no input: neither the copy nor new
   // edits may be lost before the author decides.
   const locked = full && offeredRestore !== null;
@@ -412,6 +424,31 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   const allowLeave = useCallback(() => {
     leaveAllowed.current = true;
   }, []);
+
+  const latestForm = useLatest(form);
+  /**
+   * After a publish. Nothing edited since: the autosave goes and the screen may leave. Edits made
+   * while it ran are unsaved changes of the story, asked about on leaving, and a new story's
+   * autosave moves to the story's key, so the Create tab offers no copy that would publish twice.
+   */
+  const followPublished = useCallback(
+    async (storyId: string, created: boolean, sent: StoryFormState, sentAt: number) => {
+      if (editCount.current === sentAt) {
+        await clearAutosave().catch(() => undefined);
+        leaveAllowed.current = true;
+      } else {
+        setSavedSnapshot(JSON.stringify(sent));
+        if (created) {
+          await clearAutosave().catch(() => undefined);
+          const key = wipKeyCreateEdit(storyId);
+          await saveWip(key, latestForm.current).catch(() => undefined);
+          setCarriedKey(key);
+        }
+      }
+      if (created) setEditingStoryId(storyId);
+    },
+    [clearAutosave, latestForm],
+  );
   const isLeaveAllowed = useCallback(() => leaveAllowed.current, []);
 
   return {
@@ -472,6 +509,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     setPublishing,
     allowLeave,
     isLeaveAllowed,
+    followPublished,
     saveEdits,
   };
 }

@@ -35,7 +35,6 @@ import { myStoriesKeys } from './myStoriesQueries';
 import { promoteLegacyCharacter, type StoryFormState } from './storyDraft';
 import { apiSaveStory, invalidateStoryWrites } from './storyWriteQueries';
 import type { CreateEditor } from './useCreateEditor';
-import { clearWip, WIP_KEY_NEW } from './wip';
 
 type ImportSource = 'clipboard' | 'file';
 
@@ -48,11 +47,12 @@ export async function saveCurrentDraft(
   t: Translate,
   dialog: DialogApi,
 ): Promise<boolean> {
+  // The count is taken with the form the entry holds: an edit made from here on is not in it.
   const { form } = editor;
+  const sentAt = editor.editMark();
   // The save clears the autosave, so an offered copy goes only when the author agrees.
   if (!(await editor.guard({ replacesForm: false }))) return false;
   editor.setSavingCurrent(true);
-  const sentAt = editor.editMark();
   try {
     const entry = buildDraftEntry({
       id: editor.loadedDraftId ?? undefined,
@@ -107,6 +107,7 @@ export function useCreateEditorActions(editor: CreateEditor) {
       if (publishRunning.current) return;
       publishRunning.current = true;
       const sentAt = editor.editMark();
+      const sent = editor.form;
       try {
         await publishStory({
           t,
@@ -120,11 +121,8 @@ export function useCreateEditorActions(editor: CreateEditor) {
           toast,
           jump,
           setPublishing: editor.setPublishing,
-          // Edits made while the request ran were not published: their autosave stays.
-          clearAutosave: () => (editor.editMark() === sentAt ? editor.autosave.clear() : Promise.resolve()),
-          allowLeave: editor.allowLeave,
           save: apiSaveStory,
-          becomeEditing: editor.setEditingStoryId,
+          published: (storyId, created) => editor.followPublished(storyId, created, sent, sentAt),
           invalidate: (storyId, created) =>
             void (created
               ? queryClient.invalidateQueries({ queryKey: myStoriesKeys.list() })
@@ -184,7 +182,8 @@ export function useCreateEditorActions(editor: CreateEditor) {
         editor.openEditor(next, { loadedDraftId, savedSnapshot, wipAccepted: true });
         return;
       }
-      void clearWip(WIP_KEY_NEW).catch(() => undefined);
+      // The editor's own autosave goes, and only that: editing a published story leaves the
+      // stored work of a new story alone.
       editor.replaceForm(next);
       editor.setLoadedDraftId(loadedDraftId);
       editor.setSavedSnapshot(savedSnapshot);

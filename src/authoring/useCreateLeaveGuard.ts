@@ -43,13 +43,14 @@ export function useCreateLeaveGuard(editor: CreateEditor) {
           .then(async (answer) => {
             const now = latest.current;
             if (answer === 'save') {
-              if (now.isEditing) {
-                if (await now.saveEdits()) leave();
-              } else {
-                await saveCurrentDraft(now, (key, values) => t(key, values ?? {}), dialog).catch(() => false);
-                leave();
-              }
+              // A failed save stays, its failure shown, so the work is never left nowhere.
+              const saved = now.isEditing
+                ? await now.saveEdits()
+                : await saveCurrentDraft(now, (key, values) => t(key, values ?? {}), dialog).catch(() => false);
+              if (saved) leave();
             } else if (answer === 'discard') {
+              // An offered copy of earlier work goes only with the offer's own question.
+              if (!(await now.guard({ replacesForm: false }))) return;
               await now.autosave.clear().catch(() => undefined);
               leave();
             }

@@ -7,6 +7,7 @@ import { Switch, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { PressableScale, useCurrentTheme } from '../ui';
 import { useDialog } from '../ui/dialogService';
+import { useReadOnly } from '../ui/readOnly';
 import { Field } from '../ui/FormKit';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { AccordionSection } from './AccordionSection';
@@ -170,6 +171,7 @@ export function DirectorSection({
 }: DirectorSectionProps) {
   const { t } = useTranslation();
   const dialog = useDialog();
+  const readOnly = useReadOnly();
   const panel = useSectionPanels(simulationMode ? SIMULATOR_DIRECTOR_PANELS : DIRECTOR_PANELS, {
     activePanel,
     advanced,
@@ -338,6 +340,7 @@ export function DirectorSection({
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 }}>
             <Switch
               accessibilityLabel={t('story.editor.director.characters.focusTitle')}
+              disabled={readOnly}
               value={focusOn}
               onValueChange={(focusCharEnabled) => onPatch({ focusCharEnabled })}
             />
@@ -433,9 +436,10 @@ function LabeledSwitch({
   value: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const readOnly = useReadOnly();
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-      <Switch accessibilityLabel={label} value={value} onValueChange={onChange} />
+      <Switch accessibilityLabel={label} disabled={readOnly} value={value} onValueChange={onChange} />
       <Text className={TEXT_MAIN} style={{ fontSize: 13.5 }}>
         {label}
       </Text>

@@ -10,6 +10,7 @@ import {
 import { useAnimatedStyle, useSharedValue, withSpring } from './animation';
 import { AnimatedClassPressable } from './classAware';
 import { haptic, SPRING, type HapticKind } from './motion';
+import { useReadOnly } from './readOnly';
 
 export type PressableScaleProps = Omit<PressableProps, 'style'> & {
   /** Scale while held; 1 turns the effect off. */
@@ -29,8 +30,10 @@ export function PressableScale({
   onPressOut,
   style,
   children,
+  disabled,
   ...rest
 }: PressableScaleProps) {
+  const readOnly = useReadOnly();
   const scale = useSharedValue(1);
   const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
@@ -48,6 +51,7 @@ export function PressableScale({
   return (
     <AnimatedClassPressable
       {...rest}
+      disabled={readOnly || disabled}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
       style={[scaleStyle, style]}

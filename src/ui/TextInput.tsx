@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type Ref } from 'react';
 import { TextInput as RNTextInput, type TextInputProps as RNTextInputProps } from 'react-native';
 
+import { useReadOnly } from './readOnly';
+
 export type TextInputProps = RNTextInputProps & { ref?: Ref<RNTextInput> };
 
 type Selection = { start: number; end?: number };
@@ -18,6 +20,7 @@ export function HeadAnchoredTextInput({
   multiline,
   ...rest
 }: TextInputProps) {
+  const readOnly = useReadOnly();
   const [forced, setForced] = useState<Selection | undefined>(undefined);
   const focused = useRef(false);
   const anchoring = !multiline && selection === undefined;
@@ -44,6 +47,7 @@ export function HeadAnchoredTextInput({
       ref={ref}
       multiline={multiline}
       {...rest}
+      editable={readOnly ? false : rest.editable}
       selection={anchoring ? forced : selection}
       onFocus={(e) => {
         focused.current = true;
