@@ -177,13 +177,16 @@ const SUBSYSTEMS = [
 ];
 // The core's low-level unit, as paths inside core/ (the route builders among them are plain
 // functions of their ids, read by records and screens alike).
-const CORE_LOW_LEVEL = LAYERS[0]['core/low'].files.flatMap((entry) =>
-  entry.endsWith('/')
-    ? [`./${entry.slice('core/'.length, -1)}`]
-    : minimatch
-        .braceExpand(entry.slice('core/'.length))
-        .flatMap((name) => ['.ts', '.tsx', '.web.ts', '.web.tsx'].map((ext) => `./${name}${ext}`)),
-);
+// Its test helpers stay out: nothing of the app reaches for them across the boundary.
+const CORE_LOW_LEVEL = LAYERS[0]['core/low'].files
+  .filter((entry) => !entry.startsWith('core/testing'))
+  .flatMap((entry) =>
+    entry.endsWith('/')
+      ? [`./${entry.slice('core/'.length, -1)}`]
+      : minimatch
+          .braceExpand(entry.slice('core/'.length))
+          .flatMap((name) => ['.ts', '.tsx', '.web.ts', '.web.tsx'].map((ext) => `./${name}${ext}`)),
+  );
 // The root layout hydrates chat's stored preferences at start, and the chat barrel would
 // bring chat's queries into the web build's first load.
 const ENTRY_MODULES = { authoring: ['./draft.ts'], chat: ['./useChatPrefs.ts'], core: CORE_LOW_LEVEL };

@@ -235,6 +235,8 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     loadedDraftId,
     open: useCallback(
       (next: StoryFormState, id: string) => {
+        // The box is read after the autosave: a restore or an edit made meanwhile is newer work.
+        if (editCount.current !== 0 || generation.current !== 0) return;
         replaceForm({ ...next, v2Draft: promoteLegacyCharacter(next.v2Draft) });
         setLoadedDraftId(id);
         setSavedSnapshot(JSON.stringify(next));

@@ -19,7 +19,10 @@ export function useOpenDraftLink({
 }: {
   /** The editor of a new story: its link is kept. */
   active: boolean;
-  /** The editor started without a hand-off, as after a reload: it reopens the linked entry. */
+  /**
+   * The editor started without a hand-off, as after a reload: it reopens the linked entry, unless
+   * the form has changed meanwhile (a restore, a load, typing), which `open` tells.
+   */
   reopen: boolean;
   loadedDraftId: string | null;
   open: (form: StoryFormState, id: string) => void;
@@ -38,6 +41,8 @@ export function useOpenDraftLink({
       if (!live) return;
       ready.current = true;
       if (id && form) latestOpen.current(form, id);
+      // The entry has gone from the box: the link leads nowhere.
+      else if (id) void openDraftLink.remove();
     })();
     return () => {
       live = false;

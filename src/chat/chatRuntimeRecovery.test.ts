@@ -113,6 +113,11 @@ describe('the hand-over from a broken stream', () => {
     void streaming.rt.doSend('hi', streaming.state().messages);
     streaming.rt.dispose();
     expect(streaming.stream().options.signal!.aborted).toBe(false);
+    // When that stream breaks off later, no follow starts for the closed screen.
+    streaming.stream().reject(new Error('network error'));
+    await settle();
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(streaming.deps.fetchTailRow).not.toHaveBeenCalled();
   });
 });
 

@@ -183,6 +183,11 @@ export function createSendPhase(kernel: RuntimeKernel) {
           kernel.showChatError(failure.message || t('mobileChat.loadFailed'));
           break;
         case 'recover':
+          // A closed screen follows nothing: the next open reads the turn from the history.
+          if (screen.disposed) {
+            invalidateHistory(queryClient, sessionId);
+            break;
+          }
           // The server goes on with the reply: its turn is handed to the follow of the stored row.
           handedOn = true;
           kernel.updateMessage(replyId, { content: turn.text || t('mobileChat.generating') });

@@ -10,13 +10,19 @@ type Movable = Element & { moveBefore?: (node: Element, child: Element | null) =
 
 const indexOf = (e: Element) => Number((e as HTMLElement).dataset.rowIndex);
 
+// Looked up once per container: reading styles on every recycle would cost a fling frames.
+const scrollers = new WeakMap<Element, Element | null>();
+
 /** The nearest element above that scrolls: the list's scroller. */
 function scrollerOf(node: Element): Element | null {
-  for (let e = node.parentElement; e; e = e.parentElement) {
+  if (scrollers.has(node)) return scrollers.get(node) ?? null;
+  let found: Element | null = null;
+  for (let e = node.parentElement; e && !found; e = e.parentElement) {
     const { overflowY } = getComputedStyle(e);
-    if (overflowY === 'auto' || overflowY === 'scroll') return e;
+    if (overflowY === 'auto' || overflowY === 'scroll') found = e;
   }
-  return null;
+  scrollers.set(node, found);
+  return found;
 }
 
 /** Puts the rows of one container in message order, moving only those out of place. */

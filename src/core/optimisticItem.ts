@@ -138,9 +138,10 @@ export function useItemMutation<R, V, C>(
       return options.onSettled?.(...args);
     },
   });
-  const { mutate } = mutation;
+  // Only `mutate` takes the item first, so the unguarded form is not handed out.
+  const { mutate, mutateAsync: _unguarded, ...rest } = mutation;
   return {
-    ...mutation,
+    ...rest,
     mutate: (vars: V, callbacks?: Parameters<typeof mutate>[1]) => {
       if (claimItem(queryClient, itemOf(vars))) mutate(vars, callbacks);
     },

@@ -142,7 +142,8 @@ function StoryDetailBody({
   const total = preview.data?.total ?? 0;
   const followerCount = follow.query.data?.followerCount ?? 0;
   // Signed out there is no state to know: a tap asks the user to sign in.
-  const followShown = isAuthenticated ? followControl(follow.query) : 'notFollowing';
+  // A story without an author has no follow state to wait for.
+  const followShown = isAuthenticated && authorId ? followControl(follow.query) : 'notFollowing';
   const warnSignIn = (messageKey: string) =>
     void dialog.alert({
       title: t('mobileStoryDetail.loginRequired'),
