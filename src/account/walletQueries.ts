@@ -2,7 +2,7 @@
 // daily-claim status. Screens use the hooks; the keys and paths are built only here.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, ApiError, UnreadableReplyError } from '../core';
+import { api, ApiError, unreadableReply } from '../core';
 import { isFiniteNumber, isPlainRecord, readBoolean, recordList, textOr } from '../core/sanitize';
 
 export const WALLET_STALE_MS = 30_000;
@@ -67,7 +67,7 @@ export function readWalletSummary(reply: unknown): WalletSummary {
   const unreadable =
     (!isFiniteNumber(wallet.fishFood) && !isFiniteNumber(wallet.whaleGem)) ||
     (body.transactions !== undefined && !Array.isArray(body.transactions));
-  if (unreadable) throw new UnreadableReplyError(200);
+  if (unreadable) throw unreadableReply();
   return {
     wallet: { fishFood: numberOr0(wallet.fishFood), whaleGem: numberOr0(wallet.whaleGem) },
     transactions: recordList(body.transactions)

@@ -4,7 +4,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { api, ApiError, pathSegment, UnreadableReplyError } from '../core';
+import { api, ApiError, pathSegment, unreadableReply } from '../core';
 import i18n from '../i18n';
 import { isFiniteNumber, isPlainRecord, readLiteral, recordList, textOr } from '../core/sanitize';
 
@@ -77,7 +77,7 @@ export function readPersonaMask(raw: unknown): PersonaMask | undefined {
 /** The library; a payload without a list of masks is a failed read, not an empty library. */
 export function readPersonaLibrary(raw: unknown): PersonaLibrary {
   const data = isPlainRecord(raw) ? raw : {};
-  if (!Array.isArray(data.personas)) throw new UnreadableReplyError(200);
+  if (!Array.isArray(data.personas)) throw unreadableReply();
   const personas = recordList(data.personas)
     .map(readPersonaMask)
     .filter((p): p is PersonaMask => p !== undefined);

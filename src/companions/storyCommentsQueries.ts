@@ -3,7 +3,7 @@
 // detail's preview uses too.
 import { useMutation, useQueryClient, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { api, pathSegment, UnreadableReplyError } from '../core';
+import { api, pathSegment, unreadableReply } from '../core';
 import { isFiniteNumber, isPlainRecord, readBoolean, readText, setIfDefined } from '../core/sanitize';
 
 export interface StoryCommentAuthor {
@@ -106,9 +106,9 @@ const entryCount = (lists: readonly unknown[]) =>
  */
 export function readStoryCommentPage(value: unknown): StoryCommentPage {
   const reply = isPlainRecord(value) ? value : {};
-  if (!Array.isArray(reply.topLevel)) throw new UnreadableReplyError(200);
+  if (!Array.isArray(reply.topLevel)) throw unreadableReply();
   const topLevel = readComments(reply.topLevel);
-  if (topLevel.length === 0 && reply.topLevel.length > 0) throw new UnreadableReplyError(200);
+  if (topLevel.length === 0 && reply.topLevel.length > 0) throw unreadableReply();
   const replies = readReplies(reply.replies);
   const sent = entryCount([
     reply.topLevel,

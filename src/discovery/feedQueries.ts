@@ -1,7 +1,7 @@
 // The home feed's list of public stories, in cursor pages. Screens use `useHomeFeed`.
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
-import { api, ApiError, UnreadableReplyError } from '../core';
+import { api, ApiError, unreadableReply } from '../core';
 import {
   isReadableStoryListPage,
   readStoryListPage,
@@ -58,7 +58,7 @@ export async function apiGetHomeFeedPage(p: HomeFeedParams, cursor: string | nul
     source: p.source,
   });
   const reply = await api(path);
-  if (!isReadableStoryListPage(reply)) throw new UnreadableReplyError(200);
+  if (!isReadableStoryListPage(reply)) throw unreadableReply();
   return readStoryListPage(reply);
 }
 

@@ -4,7 +4,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { accountKeys } from '../account';
 import { storyCommentsKeys } from '../companions';
-import { api, pathSegment, UnreadableReplyError } from '../core';
+import { api, pathSegment, unreadableReply } from '../core';
 import { isPlainRecord, readText } from '../core/sanitize';
 import { engagementKeys } from './engagementQueries';
 import { homeFeedKeys } from './feedQueries';
@@ -41,7 +41,7 @@ export function readUserProfile(value: unknown): UserProfile {
   const reply = isPlainRecord(value) ? value : {};
   const a = reply.author;
   if (!isPlainRecord(a) || (reply.stories !== undefined && !Array.isArray(reply.stories))) {
-    throw new UnreadableReplyError(200);
+    throw unreadableReply();
   }
   return {
     author: {

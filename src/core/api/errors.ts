@@ -84,6 +84,6 @@ export function parseErrorBody(text: string): ApiErrorBody {
  */
 export function readReplyList(reply: unknown, field: string): PlainRecord[] {
   const list = isPlainRecord(reply) ? reply[field] : undefined;
-  if (!Array.isArray(list)) throw new UnreadableReplyError(200);
+  if (!Array.isArray(list)) throw unreadableReply();
   return list.filter(isPlainRecord);
 }
