@@ -31,7 +31,7 @@ const LAYERS = [
     'core/low': {
       files: [
         'core/platform/',
-        'core/{sanitize,storage,localId,replyTags,config}',
+        'core/{sanitize,storage,localId,replyTags,config,retryPause}',
         'core/routing/params',
         'core/testing/',
       ],

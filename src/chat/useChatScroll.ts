@@ -10,6 +10,7 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { writeChanges } from './storeWrites';
+import { doublingPause } from '../core/retryPause';
 
 export const SCROLL_LOOP_MS = 100;
 export const SCROLL_LOOP_TICKS = 30;
@@ -77,8 +78,7 @@ export function topReached(s: {
  * half a second, so a server in trouble is not asked in a tight loop by a reader at the top.
  */
 export function olderRetryPause(failures: number): number {
-  if (failures <= 0) return 0;
-  return Math.min(OLDER_RETRY_MAX_MS, OLDER_RETRY_BASE_MS * 2 ** (failures - 1));
+  return doublingPause(failures, OLDER_RETRY_BASE_MS, OLDER_RETRY_MAX_MS);
 }
 
 /** How long a try at an older page must still wait; 0 when it may go now. */

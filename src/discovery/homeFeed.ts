@@ -2,6 +2,7 @@
 // and where a pull on the recommended ranking jumps to.
 import { HOME_PAGE_SIZE } from './feedQueries';
 import type { StoryListPage, StoryRecord, StorySort, StorySource } from './storyRecord';
+import { doublingPause } from '../core/retryPause';
 
 export type SortTab = StorySort | 'all';
 export const SORT_TABS: readonly SortTab[] = ['recommended', 'latest', 'trending', 'all'];
@@ -133,5 +134,5 @@ const LONGEST_PAUSE_MS = 60_000;
 /** One more failure: the pause doubles with each failure in a row, up to a minute. */
 export function pauseAfterFailure(pause: NextPagePause, now: number): NextPagePause {
   const failures = pause.failures + 1;
-  return { failures, until: now + Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** (failures - 1)) };
+  return { failures, until: now + doublingPause(failures, FIRST_PAUSE_MS, LONGEST_PAUSE_MS) };
 }
