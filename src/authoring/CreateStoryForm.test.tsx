@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../account/screenHarness';
+import { emptyCharacter } from '../editor';
 import * as documents from '../core/platform/documents';
 import * as imageFiles from '../core/platform/imageFiles';
 import * as upload from '../core/platform/upload';
@@ -276,7 +277,14 @@ describe('draft box in the editor', () => {
 });
 
 describe('an upload that ends after another draft was loaded', () => {
-  const other = { ...blankForm('story'), title: 'Other' };
+  // Both drafts hold a character of the same id, as an older copy of the same story does:
+  // a result that patches by id alone would land in the loaded one.
+  const withCharacter = (title: string): StoryFormState => {
+    const base = blankForm('story');
+    const character = { ...emptyCharacter(), id: 'c_same', name: 'Ash' };
+    return { ...base, title, v2Draft: { ...base.v2Draft, characters: [character], character } };
+  };
+  const other = withCharacter('Other');
   const startCover = async () => {
     await openModule(C.createScreen.modules.opening.label);
     await act(async () => fireEvent.press(screen.getByTestId('create-cover')));
@@ -284,6 +292,18 @@ describe('an upload that ends after another draft was loaded', () => {
   const startBackground = async () => {
     await openModule(C.createScreen.modules.visual.label);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: C.visual.upload })));
+  };
+  const startPicture = async () => {
+    await openModule(C.createScreen.modules.characters.label);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: C.character.profile.uploadAvatar })),
+    );
+  };
+  const startBanner = async () => {
+    await openModule(C.createScreen.modules.characters.label);
+    fireEvent.press(screen.getByRole('button', { name: C.createScreen.advancedMode }));
+    fireEvent.press(screen.getByRole('tab', { name: C.character.stages.s8 }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: C.character.profileCard.loadImage })));
   };
   const startMusic = async () => {
     await openModule(C.createScreen.modules.components.label);
@@ -296,6 +316,8 @@ describe('an upload that ends after another draft was loaded', () => {
     ['the cover', startCover],
     ['the background', startBackground],
     ['a music track', startMusic],
+    ['the character picture', startPicture],
+    ['the profile-card banner', startBanner],
   ])('drops %s instead of writing it into the loaded draft', async (_name, start) => {
     await AsyncStorage.setItem(
       DRAFT_BOX_KEY,
@@ -305,7 +327,7 @@ describe('an upload that ends after another draft was loaded', () => {
     jest.mocked(documents.pickDocument).mockResolvedValue({ uri: 'file:///a.mp3', name: 'a.mp3' });
     let answer: (value: { status: number; body: string }) => void = () => undefined;
     uploadFile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    openEditor();
+    openEditor(withCharacter('Mine'));
     await start();
     await waitFor(() => expect(uploadFile).toHaveBeenCalledTimes(1));
 
