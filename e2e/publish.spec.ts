@@ -133,3 +133,40 @@ test('what the editor sections set shows in the preview chat, and the published 
   await expect(page).toHaveURL(/\/chat\/[^?]+\?storyId=s_/);
   await expect(chat.getByText('The tide clock stops at midnight.')).toBeVisible();
 });
+
+test('a cover that finishes uploading while the preview is open is in what the preview publishes', async ({
+  page,
+  context,
+  devApi,
+}) => {
+  await startWithImport(page, context, devApi, EXPORTED);
+  await devApi.scenario({
+    rules: [{ method: 'POST', path: '/api/upload/v2-asset', action: 'hold', times: 1 }],
+  });
+  await openModule(page, C.createScreen.modules.opening.label);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('create-cover').click();
+  await (await chooser).setFiles({ name: 'cover.bmp', mimeType: 'image/bmp', buffer: tinyBmp() });
+  await expect
+    .poll(async () => (await devApi.requests()).some((r) => r.path === '/api/upload/v2-asset'))
+    .toBe(true);
+
+  await page.getByRole('button', { name: C.createScreen.preview }).click();
+  const preview = page.getByTestId('preview-chat');
+  await expect(preview).toBeVisible();
+  await fetch(`${devApi.url}/__test/release`, { method: 'POST' });
+  // The editor under the preview takes the cover in: its autosave holds it.
+  await page.waitForFunction(
+    (key) => localStorage.getItem(key)?.includes('/uploads/'),
+    '@kelu/wip:v1:mobile:create:new',
+  );
+
+  await preview.getByRole('button', { name: C.createPublish2.publishStory }).click();
+  await page.getByRole('button', { name: C.createPublish2.publish, exact: true }).last().click();
+  await expect(page).toHaveURL(/\/story\/s_/);
+  const saved = (await devApi.requests()).find((r) => r.method === 'POST' && r.path === '/api/stories/v2');
+  expect(JSON.parse(saved!.body)).toMatchObject({
+    title: 'Tide Clock',
+    cover_image: expect.stringContaining('/uploads/'),
+  });
+});

@@ -90,3 +90,32 @@ test('the wizard on the edit page overwrites the world and title, and the save m
   expect(draft.world.worldSentence).toMatch(/harbour town wrapped in a fog/);
   expect(draft.opening.originality).toBe('ai-assisted');
 });
+
+test('while unsaved work is offered the keyboard reaches no field of the edit page, a character’s included', async ({
+  page,
+  devApi,
+}) => {
+  const key = '@kelu/wip:v1:mobile:edit:s_tidepool';
+  await signedInAt(page, devApi, '/me/story-edit/s_tidepool', 'StoryEditScreen');
+  await page.getByTestId('story-edit-title').fill('Tidepool Letters, Again');
+  await page.waitForFunction((k) => localStorage.getItem(k)?.includes('Tidepool Letters, Again'), key);
+
+  await page.reload();
+  await expect(page.getByText(en.mobileStoryEdit.wipTitle)).toBeVisible();
+  const profile = en.story.editor.character.profile;
+  const name = page.getByLabel(profile.name, { exact: true });
+  const age = page.getByLabel(profile.age, { exact: true });
+  for (const field of [name, age]) {
+    await field.focus();
+    await page.keyboard.type('9');
+  }
+  await expect(name).toHaveValue('Lio');
+  await expect(age).toHaveValue('24');
+
+  await page.getByRole('button', { name: en.mobileStoryEditLast.discard }).click();
+  await expect(page.getByText(en.mobileStoryEdit.wipTitle)).toHaveCount(0);
+  await expect(name).toHaveValue('Lio');
+  await expect(page.getByTestId('story-edit-save')).toBeDisabled();
+  await name.fill('Lio Vale');
+  await expect(page.getByTestId('story-edit-save')).toBeEnabled();
+});

@@ -11,7 +11,7 @@ import { useDialog } from '../ui/dialogService';
 import { GlassCard } from '../ui/GlassCard';
 import { Overlay } from '../ui/Overlay';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
-import { ReadOnlyScope } from '../ui/readOnly';
+import { LockedArea } from '../ui/readOnly';
 import { TEXT_MAIN, TEXT_MUTED } from '../ui/textRoles';
 import { useLatest } from '../ui/useLatest';
 import {
@@ -157,22 +157,16 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
               </View>
             </GlassCard>
           ) : null}
-          <View
-            pointerEvents={editor.locked ? 'none' : 'auto'}
-            aria-disabled={editor.locked || undefined}
-            style={{ opacity: editor.locked ? 0.5 : 1 }}
-          >
-            <ReadOnlyScope value={editor.locked}>
-              <CreateModuleContent
-                editor={editor}
-                module={module}
-                activePanel={activePanel}
-                activeCharId={activeCharId}
-                focusCharId={focusCharId}
-                onAddCharacter={addCharacter}
-              />
-            </ReadOnlyScope>
-          </View>
+          <LockedArea locked={editor.locked}>
+            <CreateModuleContent
+              editor={editor}
+              module={module}
+              activePanel={activePanel}
+              activeCharId={activeCharId}
+              focusCharId={focusCharId}
+              onAddCharacter={addCharacter}
+            />
+          </LockedArea>
         </KeyboardAwareScrollView>
         <CreateBottomBar editor={editor} />
 

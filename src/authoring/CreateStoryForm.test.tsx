@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../account/screenHarness';
+import { emptyCharacter } from '../editor';
 import * as documents from '../core/platform/documents';
 import * as imageFiles from '../core/platform/imageFiles';
 import * as upload from '../core/platform/upload';
 import en from '../i18n/locales/en.json';
+import { CreatePreviewScreen } from './CreatePreviewScreen';
 import { CreateTab } from './CreateTab';
 import { blankForm } from './createForm';
 import { DRAFT_BOX_KEY, buildDraftEntry } from './draftBox';
@@ -53,6 +55,14 @@ async function openModule(label: string) {
   fireEvent.press(screen.getByTestId('module-switch'));
   fireEvent.press(screen.getByRole('menuitem', { name: label }));
 }
+
+// A simulator has no completion threshold: title, cover and rules are enough to publish.
+const publishable: StoryFormState = {
+  ...blankForm('simulator'),
+  title: 'Tide clock',
+  coverImage: '/uploads/up_cover',
+  v2Draft: { ...blankForm('simulator').v2Draft, director: { simulationRules: 'One turn is one hour.' } },
+};
 
 const ring = (progress: number) =>
   screen.getByLabelText(C.createScreen.completionAccessibility.replace('{progress}', String(progress)));
@@ -147,15 +157,9 @@ describe('bottom bar', () => {
   });
 
   it('ignores publish taps while one runs, and a second publish updates the story it created', async () => {
-    const form: StoryFormState = {
-      ...blankForm('simulator'),
-      title: 'Tide clock',
-      coverImage: '/uploads/up_cover',
-      v2Draft: { ...blankForm('simulator').v2Draft, director: { simulationRules: 'One turn is one hour.' } },
-    };
     let finish: (value: writes.StorySaveResult) => void = () => undefined;
     saveStory.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    openEditor(form);
+    openEditor(publishable);
     await screen.findByTestId('create-editor');
     fireEvent.press(screen.getByTestId('create-publish'));
     await waitFor(() => expect(saveStory).toHaveBeenCalledTimes(1));
@@ -172,6 +176,29 @@ describe('bottom bar', () => {
     await waitFor(() => expect(saveStory).toHaveBeenCalledTimes(2));
     expect(saveStory.mock.calls[1][1]).toBe('s_new');
     expect(testDialog.confirms[1].title).toBe(C.createPublish2.updateStory);
+  });
+});
+
+describe('publishing from the preview', () => {
+  it('sends the form as it is when pressed, with an upload that ended while the preview was open', async () => {
+    files.pickImage.mockResolvedValue({ uri: 'file:///c.jpg', mimeType: 'image/jpeg', fileName: 'c.jpg' });
+    let answer: (value: { status: number; body: string }) => void = () => undefined;
+    uploadFile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    saveStory.mockResolvedValue({ story: { id: 's_new' } });
+    openEditor(publishable);
+    await openModule(C.createScreen.modules.opening.label);
+    await act(async () => fireEvent.press(screen.getByTestId('create-cover')));
+    await waitFor(() => expect(uploadFile).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('button', { name: C.createScreen.preview }));
+
+    // The preview page is shown over the editor, which stays mounted underneath.
+    renderScreen(<CreatePreviewScreen />);
+    await act(async () => answer({ status: 200, body: '{"success":true,"url":"/uploads/late_cover"}' }));
+    testDialog.answerConfirms(true);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: C.createPublish2.publishStory })));
+
+    await waitFor(() => expect(saveStory).toHaveBeenCalledTimes(1));
+    expect(saveStory.mock.calls[0][0]).toEqual(expect.objectContaining({ cover_image: '/uploads/late_cover' }));
   });
 });
 
@@ -276,7 +303,14 @@ describe('draft box in the editor', () => {
 });
 
 describe('an upload that ends after another draft was loaded', () => {
-  const other = { ...blankForm('story'), title: 'Other' };
+  // Both drafts hold a character of the same id, as an older copy of the same story does:
+  // a result that patches by id alone would land in the loaded one.
+  const withCharacter = (title: string): StoryFormState => {
+    const base = blankForm('story');
+    const character = { ...emptyCharacter(), id: 'c_same', name: 'Ash' };
+    return { ...base, title, v2Draft: { ...base.v2Draft, characters: [character], character } };
+  };
+  const other = withCharacter('Other');
   const startCover = async () => {
     await openModule(C.createScreen.modules.opening.label);
     await act(async () => fireEvent.press(screen.getByTestId('create-cover')));
@@ -284,6 +318,18 @@ describe('an upload that ends after another draft was loaded', () => {
   const startBackground = async () => {
     await openModule(C.createScreen.modules.visual.label);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: C.visual.upload })));
+  };
+  const startPicture = async () => {
+    await openModule(C.createScreen.modules.characters.label);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: C.character.profile.uploadAvatar })),
+    );
+  };
+  const startBanner = async () => {
+    await openModule(C.createScreen.modules.characters.label);
+    fireEvent.press(screen.getByRole('button', { name: C.createScreen.advancedMode }));
+    fireEvent.press(screen.getByRole('tab', { name: C.character.stages.s8 }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: C.character.profileCard.loadImage })));
   };
   const startMusic = async () => {
     await openModule(C.createScreen.modules.components.label);
@@ -296,6 +342,8 @@ describe('an upload that ends after another draft was loaded', () => {
     ['the cover', startCover],
     ['the background', startBackground],
     ['a music track', startMusic],
+    ['the character picture', startPicture],
+    ['the profile-card banner', startBanner],
   ])('drops %s instead of writing it into the loaded draft', async (_name, start) => {
     await AsyncStorage.setItem(
       DRAFT_BOX_KEY,
@@ -305,7 +353,7 @@ describe('an upload that ends after another draft was loaded', () => {
     jest.mocked(documents.pickDocument).mockResolvedValue({ uri: 'file:///a.mp3', name: 'a.mp3' });
     let answer: (value: { status: number; body: string }) => void = () => undefined;
     uploadFile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    openEditor();
+    openEditor(withCharacter('Mine'));
     await start();
     await waitFor(() => expect(uploadFile).toHaveBeenCalledTimes(1));
 

@@ -553,7 +553,7 @@ describe('edits made while a request runs', () => {
   });
 
   it.each([
-    ['nothing typed meanwhile: its autosave goes and the editor leaves freely', false],
+    ['nothing typed meanwhile: its autosave goes and the editor leaves freely until the next edit', false],
     ['typed meanwhile: the edit is kept under the story, and leaving asks', true],
   ])('a first publish, %s', async (_name, typed) => {
     const WIP_NEW = `${WIP_PREFIX}:mobile:create:new`;
@@ -589,6 +589,10 @@ describe('edits made while a request runs', () => {
     }
     expect(probe.editor.form.description).toBe(typed ? 'typed while publishing' : '');
     expect(!probe.editor.isLeaveAllowed() && probe.editor.dirty).toBe(typed);
+
+    // An edit after the publish counts like any other: leaving asks again.
+    act(() => probe.editor.setTitle('Night Ferry II'));
+    expect(!probe.editor.isLeaveAllowed() && probe.editor.dirty).toBe(true);
   });
 });
 

@@ -357,7 +357,11 @@ describe('leaving and the offered copy', () => {
     );
     openStory();
     await screen.findByText(en.mobileStoryEdit.wipTitle);
+    const profile = en.story.editor.character.profile;
+    // The story's own fields and the sections' fields alike: typing reaches none of them.
     fireEvent.changeText(screen.getByDisplayValue('Harbour'), 'typed over it');
+    fireEvent.changeText(screen.getByDisplayValue('Elin'), 'typed over her');
+    fireEvent.changeText(screen.getByLabelText(profile.age), '31');
     fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditMore.draftBox }));
     fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEdit.preview }));
     await act(async () => undefined);
@@ -368,6 +372,10 @@ describe('leaving and the offered copy', () => {
     fireEvent.press(screen.getByRole('button', { name: en.mobileStoryEditLast.discard }));
     await waitFor(() => expect(screen.queryByText(en.mobileStoryEdit.wipTitle)).toBeNull());
     expect(await AsyncStorage.getItem('@kelu/wip:v1:mobile:edit:s1')).toBeNull();
+    // Nothing typed blind is played in afterwards.
+    expect(screen.getByDisplayValue('Elin')).toBeTruthy();
+    expect(screen.getByLabelText(profile.age).props.value).toBe('');
+    expect(saveButton().props.accessibilityState?.disabled).toBe(true);
     fireEvent.changeText(screen.getByDisplayValue('Harbour'), 'Harbour Lights');
     expect(saveButton().props.accessibilityState?.disabled).toBe(false);
   });

@@ -18,6 +18,7 @@ import { GlassCard } from '../ui/GlassCard';
 import { Image } from '../ui/Image';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
+import { LockedArea } from '../ui/readOnly';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { Skeleton } from '../ui/Skeleton';
 import { TextInput } from '../ui/TextInput';
@@ -257,12 +258,7 @@ function StoryEditPage({
         </GlassCard>
       ) : null}
 
-      <View
-        pointerEvents={edit.locked ? 'none' : 'auto'}
-        aria-disabled={edit.locked || undefined}
-        testID="story-edit-content"
-        style={{ gap: 14, opacity: edit.locked ? 0.5 : 1 }}
-      >
+      <LockedArea locked={edit.locked} testID="story-edit-content" style={{ gap: 14 }}>
         <SectionHeader index={1} title={t('mobileStoryEdit.metadata')} />
         <Field label={t('mobileStoryEdit.cover')} required>
           <PressableScale
@@ -331,7 +327,6 @@ function StoryEditPage({
             className={INPUT_CLS}
             value={form.title}
             onChangeText={edit.setTitle}
-            editable={!edit.locked}
             accessibilityLabel={t('mobileStoryEdit.name')}
             placeholder={t('mobileStoryEdit.namePlaceholder')}
             placeholderTextColor={PLACEHOLDER_COLOR}
@@ -344,7 +339,6 @@ function StoryEditPage({
             multiline
             value={form.description}
             onChangeText={edit.setDescription}
-            editable={!edit.locked}
             accessibilityLabel={t('mobileStoryEdit.description')}
             placeholder={t('mobileStoryEdit.descriptionPlaceholder')}
             placeholderTextColor={PLACEHOLDER_COLOR}
@@ -355,7 +349,6 @@ function StoryEditPage({
             className={INPUT_CLS}
             value={form.tagsRaw}
             onChangeText={edit.setTagsRaw}
-            editable={!edit.locked}
             autoCapitalize="none"
             accessibilityLabel={t('mobileStoryEdit.tags')}
             placeholder={t('mobileStoryEdit.tagsPlaceholder')}
@@ -545,7 +538,7 @@ function StoryEditPage({
         <Button intent="destructive" loading={edit.deleting} onPress={() => void edit.remove()}>
           {t('mobileStoryEditMore.deleteStory')}
         </Button>
-      </View>
+      </LockedArea>
       <EditDraftBoxModal
         visible={tools.boxOpen}
         drafts={tools.drafts}

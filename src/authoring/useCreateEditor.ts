@@ -4,7 +4,16 @@
 // stored values and the draft box.
 import { useQueryClient } from '@tanstack/react-query';
 import { router, useFocusEffect } from 'expo-router';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { CharacterPatch, StoryCharacter } from '../editor';
@@ -135,7 +144,9 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   const [diceOpen, setDiceOpen] = useState(false);
   const [onboardingOpen, setOnboardingOpen] = useState(false);
   const [importOpen, setImportOpen] = useState(false);
-  const leaveAllowed = useRef(false);
+  // The edit count at which leaving was allowed (a publish, or the leave question answered):
+  // an edit counted after it makes leaving ask again.
+  const leaveAllowedAt = useRef<number | null>(null);
 
   const wipKey = editingStoryId ? wipKeyCreateEdit(editingStoryId) : WIP_KEY_NEW;
   const shouldPersist = useCallback(
@@ -246,6 +257,14 @@ export function useCreateEditorState({ full }: { full: boolean }) {
   });
   /** The count to compare with after a request: unchanged means nothing was edited meanwhile. */
   const editMark = useCallback(() => editCount.current, []);
+  // The form on screen and the count of edits it holds, taken together once a render is shown.
+  // Work that sends the form reads both when it starts, also from a callback kept since an
+  // earlier render (the preview's publish), so what it sends and what it compares agree.
+  const shown = useRef({ form, mark: 0 });
+  useLayoutEffect(() => {
+    shown.current = { form, mark: editCount.current };
+  });
+  const shownForm = useCallback(() => shown.current, []);
 
   // Derived values, following every edit.
   const derived = useMemo(() => {
@@ -401,12 +420,12 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     if (!editingStoryId) return false;
     if (!(await guard({ replacesForm: false }))) return false;
     setSavingCurrent(true);
-    const sentAt = editCount.current;
+    const { form: sent, mark: sentAt } = shown.current;
     try {
-      await apiPatchStory(editingStoryId, saveEditsBody(form));
+      await apiPatchStory(editingStoryId, saveEditsBody(sent));
       // The snapshot is the form as sent, so edits made meanwhile still count as changes
       // and their autosave stays.
-      setSavedSnapshot(JSON.stringify(form));
+      setSavedSnapshot(JSON.stringify(sent));
       if (editCount.current === sentAt) await clearAutosave().catch(() => undefined);
       void invalidateStoryWrites(queryClient, editingStoryId);
       toast({ title: t('story.editor.createPublish2.saved'), tone: 'success', duration: 2000 });
@@ -421,23 +440,24 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     } finally {
       setSavingCurrent(false);
     }
-  }, [editingStoryId, guard, form, clearAutosave, queryClient, t, dialog]);
+  }, [editingStoryId, guard, clearAutosave, queryClient, t, dialog]);
 
   const allowLeave = useCallback(() => {
-    leaveAllowed.current = true;
+    leaveAllowedAt.current = editCount.current;
   }, []);
 
   const latestForm = useLatest(form);
   /**
-   * After a publish. Nothing edited since: the autosave goes and the screen may leave. Edits made
-   * while it ran are unsaved changes of the story, asked about on leaving, and a new story's
-   * autosave moves to the story's key, so the Create tab offers no copy that would publish twice.
+   * After a publish. Nothing edited since: the autosave goes and the screen may leave, until the
+   * next edit. Edits made while it ran are unsaved changes of the story, asked about on leaving,
+   * and a new story's autosave moves to the story's key, so the Create tab offers no copy that
+   * would publish twice.
    */
   const followPublished = useCallback(
     async (storyId: string, created: boolean, sent: StoryFormState, sentAt: number) => {
       if (editCount.current === sentAt) {
         await clearAutosave().catch(() => undefined);
-        leaveAllowed.current = true;
+        leaveAllowedAt.current = sentAt;
       } else {
         setSavedSnapshot(JSON.stringify(sent));
         if (created) {
@@ -451,7 +471,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     },
     [clearAutosave, latestForm],
   );
-  const isLeaveAllowed = useCallback(() => leaveAllowed.current, []);
+  const isLeaveAllowed = useCallback(() => leaveAllowedAt.current === editCount.current, []);
 
   return {
     full,
@@ -462,6 +482,7 @@ export function useCreateEditorState({ full }: { full: boolean }) {
     replaceForm,
     formGeneration,
     editMark,
+    shownForm,
     guard,
     editingStoryId,
     setEditingStoryId,

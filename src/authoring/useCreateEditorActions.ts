@@ -8,6 +8,8 @@ import { useTranslation } from 'react-i18next';
 
 import { useDialog, type DialogApi } from '../ui/dialogService';
 import { toast } from '../ui/toast';
+import { useLatest } from '../ui/useLatest';
+import { submitDraftOf } from './createForm';
 import {
   buildDraftEntry,
   commitShownDraftChange,
@@ -48,8 +50,7 @@ export async function saveCurrentDraft(
   dialog: DialogApi,
 ): Promise<boolean> {
   // The count is taken with the form the entry holds: an edit made from here on is not in it.
-  const { form } = editor;
-  const sentAt = editor.editMark();
+  const { form, mark: sentAt } = editor.shownForm();
   // The save clears the autosave, so an offered copy goes only when the author agrees.
   if (!(await editor.guard({ replacesForm: false }))) return false;
   editor.setSavingCurrent(true);
@@ -85,6 +86,9 @@ export function useCreateEditorActions(editor: CreateEditor) {
   const dialog = useDialog();
   const queryClient = useQueryClient();
   const publishRunning = useRef(false);
+  // The preview page keeps the publish of the render that opened it: a publish reads the
+  // editor as it is when pressed.
+  const latest = useLatest(editor);
 
   const jump = useCallback(
     (to: CreateJump) =>
@@ -106,23 +110,23 @@ export function useCreateEditorActions(editor: CreateEditor) {
       // Taps while a publish runs (its confirmation included) are ignored.
       if (publishRunning.current) return;
       publishRunning.current = true;
-      const sentAt = editor.editMark();
-      const sent = editor.form;
+      const now = latest.current;
+      const { form: sent, mark: sentAt } = now.shownForm();
       try {
         await publishStory({
           t,
           language: i18n.language,
-          form: editor.form,
-          submitDraft: editor.submitDraft,
-          editingStoryId: editor.editingStoryId,
-          pendingRestore: editor.autosave.pendingRestore !== null,
+          form: sent,
+          submitDraft: submitDraftOf(sent),
+          editingStoryId: now.editingStoryId,
+          pendingRestore: now.autosave.pendingRestore !== null,
           fromPreview,
           dialog,
           toast,
           jump,
-          setPublishing: editor.setPublishing,
+          setPublishing: now.setPublishing,
           save: apiSaveStory,
-          published: (storyId, created) => editor.followPublished(storyId, created, sent, sentAt),
+          published: (storyId, created) => now.followPublished(storyId, created, sent, sentAt),
           invalidate: (storyId, created) =>
             void (created
               ? queryClient.invalidateQueries({ queryKey: myStoriesKeys.list() })
@@ -133,7 +137,7 @@ export function useCreateEditorActions(editor: CreateEditor) {
         publishRunning.current = false;
       }
     },
-    [t, i18n.language, editor, dialog, jump, queryClient],
+    [t, i18n.language, latest, dialog, jump, queryClient],
   );
 
   const checkCompletion = useCallback(

@@ -7,6 +7,7 @@ import { API_BASE } from '../core';
 import { pickImage, readImageSize, requestPhotoAccess } from '../core/platform/imageFiles';
 import { CharacterAvatar, CharacterCircleAvatarButton } from './CharacterAvatar';
 import { emptyCharacter, type StoryCharacter } from './character';
+import { FormGenerationProvider } from './formGeneration';
 import { en, renderSection } from './sectionTestKit';
 
 jest.mock('../core/platform/imageFiles', () => require('../test/mocks').imageFilesForJest());
@@ -118,6 +119,23 @@ describe('circle avatar crop', () => {
     expect(screen.getAllByText(en('story.avatarCrop.saveFailed')).length).toBeGreaterThan(0);
     expect(patches).toEqual([]);
     expect(doneButton()).toBeTruthy();
+  });
+
+  it('drops a circle that the server renders after another form was put in place', async () => {
+    let finish: (reply: ReturnType<typeof answer>) => void = () => undefined;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    let generation = 0;
+    renderSection(
+      <FormGenerationProvider value={{ current: () => generation }}>
+        <CircleHost initial={{ avatarUrl: 'https://cdn.test/a.png' }} />
+      </FormGenerationProvider>,
+    );
+    await openOnCharacterImage();
+    fireEvent.press(doneButton());
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    generation += 1;
+    await act(async () => finish(answer(200, { success: true, url: '/uploads/circle' })));
+    expect(patches).toEqual([]);
   });
 
   it('reopens a stored source on its stored crop, and starts without the character image from the upload', async () => {

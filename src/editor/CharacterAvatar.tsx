@@ -14,7 +14,6 @@ import type { StoryCharacter } from './character';
 import { CharacterAvatarCropModal } from './CharacterAvatarCropModal';
 import { errorText, pickAndUploadImage, useUploadBusy } from './imageUpload';
 import { useLatest } from '../ui/useLatest';
-import { useLateResultGuard } from './formGeneration';
 import { UploadVeil } from './sectionControls';
 
 /** The character image goes up at most this large. */
@@ -34,12 +33,10 @@ export function CharacterAvatar({ url, onUploaded }: CharacterAvatarProps) {
   // The upload ends later, maybe after this tile has left the screen: the host applies the URL
   // to its record as it is then.
   const latest = useLatest(onUploaded);
-  const lateGuard = useLateResultGuard();
   const source = toAbsoluteUrl(url);
 
   const choose = () =>
-    run(async (markBusy) => {
-      const sameForm = lateGuard();
+    run(async (markBusy, sameForm) => {
       try {
         const outcome = await pickAndUploadImage({
           onPicked: markBusy,

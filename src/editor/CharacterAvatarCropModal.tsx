@@ -26,6 +26,7 @@ import {
   viewportToNormalizedCrop,
   type NaturalImageSize,
 } from './cropMath';
+import { useLateResultGuard } from './formGeneration';
 import { errorText, pickAndUploadImage, useUploadBusy } from './imageUpload';
 import { useLatest } from '../ui/useLatest';
 
@@ -66,6 +67,7 @@ export function CharacterAvatarCropModal({
   const theme = useCurrentTheme();
   const dialog = useDialog();
   const latestDone = useLatest(onDone);
+  const lateGuard = useLateResultGuard();
   const upload = useUploadBusy();
   const [step, setStep] = useState<Step>('select');
   const [source, setSource] = useState('');
@@ -212,6 +214,8 @@ export function CharacterAvatarCropModal({
   const done = async () => {
     if (!source || !size || saving) return;
     setSaving(true);
+    // The circle is rendered on the server: a form put in place meanwhile does not get it.
+    const sameForm = lateGuard();
     try {
       const crop = viewportToNormalizedCrop(VIEWPORT, size, {
         translateX: tx.get(),
@@ -222,7 +226,7 @@ export function CharacterAvatarCropModal({
         { sourceUrl: source, characterId, crop },
         t('story.avatarCrop.saveFailed'),
       );
-      latestDone.current({ avatarSourceUrl: source, avatarCircleUrl: url, avatarCrop: crop });
+      if (sameForm()) latestDone.current({ avatarSourceUrl: source, avatarCircleUrl: url, avatarCrop: crop });
       onClose();
     } catch (error) {
       void dialog.alert({

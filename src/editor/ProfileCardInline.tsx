@@ -201,7 +201,8 @@ interface BannerUploadRules {
 
 /**
  * A banner picker's upload: the new URL goes to the latest `onChange`, which the host lays
- * over its record as it is then; failures are alerts.
+ * over its record as it is then, unless another form was put in place meanwhile; failures
+ * are alerts.
  */
 export function useBannerUpload(onChange: (url: string) => void, rules: BannerUploadRules) {
   const { t } = useTranslation();
@@ -209,7 +210,7 @@ export function useBannerUpload(onChange: (url: string) => void, rules: BannerUp
   const { busy, run } = useUploadBusy();
   const latest = useLatest(onChange);
   const choose = () =>
-    run(async (markBusy) => {
+    run(async (markBusy, sameForm) => {
       try {
         const outcome = await pickAndUploadImage({
           pick: rules.pick,
@@ -228,7 +229,7 @@ export function useBannerUpload(onChange: (url: string) => void, rules: BannerUp
             message: t(rules.permissionMessageKey),
             tone: 'warning',
           });
-        } else if (outcome.kind === 'uploaded') {
+        } else if (outcome.kind === 'uploaded' && sameForm()) {
           latest.current(outcome.url);
         }
       } catch (error) {

@@ -11,7 +11,6 @@ import { useDialog } from '../ui/dialogService';
 import { Image } from '../ui/Image';
 import { TEXT_MUTED } from '../ui/textRoles';
 import { AccordionSection } from './AccordionSection';
-import { useLateResultGuard } from './formGeneration';
 import { PICK_QUALITY, pickAndUploadImage, useUploadBusy } from './imageUpload';
 import { VISUAL_PANELS } from './panels';
 import { UploadVeil } from './sectionControls';
@@ -30,13 +29,11 @@ export function VisualSection({ visual, onPatch, activePanel }: VisualSectionPro
   const dialog = useDialog();
   const panel = useSectionPanels(VISUAL_PANELS, { activePanel, openMode: 'each' });
   const { busy, run } = useUploadBusy();
-  const lateGuard = useLateResultGuard();
   const url = visual.backgroundImageUrl ?? '';
   const shown = url ? toAbsoluteUrl(url) : '';
 
   const choose = () =>
-    run(async (markBusy) => {
-      const sameForm = lateGuard();
+    run(async (markBusy, sameForm) => {
       try {
         const outcome = await pickAndUploadImage({
           pick: { quality: PICK_QUALITY },

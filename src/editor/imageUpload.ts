@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { uploadV2Asset, type AssetUploadOptions } from '../core';
+import { useLateResultGuard } from './formGeneration';
 import {
   pickImage,
   requestPhotoAccess,
@@ -40,25 +41,36 @@ export async function pickAndUploadImage({
 }
 
 /**
+ * One upload of a control: `markBusy` once the image is picked; `sameForm` tells, when the
+ * upload ends, whether the form it started from is still the one shown, so a result for a
+ * form that was replaced meanwhile (another draft, maybe with the same ids) is dropped.
+ */
+export type UploadWork = (markBusy: () => void, sameForm: () => boolean) => Promise<void>;
+
+/**
  * A busy flag for one control's uploads: `run` ignores a call while one runs (also a second
  * tap before the flag is drawn) and always ends busy.
  */
 export function useUploadBusy(): {
   busy: boolean;
-  run: (work: (markBusy: () => void) => Promise<void>) => Promise<void>;
+  run: (work: UploadWork) => Promise<void>;
 } {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
-  const run = useCallback(async (work: (markBusy: () => void) => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work(() => setBusy(true));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }, []);
+  const lateGuard = useLateResultGuard();
+  const run = useCallback(
+    async (work: UploadWork) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await work(() => setBusy(true), lateGuard());
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [lateGuard],
+  );
   return { busy, run };
 }
 
