@@ -198,7 +198,8 @@ export function createSendPhase(kernel: RuntimeKernel) {
           kernel.showChatError(failure.message || t('mobileChat.loadFailed'));
           break;
         case 'recover':
-          // A closed screen follows nothing: the next open reads the turn from the history.
+          // A closed screen follows nothing (its close dropped the cached page, so the next open
+          // reads the turn from the server's page); a page opened since then is refetched.
           if (screen.disposed) {
             invalidateHistory(queryClient, sessionId);
             break;
