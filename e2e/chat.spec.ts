@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import en from '../src/i18n/locales/en.json';
-import { expect, signedInAt, test, type DevApi } from './fixtures';
+import { expect, signedInAt, signInPastClaim, test, type DevApi } from './fixtures';
 
 const LIGHTHOUSE = '/chat/cs_demo_lighthouse?storyId=s_lighthouse';
 
@@ -386,4 +386,86 @@ test('a failed reload of the history keeps the conversation and sending', async 
   await send(page, 'tell me about the supplies');
   await expect(assistantBubbles(page)).toHaveCount(before + 2);
   await expect(page.getByTestId('history-failed')).toHaveCount(0);
+});
+
+const storedRows = async (devApi: DevApi, id = 'cs_demo_lighthouse') =>
+  (
+    (await (await fetch(`${devApi.url}/__test/chat/${id}`)).json()) as {
+      rows: { role: string; content: string; turn_index: number; status?: string }[];
+    }
+  ).rows;
+
+/** Resolves once the server has ended the reply of the given turn. */
+const storedReply = (devApi: DevApi, turn: number) =>
+  expect
+    .poll(async () => (await storedRows(devApi)).find((r) => r.turn_index === turn)?.status, {
+      timeout: 20_000,
+    })
+    .toBe('completed');
+
+test('a reply found running after a reload can be stopped: the stored text replaces the cancelled mark, then a timed-out send recovers its reply', async ({
+  page,
+  devApi,
+}) => {
+  // The page's clock runs on its own, so the send's silence watchdog can be brought forward.
+  await page.clock.install();
+  await devApi.scenario({ chat: { chunkDelayMs: 400, chunkSize: 4, times: 1 } });
+  await openChat(page, devApi, LIGHTHOUSE);
+  await send(page, 'hello, anyone awake?', true);
+  await expect(assistantBubbles(page).last()).toContainText('Rain');
+
+  await page.reload();
+  await expect(page.getByTestId('screen-ChatScreen')).toBeVisible();
+  await expect(stopButton(page)).toBeVisible();
+  await expect(assistantBubbles(page).last()).toContainText('Rain');
+  await stopButton(page).click();
+  await expect(assistantBubbles(page).last()).toContainText(en.mobileChat.cancelled);
+  // Once the server has ended the turn, its stored text replaces the mark and the composer frees.
+  await storedReply(devApi, 9);
+  const stopped = (await storedRows(devApi)).at(-1)!.content;
+  expect(stopped.length).toBeGreaterThan(0);
+  await expect(assistantBubbles(page).last()).not.toContainText(en.mobileChat.cancelled);
+  await expect(assistantBubbles(page).last()).toContainText(stopped.trim());
+  await expect(page.getByRole('button', { name: en.mobileChat.send, exact: true })).toBeVisible();
+
+  // The next send reaches the server, which stores the whole reply, but its answer never comes.
+  await page.route('**/api/chat/v2', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+  });
+  await send(page, 'Can I see the status now?');
+  await storedReply(devApi, 11);
+  await page.clock.fastForward(50_000);
+  await expect(assistantBubbles(page).last()).toContainText('closes the log book', { timeout: 20_000 });
+  await expect(stopButton(page)).toHaveCount(0);
+  await expect(page.getByText(en.story.runtime.chat.sendFailedRetry)).toHaveCount(0);
+  await expect(page.getByTestId('chat-error-strip')).toHaveCount(0);
+  await expect(page.getByText('Can I see the status now?')).toHaveCount(1);
+});
+
+test('a chat left after its stream was cut shows the finished turn when it is opened again', async ({
+  page,
+  devApi,
+}) => {
+  await devApi.scenario({ chat: { chunkDelayMs: 100, chunkSize: 8, cutAfterChunks: 2 } });
+  await signInPastClaim(page, devApi);
+  await page.getByTestId('tab-chats').click();
+  const card = page.getByRole('button', { name: 'The Lighthouse Keeper' });
+  await card.click();
+  await expect(assistantBubbles(page).last()).toBeInViewport();
+  await send(page, 'Can I see the status now?', true);
+  // The cut stream is followed in the stored history.
+  await expect
+    .poll(async () =>
+      (await devApi.requests()).some((r) => new URLSearchParams(r.query).get('limit') === '1'),
+    )
+    .toBe(true);
+  await page.getByRole('button', { name: en.common.back }).click();
+  await expect(page.getByTestId('screen-ChatsTab')).toBeVisible();
+  await storedReply(devApi, 9);
+
+  await card.click();
+  await expect(assistantBubbles(page).last()).toContainText('You read the letter');
+  await expect(page.getByText('Can I see the status now?')).toHaveCount(1);
+  await expect(stopButton(page)).toHaveCount(0);
 });

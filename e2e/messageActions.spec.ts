@@ -148,3 +148,21 @@ test('switch between two saves and rename one in the saves drawer', async ({ pag
   await expect(page).toHaveURL(new RegExp(`/chat/${LIGHTHOUSE}\\?storyId=s_lighthouse$`));
   await expect(users(page)).toHaveCount(4);
 });
+
+test('Enter on the focused menu button of a reply scrolled out of view opens the menu in view', async ({
+  page,
+  devApi,
+}) => {
+  await openLighthouse(page, devApi);
+  const first = assistants(page).first();
+  const button = first.getByRole('button', { name: en.story.runtime.chat.moreActions });
+  await button.focus();
+  const box = (await page.getByTestId('message-list').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 100_000);
+  await expect(assistants(page).last()).toBeInViewport();
+  await expect(first).not.toBeInViewport();
+  await expect(button).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menu')).toBeInViewport({ ratio: 1 });
+});

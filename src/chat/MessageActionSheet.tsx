@@ -56,10 +56,10 @@ export function MessageActionSheet(props: MessageActionSheetProps) {
   const { visible, anchor, onClose } = props;
   const { t } = useTranslation();
   const theme = useCurrentTheme();
-  const { width } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   if (!visible || !anchor) return null;
   const keys = menuRowKeys(props);
-  const place = menuPlacement(anchor, width, keys.length);
+  const place = menuPlacement(anchor, windowSize, keys.length);
   return (
     <Overlay.Window
       visible

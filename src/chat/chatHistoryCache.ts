@@ -21,6 +21,11 @@ export interface ChatHistoryMessage {
   /** "streaming", "completed" (also when absent), anything else: failed. */
   status?: string;
   partial_content?: string;
+  /**
+   * Set on a row this app appended itself, until the server's page replaces it; never read from
+   * a reply. Its turn number is the app's guess, so nothing is matched against it.
+   */
+  local?: true;
   metadata?: {
     type?: string;
     originalContent?: string;
@@ -45,7 +50,8 @@ const readMetadata = recordReader<NonNullable<ChatHistoryMessage['metadata']>>({
   parts: listReader(readPart),
 });
 
-const readRowFields = recordReader<ChatHistoryMessage>({
+// The app's own mark is never read from a reply.
+const readRowFields = recordReader<Omit<ChatHistoryMessage, 'local'>>({
   role: anyText,
   content: textOrEmpty,
   turn_index: finiteReader,
@@ -102,11 +108,26 @@ export function invalidateHistory(queryClient: QueryClient, sessionId: string): 
   void queryClient.invalidateQueries({ queryKey: chatHistoryKeys.session(sessionId) });
 }
 
+/** Drops the cached page, so that the next open of the chat starts from the server's page. */
+export function dropCachedHistory(queryClient: QueryClient, sessionId: string): void {
+  queryClient.removeQueries({ queryKey: chatHistoryKeys.session(sessionId), exact: true });
+}
+
 /** The turn of the page's last row, −1 for an empty page. */
 export function lastTurnOf(page: ChatHistoryPage | undefined): number {
   const rows = page?.messages ?? [];
   const last = rows[rows.length - 1];
   return last && typeof last.turn_index === 'number' ? last.turn_index : -1;
+}
+
+/** Whether the page holds a row of the turn. */
+export function holdsTurn(page: ChatHistoryPage | undefined, turn: number | undefined): boolean {
+  return turn !== undefined && (page?.messages ?? []).some((row) => row.turn_index === turn);
+}
+
+/** Whether the page holds rows this app wrote, not yet replaced by the server's page. */
+export function holdsLocalRows(page: ChatHistoryPage | undefined): boolean {
+  return (page?.messages ?? []).some((row) => row.local === true);
 }
 
 /** Appends a user row and an assistant row after the page's last turn. */
@@ -120,8 +141,8 @@ export function appendTurnRows(
     ...page,
     messages: [
       ...(page.messages ?? []),
-      { role: 'user', ...user, turn_index: last + 1 },
-      { role: 'assistant', content: assistantContent, turn_index: last + 2 },
+      { role: 'user', ...user, turn_index: last + 1, local: true },
+      { role: 'assistant', content: assistantContent, turn_index: last + 2, local: true },
     ],
   };
 }

@@ -1,6 +1,7 @@
 // The chat screen's message list, its one send function and the recovery of replies that
 // broke off. Plain functions over a small per-screen store, so the whole flow runs in tests
 // with fake timers and a fake stream. Each phase lives in its own module; this one joins them.
+import { dropCachedHistory, holdsLocalRows, readCachedHistory } from './chatHistoryCache';
 import type { ChatMessage } from './chatMessages';
 import { createRuntimeKernel, type ChatRuntimeDeps } from './chatRuntimeKernel';
 import { createHistoryPhase } from './chatRuntimeHistory';
@@ -26,9 +27,15 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
   const send = createSendPhase(kernel);
 
   function dispose() {
+    const { queryClient, sessionId } = deps;
     const turn = kernel.runningTurn();
+    // A turn still unconfirmed, or rows this screen wrote, leave a page that may not be what the
+    // server holds: the next open starts from the server's page. (The first load is built once,
+    // so a refetch after it would not bring the turn in.)
+    if (turn || holdsLocalRows(readCachedHistory(queryClient, sessionId)))
+      dropCachedHistory(queryClient, sessionId);
     // A stream runs on to its end (only the shared cache hears it); a follow ends with its screen.
-    if (turn?.phase === 'follow') turn.stop();
+    if (turn?.phase === 'follow') turn.close();
     screen.disposed = true;
     kernel.clearTimers();
   }

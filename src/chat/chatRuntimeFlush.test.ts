@@ -1,4 +1,4 @@
-import { setup, settle, row, history, withFakeClock } from './chatRuntimeTestKit';
+import { setup, settle, row, written, history, withFakeClock } from './chatRuntimeTestKit';
 
 withFakeClock();
 
@@ -34,7 +34,7 @@ describe('the growing reply and its end', () => {
     expect(h.last().content).not.toContain('<status>');
     expect(h.state().localParts.get(5)?.[0]).toMatchObject({ kind: 'status' });
     const rows = h.cached()!.messages!;
-    expect(rows.slice(-2)).toEqual([row(4, 'user', 'hi'), row(5, 'assistant', reply)]);
+    expect(rows.slice(-2)).toEqual([written(4, 'user', 'hi'), written(5, 'assistant', reply)]);
 
     // the refetched page carries the stored row with its parts
     h.queryClient.setQueryData(['chat-history', 's1'], {

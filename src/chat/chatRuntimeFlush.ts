@@ -8,14 +8,18 @@ import {
   readCachedHistory,
   updateCachedHistory,
 } from './chatHistoryCache';
-import type { RuntimeKernel, StreamTurn, Timer } from './chatRuntimeKernel';
+import type { RuntimeKernel, Timer } from './chatRuntimeKernel';
 import { startPartsPoll } from './chatRuntimePolls';
 import { parseAssistantOutput } from './parts/assistantOutput';
 
 export const FLUSH_MS = 40;
 
 export interface ReplyFlushInput {
-  turn: StreamTurn;
+  replyId: string;
+  /** The stream's abort: nothing is flushed after it. */
+  signal: AbortSignal;
+  /** The reply's turn once the stream has reported it. */
+  knownTurn: () => number | undefined;
   /** The user text of the send; empty for a continuation. */
   text: string;
   isContinue: boolean;
@@ -26,8 +30,9 @@ export interface ReplyFlushInput {
 export function createReplyFlush(kernel: RuntimeKernel, input: ReplyFlushInput) {
   const { deps, get, set } = kernel;
   const { queryClient, sessionId, t } = deps;
-  const { turn } = input;
-  const { replyId } = turn;
+  const { replyId, signal } = input;
+  /** The whole reply so far, as streamed (markup included). */
+  let buffer = '';
   let flushTimer: Timer | null = null;
   let contentArrived = false;
   let emptyReply = false;
@@ -38,12 +43,12 @@ export function createReplyFlush(kernel: RuntimeKernel, input: ReplyFlushInput) 
   };
   const flushStreamingContent = () => {
     flushTimer = null;
-    if (!turn.abort.signal.aborted) kernel.updateMessage(replyId, { content: turn.text });
+    if (!signal.aborted) kernel.updateMessage(replyId, { content: buffer });
   };
 
   const onContent = (piece: string) => {
     contentArrived = true;
-    turn.text += piece;
+    buffer += piece;
     if (flushTimer === null) flushTimer = kernel.later(FLUSH_MS, flushStreamingContent);
   };
 
@@ -54,8 +59,8 @@ export function createReplyFlush(kernel: RuntimeKernel, input: ReplyFlushInput) 
       kernel.setError(t('mobileChat.emptyReply'));
       return;
     }
-    turn.text = '';
-    const { knownTurn } = turn;
+    buffer = '';
+    const knownTurn = input.knownTurn();
     const page = readCachedHistory(queryClient, sessionId);
     const historyParts = (page?.messages ?? [])
       .filter(
@@ -99,6 +104,14 @@ export function createReplyFlush(kernel: RuntimeKernel, input: ReplyFlushInput) 
     onContent,
     onDone,
     cancel,
+    /** The reply so far. */
+    text: () => buffer,
+    /** The reply so far, and the buffer emptied (a stop keeps it). */
+    take: () => {
+      const text = buffer;
+      buffer = '';
+      return text;
+    },
     contentArrived: () => contentArrived,
     emptyReply: () => emptyReply,
   };

@@ -1,6 +1,6 @@
 import type { ChatHistoryMessage } from './chatHistoryCache';
 import type { ChatMessage } from './chatMessages';
-import { setup, row, history, withFakeClock, type Harness } from './chatRuntimeTestKit';
+import { setup, settle, row, history, withFakeClock, type Harness } from './chatRuntimeTestKit';
 
 withFakeClock();
 
@@ -117,5 +117,54 @@ describe('history window', () => {
       ],
     });
     expect(messagesOf(h).map((m) => m.id)).toEqual(['h_2_assistant']);
+  });
+});
+
+describe('opening a chat again on the same cache', () => {
+  const sent = [...history(2), row(4, 'user', 'hi'), row(5, 'assistant', 'The whole reply.')];
+
+  it.each([
+    [
+      'its stream broke and the turn was followed',
+      (h: Harness) => h.stream().reject(new Error('network error')),
+    ],
+    ['its reply was still streaming', () => undefined],
+    [
+      'its reply had finished, before the server page came back',
+      (h: Harness) => {
+        h.stream().options.onContent!('The whole');
+        h.stream().options.onDone!({
+          jobId: 'j',
+          totalContent: 'The whole',
+          ttfb: 1,
+          chunks: 1,
+          isEmpty: false,
+        });
+        h.stream().resolve();
+      },
+    ],
+  ])('after closing when %s, the first load is the server page with the turn', async (_name, end) => {
+    const h = setup();
+    void h.rt.doSend('hi', h.state().messages);
+    end(h);
+    await settle();
+    h.rt.dispose();
+    h.server.page = { messages: sent };
+    const again = await h.reopen();
+    expect(
+      again.store
+        .getState()
+        .messages.map((m) => m.content)
+        .slice(-2),
+    ).toEqual(['hi', 'The whole reply.']);
+  });
+
+  it('after closing with nothing unconfirmed, the first load is the cached page', async () => {
+    const h = setup();
+    h.rt.dispose();
+    h.server.page = { messages: sent };
+    const again = await h.reopen();
+    expect(again.store.getState().messages).toHaveLength(4);
+    expect(h.deps.fetchTail).not.toHaveBeenCalled();
   });
 });

@@ -88,36 +88,52 @@ export interface ChatRuntimeDeps {
 
 export type Timer = ReturnType<typeof setTimeout>;
 
-/** The turn of a send while its stream runs: what the stream, its flush, a stop and a resume act on. */
-export interface StreamTurn {
-  readonly phase: 'stream';
+/**
+ * The turn that runs on a screen, as the stop button, the resume trigger and the screen's close
+ * reach it. Each phase keeps its turn's values to itself and hands the next phase a value.
+ */
+interface TurnControls {
   readonly replyId: string;
-  /** None for a continuation. */
-  readonly userId?: string;
-  /** The newest completed turn known before the send, −1 when none. */
-  readonly turnFloor: number;
-  /** The reply's turn once the stream has reported it. */
-  knownTurn?: number;
-  /** The whole reply so far, as streamed (markup included). */
-  text: string;
-  lastActivityAt: number;
-  readonly abort: AbortController;
-  /** Set by the resume trigger just before it aborts the stream, so the send hands the turn on. */
-  resumed: boolean;
+  /**
+   * The stop button: ends what a stop ends and gives the reply text so far (the stop keeps it
+   * before the cancelled mark), '' when there is none.
+   */
+  stop(): string;
+}
+
+/** A send's turn while its stream runs. */
+export interface StreamTurn extends TurnControls {
+  readonly phase: 'stream';
+  /** When the stream last showed a sign of life. */
+  lastActivityAt(): number;
+  /** Aborts the stream so that the send hands its turn to a follow of the stored row; a stop wins. */
+  resume(): void;
 }
 
 /** A turn followed in the stored history: a broken stream's, or one still running when the chat opened. */
-export interface FollowedTurn {
+export interface FollowedTurn extends TurnControls {
   readonly phase: 'follow';
-  readonly replyId: string;
-  /** What the follow last saw of the reply; a stop keeps it before the cancelled mark. */
-  text: string;
-  /** Ends the follow and the streaming state. */
-  readonly stop: () => void;
+  /** The screen closes: the follow ends. */
+  close(): void;
 }
 
 /** At most one turn runs per screen: a send's stream, then perhaps its follow. */
 export type RunningTurn = StreamTurn | FollowedTurn;
+
+/** What a send hands to the follow when its stream broke off. */
+export interface BrokenTurn {
+  replyId: string;
+  /** None for a continuation. */
+  userId?: string;
+  /** The newest completed turn the server's rows showed before the send, −1 when none. */
+  turnFloor: number;
+  /** The reply's turn, when the stream reported it. */
+  knownTurn?: number;
+  /** The reply text so far. */
+  text: string;
+  /** The failure that ended the stream. */
+  rawError: string;
+}
 
 /** Screen-wide values of the send flow that nothing draws. */
 export interface ScreenValues {

@@ -100,6 +100,20 @@ describe('the hand-over from a broken stream', () => {
     expect(h.state()).toMatchObject({ isStreaming: false, inFlightReplyId: null });
   });
 
+  it('a stop pressed after the resume abort, before the stream has failed, wins', async () => {
+    const h = setup();
+    void h.rt.doSend('hi', h.state().messages);
+    h.stream().options.onContent!('so far');
+    await jest.advanceTimersByTimeAsync(45000);
+    h.rt.onAppActive();
+    h.rt.stopStreaming();
+    await settle();
+    expect(h.last().content).toBe('so far\n\nmobileChat.cancelled');
+    expect(h.state()).toMatchObject({ isStreaming: false, inFlightReplyId: null });
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(h.deps.fetchTailRow).not.toHaveBeenCalled();
+  });
+
   it('closing the screen ends a follow, while a stream runs on for the shared cache', async () => {
     const followed = setup();
     void followed.rt.doSend('hi', followed.state().messages);

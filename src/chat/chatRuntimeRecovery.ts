@@ -6,9 +6,9 @@ import { invalidateHistory, type ChatHistoryMessage } from './chatHistoryCache';
 import { historyMessageId, type ChatMessage } from './chatMessages';
 import {
   isCompletedStatus,
+  type BrokenTurn,
   type FollowedTurn,
   type RuntimeKernel,
-  type StreamTurn,
   type Timer,
 } from './chatRuntimeKernel';
 
@@ -90,16 +90,15 @@ function followStoredTurn(kernel: RuntimeKernel, rules: FollowRules): () => void
   return end;
 }
 
-/**
- * Starts following a followed turn's stored row and makes it the screen's running turn; `finish`
- * ends the streaming state once, however the follow ends.
- */
-function runFollow(
-  kernel: RuntimeKernel,
-  replyId: string,
-  text: string,
-  rules: (turn: FollowedTurn, finish: () => void) => FollowRules,
-): FollowedTurn {
+/** How one follow shows its turn; `finish` ends the streaming state once, however the follow ends. */
+interface FollowShow {
+  rules: (finish: () => void) => FollowRules;
+  /** The stop button's part: `finish` when a stop ends the follow; the text the stop keeps. */
+  stop: (finish: () => void) => string;
+}
+
+/** Starts following a turn's stored row and makes it the screen's running turn. */
+function runFollow(kernel: RuntimeKernel, replyId: string, show: FollowShow): FollowedTurn {
   let stopPoll = () => undefined as void;
   let finished = false;
   const finish = () => {
@@ -109,44 +108,50 @@ function runFollow(
     kernel.endTurn(turn);
     kernel.set({ inFlightReplyId: null, isStreaming: false });
   };
-  const turn: FollowedTurn = { phase: 'follow', replyId, text, stop: finish };
+  const turn: FollowedTurn = { phase: 'follow', replyId, stop: () => show.stop(finish), close: finish };
   kernel.runTurn(turn);
-  stopPoll = followStoredTurn(kernel, rules(turn, finish));
+  stopPoll = followStoredTurn(kernel, show.rules(finish));
   return turn;
 }
 
-/** A send's stream broke off: the reply is taken up from the stored history. */
-export function followBrokenTurn(kernel: RuntimeKernel, sent: StreamTurn, rawError: string): FollowedTurn {
+/** A send's stream broke off: the reply is taken up from the stored history. A stop ends it. */
+export function followBrokenTurn(kernel: RuntimeKernel, broken: BrokenTurn): FollowedTurn {
   const { deps } = kernel;
-  const { replyId, userId, knownTurn, turnFloor } = sent;
-  return runFollow(kernel, replyId, sent.text, (turn, finish) => ({
-    isTurn: (row) =>
-      row.role === 'assistant' &&
-      (knownTurn !== undefined ? row.turn_index === knownTurn : row.turn_index > turnFloor),
-    maxMisses: knownTurn === undefined ? RECOVERY_MAX_MISSES : undefined,
-    onPartial: (text) => {
-      turn.text = text;
-      kernel.updateMessage(replyId, { content: text });
-    },
-    onStored: (row) => {
+  const { replyId, userId, knownTurn, turnFloor, rawError } = broken;
+  // What the follow last saw of the reply; a stop keeps it before the cancelled mark.
+  let text = broken.text;
+  return runFollow(kernel, replyId, {
+    stop: (finish) => {
       finish();
-      turn.text = '';
-      kernel.updateMessage(replyId, {
-        id: historyMessageId(row.turn_index, row.role),
-        content: row.content,
-        turnIndex: row.turn_index,
-      });
-      deps.invalidateWallet();
-      invalidateHistory(deps.queryClient, deps.sessionId);
+      return text;
     },
-    onLost: () => {
-      finish();
-      turn.text = '';
-      kernel.removeMessage(replyId);
-      kernel.markFailed(userId);
-      kernel.showChatError(rawError);
-    },
-  }));
+    rules: (finish) => ({
+      isTurn: (row) =>
+        row.role === 'assistant' &&
+        (knownTurn !== undefined ? row.turn_index === knownTurn : row.turn_index > turnFloor),
+      maxMisses: knownTurn === undefined ? RECOVERY_MAX_MISSES : undefined,
+      onPartial: (partial) => {
+        text = partial;
+        kernel.updateMessage(replyId, { content: partial });
+      },
+      onStored: (row) => {
+        finish();
+        kernel.updateMessage(replyId, {
+          id: historyMessageId(row.turn_index, row.role),
+          content: row.content,
+          turnIndex: row.turn_index,
+        });
+        deps.invalidateWallet();
+        invalidateHistory(deps.queryClient, deps.sessionId);
+      },
+      onLost: () => {
+        finish();
+        kernel.removeMessage(replyId);
+        kernel.markFailed(userId);
+        kernel.showChatError(rawError);
+      },
+    }),
+  });
 }
 
 /** The first load found the newest reply still being produced: the message that follows it. */
@@ -161,34 +166,43 @@ export function reopenedTurnMessage(row: TurnRow, t: (key: string) => string): C
 
 /**
  * Follows a turn that was still being produced when the screen opened. It keeps no text of its
- * own, so a stop shows the cancelled mark alone.
+ * own, so a stop shows the cancelled mark alone; the follow goes on after a stop (the mark stays
+ * until the server's row leaves "streaming"), and only the screen's close ends it early.
  */
 export function followReopenedTurn(kernel: RuntimeKernel, turnIndex: number): FollowedTurn {
   const { deps } = kernel;
   const id = `recovery_${turnIndex}`;
-  return runFollow(kernel, id, '', (_turn, finish) => {
-    const end = (patch: Partial<ChatMessage>) => {
-      finish();
-      kernel.updateMessage(id, patch);
-    };
-    return {
-      isTurn: (row) => row.turn_index === turnIndex,
-      onPartial: (text) => kernel.updateMessage(id, { content: text }),
-      onStored: (row) => {
-        end({ id: historyMessageId(row.turn_index, row.role), content: row.content });
-        invalidateHistory(deps.queryClient, deps.sessionId);
-      },
-      // Same give-up time as after a broken stream, so a row stuck on the server cannot lock the chat.
-      onLost: () => end({ content: deps.t('mobileChat.previousFailed') }),
-    };
+  let stopped = false;
+  return runFollow(kernel, id, {
+    stop: () => {
+      stopped = true;
+      return '';
+    },
+    rules: (finish) => {
+      const end = (patch: Partial<ChatMessage>) => {
+        finish();
+        kernel.updateMessage(id, patch);
+      };
+      return {
+        isTurn: (row) => row.turn_index === turnIndex,
+        onPartial: (text) => {
+          if (!stopped) kernel.updateMessage(id, { content: text });
+        },
+        onStored: (row) => {
+          end({ id: historyMessageId(row.turn_index, row.role), content: row.content });
+          invalidateHistory(deps.queryClient, deps.sessionId);
+        },
+        // The give-up time of a broken stream's follow holds here too: as a stop does not end
+        // this follow, a row stuck in "streaming" on the server would lock the composer for good.
+        onLost: () => end({ content: deps.t('mobileChat.previousFailed') }),
+      };
+    },
   });
 }
 
 /** The app came back to the foreground: a stream silent for too long is handed to recovery. */
 export function resumeIfSilent(kernel: RuntimeKernel) {
   const turn = kernel.runningTurn();
-  if (turn?.phase === 'stream' && kernel.deps.now() - turn.lastActivityAt >= RESUME_SILENCE_MS) {
-    turn.resumed = true;
-    turn.abort.abort();
-  }
+  if (turn?.phase === 'stream' && kernel.deps.now() - turn.lastActivityAt() >= RESUME_SILENCE_MS)
+    turn.resume();
 }

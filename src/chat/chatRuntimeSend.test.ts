@@ -1,6 +1,6 @@
 import type { ChatMessage } from './chatMessages';
 import { sendContext, turnFloorOf } from './chatRuntimeSend';
-import { setup, settle, row, history, withFakeClock, type Harness } from './chatRuntimeTestKit';
+import { setup, settle, row, written, history, withFakeClock, type Harness } from './chatRuntimeTestKit';
 
 withFakeClock();
 
@@ -239,7 +239,7 @@ describe('the cached page around a send', () => {
     const h = setup({ messages: [] });
     void h.rt.doSend('hi', []);
     await done(h, 'hello');
-    expect(h.cached()!.messages).toEqual([row(0, 'user', 'hi'), row(1, 'assistant', 'hello')]);
+    expect(h.cached()!.messages).toEqual([written(0, 'user', 'hi'), written(1, 'assistant', 'hello')]);
   });
 
   it('marks the first message failed, keeping it, when its empty reply is read back with nothing stored', async () => {
@@ -285,6 +285,7 @@ describe('what a send starts from', () => {
       [],
       2,
     ],
+    ['rows the app wrote itself are no floor', [row(2, 'user', 'u'), written(3, 'assistant', 'x')], [], 2],
     ['a newer message on screen raises it', [row(2, 'user', 'u')], [msg(6)], 6],
     ['a failed message on screen does not', [row(2, 'user', 'u')], [msg(6, 'failed'), msg(undefined)], 2],
   ])('the turn floor with %s', (_name, rows, base, floor) => {

@@ -18,7 +18,7 @@ import {
   type StreamTurn,
 } from './chatRuntimeKernel';
 import { followBrokenTurn } from './chatRuntimeRecovery';
-import { readSendFailure } from './chatSendFailure';
+import { readSendFailure, type SendFailure } from './chatSendFailure';
 
 export const SEND_GAP_MS = 800;
 export const CONTEXT_MESSAGES = 40;
@@ -26,11 +26,14 @@ export const CONTEXT_MESSAGES = 40;
 /** A session id the server may hand over: letters, digits, "_" and "-", 1 to 128 long. */
 const SESSION_ID_FORM = /^[A-Za-z0-9_-]{1,128}$/;
 
-/** The newest completed turn known before a send, −1 when none. */
+/**
+ * The newest completed turn known before a send, −1 when none: from the server's rows and the
+ * turns it reported, never from rows this app wrote into the page.
+ */
 export function turnFloorOf(page: ChatHistoryPage | undefined, base: readonly ChatMessage[]): number {
   let floor = -1;
   for (const row of page?.messages ?? []) {
-    if (isCompletedStatus(row.status) && typeof row.turn_index === 'number')
+    if (isCompletedStatus(row.status) && typeof row.turn_index === 'number' && row.local !== true)
       floor = Math.max(floor, row.turn_index);
   }
   for (const m of base) {
@@ -82,30 +85,42 @@ export function createSendPhase(kernel: RuntimeKernel) {
     kernel.setMessages(next);
     set({ isStreaming: true, inFlightReplyId: replyId });
 
-    const turn: StreamTurn = {
-      phase: 'stream',
-      replyId,
-      userId,
-      turnFloor,
-      text: '',
-      lastActivityAt: startedAt,
-      abort: new AbortController(),
-      resumed: false,
-    };
-    kernel.runTurn(turn);
-    const { signal } = turn.abort;
+    // What aborted the stream; the reader's stop wins over a resume that came first.
+    let abortedFor = null as 'stop' | 'resume' | null;
+    let knownTurn: number | undefined;
+    let lastActivityAt = startedAt;
+    const abort = new AbortController();
+    const { signal } = abort;
 
     let finishReason: string | undefined;
     let errorReported = false;
     let handedOn = false;
     let pendingFallback: PendingFallback | null = null;
     const flush = createReplyFlush(kernel, {
-      turn,
+      replyId,
+      signal,
+      knownTurn: () => knownTurn,
       text,
       isContinue,
       statusEnabled: ctx.statusEnabled,
       characters: ctx.characters,
     });
+    const turn: StreamTurn = {
+      phase: 'stream',
+      replyId,
+      lastActivityAt: () => lastActivityAt,
+      resume: () => {
+        if (abortedFor !== null) return;
+        abortedFor = 'resume';
+        abort.abort();
+      },
+      stop: () => {
+        abortedFor = 'stop';
+        abort.abort();
+        return flush.take();
+      },
+    };
+    kernel.runTurn(turn);
 
     try {
       await deps.streamChat({
@@ -125,7 +140,7 @@ export function createSendPhase(kernel: RuntimeKernel) {
         optionStyleCustom: ctx.optionStyleCustom ?? '',
         onContent: flush.onContent,
         onTurnIndices: ({ user, assistant }) => {
-          turn.knownTurn = assistant;
+          knownTurn = assistant;
           if (userId !== undefined) kernel.updateMessage(userId, { turnIndex: user });
           kernel.updateMessage(replyId, { turnIndex: assistant });
         },
@@ -137,7 +152,7 @@ export function createSendPhase(kernel: RuntimeKernel) {
           finishReason = reason;
         },
         onActivity: () => {
-          turn.lastActivityAt = deps.now();
+          lastActivityAt = deps.now();
         },
         onError: (error) => {
           errorReported = true;
@@ -154,9 +169,9 @@ export function createSendPhase(kernel: RuntimeKernel) {
       });
       if (finishReason !== undefined) kernel.updateMessage(replyId, { finishReason });
     } catch (raw) {
-      const { failure, storyPrivate } = readSendFailure(raw, turn.resumed);
-      turn.resumed = false;
-      if (storyPrivate) set({ storyPrivate: true });
+      const read = readSendFailure(raw, abortedFor === 'resume');
+      const failure: SendFailure = abortedFor === 'stop' ? { kind: 'stopped' } : read.failure;
+      if (read.storyPrivate) set({ storyPrivate: true });
       switch (failure.kind) {
         case 'stopped':
           break;
@@ -183,15 +198,23 @@ export function createSendPhase(kernel: RuntimeKernel) {
           kernel.showChatError(failure.message || t('mobileChat.loadFailed'));
           break;
         case 'recover':
-          // A closed screen follows nothing: the next open reads the turn from the history.
+          // A closed screen follows nothing (its close dropped the cached page, so the next open
+          // reads the turn from the server's page); a page opened since then is refetched.
           if (screen.disposed) {
             invalidateHistory(queryClient, sessionId);
             break;
           }
           // The server goes on with the reply: its turn is handed to the follow of the stored row.
           handedOn = true;
-          kernel.updateMessage(replyId, { content: turn.text || t('mobileChat.generating') });
-          followBrokenTurn(kernel, turn, failure.message);
+          kernel.updateMessage(replyId, { content: flush.text() || t('mobileChat.generating') });
+          followBrokenTurn(kernel, {
+            replyId,
+            userId,
+            turnFloor,
+            knownTurn,
+            text: flush.text(),
+            rawError: failure.message,
+          });
           break;
       }
     }

@@ -1,4 +1,4 @@
-import { setup, settle, row, reopenedPage, withFakeClock } from './chatRuntimeTestKit';
+import { setup, settle, row, written, named, reopenedPage, withFakeClock } from './chatRuntimeTestKit';
 
 withFakeClock();
 
@@ -11,8 +11,8 @@ describe('stopping a reply', () => {
     expect(h.deps.stopTurn).toHaveBeenCalledWith('s1');
     expect(h.last().content).toBe('mobileChat.cancelled');
     expect(h.cached()!.messages!.slice(-2)).toEqual([
-      row(4, 'user', 'hi'),
-      row(5, 'assistant', 'mobileChat.cancelled'),
+      written(4, 'user', 'hi'),
+      written(5, 'assistant', 'mobileChat.cancelled'),
     ]);
     expect(h.state().isStreaming).toBe(false);
   });
@@ -32,14 +32,50 @@ describe('stopping a reply', () => {
     expect(h.deps.fetchTailRow).toHaveBeenCalledTimes(1);
   });
 
-  it('a stop of a reopened turn sends the stop request and frees the composer', async () => {
+  it.each([
+    ['the stored text', row(5, 'assistant', 'Once upon a'), { id: 'h_5_assistant', content: 'Once upon a' }],
+    [
+      'the failure text',
+      row(5, 'assistant', '', { status: 'error' }),
+      { id: 'recovery_5', content: 'mobileChat.previousFailed' },
+    ],
+  ])(
+    'a stop of a reopened turn keeps following it until the server ends it, then shows %s',
+    async (_name, ended, shown) => {
+      const h = setup(reopenedPage());
+      const page = h.cached();
+      h.tail.push(row(5, 'assistant', '', { status: 'streaming', partial_content: 'Once upon' }));
+      h.rt.stopStreaming();
+      expect(h.deps.stopTurn).toHaveBeenCalledWith('s1');
+      expect(h.last().content).toBe('mobileChat.cancelled');
+      // The page already holds that turn: nothing is made up for it.
+      expect(h.cached()).toBe(page);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(h.last().content).toBe('mobileChat.cancelled');
+      expect(h.state().isStreaming).toBe(true);
+      h.tail.length = 0;
+      h.tail.push(ended);
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(h.last()).toMatchObject(shown);
+      expect(h.state().isStreaming).toBe(false);
+    },
+  );
+
+  it('a send after the stop of a reopened turn recovers its reply when the stream times out unnumbered', async () => {
     const h = setup(reopenedPage());
-    h.tail.push(row(5, 'assistant', '', { status: 'streaming' }));
     h.rt.stopStreaming();
-    expect(h.deps.stopTurn).toHaveBeenCalledWith('s1');
-    expect(h.last().content).toBe('mobileChat.cancelled');
+    h.tail.push(row(5, 'assistant', 'Once upon a'));
+    await jest.advanceTimersByTimeAsync(1500);
     expect(h.state().isStreaming).toBe(false);
-    await jest.advanceTimersByTimeAsync(10000);
-    expect(h.deps.fetchTailRow).not.toHaveBeenCalled();
+
+    void h.rt.doSend('and then?', h.state().messages);
+    h.stream().reject(named('TimeoutError', 'Loading failed; no Fish was charged'));
+    await settle();
+    h.tail.length = 0;
+    h.tail.push(row(7, 'assistant', 'The end.'));
+    await jest.advanceTimersByTimeAsync(1500);
+    expect(h.last()).toMatchObject({ id: 'h_7_assistant', content: 'The end.' });
+    expect(h.state().messages.filter((m) => m.status === 'failed')).toEqual([]);
+    expect(h.state().isStreaming).toBe(false);
   });
 });

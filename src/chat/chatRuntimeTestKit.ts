@@ -18,6 +18,12 @@ export const named = (name: string, message = name) => Object.assign(new Error(m
 export const row = (turn: number, role: string, content: string, extra: Partial<ChatHistoryMessage> = {}) =>
   ({ role, content, turn_index: turn, ...extra }) as ChatHistoryMessage;
 
+/** A row this app appended to the cached page itself. */
+export const written = (turn: number, role: string, content: string): ChatHistoryMessage => ({
+  ...row(turn, role, content),
+  local: true,
+});
+
 export function history(pairs: number): ChatHistoryMessage[] {
   const rows: ChatHistoryMessage[] = [];
   for (let i = 0; i < pairs; i++)
@@ -80,7 +86,13 @@ export function setup(
   const stream = () => streams[streams.length - 1];
   const cached = () => queryClient.getQueryData<ChatHistoryPage>(key);
   const hooks = { clearInput: jest.fn(), scrollToNew: jest.fn() };
-  return { rt, deps, ui, streams, stream, tail, server, state, last, cached, queryClient, hooks };
+  /** The chat opened again on the same cache: its first load is the cached page, else the server's. */
+  const reopen = async () => {
+    const again = createChatRuntime(deps);
+    again.syncPage(await queryClient.ensureQueryData({ queryKey: key, queryFn: () => deps.fetchTail('s1') }));
+    return again;
+  };
+  return { rt, deps, ui, streams, stream, tail, server, state, last, cached, queryClient, hooks, reopen };
 }
 
 export type Harness = ReturnType<typeof setup>;

@@ -44,6 +44,7 @@ describe('message menu rows', () => {
 
 describe('message menu placement', () => {
   const W = 390;
+  const H = 844;
   it.each([
     // 4 rows: 4 × 44 + 12 = 188 high, 156 wide.
     [
@@ -62,11 +63,26 @@ describe('message menu placement', () => {
       { top: 204, left: W - 156 - 12 },
     ],
     ['12 from the left edge', { pageX: 0, pageY: 400, width: 40, height: 40 }, { top: 204, left: 12 }],
+    [
+      'at the top for a message scrolled above the window',
+      { pageX: 100, pageY: -900, width: 200, height: 80 },
+      { top: 36, left: 122 },
+    ],
+    [
+      'at the bottom for a message scrolled below the window',
+      { pageX: 100, pageY: 1500, width: 200, height: 80 },
+      { top: H - 188 - 12, left: 122 },
+    ],
   ])('%s', (_name, anchor, expected) => {
-    expect(menuPlacement(anchor, W, 4)).toEqual({ ...expected, height: 188 });
+    expect(menuPlacement(anchor, { width: W, height: H }, 4)).toEqual({ ...expected, height: 188 });
   });
 
-  it('lets the right bound win on a window narrower than 180', () => {
-    expect(menuPlacement({ pageX: 50, pageY: 400, width: 20, height: 20 }, 170, 3).left).toBe(2);
+  it('lets the right bound win on a window narrower than 180, and the top bound on one too short', () => {
+    const place = menuPlacement(
+      { pageX: 50, pageY: 400, width: 20, height: 20 },
+      { width: 170, height: 150 },
+      3,
+    );
+    expect(place).toMatchObject({ left: 2, top: 36 });
   });
 });

@@ -41,13 +41,23 @@ export function menuRowKeys(o: MenuOffer): MenuRowKey[] {
 
 export const menuHeight = (rows: number) => rows * MENU_ROW_HEIGHT + 2 * MENU_PADDING;
 
-/** Above the message, centred on it; below it near the top; kept 12 from the window's sides. */
-export function menuPlacement(anchor: ActionAnchor, windowWidth: number, rows: number) {
+/**
+ * Above the message, centred on it; below it near the top; kept 12 from the window's sides. A
+ * message scrolled (partly) out of the window, as a focused "⋯" can be, gets its menu at the
+ * window's edge it went past: a menu always opens where it can be seen.
+ */
+export function menuPlacement(
+  anchor: ActionAnchor,
+  windowSize: { width: number; height: number },
+  rows: number,
+) {
   const height = menuHeight(rows);
   let top = anchor.pageY - height - GAP;
   if (top < TOP_LIMIT) top = anchor.pageY + anchor.height + GAP;
+  // On a window too short for the menu the top bound wins.
+  top = Math.max(TOP_LIMIT, Math.min(top, windowSize.height - height - EDGE));
   const centred = anchor.pageX + anchor.width / 2 - MENU_WIDTH / 2;
-  const left = Math.min(Math.max(EDGE, centred), windowWidth - MENU_WIDTH - EDGE);
+  const left = Math.min(Math.max(EDGE, centred), windowSize.width - MENU_WIDTH - EDGE);
   return { top, left, height };
 }
 
