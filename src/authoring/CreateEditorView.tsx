@@ -183,6 +183,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
           label={t('story.editor.createScreen.moduleMenu')}
           backdropTestID="module-menu-backdrop"
           backdropColor="transparent"
+          backdropLabel={t('story.editor.createScreen.closeMenu')}
           style={{ paddingTop: menuTop }}
         >
           <CreateModuleMenu editor={editor} module={module} onChoose={chooseModule} />
@@ -194,6 +195,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
           label={t('story.editor.createScreen.switchCharacter')}
           backdropTestID="character-menu-backdrop"
           backdropColor="transparent"
+          backdropLabel={t('story.editor.createScreen.closeMenu')}
           style={{ paddingTop: menuTop }}
         >
           <CreateCharacterMenu

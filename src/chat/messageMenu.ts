@@ -50,6 +50,3 @@ export function menuPlacement(anchor: ActionAnchor, windowWidth: number, rows: n
   const left = Math.min(Math.max(EDGE, centred), windowWidth - MENU_WIDTH - EDGE);
   return { top, left, height };
 }
-
-/** The frame of a window whose menu is placed in window coordinates: nothing may shift it. */
-export const MENU_FRAME = { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 0 } as const;
