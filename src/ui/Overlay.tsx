@@ -52,8 +52,8 @@ export function windowNaming(titleId?: string, messageId?: string) {
 const NOT_FOCUSABLE = Platform.OS === 'web' ? ({ tabIndex: null } as object) : { focusable: false };
 
 /**
- * The dimmed area behind a sheet or dialog: it closes on a tap, but is neither
- * a Tab stop nor read out, so focus lands on the window's own controls.
+ * The dimmed area behind a sheet or dialog: it closes on a tap, but is no Tab stop, so focus
+ * lands on the window's own controls; it is read out only when it has a name.
  */
 export function Backdrop({
   testID,
@@ -63,7 +63,7 @@ export function Backdrop({
 }: {
   testID: string;
   color: string;
-  /** Read out as a button that closes the window (a menu's outside layer); still no Tab stop. */
+  /** A menu's outside layer: read out as a button that closes the window. */
   label?: string;
   onPress: () => void;
 }) {
