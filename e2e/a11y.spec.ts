@@ -1037,6 +1037,8 @@ test.describe('names and states', () => {
     const menu = page.getByRole('dialog', { name: en.story.editor.createScreen.moduleMenu });
     await expect(menu.getByRole('menu')).toBeVisible();
     await expect(opener).toHaveAttribute('aria-expanded', 'true');
+    // The layer around the menu is read out, though Tab passes it by.
+    await expect(menu.getByRole('button', { name: en.story.editor.createScreen.closeMenu })).toBeAttached();
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
       expect(await menu.evaluate((el) => el.contains(document.activeElement))).toBe(true);

@@ -7,7 +7,7 @@ test.describe('version check and update prompt', () => {
   test('an optional update offers Later, which is remembered across reloads', async ({ page, devApi }) => {
     await devApi.scenario({ versionPolicy: { latest: '1.2.0', minimum: '1.0.0' } });
     await page.goto(devApi.url + '/');
-    await expect(page.getByTestId('update-title')).toHaveText(prompt.availableTitle);
+    await expect(page.getByRole('dialog', { name: prompt.availableTitle })).toBeVisible();
     await expect(
       page.getByText(prompt.versions.replace('{current}', '1.0.8').replace('{latest}', '1.2.0')),
     ).toBeVisible();
@@ -28,7 +28,7 @@ test.describe('version check and update prompt', () => {
       versionPolicy: { latest: '2.0.0', minimum: '1.5.0', downloadUrl: 'https://dl.kelu.test/app.apk' },
     });
     await page.goto(devApi.url + '/');
-    await expect(page.getByTestId('update-title')).toHaveText(prompt.requiredTitle);
+    await expect(page.getByRole('dialog', { name: prompt.requiredTitle })).toBeVisible();
     await expect(page.getByTestId('update-later')).toHaveCount(0);
     await expect(page.getByTestId('update-now')).toBeEnabled();
   });

@@ -73,36 +73,34 @@ function NameDialog({
   };
 
   return (
-    <Overlay.Window
+    <Overlay.Dialog
       visible={visible}
       onClose={onClose}
       busy={save.isPending}
       liftByKeyboard
-      backdropTestID="dialog-backdrop"
+      testID="name-dialog"
     >
-      <Overlay.Card testID="name-dialog">
-        <Overlay.Title>{t('profile.edit.changeName')}</Overlay.Title>
-        <StyledTextInput
-          testID="name-input"
-          value={text}
-          onChangeText={setText}
-          autoFocus
-          maxLength={NAME_MAX_LENGTH}
-          editable={!save.isPending}
-          placeholder={t('profile.edit.newName')}
-          aria-label={t('profile.edit.newName')}
-          hint={t('profile.edit.nameLimit')}
-        />
-        <Overlay.Actions>
-          <Button intent="secondary" fullWidth disabled={save.isPending} onPress={onClose}>
-            {t('profile.edit.cancel')}
-          </Button>
-          <Button testID="name-save" fullWidth loading={save.isPending} onPress={() => void handleSave()}>
-            {t('profile.edit.save')}
-          </Button>
-        </Overlay.Actions>
-      </Overlay.Card>
-    </Overlay.Window>
+      <Overlay.Title>{t('profile.edit.changeName')}</Overlay.Title>
+      <StyledTextInput
+        testID="name-input"
+        value={text}
+        onChangeText={setText}
+        autoFocus
+        maxLength={NAME_MAX_LENGTH}
+        editable={!save.isPending}
+        placeholder={t('profile.edit.newName')}
+        aria-label={t('profile.edit.newName')}
+        hint={t('profile.edit.nameLimit')}
+      />
+      <Overlay.Actions>
+        <Button intent="secondary" fullWidth disabled={save.isPending} onPress={onClose}>
+          {t('profile.edit.cancel')}
+        </Button>
+        <Button testID="name-save" fullWidth loading={save.isPending} onPress={() => void handleSave()}>
+          {t('profile.edit.save')}
+        </Button>
+      </Overlay.Actions>
+    </Overlay.Dialog>
   );
 }
 

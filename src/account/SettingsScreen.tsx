@@ -9,8 +9,8 @@ import { openLegalPage, UpdatePromptModal, type LegalPage } from '../core/views'
 import { getUserLocale, LOCALE_LABELS, setUserLocale, SUPPORTED_LOCALES, type Locale } from '../i18n';
 import { Button } from '../ui/Button';
 import { controlState } from '../ui/controlState';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
+import { Overlay } from '../ui/Overlay';
 import { PageGradientShell } from '../ui/PageBackdrop';
 import { PressableScale } from '../ui/PressableScale';
 import { ScreenHeader } from '../ui/ScreenHeader';
@@ -71,29 +71,28 @@ function LanguagePicker({
     </PressableScale>
   );
   return (
-    <DialogWindow visible={visible} onClose={onClose} titleId={titleId}>
-      <View
-        testID="language-picker"
-        role="radiogroup"
-        aria-labelledby={titleId}
-        style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, overflow: 'hidden' }]}
-      >
-        <Text
-          nativeID={titleId}
-          className={TEXT_MAIN}
-          style={{ fontSize: 17, fontWeight: '700', textAlign: 'center', paddingVertical: 16 }}
-        >
+    <Overlay.Dialog
+      visible={visible}
+      onClose={onClose}
+      titleId={titleId}
+      testID="language-picker"
+      flush
+      footer={
+        <View style={{ marginTop: 12 }}>
+          <Button intent="secondary" onPress={onClose}>
+            {t('settings.cancel')}
+          </Button>
+        </View>
+      }
+    >
+      <View role="radiogroup" aria-labelledby={titleId}>
+        <Overlay.Title style={{ fontSize: 17, textAlign: 'center', paddingVertical: 16 }}>
           {t('settings.selectLanguage')}
-        </Text>
+        </Overlay.Title>
         {row('system', t('settings.followSystem'), saved === null, null, t('settings.followSystemHint'))}
         {SUPPORTED_LOCALES.map((code) => row(code, LOCALE_LABELS[code], saved === code, code))}
       </View>
-      <View style={{ marginTop: 12 }}>
-        <Button intent="secondary" onPress={onClose}>
-          {t('settings.cancel')}
-        </Button>
-      </View>
-    </DialogWindow>
+    </Overlay.Dialog>
   );
 }
 

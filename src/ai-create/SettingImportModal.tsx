@@ -7,9 +7,9 @@ import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 import { pickDocument } from '../core/platform/documents';
 import i18n from '../i18n';
 import { Button, PressableScale, useCurrentTheme } from '../ui';
-import { DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
 import { PLACEHOLDER_COLOR, TEXTAREA_CLS } from '../ui/FormKit';
+import { Overlay } from '../ui/Overlay';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { mainTextColour } from './textColour';
@@ -153,176 +153,167 @@ export function SettingImportModal({ visible, onClose, onApply }: SettingImportM
   const loading = phase === 'loading';
 
   return (
-    <DialogWindow visible={visible} onClose={close} titleId="setting-import-title">
-      <View
-        testID="setting-import"
-        style={[
-          { width: '100%', maxWidth: 440, borderRadius: 22, backgroundColor: theme.sheetBg, padding: 18 },
-          DIALOG_CARD_SHADOW,
-        ]}
-      >
-        <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}>
-          <View style={{ flex: 1 }}>
-            <Text
-              nativeID="setting-import-title"
-              role="heading"
-              className={TEXT_MAIN}
-              style={{ fontSize: 17, fontWeight: '700' }}
-            >
-              {t(`${S}title`)}
-            </Text>
-            <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 3 }}>
-              {t(`${S}subtitle`)}
-            </Text>
-          </View>
-          <PressableScale
-            accessibilityRole="button"
-            aria-label={t('common.close')}
-            onPress={close}
-            hitSlop={8}
-            style={{ padding: 4 }}
-          >
-            <X size={20} color={theme.iconMuted} />
-          </PressableScale>
+    <Overlay.Dialog
+      visible={visible}
+      onClose={close}
+      testID="setting-import"
+      maxWidth={440}
+      cardStyle={{ gap: 0 }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 }}>
+        <View style={{ flex: 1 }}>
+          <Overlay.Title heading>{t(`${S}title`)}</Overlay.Title>
+          <Text className={TEXT_SUBTLE} style={{ fontSize: 12, marginTop: 3 }}>
+            {t(`${S}subtitle`)}
+          </Text>
         </View>
+        <PressableScale
+          accessibilityRole="button"
+          aria-label={t('common.close')}
+          onPress={close}
+          hitSlop={8}
+          style={{ padding: 4 }}
+        >
+          <X size={20} color={theme.iconMuted} />
+        </PressableScale>
+      </View>
 
-        <ScrollView style={{ maxHeight: 520 }} keyboardShouldPersistTaps="handled">
-          {phase === 'preview' ? (
-            <View>
-              {partial ? (
-                <Text style={{ color: NOTE_AMBER, fontSize: 12.5, marginBottom: 10 }}>
-                  {t(`${S}partialHint`)}
-                </Text>
-              ) : null}
-              {PREVIEW_BLOCKS.map((block) => {
-                const record = result?.[block.record];
-                const count = countFilledFields(record);
-                return (
-                  <View
-                    key={block.record}
-                    testID={`setting-import-${block.record}`}
-                    style={{ borderRadius: 14, backgroundColor: theme.cardBg, padding: 12, marginBottom: 10 }}
-                  >
-                    <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 6 }}>
-                      <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 14, fontWeight: '700' }}>
-                        {t(block.titleKey)}
-                      </Text>
-                      <Text className={TEXT_MUTED} style={{ fontSize: 11.5 }}>
-                        {count > 0 ? t(`${S}fieldCount`, { count }) : t(`${S}noContent`)}
-                      </Text>
-                    </View>
-                    <Text className={TEXT_MAIN} style={{ fontSize: 13, lineHeight: 19 }} numberOfLines={5}>
-                      {previewSummary(block, record)}
+      <ScrollView style={{ maxHeight: 520 }} keyboardShouldPersistTaps="handled">
+        {phase === 'preview' ? (
+          <View>
+            {partial ? (
+              <Text style={{ color: NOTE_AMBER, fontSize: 12.5, marginBottom: 10 }}>
+                {t(`${S}partialHint`)}
+              </Text>
+            ) : null}
+            {PREVIEW_BLOCKS.map((block) => {
+              const record = result?.[block.record];
+              const count = countFilledFields(record);
+              return (
+                <View
+                  key={block.record}
+                  testID={`setting-import-${block.record}`}
+                  style={{ borderRadius: 14, backgroundColor: theme.cardBg, padding: 12, marginBottom: 10 }}
+                >
+                  <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 6 }}>
+                    <Text className={TEXT_MAIN} style={{ flex: 1, fontSize: 14, fontWeight: '700' }}>
+                      {t(block.titleKey)}
+                    </Text>
+                    <Text className={TEXT_MUTED} style={{ fontSize: 11.5 }}>
+                      {count > 0 ? t(`${S}fieldCount`, { count }) : t(`${S}noContent`)}
                     </Text>
                   </View>
-                );
-              })}
-            </View>
-          ) : (
-            <View>
-              {fileName ? (
-                <View
-                  testID="setting-import-file"
-                  style={{
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                    borderRadius: 12,
-                    backgroundColor: theme.chipBgIdle,
-                    paddingHorizontal: 10,
-                    paddingVertical: 6,
-                    marginBottom: 8,
+                  <Text className={TEXT_MAIN} style={{ fontSize: 13, lineHeight: 19 }} numberOfLines={5}>
+                    {previewSummary(block, record)}
+                  </Text>
+                </View>
+              );
+            })}
+          </View>
+        ) : (
+          <View>
+            {fileName ? (
+              <View
+                testID="setting-import-file"
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  borderRadius: 12,
+                  backgroundColor: theme.chipBgIdle,
+                  paddingHorizontal: 10,
+                  paddingVertical: 6,
+                  marginBottom: 8,
+                }}
+              >
+                <FileText size={16} color={theme.iconMuted} />
+                <Text
+                  className={TEXT_MAIN}
+                  style={{ flex: 1, marginLeft: 6, fontSize: 13 }}
+                  numberOfLines={1}
+                >
+                  {fileName}
+                </Text>
+                <Button
+                  intent="ghost"
+                  size="sm"
+                  onPress={() => {
+                    setText('');
+                    setFileName(null);
+                    setTruncated(false);
                   }}
                 >
-                  <FileText size={16} color={theme.iconMuted} />
-                  <Text
-                    className={TEXT_MAIN}
-                    style={{ flex: 1, marginLeft: 6, fontSize: 13 }}
-                    numberOfLines={1}
-                  >
-                    {fileName}
-                  </Text>
-                  <Button
-                    intent="ghost"
-                    size="sm"
-                    onPress={() => {
-                      setText('');
-                      setFileName(null);
-                      setTruncated(false);
-                    }}
-                  >
-                    {t('story.editor.componentEditor.common.clear')}
-                  </Button>
-                </View>
-              ) : null}
-              {truncated ? (
-                <Text style={{ color: NOTE_AMBER, fontSize: 12.5, marginBottom: 8 }}>
-                  {t(`${S}truncated`, { count: SETTING_TEXT_MAX })}
-                </Text>
-              ) : null}
-              <TextInput
-                className={TEXTAREA_CLS}
-                style={{ minHeight: 200, color: mainTextColour(theme) }}
-                multiline
-                editable={!loading}
-                value={text}
-                onChangeText={type}
-                placeholder={t(`${S}placeholder`)}
-                placeholderTextColor={PLACEHOLDER_COLOR}
-                accessibilityLabel={t(`${S}title`)}
-                testID="setting-import-text"
-              />
-              <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12 }}>
-                <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12 }}>
-                  {`${text.length}/${SETTING_TEXT_MAX}`}
-                </Text>
-                <Button intent="secondary" size="sm" disabled={loading} onPress={() => void pickFile()}>
-                  {t(`${S}upload`)}
+                  {t('story.editor.componentEditor.common.clear')}
                 </Button>
               </View>
-              <InspirationModelPickerField current={model} onChange={setModel} disabled={loading} />
-              {loading ? (
-                <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
-                  <ActivityIndicator size="small" color={theme.accent} />
-                  <Text className={TEXT_MAIN} style={{ flex: 1, marginLeft: 8, fontSize: 13 }}>
-                    {progress ?? t(`${S}parsing`)}
-                  </Text>
-                </View>
-              ) : null}
+            ) : null}
+            {truncated ? (
+              <Text style={{ color: NOTE_AMBER, fontSize: 12.5, marginBottom: 8 }}>
+                {t(`${S}truncated`, { count: SETTING_TEXT_MAX })}
+              </Text>
+            ) : null}
+            <TextInput
+              className={TEXTAREA_CLS}
+              style={{ minHeight: 200, color: mainTextColour(theme) }}
+              multiline
+              editable={!loading}
+              value={text}
+              onChangeText={type}
+              placeholder={t(`${S}placeholder`)}
+              placeholderTextColor={PLACEHOLDER_COLOR}
+              accessibilityLabel={t(`${S}title`)}
+              testID="setting-import-text"
+            />
+            <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 12 }}>
+              <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12 }}>
+                {`${text.length}/${SETTING_TEXT_MAX}`}
+              </Text>
+              <Button intent="secondary" size="sm" disabled={loading} onPress={() => void pickFile()}>
+                {t(`${S}upload`)}
+              </Button>
             </View>
-          )}
-        </ScrollView>
+            <InspirationModelPickerField current={model} onChange={setModel} disabled={loading} />
+            {loading ? (
+              <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
+                <ActivityIndicator size="small" color={theme.accent} />
+                <Text className={TEXT_MAIN} style={{ flex: 1, marginLeft: 8, fontSize: 13 }}>
+                  {progress ?? t(`${S}parsing`)}
+                </Text>
+              </View>
+            ) : null}
+          </View>
+        )}
+      </ScrollView>
 
-        <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 }}>
-          {phase === 'preview' ? (
-            <>
-              <Button intent="ghost" size="sm" onPress={() => setPhase('input')}>
-                {t(`${S}back`)}
-              </Button>
-              <Button intent="secondary" size="sm" onPress={() => void parse()}>
-                {t(`${S}reparse`)}
-              </Button>
-              <Button intent="primary" size="sm" onPress={apply}>
-                {t(`${S}apply`)}
-              </Button>
-            </>
-          ) : (
-            <>
-              <Button intent="ghost" size="sm" onPress={close}>
-                {t('common.cancel')}
-              </Button>
-              <Button
-                intent="primary"
-                size="sm"
-                disabled={!text.trim()}
-                loading={loading}
-                onPress={() => void parse()}
-              >
-                {t(`${S}start`)}
-              </Button>
-            </>
-          )}
-        </View>
+      <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 }}>
+        {phase === 'preview' ? (
+          <>
+            <Button intent="ghost" size="sm" onPress={() => setPhase('input')}>
+              {t(`${S}back`)}
+            </Button>
+            <Button intent="secondary" size="sm" onPress={() => void parse()}>
+              {t(`${S}reparse`)}
+            </Button>
+            <Button intent="primary" size="sm" onPress={apply}>
+              {t(`${S}apply`)}
+            </Button>
+          </>
+        ) : (
+          <>
+            <Button intent="ghost" size="sm" onPress={close}>
+              {t('common.cancel')}
+            </Button>
+            <Button
+              intent="primary"
+              size="sm"
+              disabled={!text.trim()}
+              loading={loading}
+              onPress={() => void parse()}
+            >
+              {t(`${S}start`)}
+            </Button>
+          </>
+        )}
       </View>
-    </DialogWindow>
+    </Overlay.Dialog>
   );
 }

@@ -177,6 +177,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
           label={t('story.editor.createScreen.moduleMenu')}
           backdropTestID="module-menu-backdrop"
           backdropColor="transparent"
+          backdropLabel={t('story.editor.createScreen.closeMenu')}
           style={{ paddingTop: menuTop }}
         >
           <CreateModuleMenu editor={editor} module={module} onChoose={chooseModule} />
@@ -188,6 +189,7 @@ export function CreateEditorView({ editor }: { editor: CreateEditor }) {
           label={t('story.editor.createScreen.switchCharacter')}
           backdropTestID="character-menu-backdrop"
           backdropColor="transparent"
+          backdropLabel={t('story.editor.createScreen.closeMenu')}
           style={{ paddingTop: menuTop }}
         >
           <CreateCharacterMenu

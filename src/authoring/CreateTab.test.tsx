@@ -233,7 +233,10 @@ describe('the editor', () => {
     };
     await seed([[`${WIP_PREFIX}:mobile:create:new`, JSON.stringify({ savedAt: Date.now(), data: stored })]]);
     openEditor({
-      draft: { ...base, v2Draft: { ...base.v2Draft, characters: [person('c_y', 'Yan'), person('c_z', 'Zed')] } },
+      draft: {
+        ...base,
+        v2Draft: { ...base.v2Draft, characters: [person('c_y', 'Yan'), person('c_z', 'Zed')] },
+      },
     });
     await screen.findByTestId('editor-wip-text');
     const toModule = (label: string) => {
@@ -250,7 +253,9 @@ describe('the editor', () => {
     fireEvent.press(screen.getByRole('tab', { name: S.componentEditor.custom.addTab }));
     toModule(S.createScreen.modules.characters.label);
     fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
-    fireEvent.press(screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', 'Zed') }));
+    fireEvent.press(
+      screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', 'Zed') }),
+    );
     await act(async () => undefined);
 
     fireEvent.press(screen.getByText(S.create.wip.restore));
@@ -266,7 +271,9 @@ describe('the editor', () => {
     toModule(S.createScreen.modules.characters.label);
     fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
     for (const name of ['Ava', 'Bo', 'Cy'])
-      expect(screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', name) })).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: S.createScreen.deleteCharacter.replace('{name}', name) }),
+      ).toBeTruthy();
   });
 
   it('offers the earlier autosave of a published story even when handed over as accepted', async () => {
@@ -344,6 +351,25 @@ describe('the editor layout', () => {
     });
     expect(trashButton !== null).toBe(trash);
     expect(screen.queryByRole('menuitem', { name: S.character.addCharacter }) !== null).toBe(addRow);
+  });
+
+  it.each([
+    ['module', () => fireEvent.press(screen.getByTestId('module-switch')), 'module-menu'],
+    [
+      'character',
+      () => {
+        toModule(S.createScreen.modules.characters.label);
+        fireEvent.press(screen.getByRole('button', { name: S.createScreen.switchCharacter }));
+      },
+      'character-menu',
+    ],
+  ])('the %s menu is closed by its outside layer, spoken as closing the menu', async (_n, openMenu, menu) => {
+    openEditor();
+    await screen.findByTestId('create-editor');
+    openMenu();
+    expect(screen.getByTestId(menu)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: S.createScreen.closeMenu }));
+    expect(screen.queryByTestId(menu)).toBeNull();
   });
 
   it('the custom component chip adds a tab and shows it, up to six', async () => {
@@ -582,7 +608,9 @@ describe('edits made while a request runs', () => {
     await waitFor(() => expect(probe.editor.isEditing).toBe(true));
     expect(await AsyncStorage.getItem(WIP_NEW)).toBeNull();
     if (typed) {
-      await waitFor(async () => expect(await AsyncStorage.getItem(STORY)).toContain('typed while publishing'));
+      await waitFor(async () =>
+        expect(await AsyncStorage.getItem(STORY)).toContain('typed while publishing'),
+      );
       expect(probe.editor.locked).toBe(false);
     } else {
       expect(await AsyncStorage.getItem(STORY)).toBeNull();

@@ -2,14 +2,14 @@
 // edit screen's smaller one. Both close only by their X or the system back action.
 import Inbox from 'lucide-react-native/icons/inbox';
 import Save from 'lucide-react-native/icons/save';
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { CloseButton } from '../ui/CloseButton';
 import { INPUT_CLS, PLACEHOLDER_COLOR } from '../ui/FormKit';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, Overlay } from '../ui/Overlay';
+import { Overlay } from '../ui/Overlay';
 import { TextInput } from '../ui/TextInput';
 import { TEXT_MAIN, TEXT_MUTED, TEXT_SUBTLE } from '../ui/textRoles';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -39,41 +39,29 @@ function DraftBoxWindow({
 }) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
-  const titleId = useId();
   return (
-    <Overlay.Window
-      variant="dialog"
+    <Overlay.Dialog
       visible={visible}
       onClose={onClose}
-      titleId={titleId}
-      style={{ paddingHorizontal: 20, backgroundColor: 'rgba(0, 0, 0, 0.45)' }}
+      tapOutside={false}
+      testID="draft-box"
+      flush
+      maxWidth={420}
+      cardStyle={{ maxHeight: '82%' }}
+      style={{ paddingHorizontal: 20 }}
     >
-      <View
-        testID="draft-box"
-        style={[
-          DIALOG_CARD,
-          DIALOG_CARD_SHADOW,
-          { maxWidth: 420, maxHeight: '82%', backgroundColor: theme.sheetBg },
-        ]}
-      >
-        <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 8 }}>
-          <Inbox size={20} color={theme.accent} />
-          <Text
-            nativeID={titleId}
-            accessibilityRole="header"
-            className={TEXT_MAIN}
-            style={{ fontSize: 16, fontWeight: '700' }}
-          >
-            {t('story.editor.create.drafts.title')}
-          </Text>
-          <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5 }}>
-            {t('story.editor.create.drafts.count', { count })}
-          </Text>
-          <CloseButton onPress={onClose} />
-        </View>
-        {children}
+      <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16, paddingBottom: 8, gap: 8 }}>
+        <Inbox size={20} color={theme.accent} />
+        <Overlay.Title heading style={{ fontSize: 16 }}>
+          {t('story.editor.create.drafts.title')}
+        </Overlay.Title>
+        <Text className={TEXT_MUTED} style={{ flex: 1, fontSize: 12.5 }}>
+          {t('story.editor.create.drafts.count', { count })}
+        </Text>
+        <CloseButton onPress={onClose} />
       </View>
-    </Overlay.Window>
+      {children}
+    </Overlay.Dialog>
   );
 }
 

@@ -4,18 +4,16 @@ import MessageSquarePlus from 'lucide-react-native/icons/message-square-plus';
 import Save from 'lucide-react-native/icons/save';
 import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '../core';
 import { Button, PressableScale } from '../ui';
-import { DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { useDialog } from '../ui/dialogService';
-import { Overlay } from '../ui/Overlay';
+import { DIALOG_CARD_SHADOW, Overlay } from '../ui/Overlay';
 import { useCurrentTheme } from '../ui/themeStore';
 import { dangerText } from './chatColours';
 import { apiCreateSave, apiDeleteSave } from './chatSavesQueries';
-import { MENU_FRAME } from './messageMenu';
 import { safeRandomUUID } from './sessionId';
 
 type IconType = ComponentType<{ size?: number; color?: string }>;
@@ -173,12 +171,12 @@ export function ChatSaveMenu({
         <Save size={22} color={theme.iconMuted} />
       </PressableScale>
       <Overlay.Window
+        variant="popover"
         visible={open}
         onClose={() => setOpen(false)}
         label={t('story.runtime.chatSave.archive')}
         backdropTestID="save-menu-backdrop"
         backdropColor="transparent"
-        style={MENU_FRAME}
       >
         <View
           testID="save-menu"
@@ -230,62 +228,37 @@ export function ChatSaveMenu({
           />
         </View>
       </Overlay.Window>
-      <DialogWindow
+      <Overlay.Dialog
         visible={confirmOpen}
+        busy={busy}
         onClose={closeConfirm}
-        titleId="discard-title"
         messageId="discard-message"
         backdropColor="rgba(0,0,0,0.55)"
+        maxWidth={360}
       >
-        <Pressable
-          accessible={false}
-          style={[
-            DIALOG_CARD_SHADOW,
-            {
-              width: '100%',
-              maxWidth: 360,
-              borderRadius: 20,
-              padding: 20,
-              gap: 12,
-              backgroundColor: theme.sheetBg,
-            },
-          ]}
-        >
-          <Text
-            nativeID="discard-title"
-            style={{ fontSize: 17, fontWeight: '700', color: theme.textPrimary }}
-          >
-            {t('story.runtime.chatSave.confirmTitle')}
-          </Text>
-          <Text
-            nativeID="discard-message"
-            style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
-          >
-            {richSpans(t('story.runtime.chatSave.confirmRich')).map((span, i) =>
-              span.tag ? (
-                <Text key={i} style={{ fontWeight: '700', color: dangerText(theme.isDark) }}>
-                  {span.text}
-                </Text>
-              ) : (
-                span.text
-              ),
-            )}
-          </Text>
-          <View style={{ flexDirection: 'row', gap: 10 }}>
-            <Button intent="secondary" disabled={busy} onPress={closeConfirm} style={{ flex: 1 }}>
-              {t('story.runtime.chatSave.cancel')}
-            </Button>
-            <Button
-              intent="destructive"
-              loading={busy}
-              onPress={() => void runSwitch('newOnly')}
-              style={{ flex: 1 }}
-            >
-              {t('story.runtime.chatSave.discard')}
-            </Button>
-          </View>
-        </Pressable>
-      </DialogWindow>
+        <Overlay.Title style={{ color: theme.textPrimary }}>
+          {t('story.runtime.chatSave.confirmTitle')}
+        </Overlay.Title>
+        <Text nativeID="discard-message" style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}>
+          {richSpans(t('story.runtime.chatSave.confirmRich')).map((span, i) =>
+            span.tag ? (
+              <Text key={i} style={{ fontWeight: '700', color: dangerText(theme.isDark) }}>
+                {span.text}
+              </Text>
+            ) : (
+              span.text
+            ),
+          )}
+        </Text>
+        <Overlay.Actions>
+          <Button intent="secondary" fullWidth disabled={busy} onPress={closeConfirm}>
+            {t('story.runtime.chatSave.cancel')}
+          </Button>
+          <Button intent="destructive" fullWidth loading={busy} onPress={() => void runSwitch('newOnly')}>
+            {t('story.runtime.chatSave.discard')}
+          </Button>
+        </Overlay.Actions>
+      </Overlay.Dialog>
     </>
   );
 }

@@ -69,36 +69,34 @@ export function RenameSaveDialog({
 }: RenameSaveDialogProps) {
   const { t } = useTranslation();
   return (
-    <Overlay.Window
+    <Overlay.Dialog
       visible={save !== null}
       onClose={onClose}
       liftByKeyboard
       backdropTestID="chats-rename-backdrop"
       backdropColor="rgba(0,0,0,0.4)"
     >
-      <Overlay.Card style={{ borderRadius: 20 }}>
-        <Overlay.Title>{t('chatHistory.mobile.renameSave')}</Overlay.Title>
-        {save?.storyTitle ? <Text className={TEXT_MUTED}>{save.storyTitle}</Text> : null}
-        <StyledTextInput
-          testID="chats-rename-input"
-          value={text}
-          onChangeText={onChangeText}
-          autoFocus
-          maxLength={SAVE_NAME_MAX}
-          editable={!renaming}
-          placeholder={t('chatHistory.mobile.renamePlaceholder')}
-          aria-label={t('chatHistory.mobile.renameSave')}
-          hint={t('chatHistory.mobile.nameLimit')}
-        />
-        <View style={{ flexDirection: 'row', gap: 10, justifyContent: 'flex-end' }}>
-          <Button intent="secondary" disabled={renaming} onPress={onClose}>
-            {t('story.runtime.saves.cancel')}
-          </Button>
-          <Button loading={renaming} onPress={onSubmit}>
-            {t('story.runtime.saves.saveRename')}
-          </Button>
-        </View>
-      </Overlay.Card>
-    </Overlay.Window>
+      <Overlay.Title>{t('chatHistory.mobile.renameSave')}</Overlay.Title>
+      {save?.storyTitle ? <Text className={TEXT_MUTED}>{save.storyTitle}</Text> : null}
+      <StyledTextInput
+        testID="chats-rename-input"
+        value={text}
+        onChangeText={onChangeText}
+        autoFocus
+        maxLength={SAVE_NAME_MAX}
+        editable={!renaming}
+        placeholder={t('chatHistory.mobile.renamePlaceholder')}
+        aria-label={t('chatHistory.mobile.renameSave')}
+        hint={t('chatHistory.mobile.nameLimit')}
+      />
+      <View style={{ flexDirection: 'row', gap: 10, justifyContent: 'flex-end' }}>
+        <Button intent="secondary" disabled={renaming} onPress={onClose}>
+          {t('story.runtime.saves.cancel')}
+        </Button>
+        <Button loading={renaming} onPress={onSubmit}>
+          {t('story.runtime.saves.saveRename')}
+        </Button>
+      </View>
+    </Overlay.Dialog>
   );
 }

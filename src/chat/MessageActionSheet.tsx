@@ -15,7 +15,6 @@ import { useCurrentTheme } from '../ui/themeStore';
 import { DANGER_ICON, dangerText } from './chatColours';
 import type { ActionAnchor } from './messageActions';
 import {
-  MENU_FRAME,
   MENU_PADDING,
   MENU_ROW_HEIGHT,
   MENU_WIDTH,
@@ -62,12 +61,12 @@ export function MessageActionSheet(props: MessageActionSheetProps) {
   const place = menuPlacement(anchor, windowSize, keys.length);
   return (
     <Overlay.Window
+      variant="popover"
       visible
       onClose={onClose}
       label={t('story.runtime.actions.menuTitle')}
       backdropTestID="message-menu-backdrop"
       backdropColor="rgba(0,0,0,0.08)"
-      style={MENU_FRAME}
     >
       <View
         testID="message-menu"

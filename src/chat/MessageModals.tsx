@@ -2,11 +2,10 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, Text, View, type TextInput } from 'react-native';
+import { ScrollView, Text, View, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button, PressableScale, ScreenHeader, StyledTextInput } from '../ui';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from '../ui/DialogWindow';
 import { Overlay } from '../ui/Overlay';
 import { PageGradientBackdrop } from '../ui/PageBackdrop';
 import { useCurrentTheme } from '../ui/themeStore';
@@ -163,44 +162,45 @@ export function RestartConfirmModal({ visible, busy, onClose, onConfirm }: Resta
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   return (
-    <DialogWindow visible={visible} onClose={onClose} titleId="restart-title" messageId="restart-description">
-      <Pressable
-        accessible={false}
-        style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 20, gap: 10 }]}
+    <Overlay.Dialog
+      visible={visible}
+      busy={busy}
+      onClose={onClose}
+      messageId="restart-description"
+      cardStyle={{ gap: 10 }}
+    >
+      <View
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 12,
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: 'rgba(245, 158, 11, 0.16)',
+        }}
       >
-        <View
-          style={{
-            width: 44,
-            height: 44,
-            borderRadius: 12,
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: 'rgba(245, 158, 11, 0.16)',
-          }}
-        >
-          <RotateCcw size={22} color="#B7791F" />
-        </View>
-        <Text nativeID="restart-title" style={{ fontSize: 18, fontWeight: '700', color: theme.textPrimary }}>
-          {t('story.runtime.modals.restart.title')}
-        </Text>
-        <Text style={{ fontSize: 14, fontWeight: '600', color: theme.textSecondary }}>
-          {t('story.runtime.modals.restart.subtitle')}
-        </Text>
-        <Text
-          nativeID="restart-description"
-          style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
-        >
-          {t('story.runtime.modals.restart.description')}
-        </Text>
-        <View style={{ flexDirection: 'row', gap: 10, marginTop: 6 }}>
-          <Button intent="secondary" disabled={busy} onPress={onClose} style={{ flex: 1 }}>
-            {t('story.runtime.modals.cancel')}
-          </Button>
-          <Button intent="destructive" loading={busy} onPress={onConfirm} style={{ flex: 1 }}>
-            {t('story.runtime.modals.restart.confirm')}
-          </Button>
-        </View>
-      </Pressable>
-    </DialogWindow>
+        <RotateCcw size={22} color="#B7791F" />
+      </View>
+      <Overlay.Title style={{ fontSize: 18, color: theme.textPrimary }}>
+        {t('story.runtime.modals.restart.title')}
+      </Overlay.Title>
+      <Text style={{ fontSize: 14, fontWeight: '600', color: theme.textSecondary }}>
+        {t('story.runtime.modals.restart.subtitle')}
+      </Text>
+      <Text
+        nativeID="restart-description"
+        style={{ fontSize: 14, lineHeight: 20, color: theme.textSecondary }}
+      >
+        {t('story.runtime.modals.restart.description')}
+      </Text>
+      <View style={{ flexDirection: 'row', gap: 10, marginTop: 6 }}>
+        <Button intent="secondary" disabled={busy} onPress={onClose} style={{ flex: 1 }}>
+          {t('story.runtime.modals.cancel')}
+        </Button>
+        <Button intent="destructive" loading={busy} onPress={onConfirm} style={{ flex: 1 }}>
+          {t('story.runtime.modals.restart.confirm')}
+        </Button>
+      </View>
+    </Overlay.Dialog>
   );
 }

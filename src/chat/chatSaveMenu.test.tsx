@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
@@ -42,6 +43,21 @@ const row = (label: string | RegExp) => screen.getByRole('menuitem', { name: lab
 beforeEach(() => server.reset());
 
 describe('save menu', () => {
+  it('opens as a menu, there at once; its discard question as a dialog that fades in', () => {
+    open(false);
+    const windows = () =>
+      screen.UNSAFE_getAllByType(Modal).map((m) => [m.props.visible, m.props.animationType]);
+    expect(windows()).toEqual([
+      [true, 'none'],
+      [false, 'fade'],
+    ]);
+    fireEvent.press(row(CS.newConversation));
+    expect(windows()).toEqual([
+      [false, 'none'],
+      [true, 'fade'],
+    ]);
+  });
+
   it('with an empty conversation: saving is off with its hint; a new conversation starts at once', async () => {
     const onSwitch = open(true);
     expect(row(new RegExp(CS.saveAndNew))).toHaveAccessibleName(`${CS.saveAndNew}, ${CS.emptyHint}`);

@@ -37,9 +37,12 @@ function show(over: Partial<MessageActionSheetProps> = {}) {
 }
 
 describe('message action menu', () => {
-  it('is a window named by the menu title', () => {
+  it('is a window named by the menu title, there at once like every menu', () => {
     show();
-    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(A.menuTitle);
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      'aria-label': A.menuTitle,
+      animationType: 'none',
+    });
     expect(screen.getByTestId('message-menu').props.accessibilityLabel).toBe(A.menuTitle);
   });
 

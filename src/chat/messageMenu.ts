@@ -60,6 +60,3 @@ export function menuPlacement(
   const left = Math.min(Math.max(EDGE, centred), windowSize.width - MENU_WIDTH - EDGE);
   return { top, left, height };
 }
-
-/** The frame of a window whose menu is placed in window coordinates: nothing may shift it. */
-export const MENU_FRAME = { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 0 } as const;

@@ -48,31 +48,29 @@ export function BioEditModal({ visible, initialValue, onClose, onSaved }: BioEdi
   };
 
   return (
-    <Overlay.Window visible={visible} onClose={onClose} liftByKeyboard backdropTestID="bio-backdrop">
-      <Overlay.Card style={{ borderRadius: 20 }}>
-        <Overlay.Title>{t('profile.edit.bio.title')}</Overlay.Title>
-        <StyledTextInput
-          testID="bio-input"
-          value={text}
-          onChangeText={(v) => setText(v.slice(0, BIO_MAX_LENGTH))}
-          multiline
-          autoFocus
-          maxLength={BIO_MAX_LENGTH}
-          editable={!save.isPending}
-          placeholder={t('profile.edit.bio.placeholder')}
-          aria-label={t('profile.edit.bio.title')}
-          hint={`${text.length}/${BIO_MAX_LENGTH}`}
-          style={{ minHeight: 120 }}
-        />
-        <View style={{ flexDirection: 'row', gap: 10, justifyContent: 'flex-end' }}>
-          <Button intent="secondary" disabled={save.isPending} onPress={onClose}>
-            {t('profile.edit.cancel')}
-          </Button>
-          <Button testID="bio-save" loading={save.isPending} onPress={onSave}>
-            {t('profile.edit.save')}
-          </Button>
-        </View>
-      </Overlay.Card>
-    </Overlay.Window>
+    <Overlay.Dialog visible={visible} onClose={onClose} liftByKeyboard backdropTestID="bio-backdrop">
+      <Overlay.Title>{t('profile.edit.bio.title')}</Overlay.Title>
+      <StyledTextInput
+        testID="bio-input"
+        value={text}
+        onChangeText={(v) => setText(v.slice(0, BIO_MAX_LENGTH))}
+        multiline
+        autoFocus
+        maxLength={BIO_MAX_LENGTH}
+        editable={!save.isPending}
+        placeholder={t('profile.edit.bio.placeholder')}
+        aria-label={t('profile.edit.bio.title')}
+        hint={`${text.length}/${BIO_MAX_LENGTH}`}
+        style={{ minHeight: 120 }}
+      />
+      <View style={{ flexDirection: 'row', gap: 10, justifyContent: 'flex-end' }}>
+        <Button intent="secondary" disabled={save.isPending} onPress={onClose}>
+          {t('profile.edit.cancel')}
+        </Button>
+        <Button testID="bio-save" loading={save.isPending} onPress={onSave}>
+          {t('profile.edit.save')}
+        </Button>
+      </View>
+    </Overlay.Dialog>
   );
 }

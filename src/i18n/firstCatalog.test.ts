@@ -20,7 +20,6 @@ const SHOWN_BEFORE_START = [
   'ui/toast.tsx',
   'ui/ConfirmDialog.tsx',
   'ui/ListChoiceDialog.tsx',
-  'ui/DialogWindow.tsx',
 ];
 
 function sourceFiles(rel: string): string[] {

@@ -2,7 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { Button, type ButtonIntent } from './Button';
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from './DialogWindow';
+import { Overlay } from './Overlay';
 import { TONES, ToneIcon, type DialogTone } from './tones';
 import { useCurrentTheme } from './themeStore';
 
@@ -46,72 +46,66 @@ export function ConfirmDialog({
   const textColor = theme.isDark ? 'rgba(255,255,255,0.92)' : '#2D1A24';
   const hasBadge = icon != null || tone != null;
   const inRow = buttons.length === 2;
-  const titleId = useId();
   const messageId = useId();
 
   return (
-    <DialogWindow
+    <Overlay.Dialog
       visible={visible}
       onClose={() => dismissable && onClose?.()}
-      titleId={titleId}
       messageId={message ? messageId : undefined}
+      cardStyle={{ gap: 0 }}
     >
-      <View style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, padding: 20 }]}>
-        <View style={{ flexDirection: 'row', alignItems: hasBadge ? 'center' : 'flex-start' }}>
-          {hasBadge ? (
-            <View
-              testID="dialog-badge"
-              style={{
-                width: 40,
-                height: 40,
-                borderRadius: 13,
-                marginRight: 12,
-                alignItems: 'center',
-                justifyContent: 'center',
-                backgroundColor: tone ? TONES[tone].tint : 'transparent',
-              }}
-            >
-              {icon ?? (tone ? <ToneIcon tone={tone} size={20} /> : null)}
-            </View>
-          ) : null}
-          <Text
-            nativeID={titleId}
-            style={{ flex: 1, fontSize: 16, fontWeight: '700', lineHeight: 22, color: textColor }}
-          >
-            {title}
-          </Text>
-        </View>
-        {message ? (
-          <Text
-            nativeID={messageId}
+      <View style={{ flexDirection: 'row', alignItems: hasBadge ? 'center' : 'flex-start' }}>
+        {hasBadge ? (
+          <View
+            testID="dialog-badge"
             style={{
-              marginTop: 8,
-              marginLeft: hasBadge ? 52 : 0,
-              fontSize: 13.5,
-              lineHeight: 20,
-              opacity: 0.86,
-              color: textColor,
+              width: 40,
+              height: 40,
+              borderRadius: 13,
+              marginRight: 12,
+              alignItems: 'center',
+              justifyContent: 'center',
+              backgroundColor: tone ? TONES[tone].tint : 'transparent',
             }}
           >
-            {message}
-          </Text>
+            {icon ?? (tone ? <ToneIcon tone={tone} size={20} /> : null)}
+          </View>
         ) : null}
-        <View style={{ marginTop: 18, flexDirection: inRow ? 'row' : 'column', gap: 10 }}>
-          {buttons.map((b, i) => (
-            <View key={i} style={inRow ? { flex: 1 } : null}>
-              <Button
-                fullWidth
-                intent={b.intent ?? defaultIntent(i, buttons.length)}
-                onPress={b.onPress}
-                loading={b.loading}
-                disabled={b.disabled}
-              >
-                {b.label}
-              </Button>
-            </View>
-          ))}
-        </View>
+        <Overlay.Title style={{ flex: 1, fontSize: 16, lineHeight: 22, color: textColor }}>
+          {title}
+        </Overlay.Title>
       </View>
-    </DialogWindow>
+      {message ? (
+        <Text
+          nativeID={messageId}
+          style={{
+            marginTop: 8,
+            marginLeft: hasBadge ? 52 : 0,
+            fontSize: 13.5,
+            lineHeight: 20,
+            opacity: 0.86,
+            color: textColor,
+          }}
+        >
+          {message}
+        </Text>
+      ) : null}
+      <View style={{ marginTop: 18, flexDirection: inRow ? 'row' : 'column', gap: 10 }}>
+        {buttons.map((b, i) => (
+          <View key={i} style={inRow ? { flex: 1 } : null}>
+            <Button
+              fullWidth
+              intent={b.intent ?? defaultIntent(i, buttons.length)}
+              onPress={b.onPress}
+              loading={b.loading}
+              disabled={b.disabled}
+            >
+              {b.label}
+            </Button>
+          </View>
+        ))}
+      </View>
+    </Overlay.Dialog>
   );
 }

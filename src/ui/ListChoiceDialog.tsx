@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { DIALOG_CARD, DIALOG_CARD_SHADOW, DialogWindow } from './DialogWindow';
+import { DIALOG_CARD, Overlay } from './Overlay';
 import { PressableScale } from './PressableScale';
 import { textRoleColour } from './textRoles';
 import { useCurrentTheme } from './themeStore';
@@ -42,20 +42,42 @@ export function ListChoiceDialog({
   const mutedColor = theme.isDark ? 'rgba(255,255,255,0.66)' : 'rgba(45, 26, 36, 0.66)';
   const divider = theme.isDark ? 'rgba(255,255,255,0.08)' : '#EFE7F1';
   const hasHeader = !!title || !!message;
-  const titleId = useId();
   const messageId = useId();
 
   return (
-    <DialogWindow
+    <Overlay.Dialog
       visible={visible}
       onClose={() => dismissable && onCancel()}
-      titleId={title ? titleId : message ? messageId : undefined}
+      titleId={title ? undefined : message ? messageId : undefined}
       messageId={title && message ? messageId : undefined}
+      flush
+      footer={
+        <PressableScale
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={{
+            width: '100%',
+            maxWidth: DIALOG_CARD.maxWidth,
+            marginTop: hasHeader || options.length > 0 ? 10 : 0,
+            borderRadius: 14,
+            paddingVertical: 14,
+            alignItems: 'center',
+            backgroundColor: theme.sheetBg,
+            shadowColor: '#7C5CB5',
+            shadowOpacity: 0.1,
+            shadowRadius: 10,
+            shadowOffset: { width: 0, height: 4 },
+            elevation: 4,
+          }}
+        >
+          <Text style={{ fontSize: 15.5, fontWeight: '700', color: theme.accent }}>
+            {cancelText ?? t('common.cancel')}
+          </Text>
+        </PressableScale>
+      }
     >
       {hasHeader || options.length > 0 ? (
-        <View
-          style={[DIALOG_CARD, DIALOG_CARD_SHADOW, { backgroundColor: theme.sheetBg, overflow: 'hidden' }]}
-        >
+        <>
           {hasHeader ? (
             <View
               testID="list-dialog-header"
@@ -68,12 +90,11 @@ export function ListChoiceDialog({
               }}
             >
               {title ? (
-                <Text
-                  nativeID={titleId}
+                <Overlay.Title
                   style={{ fontSize: 13, fontWeight: '600', color: mutedColor, textAlign: 'center' }}
                 >
                   {title}
-                </Text>
+                </Overlay.Title>
               ) : null}
               {message ? (
                 <Text
@@ -117,30 +138,8 @@ export function ListChoiceDialog({
               ) : null}
             </PressableScale>
           ))}
-        </View>
+        </>
       ) : null}
-      <PressableScale
-        accessibilityRole="button"
-        onPress={onCancel}
-        style={{
-          width: '100%',
-          maxWidth: DIALOG_CARD.maxWidth,
-          marginTop: hasHeader || options.length > 0 ? 10 : 0,
-          borderRadius: 14,
-          paddingVertical: 14,
-          alignItems: 'center',
-          backgroundColor: theme.sheetBg,
-          shadowColor: '#7C5CB5',
-          shadowOpacity: 0.1,
-          shadowRadius: 10,
-          shadowOffset: { width: 0, height: 4 },
-          elevation: 4,
-        }}
-      >
-        <Text style={{ fontSize: 15.5, fontWeight: '700', color: theme.accent }}>
-          {cancelText ?? t('common.cancel')}
-        </Text>
-      </PressableScale>
-    </DialogWindow>
+    </Overlay.Dialog>
   );
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { testKeyboard } from '../test/mocks';
-import { Overlay, type OverlayAnimation, type OverlayVariant } from './Overlay';
+import { Overlay, type OverlayAnimation, type OverlayDialogProps, type OverlayVariant } from './Overlay';
 import { renderKit } from './testUtils';
 
 jest.mock('../core/platform/keyboard', () => require('../test/mocks').keyboardForJest());
@@ -149,5 +149,88 @@ describe('Overlay.Sheet', () => {
     expect(surface().paddingBottom).toBe(8);
     act(() => testKeyboard().hide());
     expect(surface().paddingBottom).toBe(16 + 8);
+  });
+});
+
+describe('Overlay.Dialog', () => {
+  const card = () => StyleSheet.flatten(screen.getByTestId('card').props.style);
+
+  function Dialog(props: Partial<OverlayDialogProps>) {
+    return (
+      <Overlay.Dialog visible onClose={() => {}} testID="card" {...props}>
+        <Overlay.Title>Rename</Overlay.Title>
+        <Text>Body</Text>
+      </Overlay.Dialog>
+    );
+  }
+
+  it('is a fading dialog window named by its title, around the one card', () => {
+    renderKit(<Dialog maxWidth={440} />);
+    expect(modal().props).toMatchObject({
+      animationType: 'fade',
+      'aria-labelledby': screen.getByText('Rename').props.nativeID,
+    });
+    expect(card()).toMatchObject({ borderRadius: 22, padding: 20, maxWidth: 440, shadowColor: '#7C5CB5' });
+
+    screen.rerender(<Dialog flush />);
+    expect(card()).toMatchObject({ borderRadius: 22, maxWidth: 380, overflow: 'hidden' });
+    expect(card().padding).toBeUndefined();
+  });
+
+  it.each([
+    ['closes on the backdrop and the back action when idle', {}, 2],
+    ['refuses both while busy', { busy: true }, 0],
+  ])('%s', (_, props, closes) => {
+    const onClose = jest.fn();
+    renderKit(<Dialog onClose={onClose} {...props} />);
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
+    act(() => modal().props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(closes);
+  });
+
+  it('without a tap outside keeps the dimming and closes by the back action only', () => {
+    const onClose = jest.fn();
+    renderKit(<Dialog onClose={onClose} tapOutside={false} backdropColor="rgba(1, 2, 3, 0.5)" />);
+    expect(screen.queryByTestId('dialog-backdrop', { includeHiddenElements: true })).toBeNull();
+    const dims = screen
+      .UNSAFE_getAllByType(View)
+      .filter((v) => StyleSheet.flatten(v.props.style)?.backgroundColor === 'rgba(1, 2, 3, 0.5)');
+    expect(dims).toHaveLength(1);
+    act(() => modal().props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('with nothing for its card shows only what stands under it', () => {
+    renderKit(
+      <Overlay.Dialog visible onClose={() => {}} testID="card" footer={<Text>Cancel</Text>}>
+        {null}
+      </Overlay.Dialog>,
+    );
+    expect(screen.queryByTestId('card')).toBeNull();
+    expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+});
+
+describe('the backdrop', () => {
+  it.each([
+    ['a named one is a button that closes the window', 'Close menu', 1],
+    ['an unnamed one is neither read out nor a button', undefined, 0],
+  ])('%s', (_, label, buttons) => {
+    const onClose = jest.fn();
+    renderKit(
+      <Overlay.Window
+        variant="popover"
+        visible
+        onClose={onClose}
+        label="Menu"
+        backdropTestID="overlay-backdrop"
+        backdropLabel={label}
+      >
+        <Text>Rows</Text>
+      </Overlay.Window>,
+    );
+    expect(screen.queryAllByRole('button', { name: 'Close menu' })).toHaveLength(buttons);
+    fireEvent.press(backdrop());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

@@ -52,16 +52,29 @@ export function windowNaming(titleId?: string, messageId?: string) {
 const NOT_FOCUSABLE = Platform.OS === 'web' ? ({ tabIndex: null } as object) : { focusable: false };
 
 /**
- * The dimmed area behind a sheet or dialog: it closes on a tap, but is neither
- * a Tab stop nor read out, so focus lands on the window's own controls.
+ * The dimmed area behind a sheet or dialog: it closes on a tap, but is no Tab stop, so focus
+ * lands on the window's own controls; it is read out only when it has a name.
  */
-export function Backdrop({ testID, color, onPress }: { testID: string; color: string; onPress: () => void }) {
+export function Backdrop({
+  testID,
+  color,
+  label,
+  onPress,
+}: {
+  testID: string;
+  color: string;
+  /** A menu's outside layer: read out as a button that closes the window. */
+  label?: string;
+  onPress: () => void;
+}) {
+  const spoken = label
+    ? { accessibilityRole: 'button' as const, accessibilityLabel: label }
+    : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const };
   return (
     <Pressable
       testID={testID}
       {...NOT_FOCUSABLE}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...spoken}
       onPress={onPress}
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
     />
@@ -105,8 +118,8 @@ export interface OverlayWindowProps {
   busy?: boolean;
   /**
    * A bottom sheet that slides in, a centred dialog that fades in, a full page that slides in, or a
-   * popover (a menu under its button) over an undimmed backdrop; the popover's content
-   * places itself, with `style` giving the window's padding.
+   * popover (a menu by the control it opened from) that is there at once; the popover's content
+   * places itself in window coordinates, with `style` giving the window's padding.
    */
   variant?: OverlayVariant;
   /** How the window comes in, where it differs from its variant's way. */
@@ -114,6 +127,8 @@ export interface OverlayWindowProps {
   /** A window that shows no backdrop (a page) leaves this out. */
   backdropTestID?: string;
   backdropColor?: string;
+  /** Names the backdrop, so a screen reader can close the window by it. */
+  backdropLabel?: string;
   /** nativeID of the text that names the window; `Overlay.Title` takes a generated one otherwise. */
   titleId?: string;
   messageId?: string;
@@ -156,6 +171,7 @@ function OverlayWindow({
   animation = ANIMATION[variant],
   backdropTestID,
   backdropColor = DEFAULT_BACKDROP,
+  backdropLabel,
   titleId: givenTitleId,
   messageId,
   label,
@@ -201,7 +217,9 @@ function OverlayWindow({
         style,
       ]}
     >
-      {backdropTestID ? <Backdrop testID={backdropTestID} color={backdropColor} onPress={dismiss} /> : null}
+      {backdropTestID ? (
+        <Backdrop testID={backdropTestID} color={backdropColor} label={backdropLabel} onPress={dismiss} />
+      ) : null}
       {children}
     </View>
   );
@@ -227,29 +245,46 @@ function OverlayWindow({
 }
 
 /** The text that names the window. */
-function OverlayTitle({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+function OverlayTitle({
+  children,
+  heading = false,
+  style,
+}: {
+  children: ReactNode;
+  /** Also a heading, for a dialog long enough to be read by its headings. */
+  heading?: boolean;
+  style?: StyleProp<TextStyle>;
+}) {
   const { titleId, onTitle } = useOverlayFrame();
   useEffect(() => {
     onTitle(true);
     return () => onTitle(false);
   }, [onTitle]);
   return (
-    <Text nativeID={titleId} className={TEXT_MAIN} style={[{ fontSize: 17, fontWeight: '700' }, style]}>
+    <Text
+      nativeID={titleId}
+      role={heading ? 'heading' : undefined}
+      className={TEXT_MAIN}
+      style={[{ fontSize: 17, fontWeight: '700' }, style]}
+    >
       {children}
     </Text>
   );
 }
 
-/** The centred card of a dialog, in the theme's sheet colour. */
-function OverlayCard({
-  testID,
-  style,
-  children,
-}: {
+interface OverlayCardProps {
   testID?: string;
+  /** Rows or a scroller that run to the card's edges: no inner spacing, clipped to the corners. */
+  flush?: boolean;
+  /** A dialog whose content asks for another width than the usual one. */
+  maxWidth?: number;
+  /** The content's own layout inside the card: its gap, a height limit. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
-}) {
+}
+
+/** The centred card of every dialog, in the theme's sheet colour. */
+function OverlayCard({ testID, flush = false, maxWidth, style, children }: OverlayCardProps) {
   const theme = useCurrentTheme();
   return (
     <View
@@ -257,12 +292,64 @@ function OverlayCard({
       style={[
         DIALOG_CARD,
         DIALOG_CARD_SHADOW,
-        { backgroundColor: theme.sheetBg, padding: 18, gap: 12 },
+        { backgroundColor: theme.sheetBg },
+        flush ? { overflow: 'hidden' } : { padding: 20, gap: 12 },
+        maxWidth !== undefined && { maxWidth },
         style,
       ]}
     >
       {children}
     </View>
+  );
+}
+
+export interface OverlayDialogProps
+  extends Omit<OverlayWindowProps, 'variant' | 'host' | 'testID' | 'children'>,
+    Omit<OverlayCardProps, 'style' | 'children'> {
+  /**
+   * Off for a dialog that only its own controls and the back action close: the dimming stays,
+   * a tap on it does nothing.
+   */
+  tapOutside?: boolean;
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Drawn under the card, apart from it: a list's separate cancel button. */
+  footer?: ReactNode;
+  /** The card's content; without any, only the footer shows. */
+  children?: ReactNode;
+}
+
+/**
+ * A centred dialog: the dialog window (named by its `Overlay.Title`, focus kept inside, no
+ * dismissal while busy) around the one dialog card.
+ */
+function OverlayDialog({
+  testID,
+  flush,
+  maxWidth,
+  cardStyle,
+  footer,
+  tapOutside = true,
+  backdropTestID = 'dialog-backdrop',
+  backdropColor = DEFAULT_BACKDROP,
+  style,
+  children,
+  ...window
+}: OverlayDialogProps) {
+  return (
+    <OverlayWindow
+      {...window}
+      variant="dialog"
+      backdropTestID={tapOutside ? backdropTestID : undefined}
+      backdropColor={backdropColor}
+      style={[!tapOutside && { backgroundColor: backdropColor }, style]}
+    >
+      {children != null && children !== false ? (
+        <OverlayCard testID={testID} flush={flush} maxWidth={maxWidth} style={cardStyle}>
+          {children}
+        </OverlayCard>
+      ) : null}
+      {footer}
+    </OverlayWindow>
   );
 }
 
@@ -350,6 +437,7 @@ function OverlayActions({ children }: { children: ReactNode[] }) {
 
 export const Overlay = {
   Window: OverlayWindow,
+  Dialog: OverlayDialog,
   Card: OverlayCard,
   Sheet: OverlaySheet,
   Title: OverlayTitle,

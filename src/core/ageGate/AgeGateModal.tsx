@@ -8,8 +8,7 @@ import { useDialog } from '../../ui/dialogService';
 import { Overlay } from '../../ui/Overlay';
 import { PressableScale } from '../../ui/PressableScale';
 import { StyledTextInput } from '../../ui/StyledTextInput';
-import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../../ui/textRoles';
-import { useCurrentTheme } from '../../ui/themeStore';
+import { TEXT_DANGER, TEXT_MUTED } from '../../ui/textRoles';
 import { useAuth } from '../auth/session';
 import { crashReporter } from '../platform/crashReporter';
 import { apiConfirmAge } from './accountRequests';
@@ -25,31 +24,28 @@ export function AgeGateModal() {
   const userId = useAuth((s) => s.user?.id ?? null);
   const unconfirmed = useAuth((s) => !!s.user && !s.user.age_confirmed_at);
   const visible = isHydrated && isAuthenticated && unconfirmed;
-  const titleId = useId();
   const messageId = useId();
 
   return (
-    <Overlay.Window
+    <Overlay.Dialog
       visible={visible}
       onClose={ignoreBack}
-      titleId={titleId}
+      tapOutside={false}
+      backdropColor="rgba(0, 0, 0, 0.65)"
       messageId={messageId}
       liftByKeyboard
-      style={{ backgroundColor: 'rgba(0, 0, 0, 0.65)' }}
+      testID="age-gate"
+      maxWidth={420}
+      cardStyle={{ gap: 0 }}
     >
       {/* A new key per session drops what the last user typed, their error and the blocked panel. */}
-      <AgeGateCard
-        key={isAuthenticated ? `in:${userId ?? ''}` : 'out'}
-        titleId={titleId}
-        messageId={messageId}
-      />
-    </Overlay.Window>
+      <AgeGateCard key={isAuthenticated ? `in:${userId ?? ''}` : 'out'} messageId={messageId} />
+    </Overlay.Dialog>
   );
 }
 
-function AgeGateCard({ titleId, messageId }: { titleId: string; messageId: string }) {
+function AgeGateCard({ messageId }: { messageId: string }) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
   const { confirm } = useDialog();
   const [input, setInput] = useState('');
   const [submitting, setSubmitting] = useState(false);
@@ -101,17 +97,8 @@ function AgeGateCard({ titleId, messageId }: { titleId: string; messageId: strin
   };
 
   return (
-    <View
-      testID="age-gate"
-      style={{ width: '100%', maxWidth: 420, borderRadius: 22, padding: 20, backgroundColor: theme.sheetBg }}
-    >
-      <Text
-        nativeID={titleId}
-        className={TEXT_MAIN}
-        style={{ fontSize: 18, fontWeight: '700', marginBottom: 8 }}
-      >
-        {t('compliance.ageGate.title')}
-      </Text>
+    <>
+      <Overlay.Title style={{ fontSize: 18, marginBottom: 8 }}>{t('compliance.ageGate.title')}</Overlay.Title>
       <Text
         nativeID={messageId}
         className={TEXT_MUTED}
@@ -181,6 +168,6 @@ function AgeGateCard({ titleId, messageId }: { titleId: string; messageId: strin
           </Text>
         </PressableScale>
       )}
-    </View>
+    </>
   );
 }

@@ -1,11 +1,9 @@
-import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/Button';
 import { Overlay } from '../../ui/Overlay';
 import { TEXT_DANGER, TEXT_MAIN, TEXT_MUTED } from '../../ui/textRoles';
-import { useCurrentTheme } from '../../ui/themeStore';
 import { openExternalUrl } from '../platform/browser';
 import { safeDownloadUrl, type VersionCheckResult } from './versionCheck';
 
@@ -19,8 +17,6 @@ const BACKDROP = 'rgba(0, 0, 0, 0.55)';
 /** The update prompt; a forced update leaves no way to close it. */
 export function UpdatePromptModal({ result, onDismiss }: UpdatePromptModalProps) {
   const { t } = useTranslation();
-  const theme = useCurrentTheme();
-  const titleId = useId();
   if (!result || result.status === 'ok') return null;
 
   const forced = result.status === 'force';
@@ -31,73 +27,61 @@ export function UpdatePromptModal({ result, onDismiss }: UpdatePromptModalProps)
   };
 
   return (
-    <Overlay.Window
+    <Overlay.Dialog
       visible
       onClose={() => dismiss?.()}
-      titleId={titleId}
+      testID="update-prompt"
+      cardStyle={{ gap: 0 }}
       backdropTestID="update-backdrop"
       backdropColor={BACKDROP}
     >
-      <View testID="update-prompt" style={[styles.card, { backgroundColor: theme.sheetBg }]}>
-        <Text testID="update-title" nativeID={titleId} className={TEXT_MAIN} style={styles.title}>
-          {t(forced ? 'settings.updatePrompt.requiredTitle' : 'settings.updatePrompt.availableTitle')}
-        </Text>
-        <Text className={TEXT_MUTED} style={styles.versions}>
-          {t('settings.updatePrompt.versions', { current: result.current, latest: result.latest })}
-        </Text>
-        {result.releaseNotes ? (
-          <ScrollView testID="update-notes" style={styles.notes}>
-            <Text selectable className={TEXT_MAIN} style={styles.body}>
-              {result.releaseNotes}
-            </Text>
-          </ScrollView>
-        ) : (
-          <Text className={TEXT_MAIN} style={[styles.body, styles.spaced]}>
-            {t(
-              forced
-                ? 'settings.updatePrompt.requiredDescription'
-                : 'settings.updatePrompt.optionalDescription',
-            )}
+      <Overlay.Title style={styles.title}>
+        {t(forced ? 'settings.updatePrompt.requiredTitle' : 'settings.updatePrompt.availableTitle')}
+      </Overlay.Title>
+      <Text className={TEXT_MUTED} style={styles.versions}>
+        {t('settings.updatePrompt.versions', { current: result.current, latest: result.latest })}
+      </Text>
+      {result.releaseNotes ? (
+        <ScrollView testID="update-notes" style={styles.notes}>
+          <Text selectable className={TEXT_MAIN} style={styles.body}>
+            {result.releaseNotes}
           </Text>
-        )}
-        {downloadUrl ? null : (
-          <Text testID="update-no-download" className={TEXT_DANGER} style={styles.warning}>
-            {t('settings.updatePrompt.noDownloadUrl')}
-          </Text>
-        )}
-        <View style={styles.actions}>
-          {forced ? null : (
-            <Button testID="update-later" intent="secondary" onPress={onDismiss} style={styles.action}>
-              {t('settings.updatePrompt.later')}
-            </Button>
+        </ScrollView>
+      ) : (
+        <Text className={TEXT_MAIN} style={[styles.body, styles.spaced]}>
+          {t(
+            forced
+              ? 'settings.updatePrompt.requiredDescription'
+              : 'settings.updatePrompt.optionalDescription',
           )}
-          <Button
-            testID="update-now"
-            intent="primary"
-            disabled={!downloadUrl}
-            onPress={openDownload}
-            style={styles.action}
-          >
-            {t('settings.updatePrompt.updateNow')}
+        </Text>
+      )}
+      {downloadUrl ? null : (
+        <Text testID="update-no-download" className={TEXT_DANGER} style={styles.warning}>
+          {t('settings.updatePrompt.noDownloadUrl')}
+        </Text>
+      )}
+      <View style={styles.actions}>
+        {forced ? null : (
+          <Button testID="update-later" intent="secondary" onPress={onDismiss} style={styles.action}>
+            {t('settings.updatePrompt.later')}
           </Button>
-        </View>
+        )}
+        <Button
+          testID="update-now"
+          intent="primary"
+          disabled={!downloadUrl}
+          onPress={openDownload}
+          style={styles.action}
+        >
+          {t('settings.updatePrompt.updateNow')}
+        </Button>
       </View>
-    </Overlay.Window>
+    </Overlay.Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    borderRadius: 20,
-    padding: 20,
-    shadowColor: '#000000',
-    shadowOpacity: 0.18,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 8,
-  },
   title: { fontSize: 18, fontWeight: '700' },
   versions: { fontSize: 12, marginTop: 6 },
   notes: { maxHeight: 220, marginTop: 14 },
