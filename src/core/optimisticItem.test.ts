@@ -165,7 +165,12 @@ describe('patchEveryCopy', () => {
     for (const key of Object.values(batches)) client.setQueryData(key, []);
     client.setQueryData(['other', 'b'], []);
     const change = await patchEveryCopy(client, keysListing(['batch'], 'b'), idInList('b'), flipMembership);
-    const oddChange = await patchEveryCopy(client, keysListing(['batch'], 'x,b'), idInList('x,b'), flipMembership);
+    const oddChange = await patchEveryCopy(
+      client,
+      keysListing(['batch'], 'x,b'),
+      idInList('x,b'),
+      flipMembership,
+    );
     const held = () => Object.values(batches).map((key) => client.getQueryData(key));
     expect(held()).toEqual([['b'], ['b'], ['b', 'x,b'], []]);
     expect(client.getQueryData(['other', 'b'])).toEqual([]);

@@ -60,7 +60,8 @@ export async function patchCachedItem<T, V>(
   { cancel = true }: PatchOptions = {},
 ): Promise<ItemChange> {
   const loading = queryClient.getQueryState(key)?.fetchStatus === 'fetching';
-  const settle = cancel && loading ? () => void askAgain(queryClient, { queryKey: key, exact: true }) : nothing;
+  const settle =
+    cancel && loading ? () => void askAgain(queryClient, { queryKey: key, exact: true }) : nothing;
   if (queryClient.getQueryData<T>(key) === undefined) return { rollback: nothing, settle };
   if (cancel && loading) await queryClient.cancelQueries({ queryKey: key, exact: true });
   const data = queryClient.getQueryData<T>(key);
@@ -112,7 +113,9 @@ export async function patchEveryCopy<T, V>(
     .getQueryCache()
     .findAll(filters)
     .map((query) => query.queryKey);
-  return allChanges(await Promise.all(keys.map((key) => patchCachedItem(queryClient, key, item, next, options))));
+  return allChanges(
+    await Promise.all(keys.map((key) => patchCachedItem(queryClient, key, item, next, options))),
+  );
 }
 
 /**

@@ -373,9 +373,20 @@ describe('one story in the batches of several screens', () => {
     const client = newClient();
     return { client, home: mount(HOME, client).result, page: mount(PAGE, client).result };
   }
+  type Screen = ReturnType<typeof mountBoth>['home'];
+  const bothKnow = (home: Screen, page: Screen) =>
+    waitFor(() => expect(home.current.knownSet.has('s1') && page.current.knownSet.has('s1')).toBe(true));
 
   it.each([
-    ['favourite', FAVORITE, '/api/story-favorites', 'favorited', 'toggleFavorite', 'favoriteSet', ['my-favorites']],
+    [
+      'favourite',
+      FAVORITE,
+      '/api/story-favorites',
+      'favorited',
+      'toggleFavorite',
+      'favoriteSet',
+      ['my-favorites'],
+    ],
     ['like', LIKE, '/api/story-likes', 'liked', 'toggleLike', 'likedSet', ['my-likes']],
   ] as const)(
     'a %s on the page shows on Home at once and as answered, and a tap on Home then undoes it',
@@ -385,7 +396,7 @@ describe('one story in the batches of several screens', () => {
       const { client, home, page } = mountBoth();
       client.setQueryData(mine, []);
       await waitFor(() => expect(batchLoads()).toBe(2));
-      await waitFor(() => expect(home.current.knownSet.has('s1') && page.current.knownSet.has('s1')).toBe(true));
+      await bothKnow(home, page);
       expect(home.current[set].has('s1')).toBe(false);
 
       act(() => page.current[toggle].mutate('s1'));
@@ -418,7 +429,7 @@ describe('one story in the batches of several screens', () => {
     const answer = deferred();
     server.on('POST', '/api/story-favorites', () => answer.answer);
     const { client, home, page } = mountBoth();
-    await waitFor(() => expect(home.current.knownSet.has('s1') && page.current.knownSet.has('s1')).toBe(true));
+    await bothKnow(home, page);
 
     act(() => page.current.toggleFavorite.mutate('s1'));
     await waitFor(() => expect(home.current.favoriteSet.has('s1')).toBe(true));
@@ -436,7 +447,7 @@ describe('one story in the batches of several screens', () => {
   it('a load of another screen’s batch under way at the answer cannot bring the old state back', async () => {
     server.on('POST', '/api/story-favorites', { status: 200, body: { favorited: true, count: 1 } });
     const { client, home, page } = mountBoth();
-    await waitFor(() => expect(home.current.knownSet.has('s1') && page.current.knownSet.has('s1')).toBe(true));
+    await bothKnow(home, page);
     // Home's next load starts before the toggle reaches the server and answers after it.
     const late = deferred();
     const favourited = batchOf({ favorites: ['s2', 's1'], favoriteCounts: { s1: 1, s2: 5 } });

@@ -143,7 +143,11 @@ export interface ToggleKind {
   mine: readonly unknown[];
 }
 
-export const FAVORITE: ToggleKind = { list: 'favorites', counts: 'favoriteCounts', mine: favoritesKeys.mine() };
+export const FAVORITE: ToggleKind = {
+  list: 'favorites',
+  counts: 'favoriteCounts',
+  mine: favoritesKeys.mine(),
+};
 export const LIKE: ToggleKind = { list: 'liked', counts: 'likeCounts', mine: likesKeys.mine() };
 
 /** One story's part of a batch for one kind of toggle: whether it is in the list, and its count. */
@@ -198,9 +202,9 @@ const TOGGLE_FAILED_KEYS: Record<ToggleKind['list'], string> = {
 };
 
 /**
- * A toggle tapped in the batch under `key`. Every batch that holds the story shows what the tap
- * expects from that batch's state and then the answer; the viewer's list of such stories is
- * read again. A failure puts back each batch that still shows the expected state.
+ * A toggle tapped on the batch under `key`. Every batch that holds the story shows at once what
+ * the tap expects of the tapped batch's state, then the answer; the viewer's list of such
+ * stories is read again. A failure puts back each batch that still shows the expected state.
  */
 function useToggle(
   key: readonly unknown[],
