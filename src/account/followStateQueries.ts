@@ -89,13 +89,13 @@ export async function takeFollowAnswer(
   }
   const member = idInList(userId);
   // The record itself is set under both keys, also where no screen has read it yet.
-  const setState = async (filters: QueryFilters) => {
-    await queryClient.cancelQueries(filters);
-    queryClient.setQueryData(filters.queryKey!, next);
+  const setState = async (key: readonly unknown[]) => {
+    await queryClient.cancelQueries(exactly(key));
+    queryClient.setQueryData(key, next);
   };
   await Promise.all([
-    setState(copies.status),
-    setState(copies.state),
+    setState(followStateKeys.status(userId)),
+    setState(followStateKeys.state(userId)),
     writeEveryCopy(queryClient, copies.followerCount, wholeValue<number>(), () => next.followerCount),
     writeEveryCopy(queryClient, copies.batches, member, followedAt(next.isFollowing)),
     writeEveryCopy(queryClient, copies.following, member, followedAt(next.isFollowing)),
