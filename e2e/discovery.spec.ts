@@ -83,3 +83,68 @@ test('author page: an unread follow state offers a retry, not a follow, and a do
   await expect(page.getByTestId('story-favorite').first()).not.toHaveAttribute('aria-label', before!);
   expect(await posts('/api/story-favorites')).toBe(1);
 });
+
+// The same record on two screens: a change on one shows on the other, and a tap there does what it says.
+test('an unfollow on the author page shows on the story detail, whose tap then follows again', async ({
+  page,
+  devApi,
+}) => {
+  await signInPastClaim(page, devApi);
+  await page.goto(devApi.url + '/story/s_station');
+  const detailFollow = page.getByTestId('detail-follow');
+  await expect(detailFollow).toHaveText(en.mobileStoryDetail.following);
+  await page.getByTestId('detail-creator').click();
+  const authorFollow = page.getByTestId('author-follow');
+  await expect(authorFollow).toHaveText(en.mobileAuthor.following);
+  await authorFollow.click();
+  await expect(authorFollow).toHaveText(en.mobileAuthor.follow);
+
+  await page.goBack();
+  await expect(page.getByTestId('screen-StoryDetailScreen')).toBeVisible();
+  await expect(detailFollow).toHaveText(en.mobileStoryDetail.follow);
+  await detailFollow.click();
+  await expect(detailFollow).toHaveText(en.mobileStoryDetail.following);
+  const toggles = (await devApi.requests()).filter((r) => r.method === 'POST' && r.path === '/api/follow');
+  expect(toggles.map((r) => JSON.parse(r.body))).toEqual([{ userId: 'u_author' }, { userId: 'u_author' }]);
+  await page.reload();
+  await expect(detailFollow).toHaveText(en.mobileStoryDetail.following);
+});
+
+test('a favourite on the story page shows on its Home card, whose heart then takes it off', async ({
+  page,
+  devApi,
+}) => {
+  await signInPastClaim(page, devApi);
+  // The first card on Home that is not a favourite yet, once its heart knows.
+  const open = page
+    .getByTestId('story-favorite')
+    .and(page.getByRole('button', { name: en.mobileStoryDetail.favorite, exact: true }))
+    .and(page.locator(':not([aria-disabled="true"])'))
+    .first();
+  const storyId = (await open
+    .locator('xpath=../*[starts-with(@data-testid, "story-card-")]')
+    .getAttribute('data-testid'))!.replace('story-card-', '');
+  const card = page.getByTestId(`story-card-${storyId}`);
+  // The heart sits over the card, beside its pressable.
+  const heart = card.locator('xpath=../*[@data-testid="story-favorite"]');
+  await card.click();
+  const detail = page.getByTestId('screen-StoryDetailScreen');
+  await detail.getByRole('button', { name: en.mobileStoryDetail.favorite }).click();
+  await expect(detail.getByRole('button', { name: en.mobileStoryDetail.unfavorite })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByTestId('screen-HomeTab')).toBeVisible();
+  await expect(heart).toHaveAttribute('aria-label', en.mobileStoryDetail.unfavorite);
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-label', en.mobileStoryDetail.favorite);
+  const toggles = (await devApi.requests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/story-favorites',
+  );
+  expect(toggles.map((r) => JSON.parse(r.body).storyId)).toEqual([storyId, storyId]);
+  // Read anew, the server holds what the card shows.
+  await page.goto(`${devApi.url}/story/${storyId}`);
+  await expect(detail.getByTestId('detail-favorite')).toHaveAttribute(
+    'aria-label',
+    en.mobileStoryDetail.favorite,
+  );
+});

@@ -5,4 +5,5 @@ export * from './followStateQueries';
 export * from './inboxQueries';
 export { accountKeys } from './accountKeys';
 export { readStoryRefs, type StoryListRef } from './storyRefs';
+export { likesKeys } from './storyListQueries';
 export { attemptDailyAutoClaim, startMidnightClaimWatcher } from './dailyClaim';

@@ -25,7 +25,7 @@ import { isPlainRecord, readText, recordList, textOr } from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
 import { accountKeys } from './accountKeys';
 import { followKeys, readIdList, type FollowState } from './followQueries';
-import { apiToggleFollow, followItem, followStateKeys } from './followStateQueries';
+import { apiToggleFollow, followItem, followStateKeys, takeFollowAnswer } from './followStateQueries';
 import { reasonOf } from './errorReason';
 
 export const FOLLOWERS_STALE_MS = 30_000;
@@ -36,7 +36,7 @@ export const BLOCKS_STALE_MS = 30_000;
 export const socialKeys = {
   followers: () => ['my-followers'] as const,
   usersBatch: (ids: readonly string[]) => ['users-batch', ids.join(',')] as const,
-  followStateBatch: (ids: readonly string[]) => ['follow-state-batch', ids.join(',')] as const,
+  followStateBatch: followStateKeys.batch,
 };
 
 export interface UserSummary {
@@ -191,7 +191,7 @@ export function useFollowBack(ids: readonly string[]) {
       context?.change.rollback();
       reportFollowFailure('profile.social.followFailed', error);
     },
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: followKeys.following() }),
+    onSuccess: (next, userId) => takeFollowAnswer(queryClient, userId, next),
     onSettled: (_answer, _error, _userId, context) => context?.change.settle(),
   });
 }
@@ -219,6 +219,7 @@ export function useUnfollow() {
       context?.change.rollback();
       reportFollowFailure('profile.social.unfollowFailed', error);
     },
+    onSuccess: (next, userId) => takeFollowAnswer(queryClient, userId, next),
     onSettled: (_answer, _error, _userId, context) => context?.change.settle(),
   });
 }

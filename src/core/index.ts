@@ -21,11 +21,15 @@ export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export {
   allChanges,
+  askAgain,
   flipMembership,
   idInList,
+  keysListing,
   patchCachedItem,
+  patchEveryCopy,
   useItemMutation,
   wholeValue,
+  writeEveryCopy,
   type CachedItem,
   type ItemChange,
 } from './optimisticItem';

@@ -2,7 +2,15 @@ import { QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement, type ReactNode } from 'react';
 
-import { flipMembership, idInList, patchCachedItem, useItemMutation, wholeValue } from './optimisticItem';
+import {
+  flipMembership,
+  idInList,
+  keysListing,
+  patchCachedItem,
+  patchEveryCopy,
+  useItemMutation,
+  wholeValue,
+} from './optimisticItem';
 
 const clients: QueryClient[] = [];
 function newClient() {
@@ -141,6 +149,36 @@ describe('patchCachedItem', () => {
     const change = await patchCachedItem(client, key, idInList('b'), flipMembership);
     change.settle();
     expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('patchEveryCopy', () => {
+  it('patches the item in each batch that lists it, and each rolls back only itself', async () => {
+    const client = newClient();
+    const batches = {
+      alone: ['batch', 'b'],
+      among: ['batch', 'a,b,c'],
+      // An id holding "," is still found.
+      odd: ['batch', 'x,b,c'],
+      prefix: ['batch', 'bb,c'],
+    };
+    for (const key of Object.values(batches)) client.setQueryData(key, []);
+    client.setQueryData(['other', 'b'], []);
+    const change = await patchEveryCopy(client, keysListing(['batch'], 'b'), idInList('b'), flipMembership);
+    const oddChange = await patchEveryCopy(
+      client,
+      keysListing(['batch'], 'x,b'),
+      idInList('x,b'),
+      flipMembership,
+    );
+    const held = () => Object.values(batches).map((key) => client.getQueryData(key));
+    expect(held()).toEqual([['b'], ['b'], ['b', 'x,b'], []]);
+    expect(client.getQueryData(['other', 'b'])).toEqual([]);
+
+    client.setQueryData(batches.among, ['a']);
+    change.rollback();
+    oddChange.rollback();
+    expect(held()).toEqual([[], ['a'], [], []]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   useMutation,
   useQueryClient,
   type QueryClient,
+  type QueryFilters,
   type QueryKey,
   type UseMutationOptions,
 } from '@tanstack/react-query';
@@ -35,10 +36,13 @@ export interface PatchOptions {
   cancel?: boolean;
 }
 
-/** A load still under way may have been asked before the request: it is dropped and asked anew. */
-async function askAgain(queryClient: QueryClient, key: QueryKey) {
-  await queryClient.cancelQueries({ queryKey: key, exact: true });
-  await queryClient.invalidateQueries({ queryKey: key, exact: true });
+/**
+ * Reads again what the filter finds. A load still under way may have been asked before the
+ * request: it is dropped and asked anew, so its old reply cannot land after the new state.
+ */
+export async function askAgain(queryClient: QueryClient, filters: QueryFilters): Promise<void> {
+  await queryClient.cancelQueries(filters);
+  await queryClient.invalidateQueries(filters);
 }
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -56,7 +60,8 @@ export async function patchCachedItem<T, V>(
   { cancel = true }: PatchOptions = {},
 ): Promise<ItemChange> {
   const loading = queryClient.getQueryState(key)?.fetchStatus === 'fetching';
-  const settle = cancel && loading ? () => void askAgain(queryClient, key) : nothing;
+  const settle =
+    cancel && loading ? () => void askAgain(queryClient, { queryKey: key, exact: true }) : nothing;
   if (queryClient.getQueryData<T>(key) === undefined) return { rollback: nothing, settle };
   if (cancel && loading) await queryClient.cancelQueries({ queryKey: key, exact: true });
   const data = queryClient.getQueryData<T>(key);
@@ -80,6 +85,50 @@ export function allChanges(changes: readonly ItemChange[]): ItemChange {
     rollback: () => changes.forEach((c) => c.rollback()),
     settle: () => changes.forEach((c) => c.settle()),
   };
+}
+
+/**
+ * The cached values whose key names `id` in its element after `prefix`, a list of ids joined
+ * with ",": the batches that hold one item. An id that holds "," is found too.
+ */
+export function keysListing(prefix: QueryKey, id: string): QueryFilters {
+  return {
+    queryKey: prefix,
+    predicate: ({ queryKey }) => `,${String(queryKey[prefix.length] ?? '')},`.includes(`,${id},`),
+  };
+}
+
+/**
+ * `patchCachedItem` in every cached value the filter finds: one item that several screens
+ * keep under their own keys changes in all of them, and each copy rolls back only itself.
+ */
+export async function patchEveryCopy<T, V>(
+  queryClient: QueryClient,
+  filters: QueryFilters,
+  item: CachedItem<T, V>,
+  next: (current: V) => V,
+  options?: PatchOptions,
+): Promise<ItemChange> {
+  const keys = queryClient
+    .getQueryCache()
+    .findAll(filters)
+    .map((query) => query.queryKey);
+  return allChanges(
+    await Promise.all(keys.map((key) => patchCachedItem(queryClient, key, item, next, options))),
+  );
+}
+
+/**
+ * Writes what the server answered into every copy the filter finds. A load under way then may
+ * predate the answer: it is dropped and asked again.
+ */
+export async function writeEveryCopy<T, V>(
+  queryClient: QueryClient,
+  filters: QueryFilters,
+  item: CachedItem<T, V>,
+  next: (current: V) => V,
+): Promise<void> {
+  (await patchEveryCopy(queryClient, filters, item, next)).settle();
 }
 
 /** Membership of one id in a cached id list; a rollback puts it back at its old place. */

@@ -342,11 +342,13 @@ describe('useEngagement', () => {
     expect(result.current.favoriteSet.size).toBe(0);
   });
 
-  it('changes only its own list: no batch is written where none was cached, another list keeps its batch', async () => {
+  it('writes no batch where none was cached, and the answer into another list’s batch of the story', async () => {
     server.on('POST', '/api/story-favorites', { status: 200, body: { favorited: true, count: 4 } });
     const client = newClient();
     const other = engagementKeys.batch(['s1']);
+    const unrelated = engagementKeys.batch(['s11', 's2']);
     client.setQueryData(other, batchOf());
+    client.setQueryData(unrelated, batchOf());
     server.on('GET', BATCH, 'hang');
     const { result } = mount(['s1', 's2'], client);
 
@@ -354,6 +356,111 @@ describe('useEngagement', () => {
     await waitFor(() => expect(result.current.toggleFavorite.isSuccess).toBe(true));
     expect(client.getQueryData(engagementKeys.batch(['s1', 's2']))).toBeUndefined();
     expect(result.current.favoriteSet.size).toBe(0);
-    expect(client.getQueryData(other)).toEqual(batchOf());
+    expect(client.getQueryData(other)).toEqual(
+      batchOf({ favorites: ['s2', 's1'], favoriteCounts: { s1: 4, s2: 5 } }),
+    );
+    expect(client.getQueryData(unrelated)).toEqual(batchOf());
+  });
+});
+
+describe('one story in the batches of several screens', () => {
+  // Home's grid and the story's own page (its chat header reads the same batch as the page).
+  const HOME = ['s1', 's2'];
+  const PAGE = ['s1'];
+  const posts = (path: string) => server.requests.filter((r) => r.method === 'POST' && r.path === path);
+
+  function mountBoth() {
+    const client = newClient();
+    return { client, home: mount(HOME, client).result, page: mount(PAGE, client).result };
+  }
+  type Screen = ReturnType<typeof mountBoth>['home'];
+  const bothKnow = (home: Screen, page: Screen) =>
+    waitFor(() => expect(home.current.knownSet.has('s1') && page.current.knownSet.has('s1')).toBe(true));
+
+  it.each([
+    [
+      'favourite',
+      FAVORITE,
+      '/api/story-favorites',
+      'favorited',
+      'toggleFavorite',
+      'favoriteSet',
+      ['my-favorites'],
+    ],
+    ['like', LIKE, '/api/story-likes', 'liked', 'toggleLike', 'likedSet', ['my-likes']],
+  ] as const)(
+    'a %s on the page shows on Home at once and as answered, and a tap on Home then undoes it',
+    async (_name, kind, path, flag, toggle, set, mine) => {
+      const answers = [deferred(), deferred()];
+      server.on('POST', path, () => answers[posts(path).length - 1]!.answer);
+      const { client, home, page } = mountBoth();
+      client.setQueryData(mine, []);
+      await waitFor(() => expect(batchLoads()).toBe(2));
+      await bothKnow(home, page);
+      expect(home.current[set].has('s1')).toBe(false);
+
+      act(() => page.current[toggle].mutate('s1'));
+      await waitFor(() => expect(home.current[set].has('s1')).toBe(true));
+      // The same story is one request at a time, whichever screen is tapped.
+      act(() => home.current[toggle].mutate('s1'));
+      await act(async () => answers[0]!.release({ status: 200, body: { [flag]: true, count: 7 } }));
+      await waitFor(() => expect(home.current[kind.counts].s1).toBe(7));
+      expect(page.current[kind.counts].s1).toBe(7);
+      expect(page.current[set].has('s1')).toBe(true);
+      expect(client.getQueryState(mine)?.isInvalidated).toBe(true);
+      expect(posts(path)).toHaveLength(1);
+
+      await waitFor(() => expect(home.current[toggle].isPending).toBe(false));
+      act(() => home.current[toggle].mutate('s1'));
+      await waitFor(() => expect(page.current[set].has('s1')).toBe(false));
+      await act(async () => answers[1]!.release({ status: 200, body: { [flag]: false, count: 6 } }));
+      await waitFor(() => expect(page.current[kind.counts].s1).toBe(6));
+      expect(home.current[set].has('s1')).toBe(false);
+      expect(posts(path).map((r) => r.body)).toEqual([
+        '{"storyId":"s1","version":"v2"}',
+        '{"storyId":"s1","version":"v2"}',
+      ]);
+      // Neither batch is loaded again: the answer is written into both.
+      expect(batchLoads()).toBe(2);
+    },
+  );
+
+  it('a failure puts back each batch that still shows the tap, and leaves one that loaded meanwhile', async () => {
+    const answer = deferred();
+    server.on('POST', '/api/story-favorites', () => answer.answer);
+    const { client, home, page } = mountBoth();
+    await bothKnow(home, page);
+
+    act(() => page.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(home.current.favoriteSet.has('s1')).toBe(true));
+    // Home's batch is read again while the toggle runs, and the server counts another favourite.
+    const reread = batchOf({ favorites: ['s2', 's1'], favoriteCounts: { s1: 2, s2: 5 } });
+    act(() => client.setQueryData(engagementKeys.batch(HOME), reread));
+    await act(async () => answer.release({ status: 500, body: { error: 'down' } }));
+
+    await waitFor(() => expect(page.current.favoriteSet.has('s1')).toBe(false));
+    expect(client.getQueryData(engagementKeys.batch(PAGE))).toEqual(batchOf());
+    expect(client.getQueryData(engagementKeys.batch(HOME))).toEqual(reread);
+    expect(mockAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load of another screen’s batch under way at the answer cannot bring the old state back', async () => {
+    server.on('POST', '/api/story-favorites', { status: 200, body: { favorited: true, count: 1 } });
+    const { client, home, page } = mountBoth();
+    await bothKnow(home, page);
+    // Home's next load starts before the toggle reaches the server and answers after it.
+    const late = deferred();
+    const favourited = batchOf({ favorites: ['s2', 's1'], favoriteCounts: { s1: 1, s2: 5 } });
+    server.on('GET', BATCH, () => (batchLoads() === 3 ? late.answer : { status: 200, body: favourited }));
+    act(() => void client.invalidateQueries({ queryKey: engagementKeys.batch(HOME), exact: true }));
+    await waitFor(() => expect(batchLoads()).toBe(3));
+
+    act(() => page.current.toggleFavorite.mutate('s1'));
+    await waitFor(() => expect(page.current.toggleFavorite.isSuccess).toBe(true));
+    await act(async () => late.release({ status: 200, body: batchOf() }));
+    await waitFor(() => expect(batchLoads()).toBe(4));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(home.current.favoriteSet.has('s1')).toBe(true);
+    expect(home.current.favoriteCounts.s1).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 // Engagement of a list of stories: chat, favourite and like counts in one batch, and the
-// favourite and like toggles, which show at once and then take the server's answer.
+// favourite and like toggles, which show at once and then take the server's answer. Every
+// screen keeps its own batch, so a toggle changes the story in all batches that hold it.
 import {
   useQuery,
   useQueryClient,
@@ -9,12 +10,15 @@ import {
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { likesKeys } from '../account';
 import {
   api,
-  patchCachedItem,
+  keysListing,
+  patchEveryCopy,
   pathSegment,
   unreadableReply,
   useItemMutation,
+  writeEveryCopy,
   type CachedItem,
 } from '../core';
 import {
@@ -27,6 +31,7 @@ import {
   textList,
 } from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
+import { favoritesKeys } from './favoritesQueries';
 
 export interface EngagementBatch {
   chatCounts?: Record<string, number>;
@@ -55,6 +60,8 @@ export const engagementKeys = {
   all: () => [BATCH_KEY] as const,
   /** The order of the ids is part of the key. */
   batch: (storyIds: readonly string[]) => [BATCH_KEY, storyIds.join(',')] as const,
+  /** Every batch that holds the story: Home, search, the grids, its page, its chat. */
+  holding: (storyId: string) => keysListing([BATCH_KEY], storyId),
 };
 
 /** Story id to a whole count; entries that are not non-negative numbers are left out. */
@@ -129,14 +136,19 @@ export function invalidateAllEngagement(queryClient: QueryClient): Promise<void>
   return queryClient.invalidateQueries({ queryKey: engagementKeys.all() });
 }
 
-/** Which fields of the batch one toggle touches. */
+/** Which fields of the batch one toggle touches, and the viewer's list of such stories. */
 export interface ToggleKind {
   list: 'favorites' | 'liked';
   counts: 'favoriteCounts' | 'likeCounts';
+  mine: readonly unknown[];
 }
 
-export const FAVORITE: ToggleKind = { list: 'favorites', counts: 'favoriteCounts' };
-export const LIKE: ToggleKind = { list: 'liked', counts: 'likeCounts' };
+export const FAVORITE: ToggleKind = {
+  list: 'favorites',
+  counts: 'favoriteCounts',
+  mine: favoritesKeys.mine(),
+};
+export const LIKE: ToggleKind = { list: 'liked', counts: 'likeCounts', mine: likesKeys.mine() };
 
 /** One story's part of a batch for one kind of toggle: whether it is in the list, and its count. */
 interface StoryMark {
@@ -177,17 +189,10 @@ export function flipOptimistic(batch: EngagementBatch, kind: ToggleKind, storyId
   return mark.write(batch, flipped(mark.read(batch)));
 }
 
-/** The server's answer over the cached mark; what the answer leaves out keeps the optimistic value. */
-export function applyToggleAnswer(
-  batch: EngagementBatch,
-  kind: ToggleKind,
-  storyId: string,
-  answer: ToggleAnswer,
-): EngagementBatch {
-  const mark = storyMark(kind, storyId);
-  const now = mark.read(batch);
-  return mark.write(batch, { on: answer.on ?? now.on, count: answer.count ?? now.count });
-}
+/** The server's answer over a cached mark; what the answer leaves out keeps the optimistic value. */
+const answered =
+  (answer: ToggleAnswer) =>
+  (now: StoryMark): StoryMark => ({ on: answer.on ?? now.on, count: answer.count ?? now.count });
 
 const EMPTY_COUNTS: Readonly<Record<string, number>> = Object.freeze({});
 
@@ -196,6 +201,11 @@ const TOGGLE_FAILED_KEYS: Record<ToggleKind['list'], string> = {
   liked: 'mobileStoryDetail.likeFailed',
 };
 
+/**
+ * A toggle tapped on the batch under `key`. Every batch that holds the story shows at once what
+ * the tap expects of the tapped batch's state, then the answer; the viewer's list of such
+ * stories is read again. A failure puts back each batch that still shows the expected state.
+ */
 function useToggle(
   key: readonly unknown[],
   kind: ToggleKind,
@@ -205,9 +215,19 @@ function useToggle(
   const { t } = useTranslation();
   return useItemMutation((storyId: string) => `${kind.list}:${storyId}`, {
     mutationFn: request,
-    onMutate: async (storyId: string) => ({
-      change: await patchCachedItem(queryClient, key, storyMark(kind, storyId), flipped),
-    }),
+    onMutate: async (storyId: string) => {
+      const mark = storyMark(kind, storyId);
+      const tapped = queryClient.getQueryData<EngagementBatch>(key);
+      const expected = tapped && flipped(mark.read(tapped));
+      return {
+        change: await patchEveryCopy(
+          queryClient,
+          engagementKeys.holding(storyId),
+          mark,
+          (now) => expected ?? flipped(now),
+        ),
+      };
+    },
     onError: (error, _storyId, context) => {
       context?.change.rollback();
       void dialog.alert({
@@ -216,9 +236,13 @@ function useToggle(
         tone: 'danger',
       });
     },
-    onSuccess: (answer, storyId) => {
-      queryClient.setQueryData<EngagementBatch>(key, (batch) =>
-        batch ? applyToggleAnswer(batch, kind, storyId, answer) : batch,
+    onSuccess: async (answer, storyId) => {
+      void queryClient.invalidateQueries({ queryKey: kind.mine, exact: true });
+      await writeEveryCopy(
+        queryClient,
+        engagementKeys.holding(storyId),
+        storyMark(kind, storyId),
+        answered(answer),
       );
     },
     onSettled: (_answer, _error, _storyId, context) => context?.change.settle(),

@@ -11,10 +11,19 @@ import { AuthorScreen } from './AuthorScreen';
 import { StoryDetailScreen } from './StoryDetailScreen';
 
 let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useLocalSearchParams: () => mockParams,
-  router: { push: jest.fn(), back: jest.fn() },
-}));
+// A screen inside `RouteParams` reads its own params: two screens of the stack at once.
+jest.mock('expo-router', () => {
+  const { createContext, useContext } = jest.requireActual<typeof import('react')>('react');
+  const RouteParams = createContext<Record<string, string> | null>(null);
+  return {
+    RouteParams,
+    useLocalSearchParams: () => useContext(RouteParams) ?? mockParams,
+    router: { push: jest.fn(), back: jest.fn() },
+  };
+});
+const { RouteParams } = jest.requireMock<{
+  RouteParams: import('react').Context<Record<string, string> | null>;
+}>('expo-router');
 jest.mock('../ui/dialogService', () => ({
   useDialog: () => ({ alert: jest.fn(), confirm: jest.fn(), chooseFromList: jest.fn() }),
   dialog: { alert: jest.fn() },
@@ -58,6 +67,21 @@ function mount(Screen: ComponentType) {
   renderKit(
     <QueryClientProvider client={client}>
       <Screen />
+    </QueryClientProvider>,
+  );
+}
+
+/** The story detail with the author's page opened over it, as the stack keeps them. */
+function mountDetailAndAuthor() {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  renderKit(
+    <QueryClientProvider client={client}>
+      <RouteParams.Provider value={{ id: 's1' }}>
+        <StoryDetailScreen />
+      </RouteParams.Provider>
+      <RouteParams.Provider value={{ id: 'u1' }}>
+        <AuthorScreen />
+      </RouteParams.Provider>
     </QueryClientProvider>,
   );
 }
@@ -111,6 +135,36 @@ describe.each<[string, ComponentType, Record<string, string>, string, string]>([
     });
     await waitFor(() => expect(server.count('POST', '/api/follow')).toBe(1));
     expect(server.count('POST', '/api/follow')).toBe(1);
+  });
+});
+
+describe('one author followed from two screens', () => {
+  it('an unfollow on the author page shows on the story detail, whose tap then follows again', async () => {
+    server.on('GET', '/api/follow', FOLLOWED);
+    const answers: FakeAnswer[] = [
+      { status: 200, body: { following: false, count: 2 } },
+      { status: 200, body: { following: true, count: 3 } },
+    ];
+    server.on('POST', '/api/follow', () => answers[server.count('POST', '/api/follow') - 1]!);
+    mountDetailAndAuthor();
+    const detail = () => screen.getByTestId('detail-follow');
+    const author = () => screen.getByTestId('author-follow');
+    await waitFor(() => expect(author()).toHaveTextContent(en.mobileAuthor.following));
+    await waitFor(() => expect(detail()).toHaveTextContent(en.mobileStoryDetail.following));
+
+    fireEvent.press(author());
+    await waitFor(() => expect(detail()).toHaveTextContent(en.mobileStoryDetail.follow));
+    expect(screen.getByTestId('detail-creator')).toHaveTextContent(/· 2 followers/);
+    await waitFor(() => expect(detail()).toBeEnabled());
+
+    fireEvent.press(detail());
+    await waitFor(() => expect(author()).toHaveTextContent(en.mobileAuthor.following));
+    expect(screen.getByTestId('author-line')).toHaveTextContent(/· 3 followers/);
+    expect(detail()).toHaveTextContent(en.mobileStoryDetail.following);
+    const posts = server.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.body)).toEqual(['{"userId":"u1"}', '{"userId":"u1"}']);
+    // The answers were written into both screens' keys: no state was read again.
+    expect(server.count('GET', '/api/follow?userId=u1')).toBe(2);
   });
 });
 
