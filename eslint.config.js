@@ -247,6 +247,18 @@ const TEST_FILES = [
   'src/ui/testMocks.ts',
   'src/ui/testUtils.tsx',
 ];
+// Files that run on Node: the tooling's configs, the scripts, the dev API and the browser tests.
+const NODE_FILES = [
+  'scripts/**',
+  'dev-api/**',
+  'e2e/**',
+  'bench/**',
+  'metro/**',
+  '*.config.*',
+  'plugins/**',
+  'jest.setup.js',
+  'jest.afterEnv.js',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -319,18 +331,26 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: ICON_IMPORTS }] },
   },
   {
-    files: [
-      'scripts/**',
-      'dev-api/**',
-      'e2e/**',
-      'bench/**',
-      'metro/**',
-      '*.config.*',
-      'plugins/**',
-      'jest.setup.js',
-      'jest.afterEnv.js',
-    ],
+    files: NODE_FILES,
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Every package a file loads is named in package.json, not merely pulled in by another; the
+    // app's own code loads only what it ships with, the tooling and the tests their devDependencies too.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: [
+            ...NODE_FILES,
+            ...TEST_FILES,
+            '**/*.test.js',
+            'src/core/testing/**',
+            'src/**/*TestKit.ts',
+          ],
+        },
+      ],
+    },
   },
   {
     files: [

@@ -7,12 +7,14 @@ const path = require('node:path');
 const config = require('./eslint.config');
 
 const linter = new Linter({ configType: 'flat', cwd: __dirname });
-const problems = (file, code) =>
+const problems = (
+  file,
+  code,
+  rules = (id) => id.startsWith('layers/') || id === 'import/no-restricted-paths',
+) =>
   linter
     .verify(code, config, path.join(__dirname, file))
-    .filter(
-      (message) => message.ruleId?.startsWith('layers/') || message.ruleId === 'import/no-restricted-paths',
-    )
+    .filter((message) => message.ruleId && rules(message.ruleId))
     .map((message) => message.ruleId);
 
 describe('the layer table', () => {
@@ -43,5 +45,20 @@ describe('the layer table', () => {
     ],
   ])('%s', (_name, file, code, expected) => {
     expect(problems(file, code)).toEqual(expected);
+  });
+});
+
+// A package that only another one pulls in resolves until that one drops it.
+describe('the packages a file loads', () => {
+  const EXTRANEOUS = ['import/no-extraneous-dependencies'];
+  it.each([
+    ['the app, a dependency', 'src/core/stray.ts', "import { create } from 'zustand';", []],
+    ['the app, a devDependency', 'src/core/stray.ts', "import fc from 'fast-check';", EXTRANEOUS],
+    ['a test, a devDependency', 'src/core/stray.test.ts', "import fc from 'fast-check';", []],
+    ['a config, a devDependency', 'tailwind.config.js', "require('tailwindcss');", []],
+    ['a config, a package only pulled in', 'tailwind.config.js', "require('lodash');", EXTRANEOUS],
+    ['a script, a package only pulled in', 'scripts/stray.mjs', "import 'lodash';", EXTRANEOUS],
+  ])('%s', (_name, file, code, expected) => {
+    expect(problems(file, code, (id) => id === EXTRANEOUS[0])).toEqual(expected);
   });
 });

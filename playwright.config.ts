@@ -1,6 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
-const executablePath = process.env.CHROMIUM_PATH || undefined;
+// The system Chromium, found as `npm test` finds it. The workers load this file again and find it
+// at once in the environment they inherit.
+function findChromium(): string {
+  try {
+    return execFileSync('bash', [path.join(__dirname, 'scripts/find-chromium.sh')], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }).trim();
+  } catch {
+    throw new Error('No Chromium for the browser tests: see the message above.');
+  }
+}
+const executablePath = findChromium();
+process.env.CHROMIUM_PATH = executablePath;
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Prints the path of a Chromium for the browser tests, installing Debian's
 # package when running as root on Debian and none is found.
+# `npm test` and the Playwright config both find it here.
 set -euo pipefail
 find_one() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then echo "$CHROMIUM_PATH"; return 0; fi
@@ -19,6 +20,6 @@ fi
 cat >&2 <<'MSG'
 No Chromium was found for the browser tests.
 Install one (on Debian or Ubuntu: `sudo apt-get install chromium`), or point
-CHROMIUM_PATH at a Chromium or Chrome binary, then run `npm test` again.
+CHROMIUM_PATH at a Chromium or Chrome binary, then run the tests again.
 MSG
 exit 1

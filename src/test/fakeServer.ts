@@ -11,11 +11,13 @@ export type FakeAnswer = { status: number; body?: unknown; text?: string } | 'ne
 
 type Handler = (req: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-// Requests left hanging when a test ends, so they end with it (jest.afterEnv.js) instead of
-// holding their timeout timers, and the worker, open.
+// Requests still unanswered when a test ends, so they end with it (jest.afterEnv.js) instead of
+// holding their timeout timers, and the worker, open: those told to hang and those whose handler
+// waits on something the test never settles alike.
 const hanging = new Set<() => void>();
+const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
 
-/** Ends every request still hanging, as cancelled. */
+/** Ends every request still unanswered, as cancelled. */
 export function endHangingRequests() {
   for (const end of [...hanging]) end();
 }
@@ -24,7 +26,7 @@ export function installFakeServer(base: string) {
   const handlers = new Map<string, Handler>();
   const requests: FakeRequest[] = [];
 
-  const fetchImpl = async (input: string, init: RequestInit = {}) => {
+  const respond = async (input: string, init: RequestInit): Promise<Response> => {
     const url = String(input);
     const path = url.startsWith(base) ? url.slice(base.length) : url;
     const method = (init.method ?? 'GET').toUpperCase();
@@ -37,29 +39,35 @@ export function installFakeServer(base: string) {
       signal: init.signal,
     };
     requests.push(req);
-    const abortError = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
     if (init.signal?.aborted) throw abortError();
     const handler = handlers.get(`${method} ${path.split('?')[0]}`);
-    const answer: FakeAnswer = handler ? await handler(req) : { status: 404, body: { error: 'Not found' } };
-    if (answer === 'network-error') throw new TypeError('Network request failed');
-    if (answer === 'hang') {
+    const reply: FakeAnswer = handler ? await handler(req) : { status: 404, body: { error: 'Not found' } };
+    if (reply === 'network-error') throw new TypeError('Network request failed');
+    if (reply === 'hang') {
       return new Promise<Response>((_, reject) => {
-        const end = () => {
-          hanging.delete(end);
-          reject(abortError());
-        };
-        hanging.add(end);
-        init.signal?.addEventListener('abort', end);
+        init.signal?.addEventListener('abort', () => reject(abortError()));
       });
     }
-    const text = answer.text ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return {
-      status: answer.status,
-      ok: answer.status >= 200 && answer.status < 300,
+      status: reply.status,
+      ok: reply.status >= 200 && reply.status < 300,
       text: async () => text,
       json: async () => JSON.parse(text),
     } as unknown as Response;
   };
+
+  const fetchImpl = (input: string, init: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      const end = () => {
+        hanging.delete(end);
+        reject(abortError());
+      };
+      hanging.add(end);
+      respond(input, init)
+        .then(resolve, reject)
+        .finally(() => hanging.delete(end));
+    });
 
   (globalThis as { fetch: unknown }).fetch = jest.fn(fetchImpl);
 
