@@ -84,6 +84,15 @@ export function textList(value: unknown): string[] {
 }
 
 /**
+ * A list of ids (texts that are not empty), or nothing when the value is not a list or one
+ * of its entries is not an id: a list read without that entry would tell a shorter truth.
+ */
+export function idList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.every((entry) => typeof entry === 'string' && entry !== '') ? (value as string[]) : undefined;
+}
+
+/**
  * Trims, cuts and keeps only ASCII letters, digits, "_" and "-"; the empty text when
  * the value is not a text or nothing is left.
  */
