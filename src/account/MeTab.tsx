@@ -245,7 +245,8 @@ export function MeTab() {
 
   const tierKey = tierPillKey(user?.adoption_tier);
   const avatar = toAbsoluteUrl(user?.image);
-  const balance = (value: number | undefined, testID: string) =>
+  // Without an id nothing is asked and the balances are 0; a failed wallet read shows "—".
+  const balance = (read: number | undefined, testID: string, value = enabled ? read : 0) =>
     wallet.isLoading ? (
       <Skeleton testID={`${testID}-loading`} style={{ width: 40, height: 14, borderRadius: 5 }} />
     ) : (
