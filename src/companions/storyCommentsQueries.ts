@@ -3,8 +3,16 @@
 // detail's preview uses too.
 import { useMutation, useQueryClient, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { api, pathSegment, unreadableReply } from '../core';
-import { isFiniteNumber, isPlainRecord, readBoolean, readText, setIfDefined } from '../core/sanitize';
+import { api, optionalReplyField, pathSegment, replyField, unreadableReply } from '../core';
+import {
+  anyList,
+  anyRecord,
+  isFiniteNumber,
+  isPlainRecord,
+  readBoolean,
+  readText,
+  setIfDefined,
+} from '../core/sanitize';
 
 export interface StoryCommentAuthor {
   id?: string;
@@ -68,8 +76,13 @@ export function readStoryComment(value: unknown): StoryComment | undefined {
   if (pinnedAt) comment.pinnedAt = pinnedAt;
   comment.parentId = textOrNull(value.parentId);
   comment.rootId = textOrNull(value.rootId);
-  // Unreadable, the like stays unknown and its control waits: a guess would like twice or unlike.
-  setIfDefined(comment, 'likedByViewer', readBoolean(value.likedByViewer));
+  // Left out, the comment is not liked. In another form the like stays unknown and its
+  // control waits: a guess would like twice or unlike.
+  setIfDefined(
+    comment,
+    'likedByViewer',
+    value.likedByViewer === undefined ? false : readBoolean(value.likedByViewer),
+  );
   comment.likeCount =
     isFiniteNumber(value.likeCount) && value.likeCount > 0 ? Math.floor(value.likeCount) : 0;
   if (isPlainRecord(value.author)) {
@@ -100,18 +113,18 @@ const entryCount = (lists: readonly unknown[]) =>
   lists.reduce<number>((sum, list) => sum + (Array.isArray(list) ? list.length : 0), 0);
 
 /**
- * A page of comments. A reply without a comment list, or whose comments all cannot be read,
- * is a failed read: never a count above "No comments yet". The count leaves out the rows
- * that could not be read.
+ * A page of comments; one without a comment list has none. A reply that is not a page, a
+ * comment list of another form, or one whose comments all cannot be read, is a failed read:
+ * never a count above "No comments yet". The count leaves out the rows that could not be read.
  */
 export function readStoryCommentPage(value: unknown): StoryCommentPage {
-  const reply = isPlainRecord(value) ? value : {};
-  if (!Array.isArray(reply.topLevel)) throw unreadableReply();
-  const topLevel = readComments(reply.topLevel);
-  if (topLevel.length === 0 && reply.topLevel.length > 0) throw unreadableReply();
+  const reply = replyField(value, anyRecord);
+  const sentTop = optionalReplyField(reply.topLevel, anyList, []);
+  const topLevel = readComments(sentTop);
+  if (topLevel.length === 0 && sentTop.length > 0) throw unreadableReply();
   const replies = readReplies(reply.replies);
   const sent = entryCount([
-    reply.topLevel,
+    sentTop,
     ...Object.values(isPlainRecord(reply.replies) ? reply.replies : {}),
   ]);
   const read = topLevel.length + entryCount(Object.values(replies ?? {}));
