@@ -3,6 +3,7 @@
 import { normalizeStoryDraft, type StoryDraft } from '../authoring/draft';
 import { pathSegment } from '../core';
 import {
+  anyList,
   anyText,
   finiteReader,
   flagReader,
@@ -142,12 +143,18 @@ export function readStoryListPage(value: unknown): StoryListPage {
 }
 
 /**
- * A list page that can be read: a record whose `stories` is a list, not all of whose entries
- * are unreadable. Anything else is a failed read, never an empty last page.
+ * A list page that can be read: a record whose fields are each left out (no stories, a total
+ * of 0, the last page) or in their own form, and whose stories are not all unreadable.
+ * Anything else is a failed read, never an empty last page.
  */
 export function isReadableStoryListPage(value: unknown): boolean {
-  if (!isPlainRecord(value) || !Array.isArray(value.stories)) return false;
-  return value.stories.length === 0 || readStoryList(value).length > 0;
+  if (!isPlainRecord(value)) return false;
+  const { stories, total, nextCursor, page } = value;
+  const inForm = (field: unknown, read: FieldReader<unknown>) =>
+    field === undefined || read(field) !== undefined;
+  if (!inForm(stories, anyList) || !inForm(total, finiteReader) || !inForm(page, finiteReader)) return false;
+  if (!inForm(nextCursor, textOrNull)) return false;
+  return !Array.isArray(stories) || stories.length === 0 || readStoryList(value).length > 0;
 }
 
 /** The story of a single-story reply (`{ story }`). */
