@@ -185,23 +185,23 @@ describe('home feed', () => {
 // Each field of a first page left out, sent in another form and sent right.
 describe('a first page, as it reads', () => {
   const failure = en.mobileHome.loadFailed.replace('{error}', UNREADABLE_REASON);
-  it.each<[string, FakeAnswer, 'empty' | 'failed' | 'cards']>([
-    ['no stories', { status: 200, body: { total: 3, nextCursor: null } }, 'empty'],
-    ['no field at all', { status: 200, body: {} }, 'empty'],
-    ['stories that are not a list', { status: 200, body: { stories: {}, nextCursor: null } }, 'failed'],
+  it.each<[string, 'empty' | 'failed' | 'cards', FakeAnswer]>([
+    ['no stories', 'empty', { status: 200, body: { total: 3, nextCursor: null } }],
+    ['no field at all', 'empty', { status: 200, body: {} }],
+    ['stories that are not a list', 'failed', { status: 200, body: { stories: {}, nextCursor: null } }],
     [
       'stories none of which can be read',
-      { status: 200, body: { stories: [null, {}, 'x'], nextCursor: null } },
       'failed',
+      { status: 200, body: { stories: [null, {}, 'x'], nextCursor: null } },
     ],
     [
       'a total that is a text',
-      { status: 200, body: { stories: [], total: '3', nextCursor: null } },
       'failed',
+      { status: 200, body: { stories: [], total: '3', nextCursor: null } },
     ],
-    ['a cursor that is a number', { status: 200, body: { stories: [], nextCursor: 2 } }, 'failed'],
-    ['stories', page(['a'], null), 'cards'],
-  ])('with %s shows the %s view', async (_form, answer, view) => {
+    ['a cursor that is a number', 'failed', { status: 200, body: { stories: [], nextCursor: 2 } }],
+    ['stories', 'cards', page(['a'], null)],
+  ])('with %s shows the %s view', async (_form, view, answer) => {
     server.on('GET', '/api/stories/v2', answer);
     renderHome();
     if (view === 'failed') {
