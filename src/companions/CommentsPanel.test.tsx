@@ -112,6 +112,19 @@ describe('a list that cannot be read', () => {
     ...failedReplies({ topLevel: { a: comment('a') } }),
     ['a body that is not a page', { status: 200, body: [comment('a')] }, UNREADABLE_REASON],
     ['a comment list that is a text', { status: 200, body: { total: 1, topLevel: 'a' } }, UNREADABLE_REASON],
+    ...(
+      [
+        ['replies that are a list', { replies: [comment('r')] }],
+        ['a thread of replies that is a text', { replies: { a: 'r' } }],
+        ['a count that is a text', { total: '3' }],
+        ['a cursor that is a number', { nextCursor: 2 }],
+        ['a viewer that is a number', { viewerId: 7 }],
+      ] as const
+    ).map(([form, fields]): [string, FakeAnswer, string] => [
+      form,
+      { status: 200, body: { topLevel: [comment('a')], ...fields } },
+      UNREADABLE_REASON,
+    ]),
     [
       'rows that cannot be read under a count',
       { status: 200, body: { total: 4, topLevel: [null, {}, { id: '' }, 'x'], nextCursor: null } },
@@ -133,6 +146,7 @@ describe('a list that cannot be read', () => {
     ['without a comment list', { total: 0 }, en.comments.mobile.empty],
     ['with an empty comment list', { total: 0, topLevel: [] }, en.comments.mobile.empty],
     ['with a comment list', { total: 1, topLevel: [comment('a')] }, 'text a'],
+    ['with only a comment list', { topLevel: [comment('a')], viewerId: undefined }, 'text a'],
   ])('shows a page %s as it reads', async (_form, page, shown) => {
     server.on('GET', '/api/story-comments', { status: 200, body: { viewerId: 'u_me', ...page } });
     mount();

@@ -7,8 +7,10 @@ import { api, optionalReplyField, pathSegment, replyField, unreadableReply } fro
 import {
   anyList,
   anyRecord,
+  finiteReader,
   isFiniteNumber,
   isPlainRecord,
+  nullableText,
   readBoolean,
   readText,
   setIfDefined,
@@ -103,14 +105,15 @@ const readComments = (value: unknown) =>
 function readReplies(value: unknown): Record<string, StoryComment[]> | undefined {
   if (!isPlainRecord(value)) return undefined;
   return Object.fromEntries(
-    Object.entries(value)
-      .filter(([, list]) => Array.isArray(list))
-      .map(([rootId, list]) => [rootId, readComments(list)]),
+    Object.entries(value).map(([rootId, list]) => [rootId, readComments(replyField(list, anyList))]),
   );
 }
 
 const entryCount = (lists: readonly unknown[]) =>
   lists.reduce<number>((sum, list) => sum + (Array.isArray(list) ? list.length : 0), 0);
+
+/** A text field of a page: left out, null or empty it is null; in another form unreadable. */
+const pageText = (value: unknown) => optionalReplyField(value, nullableText, null) || null;
 
 /**
  * A page of comments; one without a comment list has none. A reply that is not a page, a
@@ -122,19 +125,17 @@ export function readStoryCommentPage(value: unknown): StoryCommentPage {
   const sentTop = optionalReplyField(reply.topLevel, anyList, []);
   const topLevel = readComments(sentTop);
   if (topLevel.length === 0 && sentTop.length > 0) throw unreadableReply();
-  const replies = readReplies(reply.replies);
-  const sent = entryCount([
-    sentTop,
-    ...Object.values(isPlainRecord(reply.replies) ? reply.replies : {}),
-  ]);
+  const sentReplies = optionalReplyField(reply.replies, anyRecord, undefined);
+  const replies = readReplies(sentReplies);
+  const sent = entryCount([sentTop, ...Object.values(sentReplies ?? {})]);
   const read = topLevel.length + entryCount(Object.values(replies ?? {}));
-  const total = isFiniteNumber(reply.total) && reply.total > 0 ? Math.floor(reply.total) : 0;
+  const total = Math.max(0, Math.floor(optionalReplyField(reply.total, finiteReader, 0)));
   const page: StoryCommentPage = {
     topLevel,
     total: Math.max(0, total - (sent - read)),
-    nextCursor: textOrNull(reply.nextCursor),
-    viewerId: textOrNull(reply.viewerId),
-    storyAuthorId: textOrNull(reply.storyAuthorId),
+    nextCursor: pageText(reply.nextCursor),
+    viewerId: pageText(reply.viewerId),
+    storyAuthorId: pageText(reply.storyAuthorId),
   };
   if (replies) page.replies = replies;
   return page;

@@ -234,6 +234,8 @@ export const textItemsOrEmpty = withFallback(textItems, () => []);
 export const flagReader: FieldReader<boolean> = readBoolean;
 export const finiteReader: FieldReader<number> = (value) => (isFiniteNumber(value) ? value : undefined);
 export const anyRecord: FieldReader<PlainRecord> = (value) => (isPlainRecord(value) ? value : undefined);
+export const nullableText: FieldReader<string | null> = (value) =>
+  value === null || typeof value === 'string' ? value : undefined;
 export const anyList: FieldReader<unknown[]> = (value) => (Array.isArray(value) ? value : undefined);
 export const jsonReader: FieldReader<unknown> = (value) => cleanJson(value, 1);
 

@@ -9,6 +9,7 @@ import {
   flagReader,
   isFiniteNumber,
   isPlainRecord,
+  nullableText,
   recordReader,
   textItems,
   type FieldReader,
@@ -58,9 +59,6 @@ export interface StoryListPage {
   page?: number;
 }
 
-const textOrNull: FieldReader<string | null> = (value) =>
-  value === null ? null : typeof value === 'string' ? value : undefined;
-
 const readAuthor = recordReader<StoryAuthor>({ id: anyText, name: anyText, image: anyText });
 
 /** Ids come as texts; a numeric id is read as its decimal text. */
@@ -73,9 +71,9 @@ function readId(value: unknown): string | undefined {
 const recordRead = recordReader<StoryRecord>({
   id: readId as FieldReader<string>,
   title: anyText,
-  description: textOrNull,
+  description: nullableText,
   opening_text: anyText,
-  cover_image: textOrNull,
+  cover_image: nullableText,
   tags: textItems,
   tagsLocalized: textItems,
   author: readAuthor,
@@ -153,7 +151,7 @@ export function isReadableStoryListPage(value: unknown): boolean {
   const inForm = (field: unknown, read: FieldReader<unknown>) =>
     field === undefined || read(field) !== undefined;
   if (!inForm(stories, anyList) || !inForm(total, finiteReader) || !inForm(page, finiteReader)) return false;
-  if (!inForm(nextCursor, textOrNull)) return false;
+  if (!inForm(nextCursor, nullableText)) return false;
   return !Array.isArray(stories) || stories.length === 0 || readStoryList(value).length > 0;
 }
 
