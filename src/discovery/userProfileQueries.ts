@@ -60,9 +60,8 @@ const readProfileAuthor: FieldReader<ProfileAuthor> = (a) =>
  */
 export function readUserProfile(value: unknown): UserProfile {
   const reply = replyField(value, anyRecord);
-  optionalReplyField(reply.stories, anyList, []);
   const profile: UserProfile = {
-    stories: readStoryList(reply),
+    stories: readStoryList({ stories: optionalReplyField(reply.stories, anyList, []) }),
     isSelf: optionalReplyField(reply.isSelf, flagReader, false),
   };
   setIfDefined(profile, 'author', optionalReplyField(reply.author, readProfileAuthor, undefined));
