@@ -1,5 +1,5 @@
 import en from '../src/i18n/locales/en.json';
-import { expect, signInPastClaim, test } from './fixtures';
+import { expect, signedInAt, signInPastClaim, test } from './fixtures';
 
 test('a profile reply without a user id shows the failure with Retry, and the way back to the tabs stays', async ({
   page,
@@ -108,4 +108,59 @@ test('a wallet that cannot be read shows dashes on the Me tab and the failure wi
   await wallet.getByRole('button', { name: en.mobileWallet.retry }).click();
   await expect(wallet.getByTestId('balance-fish')).not.toHaveText('0');
   await expect(wallet.getByTestId('balance-fish')).toBeVisible();
+});
+
+test('a check-in status that cannot be read offers no check-in, and once read the card tells the day claimed', async ({
+  page,
+  devApi,
+}) => {
+  // The day is already claimed on sign-in: a status read as "not claimed, bonus 0" would offer "+0 Fish".
+  await signInPastClaim(page, devApi);
+  await devApi.scenario({
+    rules: [
+      {
+        method: 'GET',
+        path: '/api/wallet/daily-claim',
+        action: 'status',
+        status: 200,
+        body: { claimedToday: null, total: 0 },
+      },
+    ],
+  });
+  await page.getByTestId('tab-me').click();
+  await page.getByRole('button', { name: en.profile.hub.feedHistory }).click();
+  const wallet = page.getByTestId('screen-WalletScreen');
+  await expect(wallet.getByTestId('balance-fish')).toBeVisible();
+  await expect(wallet.getByText(en.mobileWallet.recentTransactions)).toBeVisible();
+  await expect(wallet.getByTestId('check-in')).toHaveCount(0);
+  await expect(wallet.getByText(/\+0 Fish/)).toHaveCount(0);
+
+  await devApi.scenario({ rules: [] });
+  await wallet.getByRole('button', { name: en.common.back }).click();
+  await page.getByRole('button', { name: en.profile.hub.feedHistory }).click();
+  await expect(wallet.getByTestId('check-in')).toContainText(en.mobileWallet.claimedToday);
+  await expect(wallet.getByTestId('check-in')).toBeDisabled();
+});
+
+test('a comment whose reply leaves out the viewer’s like can be liked', async ({ page, devApi }) => {
+  // A server that sends the viewer's like only where it is set: every "false" is left out.
+  await page.route(/\/api\/story-comments\?/, async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { topLevel?: Record<string, unknown>[] };
+    for (const comment of body.topLevel ?? [])
+      if (comment.likedByViewer === false) delete comment.likedByViewer;
+    await route.fulfill({ response: reply, json: body });
+  });
+  await signedInAt(page, devApi, '/story/s_lighthouse/comments', 'CommentsScreen');
+  const panel = page.getByTestId('screen-CommentsScreen');
+  await expect(panel.getByText('Rowan Ash').first()).toBeVisible();
+  const like = panel.getByRole('button', { name: en.comments.mobile.like }).first();
+  await expect(like).toBeEnabled();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  const sent = page.waitForRequest(
+    (request) => request.method() === 'POST' && /\/api\/story-comments\/[^/]+\/like$/.test(request.url()),
+  );
+  await like.click();
+  await sent;
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
 });

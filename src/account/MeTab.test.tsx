@@ -83,17 +83,31 @@ describe('Me tab', () => {
     await loaded();
   });
 
-  it('without a user asks for nothing, shows dashes, and asks to sign in for the inbox', async () => {
+  it('without a user asks for nothing, shows dashes and 0 balances, and asks to sign in for the inbox', async () => {
     answerAll();
     signInAs(null);
     renderScreen(<MeTab />);
     expect(screen.getByTestId('me-name')).toHaveTextContent(en.profile.hub.signedOut);
     expect(screen.getByTestId('stat-stories')).toHaveTextContent(/^—/);
-    expect(screen.getByTestId('balance-fish')).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId('balance-fish')).toHaveTextContent(/^0$/);
+    expect(screen.getByTestId('balance-gem')).toHaveTextContent(/^0$/);
     fireEvent.press(screen.getByLabelText(en.profile.hub.inbox));
     expect(mockDialog.alerts).toEqual([
       { title: en.profile.hub.loginRequired, message: en.profile.hub.inboxLoginHint, tone: 'warning' },
     ]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['an empty id', { id: '' }],
+    ['no id', { id: undefined }],
+  ])('for a user with %s asks for nothing and shows dashes and 0 balances', (_case, user) => {
+    answerAll();
+    signInAs(user);
+    renderScreen(<MeTab />);
+    expect(screen.getByTestId('stat-following')).toHaveTextContent(/^—/);
+    expect(screen.getByTestId('balance-fish')).toHaveTextContent(/^0$/);
+    expect(screen.getByTestId('balance-gem')).toHaveTextContent(/^0$/);
     expect(server.requests).toEqual([]);
   });
 

@@ -245,14 +245,17 @@ export function MeTab() {
 
   const tierKey = tierPillKey(user?.adoption_tier);
   const avatar = toAbsoluteUrl(user?.image);
-  const balance = (value: number | undefined, testID: string) =>
-    wallet.isLoading ? (
+  // Without an id nothing is asked and the balances are 0; a failed wallet read shows "—".
+  const balance = (read: number | undefined, testID: string) => {
+    const value = enabled ? read : 0;
+    return wallet.isLoading ? (
       <Skeleton testID={`${testID}-loading`} style={{ width: 40, height: 14, borderRadius: 5 }} />
     ) : (
       <Text testID={testID} className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '700' }}>
         {value === undefined ? '—' : formatAmount(value, i18n.language)}
       </Text>
     );
+  };
 
   return (
     <View testID="screen-MeTab" style={{ flex: 1 }}>

@@ -86,6 +86,9 @@ describe('followers', () => {
   it.each<[string, FakeAnswer]>([
     ['fails', { status: 500, body: { error: 'down' } }],
     ['cannot be read', { status: 200, body: { following: 'u2' } }],
+    ['has no list', { status: 200, body: {} }],
+    ['holds an id that is not a text', { status: 200, body: { following: [12345] } }],
+    ['holds an entry that is no id among ids', { status: 200, body: { following: ['u1', null] } }],
   ])('offers a retry on each row, never a follow, while the follow-state batch %s', async (_form, answer) => {
     let states = answer;
     server.on('GET', '/api/follow', (req) =>

@@ -40,25 +40,35 @@ function answer(
     bonus?: number;
     claim?: FakeAnswer;
     transactions?: unknown[];
+    /** The wallet reply as sent, in place of the usual one. */
+    wallet?: unknown;
+    /** The status reply as sent, in place of the usual one. */
+    status?: unknown;
   } = {},
 ) {
   let claimed = opts.claimed ?? false;
   server.on('GET', '/api/wallet', {
     status: 200,
-    body: {
-      wallet: { fishFood: 1200, whaleGem: 3 },
-      transactions: opts.transactions ?? TRANSACTIONS,
-      isGuest: !!opts.guest,
-    },
+    body:
+      'wallet' in opts
+        ? opts.wallet
+        : {
+            wallet: { fishFood: 1200, whaleGem: 3 },
+            transactions: opts.transactions ?? TRANSACTIONS,
+            isGuest: !!opts.guest,
+          },
   });
   server.on('GET', '/api/wallet/daily-claim', () => ({
     status: 200,
-    body: {
-      claimedToday: claimed,
-      claimedAmount: claimed ? 30 : undefined,
-      total: 30,
-      bonus: opts.bonus ?? 0,
-    },
+    body:
+      'status' in opts
+        ? opts.status
+        : {
+            claimedToday: claimed,
+            claimedAmount: claimed ? 30 : undefined,
+            total: 30,
+            bonus: opts.bonus ?? 0,
+          },
   }));
   server.on('POST', '/api/wallet/daily-claim', () => {
     const reply = opts.claim ?? { status: 200, body: { success: true, granted: 30, base: 30, bonus: 0 } };
@@ -147,6 +157,71 @@ describe('wallet page', () => {
     await act(async () => fireEvent.press(card()));
     await waitFor(() => expect(mockDialog.alerts).toEqual([alert]));
     await waitFor(() => expect(card()).toHaveTextContent(cardTitle, { exact: false }));
+  });
+
+  // Each field of the status left out, sent in another form and sent right: the card offers a
+  // check-in only on a status it could read, and never "+0 Fish" for a status it could not.
+  it.each<[string, unknown, string | null]>([
+    ['no status at all', null, null],
+    ['no claimed flag', { total: 30, bonus: 0 }, null],
+    ['a claimed flag of null', { claimedToday: null, total: 30, bonus: 0 }, null],
+    ['a claimed flag that is a text', { claimedToday: 'false', total: 30, bonus: 0 }, null],
+    ['no total', { claimedToday: false, bonus: 0 }, null],
+    ['a total that is a text', { claimedToday: false, total: '30', bonus: 0 }, null],
+    ['no bonus', { claimedToday: false, total: 30 }, `${en.mobileWallet.dailyClaim}+30 Fish→`],
+    ['a bonus that is a text', { claimedToday: false, total: 40, bonus: '10' }, null],
+    [
+      'a bonus',
+      { claimedToday: false, total: 40, bonus: 10 },
+      `${en.mobileWallet.dailyClaim}+40 Fish (includes card bonus +10)→`,
+    ],
+    [
+      'a claimed day without its amount',
+      { claimedToday: true, total: 30 },
+      `${en.mobileWallet.claimedToday}Received +- Fish`,
+    ],
+    ['a claimed amount that is a text', { claimedToday: true, total: 30, claimedAmount: '30' }, null],
+    [
+      'a claimed day with its amount',
+      { claimedToday: true, total: 30, claimedAmount: 30 },
+      `${en.mobileWallet.claimedToday}Received +30 Fish`,
+    ],
+  ])('shows for a status with %s the check-in card it can read', async (_form, status, shown) => {
+    answer({ status });
+    renderScreen(<WalletScreen />);
+    await waitFor(() => expect(server.count('GET', '/api/wallet/daily-claim')).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getByTestId('balance-fish')).toHaveTextContent('1,200'));
+    if (shown === null) {
+      await act(async () => {});
+      expect(screen.queryByTestId('check-in')).toBeNull();
+      expect(screen.queryByText(/\+0 Fish/)).toBeNull();
+    } else {
+      await waitFor(() => expect(card()).toHaveTextContent(shown));
+    }
+  });
+
+  it.each<[string, unknown, [fish: string, gem: string] | null]>([
+    ['a wallet without balances', { wallet: {}, transactions: [] }, ['0', '0']],
+    ['one balance left out', { wallet: { whaleGem: 3 } }, ['0', '3']],
+    ['a balance that is a text', { wallet: { fishFood: '1200', whaleGem: 3 } }, null],
+    ['no wallet', { transactions: [] }, null],
+    ['a log that is not a list', { wallet: { fishFood: 1, whaleGem: 2 }, transactions: {} }, null],
+    ['a guest flag that is a text', { wallet: { fishFood: 1, whaleGem: 2 }, isGuest: 'yes' }, null],
+    ['both balances', { wallet: { fishFood: 1200, whaleGem: 3 } }, ['1,200', '3']],
+  ])('shows for a wallet with %s the balances it can read', async (_form, wallet, balances) => {
+    answer({ wallet });
+    renderScreen(<WalletScreen />);
+    if (balances === null) {
+      expect(
+        await screen.findByText(
+          en.mobileWallet.loadFailed.replace('{error}', en.mobileApi.invalidServerResponse),
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('balance-fish')).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByTestId('balance-fish')).toHaveTextContent(balances[0]));
+      expect(screen.getByTestId('balance-gem')).toHaveTextContent(balances[1]);
+    }
   });
 
   it('names the tier and its daily bonus only when the status has one', async () => {

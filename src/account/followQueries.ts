@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api, pathSegment, unreadableReply } from '../core';
-import { isFiniteNumber, isPlainRecord, textList } from '../core/sanitize';
+import { idList, isFiniteNumber, isPlainRecord } from '../core/sanitize';
 
 export const FOLLOW_STALE_MS = 30_000;
 
@@ -18,9 +18,12 @@ export interface FollowState {
   followerCount: number;
 }
 
-/** A list of ids in the named field of a reply, or nothing when the reply holds none. */
+/**
+ * The ids in the named list field of a reply, or nothing when the reply holds no such list or
+ * an entry of it is not an id: a shorter list would offer "Follow" to someone followed.
+ */
 export function readIdList(reply: unknown, field: string): string[] | undefined {
-  return isPlainRecord(reply) && Array.isArray(reply[field]) ? textList(reply[field]) : undefined;
+  return isPlainRecord(reply) ? idList(reply[field]) : undefined;
 }
 
 export async function apiGetMyFollowing(): Promise<string[]> {

@@ -104,6 +104,8 @@ describe.each<[string, (reply: unknown) => unknown]>([
     ...NOT_RECORDS,
     ['an empty record', {}],
     ['fields of the wrong type', { isFollowing: 'true', following: 'u1', followerCount: 3, count: 3 }],
+    ['a list with an id that is not a text', { following: [12345] }],
+    ['a list with an entry that is no id', { following: ['u1', null, ''] }],
   ])('cannot read %s', (_case, reply) => {
     expect(read(reply)).toBeUndefined();
   });
@@ -120,7 +122,8 @@ describe('follow readers', () => {
       isFollowing: false,
       followerCount: 0,
     });
-    expect(readIdList({ following: ['u1', null, 'u2'] }, 'following')).toEqual(['u1', 'u2']);
+    expect(readIdList({ following: ['u1', 'u2'] }, 'following')).toEqual(['u1', 'u2']);
+    expect(readIdList({ following: [] }, 'following')).toEqual([]);
     expect(readFollowerCount({ followerCount: 4 })).toBe(4);
     expect(readFollowerCount({ followerCount: '4' })).toBeUndefined();
   });

@@ -32,11 +32,10 @@ beforeEach(async () => {
 afterAll(() => queryClient.clear());
 
 describe('wallet replies', () => {
-  it('reads the balances, one left out as 0, drops a broken transaction and reads a guest flag only when true', () => {
+  it('reads the balances, one left out as 0, drops a broken transaction and reads a guest flag left out as false', () => {
     const reply = {
       wallet: { fishFood: 12 },
       transactions: [{ id: 't1', type: 'spend', amount: 3, currency: 'fish' }, { amount: 9 }, 'x'],
-      isGuest: 'yes',
     };
     expect(readWalletSummary(reply)).toEqual({
       wallet: { fishFood: 12, whaleGem: 0 },
@@ -51,7 +50,7 @@ describe('wallet replies', () => {
   it.each([
     ['nothing', undefined],
     ['a record without a wallet', { transactions: [] }],
-    ['a wallet without balances', { wallet: {}, transactions: [] }],
+    ['one balance that is a text', { wallet: { fishFood: '12', whaleGem: 3 } }],
     ['balances that are texts', { wallet: { fishFood: '12', whaleGem: '3' } }],
     ['a log that is not a list', { wallet: { fishFood: 1, whaleGem: 2 }, transactions: {} }],
   ])('fails on %s instead of reading zero', (_name, reply) => {
@@ -69,12 +68,9 @@ describe('wallet replies', () => {
       total: 40,
       bonus: 10,
     });
-    expect(readDailyClaimStatus({ claimedToday: 1, claimedAmount: 40 })).toEqual({
-      claimedToday: false,
-      claimedAmount: 40,
-      total: 0,
-      bonus: 0,
-    });
+    expect(() => readDailyClaimStatus({ claimedToday: 1, claimedAmount: 40, total: 40 })).toThrow(
+      expect.objectContaining({ name: 'UnreadableReplyError' }),
+    );
   });
 });
 

@@ -2,8 +2,19 @@
 // daily-claim status. Screens use the hooks; the keys and paths are built only here.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { api, ApiError, unreadableReply } from '../core';
-import { isFiniteNumber, isPlainRecord, readBoolean, recordList, textOr } from '../core/sanitize';
+import { api, ApiError, optionalReplyField, replyField } from '../core';
+import {
+  anyRecord,
+  finiteReader,
+  flagReader,
+  isFiniteNumber,
+  isPlainRecord,
+  recordList,
+  setIfDefined,
+  textOr,
+  type FieldReader,
+  type PlainRecord,
+} from '../core/sanitize';
 
 export const WALLET_STALE_MS = 30_000;
 export const DAILY_CLAIM_STATUS_STALE_MS = 60_000;
@@ -55,22 +66,22 @@ export interface DailyClaimResult {
 }
 
 const numberOr0 = (value: unknown): number => (isFiniteNumber(value) ? value : 0);
+const recordsOf: FieldReader<PlainRecord[]> = (value) => (Array.isArray(value) ? recordList(value) : undefined);
 
 /**
- * The balances and the log. A reply without a wallet holding a balance, or with a log that is
- * not a list, cannot be read: it is a failure, never 0 Fish and an empty log. One balance left
- * out reads as 0 and a missing log as empty; transactions without an id are dropped.
+ * The balances and the log. A balance left out reads as 0, a log left out as empty and a
+ * guest flag left out as false; a reply without a wallet, or with any of them in another
+ * form, cannot be read: it is a failure, never 0 Fish. Transactions without an id are dropped.
  */
 export function readWalletSummary(reply: unknown): WalletSummary {
-  const body = isPlainRecord(reply) ? reply : {};
-  const wallet = isPlainRecord(body.wallet) ? body.wallet : {};
-  const unreadable =
-    (!isFiniteNumber(wallet.fishFood) && !isFiniteNumber(wallet.whaleGem)) ||
-    (body.transactions !== undefined && !Array.isArray(body.transactions));
-  if (unreadable) throw unreadableReply();
+  const body = replyField(reply, anyRecord);
+  const wallet = replyField(body.wallet, anyRecord);
   return {
-    wallet: { fishFood: numberOr0(wallet.fishFood), whaleGem: numberOr0(wallet.whaleGem) },
-    transactions: recordList(body.transactions)
+    wallet: {
+      fishFood: optionalReplyField(wallet.fishFood, finiteReader, 0),
+      whaleGem: optionalReplyField(wallet.whaleGem, finiteReader, 0),
+    },
+    transactions: optionalReplyField(body.transactions, recordsOf, [])
       .filter((tx) => typeof tx.id === 'string' && tx.id !== '')
       .map((tx) => ({
         id: tx.id as string,
@@ -80,18 +91,23 @@ export function readWalletSummary(reply: unknown): WalletSummary {
         description: textOr(tx.description),
         created_at: textOr(tx.created_at),
       })),
-    isGuest: body.isGuest === true,
+    isGuest: optionalReplyField(body.isGuest, flagReader, false),
   };
 }
 
+/**
+ * Today's status. Whether the day is claimed and what a check-in credits must be there: a
+ * status that does not tell them is a failure, so the page offers no check-in on a guess.
+ * A bonus left out is 0 and a claimed amount left out stays unknown.
+ */
 export function readDailyClaimStatus(reply: unknown): DailyClaimStatus {
-  const body = isPlainRecord(reply) ? reply : {};
+  const body = replyField(reply, anyRecord);
   const status: DailyClaimStatus = {
-    claimedToday: readBoolean(body.claimedToday) ?? false,
-    total: numberOr0(body.total),
-    bonus: numberOr0(body.bonus),
+    claimedToday: replyField(body.claimedToday, flagReader),
+    total: replyField(body.total, finiteReader),
+    bonus: optionalReplyField(body.bonus, finiteReader, 0),
   };
-  if (isFiniteNumber(body.claimedAmount)) status.claimedAmount = body.claimedAmount;
+  setIfDefined(status, 'claimedAmount', optionalReplyField(body.claimedAmount, finiteReader, undefined));
   return status;
 }
 

@@ -90,7 +90,7 @@ const CommentItem = memo(function CommentItem({
   const size = isReply ? 26 : 34;
   const icon = isReply ? 13 : 15;
   const liked = !!comment.likedByViewer;
-  // A signed-in viewer's like that the reply did not tell: the control waits for a reload.
+  // A signed-in viewer's like the reply sent in a form it could not read: the control waits.
   const likeUnknown = !!viewer.viewerId && comment.likedByViewer === undefined;
   const count = comment.likeCount ?? 0;
   const manage = !isReply && (isOwnComment(comment, viewer) || isStoryAuthor(viewer));

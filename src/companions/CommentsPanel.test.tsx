@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
-import { FAILED_REPLIES, UNREADABLE_REASON } from '../test/failedReplies';
+import { failedReplies, UNREADABLE_REASON } from '../test/failedReplies';
 import { installFakeServer, type FakeAnswer, type FakeRequest } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { CommentsPanel } from './CommentsPanel';
@@ -109,7 +109,22 @@ describe('the list', () => {
 
 describe('a list that cannot be read', () => {
   it.each<[string, FakeAnswer, string]>([
-    ...FAILED_REPLIES,
+    ...failedReplies({ topLevel: { a: comment('a') } }),
+    ['a body that is not a page', { status: 200, body: [comment('a')] }, UNREADABLE_REASON],
+    ['a comment list that is a text', { status: 200, body: { total: 1, topLevel: 'a' } }, UNREADABLE_REASON],
+    ...(
+      [
+        ['replies that are a list', { replies: [comment('r')] }],
+        ['a thread of replies that is a text', { replies: { a: 'r' } }],
+        ['a count that is a text', { total: '3' }],
+        ['a cursor that is a number', { nextCursor: 2 }],
+        ['a viewer that is a number', { viewerId: 7 }],
+      ] as const
+    ).map(([form, fields]): [string, FakeAnswer, string] => [
+      form,
+      { status: 200, body: { topLevel: [comment('a')], ...fields } },
+      UNREADABLE_REASON,
+    ]),
     [
       'rows that cannot be read under a count',
       { status: 200, body: { total: 4, topLevel: [null, {}, { id: '' }, 'x'], nextCursor: null } },
@@ -126,6 +141,18 @@ describe('a list that cannot be read', () => {
       expect(screen.queryByText(en.comments.mobile.empty)).toBeNull();
     },
   );
+
+  it.each<[string, Raw, string]>([
+    ['without a comment list', { total: 0 }, en.comments.mobile.empty],
+    ['with an empty comment list', { total: 0, topLevel: [] }, en.comments.mobile.empty],
+    ['with a comment list', { total: 1, topLevel: [comment('a')] }, 'text a'],
+    ['with only a comment list', { topLevel: [comment('a')], viewerId: undefined }, 'text a'],
+  ])('shows a page %s as it reads', async (_form, page, shown) => {
+    server.on('GET', '/api/story-comments', { status: 200, body: { viewerId: 'u_me', ...page } });
+    mount();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(/^Failed to load/)).toBeNull();
+  });
 
   it('counts only the rows it could read', async () => {
     servePages([{ topLevel: [comment('a'), comment('b'), null as never, {}] }], { total: 4 });
@@ -218,18 +245,27 @@ describe('likes', () => {
     expect(screen.getByText('8')).toBeTruthy();
   });
 
-  it.each<[string, Raw]>([
-    ['absent', { likedByViewer: undefined }],
-    ['not a flag', { likedByViewer: 'yes' }],
-  ])('waits on a like the reply left %s, and sends nothing for a tap', async (_case, extra) => {
+  // The viewer's like left out counts as not liked; in another form it is unknown and waits.
+  it.each<[string, 'POST' | 'DELETE' | null, string, Raw]>([
+    ['left out', 'POST', '5', { likedByViewer: undefined }],
+    ['false', 'POST', '5', { likedByViewer: false }],
+    ['true', 'DELETE', '3', { likedByViewer: true }],
+    ['a text', null, '4', { likedByViewer: 'yes' }],
+    ['null', null, '4', { likedByViewer: null }],
+  ])('a like sent as %s: a tap sends %p and shows %p', async (_case, sent, count, extra) => {
     servePages([{ topLevel: [comment('a', { likeCount: 4, ...extra })] }]);
+    server.on('POST', '/api/story-comments/a/like', { status: 200, body: { liked: true } });
+    server.on('DELETE', '/api/story-comments/a/like', { status: 200, body: { liked: false } });
     mount();
     await screen.findByText('text a');
-    expect(likeOf('a')).toBeDisabled();
+    if (sent) expect(likeOf('a')).toBeEnabled();
+    else expect(likeOf('a')).toBeDisabled();
     fireEvent.press(likeOf('a'));
     await act(async () => {});
-    expect(server.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
-    expect(screen.getByText('4')).toBeTruthy();
+    expect(server.requests.filter((r) => r.method !== 'GET').map((r) => r.method)).toEqual(
+      sent ? [sent] : [],
+    );
+    expect(await screen.findByText(count)).toBeTruthy();
   });
 
   it('asks a signed-out reader to sign in and sends nothing', async () => {

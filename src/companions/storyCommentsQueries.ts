@@ -3,8 +3,18 @@
 // detail's preview uses too.
 import { useMutation, useQueryClient, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
-import { api, pathSegment, unreadableReply } from '../core';
-import { isFiniteNumber, isPlainRecord, readBoolean, readText, setIfDefined } from '../core/sanitize';
+import { api, optionalReplyField, pathSegment, replyField, unreadableReply } from '../core';
+import {
+  anyList,
+  anyRecord,
+  finiteReader,
+  isFiniteNumber,
+  isPlainRecord,
+  nullableText,
+  readBoolean,
+  readText,
+  setIfDefined,
+} from '../core/sanitize';
 
 export interface StoryCommentAuthor {
   id?: string;
@@ -68,8 +78,13 @@ export function readStoryComment(value: unknown): StoryComment | undefined {
   if (pinnedAt) comment.pinnedAt = pinnedAt;
   comment.parentId = textOrNull(value.parentId);
   comment.rootId = textOrNull(value.rootId);
-  // Unreadable, the like stays unknown and its control waits: a guess would like twice or unlike.
-  setIfDefined(comment, 'likedByViewer', readBoolean(value.likedByViewer));
+  // Left out, the comment is not liked. In another form the like stays unknown and its
+  // control waits: a guess would like twice or unlike.
+  setIfDefined(
+    comment,
+    'likedByViewer',
+    value.likedByViewer === undefined ? false : readBoolean(value.likedByViewer),
+  );
   comment.likeCount =
     isFiniteNumber(value.likeCount) && value.likeCount > 0 ? Math.floor(value.likeCount) : 0;
   if (isPlainRecord(value.author)) {
@@ -90,38 +105,37 @@ const readComments = (value: unknown) =>
 function readReplies(value: unknown): Record<string, StoryComment[]> | undefined {
   if (!isPlainRecord(value)) return undefined;
   return Object.fromEntries(
-    Object.entries(value)
-      .filter(([, list]) => Array.isArray(list))
-      .map(([rootId, list]) => [rootId, readComments(list)]),
+    Object.entries(value).map(([rootId, list]) => [rootId, readComments(replyField(list, anyList))]),
   );
 }
 
 const entryCount = (lists: readonly unknown[]) =>
   lists.reduce<number>((sum, list) => sum + (Array.isArray(list) ? list.length : 0), 0);
 
+/** A text field of a page: left out, null or empty it is null; in another form unreadable. */
+const pageText = (value: unknown) => optionalReplyField(value, nullableText, null) || null;
+
 /**
- * A page of comments. A reply without a comment list, or whose comments all cannot be read,
- * is a failed read: never a count above "No comments yet". The count leaves out the rows
- * that could not be read.
+ * A page of comments; one without a comment list has none. A reply that is not a page, a
+ * comment list of another form, or one whose comments all cannot be read, is a failed read:
+ * never a count above "No comments yet". The count leaves out the rows that could not be read.
  */
 export function readStoryCommentPage(value: unknown): StoryCommentPage {
-  const reply = isPlainRecord(value) ? value : {};
-  if (!Array.isArray(reply.topLevel)) throw unreadableReply();
-  const topLevel = readComments(reply.topLevel);
-  if (topLevel.length === 0 && reply.topLevel.length > 0) throw unreadableReply();
-  const replies = readReplies(reply.replies);
-  const sent = entryCount([
-    reply.topLevel,
-    ...Object.values(isPlainRecord(reply.replies) ? reply.replies : {}),
-  ]);
+  const reply = replyField(value, anyRecord);
+  const sentTop = optionalReplyField(reply.topLevel, anyList, []);
+  const topLevel = readComments(sentTop);
+  if (topLevel.length === 0 && sentTop.length > 0) throw unreadableReply();
+  const sentReplies = optionalReplyField(reply.replies, anyRecord, undefined);
+  const replies = readReplies(sentReplies);
+  const sent = entryCount([sentTop, ...Object.values(sentReplies ?? {})]);
   const read = topLevel.length + entryCount(Object.values(replies ?? {}));
-  const total = isFiniteNumber(reply.total) && reply.total > 0 ? Math.floor(reply.total) : 0;
+  const total = Math.max(0, Math.floor(optionalReplyField(reply.total, finiteReader, 0)));
   const page: StoryCommentPage = {
     topLevel,
     total: Math.max(0, total - (sent - read)),
-    nextCursor: textOrNull(reply.nextCursor),
-    viewerId: textOrNull(reply.viewerId),
-    storyAuthorId: textOrNull(reply.storyAuthorId),
+    nextCursor: pageText(reply.nextCursor),
+    viewerId: pageText(reply.viewerId),
+    storyAuthorId: pageText(reply.storyAuthorId),
   };
   if (replies) page.replies = replies;
   return page;

@@ -16,7 +16,14 @@ export { apiDeleteAccount } from './ageGate/accountRequests';
 export { clearTokens, getAccessToken } from './auth/tokens';
 export { bearerHeader, sendWithFreshToken, type FreshTokenOptions } from './auth/freshToken';
 export { readUploadAnswer } from './api/uploadReply';
-export { bodyExcerpt, parseReplyBody, readReplyList, unreadableReply } from './api/errors';
+export {
+  bodyExcerpt,
+  optionalReplyField,
+  parseReplyBody,
+  readReplyList,
+  replyField,
+  unreadableReply,
+} from './api/errors';
 export { API_BASE, configuredAppVersion, currentAppVersion } from './config';
 export * from './models';
 export {

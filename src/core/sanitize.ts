@@ -84,6 +84,15 @@ export function textList(value: unknown): string[] {
 }
 
 /**
+ * A list of ids (texts that are not empty), or nothing when the value is not a list or one
+ * of its entries is not an id: a list read without that entry would tell a shorter truth.
+ */
+export function idList(value: unknown): string[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  return value.every((entry) => typeof entry === 'string' && entry !== '') ? (value as string[]) : undefined;
+}
+
+/**
  * Trims, cuts and keeps only ASCII letters, digits, "_" and "-"; the empty text when
  * the value is not a text or nothing is left.
  */
@@ -224,6 +233,10 @@ export const textItems: FieldReader<string[]> = listReader(anyText);
 export const textItemsOrEmpty = withFallback(textItems, () => []);
 export const flagReader: FieldReader<boolean> = readBoolean;
 export const finiteReader: FieldReader<number> = (value) => (isFiniteNumber(value) ? value : undefined);
+export const anyRecord: FieldReader<PlainRecord> = (value) => (isPlainRecord(value) ? value : undefined);
+export const nullableText: FieldReader<string | null> = (value) =>
+  value === null || typeof value === 'string' ? value : undefined;
+export const anyList: FieldReader<unknown[]> = (value) => (Array.isArray(value) ? value : undefined);
 export const jsonReader: FieldReader<unknown> = (value) => cleanJson(value, 1);
 
 /** Freezes a value and everything it holds, for built-in tables that callers must copy before changing. */

@@ -27,6 +27,7 @@ import {
   REPORT_REASONS,
   useUserProfile,
   type ReportReason,
+  type ProfileAuthor,
   type UserProfile,
 } from './userProfileQueries';
 
@@ -111,7 +112,7 @@ export function AuthorScreen() {
         <ScreenHeader
           title={t('mobileAuthor.title')}
           right={
-            profile && !profile.isSelf ? (
+            profile?.author && !profile.isSelf ? (
               <PressableScale
                 accessibilityRole="button"
                 aria-label={t('mobileAuthor.moreActions')}
@@ -130,23 +131,26 @@ export function AuthorScreen() {
               <Skeleton key={i} style={{ height: 120, borderRadius: 18 }} />
             ))}
           </View>
-        ) : profileQuery.isError || !profile ? (
+        ) : profileQuery.isError || !profile?.author ? (
+          // A profile that names no author has no one to show, follow or block.
           <LoadFailed
             text={t('mobileAuthor.loadFailed', {
-              error: errorText(profileQuery.error, t('mobileAuthor.unknownError')),
+              error: profileQuery.isError
+                ? errorText(profileQuery.error, t('mobileAuthor.unknownError'))
+                : t('mobileApi.invalidServerResponse'),
             })}
             retryLabel={t('common.retry')}
             onRetry={() => void profileQuery.refetch()}
           />
         ) : (
-          <AuthorBody id={id} profile={profile} />
+          <AuthorBody id={id} profile={profile} author={profile.author} />
         )}
       </View>
     </PageGradientShell>
   );
 }
 
-function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
+function AuthorBody({ id, profile, author }: { id: string; profile: UserProfile; author: ProfileAuthor }) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const queryClient = useQueryClient();
@@ -157,7 +161,6 @@ function AuthorBody({ id, profile }: { id: string; profile: UserProfile }) {
   const start = useStartNewSave(pushRoute);
   const [editing, setEditing] = useState(false);
 
-  const author = profile.author;
   const bio = (author.bio ?? '').trim();
   const avatar = toAbsoluteUrl(author.image);
   const control = followControl(follow.query);

@@ -6,7 +6,7 @@ import { FlatList } from 'react-native';
 import { API_BASE } from '../core/config';
 import { queryClient } from '../core/queryClient';
 import en from '../i18n/locales/en.json';
-import { FAILED_REPLIES } from '../test/failedReplies';
+import { failedReplies, UNREADABLE_REASON } from '../test/failedReplies';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { HomeTab } from './HomeTab';
@@ -156,7 +156,7 @@ describe('home feed', () => {
     expect(screen.getByText('37')).toBeTruthy();
   });
 
-  it.each(FAILED_REPLIES)(
+  it.each(failedReplies({ stories: {}, nextCursor: null }))(
     'tells a next page that failed with %s in the footer, asks no more on scrolling, and asks again on Retry',
     async (_form, failure, reason) => {
       let next: FakeAnswer = failure;
@@ -182,20 +182,36 @@ describe('home feed', () => {
   );
 });
 
-describe('a first page that cannot be read', () => {
-  it.each([
-    ['a record without stories', { status: 200, body: { total: 3, nextCursor: null } }],
+// Each field of a first page left out, sent in another form and sent right.
+describe('a first page, as it reads', () => {
+  const failure = en.mobileHome.loadFailed.replace('{error}', UNREADABLE_REASON);
+  it.each<[string, 'empty' | 'failed' | 'cards', FakeAnswer]>([
+    ['no stories', 'empty', { status: 200, body: { total: 3, nextCursor: null } }],
+    ['no field at all', 'empty', { status: 200, body: {} }],
+    ['stories that are not a list', 'failed', { status: 200, body: { stories: {}, nextCursor: null } }],
     [
       'stories none of which can be read',
+      'failed',
       { status: 200, body: { stories: [null, {}, 'x'], nextCursor: null } },
     ],
-  ])('shows the failure with Retry for %s, not the empty feed', async (_form, answer) => {
+    [
+      'a total that is a text',
+      'failed',
+      { status: 200, body: { stories: [], total: '3', nextCursor: null } },
+    ],
+    ['a cursor that is a number', 'failed', { status: 200, body: { stories: [], nextCursor: 2 } }],
+    ['stories', 'cards', page(['a'], null)],
+  ])('with %s shows the %s view', async (_form, view, answer) => {
     server.on('GET', '/api/stories/v2', answer);
     renderHome();
-    const reason = en.mobileHome.loadFailed.replace('{error}', en.mobileApi.invalidServerResponse);
-    expect(await screen.findByText(reason, {}, { timeout: 4000 })).toBeTruthy();
-    expect(screen.getByRole('button', { name: en.mobileHome.retry })).toBeTruthy();
-    expect(screen.queryByTestId('home-empty')).toBeNull();
+    if (view === 'failed') {
+      expect(await screen.findByText(failure, {}, { timeout: 4000 })).toBeTruthy();
+      expect(screen.getByRole('button', { name: en.mobileHome.retry })).toBeTruthy();
+      expect(screen.queryByTestId('home-empty')).toBeNull();
+    } else {
+      expect(await screen.findByTestId(view === 'empty' ? 'home-empty' : 'story-card-a')).toBeTruthy();
+      expect(screen.queryByText(failure)).toBeNull();
+    }
   });
 });
 

@@ -116,6 +116,33 @@ describe('story detail', () => {
     if (viewer) expect(screen.getByText(en.mobileStoryDetail.self)).toBeTruthy();
   });
 
+  // The creator's id left out, sent in another form and sent right, for either viewer: a
+  // follow control only where there is an author to follow.
+  it.each<[string, string | null, boolean, object]>([
+    ['no id', 'u_me', false, { name: 'Mira' }],
+    ['no id', null, false, { name: 'Mira' }],
+    ['an id that is not a text', 'u_me', false, { id: 42, name: 'Mira' }],
+    ['an empty id', 'u_me', false, { id: '', name: 'Mira' }],
+    ['an id', 'u_me', true, { id: 'u_author', name: 'Mira' }],
+    ['an id', null, true, { id: 'u_author', name: 'Mira' }],
+  ])(
+    'a creator with %s, for viewer %p, offers a follow control: %p',
+    async (_form, viewer, offered, author) => {
+      signIn(viewer);
+      serve({ story: { ...STORY, author } });
+      mount();
+      await screen.findByText('@Mira');
+      await waitFor(() => expect(gets('/api/story-comments')).toHaveLength(1));
+      if (offered) {
+        expect(await screen.findByTestId('detail-follow')).toHaveTextContent(en.mobileStoryDetail.follow);
+      } else {
+        expect(screen.queryByTestId('detail-follow')).toBeNull();
+        expect(screen.queryByText(en.mobileStoryDetail.follow)).toBeNull();
+        expect(gets('/api/follow')).toHaveLength(0);
+      }
+    },
+  );
+
   it.each([
     [
       'following',

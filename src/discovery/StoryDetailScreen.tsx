@@ -141,9 +141,9 @@ function StoryDetailBody({
     engagement.toggleFavorite.isPending || (isAuthenticated && !engagement.knownSet.has(id));
   const total = preview.data?.total ?? 0;
   const followerCount = follow.query.data?.followerCount ?? 0;
-  // Signed out there is no state to know: a tap asks the user to sign in.
-  // A story without an author has no follow state to wait for.
-  const followShown = isAuthenticated && authorId ? followControl(follow.query) : 'notFollowing';
+  // Signed out there is no state to know: a tap asks the user to sign in. A creator whose id
+  // could not be read has no follow control at all.
+  const followShown = isAuthenticated ? followControl(follow.query) : 'notFollowing';
   const warnSignIn = (messageKey: string) =>
     void dialog.alert({
       title: t('mobileStoryDetail.loginRequired'),
@@ -158,7 +158,7 @@ function StoryDetailBody({
 
   const onFollow = () => {
     if (!isAuthenticated) return warnSignIn('mobileStoryDetail.loginToFollow');
-    if (self || !authorId || follow.toggle.isPending) return;
+    if (self || follow.toggle.isPending) return;
     follow.toggle.mutate(undefined, {
       onError: (error) =>
         void dialog.alert({
@@ -393,7 +393,7 @@ function StoryDetailBody({
                       {t('mobileStoryDetail.self')}
                     </Text>
                   </View>
-                ) : (
+                ) : authorId ? (
                   <Button
                     size="sm"
                     testID="detail-follow"
@@ -409,7 +409,7 @@ function StoryDetailBody({
                           : 'mobileStoryDetail.follow',
                     )}
                   </Button>
-                )}
+                ) : null}
               </View>
             </GlassCard>
           ) : null}

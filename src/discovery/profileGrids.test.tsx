@@ -4,7 +4,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useAuth } from '../core';
 import { API_BASE } from '../core/config';
 import en from '../i18n/locales/en.json';
-import { FAILED_REPLIES } from '../test/failedReplies';
+import { failedReplies, UNREADABLE_REASON } from '../test/failedReplies';
 import { installFakeServer } from '../test/fakeServer';
 import { renderKit } from '../ui/testUtils';
 import { AuthorScreen } from './AuthorScreen';
@@ -59,7 +59,7 @@ describe.each([
     client.clear();
   });
 
-  it.each(FAILED_REPLIES)(
+  it.each(failedReplies({ author: 'Mira', stories: STORIES, isSelf: false }))(
     'tells a profile read that failed with %s, with a Retry that loads it, never an unnamed creator',
     async (_form, failure, reason) => {
       server.on('GET', '/api/users/u1/profile', failure);
@@ -81,4 +81,32 @@ describe.each([
       client.clear();
     },
   );
+});
+
+// A profile without an author names no user: the creator page says it does not exist, and the
+// author page, which has no such text, offers no follow, block or report for nobody.
+describe.each([
+  ['creator', CreatorProfileScreen, en.profile.creator.notFound, en.profile.creator.retry],
+  ['author', AuthorScreen, en.mobileAuthor.loadFailed.replace('{error}', UNREADABLE_REASON), en.common.retry],
+])('the %s page, for a profile without an author', (_name, Screen, text, retry) => {
+  it('shows that no one is there, with a Retry that loads the profile', async () => {
+    server.on('GET', '/api/users/u1/profile', { status: 200, body: { stories: STORIES, isSelf: false } });
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    renderKit(
+      <QueryClientProvider client={client}>
+        <Screen />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('story-card-a')).toBeNull();
+    expect(screen.queryByLabelText(en.mobileAuthor.moreActions)).toBeNull();
+
+    server.on('GET', '/api/users/u1/profile', {
+      status: 200,
+      body: { author: { name: 'Mira' }, stories: STORIES, isSelf: false },
+    });
+    fireEvent.press(screen.getByRole('button', { name: retry }));
+    expect(await screen.findByTestId('story-card-c')).toBeTruthy();
+    client.clear();
+  });
 });

@@ -113,6 +113,12 @@ describe('profiles', () => {
     [
       'an answer without an author',
       'u',
+      { isPending: false, error: null, data: { stories: [], isSelf: false } },
+      'notFound',
+    ],
+    [
+      'an answer that cannot be read',
+      'u',
       { isPending: false, error: new UnreadableReplyError(200), data: undefined },
       'failed',
     ],

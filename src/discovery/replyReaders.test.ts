@@ -41,15 +41,33 @@ describe('entries of a list reply', () => {
 });
 
 describe('readUserProfile', () => {
-  it.each([...BROKEN_REPLIES, ['an author with stories that are not a list', { author: {}, stories: {} }]])(
-    'fails on %s instead of reading an unnamed author without stories',
-    (_case, reply) => {
+  // Each field left out, sent in another form and sent right.
+  it.each<[string, unknown, object | null]>([
+    ['null', null, null],
+    ['a text', 'users', null],
+    ['a list', [{ id: 'u1' }], null],
+    ['no field at all', {}, { stories: [], isSelf: false }],
+    ['an author of null', { author: null }, null],
+    ['an author that is a text', { author: 'Mira' }, null],
+    ['stories that are not a list', { author: {}, stories: {} }, null],
+    ['an own-page flag that is a text', { author: {}, isSelf: 'true' }, null],
+    [
+      'all of them',
+      { author: { name: 'Mira' }, stories: [{ id: 's1' }], isSelf: true },
+      {
+        author: { name: 'Mira', image: null, bio: null, account_type: undefined },
+        stories: [{ id: 's1' }],
+        isSelf: true,
+      },
+    ],
+  ])('reads a reply with %s as %p', (_case, reply, profile) => {
+    if (profile) expect(readUserProfile(reply)).toEqual(profile);
+    else
       expect(() => readUserProfile(reply)).toThrow(expect.objectContaining({ name: 'UnreadableReplyError' }));
-    },
-  );
+  });
 
-  it('reads an author of the wrong shape field by field, and only a literal true as the own page', () => {
-    expect(readUserProfile({ author: { name: 1, bio: ['b'] }, isSelf: 'true', stories: [null] })).toEqual({
+  it('reads an author of the wrong shape field by field, and drops stories it cannot read', () => {
+    expect(readUserProfile({ author: { name: 1, bio: ['b'] }, isSelf: false, stories: [null] })).toEqual({
       author: { name: undefined, image: null, bio: null, account_type: undefined },
       stories: [],
       isSelf: false,

@@ -3,11 +3,13 @@
 import { normalizeStoryDraft, type StoryDraft } from '../authoring/draft';
 import { pathSegment } from '../core';
 import {
+  anyList,
   anyText,
   finiteReader,
   flagReader,
   isFiniteNumber,
   isPlainRecord,
+  nullableText,
   recordReader,
   textItems,
   type FieldReader,
@@ -57,9 +59,6 @@ export interface StoryListPage {
   page?: number;
 }
 
-const textOrNull: FieldReader<string | null> = (value) =>
-  value === null ? null : typeof value === 'string' ? value : undefined;
-
 const readAuthor = recordReader<StoryAuthor>({ id: anyText, name: anyText, image: anyText });
 
 /** Ids come as texts; a numeric id is read as its decimal text. */
@@ -72,9 +71,9 @@ function readId(value: unknown): string | undefined {
 const recordRead = recordReader<StoryRecord>({
   id: readId as FieldReader<string>,
   title: anyText,
-  description: textOrNull,
+  description: nullableText,
   opening_text: anyText,
-  cover_image: textOrNull,
+  cover_image: nullableText,
   tags: textItems,
   tagsLocalized: textItems,
   author: readAuthor,
@@ -142,12 +141,18 @@ export function readStoryListPage(value: unknown): StoryListPage {
 }
 
 /**
- * A list page that can be read: a record whose `stories` is a list, not all of whose entries
- * are unreadable. Anything else is a failed read, never an empty last page.
+ * A list page that can be read: a record whose fields are each left out (no stories, a total
+ * of 0, the last page) or in their own form, and whose stories are not all unreadable.
+ * Anything else is a failed read, never an empty last page.
  */
 export function isReadableStoryListPage(value: unknown): boolean {
-  if (!isPlainRecord(value) || !Array.isArray(value.stories)) return false;
-  return value.stories.length === 0 || readStoryList(value).length > 0;
+  if (!isPlainRecord(value)) return false;
+  const { stories, total, nextCursor, page } = value;
+  const inForm = (field: unknown, read: FieldReader<unknown>) =>
+    field === undefined || read(field) !== undefined;
+  if (!inForm(stories, anyList) || !inForm(total, finiteReader) || !inForm(page, finiteReader)) return false;
+  if (!inForm(nextCursor, nullableText)) return false;
+  return !Array.isArray(stories) || stories.length === 0 || readStoryList(value).length > 0;
 }
 
 /** The story of a single-story reply (`{ story }`). */

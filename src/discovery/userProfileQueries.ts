@@ -4,8 +4,16 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { accountKeys } from '../account';
 import { storyCommentsKeys } from '../companions';
-import { api, pathSegment, unreadableReply } from '../core';
-import { isPlainRecord, readText } from '../core/sanitize';
+import { api, optionalReplyField, pathSegment, replyField } from '../core';
+import {
+  anyList,
+  anyRecord,
+  flagReader,
+  isPlainRecord,
+  readText,
+  setIfDefined,
+  type FieldReader,
+} from '../core/sanitize';
 import { engagementKeys } from './engagementQueries';
 import { homeFeedKeys } from './feedQueries';
 import { readStoryList, type StoryRecord } from './storyRecord';
@@ -19,7 +27,8 @@ export interface ProfileAuthor {
 }
 
 export interface UserProfile {
-  author: ProfileAuthor;
+  /** Left out for a user the server does not name. */
+  author?: ProfileAuthor;
   stories: StoryRecord[];
   isSelf: boolean;
 }
@@ -33,26 +42,30 @@ export const userProfileKeys = {
   profile: (userId: string, lang: string) => ['user-profile', userId, lang] as const,
 };
 
+const readProfileAuthor: FieldReader<ProfileAuthor> = (a) =>
+  isPlainRecord(a)
+    ? {
+        name: readText(a.name),
+        image: readText(a.image) ?? null,
+        bio: readText(a.bio) ?? null,
+        account_type: readText(a.account_type),
+      }
+    : undefined;
+
 /**
- * A profile names its author. A reply without one (null, a record of another shape) or with
- * a story list that is not a list is a failed read, never an unnamed creator without stories.
+ * A profile. One without an author names no user (the creator page says it does not exist),
+ * one without stories has none and one without the own-page flag is another user's. Any of
+ * them in another form (an author of null, a story list that is not a list) is a failed read,
+ * never an unnamed creator without stories.
  */
 export function readUserProfile(value: unknown): UserProfile {
-  const reply = isPlainRecord(value) ? value : {};
-  const a = reply.author;
-  if (!isPlainRecord(a) || (reply.stories !== undefined && !Array.isArray(reply.stories))) {
-    throw unreadableReply();
-  }
-  return {
-    author: {
-      name: readText(a.name),
-      image: readText(a.image) ?? null,
-      bio: readText(a.bio) ?? null,
-      account_type: readText(a.account_type),
-    },
-    stories: readStoryList(reply),
-    isSelf: reply.isSelf === true,
+  const reply = replyField(value, anyRecord);
+  const profile: UserProfile = {
+    stories: readStoryList({ stories: optionalReplyField(reply.stories, anyList, []) }),
+    isSelf: optionalReplyField(reply.isSelf, flagReader, false),
   };
+  setIfDefined(profile, 'author', optionalReplyField(reply.author, readProfileAuthor, undefined));
+  return profile;
 }
 
 export async function apiGetUserProfile(userId: string, lang: string, signal?: AbortSignal) {

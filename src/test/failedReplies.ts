@@ -5,12 +5,22 @@ import type { FakeAnswer } from './fakeServer';
 
 export const UNREADABLE_REASON = en.mobileApi.invalidServerResponse;
 
-export const FAILED_REPLIES: [form: string, answer: FakeAnswer, reason: string][] = [
-  ['a 500', { status: 500, body: { error: 'Scripted failure' } }, 'Scripted failure'],
-  ['a malformed 200', { status: 200, body: { unexpected: true } }, UNREADABLE_REASON],
-  [
-    'an HTML page',
-    { status: 200, text: '<!DOCTYPE html><html><body>Gateway</body></html>' },
-    UNREADABLE_REASON,
-  ],
-];
+type FailedReply = [form: string, answer: FakeAnswer, reason: string];
+
+/**
+ * The three failures, with `malformed` as the success of the wrong shape: a reply whose
+ * list the endpoint reads as empty when left out needs one that holds it in another form.
+ */
+export function failedReplies(malformed: unknown = { unexpected: true }): FailedReply[] {
+  return [
+    ['a 500', { status: 500, body: { error: 'Scripted failure' } }, 'Scripted failure'],
+    ['a malformed 200', { status: 200, body: malformed }, UNREADABLE_REASON],
+    [
+      'an HTML page',
+      { status: 200, text: '<!DOCTYPE html><html><body>Gateway</body></html>' },
+      UNREADABLE_REASON,
+    ],
+  ];
+}
+
+export const FAILED_REPLIES = failedReplies();

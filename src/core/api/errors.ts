@@ -1,5 +1,5 @@
 import i18n from '../../i18n';
-import { cutText, isPlainRecord, type PlainRecord } from '../sanitize';
+import { cutText, isPlainRecord, type FieldReader, type PlainRecord } from '../sanitize';
 
 export class ApiError extends Error {
   readonly status: number;
@@ -86,4 +86,19 @@ export function readReplyList(reply: unknown, field: string): PlainRecord[] {
   const list = isPlainRecord(reply) ? reply[field] : undefined;
   if (!Array.isArray(list)) throw unreadableReply();
   return list.filter(isPlainRecord);
+}
+
+/** A field a reply must hold, in the form `read` takes; in any other form the reply cannot be read. */
+export function replyField<T>(value: unknown, read: FieldReader<T>): T {
+  const field = read(value);
+  if (field === undefined) throw unreadableReply();
+  return field;
+}
+
+/**
+ * A field a reply may leave out: `absent` stands for it then. Present in a form `read` does not
+ * take, it cannot be read: absent is not unreadable, and unreadable is not absent.
+ */
+export function optionalReplyField<T, A>(value: unknown, read: FieldReader<T>, absent: A): T | A {
+  return value === undefined ? absent : replyField(value, read);
 }
