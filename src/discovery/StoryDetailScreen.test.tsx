@@ -171,7 +171,7 @@ describe('story detail', () => {
     signIn('u_me');
     server.on('GET', '/api/engagement/batch', {
       status: 200,
-      body: { chatCounts: { s1: { n: 5 } }, favoriteCounts: { s1: 2 }, favorites: [null] },
+      body: { chatCounts: { s1: { n: 5 } }, favoriteCounts: { s1: 2 }, favorites: [] },
     });
     server.on('POST', '/api/story-favorites', { status: 500, body: { error: 'Favourites are down' } });
     mount();

@@ -105,6 +105,8 @@ describe('reading the replies', () => {
     ['favourites that are not a list', { chatCounts: {}, favorites: 's1' }],
     ['likes that are not a list', { liked: { s1: true } }],
     ['counts that are not a record', { favorites: [], favoriteCounts: [3] }],
+    ['favourites with an entry that is no id', { favorites: ['s1', 7] }],
+    ['likes with a null entry', { liked: [null, 's2'] }],
   ])('batch: %s cannot be read, so no heart acts on it', (_name, reply) => {
     expect(readEngagementBatch(reply)).toBeUndefined();
   });
@@ -112,11 +114,11 @@ describe('reading the replies', () => {
   it.each<[string, unknown, EngagementBatch]>([
     ['a record without fields', {}, {}],
     [
-      'counts that are not whole numbers, and null entries',
+      'counts that are not whole numbers',
       {
         chatCounts: { s1: '12', s2: null, s3: { n: 1 }, s4: 4.7, s5: -2, s6: 8 },
-        favorites: [null, 's1', 7, 's2'],
-        liked: [null],
+        favorites: ['s1', 's2'],
+        liked: [],
       },
       { chatCounts: { s4: 4, s6: 8 }, favorites: ['s1', 's2'], liked: [] },
     ],

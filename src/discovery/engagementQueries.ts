@@ -23,12 +23,12 @@ import {
 } from '../core';
 import {
   asRecord,
+  idList,
   isFiniteNumber,
   isPlainRecord,
   isUnsafeKey,
   readBoolean,
   setIfDefined,
-  textList,
 } from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
 import { favoritesKeys } from './favoritesQueries';
@@ -86,8 +86,10 @@ export function readEngagementBatch(reply: unknown): EngagementBatch | undefined
   const batch: EngagementBatch = {};
   for (const field of BATCH_LISTS) {
     if (!(field in reply)) continue;
-    if (!Array.isArray(reply[field])) return undefined;
-    batch[field] = textList(reply[field]);
+    // A stranger entry makes the list unreadable: a shorter list would offer a heart that undoes.
+    const ids = idList(reply[field]);
+    if (!ids) return undefined;
+    batch[field] = ids;
   }
   for (const field of BATCH_COUNTS) {
     if (!(field in reply)) continue;
