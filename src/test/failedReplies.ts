@@ -14,3 +14,15 @@ export const FAILED_REPLIES: [form: string, answer: FakeAnswer, reason: string][
     UNREADABLE_REASON,
   ],
 ];
+
+/**
+ * The same three forms, with `malformed` as the success of the wrong shape: for a reply whose
+ * left-out fields have a meaning, a field present with the wrong type is what cannot be read.
+ */
+export function failedRepliesWith(malformed: unknown): typeof FAILED_REPLIES {
+  return FAILED_REPLIES.map(([form, answer, reason]) => [
+    form,
+    form === 'a malformed 200' ? { status: 200, body: malformed } : answer,
+    reason,
+  ]);
+}
