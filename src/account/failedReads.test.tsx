@@ -81,7 +81,8 @@ interface Case {
 }
 
 const openTab = async (tab: string) => fireEvent.press(await screen.findByTestId(`inbox-tab-${tab}`));
-const pressButton = (name: string) => async () => fireEvent.press(await screen.findByRole('button', { name }));
+const pressButton = (name: string) => async () =>
+  fireEvent.press(await screen.findByRole('button', { name }));
 const failureText = (text: string, reason: string) => text.replace(/\{(reason|error)\}/, reason);
 const shows = (text: string) => async () => void expect(await screen.findByText(text)).toBeTruthy();
 
@@ -154,7 +155,9 @@ const SCREENS: Case[] = [
     retry: {
       press: pressButton(en.feedback.history.retry),
       then: async () => {
-        await waitFor(() => expect(screen.getByTestId('inbox-tab-interaction-badge')).toHaveTextContent(/^1$/));
+        await waitFor(() =>
+          expect(screen.getByTestId('inbox-tab-interaction-badge')).toHaveTextContent(/^1$/),
+        );
         expect(screen.getByTestId('inbox-tab-all-badge')).toHaveTextContent(/^1$/);
       },
     },
@@ -209,7 +212,12 @@ const SCREENS: Case[] = [
     'My Stories',
     '/api/stories/v2',
     () => <MyStoriesScreen />,
-    { failed: en.story.my.loadFailed, retry: en.story.my.retry, empty: en.story.my.mobileEmpty, row: 'Lighthouse' },
+    {
+      failed: en.story.my.loadFailed,
+      retry: en.story.my.retry,
+      empty: en.story.my.mobileEmpty,
+      row: 'Lighthouse',
+    },
     { stories: {} },
   ),
   listPage('the favourites list', '/api/story-favorites', () => <FavoritesScreen />, {

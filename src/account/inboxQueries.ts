@@ -4,13 +4,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { useMemo } from 'react';
 
 import { api, ApiError, pathSegment, readReplyList, unreadableReply } from '../core';
-import {
-  isFiniteNumber,
-  isPlainRecord,
-  readText,
-  textOr,
-  type PlainRecord,
-} from '../core/sanitize';
+import { isFiniteNumber, isPlainRecord, readText, textOr, type PlainRecord } from '../core/sanitize';
 import { walletKeys } from './walletQueries';
 
 export const INBOX_STALE_MS = 30_000;

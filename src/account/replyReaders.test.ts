@@ -29,7 +29,9 @@ describe('readFeedbackList', () => {
   it.each([...NOT_RECORDS, ['a record whose list is a record', { feedback: {} }]])(
     'fails on %s instead of reading no feedback',
     (_case, reply) => {
-      expect(() => readFeedbackList(reply)).toThrow(expect.objectContaining({ name: 'UnreadableReplyError' }));
+      expect(() => readFeedbackList(reply)).toThrow(
+        expect.objectContaining({ name: 'UnreadableReplyError' }),
+      );
     },
   );
 });
