@@ -164,3 +164,46 @@ test('a comment whose reply leaves out the viewer’s like can be liked', async 
   await sent;
   await expect(like).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('a saves list that fails shows its failure with Retry in the saves drawer, not "no saves"', async ({
+  page,
+  devApi,
+}) => {
+  await signedInAt(page, devApi, '/chat/cs_demo_lighthouse?storyId=s_lighthouse', 'ChatScreen');
+  await devApi.scenario({
+    rules: [{ method: 'GET', path: '/api/chat/v2/saves', action: 'status', status: 500 }],
+  });
+  await page.getByRole('button', { name: en.story.runtime.chatSave.archive }).click();
+  await page.getByRole('menuitem', { name: en.story.runtime.chatSave.history }).click();
+  const drawer = page.getByTestId('saves-drawer');
+  await expect(
+    drawer.getByText(en.chatHistory.mobile.loadFailed.replace('{reason}', 'Scripted failure')),
+  ).toBeVisible();
+  await expect(drawer.getByText(en.story.runtime.saves.empty)).toHaveCount(0);
+
+  await devApi.scenario({ rules: [] });
+  await drawer.getByRole('button', { name: en.chatHistory.mobile.retry }).click();
+  await expect(drawer.getByTestId('save-row-cs_demo_lighthouse')).toBeVisible();
+});
+
+test('a story binding that cannot be read shows on the persona card, whose tap reads it again', async ({
+  page,
+  devApi,
+}) => {
+  await signInPastClaim(page, devApi);
+  await devApi.scenario({
+    rules: [{ method: 'GET', path: '/api/personas/bindings', action: 'status', status: 200, body: {} }],
+  });
+  await page.goto(devApi.url + '/chat/cs_demo_fresh?storyId=s_station');
+  await page.getByRole('button', { name: en.story.runtime.chat.more, exact: true }).click();
+  const card = page
+    .getByRole('dialog', { name: en.story.runtime.chat.more, exact: true })
+    .getByTestId('persona-card');
+  await expect(card).toContainText(en.common.loadFailedRetry);
+  await expect(card).not.toContainText(en.mobilePersonaForm.defaultActive);
+
+  await devApi.scenario({ rules: [] });
+  await card.click();
+  await expect(card).toContainText(en.mobilePersonaForm.defaultActive);
+  await expect(page.getByRole('dialog', { name: en.mobilePersonaManager.title })).toHaveCount(0);
+});

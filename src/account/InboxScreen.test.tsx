@@ -225,7 +225,7 @@ describe('inbox screen', () => {
     expect(server.count('POST', '/api/interaction-notifications/n1/dismiss')).toBe(1);
   });
 
-  it('caps the tab badge at 99+, and an official list that failed alone shows its failure on its tab', async () => {
+  it('caps the tab badge at 99+, and an official list that failed alone shows its failure on its tab and no count', async () => {
     server.on('GET', '/api/inbox/list', { status: 500, body: { error: 'Down' } });
     const notices = Array.from({ length: 100 }, (_, i) => ({
       id: `n${i}`,
@@ -241,7 +241,8 @@ describe('inbox screen', () => {
     });
     renderScreen(<InboxScreen />);
     await waitFor(() => expect(screen.getByTestId('inbox-tab-interaction-badge')).toHaveTextContent('99+'));
-    expect(screen.queryByTestId('inbox-tab-official-badge')).toBeNull();
+    expect(screen.getByTestId('inbox-tab-official-badge')).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId('inbox-tab-all-badge')).toHaveTextContent(/^—$/);
     fireEvent.press(screen.getByTestId('inbox-tab-official'));
     expect(screen.getByText('Could not load notifications: Down')).toBeTruthy();
     expect(screen.queryByText(en.inbox.mobile.emptyOfficial)).toBeNull();

@@ -329,14 +329,20 @@ export function InboxScreen() {
 
   const messages = inbox.data?.messages;
   const notifications = interactions.data?.notifications;
+  // A list that could not be read has no count: its badge says so instead of none unread.
+  const officialFailed = inbox.isError && !messages;
+  const interactionFailed = interactions.isError && !notifications;
   const { entries, counts, hasUnread } = useMemo(() => {
     const picked = inboxEntries(messages ?? [], notifications ?? [], tab);
     return {
       entries: picked,
-      counts: inboxTabCounts(messages ?? [], notifications ?? []),
+      counts: inboxTabCounts(
+        officialFailed ? null : (messages ?? []),
+        interactionFailed ? null : (notifications ?? []),
+      ),
       hasUnread: picked.some((e) => e.unread),
     };
-  }, [messages, notifications, tab]);
+  }, [messages, notifications, tab, officialFailed, interactionFailed]);
 
   const linkFailed = () =>
     void dialog.alert({

@@ -212,10 +212,14 @@ export function MeTab() {
   const followers = useMyFollowerCount(user?.id || undefined);
   const inboxUnread = useInboxUnreadCount({ enabled });
   const interactionUnread = useInteractionUnreadCount({ enabled });
-  const unread = (inboxUnread.data ?? 0) + (interactionUnread.data ?? 0);
+  // A count that could not be read leaves the total unknown: never a quiet "none unread".
+  const failedCounts = [inboxUnread, interactionUnread].filter((q) => q.isError && q.data === undefined);
+  const unread = failedCounts.length > 0 ? null : (inboxUnread.data ?? 0) + (interactionUnread.data ?? 0);
 
   const handleOpenInbox = () => {
     if (signedIn) {
+      // Opening the inbox is the retry of a count that failed; it is shown on the way back.
+      for (const count of failedCounts) void count.refetch();
       router.push('/me/inbox');
       return;
     }
@@ -267,9 +271,9 @@ export function MeTab() {
           >
             <HeaderButton testID="me-inbox" label={inboxButtonLabel(unread, t)} onPress={handleOpenInbox}>
               <Mail size={22} color={theme.iconStrong} />
-              {unread > 0 ? (
+              {unread === null || unread > 0 ? (
                 <View
-                  testID="me-inbox-dot"
+                  testID={unread === null ? 'me-inbox-unknown' : 'me-inbox-dot'}
                   style={{
                     position: 'absolute',
                     top: 6,
@@ -277,7 +281,7 @@ export function MeTab() {
                     width: 8,
                     height: 8,
                     borderRadius: 4,
-                    backgroundColor: '#EF4444',
+                    backgroundColor: unread === null ? theme.iconMuted : '#EF4444',
                   }}
                 />
               ) : null}

@@ -56,6 +56,7 @@ function StoryRefsPage({ refs, texts }: { refs: UseQueryResult<StoryListRef[]>; 
               chatCount={engagement.chatCounts[story.id] ?? 0}
               isFavorited={engagement.favoriteSet.has(story.id)}
               favoriteKnown={engagement.knownSet.has(story.id)}
+              onRetryFavorite={engagement.retry}
               onPress={() => {
                 const route = storyRoute(story.id);
                 if (route) router.push(route);

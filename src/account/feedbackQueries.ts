@@ -3,7 +3,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { Platform } from 'react-native';
 
-import { api, currentAppVersion, pathSegment } from '../core';
+import { api, currentAppVersion, pathSegment, readReplyList } from '../core';
 import { isPlainRecord, readText, recordList, textList, textOr } from '../core/sanitize';
 import type { FeedbackCategory } from './feedbackRules';
 
@@ -60,8 +60,9 @@ export async function apiSubmitFeedback(submission: FeedbackSubmission): Promise
   await api('/api/feedback', { method: 'POST', body: JSON.stringify(submission) });
 }
 
+/** The entries; a reply without `feedback` holds none, one whose list cannot be read fails. */
 export function readFeedbackList(reply: unknown): FeedbackItem[] {
-  return recordList(isPlainRecord(reply) ? reply.feedback : undefined)
+  return readReplyList(reply, 'feedback', { absentIsEmpty: true })
     .filter((f) => typeof f.id === 'string' && f.id !== '')
     .map((f) => ({
       id: f.id as string,

@@ -12,7 +12,8 @@ export type InboxEntry =
   | { key: string; source: 'inbox'; ts: number; unread: boolean; data: InboxMessage }
   | { key: string; source: 'interaction'; ts: number; unread: boolean; data: InteractionNotification };
 
-export type InboxTabCounts = Record<InboxTab, number>;
+/** Unread entries per tab; null where a list could not be read, so its count is unknown. */
+export type InboxTabCounts = Record<InboxTab, number | null>;
 
 const officialEntry = (m: InboxMessage): InboxEntry => ({
   key: `inbox:${m.id}`,
@@ -48,17 +49,23 @@ export function inboxEntries(
   });
 }
 
+/** The tab counts; a list given as null could not be read, and nor can "all" then be counted. */
 export function inboxTabCounts(
-  messages: readonly InboxMessage[],
-  notifications: readonly InteractionNotification[],
+  messages: readonly InboxMessage[] | null,
+  notifications: readonly InteractionNotification[] | null,
 ): InboxTabCounts {
-  const official = messages.filter((m) => !m.is_read).length;
-  const interaction = notifications.filter((n) => !n.is_read).length;
-  return { all: official + interaction, official, interaction };
+  const official = messages && messages.filter((m) => !m.is_read).length;
+  const interaction = notifications && notifications.filter((n) => !n.is_read).length;
+  return {
+    all: official === null || interaction === null ? null : official + interaction,
+    official,
+    interaction,
+  };
 }
 
-/** A tab badge: none at 0, "99+" above 99. */
-export function unreadBadgeText(count: number): string | null {
+/** A tab badge: none at 0, "99+" above 99, "—" for a count that is unknown. */
+export function unreadBadgeText(count: number | null): string | null {
+  if (count === null) return '—';
   if (count <= 0) return null;
   return count > 99 ? '99+' : String(count);
 }

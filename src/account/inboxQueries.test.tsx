@@ -53,12 +53,18 @@ const watchCounts = async () => {
 describe('replies', () => {
   it.each([
     [undefined, 0],
+    [{}, 0],
     [{ unread: 4 }, 4],
-    [{ unread: '4' }, 0],
-    [{ unread: -2 }, 0],
   ])('reads the unread count of %p as %p', (reply, count) => {
     expect(readUnreadCount(reply)).toBe(count);
   });
+
+  it.each([[{ unread: '4' }], [{ unread: -2 }], [{ unread: null }], ['4'], [[4]]])(
+    'fails on the unread count of %p instead of reading none unread',
+    (reply) => {
+      expect(() => readUnreadCount(reply)).toThrow(expect.objectContaining({ name: 'UnreadableReplyError' }));
+    },
+  );
 });
 
 describe('inbox actions', () => {

@@ -3,14 +3,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { api, ApiError, pathSegment, readReplyList } from '../core';
-import {
-  isFiniteNumber,
-  isPlainRecord,
-  readText,
-  textOr,
-  type PlainRecord,
-} from '../core/sanitize';
+import { api, ApiError, pathSegment, readReplyList, unreadableReply } from '../core';
+import { isFiniteNumber, isPlainRecord, readText, textOr, type PlainRecord } from '../core/sanitize';
 import { walletKeys } from './walletQueries';
 
 export const INBOX_STALE_MS = 30_000;
@@ -117,10 +111,17 @@ export function readInteractionList(reply: unknown): InteractionListReply {
   };
 }
 
-/** A missing reply or field counts as 0. */
+/**
+ * A missing reply or field counts as 0. A reply of another kind, or a count that is not a
+ * whole number of at least 0, cannot be read: the badge must not show it as none unread.
+ */
 export function readUnreadCount(reply: unknown): number {
-  const unread = isPlainRecord(reply) ? reply.unread : undefined;
-  return isFiniteNumber(unread) && unread > 0 ? Math.floor(unread) : 0;
+  if (reply === undefined || reply === null) return 0;
+  if (!isPlainRecord(reply)) throw unreadableReply();
+  const { unread } = reply;
+  if (unread === undefined) return 0;
+  if (!isFiniteNumber(unread) || unread < 0) throw unreadableReply();
+  return Math.floor(unread);
 }
 
 export function readInboxClaimResult(reply: unknown): InboxClaimResult {

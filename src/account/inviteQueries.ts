@@ -1,8 +1,8 @@
 // The signed-in user's referral code and invitation figures.
 import { useQuery } from '@tanstack/react-query';
 
-import { api } from '../core';
-import { isFiniteNumber, isPlainRecord, readText } from '../core/sanitize';
+import { api, unreadableReply } from '../core';
+import { isFiniteNumber, isPlainRecord } from '../core/sanitize';
 
 export const INVITE_STATS_STALE_MS = 30_000;
 
@@ -20,18 +20,30 @@ export interface InviteStats {
   totalDiamondsEarned: number;
 }
 
-const count = (value: unknown) => (isFiniteNumber(value) ? value : 0);
+/** A field left out reads as `absent`; one of another type cannot be read. */
+function field<T>(value: unknown, is: (v: unknown) => v is T, absent: T): T {
+  if (value === undefined) return absent;
+  if (!is(value)) throw unreadableReply();
+  return value;
+}
 
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/**
+ * The figures; a figure or the code left out reads as none. A reply that is not a record, or a
+ * field of the wrong type, fails: never an empty code and zero counts.
+ */
 export function readInviteStats(reply: unknown): InviteStats {
-  const body = isPlainRecord(reply) ? reply : {};
+  if (!isPlainRecord(reply)) throw unreadableReply();
   const stats: InviteStats = {
-    referralCode: readText(body.referralCode) ?? '',
-    quotaRemaining: count(body.quotaRemaining),
-    pendingCount: count(body.pendingCount),
-    invitationCount: count(body.invitationCount),
-    totalDiamondsEarned: count(body.totalDiamondsEarned),
+    referralCode: field(reply.referralCode, isText, ''),
+    quotaRemaining: field(reply.quotaRemaining, isFiniteNumber, 0),
+    pendingCount: field(reply.pendingCount, isFiniteNumber, 0),
+    invitationCount: field(reply.invitationCount, isFiniteNumber, 0),
+    totalDiamondsEarned: field(reply.totalDiamondsEarned, isFiniteNumber, 0),
   };
-  if (isFiniteNumber(body.quotaLimit)) stats.quotaLimit = body.quotaLimit;
+  const quotaLimit = field<number | undefined>(reply.quotaLimit, isFiniteNumber, undefined);
+  if (quotaLimit !== undefined) stats.quotaLimit = quotaLimit;
   return stats;
 }
 

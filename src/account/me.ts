@@ -23,8 +23,10 @@ export function displayName(user: { name?: string | null } | null | undefined, t
   return (t as (key: string) => string)(user ? 'profile.hub.defaultUser' : 'profile.hub.signedOut');
 }
 
-export function inboxButtonLabel(unread: number, t: Lookup): string {
+/** The inbox button's name; `unread` null when a count could not be read. */
+export function inboxButtonLabel(unread: number | null, t: Lookup): string {
   const lookup = t as (key: string, values?: Record<string, unknown>) => string;
+  if (unread === null) return lookup('profile.hub.inboxUnreadUnknown');
   return unread > 0 ? lookup('profile.hub.inboxUnread', { count: unread }) : lookup('profile.hub.inbox');
 }
 

@@ -11,7 +11,6 @@ const NOT_RECORDS: [string, unknown][] = [
 ];
 
 describe.each<[string, (reply: unknown) => unknown, unknown]>([
-  ['readFeedbackList', readFeedbackList, []],
   ['readFeedbackReplies', readFeedbackReplies, []],
 ])('%s', (_name, read, empty) => {
   it.each([
@@ -20,6 +19,21 @@ describe.each<[string, (reply: unknown) => unknown, unknown]>([
   ])('reads %s as empty', (_case, reply) => {
     expect(read(reply)).toEqual(empty);
   });
+});
+
+describe('readFeedbackList', () => {
+  it('reads a reply without the list as no feedback', () => {
+    expect(readFeedbackList({})).toEqual([]);
+  });
+
+  it.each([...NOT_RECORDS, ['a record whose list is a record', { feedback: {} }]])(
+    'fails on %s instead of reading no feedback',
+    (_case, reply) => {
+      expect(() => readFeedbackList(reply)).toThrow(
+        expect.objectContaining({ name: 'UnreadableReplyError' }),
+      );
+    },
+  );
 });
 
 describe.each([
@@ -69,26 +83,24 @@ describe('entries', () => {
 });
 
 describe('readInviteStats', () => {
-  it.each(NOT_RECORDS)('reads %s as zero counts and no code', (_case, reply) => {
-    expect(readInviteStats(reply)).toEqual({
-      referralCode: '',
-      quotaRemaining: 0,
-      pendingCount: 0,
-      invitationCount: 0,
-      totalDiamondsEarned: 0,
-    });
-  });
-
-  it('reads counts that are not finite numbers as 0 and leaves a malformed quota out', () => {
-    expect(
-      readInviteStats({ referralCode: 5, quotaLimit: '10', quotaRemaining: null, pendingCount: 2 }),
-    ).toEqual({
+  it('reads the code and figures left out as none, and a quota left out as absent', () => {
+    expect(readInviteStats({ pendingCount: 2 })).toEqual({
       referralCode: '',
       quotaRemaining: 0,
       pendingCount: 2,
       invitationCount: 0,
       totalDiamondsEarned: 0,
     });
+  });
+
+  it.each([
+    ...NOT_RECORDS,
+    ['a code that is a number', { referralCode: 5 }],
+    ['a quota that is a text', { referralCode: 'K1', quotaLimit: '10' }],
+    ['a count that is null', { referralCode: 'K1', quotaRemaining: null }],
+    ['a count that is a text', { referralCode: 'K1', invitationCount: '3' }],
+  ])('fails on %s instead of reading no code and zero counts', (_case, reply) => {
+    expect(() => readInviteStats(reply)).toThrow(expect.objectContaining({ name: 'UnreadableReplyError' }));
   });
 });
 

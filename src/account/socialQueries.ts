@@ -17,11 +17,12 @@ import {
   idInList,
   patchCachedItem,
   pathSegment,
+  readReplyList,
   unreadableReply,
   useItemMutation,
   wholeValue,
 } from '../core';
-import { isPlainRecord, readText, recordList, textOr } from '../core/sanitize';
+import { readText, textOr } from '../core/sanitize';
 import { dialog } from '../ui/dialogService';
 import { accountKeys } from './accountKeys';
 import { followKeys, readIdList, type FollowState } from './followQueries';
@@ -54,7 +55,6 @@ export interface BlockedUser {
 }
 
 const idsParam = (ids: readonly string[]) => ids.map(pathSegment).join(',');
-const field = (reply: unknown, name: string) => (isPlainRecord(reply) ? reply[name] : undefined);
 
 /** The ids in a list field of a reply; a reply without the list is a failure, never an empty list. */
 async function idList(path: string, name: string): Promise<string[]> {
@@ -69,7 +69,7 @@ export function apiGetMyFollowers(): Promise<string[]> {
 
 export async function apiGetUsersBatch(ids: readonly string[]): Promise<UserSummary[]> {
   const reply = await api(`/api/users/batch?ids=${idsParam(ids)}`);
-  return recordList(field(reply, 'users'))
+  return readReplyList(reply, 'users')
     .filter((u) => typeof u.id === 'string' && u.id !== '')
     .map((u) => ({ id: u.id as string, name: textOr(u.name), image: readText(u.image) ?? null }));
 }
@@ -80,9 +80,7 @@ export function apiGetFollowStateBatch(ids: readonly string[]): Promise<string[]
 }
 
 export async function apiGetMyBlocks(): Promise<BlockedUser[]> {
-  const blocks = field(await api('/api/users/me/blocks'), 'blocks');
-  if (!Array.isArray(blocks)) throw unreadableReply();
-  return recordList(blocks)
+  return readReplyList(await api('/api/users/me/blocks'), 'blocks')
     .filter((b) => typeof b.blockedId === 'string' && b.blockedId !== '')
     .map((b) => ({
       id: textOr(b.id, b.blockedId as string),

@@ -3,7 +3,6 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../core';
-import { isPlainRecord } from '../core/sanitize';
 import { readStoryRefs, type StoryListRef } from './storyRefs';
 
 export const MY_LIKES_STALE_MS = 30_000;
@@ -19,7 +18,7 @@ export function v2StoryIds(refs: readonly StoryListRef[]): string[] {
 
 export async function apiGetMyLikes(signal?: AbortSignal): Promise<StoryListRef[]> {
   const reply = await api('/api/story-likes', { signal });
-  return readStoryRefs(isPlainRecord(reply) ? reply.liked : undefined);
+  return readStoryRefs(reply, 'liked');
 }
 
 export function useMyLikes() {

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '../core';
-import { readStoryList, STORIES_PATH, type StoryRecord } from '../discovery';
+import { readStoryListReply, STORIES_PATH, type StoryRecord } from '../discovery';
 
 export const MY_STORIES_STALE_MS = 30_000;
 
@@ -12,7 +12,7 @@ export const myStoriesKeys = {
 
 /** Without the public flag the list endpoint answers with the caller's own stories. */
 export async function apiGetMyStories(): Promise<StoryRecord[]> {
-  return readStoryList(await api(STORIES_PATH));
+  return readStoryListReply(await api(STORIES_PATH));
 }
 
 export function useMyStories({ enabled = true }: { enabled?: boolean } = {}) {

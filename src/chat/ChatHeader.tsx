@@ -27,6 +27,8 @@ export interface ChatHeaderProps {
   isFavorited: boolean;
   /** False while the viewer's favourite of the story is unknown: the heart then waits. */
   favoriteKnown: boolean;
+  /** Set when the unknown favourite could not be read: the heart then reads it again. */
+  onRetryFavorite?: () => void;
   canCycleViewer: boolean;
   onCycleViewer: () => void;
   onToggleFavorite: () => void;
@@ -102,6 +104,8 @@ export function ChatHeader(props: ChatHeaderProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   const name = headerName(viewer, storyTitle, t('common.chat'));
+  const retries = !favoriteKnown && !!props.onRetryFavorite;
+  const waits = !favoriteKnown && !retries;
   const { showSaves, storyId, currentSessionId, onSwitchSession } = props;
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, minHeight: 52, gap: 2 }}>
@@ -134,13 +138,19 @@ export function ChatHeader(props: ChatHeaderProps) {
       </PressableScale>
       <PressableScale
         accessibilityRole="button"
-        accessibilityLabel={t(isFavorited ? 'story.runtime.chat.unfavorite' : 'story.runtime.chat.favorite')}
-        accessibilityState={{ selected: isFavorited, disabled: !favoriteKnown }}
+        accessibilityLabel={t(
+          retries
+            ? 'common.loadFailedRetry'
+            : isFavorited
+              ? 'story.runtime.chat.unfavorite'
+              : 'story.runtime.chat.favorite',
+        )}
+        accessibilityState={{ selected: isFavorited, disabled: waits }}
         aria-pressed={isFavorited}
-        aria-disabled={!favoriteKnown}
-        disabled={!favoriteKnown}
+        aria-disabled={waits}
+        disabled={waits}
         hapticKind="medium"
-        onPress={onToggleFavorite}
+        onPress={retries ? props.onRetryFavorite : onToggleFavorite}
         style={[
           { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
           !favoriteKnown && WAITING,

@@ -361,6 +361,7 @@ export function ChatScreen() {
           viewer={viewerRecord}
           isFavorited={isFavorited}
           favoriteKnown={favoriteKnown}
+          onRetryFavorite={engagement.retry}
           canCycleViewer={look.characters.length >= 2}
           onCycleViewer={on.cycleViewer}
           onToggleFavorite={on.toggleFavorite}

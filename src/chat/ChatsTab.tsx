@@ -320,7 +320,8 @@ function ChatsTabBody() {
       );
   } else {
     const favError = favorites.error ?? stories.error;
-    if (!favorites.data || (favIds.length > 0 && !stories.data && !stories.isError))
+    // A failed favourites read is no load still running: it shows its failure below.
+    if ((!favorites.data && !favorites.isError) || (favIds.length > 0 && !stories.data && !stories.isError))
       body = <Placeholders count={4} />;
     else if (favError) body = loadError(favError, refreshFavorites);
     else

@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, Share, Text, TextInput, View } from 'react-na
 import { useQueryClient } from '@tanstack/react-query';
 
 import { GlassCard, PressableScale, Skeleton } from '../ui';
+import { LoadFailed } from '../ui/LoadFailed';
 import { textRoleColour } from '../ui/textRoles';
 import { useDialog } from '../ui/dialogService';
 import { formatRelativeTime } from '../ui/format';
@@ -363,6 +364,13 @@ export function SavesDrawer({
             <Skeleton key={o} style={{ height: 96, borderRadius: 20, opacity: o }} />
           ))}
         </View>
+      ) : list.isError && !list.data ? (
+        <LoadFailed
+          danger
+          text={t('chatHistory.mobile.loadFailed', { reason: errorText(list.error, unknown) })}
+          retryLabel={t('chatHistory.mobile.retry')}
+          onRetry={() => void list.refetch()}
+        />
       ) : (
         <FlatList
           data={saves}

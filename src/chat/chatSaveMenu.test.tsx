@@ -6,7 +6,7 @@ import en from '../i18n/locales/en.json';
 import { installFakeServer, type FakeAnswer } from '../test/fakeServer';
 import { DialogProvider } from '../ui/dialogService';
 import { renderKit } from '../ui/testUtils';
-import { headerName } from './ChatHeader';
+import { ChatHeader, headerName } from './ChatHeader';
 import { ChatSaveMenu, richSpans } from './ChatSaveMenu';
 import { canSaveEdit } from './MessageModals';
 import { safeRandomUUID } from './sessionId';
@@ -132,6 +132,39 @@ describe('small header parts', () => {
     [null, '', 'Chat'],
   ])('names the header by the viewer, the story, or the word for a chat', (viewer, title, name) => {
     expect(headerName(viewer, title, 'Chat')).toBe(name);
+  });
+
+  it.each([
+    ['waits, taking no tap', undefined, true],
+    ['reads it again on a tap, toggling nothing', jest.fn(), false],
+  ])('with the favourite unknown, the heart %s', (_case, onRetryFavorite, disabled) => {
+    const onToggleFavorite = jest.fn();
+    renderKit(
+      <ChatHeader
+        storyTitle="Harbour"
+        viewer={null}
+        isFavorited={false}
+        favoriteKnown={false}
+        onRetryFavorite={onRetryFavorite}
+        canCycleViewer={false}
+        onCycleViewer={jest.fn()}
+        onToggleFavorite={onToggleFavorite}
+        showSaves={false}
+        currentSessionId="cs 1"
+        isCurrentEmpty
+        onSwitchSession={jest.fn()}
+        onOpenSaves={jest.fn()}
+        onOpenReadingSettings={jest.fn()}
+        onOpenMore={jest.fn()}
+      />,
+    );
+    const heart = screen.getByRole('button', {
+      name: onRetryFavorite ? en.common.loadFailedRetry : en.story.runtime.chat.favorite,
+    });
+    expect(heart.props.accessibilityState.disabled).toBe(disabled);
+    fireEvent.press(heart);
+    expect(onToggleFavorite).not.toHaveBeenCalled();
+    if (onRetryFavorite) expect(onRetryFavorite).toHaveBeenCalledTimes(1);
   });
 
   it('cuts the discard text into plain and marked spans', () => {

@@ -2,7 +2,7 @@
 // several stories, and the create, rename and delete writes. Paths are built only here.
 import { useInfiniteQuery, useQuery, type QueryClient } from '@tanstack/react-query';
 
-import { api, pathSegment } from '../core';
+import { api, pathSegment, readReplyList } from '../core';
 import { isFiniteNumber, isPlainRecord, readText } from '../core/sanitize';
 
 export interface ChatSave {
@@ -70,12 +70,15 @@ export function readChatSave(value: unknown): ChatSave | undefined {
   return save;
 }
 
-/** A list reply; anything but a list of saves counts as no saves. */
+/**
+ * A list reply. One without `saves` holds none; a reply that is not a record, or whose saves
+ * are not a list, cannot be read: a failure, never "no saves".
+ */
 export function readChatSaveList(value: unknown): ChatSaveList {
+  const saves = readReplyList(value, 'saves', { absentIsEmpty: true })
+    .map(readChatSave)
+    .filter((s): s is ChatSave => !!s);
   const reply = isPlainRecord(value) ? value : {};
-  const saves = Array.isArray(reply.saves)
-    ? reply.saves.map(readChatSave).filter((s): s is ChatSave => !!s)
-    : [];
   const list: ChatSaveList = { saves };
   if ('nextCursor' in reply) list.nextCursor = readText(reply.nextCursor) || null;
   if (reply.saveLimit === null) list.saveLimit = null;

@@ -17,29 +17,37 @@ export function PersonaMaskCard({ storyId }: { storyId: string }) {
   const theme = useCurrentTheme();
   const [managerOpen, setManagerOpen] = useState(false);
   const library = usePersonaLibrary();
-  const { boundMaskId, effectiveMaskId, bind } = useActivePersonaMask({
+  const { boundMaskId, effectiveMaskId, bind, binding } = useActivePersonaMask({
     storyId,
     fallbackDefaultPersonaId: library.defaultPersonaId,
   });
   const mask = findPersona(library.personas, effectiveMaskId);
   const sign = mask ? genderSign(mask.gender) : '';
   const statusColour = useHighlightText(theme.cardBg);
+  // Which mask is in force is unknown while the binding cannot be read: the card says so and
+  // its tap reads it again, rather than show the default as active.
+  const failed = binding.error !== null;
+  const shown = failed ? t('common.loadFailedRetry') : mask?.name;
 
   return (
     <>
       <PressableScale
         accessibilityRole="button"
         accessibilityLabel={
-          mask ? `${t('mobilePersonaManager.title')}: ${mask.name}` : t('mobilePersonaManager.title')
+          shown ? `${t('mobilePersonaManager.title')}: ${shown}` : t('mobilePersonaManager.title')
         }
-        onPress={() => setManagerOpen(true)}
+        onPress={failed ? binding.retry : () => setManagerOpen(true)}
         testID="persona-card"
       >
         <GlassCard contentStyle={{ padding: 14, gap: 10 }}>
           <Text className={TEXT_MAIN} style={{ fontSize: 14, fontWeight: '700' }}>
             {t('mobilePersonaManager.title')}
           </Text>
-          {mask ? (
+          {failed ? (
+            <Text testID="persona-card-failed" className={TEXT_MUTED} style={{ fontSize: 13 }}>
+              {t('common.loadFailedRetry')}
+            </Text>
+          ) : mask ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
               <PersonaAvatar avatarUrl={mask.avatar_url} gender={mask.gender} size={40} />
               <View style={{ flex: 1, gap: 2 }}>
@@ -50,7 +58,13 @@ export function PersonaMaskCard({ storyId }: { storyId: string }) {
                   {mask.description || t('mobilePersonaForm.boundNoDescription')}
                 </Text>
                 <Text style={{ fontSize: 12, fontWeight: '600', color: statusColour }}>
-                  {t(boundMaskId ? 'mobilePersonaForm.boundActive' : 'mobilePersonaForm.defaultActive')}
+                  {t(
+                    !binding.known
+                      ? 'mobilePersonaManager.loading'
+                      : boundMaskId
+                        ? 'mobilePersonaForm.boundActive'
+                        : 'mobilePersonaForm.defaultActive',
+                  )}
                 </Text>
               </View>
             </View>
@@ -74,6 +88,7 @@ export function PersonaMaskCard({ storyId }: { storyId: string }) {
         visible={managerOpen}
         onClose={() => setManagerOpen(false)}
         boundMaskId={boundMaskId}
+        binding={binding}
         onBind={bind}
       />
     </>

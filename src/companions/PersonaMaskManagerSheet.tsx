@@ -28,6 +28,7 @@ import {
 import { PersonaMaskFormSheet } from './PersonaMaskFormSheet';
 import {
   usePersonaLibrary,
+  type BindingRead,
   type PersonaActionResult,
   type PersonaMask,
   type PersonaMaskInput,
@@ -39,6 +40,8 @@ export interface PersonaMaskManagerSheetProps {
   onClose: () => void;
   /** The mask bound to the story, or null. */
   boundMaskId: string | null;
+  /** Whether `boundMaskId` has been read: binding and unbinding wait until it has. */
+  binding: BindingRead;
   /** Binds a mask to the story; null unbinds. */
   onBind: (personaId: string | null) => Promise<PersonaActionResult>;
 }
@@ -83,6 +86,7 @@ export function PersonaMaskManagerSheet({
   visible,
   onClose,
   boundMaskId,
+  binding,
   onBind,
 }: PersonaMaskManagerSheetProps) {
   const { t, i18n } = useTranslation();
@@ -141,6 +145,8 @@ export function PersonaMaskManagerSheet({
 
   const toggleBinding = async (mask: PersonaMask) => {
     setMenuFor(null);
+    // On an unknown binding a tap could bind the mask that is bound: the entry waits instead.
+    if (!binding.known) return;
     if (mask.id === boundMaskId) return unbind(mask);
     const result = await onBind(mask.id);
     if (!result.ok) failed(t('mobilePersonaManager.bindFailed'), result);
@@ -306,6 +312,7 @@ export function PersonaMaskManagerSheet({
                   ? 'mobilePersonaManager.unbindStory'
                   : 'mobilePersonaManager.bindStory',
               )}
+              disabled={!binding.known}
               onPress={() => void toggleBinding(mask)}
             />
             <MenuEntry label={t('common.delete')} danger onPress={() => void remove(mask)} />
@@ -383,7 +390,17 @@ export function PersonaMaskManagerSheet({
           <Text className={TEXT_MUTED} style={{ fontSize: 12, fontWeight: '600' }}>
             {t('mobilePersonaManager.storyDefault')}
           </Text>
-          {bound ? (
+          {binding.error !== null ? (
+            <Button
+              intent="ghost"
+              size="sm"
+              testID="persona-binding-failed"
+              onPress={binding.retry}
+              style={{ alignSelf: 'flex-start' }}
+            >
+              {t('common.loadFailedRetry')}
+            </Button>
+          ) : bound && binding.known ? (
             <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
               <Text
                 numberOfLines={1}

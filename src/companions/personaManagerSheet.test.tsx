@@ -115,6 +115,37 @@ describe('persona manager', () => {
     },
   );
 
+  it.each(FAILED_REPLIES)(
+    'on a binding read that failed with %s, binds nothing and offers a retry in the manager and on the card',
+    async (_form, failure) => {
+      const { state } = serve([mask('Ann')], {}, 'Ann');
+      server.on('GET', BINDINGS, failure);
+      await openManager();
+      const box = () => within(screen.getByTestId('persona-story-default'));
+      expect(await box().findByText(en.common.loadFailedRetry, {}, { timeout: 4000 })).toBeTruthy();
+      expect(box().queryByText(`Ann${PM.boundSuffix}`)).toBeNull();
+      openMenu('Ann');
+      const entry = row('Ann').getByRole('menuitem', { name: PM.bindStory });
+      expect(entry).toBeDisabled();
+      fireEvent.press(entry);
+      expect(sent('PUT', BINDINGS)).toEqual([]);
+
+      // Closed, the card says the same instead of showing the default as active; its tap reads again.
+      fireEvent.press(sheet().getByRole('button', { name: en.common.close }));
+      const card = within(screen.getByTestId('persona-card'));
+      expect(card.getByText(en.common.loadFailedRetry)).toBeTruthy();
+      expect(card.queryByText(PF.defaultActive)).toBeNull();
+      serve([mask('Ann')], {}, state.boundId);
+      fireEvent.press(screen.getByTestId('persona-card'));
+      expect(await card.findByText(PF.boundActive)).toBeTruthy();
+
+      // The manager kept its open menu while it was closed.
+      fireEvent.press(screen.getByTestId('persona-card'));
+      expect(row('Ann').getByRole('menuitem', { name: PM.unbindStory })).toBeEnabled();
+      expect(box().getByText(`Ann${PM.boundSuffix}`)).toBeTruthy();
+    },
+  );
+
   it('counts 0/Unlimited before the load; at the limit New and Duplicate are off, the first-persona button is not', async () => {
     const { holdReads } = serve([mask('Ann'), mask('Bea')], { limit: 2, current: 2 });
     const release = holdReads();

@@ -147,10 +147,13 @@ export function apiDeletePersona(id: string): Promise<PersonaActionResult> {
 const bindingMaskId = (entry: unknown) =>
   isPlainRecord(entry) && typeof entry.personaId === 'string' ? entry.personaId : null;
 
-/** Entries without a text mask id are skipped, but a first entry like that still binds nothing. */
+/**
+ * Entries without a text mask id are skipped, but a first entry like that still binds nothing.
+ * A payload without a list of bindings fails: the binding is unknown, not "none".
+ */
 export function readBindingList(raw: unknown): PersonaBindingList {
-  const list = Array.isArray(raw) ? raw : [];
-  const ids = list.map(bindingMaskId);
+  if (!Array.isArray(raw)) throw unreadableReply();
+  const ids = raw.map(bindingMaskId);
   return {
     bindings: ids.filter((id): id is string => id !== null).map((personaId) => ({ personaId })),
     boundMaskId: ids[0] ?? null,
@@ -258,6 +261,17 @@ export function usePersonaLibrary(enabled = true) {
 
 const NO_BINDINGS: PersonaBindingList = { bindings: [], boundMaskId: null };
 
+/**
+ * Whether the story's binding has been read. Until it has (or when its last read failed) a
+ * control that binds or unbinds would act on a guess: it waits, and a failure offers `retry`.
+ */
+export interface BindingRead {
+  known: boolean;
+  /** The failed read's message; null while it loads or once it is known. */
+  error: string | null;
+  retry: () => void;
+}
+
 export function useActivePersonaMask({
   storyId,
   fallbackDefaultPersonaId,
@@ -285,10 +299,19 @@ export function useActivePersonaMask({
     [queryClient, storyId],
   );
 
+  const { refetch } = query;
+  const known = query.data !== undefined && !query.isError;
+  const binding: BindingRead = {
+    known,
+    error: known ? null : errorMessage(query.error),
+    retry: useCallback(() => void refetch(), [refetch]),
+  };
+
   return {
     boundMaskId,
     effectiveMaskId: boundMaskId ?? fallbackDefaultPersonaId ?? null,
     bindings,
     bind,
+    binding,
   };
 }

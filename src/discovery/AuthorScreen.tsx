@@ -243,6 +243,7 @@ function AuthorBody({ id, profile, author }: { id: string; profile: UserProfile;
             chatCount={engagement.chatCounts[story.id] ?? 0}
             isFavorited={engagement.favoriteSet.has(story.id)}
             favoriteKnown={engagement.knownSet.has(story.id)}
+            onRetryFavorite={engagement.retry}
             // The author is this page: the card's chip leads nowhere.
             authorClickable={false}
             containerClassName="mx-3 mb-3"

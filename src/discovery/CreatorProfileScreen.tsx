@@ -106,6 +106,7 @@ export function CreatorProfileScreen() {
             chatCounts={engagement.chatCounts}
             favoriteSet={engagement.favoriteSet}
             knownSet={engagement.knownSet}
+            onRetryFavorite={engagement.retry}
             authorClickable={false}
             onOpen={(story) => openRoute(storyRoute(story.id))}
             onToggleFavorite={(storyId) => engagement.toggleFavorite.mutate(storyId)}

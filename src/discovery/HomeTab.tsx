@@ -195,6 +195,7 @@ export function HomeTab() {
         chatCounts={engagement.chatCounts}
         favoriteSet={engagement.favoriteSet}
         knownSet={engagement.knownSet}
+        onRetryFavorite={engagement.retry}
         onOpen={(story) => openRoute(storyRoute(story.id))}
         // No sign-in check: a signed-out toggle fails at the server and rolls back.
         onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}

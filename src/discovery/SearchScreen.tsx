@@ -112,6 +112,7 @@ export function SearchScreen() {
         chatCounts={engagement.chatCounts}
         favoriteSet={engagement.favoriteSet}
         knownSet={engagement.knownSet}
+        onRetryFavorite={engagement.retry}
         onToggleFavorite={(id) => engagement.toggleFavorite.mutate(id)}
         cardContainerClassName="mb-2.5"
         onOpen={(story) => openRoute(storyRoute(story.id))}
@@ -121,6 +122,7 @@ export function SearchScreen() {
             creators={found}
             query={params.q}
             firstLoad={creatorsFirstLoad}
+            onRetry={creators.isError && found.length === 0 ? () => void creators.refetch() : undefined}
             onOpen={(c) => openRoute(creatorRoute(c.id))}
           />
         }
@@ -180,10 +182,12 @@ interface CreatorsStripProps {
   creators: CreatorSummary[];
   query: string;
   firstLoad: boolean;
+  /** Set when the creator search failed: its row offers this instead of "no creators". */
+  onRetry?: () => void;
   onOpen: (creator: CreatorSummary) => void;
 }
 
-function CreatorsStrip({ creators, query, firstLoad, onOpen }: CreatorsStripProps) {
+function CreatorsStrip({ creators, query, firstLoad, onRetry, onOpen }: CreatorsStripProps) {
   const { t } = useTranslation();
   const theme = useCurrentTheme();
   if (!query) return null;
@@ -216,7 +220,13 @@ function CreatorsStrip({ creators, query, firstLoad, onOpen }: CreatorsStripProp
       <View style={{ paddingHorizontal: 16, paddingTop: 8 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
           {heading}
-          <Text className={TEXT_MUTED}>{t('mobileSearch.noCreators')}</Text>
+          {onRetry ? (
+            <PressableScale testID="creators-failed" accessibilityRole="button" onPress={onRetry}>
+              <Text className={TEXT_MUTED}>{t('common.loadFailedRetry')}</Text>
+            </PressableScale>
+          ) : (
+            <Text className={TEXT_MUTED}>{t('mobileSearch.noCreators')}</Text>
+          )}
         </View>
         {divider}
       </View>

@@ -19,6 +19,8 @@ export interface StoryCardProps {
   isFavorited?: boolean;
   /** False while the viewer's favourite of the story is unknown: the heart then waits. */
   favoriteKnown?: boolean;
+  /** Set when the unknown favourite could not be read: the heart then reads it again. */
+  onRetryFavorite?: () => void;
   authorClickable?: boolean;
   containerClassName?: string;
   onPress: () => void;
@@ -41,6 +43,7 @@ export const StoryCard = memo(function StoryCard({
   chatCount = 0,
   isFavorited = false,
   favoriteKnown = true,
+  onRetryFavorite,
   authorClickable = true,
   containerClassName = 'mx-2 mb-3',
   onPress,
@@ -56,7 +59,8 @@ export const StoryCard = memo(function StoryCard({
   const authorId = story.author?.id;
   // A busy card takes no press at all: its chat is being started.
   const chipActive = authorClickable && !!authorId && !busy;
-  const heartWaits = busy || !favoriteKnown;
+  const heartRetries = !favoriteKnown && !!onRetryFavorite;
+  const heartWaits = busy || (!favoriteKnown && !heartRetries);
 
   return (
     <View className={containerClassName} style={{ opacity: busy ? 0.6 : 1 }}>
@@ -160,9 +164,15 @@ export const StoryCard = memo(function StoryCard({
             aria-disabled={heartWaits}
             accessibilityRole="button"
             accessibilityLabel={t(
-              isFavorited ? 'mobileStoryDetail.unfavorite' : 'mobileStoryDetail.favorite',
+              heartRetries
+                ? 'common.loadFailedRetry'
+                : isFavorited
+                  ? 'mobileStoryDetail.unfavorite'
+                  : 'mobileStoryDetail.favorite',
             )}
-            onPress={heartWaits ? undefined : () => onToggleFavorite(story.id)}
+            onPress={
+              heartWaits ? undefined : heartRetries ? onRetryFavorite : () => onToggleFavorite(story.id)
+            }
             style={{ position: 'absolute', top: 4, right: 4, opacity: favoriteKnown ? 1 : 0.6 }}
           >
             <FavoriteHeart isFavorited={isFavorited} size={36} />
@@ -180,6 +190,8 @@ interface CardInputs {
   favoriteSet?: ReadonlySet<string>;
   /** The stories whose favourite is known; without it every one counts as known. */
   knownSet?: ReadonlySet<string>;
+  /** Set when the favourites could not be read: an unknown heart reads them again. */
+  onRetryFavorite?: () => void;
   authorClickable?: boolean;
   cardContainerClassName?: string;
   onOpen: (story: StoryRecord) => void;
@@ -196,6 +208,7 @@ export function StoryGridRow({
   busyStoryId,
   favoriteSet,
   knownSet,
+  onRetryFavorite,
   authorClickable = true,
   cardContainerClassName,
   onOpen,
@@ -211,6 +224,7 @@ export function StoryGridRow({
             chatCount={chatCounts?.[story.id] ?? 0}
             isFavorited={favoriteSet?.has(story.id) ?? false}
             favoriteKnown={knownSet?.has(story.id) ?? true}
+            onRetryFavorite={onRetryFavorite}
             authorClickable={authorClickable}
             containerClassName={cardContainerClassName ?? ''}
             onPress={() => onOpen(story)}
@@ -236,6 +250,7 @@ export function StoryGridList({
   busyStoryId,
   favoriteSet,
   knownSet,
+  onRetryFavorite,
   authorClickable,
   cardContainerClassName,
   onOpen,
@@ -257,6 +272,7 @@ export function StoryGridList({
           busyStoryId={busyStoryId}
           favoriteSet={favoriteSet}
           knownSet={knownSet}
+          onRetryFavorite={onRetryFavorite}
           authorClickable={authorClickable}
           cardContainerClassName={cardContainerClassName}
           onOpen={onOpen}

@@ -136,9 +136,13 @@ function StoryDetailBody({
   const [comment, setComment] = useState('');
 
   const favorited = engagement.favoriteSet.has(id);
-  // Waits while the heart's state is unknown; signed out, a tap asks the user to sign in.
-  const favoriteWaits =
-    engagement.toggleFavorite.isPending || (isAuthenticated && !engagement.knownSet.has(id));
+  // Waits while the heart's state is unknown, or reads it again when that failed; signed
+  // out, a tap asks the user to sign in.
+  const favoriteUnknown = isAuthenticated && !engagement.knownSet.has(id);
+  const favoriteRetries = favoriteUnknown && engagement.failed;
+  const favoriteWaits = engagement.toggleFavorite.isPending || (favoriteUnknown && !favoriteRetries);
+  // A count the batch could not tell is unknown, not 0.
+  const countOf = (counts: Record<string, number>) => (engagement.failed ? '—' : (counts[id] ?? 0));
   const total = preview.data?.total ?? 0;
   const followerCount = follow.query.data?.followerCount ?? 0;
   // Signed out there is no state to know: a tap asks the user to sign in. A creator whose id
@@ -153,6 +157,7 @@ function StoryDetailBody({
 
   const onFavorite = () => {
     if (!isAuthenticated) return warnSignIn('mobileStoryDetail.loginToFavorite');
+    if (engagement.retry) return engagement.retry();
     engagement.toggleFavorite.mutate(id);
   };
 
@@ -274,11 +279,17 @@ function StoryDetailBody({
             <PressableScale
               testID="detail-favorite"
               accessibilityRole="button"
-              aria-label={t(favorited ? 'mobileStoryDetail.unfavorite' : 'mobileStoryDetail.favorite')}
+              aria-label={t(
+                favoriteRetries
+                  ? 'common.loadFailedRetry'
+                  : favorited
+                    ? 'mobileStoryDetail.unfavorite'
+                    : 'mobileStoryDetail.favorite',
+              )}
               {...controlState({ disabled: favoriteWaits }, 'button')}
               disabled={favoriteWaits}
               onPress={onFavorite}
-              style={{ opacity: favoriteWaits ? 0.6 : 1 }}
+              style={{ opacity: favoriteWaits || favoriteRetries ? 0.6 : 1 }}
             >
               <FavoriteHeart isFavorited={favorited} size={40} />
             </PressableScale>
@@ -332,12 +343,12 @@ function StoryDetailBody({
             </Text>
             <MessageCircle size={14} color={theme.iconMuted} />
             <Text className={TEXT_MUTED} style={{ fontSize: 12 }} testID="detail-chat-count">
-              {engagement.chatCounts[id] ?? 0}
+              {countOf(engagement.chatCounts)}
             </Text>
             <Text className={TEXT_MUTED}>|</Text>
             <Heart size={14} color={theme.iconMuted} />
             <Text className={TEXT_MUTED} style={{ fontSize: 12 }} testID="detail-favorite-count">
-              {engagement.favoriteCounts[id] ?? 0}
+              {countOf(engagement.favoriteCounts)}
             </Text>
             <Text className={TEXT_MUTED}>|</Text>
             <PressableScale
@@ -478,6 +489,16 @@ function StoryDetailBody({
                       <Skeleton key={i} style={{ height: 36, borderRadius: 10 }} />
                     ))}
                   </View>
+                ) : preview.isError && !preview.data ? (
+                  // The preview has no failure view of its own: one short line with its retry.
+                  <PressableScale
+                    testID="detail-comments-failed"
+                    accessibilityRole="button"
+                    onPress={() => void preview.refetch()}
+                    style={{ paddingVertical: 12 }}
+                  >
+                    <Text className={TEXT_MUTED}>{t('common.loadFailedRetry')}</Text>
+                  </PressableScale>
                 ) : (preview.data?.topLevel.length ?? 0) === 0 ? (
                   <Text className={TEXT_MUTED} style={{ paddingVertical: 12 }}>
                     {t('mobileStoryDetail.noComments')}

@@ -406,8 +406,10 @@ describe('one story in the batches of several screens', () => {
       // The same story is one request at a time, whichever screen is tapped.
       act(() => home.current[toggle].mutate('s1'));
       await act(async () => answers[0]!.release({ status: 200, body: { [flag]: true, count: 7 } }));
-      await waitFor(() => expect(home.current[kind.counts].s1).toBe(7));
-      expect(page.current[kind.counts].s1).toBe(7);
+      // Each batch takes the answer in its own write, so both are waited for.
+      await waitFor(() =>
+        expect([home.current[kind.counts].s1, page.current[kind.counts].s1]).toEqual([7, 7]),
+      );
       expect(page.current[set].has('s1')).toBe(true);
       expect(client.getQueryState(mine)?.isInvalidated).toBe(true);
       expect(posts(path)).toHaveLength(1);
@@ -416,7 +418,9 @@ describe('one story in the batches of several screens', () => {
       act(() => home.current[toggle].mutate('s1'));
       await waitFor(() => expect(page.current[set].has('s1')).toBe(false));
       await act(async () => answers[1]!.release({ status: 200, body: { [flag]: false, count: 6 } }));
-      await waitFor(() => expect(page.current[kind.counts].s1).toBe(6));
+      await waitFor(() =>
+        expect([home.current[kind.counts].s1, page.current[kind.counts].s1]).toEqual([6, 6]),
+      );
       expect(home.current[set].has('s1')).toBe(false);
       expect(posts(path).map((r) => r.body)).toEqual([
         '{"storyId":"s1","version":"v2"}',

@@ -310,6 +310,9 @@ export function useEngagement(storyIds: readonly string[]) {
       !batch ? NONE_KNOWN : placeholder ? (placeholderKnown.get(batch) ?? NONE_KNOWN) : new Set(storyIds),
     [batch, placeholder, storyIds],
   );
+  const { refetch } = query;
+  const failed = query.isError && !batch;
+  const retry = useCallback(() => void refetch(), [refetch]);
   return {
     chatCounts: batch?.chatCounts ?? EMPTY_COUNTS,
     favoriteSet,
@@ -317,6 +320,10 @@ export function useEngagement(storyIds: readonly string[]) {
     likedSet,
     likeCounts: batch?.likeCounts ?? EMPTY_COUNTS,
     knownSet,
+    /** The batch could not be read: its counts are unknown, not 0, and a heart offers `retry`. */
+    failed,
+    /** Reads the batch again; set only while it has failed. */
+    retry: failed ? retry : undefined,
     toggleFavorite,
     toggleLike,
   };

@@ -4,8 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { readStoryRefs, type StoryListRef } from '../account';
 import { api } from '../core';
-import { isPlainRecord, readText } from '../core/sanitize';
-import { readStoryList, storyBatchPath, type StoryRecord } from './storyRecord';
+import { readText } from '../core/sanitize';
+import { readStoryListReply, storyBatchPath, type StoryRecord } from './storyRecord';
 
 export type { StoryListRef };
 
@@ -22,7 +22,7 @@ export const favoritesKeys = {
 };
 
 export function readFavoriteEntries(value: unknown): FavoriteEntry[] {
-  return readStoryRefs(isPlainRecord(value) ? value.favorites : undefined, (raw) => ({
+  return readStoryRefs(value, 'favorites', (raw) => ({
     created_at: readText(raw.created_at),
   }));
 }
@@ -32,7 +32,7 @@ export async function apiGetMyFavorites(signal?: AbortSignal) {
 }
 
 export async function apiGetStoriesByIds(ids: readonly string[], lang: string, signal?: AbortSignal) {
-  return readStoryList(await api(storyBatchPath(ids, lang), { signal }));
+  return readStoryListReply(await api(storyBatchPath(ids, lang), { signal }));
 }
 
 export function useMyFavorites(enabled: boolean) {

@@ -1,10 +1,9 @@
 // The home feed's list of public stories, in cursor pages. Screens use `useHomeFeed`.
 import { keepPreviousData, useInfiniteQuery } from '@tanstack/react-query';
 
-import { api, ApiError, unreadableReply } from '../core';
+import { api, ApiError } from '../core';
 import {
-  isReadableStoryListPage,
-  readStoryListPage,
+  readStoryListPageReply,
   storyFeedPath,
   type StoryListPage,
   type StorySort,
@@ -57,9 +56,7 @@ export async function apiGetHomeFeedPage(p: HomeFeedParams, cursor: string | nul
     tag: p.tag,
     source: p.source,
   });
-  const reply = await api(path);
-  if (!isReadableStoryListPage(reply)) throw unreadableReply();
-  return readStoryListPage(reply);
+  return readStoryListPageReply(await api(path));
 }
 
 export const isSnapshotExpired = (error: unknown) =>

@@ -177,14 +177,15 @@ describe('the author page’s favourite hearts', () => {
   it.each<[string, FakeAnswer]>([
     ['fails', { status: 500, body: { error: 'down' } }],
     ['cannot be read', { status: 200, body: { favorites: 's1' } }],
-  ])('wait while the batch %s, and send nothing', async (_form, answer) => {
+  ])('offer a retry when the batch %s, and send no toggle', async (_form, answer) => {
     server.on('GET', '/api/engagement/batch', answer);
     mount(AuthorScreen);
     await screen.findByTestId('story-card-s1');
-    await waitFor(() => expect(server.requests.some((r) => r.path.startsWith('/api/engagement'))).toBe(true));
-    const heart = screen.getByTestId('story-favorite');
-    expect(heart).toBeDisabled();
+    const heart = await screen.findByLabelText(en.common.loadFailedRetry);
+    expect(heart).toBeEnabled();
+    server.on('GET', '/api/engagement/batch', { status: 200, body: { favorites: ['s1'] } });
     fireEvent.press(heart);
+    expect(await screen.findByLabelText(en.mobileStoryDetail.unfavorite)).toBeEnabled();
     expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
   });
 

@@ -15,13 +15,12 @@ describe.each<[string, (reply: unknown) => unknown, string]>([
   ['readCreators', readCreators, 'users'],
   ['readFavoriteEntries', readFavoriteEntries, 'favorites'],
 ])('%s', (_name, read, field) => {
-  it.each(BROKEN_REPLIES)('reads %s as no entries', (_case, reply) => {
-    expect(read(reply)).toEqual([]);
-  });
-
-  it('reads a list that is not a list as no entries', () => {
-    expect(read({ [field]: { id: 'u1' } })).toEqual([]);
-  });
+  it.each([...BROKEN_REPLIES, ['a list that is a record', { [field]: { id: 'u1' } }]])(
+    'fails on %s instead of reading no entries',
+    (_case, reply) => {
+      expect(() => read(reply)).toThrow(expect.objectContaining({ name: 'UnreadableReplyError' }));
+    },
+  );
 });
 
 describe('entries of a list reply', () => {

@@ -1,10 +1,10 @@
 // Search results: public story pages in page form, and creators matching the query.
 import { keepPreviousData, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { api } from '../core';
-import { isPlainRecord, recordList, textOr } from '../core/sanitize';
+import { api, readReplyList } from '../core';
+import { textOr } from '../core/sanitize';
 import type { SearchParams } from './routeParams';
-import { readStoryListPage, storySearchPath, type StoryListPage } from './storyRecord';
+import { readStoryListPageReply, storySearchPath, type StoryListPage } from './storyRecord';
 
 export const SEARCH_STALE_MS = 60_000;
 export const CREATOR_SEARCH_STALE_MS = 60_000;
@@ -22,8 +22,9 @@ export interface CreatorSummary {
   account_type: string;
 }
 
+/** The creators found; a reply without a list of them fails, never reads as none found. */
 export function readCreators(reply: unknown): CreatorSummary[] {
-  return recordList(isPlainRecord(reply) ? reply.users : undefined)
+  return readReplyList(reply, 'users')
     .filter((u) => typeof u.id === 'string' && u.id !== '')
     .map((u) => ({
       id: u.id as string,
@@ -35,7 +36,7 @@ export function readCreators(reply: unknown): CreatorSummary[] {
 
 export async function apiSearchStories(p: SearchParams, page: number, lang: string): Promise<StoryListPage> {
   const path = storySearchPath({ sort: p.sort, page, locale: lang, source: p.source, tag: p.tag, q: p.q });
-  return readStoryListPage(await api(path));
+  return readStoryListPageReply(await api(path));
 }
 
 export async function apiSearchCreators(q: string): Promise<CreatorSummary[]> {

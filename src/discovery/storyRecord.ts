@@ -1,7 +1,7 @@
 // The story record as the server sends it in lists, batches and single reads, the reply
 // envelopes that carry it, and the paths of the read endpoints.
 import { normalizeStoryDraft, type StoryDraft } from '../authoring/draft';
-import { pathSegment } from '../core';
+import { pathSegment, unreadableReply } from '../core';
 import {
   anyList,
   anyText,
@@ -153,6 +153,18 @@ export function isReadableStoryListPage(value: unknown): boolean {
   if (!inForm(stories, anyList) || !inForm(total, finiteReader) || !inForm(page, finiteReader)) return false;
   if (!inForm(nextCursor, nullableText)) return false;
   return !Array.isArray(stories) || stories.length === 0 || readStoryList(value).length > 0;
+}
+
+/** The stories of a list reply that can be read; anything else fails, never reads as no stories. */
+export function readStoryListReply(value: unknown): StoryRecord[] {
+  if (!isReadableStoryListPage(value)) throw unreadableReply();
+  return readStoryList(value);
+}
+
+/** A page reply that can be read; anything else fails, never reads as an empty last page. */
+export function readStoryListPageReply(value: unknown): StoryListPage {
+  if (!isReadableStoryListPage(value)) throw unreadableReply();
+  return readStoryListPage(value);
 }
 
 /** The story of a single-story reply (`{ story }`). */

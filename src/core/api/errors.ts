@@ -80,10 +80,17 @@ export function parseErrorBody(text: string): ApiErrorBody {
 
 /**
  * The record entries of a reply's list field. A reply that is not a record, or whose field is
- * not a list, cannot be read: that is a failure, never an empty list.
+ * not a list, cannot be read: that is a failure, never an empty list. Where the reply's owner
+ * says a list left out means none, `absentIsEmpty` reads it so; a field of another type still fails.
  */
-export function readReplyList(reply: unknown, field: string): PlainRecord[] {
-  const list = isPlainRecord(reply) ? reply[field] : undefined;
+export function readReplyList(
+  reply: unknown,
+  field: string,
+  { absentIsEmpty = false }: { absentIsEmpty?: boolean } = {},
+): PlainRecord[] {
+  if (!isPlainRecord(reply)) throw unreadableReply();
+  const list = reply[field];
+  if (list === undefined && absentIsEmpty) return [];
   if (!Array.isArray(list)) throw unreadableReply();
   return list.filter(isPlainRecord);
 }
