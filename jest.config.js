@@ -17,9 +17,10 @@ module.exports = {
   // well past Jest's default of 5 s when every core is busy with other suites.
   testTimeout: 60000,
   // A worker that has run many screens holds most of a gigabyte, mostly garbage, and freeing that
-  // when the run ends can outlast the half second Jest waits before killing it as a leak. A worker
+  // when the run ends can outlast the half second Jest waits before killing it as a leak: with the
+  // cores busy, a worker of 600 MB took 500-570 ms to be gone, with no handle left open. A worker
   // past this after a file is replaced by a fresh one, so every worker ends small enough to exit.
-  workerIdleMemoryLimit: '512MB',
+  workerIdleMemoryLimit: '256MB',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@sentry/react-native|react-native-svg|nativewind|react-native-css-interop|lucide-react-native|i18next|react-i18next|hono|@hono/.*|standard-navigation)',
   ],
