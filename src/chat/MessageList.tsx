@@ -1,10 +1,17 @@
-import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import {
+  FlashList,
+  type FlashListProps,
+  type FlashListRef,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+} from '@shopify/flash-list';
 import {
   forwardRef,
   startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -101,6 +108,24 @@ const NOTED_REACH = 10_000;
 // height that came in; in the browser that offset lags behind the scroller, so it is off there.
 const KEEP_OFF = { disabled: true } as const;
 
+interface RowProps<T> {
+  info: ListRenderItemInfo<T>;
+  render: ListRenderItem<T>;
+  hold: boolean;
+}
+
+/**
+ * One row of the list. While `hold` is set the row keeps the message it drew last: the list's
+ * first pass over rows that came in above lays its rows out for its old place, and the rows are
+ * handed their messages again once the reader's place is kept, before anything is painted.
+ */
+function Row<T>({ info, render, hold }: RowProps<T>) {
+  const [drawn, setDrawn] = useState(info);
+  if (!hold && drawn.item !== info.item) setDrawn(info);
+  const shown = hold || drawn.item === info.item ? drawn : info;
+  return useMemo(() => render(shown), [render, shown]);
+}
+
 /**
  * The chat's message list: draws only the messages near the screen (on the web as well), and
  * keeps the first visible message where it is while older ones come in above.
@@ -131,6 +156,21 @@ function MessageListInner<T>(
    * on nothing: it holds however slowly the rows are drawn.
    */
   const noted = useRef<readonly RowPlace[]>([]);
+  // From a render that brings rows in above until the list's next layout, the rows hold what
+  // they show (web only, where the place is kept here).
+  const firstKey = data?.[0] === undefined ? undefined : keyExtractor?.(data[0], 0);
+  const [seenFirst, setSeenFirst] = useState(firstKey);
+  const [holding, setHolding] = useState(false);
+  if (firstKey !== seenFirst) {
+    setSeenFirst(firstKey);
+    if (ON_WEB && seenFirst !== undefined) setHolding(true);
+  }
+  const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
+    if (!renderItem) return undefined;
+    return function renderRow(info) {
+      return <Row info={info} render={renderItem} hold={holding} />;
+    };
+  }, [renderItem, holding]);
   const keepPlace = () => {
     const l = list.current;
     const n: unknown = node();
@@ -143,6 +183,7 @@ function MessageListInner<T>(
       topAt: (i) => first + (l.getLayout(i)?.y ?? 0),
       heightAt: (i) => l.getLayout(i)?.height ?? 0,
     };
+    setHolding(false);
     const shift = shiftSince(noted.current, n.scrollTop, (key) => {
       const i = rows.findIndex((row, at) => keyExtractor(row, at) === key);
       return i < 0 ? undefined : layout.topAt(i);
@@ -203,7 +244,7 @@ function MessageListInner<T>(
       drawDistance={DRAW_DISTANCE}
       data={data}
       keyExtractor={keyExtractor}
-      renderItem={renderItem}
+      renderItem={rowItem}
       onViewableItemsChanged={onViewableItemsChanged}
       CellRendererComponent={OrderedCell}
       maintainVisibleContentPosition={ON_WEB ? KEEP_OFF : undefined}
