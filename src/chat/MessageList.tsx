@@ -7,8 +7,6 @@ import {
 } from '@shopify/flash-list';
 import {
   forwardRef,
-  startTransition,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -69,24 +67,22 @@ const isScrollNode = (node: unknown): node is ScrollNode =>
 type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /**
- * The list's scroller, whose scrolls redraw the rows as a transition: rows coming into view
- * are drawn in slices between frames, not in one long task per wheel step. `report` keeps the
- * list's own handler, so the list can be told where the scroller really is.
+ * The list's scroller, with `report` keeping the list's own scroll handler so that the list can
+ * be told at once where the scroller is after its place was kept. Scrolls redraw the rows at
+ * once: rows drawn as a transition were started over at every newer scroll event, so a fling
+ * could show no row at all for a long while.
  */
 interface Reporter {
   handler?: ScrollHandler;
 }
 
-function slicedScrollView(report: Reporter) {
-  return forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView({ onScroll, ...rest }, ref) {
+function reportingScrollView(report: Reporter) {
+  return forwardRef<ScrollView, ScrollViewProps>(function ReportingScrollView(props, ref) {
+    const { onScroll } = props;
     useEffect(() => {
       report.handler = onScroll;
     }, [onScroll]);
-    const sliced = useCallback(
-      (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
-      [onScroll],
-    );
-    return <ScrollView ref={ref} {...rest} onScroll={sliced} />;
+    return <ScrollView ref={ref} {...props} />;
   });
 }
 
@@ -146,7 +142,7 @@ function MessageListInner<T>(
   const list = useRef<FlashListRef<T>>(null);
   const node = () => (ON_WEB ? list.current?.getScrollableNode() : undefined);
   const [report] = useState<Reporter>(() => ({}));
-  const [Scroller] = useState(() => slicedScrollView(report));
+  const [Scroller] = useState(() => reportingScrollView(report));
 
   /**
    * In the browser the reader's place is kept from the list's own layout: after every layout
