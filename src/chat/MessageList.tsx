@@ -7,6 +7,7 @@ import {
 } from '@shopify/flash-list';
 import {
   forwardRef,
+  startTransition,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -161,6 +162,11 @@ function MessageListInner<T>(
     setSeenFirst(firstKey);
     if (ON_WEB && seenFirst !== undefined) setHolding(true);
   }
+  // From rows coming in above until the reader's place is kept, the list draws only the screen;
+  // the rows around it follow in a later render, so an older page costs no longer task than a
+  // wheel step.
+  const [nearOnly, setNearOnly] = useState(false);
+  if (holding && !nearOnly) setNearOnly(true);
   const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
     if (!renderItem) return undefined;
     return function renderRow(info) {
@@ -179,7 +185,10 @@ function MessageListInner<T>(
       topAt: (i) => first + (l.getLayout(i)?.y ?? 0),
       heightAt: (i) => l.getLayout(i)?.height ?? 0,
     };
-    setHolding(false);
+    if (holding) {
+      setHolding(false);
+      startTransition(() => setNearOnly(false));
+    }
     const shift = shiftSince(noted.current, n.scrollTop, (key) => {
       const i = rows.findIndex((row, at) => keyExtractor(row, at) === key);
       return i < 0 ? undefined : layout.topAt(i);
@@ -237,7 +246,7 @@ function MessageListInner<T>(
     <FlashList
       ref={list}
       renderScrollComponent={Scroller}
-      drawDistance={DRAW_DISTANCE}
+      drawDistance={nearOnly ? 0 : DRAW_DISTANCE}
       data={data}
       keyExtractor={keyExtractor}
       renderItem={rowItem}
