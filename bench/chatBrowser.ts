@@ -292,13 +292,29 @@ async function fling(browser: Browser, url: string, stepPx: number, messages: nu
   };
 }
 
-/** The 3,000-message chat opened at its newest message, the CPU slowed, the mouse over the list. */
+/**
+ * The list has stood still for a while: the chat's first jump to its newest message is over.
+ * Given as text, like the watch below.
+ */
+const LIST_SETTLED = `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="message-list"]');
+  const seen = [list.scrollHeight, list.scrollTop];
+  setTimeout(() => resolve(list.scrollHeight === seen[0] && list.scrollTop === seen[1]), 400);
+})`;
+
+/**
+ * The 3,000-message chat opened and settled at its newest message, the CPU slowed, the mouse
+ * over the list. The fling starts from a settled list: a wheel step that a slowed page takes in
+ * while the first jump to the newest message still runs is pulled back by it, which is not what
+ * is measured here.
+ */
 async function openSlowedLongChat(browser: Browser, url: string) {
   await control(url, '/__test/reset');
   await control(url, '/__test/scenario', { chatHistory: { sessionId: SESSION, count: 3000 } });
   const page = await signedInPage(browser, url);
   await page.goto(`${url}/chat/${SESSION}`);
   await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
+  await page.waitForFunction(LIST_SETTLED, undefined, { timeout: 60_000, polling: 100 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const box = (await page.getByTestId('message-list').boundingBox())!;
