@@ -145,14 +145,6 @@ function MessageListInner<T>(
   const [report] = useState<Reporter>(() => ({}));
   const [Scroller] = useState(() => reportingScrollView(report));
 
-  /**
-   * In the browser the reader's place is kept from the list's own layout: after every layout
-   * the row at the top of the screen is looked up among the rows noted after the previous one,
-   * and the scroller moves by as much as that row moved. The move is relative to where the
-   * scroller really is, so a reader who scrolled meanwhile keeps their own scroll, and it waits
-   * on nothing: it holds however slowly the rows are drawn.
-   */
-  const noted = useRef<readonly RowPlace[]>([]);
   // From a render that brings rows in above until the list's next layout, the rows hold what
   // they show (web only, where the place is kept here).
   const firstKey = data?.[0] === undefined ? undefined : keyExtractor?.(data[0], 0);
@@ -163,16 +155,24 @@ function MessageListInner<T>(
     if (ON_WEB && seenFirst !== undefined) setHolding(true);
   }
   // From rows coming in above until the reader's place is kept, the list draws only the screen;
-  // the rows around it follow in a later render, so an older page costs no longer task than a
-  // wheel step.
+  // the rows around it follow in a later render, not in the task that keeps the place.
   const [nearOnly, setNearOnly] = useState(false);
   if (holding && !nearOnly) setNearOnly(true);
   const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
-    if (!renderItem) return undefined;
+    // Native lists keep the place themselves: their rows draw what they are handed.
+    if (!renderItem || !ON_WEB) return renderItem ?? undefined;
     return function renderRow(info) {
       return <Row info={info} render={renderItem} hold={holding} />;
     };
   }, [renderItem, holding]);
+  const noted = useRef<readonly RowPlace[]>([]);
+  /**
+   * In the browser the reader's place is kept from the list's own layout: after every layout
+   * the row at the top of the screen is looked up among the rows noted after the previous one,
+   * and the scroller moves by as much as that row moved. The move is relative to where the
+   * scroller really is, so a reader who scrolled meanwhile keeps their own scroll, and it waits
+   * on nothing: it holds however slowly the rows are drawn.
+   */
   const keepPlace = () => {
     const l = list.current;
     const n: unknown = node();
