@@ -1,18 +1,19 @@
 // The chat screen in headless Chromium against the dev API: time until the newest message
 // of a 3,000-message history is shown, against a 30-message one (aim: at most 1.5 times),
-// and, with the CPU slowed 4 times, a fast fling upwards through about 500 messages (steps of
-// several screens): the longest main-thread task (aim: under 200 ms) and how often the list
-// reached the top and stayed there with no older page asked for; then, on a slow scroll (one
-// screen per step) and on the same fling, how far the first visible message moves while an
-// older page comes in above it (aim: within 50 px). Times are noisy on a shared machine, so they
-// are reported, never failed on.
+// and, with the CPU slowed 4 times, flings upwards through at least 500 messages while older
+// pages come in, in wheel steps of 3,000 and of 2,000 px: the worst jump of the reader's place
+// beyond their own scroll (aim: within 50 px), the longest main-thread task (aim: at most
+// 200 ms), the tasks over 100 ms, and the longest time with no message drawn in the list
+// (aim: at most 250 ms). Times are noisy on a shared machine, so they are reported with the
+// load average, never failed on.
 // Uses the web build in dist/, and makes it first when there is none.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page, type Route } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -21,15 +22,18 @@ const RUNS = 3;
 const AIM_RATIO = 1.5;
 const CPU_SLOWDOWN = 4;
 const AIM_TASK_MS = 200;
-/** One fling step, in screens of the list. */
-const FLING_SCREENS = 3;
+/** Wheel steps of the flings: about four phone screens, and about three. */
+const FLING_STEPS_PX = [3000, 2000] as const;
+/** Messages each fling must pass through. */
+const FLING_MESSAGES = 500;
+const MAX_FLING_STEPS = 400;
 const FLING_PAUSE_MS = 80;
 /** How long a reader at the top waits for the next older page before counting the list as stuck. */
 const STUCK_WAIT_MS = 3000;
-/** How far the first visible message may move while older rows come in above it. */
-const AIM_DRIFT_PX = 50;
-/** Older pages that come in during each drift pass. */
-const DRIFT_PAGES = 5;
+/** How far the reader's place may move beyond their own scroll, older rows coming in or not. */
+const AIM_JUMP_PX = 50;
+/** The longest time the list may show no message at all. */
+const AIM_BLANK_MS = 250;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -132,42 +136,132 @@ async function olderPages(url: string): Promise<number> {
 const LIST_OFFSET = `document.querySelector('[data-testid="message-list"]').scrollTop`;
 
 /**
- * Flings upwards through about `messages` messages with the CPU slowed down; reports the
- * longest task and frame gap, and how many times the list sat at the top with older messages
- * left and none asked for. A stuck list is freed as a reader would: down a little and up again.
+ * Follows the chat list every frame while the reader flings. The reader's own scroll is what
+ * the scroller moved less what the page's script moved it by (the list's corrections), so a
+ * bubble seen in two frames should have moved by exactly the reader's scroll; anything more is a
+ * jump of the reader's place. Also: long tasks, frames with no bubble in the list's viewport,
+ * and the oldest turn reached. Given as text: the bundler would wrap named functions in
+ * helpers the page does not have.
  */
-async function flingCost(browser: Browser, url: string, messages: number) {
+const WATCH_FLING = `(() => {
+  const scroller = document.querySelector('[data-testid="message-list"]');
+  const w = { longest: 0, over100: 0, worstJump: 0, stepJump: 0, lost: 0, longestBlank: 0, firstTurn: undefined, lastTurn: undefined, stop: false };
+  window.__fling = w;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      w.longest = Math.max(w.longest, e.duration);
+      if (e.duration > 100) w.over100 += 1;
+    }
+  }).observe({ type: 'longtask', buffered: false });
+  // Moves of the scroller by the page's script; one call may go through several wrappers.
+  let byScript = 0;
+  let depth = 0;
+  const top = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop');
+  const at = () => top.get.call(scroller);
+  const counted = (move) => {
+    const before = at();
+    depth += 1;
+    try { move(); } finally { depth -= 1; }
+    if (depth === 0) byScript += at() - before;
+  };
+  Object.defineProperty(scroller, 'scrollTop', {
+    configurable: true,
+    get: at,
+    set(v) { counted(() => top.set.call(scroller, v)); },
+  });
+  for (const name of ['scrollTo', 'scroll', 'scrollBy']) {
+    const own = scroller[name];
+    scroller[name] = (...args) => counted(() => own.apply(scroller, args));
+  }
+  const turnOf = (text) => Number(/^\\D*(?:Message|Reply) (\\d+)/.exec(text)?.[1]);
+  let prev, prevTop = 0, prevOffset = at(), blankSince;
+  const frame = () => {
+    if (w.stop) return;
+    const now = performance.now();
+    const box = scroller.getBoundingClientRect();
+    const offset = at();
+    const drawn = [];
+    for (const b of scroller.querySelectorAll('[data-testid="message-user"], [data-testid="message-assistant"]')) {
+      const r = b.getBoundingClientRect();
+      if (r.height > 0) drawn.push({ text: b.textContent, top: r.top, bottom: r.bottom });
+    }
+    const visible = drawn.filter((d) => d.bottom > box.top && d.top < box.bottom);
+    if (!visible.length) blankSince ??= now;
+    else if (blankSince !== undefined) {
+      w.longestBlank = Math.max(w.longestBlank, now - blankSince);
+      blankSince = undefined;
+    }
+    const reader = offset - prevOffset - byScript;
+    byScript = 0;
+    prevOffset = offset;
+    if (prev !== undefined) {
+      const expected = prevTop - reader;
+      // A reused row may still show the message for a frame somewhere else: the nearest copy counts.
+      const copies = drawn.filter((d) => d.text === prev).map((d) => d.top);
+      if (copies.length) {
+        const seen = copies.reduce((a, b) => (Math.abs(b - expected) < Math.abs(a - expected) ? b : a));
+        w.stepJump += seen - expected;
+        w.worstJump = Math.max(w.worstJump, Math.abs(w.stepJump));
+      } else if (expected > box.top && expected < box.bottom) w.lost += 1;
+    }
+    const first = visible.reduce((a, b) => (a && a.top <= b.top ? a : b), undefined);
+    prev = first?.text;
+    prevTop = first?.top ?? 0;
+    const turn = first ? turnOf(first.text) : NaN;
+    if (Number.isFinite(turn)) {
+      w.firstTurn ??= turn;
+      w.lastTurn = turn;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+interface FlingFigures {
+  /** The largest move of the reader's place within one step beyond the reader's own scroll. */
+  worstJump: number;
+  /** Frames in which the message at the top was not drawn where it should have been. */
+  lost: number;
+  longestTask: number;
+  tasksOver100: number;
+  longestBlank: number;
+  messages: number;
+  olderPages: number;
+  stuck: number;
+  steps: number;
+}
+
+/**
+ * Flings upwards `stepPx` per wheel step with the CPU slowed, through at least `messages`
+ * messages while older pages come in, and follows the list every frame (WATCH_FLING). A list
+ * that sits at the top with older messages left and none asked for is counted as stuck and
+ * freed as a reader would: down a little and up again.
+ */
+async function fling(browser: Browser, url: string, stepPx: number, messages: number): Promise<FlingFigures> {
   const { page, cdp, box } = await openSlowedLongChat(browser, url);
-  await page.evaluate(`(() => {
-    window.__longest = 0;
-    window.__gap = 0;
-    window.__stop = false;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: 'longtask', buffered: false });
-    let last = performance.now();
-    const onFrame = (now) => {
-      window.__gap = Math.max(window.__gap, now - last);
-      last = now;
-      if (!window.__stop) requestAnimationFrame(onFrame);
-    };
-    requestAnimationFrame(onFrame);
-  })()`);
-  const step = -FLING_SCREENS * box.height;
-  // The newest 30 are shown first, 30 more are revealed from the tail page, the rest come
-  // in older pages of 50.
-  const needed = Math.ceil((messages - 60) / 50);
+  await page.evaluate(WATCH_FLING);
+  const figures = () =>
+    page.evaluate('window.__fling') as Promise<{
+      worstJump: number;
+      lost: number;
+      longest: number;
+      over100: number;
+      longestBlank: number;
+      firstTurn?: number;
+      lastTurn?: number;
+    }>;
+  const passed = async () => {
+    const f = await figures();
+    return f.firstTurn === undefined || f.lastTurn === undefined ? 0 : f.firstTurn - f.lastTurn;
+  };
   let stuck = 0;
   let steps = 0;
-  for (let pages = 0; pages < needed && steps < 600; steps++) {
-    await page.mouse.wheel(0, step);
+  for (; steps < MAX_FLING_STEPS && (await passed()) < messages; steps++) {
+    await page.evaluate('window.__fling.stepJump = 0');
+    const pages = await olderPages(url);
+    await page.mouse.wheel(0, -stepPx);
     await page.waitForTimeout(FLING_PAUSE_MS);
-    const now = await olderPages(url);
-    if (now > pages) {
-      pages = now;
-      continue;
-    }
-    if (((await page.evaluate(LIST_OFFSET)) as number) > 200) continue;
+    if ((await olderPages(url)) > pages || ((await page.evaluate(LIST_OFFSET)) as number) > 200) continue;
     // At the top with nothing new asked for: give the list its time, then count it as stuck.
     const since = Date.now();
     while (Date.now() - since < STUCK_WAIT_MS && (await olderPages(url)) === pages)
@@ -178,96 +272,54 @@ async function flingCost(browser: Browser, url: string, messages: number) {
       await page.waitForTimeout(FLING_PAUSE_MS);
     }
   }
-  await page.waitForTimeout(1000);
-  const result = (await page.evaluate(
-    `(() => { window.__stop = true; return { longestTask: window.__longest, longestFrameGap: window.__gap }; })()`,
-  )) as { longestTask: number; longestFrameGap: number };
+  // The last page that came in settles under the watch too.
+  await page.waitForTimeout(1500);
+  const f = await figures();
+  await page.evaluate('window.__fling.stop = true');
   const loaded = await olderPages(url);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
-  return { ...result, olderPages: loaded, stuck, steps };
+  return {
+    worstJump: f.worstJump,
+    lost: f.lost,
+    longestTask: f.longest,
+    tasksOver100: f.over100,
+    longestBlank: f.longestBlank,
+    messages: (f.firstTurn ?? 0) - (f.lastTurn ?? 0),
+    olderPages: loaded,
+    stuck,
+    steps,
+  };
 }
 
-/** The 3,000-message chat opened at its newest message, the CPU slowed, the mouse over the list. */
+/**
+ * The list has stood still for a while: the chat's first jump to its newest message is over.
+ * Given as text, like the watch below.
+ */
+const LIST_SETTLED = `new Promise((resolve) => {
+  const list = document.querySelector('[data-testid="message-list"]');
+  const seen = [list.scrollHeight, list.scrollTop];
+  setTimeout(() => resolve(list.scrollHeight === seen[0] && list.scrollTop === seen[1]), 400);
+})`;
+
+/**
+ * The 3,000-message chat opened and settled at its newest message, the CPU slowed, the mouse
+ * over the list. The fling starts from a settled list: a wheel step that a slowed page takes in
+ * while the first jump to the newest message still runs is pulled back by it, which is not what
+ * is measured here.
+ */
 async function openSlowedLongChat(browser: Browser, url: string) {
   await control(url, '/__test/reset');
   await control(url, '/__test/scenario', { chatHistory: { sessionId: SESSION, count: 3000 } });
   const page = await signedInPage(browser, url);
   await page.goto(`${url}/chat/${SESSION}`);
   await page.waitForFunction(newestShown, undefined, { timeout: 60_000, polling: 'raf' });
+  await page.waitForFunction(LIST_SETTLED, undefined, { timeout: 60_000, polling: 100 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const box = (await page.getByTestId('message-list').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   return { page, cdp, box };
-}
-
-/**
- * Once the list has stood still for a while, notes the first visible message and where it
- * sits, then follows it every frame until the rows that come in above have settled: the
- * largest distance it moved from its place, where it ended and in how many frames it was not drawn.
- */
-const WATCH_FIRST_VISIBLE = `new Promise((noted) => {
-  const list = document.querySelector('[data-testid="message-list"]');
-  const scroller = [list, ...list.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10);
-  const bubbles = () => Array.from(list.querySelectorAll('[data-testid="message-user"], [data-testid="message-assistant"]'));
-  const top = list.getBoundingClientRect().top;
-  window.__drift = undefined;
-  let still = 0, last = '', text, place, height, moved = 0, end = 0, missing = 0, grown = false, started;
-  const frame = () => {
-    const seen = scroller.scrollHeight + ':' + scroller.scrollTop;
-    still = seen === last ? still + 1 : 0;
-    last = seen;
-    if (text === undefined) {
-      if (still >= 15) {
-        const first = bubbles().find((b) => b.getBoundingClientRect().bottom > top);
-        text = first.textContent;
-        place = first.getBoundingClientRect().top;
-        height = scroller.scrollHeight;
-        started = performance.now();
-        still = 0;
-        noted();
-      }
-      return requestAnimationFrame(frame);
-    }
-    // A reused row may still show the message for a frame somewhere else: the nearest copy counts.
-    const offs = bubbles().filter((b) => b.textContent === text).map((b) => b.getBoundingClientRect().top - place);
-    if (offs.length) {
-      end = offs.reduce((a, b) => (Math.abs(b) < Math.abs(a) ? b : a));
-      moved = Math.max(moved, Math.abs(end));
-    } else missing += 1;
-    grown = grown || scroller.scrollHeight > height;
-    if ((grown && still >= 15) || performance.now() - started > 5000) window.__drift = { moved, end, missing, grown };
-    else requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})`;
-
-/**
- * Scrolls up `screens` screens per step with the CPU slowed; each older page is held until the
- * step is over, then let in while the first visible message is followed. The reader stands
- * still meanwhile, so any move of that message is the list's.
- */
-async function driftWhileOlderComeIn(browser: Browser, url: string, screens: number) {
-  const { page, cdp, box } = await openSlowedLongChat(browser, url);
-  const held: Route[] = [];
-  await page.route(/\/api\/chat\/v2\/messages\?.*before=/, (route) => void held.push(route));
-  const drifts: { moved: number; missing: number }[] = [];
-  for (let steps = 0; drifts.length < DRIFT_PAGES && steps < 600; steps++) {
-    await page.mouse.wheel(0, -screens * box.height);
-    await page.waitForTimeout(FLING_PAUSE_MS);
-    const route = held.shift();
-    if (!route) continue;
-    await page.evaluate(WATCH_FIRST_VISIBLE);
-    await route.continue();
-    const drift = (await (
-      await page.waitForFunction('window.__drift', undefined, { timeout: 60_000, polling: 100 })
-    ).jsonValue()) as { moved: number; end: number; missing: number; grown: boolean };
-    if (drift.grown) drifts.push(drift);
-  }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await page.close();
-  return drifts;
 }
 
 /** Makes the web build when there is none, so one command gives every figure. */
@@ -307,23 +359,17 @@ export async function runChatBrowserBench(): Promise<void> {
     console.log(
       `${'open 3000/30'.padEnd(26)} ${ratio.toFixed(2).padStart(6)}  (aim: at most ${AIM_RATIO}; reported, not failed on)`,
     );
-    const fling = await flingCost(browser, url, 500);
-    const task = fling.longestTask ? `${fling.longestTask.toFixed(0)} ms` : 'none over 50 ms';
-    console.log(
-      `${`fling up ~500, CPU ${CPU_SLOWDOWN}x`.padEnd(26)} longest task ${task} (aim: under ${AIM_TASK_MS} ms), longest frame gap ${fling.longestFrameGap.toFixed(0)} ms`,
-    );
-    console.log(
-      `${''.padEnd(26)} stuck at the top ${fling.stuck} times in ${fling.steps} steps of ${FLING_SCREENS} screens, ${fling.olderPages} older pages of 50 loaded`,
-    );
-    for (const [name, screens] of [
-      ['slow scroll, 1 screen', 1],
-      [`fling, ${FLING_SCREENS} screens`, FLING_SCREENS],
-    ] as const) {
-      const drifts = await driftWhileOlderComeIn(browser, url, screens);
-      const worst = drifts.length ? Math.max(...drifts.map((d) => d.moved)) : NaN;
-      const missing = drifts.reduce((sum, d) => sum + d.missing, 0);
+    for (const stepPx of FLING_STEPS_PX) {
+      const f = await fling(browser, url, stepPx, FLING_MESSAGES);
+      const load = os.loadavg()[0].toFixed(1);
       console.log(
-        `${`first visible, ${name}`.padEnd(26)} moved at most ${worst.toFixed(0)} px (aim: within ${AIM_DRIFT_PX} px), not drawn in ${missing} frames, while ${drifts.length} older pages came in above at CPU ${CPU_SLOWDOWN}x`,
+        `${`fling up, ${stepPx} px steps`.padEnd(26)} through ${f.messages} messages in ${f.steps} steps, ${f.olderPages} older pages of 50 came in, CPU ${CPU_SLOWDOWN}x, load average ${load}`,
+      );
+      console.log(
+        `${''.padEnd(26)} first visible jumped at most ${f.worstJump.toFixed(0)} px (aim: within ${AIM_JUMP_PX} px), not drawn in its place in ${f.lost} frames`,
+      );
+      console.log(
+        `${''.padEnd(26)} longest task ${f.longestTask.toFixed(0)} ms (aim: at most ${AIM_TASK_MS} ms), ${f.tasksOver100} tasks over 100 ms, longest blank ${f.longestBlank.toFixed(0)} ms (aim: at most ${AIM_BLANK_MS} ms), stuck at the top ${f.stuck} times`,
       );
     }
   } finally {

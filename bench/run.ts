@@ -5,7 +5,8 @@
 // on a 100 KB realistic reply against JSON.parse of the same text; the chat's figures and the
 // web start-up report (bench/startup.ts) follow.
 //
-// Run with: npx tsx bench/run.ts
+// Run with: npx tsx bench/run.ts (npm run bench); `npm run bench -- chat` runs the chat
+// screen's browser figures alone.
 
 import { parseAssistantOutput } from '../src/chat/parts/assistantOutput';
 import { parseMessageContent, scrubNarrative } from '../src/chat/parts/narrative';
@@ -152,12 +153,6 @@ function report(name: string, times: number[], unit: 'throughput' | 'perKb'): vo
   );
 }
 
-console.log(`Sizes: ${SIZES.map((s) => `${s} KB`).join(', ')} (1 KB = ${KB} characters)\n`);
-console.log('Realistic replies (throughput)');
-report('status, phone, parts, prose', measure(realistic), 'throughput');
-console.log('\nHostile replies (time per KB)');
-for (const [name, make] of Object.entries(HOSTILE)) report(name, measure(make), 'perKb');
-
 // The engine's own JSON reader walks the same reply once in native code: the floor that a
 // one-pass parser is measured against. The two are timed in turns so that a busy machine
 // slows both alike; times are noisy, so the ratio is reported, not enforced.
@@ -183,8 +178,6 @@ function reportAgainstJsonParse(): void {
   );
 }
 
-reportAgainstJsonParse();
-
 // What a bubble does with a reply on every display: hide the markup, then cut the prose into
 // narration, dialogue, thoughts and references.
 const display = (text: string) => {
@@ -198,18 +191,34 @@ const DISPLAY_HOSTILE: Record<string, (sizeKb: number) => string> = {
   'closings without names': (kb) => repeatTo('</status</phone ', kb),
   'bold markers': (kb) => repeatTo('**a', kb),
 };
-console.log('\nMessage display: scrubNarrative + parseMessageContent (throughput, then time per KB)');
-report('status, phone, parts, prose', measure(realistic, display), 'throughput');
-for (const [name, make] of Object.entries(DISPLAY_HOSTILE)) report(name, measure(make, display), 'perKb');
 
-console.log(
-  overLimit
-    ? `\nA 100 KB case took more than ${MAX_RATIO} times its 10 KB case (reported, not failed on).`
-    : `\nAll ratios within ${MAX_RATIO}.`,
-);
+/** The parser's and the bubble text's figures, then the chat's streamed-text path. */
+function runParserBench(): void {
+  console.log(`Sizes: ${SIZES.map((s) => `${s} KB`).join(', ')} (1 KB = ${KB} characters)\n`);
+  console.log('Realistic replies (throughput)');
+  report('status, phone, parts, prose', measure(realistic), 'throughput');
+  console.log('\nHostile replies (time per KB)');
+  for (const [name, make] of Object.entries(HOSTILE)) report(name, measure(make), 'perKb');
 
-// The chat's own figures follow the parser's.
-runChatFlushBench(MAX_RATIO);
+  reportAgainstJsonParse();
+
+  console.log('\nMessage display: scrubNarrative + parseMessageContent (throughput, then time per KB)');
+  report('status, phone, parts, prose', measure(realistic, display), 'throughput');
+  for (const [name, make] of Object.entries(DISPLAY_HOSTILE)) report(name, measure(make, display), 'perKb');
+
+  console.log(
+    overLimit
+      ? `\nA 100 KB case took more than ${MAX_RATIO} times its 10 KB case (reported, not failed on).`
+      : `\nAll ratios within ${MAX_RATIO}.`,
+  );
+
+  // The chat's own figures follow the parser's.
+  runChatFlushBench(MAX_RATIO);
+}
+
+// `npm run bench -- chat` gives the chat screen's browser figures alone.
+const chatOnly = process.argv.slice(2).includes('chat');
+if (!chatOnly) runParserBench();
 void runChatBrowserBench()
   .then(
     () => undefined,
@@ -219,7 +228,7 @@ void runChatBrowserBench()
     },
   )
   // One browser at a time, so the start-up times are not slowed by the chat's.
-  .then(reportStartup)
+  .then(() => chatOnly || reportStartup())
   .then(
     (ok) => {
       if (!ok) process.exitCode = 1;

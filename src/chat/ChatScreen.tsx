@@ -217,7 +217,7 @@ export function ChatScreen() {
       const s = runtime.store.getState();
       return (s.hiddenCount > 0 || s.hasMore) && !s.loadingOlder;
     },
-    loadOlder: (ready) => void runtime.loadOlder(ready),
+    loadOlder: () => void runtime.loadOlder(),
     onUserDrag: runtime.setUserDragged,
   });
   useEffect(() => {

@@ -8,8 +8,6 @@ import {
 import {
   forwardRef,
   startTransition,
-  useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -26,7 +24,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { useLatest } from '../ui/useLatest';
+import { placesAround, shiftSince, type ListLayout, type RowPlace } from './listPlace';
 import { OrderedCell, stopScrollAnchoring } from './listRowOrder';
 import type { ListHandle } from './useChatScroll';
 
@@ -70,24 +68,22 @@ const isScrollNode = (node: unknown): node is ScrollNode =>
 type ScrollHandler = (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /**
- * The list's scroller, whose scrolls redraw the rows as a transition: rows coming into view
- * are drawn in slices between frames, not in one long task per wheel step. `report` keeps the
- * list's own handler, so the list can be told where the scroller really is.
+ * The list's scroller, with `report` keeping the list's own scroll handler so that the list can
+ * be told at once where the scroller is after its place was kept. Scrolls redraw the rows at
+ * once: rows drawn as a transition were started over at every newer scroll event, so a fling
+ * could show no row at all for a long while.
  */
 interface Reporter {
   handler?: ScrollHandler;
 }
 
-function slicedScrollView(report: Reporter) {
-  return forwardRef<ScrollView, ScrollViewProps>(function SlicedScrollView({ onScroll, ...rest }, ref) {
+function reportingScrollView(report: Reporter) {
+  return forwardRef<ScrollView, ScrollViewProps>(function ReportingScrollView(props, ref) {
+    const { onScroll } = props;
     useEffect(() => {
       report.handler = onScroll;
     }, [onScroll]);
-    const sliced = useCallback(
-      (e: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(e)),
-      [onScroll],
-    );
-    return <ScrollView ref={ref} {...rest} onScroll={sliced} />;
+    return <ScrollView ref={ref} {...props} />;
   });
 }
 
@@ -101,32 +97,30 @@ const eventAt = (n: ScrollNode) =>
     },
   }) as NativeSyntheticEvent<NativeScrollEvent>;
 
-// After the scroller stops, the list is told where it really is if it missed the last move.
-const CATCH_UP_MS = 120;
+// How far around the reader's place the rows are noted after each layout: more than the
+// reader scrolls before the list lays itself out again.
+const NOTED_REACH = 10_000;
 
-// How long the rows on screen draw their new message at once after rows came in above: the
-// list's passes that move the reader back into place take a few frames.
-const KEPT_IN_PLACE_MS = 250;
-
-/** Every message counts as the row's own: the row draws what it is handed at once. */
-const sameMessage = () => '';
+// The list's own keeping of the first visible row scrolls to its last known offset plus the
+// height that came in; in the browser that offset lags behind the scroller, so it is off there.
+const KEEP_OFF = { disabled: true } as const;
 
 interface RowProps<T> {
   info: ListRenderItemInfo<T>;
-  keyOf: (item: T) => string;
   render: ListRenderItem<T>;
+  hold: boolean;
 }
 
 /**
- * One row of the list. When the list hands the row another message while it lays itself out
- * (rows are reused as they scroll away, and an older page moves every row by its length), the
- * row keeps what it showed for that pass and draws the new message just after, between frames:
- * the list often takes the change back within the same pass, and a whole screen of bubbles
- * drawn at once is the longest task of a fling. A new text of the same message shows at once.
+ * One row of the list. While `hold` is set the row keeps the message it drew last: the list's
+ * first pass over rows that came in above lays its rows out for its old place, and the rows are
+ * handed their messages again once the reader's place is kept, before anything is painted.
  */
-function Row<T>({ info, keyOf, render }: RowProps<T>) {
-  const item = useDeferredValue(info.item);
-  return render(keyOf(item) === keyOf(info.item) ? info : { ...info, item });
+function Row<T>({ info, render, hold }: RowProps<T>) {
+  const [drawn, setDrawn] = useState(info);
+  if (!hold && drawn.item !== info.item) setDrawn(info);
+  const shown = hold || drawn.item === info.item ? drawn : info;
+  return useMemo(() => render(shown), [render, shown]);
 }
 
 /**
@@ -149,22 +143,62 @@ function MessageListInner<T>(
   const list = useRef<FlashListRef<T>>(null);
   const node = () => (ON_WEB ? list.current?.getScrollableNode() : undefined);
   const [report] = useState<Reporter>(() => ({}));
-  const [Scroller] = useState(() => slicedScrollView(report));
+  const [Scroller] = useState(() => reportingScrollView(report));
 
+  // From a render that brings rows in above until the list's next layout, the rows hold what
+  // they show (web only, where the place is kept here).
+  const firstKey = data?.[0] === undefined ? undefined : keyExtractor?.(data[0], 0);
+  const [seenFirst, setSeenFirst] = useState(firstKey);
+  const [holding, setHolding] = useState(false);
+  if (firstKey !== seenFirst) {
+    setSeenFirst(firstKey);
+    if (ON_WEB && seenFirst !== undefined) setHolding(true);
+  }
+  // From rows coming in above until the reader's place is kept, the list draws only the screen;
+  // the rows around it follow in a later render, not in the task that keeps the place.
+  const [nearOnly, setNearOnly] = useState(false);
+  if (holding && !nearOnly) setNearOnly(true);
+  const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
+    // Native lists keep the place themselves: their rows draw what they are handed.
+    if (!renderItem || !ON_WEB) return renderItem ?? undefined;
+    return function renderRow(info) {
+      return <Row info={info} render={renderItem} hold={holding} />;
+    };
+  }, [renderItem, holding]);
+  const noted = useRef<readonly RowPlace[]>([]);
   /**
-   * In the browser the list keeps the first visible message in place by scrolling to its own
-   * last known offset plus the height that came in above. That offset misses moves: the
-   * browser's scroll events are thinned out, and the list ignores them for a moment after each
-   * correction. A reader who flung to the top would be thrown back to where they were, so
-   * the list is told the real offset before anything is added above.
+   * In the browser the reader's place is kept from the list's own layout: after every layout
+   * the row at the top of the screen is looked up among the rows noted after the previous one,
+   * and the scroller moves by as much as that row moved. The move is relative to where the
+   * scroller really is, so a reader who scrolled meanwhile keeps their own scroll, and it waits
+   * on nothing: it holds however slowly the rows are drawn.
    */
-  const catchUp = (): boolean => {
+  const keepPlace = () => {
+    const l = list.current;
     const n: unknown = node();
-    const known = list.current?.getAbsoluteLastScrollOffset();
-    if (!isScrollNode(n) || known === undefined || Math.abs(known - n.scrollTop) <= 1) return true;
-    report.handler?.(eventAt(n));
-    const now = list.current?.getAbsoluteLastScrollOffset();
-    return now !== undefined && Math.abs(now - n.scrollTop) <= 1;
+    const rows = l?.props.data;
+    if (!l || !rows || !keyExtractor || !isScrollNode(n)) return;
+    const first = l.getFirstItemOffset();
+    const layout: ListLayout = {
+      count: rows.length,
+      keyAt: (i) => keyExtractor(rows[i], i),
+      topAt: (i) => first + (l.getLayout(i)?.y ?? 0),
+      heightAt: (i) => l.getLayout(i)?.height ?? 0,
+    };
+    if (holding) {
+      setHolding(false);
+      startTransition(() => setNearOnly(false));
+    }
+    const shift = shiftSince(noted.current, n.scrollTop, (key) => {
+      const i = rows.findIndex((row, at) => keyExtractor(row, at) === key);
+      return i < 0 ? undefined : layout.topAt(i);
+    });
+    if (Math.abs(shift) >= 0.5) {
+      n.scrollTop += shift;
+      // The list draws the rows around the new place before the page is painted.
+      report.handler?.(eventAt(n));
+    }
+    noted.current = placesAround(layout, n.scrollTop, NOTED_REACH);
   };
 
   useImperativeHandle(ref, () => ({
@@ -172,32 +206,11 @@ function MessageListInner<T>(
     scrollToOffset: ({ offset, animated }) => list.current?.scrollToOffset({ offset, animated: !!animated }),
     currentOffset: () => {
       const n: unknown = node();
-      // In the browser the scroller itself is current; the list's own figure lags while it corrects.
+      // In the browser the scroller itself is current; the list's own figure lags behind it.
       if (isScrollNode(n)) return n.scrollTop;
       return list.current?.getAbsoluteLastScrollOffset();
     },
-    catchUp,
   }));
-
-  useEffect(() => {
-    const n: unknown = node();
-    if (!isScrollNode(n)) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const later = () => {
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(() => {
-        timer = undefined;
-        if (!catchUp()) later();
-      }, CATCH_UP_MS);
-    };
-    n.addEventListener('scroll', later, { passive: true });
-    return () => {
-      if (timer) clearTimeout(timer);
-      n.removeEventListener('scroll', later);
-    };
-    // The scroller and the list's ref live as long as the list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useEffect(() => {
     // The list keeps the reader's place itself; the browser's own anchoring would move it twice.
@@ -229,53 +242,18 @@ function MessageListInner<T>(
     return () => n.removeEventListener('keydown', key);
   }, [onKeyTowardsTop]);
 
-  // While rows come in above, the list hands its rows other messages in several passes until
-  // it has moved the reader back to the first visible message. A row that kept its old message
-  // for those frames would show the conversation shifted by pages, so the rows of the messages
-  // that were on screen draw theirs at once; the rest, off screen, still draw between frames.
-  const [onScreen] = useState(() => new Set<string>());
-  const latestViewable = useLatest(onViewableItemsChanged);
-  const viewable = useCallback<NonNullable<Props<T>['onViewableItemsChanged']>>(
-    (info) => {
-      onScreen.clear();
-      for (const v of info.viewableItems) onScreen.add(v.key);
-      latestViewable.current?.(info);
-    },
-    [onScreen, latestViewable],
-  );
-  const firstKey = data?.[0] === undefined ? undefined : keyExtractor?.(data[0], 0);
-  const [seenFirst, setSeenFirst] = useState(firstKey);
-  const [keptInPlace, setKeptInPlace] = useState<ReadonlySet<string> | null>(null);
-  if (firstKey !== seenFirst) {
-    setSeenFirst(firstKey);
-    // The first rows of all are drawn afresh anyway.
-    if (seenFirst !== undefined) setKeptInPlace(new Set(onScreen));
-  }
-  useEffect(() => {
-    if (!keptInPlace) return;
-    const timer = setTimeout(() => setKeptInPlace(null), KEPT_IN_PLACE_MS);
-    return () => clearTimeout(timer);
-  }, [keptInPlace]);
-
-  const rowItem = useMemo<ListRenderItem<T> | undefined>(() => {
-    if (!renderItem) return undefined;
-    const keyOf = (item: T) => keyExtractor?.(item, -1) ?? '';
-    return function renderRow(info) {
-      const atOnce = keptInPlace?.has(keyOf(info.item));
-      return <Row info={info} keyOf={atOnce ? sameMessage : keyOf} render={renderItem} />;
-    };
-  }, [renderItem, keyExtractor, keptInPlace]);
-
   return (
     <FlashList
       ref={list}
       renderScrollComponent={Scroller}
-      drawDistance={DRAW_DISTANCE}
+      drawDistance={nearOnly ? 0 : DRAW_DISTANCE}
       data={data}
       keyExtractor={keyExtractor}
       renderItem={rowItem}
-      onViewableItemsChanged={viewable}
+      onViewableItemsChanged={onViewableItemsChanged}
       CellRendererComponent={OrderedCell}
+      maintainVisibleContentPosition={ON_WEB ? KEEP_OFF : undefined}
+      onCommitLayoutEffect={ON_WEB ? keepPlace : undefined}
       {...props}
     />
   );

@@ -25,30 +25,57 @@ function scrollerOf(node: Element): Element | null {
   return found;
 }
 
-/** Puts the rows of one container in message order, moving only those out of place. */
+/** The positions of a longest run of rows already in order: those stay where they are. */
+function inOrder(indices: readonly number[]): Set<number> {
+  // Patience sorting: ends[k] is the position ending the best run of length k + 1.
+  const ends: number[] = [];
+  const before: number[] = [];
+  indices.forEach((value, at) => {
+    let lo = 0;
+    let hi = ends.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (indices[ends[mid]] < value) lo = mid + 1;
+      else hi = mid;
+    }
+    before[at] = lo > 0 ? ends[lo - 1] : -1;
+    ends[lo] = at;
+  });
+  const kept = new Set<number>();
+  for (let at = ends.length ? ends[ends.length - 1] : -1; at >= 0; at = before[at]) kept.add(at);
+  return kept;
+}
+
+/**
+ * Puts the rows of one container in message order with the fewest moves: a reused row is
+ * moved, the run of rows around it stays. Each move lays the row out again.
+ */
 export function orderRows(container: Element): void {
   const rows = Array.from(container.children).filter(
     (e) => (e as HTMLElement).dataset.rowIndex !== undefined,
   );
-  const sorted = [...rows].sort((a, b) => indexOf(a) - indexOf(b));
-  if (sorted.every((e, i) => e === rows[i])) return;
+  const indices = rows.map(indexOf);
+  const kept = inOrder(indices);
+  if (kept.size === rows.length) return;
   const focused = document.activeElement;
   // Moving a row that holds the focus lets the browser scroll to it; the reader stays put.
-  const scroller = scrollerOf(container);
+  const holdsFocus = focused instanceof HTMLElement && container.contains(focused);
+  const scroller = holdsFocus ? scrollerOf(container) : null;
   const top = scroller?.scrollTop;
   const parent = container as Movable;
-  let previous: Element | null = null;
-  for (const row of sorted) {
-    const place: Element | null = previous ? previous.nextElementSibling : container.firstElementChild;
+  const sorted = rows.map((row, at) => ({ row, at })).sort((a, b) => indices[a.at] - indices[b.at]);
+  // From the last row up, each row that moves goes just before the row that follows it.
+  let next: Element | null = rows[rows.length - 1].nextElementSibling;
+  for (let i = sorted.length - 1; i >= 0; i--) {
+    const { row, at } = sorted[i];
     // A state-keeping move where the browser has one: focus and running animations stay.
-    if (place !== row) {
-      if (parent.moveBefore) parent.moveBefore(row, place);
-      else container.insertBefore(row, place);
+    if (!kept.has(at)) {
+      if (parent.moveBefore) parent.moveBefore(row, next);
+      else container.insertBefore(row, next);
     }
-    previous = row;
+    next = row;
   }
-  if (focused instanceof HTMLElement && focused !== document.activeElement && container.contains(focused))
-    focused.focus({ preventScroll: true });
+  if (holdsFocus && focused !== document.activeElement) focused.focus({ preventScroll: true });
   if (scroller && top !== undefined && scroller.scrollTop !== top) scroller.scrollTop = top;
 }
 

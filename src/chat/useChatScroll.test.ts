@@ -10,9 +10,6 @@ function setup(over: Partial<ScrollInput> = {}) {
     scrollToOffset: jest.fn(),
     real: undefined as number | undefined,
     currentOffset: () => list.real,
-    // Whether the list knows where it is; a list without the check is always taken as current.
-    caughtUp: undefined as boolean | undefined,
-    catchUp: () => list.caughtUp ?? true,
   };
   scroll.setList(list as never);
   let input: ScrollInput = {
@@ -251,52 +248,6 @@ describe('older messages coming in above', () => {
     s.startLoading();
     s.arrive(7000);
     expect(s.list.scrollToOffset).not.toHaveBeenCalled();
-  });
-
-  it("waits for a list that missed the reader's last move before anything goes in above", async () => {
-    const s = reader();
-    s.list.caughtUp = false;
-    s.scrollTo(0);
-    expect(s.input.loadOlder).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(50);
-    expect(s.input.loadOlder).not.toHaveBeenCalled();
-    s.list.caughtUp = true;
-    await jest.advanceTimersByTimeAsync(50);
-    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
-
-    // The page from the server waits the same way.
-    const ready = (s.input.loadOlder as jest.Mock).mock.calls[0][0] as () => Promise<void>;
-    s.list.caughtUp = false;
-    let done = false;
-    void ready().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(100);
-    expect(done).toBe(false);
-    s.list.caughtUp = true;
-    await jest.advanceTimersByTimeAsync(50);
-    expect(done).toBe(true);
-  });
-
-  it('asks anyway once a list that never catches up has had its time', async () => {
-    const s = reader();
-    s.list.caughtUp = false;
-    s.scrollTo(0);
-    await jest.advanceTimersByTimeAsync(50 * 20);
-    expect(s.input.loadOlder).toHaveBeenCalledTimes(1);
-    const ready = (s.input.loadOlder as jest.Mock).mock.calls[0][0] as () => Promise<void>;
-    let done = false;
-    void ready().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(50 * 20);
-    expect(done).toBe(true);
-  });
-
-  it('does not ask when the reader has left the top while the list caught up', async () => {
-    const s = reader();
-    s.list.caughtUp = false;
-    s.scrollTo(0);
-    s.list.real = 900;
-    s.list.caughtUp = true;
-    await jest.advanceTimersByTimeAsync(50);
-    expect(s.input.loadOlder).not.toHaveBeenCalled();
   });
 
   it.each([

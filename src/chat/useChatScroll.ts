@@ -17,8 +17,6 @@ export const SCROLL_LOOP_TICKS = 30;
 export const SETTLE_MS = 120;
 export const JUMP_LOCK_MS = 600;
 export const LOAD_OLDER_OFFSET = 200;
-export const CATCH_UP_RETRY_MS = 50;
-export const CATCH_UP_TRIES = 20;
 export const OLDER_RETRY_BASE_MS = 500;
 export const OLDER_RETRY_MAX_MS = 8000;
 
@@ -36,8 +34,7 @@ export interface ScrollInput {
   /** Older pages that failed in a row. */
   olderFailures: number;
   canLoadOlder: () => boolean;
-  /** `ready` resolves once the list may take rows above the reader without moving them. */
-  loadOlder: (ready: () => Promise<void>) => void;
+  loadOlder: () => void;
   onUserDrag: () => void;
 }
 
@@ -51,11 +48,6 @@ export const isAtBottom = (m: Metrics) => m.viewport > 0 && m.offset + m.viewpor
 export interface ListHandle extends Pick<FlatList<unknown>, 'scrollToEnd' | 'scrollToOffset'> {
   /** Where the list really is now, which may be ahead of the last scroll event it reported. */
   currentOffset?: () => number | undefined;
-  /**
-   * Tells the list where it really is, if it missed a move; false while it cannot take it yet.
-   * Rows added above a list that has not caught up would move the reader.
-   */
-  catchUp?: () => boolean;
 }
 
 /**
@@ -184,20 +176,7 @@ export function createChatScroll() {
     input.onUserDrag();
   };
 
-  /** Resolves once the list knows where the reader is, or after a bounded wait. */
-  const listCaughtUp = () =>
-    new Promise<void>((resolve) => {
-      let tries = 0;
-      const check = () => {
-        if (disposed || list?.catchUp?.() !== false || ++tries >= CATCH_UP_TRIES) resolve();
-        else setTimeout(check, CATCH_UP_RETRY_MS);
-      };
-      check();
-    });
-
-  // A list that has not caught up is waited for; after the wait the reader's place decides.
-  let waiting = false;
-  const loadOlderIfAtTop = (waited = false) => {
+  const loadOlderIfAtTop = () => {
     const real = list?.currentOffset?.();
     if (typeof real === 'number' && Number.isFinite(real)) metrics = { ...metrics, offset: real };
     if (!topReached({ initialActive, ...metrics, canLoadOlder: input.canLoadOlder() })) return;
@@ -210,16 +189,7 @@ export function createChatScroll() {
       }, wait);
       return;
     }
-    if (!waited && list?.catchUp?.() === false) {
-      if (waiting) return;
-      waiting = true;
-      void listCaughtUp().then(() => {
-        waiting = false;
-        if (!disposed) loadOlderIfAtTop(true);
-      });
-      return;
-    }
-    input.loadOlder(listCaughtUp);
+    input.loadOlder();
   };
 
   /**
@@ -258,7 +228,7 @@ export function createChatScroll() {
     jumpToBottom: () => jumpTo(),
     /** The retry of the slot at the top: asked for at once. */
     retryOlder: () => {
-      if (input.canLoadOlder()) input.loadOlder(listCaughtUp);
+      if (input.canLoadOlder()) input.loadOlder();
     },
     /** Asks for a jump to the new message after the list's next size change. */
     scrollToNewMessage: () => {
