@@ -9,12 +9,9 @@ import { DialogProvider } from '../ui/dialogService';
 import { renderKit } from '../ui/testUtils';
 import { SavesDrawer } from './SavesDrawer';
 
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+jest.mock('../core/platform/secureStore', () =>
+  jest.requireActual('../test/fakeServer').signedInSecureStoreForJest(),
+);
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const server = installFakeServer(API_BASE);

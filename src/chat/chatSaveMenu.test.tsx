@@ -11,12 +11,9 @@ import { ChatSaveMenu, richSpans } from './ChatSaveMenu';
 import { canSaveEdit } from './MessageModals';
 import { safeRandomUUID } from './sessionId';
 
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+jest.mock('../core/platform/secureStore', () =>
+  jest.requireActual('../test/fakeServer').signedInSecureStoreForJest(),
+);
 jest.mock('./sessionId', () => ({ safeRandomUUID: jest.fn(() => '00000000-0000-4000-8000-000000000001') }));
 
 const server = installFakeServer(API_BASE);

@@ -14,12 +14,9 @@ import { SavesDrawer } from './SavesDrawer';
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 jest.mock('../ui/dialogService', () => require('../account/testDialog').dialogServiceForJest());
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+jest.mock('../core/platform/secureStore', () =>
+  jest.requireActual('../test/fakeServer').signedInSecureStoreForJest(),
+);
 
 const server = installFakeServer(API_BASE);
 beforeEach(() => {

@@ -22,12 +22,9 @@ jest.mock('../core/services/usageReports', () => ({
   ...jest.requireActual('../core/services/usageReports'),
   trackEvent: jest.fn(),
 }));
-jest.mock('../core/platform/secureStore', () => {
-  const { createMemorySecureStore } = jest.requireActual('../test/fakeServer');
-  const mem = createMemorySecureStore();
-  mem.data.set('auth.accessToken', 'a1');
-  return { secureStore: mem.layer };
-});
+jest.mock('../core/platform/secureStore', () =>
+  jest.requireActual('../test/fakeServer').signedInSecureStoreForJest(),
+);
 
 const server = installFakeServer(API_BASE);
 beforeEach(() => {

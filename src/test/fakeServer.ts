@@ -105,3 +105,10 @@ export function createMemorySecureStore() {
     },
   };
 }
+
+/** The secure-store module of a signed-in reader, for a test's `jest.mock` of it. */
+export function signedInSecureStoreForJest() {
+  const mem = createMemorySecureStore();
+  mem.data.set('auth.accessToken', 'a1');
+  return { secureStore: mem.layer };
+}
