@@ -72,6 +72,7 @@ export function RenameSaveDialog({
     <Overlay.Dialog
       visible={save !== null}
       onClose={onClose}
+      busy={renaming}
       liftByKeyboard
       backdropTestID="chats-rename-backdrop"
       backdropColor="rgba(0,0,0,0.4)"
