@@ -29,10 +29,10 @@ export function createChatRuntime(deps: ChatRuntimeDeps) {
   function dispose() {
     const { queryClient, sessionId } = deps;
     const turn = kernel.runningTurn();
-    // A turn still unconfirmed, or rows this screen wrote, leave a page that may not be what the
-    // server holds: the next open starts from the server's page. (The first load is built once,
-    // so a refetch after it would not bring the turn in.)
-    if (turn || holdsLocalRows(readCachedHistory(queryClient, sessionId)))
+    // A turn still unconfirmed or followed, or rows this screen wrote, leave a page that may not
+    // be what the server holds: the next open starts from the server's page. (The first load is
+    // built once, so a refetch after it would not bring the turn in.)
+    if (turn || screen.pageUnsettled || holdsLocalRows(readCachedHistory(queryClient, sessionId)))
       dropCachedHistory(queryClient, sessionId);
     // A stream runs on to its end (only the shared cache hears it); a follow ends with its screen.
     if (turn?.phase === 'follow') turn.close();

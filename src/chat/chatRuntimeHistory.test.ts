@@ -1,5 +1,6 @@
 import type { ChatHistoryMessage } from './chatHistoryCache';
 import type { ChatMessage } from './chatMessages';
+import { RECOVERY_GIVE_UP_MS } from './chatRuntimeRecovery';
 import { setup, settle, row, history, withFakeClock, type Harness } from './chatRuntimeTestKit';
 
 withFakeClock();
@@ -130,6 +131,26 @@ describe('opening a chat again on the same cache', () => {
     ],
     ['its reply was still streaming', () => undefined],
     [
+      'its stream broke and the follow found the stored turn',
+      async (h: Harness) => {
+        h.stream().options.onTurnIndices!({ user: 4, assistant: 5 });
+        h.stream().reject(new Error('network error'));
+        await settle();
+        h.tail.push(row(5, 'assistant', 'The whole reply.'));
+        await jest.advanceTimersByTimeAsync(5000);
+        expect(h.state().isStreaming).toBe(false);
+      },
+    ],
+    [
+      'its stream broke and the follow gave the turn up',
+      async (h: Harness) => {
+        h.stream().reject(new Error('network error'));
+        await settle();
+        await jest.advanceTimersByTimeAsync(RECOVERY_GIVE_UP_MS + 10_000);
+        expect(h.state().isStreaming).toBe(false);
+      },
+    ],
+    [
       'its reply had finished, before the server page came back',
       (h: Harness) => {
         h.stream().options.onContent!('The whole');
@@ -146,7 +167,7 @@ describe('opening a chat again on the same cache', () => {
   ])('after closing when %s, the first load is the server page with the turn', async (_name, end) => {
     const h = setup();
     void h.rt.doSend('hi', h.state().messages);
-    end(h);
+    await end(h);
     await settle();
     h.rt.dispose();
     h.server.page = { messages: sent };

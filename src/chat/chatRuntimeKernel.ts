@@ -140,6 +140,8 @@ export interface ScreenValues {
   lastSendAt: number;
   userDragged: boolean;
   disposed: boolean;
+  /** A turn was followed on this screen: the cached page may lack what the server holds. */
+  pageUnsettled: boolean;
   /** Work that must finish before any send starts (a regenerate's delete). */
   holds: number;
   timers: Set<Timer>;
@@ -175,6 +177,7 @@ export function createRuntimeKernel(deps: ChatRuntimeDeps) {
     lastSendAt: Number.NEGATIVE_INFINITY,
     userDragged: false,
     disposed: false,
+    pageUnsettled: false,
     holds: 0,
     timers: new Set(),
   };

@@ -110,6 +110,8 @@ function runFollow(kernel: RuntimeKernel, replyId: string, show: FollowShow): Fo
   };
   const turn: FollowedTurn = { phase: 'follow', replyId, stop: () => show.stop(finish), close: finish };
   kernel.runTurn(turn);
+  // The rows of a followed turn come from the follow, not from the cached page, however it ends.
+  kernel.screen.pageUnsettled = true;
   stopPoll = followStoredTurn(kernel, show.rules(finish));
   return turn;
 }
