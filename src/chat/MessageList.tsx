@@ -58,9 +58,12 @@ const ON_WEB = Platform.OS === 'web';
 
 const KEYS_TOWARDS_TOP = new Set(['ArrowUp', 'PageUp', 'Home']);
 
-// About two phone screens drawn on each side of the visible one: the last exchanges of a chat
-// are drawn whole, and a fling meets rows that are already there.
-const DRAW_DISTANCE = 2000;
+// On a phone, about two screens drawn on each side of the visible one: the last exchanges of a
+// chat are drawn whole, and a fling meets rows that are already there. In the browser every row
+// the list has drawn stays in the page and is drawn again, with another message, each time an
+// older page shifts the rows, so there about one screen on each side: a wheel step or an older
+// page then costs half as many rows.
+const DRAW_DISTANCE = ON_WEB ? 1000 : 2000;
 
 const isScrollNode = (node: unknown): node is ScrollNode =>
   typeof node === 'object' && node !== null && typeof (node as ScrollNode).addEventListener === 'function';
