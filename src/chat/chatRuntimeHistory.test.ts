@@ -18,9 +18,13 @@ describe('history window', () => {
     expect(messagesOf(h)).toHaveLength(100);
     expect(h.state().hiddenCount).toBe(70);
     await h.rt.loadOlder();
+    // The rows go in from a task of their own, not from the event that asked for them.
+    expect(h.state()).toMatchObject({ hiddenCount: 70, loadingOlder: true });
+    await jest.advanceTimersByTimeAsync(0);
     expect(h.state().hiddenCount).toBe(20);
     await jest.advanceTimersByTimeAsync(16);
     await h.rt.loadOlder();
+    await jest.advanceTimersByTimeAsync(0);
     expect(h.state().hiddenCount).toBe(0);
     await jest.advanceTimersByTimeAsync(16);
     await h.rt.loadOlder();

@@ -42,8 +42,13 @@ export function createHistoryPhase(kernel: RuntimeKernel) {
     if (state.loadingOlder || !sessionId) return;
     const clearLoading = () => deps.ui.nextFrame(() => set({ loadingOlder: false }));
     if (state.hiddenCount > 0) {
-      set({ hiddenCount: Math.max(0, state.hiddenCount - REVEAL_STEP), loadingOlder: true });
-      clearLoading();
+      set({ loadingOlder: true });
+      // The rows go in from a task of their own, not within the wheel, key or scroll event that
+      // asked for them: that event's own work and fifty new rows in one task is a long stall.
+      kernel.later(0, () => {
+        set({ hiddenCount: Math.max(0, get().hiddenCount - REVEAL_STEP) });
+        clearLoading();
+      });
       return;
     }
     if (!state.hasMore) return;
